@@ -1,0 +1,83 @@
+import fs from "node:fs";
+import path from "node:path";
+import { fileURLToPath } from "node:url";
+import { startTestServer, type TestServer } from "@quillora/server/testing";
+import { type Browser, chromium, type Page } from "playwright-core";
+
+const here = path.dirname(fileURLToPath(import.meta.url));
+export const appDist = path.resolve(here, "../app/dist");
+export const screenshotDir = path.resolve(here, "screenshots");
+
+/** The chromium named by CHROMIUM_PATH, or the first one on PATH. */
+export function findChromium(): string | undefined {
+  const fromEnv = process.env.CHROMIUM_PATH;
+  if (fromEnv) return fs.existsSync(fromEnv) ? fromEnv : undefined;
+  for (const dir of (process.env.PATH ?? "").split(path.delimiter)) {
+    for (const name of ["chromium", "chromium-browser"]) {
+      const candidate = path.join(dir, name);
+      if (fs.existsSync(candidate)) return candidate;
+    }
+  }
+  return undefined;
+}
+
+export interface Journey {
+  server: TestServer;
+  browser: Browser;
+  page: Page;
+  /** The route name on the top page. */
+  route(): Promise<string | null>;
+  screenshot(name: string): Promise<void>;
+  close(): Promise<void>;
+}
+
+/** Starts the server with the built app on a random port and opens a 375 x 812 page. */
+export async function startJourney(env: Record<string, string> = {}): Promise<Journey> {
+  const executablePath = findChromium();
+  if (!executablePath) {
+    throw new Error(
+      "No Chromium found: install one (apt-get install chromium) or set CHROMIUM_PATH.",
+    );
+  }
+  if (!fs.existsSync(path.join(appDist, "index.html"))) {
+    throw new Error("The app is not built: run `npm run build -w app` first.");
+  }
+  const server = await startTestServer({ QUILLORA_STATIC_DIR: appDist, ...env });
+  const browser = await chromium.launch({
+    executablePath,
+    args: [
+      "--disable-gpu",
+      "--disable-quic",
+      "--no-first-run",
+      "--disable-background-networking",
+      "--disable-component-update",
+      "--disable-sync",
+    ],
+  });
+  const context = await browser.newContext({
+    viewport: { width: 375, height: 812 },
+    deviceScaleFactor: 1,
+    isMobile: true,
+    hasTouch: true,
+  });
+  const page = await context.newPage();
+  return {
+    server,
+    browser,
+    page,
+    route: () =>
+      page.evaluate(() => {
+        const tops = document.querySelectorAll("[data-route]");
+        const top = tops[tops.length - 1];
+        return top ? top.getAttribute("data-route") : null;
+      }),
+    async screenshot(name) {
+      fs.mkdirSync(screenshotDir, { recursive: true });
+      await page.screenshot({ path: path.join(screenshotDir, `${name}.png`) });
+    },
+    async close() {
+      await browser.close();
+      await server.close();
+    },
+  };
+}

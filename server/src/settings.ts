@@ -1,0 +1,87 @@
+import path from "node:path";
+import { z } from "zod";
+
+const intFrom = (fallback: number) => z.coerce.number().int().positive().default(fallback);
+
+const schema = z.object({
+  HOST: z.string().min(1).default("127.0.0.1"),
+  PORT: z.coerce.number().int().min(0).max(65535).default(8080),
+  DATA_DIR: z.string().min(1).default("./data"),
+  QUILLORA_DB_FILE: z.string().min(1).optional(),
+  QUILLORA_PUBLIC_URL: z.string().url().optional(),
+  QUILLORA_TIME_ZONE: z.string().min(1).optional(),
+  QUILLORA_ACCESS_TOKEN_TTL_S: intFrom(2592000),
+  QUILLORA_SESSION_IDLE_TTL_S: intFrom(604800),
+  QUILLORA_OTP_TTL_S: intFrom(3600),
+  QUILLORA_OAUTH_CLIENT_ID: z.string().min(1).default("quillora-mobile-app"),
+  QUILLORA_OAUTH_CLIENT_SECRET: z.string().min(1).optional(),
+  QUILLORA_CORS_ORIGINS: z
+    .string()
+    .default("http://localhost:5173,http://localhost,https://localhost,capacitor://localhost"),
+  QUILLORA_SMTP_URL: z.string().min(1).optional(),
+  QUILLORA_MAIL_FROM: z.string().min(1).default("Quillora <no-reply@quillora.invalid>"),
+  QUILLORA_SCRYPT_LOG_N: intFrom(17),
+  QUILLORA_BODY_LIMIT: intFrom(262144),
+  QUILLORA_MAX_PAGE_SIZE: intFrom(100),
+  QUILLORA_LOG_LEVEL: z
+    .enum(["fatal", "error", "warn", "info", "debug", "trace", "silent"])
+    .default("info"),
+  QUILLORA_STATIC_DIR: z.string().min(1).optional(),
+});
+
+export interface Settings {
+  host: string;
+  port: number;
+  dataDir: string;
+  dbFile: string;
+  publicUrl: string;
+  timeZone: string;
+  accessTokenTtlS: number;
+  sessionIdleTtlS: number;
+  otpTtlS: number;
+  oauthClientId: string;
+  /** Compared when set; never taken as proof of who calls. */
+  oauthClientSecret: string | undefined;
+  corsOrigins: string[];
+  smtpUrl: string | undefined;
+  mailFrom: string;
+  scryptLogN: number;
+  bodyLimit: number;
+  maxPageSize: number;
+  logLevel: string;
+  /** The built app, served from the same origin as the API; none in tests. */
+  staticDir: string | undefined;
+}
+
+export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
+  const parsed = schema.safeParse(env);
+  if (!parsed.success) {
+    const issue = parsed.error.issues[0];
+    throw new Error(`Invalid setting ${String(issue?.path[0])}: ${issue?.message}`);
+  }
+  const e = parsed.data;
+  const dataDir = path.resolve(e.DATA_DIR);
+  return {
+    host: e.HOST,
+    port: e.PORT,
+    dataDir,
+    dbFile: e.QUILLORA_DB_FILE ?? path.join(dataDir, "quillora.db"),
+    publicUrl: e.QUILLORA_PUBLIC_URL ?? `http://${e.HOST}:${e.PORT}`,
+    timeZone: e.QUILLORA_TIME_ZONE ?? Intl.DateTimeFormat().resolvedOptions().timeZone,
+    accessTokenTtlS: e.QUILLORA_ACCESS_TOKEN_TTL_S,
+    sessionIdleTtlS: e.QUILLORA_SESSION_IDLE_TTL_S,
+    otpTtlS: e.QUILLORA_OTP_TTL_S,
+    oauthClientId: e.QUILLORA_OAUTH_CLIENT_ID,
+    oauthClientSecret: e.QUILLORA_OAUTH_CLIENT_SECRET,
+    corsOrigins: e.QUILLORA_CORS_ORIGINS.split(",")
+      .map((s) => s.trim())
+      .filter(Boolean),
+    smtpUrl: e.QUILLORA_SMTP_URL,
+    mailFrom: e.QUILLORA_MAIL_FROM,
+    scryptLogN: e.QUILLORA_SCRYPT_LOG_N,
+    bodyLimit: e.QUILLORA_BODY_LIMIT,
+    maxPageSize: e.QUILLORA_MAX_PAGE_SIZE,
+    logLevel: e.QUILLORA_LOG_LEVEL,
+    staticDir: e.QUILLORA_STATIC_DIR ? path.resolve(e.QUILLORA_STATIC_DIR) : undefined,
+  };
+}
