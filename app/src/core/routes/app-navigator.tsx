@@ -1,0 +1,187 @@
+import {
+  type CSSProperties,
+  type MouseEvent,
+  Suspense,
+  useLayoutEffect,
+  useMemo,
+  useState,
+  useSyncExternalStore,
+} from "react";
+import { type BackButtonSource, systemBackButton } from "./back-button";
+import type { NavigationService } from "./navigation-service";
+import {
+  type NavigatorSnapshot,
+  NavigatorState,
+  type RouteFactory,
+  type StackEntry,
+} from "./navigator-state";
+import { RouteEntryContext, type RouteEntryInfo } from "./route-context";
+import { generateRoute } from "./routes";
+import "./navigator.css";
+
+export interface AppNavigatorProps {
+  navigation: NavigationService;
+  initialRoute?: string;
+  onGenerateRoute?: RouteFactory;
+  backButton?: BackButtonSource;
+}
+
+/**
+ * The app's stack navigator. Covered entries stay mounted (their screens keep listening to
+ * their state holders) but are hidden and inert; only the top entry takes input.
+ */
+export function AppNavigator({
+  navigation,
+  initialRoute = "splash",
+  onGenerateRoute = generateRoute,
+  backButton,
+}: AppNavigatorProps) {
+  const [source] = useState(() => backButton ?? systemBackButton());
+  const [state] = useState(
+    () =>
+      new NavigatorState({
+        resolve: onGenerateRoute,
+        initialRoute,
+        onExit: () => source.exitApp(),
+        observers: navigation.navigatorObservers,
+      }),
+  );
+
+  useLayoutEffect(() => navigation.attach(state), [navigation, state]);
+  useLayoutEffect(() => source.listen(() => state.handleBack()), [source, state]);
+  useLayoutEffect(() => () => state.dispose(), [state]);
+
+  const snapshot = useSyncExternalStore(state.subscribe, state.getSnapshot, state.getSnapshot);
+  return (
+    <div className="q-navigator">
+      {layout(snapshot).map((item) => (
+        <EntryView key={item.entry.id} state={state} {...item} />
+      ))}
+    </div>
+  );
+}
+
+interface LaidOut {
+  entry: StackEntry;
+  visible: boolean;
+  interactive: boolean;
+  isTopPage: boolean;
+  leaving: boolean;
+}
+
+function layout(snapshot: NavigatorSnapshot): LaidOut[] {
+  const { entries, leaving } = snapshot;
+  let topPage = -1;
+  for (let i = entries.length - 1; i >= 0; i--) {
+    if (entries[i]!.route.kind === "page") {
+      topPage = i;
+      break;
+    }
+  }
+  // The page below an entering page stays drawn until the entrance ends.
+  let shownFrom = Math.max(topPage, 0);
+  if (topPage > 0 && entries[topPage]!.entering) {
+    for (let i = topPage - 1; i >= 0; i--) {
+      if (entries[i]!.route.kind === "page") {
+        shownFrom = i;
+        break;
+      }
+    }
+  }
+  const last = entries.length - 1;
+  const items: LaidOut[] = entries.map((entry, i) => ({
+    entry,
+    visible: i >= shownFrom,
+    interactive: i === last && leaving.length === 0,
+    isTopPage: i === topPage,
+    leaving: false,
+  }));
+  for (const entry of leaving) {
+    items.push({ entry, visible: true, interactive: false, isTopPage: false, leaving: true });
+  }
+  return items;
+}
+
+function animationClass(entry: StackEntry, leaving: boolean): string {
+  const name = entry.route.kind === "page" ? entry.route.transition : entry.route.kind;
+  if (leaving) return ` q-leave-${name}`;
+  return entry.entering ? ` q-enter-${name}` : "";
+}
+
+function EntryView({
+  entry,
+  state,
+  visible,
+  interactive,
+  isTopPage,
+  leaving,
+}: LaidOut & { state: NavigatorState }) {
+  const route = entry.route;
+  const info = useMemo<RouteEntryInfo>(
+    () => ({ id: entry.id, settings: route.settings, navigator: state }),
+    [entry.id, route.settings, state],
+  );
+  const common = {
+    inert: !interactive,
+    "aria-hidden": visible ? undefined : true,
+    "data-hidden": visible ? undefined : "",
+  };
+  let body: React.ReactNode;
+  if (route.kind === "page") {
+    body = (
+      <div
+        className={`q-entry q-page${animationClass(entry, leaving)}`}
+        data-route={isTopPage ? route.settings.name : undefined}
+        {...common}
+      >
+        <Suspense fallback={null}>{route.element}</Suspense>
+      </div>
+    );
+  } else {
+    const dismissible = route.kind === "dialog" ? route.barrierDismissible : route.isDismissible;
+    const onBarrier = (e: MouseEvent) => {
+      if (e.target === e.currentTarget && dismissible) state.popEntry(entry.id);
+    };
+    const style: CSSProperties = { background: route.barrierColor };
+    body =
+      route.kind === "dialog" ? (
+        // biome-ignore lint/a11y/noStaticElementInteractions: the barrier behind a dialog
+        // biome-ignore lint/a11y/useKeyWithClickEvents: the back button closes it by keyboard
+        <div
+          className={`q-entry q-modal q-dialog${animationClass(entry, leaving)}`}
+          style={style}
+          data-barrier=""
+          onClick={onBarrier}
+          {...common}
+        >
+          <div className="q-dialog-body" role="dialog">
+            {route.element}
+          </div>
+        </div>
+      ) : (
+        // biome-ignore lint/a11y/noStaticElementInteractions: the barrier behind a sheet
+        // biome-ignore lint/a11y/useKeyWithClickEvents: the back button closes it by keyboard
+        <div
+          className={`q-entry q-modal q-sheet${animationClass(entry, leaving)}`}
+          style={style}
+          data-barrier=""
+          onClick={onBarrier}
+          {...common}
+        >
+          <div
+            className="q-sheet-body"
+            role="dialog"
+            data-full={route.isScrollControlled ? "" : undefined}
+            style={{
+              background: route.backgroundColor,
+              borderTopLeftRadius: route.topRadius,
+              borderTopRightRadius: route.topRadius,
+            }}
+          >
+            {route.element}
+          </div>
+        </div>
+      );
+  }
+  return <RouteEntryContext.Provider value={info}>{body}</RouteEntryContext.Provider>;
+}
