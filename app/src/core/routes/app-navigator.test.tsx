@@ -1,0 +1,273 @@
+import { act, render, screen } from "@testing-library/react";
+import { useState } from "react";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { loadingOverlay } from "../root/overlay";
+import { Cubit, useCubitBuilder } from "../state/cubit";
+import { AppNavigator } from "./app-navigator";
+import { MemoryBackButton } from "./back-button";
+import { CustomRoutes } from "./custom-routes";
+import { NavigationService } from "./navigation-service";
+import type { RouteFactory, RouteSettings } from "./navigator-state";
+import { useBackHandler } from "./route-context";
+
+class CounterCubit extends Cubit<number> {
+  bump(): void {
+    this.emit(this.state + 1);
+  }
+}
+
+const counter = new CounterCubit(0);
+
+function Listening({ name }: { name: string }) {
+  const n = useCubitBuilder(counter);
+  const [local] = useState(() => `${name}-state`);
+  return (
+    <p>
+      {name} sees {n} ({local})
+    </p>
+  );
+}
+
+function Blocking() {
+  useBackHandler(() => true);
+  return <p>blocking</p>;
+}
+
+const testRoutes: RouteFactory = (settings: RouteSettings) => {
+  const name = settings.name;
+  if (name === undefined || !/^[a-z-]+$/.test(name)) return undefined;
+  if (name === "blocking") return CustomRoutes.fadeIn(<Blocking />, settings);
+  return CustomRoutes.fadeIn(<Listening name={name} />, settings);
+};
+
+function top(): string | null {
+  const tops = document.querySelectorAll("[data-route]");
+  return tops[tops.length - 1]?.getAttribute("data-route") ?? null;
+}
+
+function names(nav: NavigationService): (string | undefined)[] {
+  return nav.navigatorKey.current!.names;
+}
+
+describe("AppNavigator", () => {
+  let nav: NavigationService;
+  let back: MemoryBackButton;
+
+  beforeEach(() => {
+    nav = new NavigationService();
+    back = new MemoryBackButton();
+    render(
+      <AppNavigator
+        navigation={nav}
+        initialRoute="splash"
+        onGenerateRoute={testRoutes}
+        backButton={back}
+      />,
+    );
+  });
+
+  afterEach(() => {
+    loadingOverlay.hide();
+  });
+
+  it("starts on the initial route and marks the top page with data-route", () => {
+    expect(top()).toBe("splash");
+    expect(document.querySelectorAll("[data-route]")).toHaveLength(1);
+  });
+
+  it("completes a push with the map given to popWithData", async () => {
+    let pushed!: Promise<unknown>;
+    act(() => {
+      pushed = nav.to("customer");
+    });
+    expect(top()).toBe("customer");
+    await act(() => nav.popWithData({ true: true }));
+    await expect(pushed).resolves.toEqual({ true: true });
+    expect(top()).toBe("splash");
+  });
+
+  it("completes a push with none when it is popped without data", async () => {
+    let pushed!: Promise<unknown>;
+    act(() => {
+      pushed = nav.toWithPameter({ a: 1 }, "details");
+    });
+    await act(() => nav.pop());
+    await expect(pushed).resolves.toBeUndefined();
+  });
+
+  it("keeps covered screens mounted, hidden and inert, still receiving states", async () => {
+    act(() => {
+      void nav.to("home");
+    });
+    act(() => {
+      void nav.to("customer");
+    });
+    act(() => counter.bump());
+    const covered = screen.getByText(/^home sees/);
+    expect(covered.textContent).toBe(`home sees ${counter.state} (home-state)`);
+    const container = covered.closest(".q-entry")!;
+    expect(container.hasAttribute("inert")).toBe(true);
+    expect(container.hasAttribute("data-route")).toBe(false);
+    // The covered page keeps its own state when it is uncovered.
+    await act(() => nav.pop());
+    expect(top()).toBe("home");
+    expect(screen.getByText(/^home sees/).textContent).toContain("(home-state)");
+  });
+
+  it("replaceWith leaves the replaced route off the stack and completes its push with none", async () => {
+    let form!: Promise<unknown>;
+    act(() => {
+      void nav.to("home");
+    });
+    act(() => {
+      form = nav.to("form");
+    });
+    act(() => {
+      void nav.replaceWith("success");
+    });
+    await expect(form).resolves.toBeUndefined();
+    expect(names(nav)).toEqual(["splash", "home", "success"]);
+    await act(() => nav.pop());
+    expect(top()).toBe("home");
+  });
+
+  it("clearAllTo leaves only the new route and completes the removed pushes", async () => {
+    let deep!: Promise<unknown>;
+    act(() => {
+      void nav.to("home");
+      deep = nav.to("deep");
+    });
+    act(() => {
+      void nav.clearAllTo("route-login");
+    });
+    expect(names(nav)).toEqual(["route-login"]);
+    await expect(deep).resolves.toBeUndefined();
+  });
+
+  it("clearAllWithParameter stops at the nearest route-login", () => {
+    act(() => {
+      void nav.to("route-login");
+      void nav.to("other");
+    });
+    // The test factory refuses names with capitals; allow the welcome route through it.
+    const s = nav.navigatorKey.current!;
+    const spy = vi.spyOn(s, "routeFor").mockImplementation((name, args) => {
+      return CustomRoutes.platform(<p>{name}</p>, { name, arguments: args });
+    });
+    act(() => {
+      void nav.clearAllWithParameter({ name: "Ada" });
+    });
+    expect(names(nav)).toEqual(["splash", "route-login", "route-routeRegisterSuccess"]);
+    expect(s.entries.at(-1)?.route.settings.arguments).toEqual({ name: "Ada" });
+    spy.mockRestore();
+  });
+
+  it("clearAllWithParameter without a route-login leaves the welcome alone", () => {
+    const s = nav.navigatorKey.current!;
+    vi.spyOn(s, "routeFor").mockImplementation((name, args) =>
+      CustomRoutes.platform(<p>{name}</p>, { name, arguments: args }),
+    );
+    act(() => {
+      void nav.to("home");
+      void nav.clearAllWithParameter({ name: "Ada" });
+    });
+    expect(names(nav)).toEqual(["route-routeRegisterSuccess"]);
+  });
+
+  it("refuses an unknown route and leaves the stack unchanged", async () => {
+    let refused!: Promise<unknown>;
+    act(() => {
+      refused = nav.to("Home");
+    });
+    await expect(refused).rejects.toThrow(/not in the route table/);
+    expect(names(nav)).toEqual(["splash"]);
+  });
+
+  it("pops dialogs and sheets as entries of the same stack", async () => {
+    let dialog!: Promise<unknown>;
+    act(() => {
+      void nav.to("home");
+      void nav.showBottomSheet(<p>sheet</p>);
+      dialog = nav.showDialog(<p>dialog</p>);
+    });
+    expect(screen.getByText("dialog")).toBeTruthy();
+    // The page under a dialog stays the top page and visible.
+    expect(top()).toBe("home");
+    await act(() => nav.popWithData({ ok: 1 }));
+    await expect(dialog).resolves.toEqual({ ok: 1 });
+    await act(async () => {
+      await nav.pop();
+      await nav.pop();
+    });
+    expect(names(nav)).toEqual(["splash"]);
+  });
+
+  it("closes a dismissible dialog on a barrier tap but not a non-dismissible one", async () => {
+    act(() => {
+      void nav.showDialog(<p>stays</p>, { barrierDismissible: false });
+    });
+    const barrier = () => screen.getByText("stays").closest("[data-barrier]") as HTMLElement;
+    act(() => barrier().click());
+    expect(names(nav)).toHaveLength(2);
+    act(() => {
+      void nav.showDialog(<p>goes</p>);
+    });
+    act(() => (screen.getByText("goes").closest("[data-barrier]") as HTMLElement).click());
+    expect(names(nav)).toHaveLength(2);
+  });
+
+  it("the back button pops, except under the loading overlay", () => {
+    act(() => {
+      void nav.to("home");
+    });
+    act(() => loadingOverlay.show());
+    act(() => back.press());
+    expect(top()).toBe("home");
+    act(() => loadingOverlay.hide());
+    act(() => back.press());
+    expect(top()).toBe("splash");
+  });
+
+  it("the back button leaves a screen that blocks it", () => {
+    act(() => {
+      void nav.to("blocking");
+    });
+    act(() => back.press());
+    expect(top()).toBe("blocking");
+  });
+
+  it("back on the last route exits instead of popping", () => {
+    act(() => back.press());
+    expect(back.exits).toBe(1);
+    expect(top()).toBe("splash");
+  });
+
+  it("reports page routes that become the top route, not dialogs", async () => {
+    const seen: string[] = [];
+    nav.addObserver({ didShowPage: (s) => seen.push(s.name ?? "") });
+    act(() => {
+      void nav.to("home");
+      void nav.showDialog(<p>d</p>);
+    });
+    await act(() => nav.pop());
+    expect(seen).toEqual(["home", "home"]);
+  });
+});
+
+describe("NavigationService without a navigator", () => {
+  it("fails each operation for a caller that awaits it", async () => {
+    const nav = new NavigationService();
+    await expect(nav.to("home")).rejects.toThrow(/No navigator/);
+    await expect(nav.pop()).rejects.toThrow(/No navigator/);
+  });
+
+  it("does not surface a failure the caller does not await", async () => {
+    const nav = new NavigationService();
+    const onUnhandled = vi.fn();
+    process.on("unhandledRejection", onUnhandled);
+    void nav.clearAllTo("route-login");
+    await new Promise((r) => setTimeout(r, 0));
+    process.off("unhandledRejection", onUnhandled);
+    expect(onUnhandled).not.toHaveBeenCalled();
+  });
+});
