@@ -1,30 +1,72 @@
 import fs from "node:fs";
 import path from "node:path";
+import fastifyCors from "@fastify/cors";
 import fastifyStatic from "@fastify/static";
 import Fastify, { type FastifyInstance } from "fastify";
+import secureJson from "secure-json-parse";
+import { type Clock, systemClock } from "./clock";
 import type { Db } from "./db/open";
+import { API_BASE } from "./http/base";
 import { fail, GENERIC_ERROR, Refusal } from "./http/envelope";
+import { installGuard } from "./http/guard";
+import { writeJson } from "./http/json";
+import { createMailer, type Mailer } from "./mail/dispatcher";
+import { registerRoutes } from "./routes";
 import type { Settings } from "./settings";
 
-export const API_BASE = "/quillora-core-sandbox/api";
+export { API_BASE };
 
 export interface AppDeps {
   db: Db;
   settings: Settings;
   logger?: boolean;
+  /** Defaults to the system clock; tests pass a fixed one. */
+  clock?: Clock;
+  /** Defaults to the outbox dispatcher of the settings. */
+  mailer?: Mailer;
 }
 
 export async function buildApp({
   db,
   settings,
   logger = false,
+  clock = systemClock,
+  mailer,
 }: AppDeps): Promise<FastifyInstance> {
   const app = Fastify({
-    logger: logger ? { level: settings.logLevel } : false,
+    logger: logger ? { level: settings.logLevel, redact: ['req.headers["x-auth-token"]'] } : false,
     bodyLimit: settings.bodyLimit,
   });
   app.decorate("db", db);
   app.decorate("settings", settings);
+  app.decorate("clock", clock);
+  const mail = mailer ?? createMailer(db, settings, clock, (m) => app.log.warn(m));
+  app.decorate("mail", mail);
+  app.addHook("onClose", async () => mail.stop());
+
+  // Any JSON value is a body, top-level null included; an empty body reads as null.
+  app.removeContentTypeParser("application/json");
+  app.addContentTypeParser("application/json", { parseAs: "string" }, (_request, body, done) => {
+    const text = typeof body === "string" ? body : body.toString("utf8");
+    if (text.trim() === "") return done(null, null);
+    try {
+      done(
+        null,
+        secureJson.parse(text, undefined, { protoAction: "remove", constructorAction: "remove" }),
+      );
+    } catch {
+      done(new Refusal(400, "The request body is not valid JSON."), undefined);
+    }
+  });
+  app.setReplySerializer((payload) => writeJson(payload));
+
+  await app.register(fastifyCors, {
+    origin: settings.corsOrigins,
+    methods: ["GET", "POST", "PUT"],
+    allowedHeaders: ["Content-Type", "x-auth-token"],
+    credentials: false,
+    maxAge: 600,
+  });
 
   app.setErrorHandler((error, request, reply) => {
     if (error instanceof Refusal) {
@@ -39,10 +81,8 @@ export async function buildApp({
     return reply.status(500).send(fail(GENERIC_ERROR));
   });
 
-  app.get(`${API_BASE}/health`, async () => ({
-    general_response: { response_code: "SUCCESS", response_message: "Healthy" },
-    response_data: { version: "0.1.0" },
-  }));
+  installGuard(app, API_BASE);
+  await registerRoutes(app);
 
   const staticDir = settings.staticDir;
   if (staticDir && fs.existsSync(path.join(staticDir, "index.html"))) {
@@ -64,5 +104,7 @@ declare module "fastify" {
   interface FastifyInstance {
     db: Db;
     settings: Settings;
+    clock: Clock;
+    mail: Mailer;
   }
 }

@@ -1,0 +1,97 @@
+import type { Clock } from "../clock";
+import type { Db } from "../db/open";
+import { newId, newToken, tokenHash } from "../ids";
+import type { Settings } from "../settings";
+
+export interface UserRow {
+  id: string;
+  full_name: string;
+  email: string;
+  email_norm: string;
+  phone: string | null;
+  password_hash: string;
+  password_is_otp: number;
+  otp_hash: string | null;
+  otp_expires_at: number | null;
+  is_enabled: number;
+  is_onboarding_complete: number;
+  is_phone_verified: number;
+  default_business_id: string | null;
+  created_at: number;
+  updated_at: number;
+  deleted_at: number | null;
+}
+
+export interface Session {
+  id: string;
+  token: string;
+  viaOtp: boolean;
+  expiresAt: number;
+}
+
+/** A signed-in caller: the user row and the session its token opened. */
+export interface Caller {
+  user: UserRow;
+  session: Session;
+}
+
+/** Starts a session; the token is returned once and only its hash is stored. */
+export function issueSession(
+  db: Db,
+  userId: string,
+  viaOtp: boolean,
+  clock: Clock,
+  settings: Settings,
+): Session {
+  const token = newToken();
+  const now = clock.now();
+  const id = newId();
+  const expiresAt = now + settings.accessTokenTtlS * 1000;
+  db.prepare(
+    `INSERT INTO sessions (id, user_id, access_hash, via_otp, created_at, expires_at, last_seen_at)
+     VALUES (?, ?, ?, ?, ?, ?, ?)`,
+  ).run(id, userId, tokenHash(token), viaOtp ? 1 : 0, now, expiresAt, now);
+  return { id, token, viaOtp, expiresAt };
+}
+
+const TOUCH_EVERY_MS = 60_000;
+
+/** The caller of a token, or null when it is unknown, revoked, expired or idle too long. */
+export function resolveToken(
+  db: Db,
+  token: string,
+  clock: Clock,
+  settings: Settings,
+): Caller | null {
+  if (token.length < 20 || token.length > 100) return null;
+  const now = clock.now();
+  const row = db
+    .prepare(
+      `SELECT s.id AS s_id, s.via_otp AS s_via_otp, s.expires_at AS s_expires_at,
+              s.last_seen_at AS s_last_seen_at, u.*
+         FROM sessions s JOIN users u ON u.id = s.user_id
+        WHERE s.access_hash = ? AND s.revoked_at IS NULL`,
+    )
+    .get(tokenHash(token)) as
+    | (UserRow & { s_id: string; s_via_otp: number; s_expires_at: number; s_last_seen_at: number })
+    | undefined;
+  if (!row) return null;
+  if (now >= row.s_expires_at) return null;
+  if (now >= row.s_last_seen_at + settings.sessionIdleTtlS * 1000) return null;
+  if (row.is_enabled !== 1 || row.deleted_at !== null) return null;
+  if (now - row.s_last_seen_at >= TOUCH_EVERY_MS) {
+    db.prepare("UPDATE sessions SET last_seen_at = ? WHERE id = ?").run(now, row.s_id);
+  }
+  const { s_id, s_via_otp, s_expires_at, s_last_seen_at: _seen, ...user } = row;
+  return {
+    user,
+    session: { id: s_id, token, viaOtp: s_via_otp === 1, expiresAt: s_expires_at },
+  };
+}
+
+/** Revokes every session of a user except `keepSessionId`. */
+export function revokeSessions(db: Db, userId: string, now: number, keepSessionId?: string): void {
+  db.prepare(
+    "UPDATE sessions SET revoked_at = ? WHERE user_id = ? AND revoked_at IS NULL AND id IS NOT ?",
+  ).run(now, userId, keepSessionId ?? null);
+}

@@ -1,0 +1,229 @@
+import { z } from "zod";
+import { ID_PATTERN } from "../ids";
+import { Refusal } from "./envelope";
+
+// ---- Value parsers (shared by every route) ----
+
+const AMOUNT = /^\d{1,13}(\.\d{1,2})?$/;
+
+/** "1234.5" → 123450 minor units; null for anything else (signs, separators, a third decimal). */
+export function parseAmount(text: string): number | null {
+  const t = text.trim();
+  if (!AMOUNT.test(t)) return null;
+  const [whole = "0", frac = ""] = t.split(".");
+  return Number(whole) * 100 + Number(frac.padEnd(2, "0"));
+}
+
+const QTY = /^\d{1,12}(\.\d{1,3})?$/;
+
+/** "2.5" → 2500 milli-units; null when not a plain decimal with at most three decimals. */
+export function parseQuantity(text: string): number | null {
+  const t = text.trim();
+  if (!QTY.test(t)) return null;
+  const [whole = "0", frac = ""] = t.split(".");
+  return Number(whole) * 1000 + Number(frac.padEnd(3, "0"));
+}
+
+function validIso(y: number, m: number, d: number): string | null {
+  const date = new Date(Date.UTC(y, m - 1, d));
+  if (date.getUTCFullYear() !== y || date.getUTCMonth() !== m - 1 || date.getUTCDate() !== d) {
+    return null;
+  }
+  return `${String(y).padStart(4, "0")}-${String(m).padStart(2, "0")}-${String(d).padStart(2, "0")}`;
+}
+
+/** "03-15-2023" → "2023-03-15"; null for a malformed or impossible date. */
+export function parseWireDate(text: string): string | null {
+  const m = /^(\d{2})-(\d{2})-(\d{4})$/.exec(text.trim());
+  if (!m) return null;
+  return validIso(Number(m[3]), Number(m[1]), Number(m[2]));
+}
+
+/** "2023-03-15" → itself when it is a real date, else null. */
+export function parseIsoDate(text: string): string | null {
+  const m = /^(\d{4})-(\d{2})-(\d{2})$/.exec(text.trim());
+  if (!m) return null;
+  return validIso(Number(m[1]), Number(m[2]), Number(m[3]));
+}
+
+/** "2023-03-15" → "03-15-2023" (the wire form of business dates). */
+export function formatWireDate(iso: string): string {
+  return `${iso.slice(5, 7)}-${iso.slice(8, 10)}-${iso.slice(0, 4)}`;
+}
+
+/** Instant → ISO-8601 UTC text, the form of every `*_created_on`. */
+export function formatInstant(ms: number): string {
+  return new Date(ms).toISOString();
+}
+
+export const MONTHS = [
+  "January",
+  "February",
+  "March",
+  "April",
+  "May",
+  "June",
+  "July",
+  "August",
+  "September",
+  "October",
+  "November",
+  "December",
+] as const;
+
+/** Trimmed, lower-cased, inner blanks removed: the form addresses are compared in. */
+export function normaliseEmail(text: string): string {
+  return text.trim().replace(/\s+/g, "").toLowerCase();
+}
+
+const EMAIL = /^[^\s@",;<>()[\]\\]+@[^\s@",;<>()[\]\\]+\.[^\s@",;<>()[\]\\.][^\s@",;<>()[\]\\]*$/;
+
+/** One plain recipient: one "@", a dot in the domain, no blanks, no CR/LF, "," ";" or "<>". */
+export function isEmail(text: string): boolean {
+  return text.length <= 254 && EMAIL.test(text) && !/[\r\n]/.test(text);
+}
+
+// ---- zod field schemas. Messages are suffixes; parseBody puts the field's label first. ----
+
+/** A required text, trimmed; blank counts as missing. */
+export const zText = (max = 200) =>
+  z
+    .string()
+    .transform((s) => s.trim())
+    .pipe(z.string().min(1).max(max));
+
+/** An optional text, trimmed; null, missing or blank give null. */
+export const zOptText = (max = 200) =>
+  z
+    .string()
+    .nullish()
+    .transform((s) => {
+      const t = s?.trim() ?? "";
+      return t === "" ? null : t;
+    })
+    .pipe(z.string().max(max).nullable());
+
+/** A record id of the 16-character form. */
+export const zId = () => z.string().regex(ID_PATTERN, "is not a valid id");
+
+/** An e-mail address, trimmed with inner blanks removed. */
+export const zEmail = () =>
+  z
+    .string()
+    .transform((s) => s.trim().replace(/[ \t]+/g, ""))
+    .pipe(z.string().min(1).refine(isEmail, "must be an e-mail address such as ada@example.com"));
+
+/** An amount text → minor units. */
+export const zAmount = () =>
+  z
+    .string()
+    .refine((s) => parseAmount(s) !== null, "must be an amount such as 1234.50")
+    .transform((s) => parseAmount(s) ?? 0);
+
+/** A quantity text → milli-units. */
+export const zQuantity = () =>
+  z
+    .string()
+    .refine((s) => parseQuantity(s) !== null, "must be a quantity such as 2.5")
+    .transform((s) => parseQuantity(s) ?? 0);
+
+/** A "MM-dd-yyyy" date → ISO "yyyy-MM-dd". */
+export const zDate = () =>
+  z
+    .string()
+    .refine((s) => parseWireDate(s) !== null, "must be a date such as 03-15-2023")
+    .transform((s) => parseWireDate(s) ?? "");
+
+/** An English month name ("April"). */
+export const zMonth = () =>
+  z.string().refine((s) => (MONTHS as readonly string[]).includes(s.trim()), {
+    message: "must be a month name such as April",
+  });
+
+// ---- Body parsing ----
+
+const PREFIXES = new Set([
+  "onboarding",
+  "subcategory",
+  "type",
+  "expense",
+  "income",
+  "purchase",
+  "fund",
+  "report",
+  "dashboard",
+]);
+
+/** "expense_amount" → "Amount", "user_email_address" → "User email address". */
+export function labelFor(key: string): string {
+  let words = key.split("_").filter(Boolean);
+  if (words[0] === "is") words = words.slice(1);
+  if (words.length > 1 && PREFIXES.has(words[0] ?? "")) words = words.slice(1);
+  const text = words.join(" ");
+  return text.charAt(0).toUpperCase() + text.slice(1);
+}
+
+const KIND_NAMES: Record<string, string> = {
+  string: "text",
+  boolean: "true or false",
+  number: "a number",
+  int: "a whole number",
+  array: "a list",
+  object: "an object",
+};
+
+function valueAt(root: unknown, path: readonly PropertyKey[]): unknown {
+  let v: unknown = root;
+  for (const key of path) {
+    if (v === null || typeof v !== "object") return undefined;
+    v = (v as Record<PropertyKey, unknown>)[key];
+  }
+  return v;
+}
+
+/** A person-readable message for the first problem zod found. */
+export function describeIssue(issue: z.core.$ZodIssue, body: unknown): string {
+  const key = [...issue.path].reverse().find((p) => typeof p === "string");
+  const row = issue.path.find((p) => typeof p === "number");
+  const label = key ? labelFor(key) : "The request body";
+  const prefix = typeof row === "number" ? `Row ${row + 1}: ` : "";
+  let text: string;
+  switch (issue.code) {
+    case "invalid_type": {
+      const value = valueAt(body, issue.path);
+      text =
+        value === undefined || value === null
+          ? `${label} is required`
+          : `${label} must be ${KIND_NAMES[issue.expected] ?? issue.expected}`;
+      break;
+    }
+    case "too_small":
+      text =
+        issue.origin === "string" && Number(issue.minimum) <= 1
+          ? `${label} is required`
+          : `${label} must have at least ${issue.minimum} ${issue.origin === "string" ? "characters" : "entries"}`;
+      break;
+    case "too_big":
+      text = `${label} must have at most ${issue.maximum} ${issue.origin === "string" ? "characters" : "entries"}`;
+      break;
+    default:
+      text = `${label} ${issue.message}`;
+  }
+  return prefix + text;
+}
+
+/** Validates a request body; a bad one is a 400 FAIL naming the field. */
+export function parseBody<S extends z.ZodType>(schema: S, body: unknown): z.output<S> {
+  if (
+    schema instanceof z.ZodObject &&
+    (body === null || typeof body !== "object" || Array.isArray(body))
+  ) {
+    throw new Refusal(400, "The request body must be a JSON object.");
+  }
+  const result = schema.safeParse(body);
+  if (!result.success) {
+    const issue = result.error.issues[0];
+    throw new Refusal(400, issue ? describeIssue(issue, body) : "The request is not valid.");
+  }
+  return result.data;
+}

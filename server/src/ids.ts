@@ -1,0 +1,37 @@
+import { createHash, randomBytes, randomInt } from "node:crypto";
+
+const ID_ALPHABET = "0123456789ABCDEFGHIJKLMNOPQRSTUVWXYZ";
+const OTP_ALPHABET = "ABCDEFGHJKLMNPQRSTUVWXYZabcdefghjkmnpqrstuvwxyz23456789";
+
+/** Pattern of every generated record id. */
+export const ID_PATTERN = /^[0-9A-Z]{16}$/;
+
+/** 16 characters of 0-9A-Z (about 82 bits); rejection sampling keeps every character equally likely. */
+export function newId(): string {
+  let out = "";
+  while (out.length < 16) {
+    for (const byte of randomBytes(24)) {
+      // 252 = 7 * 36: bytes above it would favour the first characters.
+      if (byte < 252) out += ID_ALPHABET[byte % 36];
+      if (out.length === 16) break;
+    }
+  }
+  return out;
+}
+
+/** An access token: 256 random bits, base64url (43 characters). */
+export function newToken(): string {
+  return randomBytes(32).toString("base64url");
+}
+
+/** SHA-256 of a token, the only form in which tokens are stored. */
+export function tokenHash(token: string): Buffer {
+  return createHash("sha256").update(token, "utf8").digest();
+}
+
+/** A one-time password of 12 characters without look-alikes (0/O, 1/l/I). */
+export function newOtp(): string {
+  let out = "";
+  for (let i = 0; i < 12; i++) out += OTP_ALPHABET[randomInt(OTP_ALPHABET.length)];
+  return out;
+}

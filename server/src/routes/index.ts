@@ -1,0 +1,13 @@
+import type { FastifyInstance } from "fastify";
+import health from "./health";
+import reference from "./reference";
+
+/** A route module registers its routes on the app; every API route declares `config.auth`. */
+export type RouteModule = (app: FastifyInstance) => void | Promise<void>;
+
+// Add one line per route module.
+const modules: RouteModule[] = [health, reference];
+
+export async function registerRoutes(app: FastifyInstance): Promise<void> {
+  for (const register of modules) await register(app);
+}

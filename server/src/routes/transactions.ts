@@ -1,0 +1,154 @@
+import type { FastifyInstance } from "fastify";
+import { z } from "zod";
+import type { PermissionCode } from "../auth/permissions";
+import { API_BASE } from "../http/base";
+import { ok, Refusal } from "../http/envelope";
+import { membershipOf } from "../http/guard";
+import { describeIssue, parseIsoDate, parseWireDate } from "../http/parse";
+import { ID_PATTERN } from "../ids";
+import { getTransaction, listTransactions } from "../ledger/transactions";
+import { TRANSACTION_TYPES, type TransactionType } from "../ledger/types";
+import { transactionModel } from "../ledger/views/transaction";
+
+/** Empty, "MM-dd-yyyy" or "yyyy-MM-dd" (one of the client's range pickers sends the latter). */
+const zRangeDate = () =>
+  z
+    .string()
+    .optional()
+    .transform((s, ctx) => {
+      const t = (s ?? "").trim();
+      if (t === "") return null;
+      const date = parseWireDate(t) ?? parseIsoDate(t);
+      if (!date) {
+        ctx.addIssue({ code: "custom", message: "must be a date such as 03-15-2023" });
+        return z.NEVER;
+      }
+      return date;
+    });
+
+const zPositiveInt = (max: number) =>
+  z
+    .string()
+    .optional()
+    .transform((s, ctx) => {
+      const t = (s ?? "").trim();
+      if (t === "") return null;
+      const n = /^\d{1,9}$/.test(t) ? Number(t) : Number.NaN;
+      if (!(n >= 1 && n <= max)) {
+        ctx.addIssue({ code: "custom", message: `must be a whole number from 1 to ${max}` });
+        return z.NEVER;
+      }
+      return n;
+    });
+
+const listQuery = (maxPageSize: number) =>
+  z.object({
+    business_id: z.string(),
+    date_from: zRangeDate(),
+    date_to: zRangeDate(),
+    transaction_type: z
+      .union([z.literal(""), z.enum(TRANSACTION_TYPES, { message: "is not a known type" })])
+      .optional()
+      .transform((s): TransactionType | null => (s ? s : null)),
+    status: z
+      .union([z.literal(""), z.enum(["ACTIVE", "VOID"], { message: "must be ACTIVE or VOID" })])
+      .optional()
+      .transform((s) => (s ? s : "ACTIVE")),
+    page: zPositiveInt(1_000_000),
+    page_size: zPositiveInt(maxPageSize),
+  });
+
+function parseQuery<S extends z.ZodType>(schema: S, query: unknown): z.output<S> {
+  const result = schema.safeParse(query);
+  if (!result.success) {
+    const issue = result.error.issues[0];
+    throw new Refusal(400, issue ? describeIssue(issue, query) : "The request is not valid.");
+  }
+  return result.data;
+}
+
+/** Who may open one transaction: viewers, and whoever may post or void its type. */
+const READERS: Record<TransactionType, readonly PermissionCode[]> = {
+  TRANSACTION_TYPE_INCOME: ["POST_INCOME"],
+  TRANSACTION_TYPE_PREPAID_INCOME: ["POST_INCOME"],
+  TRANSACTION_RETURN_INWARDS: ["POST_INCOME"],
+  TRANSACTION_TYPE_EXPENSE: ["POST_EXPENSE"],
+  TRANSACTION_TYPE_PREPAID_EXPENSE: ["POST_EXPENSE", "POST_PRODUCT_PURCHASE"],
+  TRANSACTION_TYPE_PRODUCT_PURCHASE: ["POST_PRODUCT_PURCHASE", "MANAGE_PRODUCT_CENTER"],
+  TRANSACTION_RETURN_OUTWARDS: ["POST_PRODUCT_PURCHASE"],
+  TRANSACTION_TYPE_ASSET: ["POST_ASSET"],
+  TRANSACTION_TYPE_LIABILITY: ["POST_LIABILITY"],
+  TRANSACTION_TYPE_MAKE_PAYMENT: ["MAKE_PAYMENT_BILL"],
+  TRANSACTION_TYPE_MAKE_PAYMENT_LOAN: ["MAKE_PAYMENT_BILL"],
+  TRANSACTION_TYPE_RECEIVE_PAYMENT: ["MANAGE_CUSTOMER_CENTRE", "POST_INCOME"],
+  TRANSACTION_TYPE_FUNDS_ADD: ["MANAGE_BANKING_CENTRE", "POST_EQUITY"],
+  TRANSACTION_TYPE_FUNDS_TRANSFER: ["MANAGE_BANKING_CENTRE", "POST_EQUITY"],
+  TRANSACTION_TYPE_FUNDS_WITHDRAW: ["MANAGE_BANKING_CENTRE", "POST_EQUITY"],
+  TRANSACTION_TYPE_OPENING_BALANCE: ["POST_OPENING_BALANCE"],
+};
+
+export default function transactions(app: FastifyInstance): void {
+  const query = listQuery(app.settings.maxPageSize);
+
+  app.get(
+    `${API_BASE}/transaction`,
+    {
+      config: {
+        auth: {
+          business: { query: "business_id" },
+          need: ["VIEW_TRANSACTION"],
+          action: "view transactions",
+        },
+      },
+    },
+    async (request) => {
+      const q = parseQuery(query, request.query);
+      const pageSize = q.page_size ?? (q.page ? app.settings.maxPageSize : null);
+      const rows = listTransactions(app.db, {
+        businessId: membershipOf(request).businessId,
+        from: q.date_from,
+        to: q.date_to,
+        type: q.transaction_type,
+        status: q.status,
+        page: pageSize ? (q.page ?? 1) : null,
+        pageSize,
+      });
+      return ok(rows.map(transactionModel));
+    },
+  );
+
+  app.get<{ Params: { id: string } }>(
+    `${API_BASE}/transaction/:id`,
+    {
+      preValidation: async (request) => {
+        if (!ID_PATTERN.test(request.params.id)) {
+          throw new Refusal(400, "Transaction id is not a valid id");
+        }
+      },
+      config: {
+        auth: {
+          business: {
+            record: (db, request) => {
+              const id = (request.params as { id?: string }).id ?? "";
+              const row = db
+                .prepare<[string], { business_id: string }>(
+                  "SELECT business_id FROM transactions WHERE id = ?",
+                )
+                .get(id);
+              return row?.business_id ?? null;
+            },
+          },
+          need: "member",
+        },
+      },
+    },
+    async (request) => {
+      const row = getTransaction(app.db, request.params.id);
+      if (!row) throw new Refusal(403, "You do not have access to this business");
+      const held = membershipOf(request).permissions;
+      const allowed = ["VIEW_TRANSACTION", ...READERS[row.type]].some((c) => held.has(c));
+      if (!allowed) throw new Refusal(403, "You do not have permission to view this transaction");
+      return ok(transactionModel(row));
+    },
+  );
+}
