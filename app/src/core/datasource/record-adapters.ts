@@ -1,0 +1,177 @@
+import { Permissions, User } from "../../features/auth/data/models/user";
+import { Business } from "../../features/Business/data/models/business";
+import { BoxFormatError, type BoxReader, type BoxWriter, type TypeAdapter } from "./box-codec";
+
+function text(fields: Map<number, unknown>, index: number): string | undefined {
+  const value = fields.get(index);
+  if (value === undefined || value === null) return undefined;
+  if (typeof value !== "string") throw new BoxFormatError(`field ${index} is not text`);
+  return value;
+}
+
+function num(fields: Map<number, unknown>, index: number): number | undefined {
+  const value = fields.get(index);
+  if (value === undefined || value === null) return undefined;
+  if (typeof value !== "number") throw new BoxFormatError(`field ${index} is not a number`);
+  return value;
+}
+
+function bool(fields: Map<number, unknown>, index: number): boolean | undefined {
+  const value = fields.get(index);
+  if (value === undefined || value === null) return undefined;
+  if (typeof value !== "boolean") throw new BoxFormatError(`field ${index} is not a boolean`);
+  return value;
+}
+
+function permissionList(fields: Map<number, unknown>, index: number): Permissions[] | undefined {
+  const value = fields.get(index);
+  if (value === undefined || value === null) return undefined;
+  if (!Array.isArray(value) || !value.every((p) => p instanceof Permissions)) {
+    throw new BoxFormatError(`field ${index} is not a list of permissions`);
+  }
+  return value;
+}
+
+function writePermissions(writer: BoxWriter, list: readonly Permissions[] | undefined): void {
+  writer.list(list, (p) => writer.record(p));
+}
+
+export const PermissionsAdapter: TypeAdapter<Permissions> = {
+  typeId: 2,
+  handles: (value): value is Permissions => value instanceof Permissions,
+  read(reader: BoxReader): Permissions {
+    const f = reader.fields();
+    return new Permissions({ id: text(f, 0), name: text(f, 1) });
+  },
+  write(writer: BoxWriter, p: Permissions): void {
+    writer.byte(2);
+    writer.byte(0);
+    writer.text(p.id);
+    writer.byte(1);
+    writer.text(p.name);
+  },
+};
+
+export const UserAdapter: TypeAdapter<User> = {
+  typeId: 0,
+  handles: (value): value is User => value instanceof User,
+  read(reader: BoxReader): User {
+    const f = reader.fields();
+    return new User({
+      user_id: text(f, 0),
+      user_default_business_id: text(f, 1),
+      username: text(f, 2),
+      user_full_name: text(f, 3),
+      user_phone_number: text(f, 4),
+      user_email_address: text(f, 5),
+      user_created_on_date_time: text(f, 6),
+      user_last_modified_on_date_time: text(f, 7),
+      user_access_token: text(f, 8),
+      user_refresh_token: text(f, 9),
+      access_token_expires: num(f, 10),
+      refresh_token_expires: num(f, 11),
+      user_record_timestamp: num(f, 12),
+      is_user_enabled: bool(f, 13),
+      is_user_onboarding_complete: bool(f, 14),
+      is_user_phone_number_verified: bool(f, 16),
+      is_otp: bool(f, 19),
+      role_id: text(f, 20),
+      role_name: text(f, 21),
+      permissions: permissionList(f, 22),
+    });
+  },
+  write(w: BoxWriter, u: User): void {
+    const fields: (() => void)[] = [
+      () => w.text(u.user_id),
+      () => w.text(u.user_default_business_id),
+      () => w.text(u.username),
+      () => w.text(u.user_full_name),
+      () => w.text(u.user_phone_number),
+      () => w.text(u.user_email_address),
+      () => w.text(u.user_created_on_date_time),
+      () => w.text(u.user_last_modified_on_date_time),
+      () => w.text(u.user_access_token),
+      () => w.text(u.user_refresh_token),
+      () => w.int(u.access_token_expires),
+      () => w.int(u.refresh_token_expires),
+      () => w.int(u.user_record_timestamp),
+      () => w.bool(u.is_user_enabled),
+      () => w.bool(u.is_user_onboarding_complete),
+      () => w.nullValue(), // reserved
+      () => w.bool(u.is_user_phone_number_verified),
+      () => w.nullValue(), // reserved
+      () => w.nullValue(), // reserved
+      () => w.bool(u.is_otp),
+      () => w.text(u.role_id),
+      () => w.text(u.role_name),
+      () => writePermissions(w, u.permissions),
+    ];
+    writeFields(w, fields);
+  },
+};
+
+export const BusinessAdapter: TypeAdapter<Business> = {
+  typeId: 1,
+  handles: (value): value is Business => value instanceof Business,
+  read(reader: BoxReader): Business {
+    const f = reader.fields();
+    // The chart-of-accounts categories are not kept on the device.
+    return new Business({
+      business_id: text(f, 0),
+      business_owner_id: text(f, 1),
+      business_name: text(f, 2),
+      business_location_street_address: text(f, 3),
+      business_location_city: text(f, 4),
+      business_location_state: text(f, 5),
+      business_location_zip_code: text(f, 6),
+      business_fiscal_year: text(f, 7),
+      business_logo_url: text(f, 8),
+      business_created_on: text(f, 9),
+      business_last_modified_on: text(f, 10),
+      business_record_timestamp: num(f, 11),
+      is_business_enabled: bool(f, 12),
+      is_business_sell_goods: bool(f, 13),
+      is_default_business: bool(f, 14),
+      business_currency_code: text(f, 15),
+      business_opening_bal_date: text(f, 16),
+      role_id: text(f, 17),
+      role_name: text(f, 18),
+      invite_status: text(f, 19),
+      permissions: permissionList(f, 20),
+    });
+  },
+  write(w: BoxWriter, b: Business): void {
+    const fields: (() => void)[] = [
+      () => w.text(b.business_id),
+      () => w.text(b.business_owner_id),
+      () => w.text(b.business_name),
+      () => w.text(b.business_location_street_address),
+      () => w.text(b.business_location_city),
+      () => w.text(b.business_location_state),
+      () => w.text(b.business_location_zip_code),
+      () => w.text(b.business_fiscal_year),
+      () => w.text(b.business_logo_url),
+      () => w.text(b.business_created_on),
+      () => w.text(b.business_last_modified_on),
+      () => w.int(b.business_record_timestamp),
+      () => w.bool(b.is_business_enabled),
+      () => w.bool(b.is_business_sell_goods),
+      () => w.bool(b.is_default_business),
+      () => w.text(b.business_currency_code),
+      () => w.text(b.business_opening_bal_date),
+      () => w.text(b.role_id),
+      () => w.text(b.role_name),
+      () => w.text(b.invite_status),
+      () => writePermissions(w, b.permissions),
+    ];
+    writeFields(w, fields);
+  },
+};
+
+function writeFields(w: BoxWriter, fields: (() => void)[]): void {
+  w.byte(fields.length);
+  fields.forEach((writeField, index) => {
+    w.byte(index);
+    writeField();
+  });
+}
