@@ -1,0 +1,818 @@
+import type { Db } from "../db/open";
+import { Refusal } from "../http/envelope";
+import { newId } from "../ids";
+import { minorToDecimal } from "./money";
+import type { ObKind, SystemRole, TransactionType } from "./types";
+
+/** Marks a line dimension or header field as "the document this posting creates". */
+export const NEW_DOCUMENT = Symbol("new document");
+type DocRef<T> = T | typeof NEW_DOCUMENT | null | undefined;
+
+export interface PlanLine {
+  accountId: string;
+  /** Signed minor units: debit positive, credit negative. */
+  amountMinor: number;
+  customerId?: string | null;
+  vendorId?: string | null;
+  productId?: string | null;
+  bankAccountId?: string | null;
+  invoiceId?: DocRef<string>;
+  billId?: DocRef<string>;
+  loanId?: DocRef<number>;
+  prepaymentId?: DocRef<string>;
+}
+
+export interface PlanStockMove {
+  productId: string;
+  /** Signed milli-units: in positive, out negative. */
+  qtyMilli: number;
+}
+
+/** Documents a posting raises; its lines name them with NEW_DOCUMENT. */
+export interface PlanDocuments {
+  invoice?: { customerId: string; dueDate: string };
+  bill?: { vendorId: string; dueDate: string | null };
+  loan?: { referenceNumber: string | null; description: string | null };
+  prepayment?: {
+    kind: "EXPENSE" | "INCOME";
+    vendorId?: string | null;
+    customerId?: string | null;
+    description?: string | null;
+    referenceNumber?: string | null;
+    isAdjustment?: boolean;
+  };
+}
+
+/** What the user entered, written on the transaction row (the lines carry the money). */
+export interface Header {
+  dueDate?: string | null;
+  paymentMode?: string | null;
+  accountId?: string | null;
+  displayName?: string | null;
+  /** The headline amount as entered; must be a positive number of minor units. */
+  amountMinor: number;
+  deliveryCostMinor?: number | null;
+  interestMinor?: number | null;
+  quantityMilli?: number | null;
+  customerId?: string | null;
+  vendorId?: string | null;
+  productId?: string | null;
+  bankAccountId?: string | null;
+  sourceAccountId?: string | null;
+  destinationAccountId?: string | null;
+  sourcePaymentMode?: string | null;
+  destinationPaymentMode?: string | null;
+  /** The document paid by this posting, or NEW_DOCUMENT for the one it raises. */
+  invoiceId?: DocRef<string>;
+  billId?: DocRef<string>;
+  loanId?: DocRef<number>;
+  prepaymentId?: DocRef<string>;
+  originTransactionId?: string | null;
+  description?: string | null;
+  referenceNumber?: string | null;
+}
+
+/** One document with its journal lines: the only input the engine writes. */
+export interface Posting {
+  businessId: string;
+  type: TransactionType;
+  /** ISO yyyy-MM-dd. */
+  date: string;
+  userId: string;
+  header: Header;
+  lines: PlanLine[];
+  stockMoves?: PlanStockMove[];
+  documents?: PlanDocuments;
+  isOpening?: boolean;
+  obKind?: ObKind | null;
+  obAccountId?: string | null;
+  /** The validated request body, kept in the audit trail. */
+  input?: unknown;
+}
+
+export interface PostResult {
+  transactionId: string;
+  revision: number;
+  invoiceId: string | null;
+  billId: string | null;
+  loanId: number | null;
+  prepaymentId: string | null;
+}
+
+/** A posting that breaks a bookkeeping rule is a programming error: it never reaches the books. */
+export class PostingError extends Error {
+  override name = "PostingError";
+}
+
+interface AccountRow {
+  id: string;
+  parent_id: string | null;
+  system_role: SystemRole | null;
+  is_enabled: number;
+  parent_role: SystemRole | null;
+}
+
+interface TxRow {
+  id: string;
+  business_id: string;
+  type: TransactionType;
+  status: "ACTIVE" | "VOID";
+  revision: number;
+  is_opening: number;
+}
+
+interface LineRow {
+  id: number;
+  entry_date: string;
+  account_id: string;
+  amount_minor: number;
+  customer_id: string | null;
+  vendor_id: string | null;
+  product_id: string | null;
+  bank_account_id: string | null;
+  invoice_id: string | null;
+  bill_id: string | null;
+  loan_id: number | null;
+  prepayment_id: string | null;
+  is_opening: number;
+}
+
+interface MoveRow {
+  id: number;
+  product_id: string;
+  qty_milli: number;
+  entry_date: string;
+}
+
+const ISO_DATE = /^\d{4}-\d{2}-\d{2}$/;
+
+function resolve<T>(ref: DocRef<T>, created: T | null, what: string): T | null {
+  if (ref === NEW_DOCUMENT) {
+    if (created === null) throw new PostingError(`A line names a new ${what} the plan lacks`);
+    return created;
+  }
+  return ref ?? null;
+}
+
+/** Checks a plan without touching the books: balance, amounts, accounts and dimensions. */
+export function checkPlan(db: Db, p: Posting): void {
+  if (!ISO_DATE.test(p.date)) throw new PostingError(`Bad entry date ${p.date}`);
+  const h = p.header;
+  if (!Number.isSafeInteger(h.amountMinor) || h.amountMinor <= 0) {
+    throw new PostingError(`The headline amount must be a positive number of minor units`);
+  }
+  if (p.lines.length < 2) throw new PostingError("A posting needs at least two lines");
+  let sum = 0;
+  for (const l of p.lines) {
+    if (!Number.isSafeInteger(l.amountMinor) || l.amountMinor === 0) {
+      throw new PostingError(`A line amount must be a non-zero number of minor units`);
+    }
+    sum += l.amountMinor;
+  }
+  if (sum !== 0) {
+    throw new PostingError(`Debits and credits differ by ${minorToDecimal(sum)}`);
+  }
+  for (const m of p.stockMoves ?? []) {
+    if (!Number.isSafeInteger(m.qtyMilli) || m.qtyMilli === 0) {
+      throw new PostingError("A stock movement must be a non-zero number of milli-units");
+    }
+  }
+
+  const accountOf = db.prepare<[string, string], AccountRow>(
+    `SELECT a.id, a.parent_id, a.system_role, a.is_enabled, p.system_role AS parent_role
+       FROM accounts a LEFT JOIN accounts p
+         ON p.business_id = a.business_id AND p.id = a.parent_id
+      WHERE a.business_id = ? AND a.id = ?`,
+  );
+  const bankLedger = db.prepare<[string, string], { ledger_account_id: string }>(
+    "SELECT ledger_account_id FROM bank_accounts WHERE business_id = ? AND id = ?",
+  );
+  for (const l of p.lines) {
+    const a = accountOf.get(p.businessId, l.accountId);
+    if (!a) throw new PostingError(`Account ${l.accountId} is not an account of this business`);
+    if (!a.is_enabled) throw new PostingError(`Account ${l.accountId} is disabled`);
+    const need = (ok: unknown, what: string) => {
+      if (!ok) throw new PostingError(`A line on ${a.system_role ?? a.id} must carry ${what}`);
+    };
+    switch (a.system_role) {
+      case "CASH_AT_BANK":
+        throw new PostingError("Cash at Bank takes no lines of its own; post to a bank ledger");
+      case "AR":
+        need(l.invoiceId && l.customerId, "an invoice and a customer");
+        break;
+      case "AP":
+        need(l.billId && l.vendorId, "a bill and a vendor");
+        break;
+      case "BUSINESS_LOANS":
+        need(l.loanId, "a loan");
+        break;
+      case "PREPAID_EXPENSE":
+      case "PREPAID_INCOME":
+        need(l.prepaymentId, "a prepayment");
+        break;
+      case "INVENTORY":
+        need(l.productId, "a product");
+        break;
+      default:
+        break;
+    }
+    if (a.parent_role === "CASH_AT_BANK") {
+      need(l.bankAccountId, "its bank account");
+      const b = bankLedger.get(p.businessId, l.bankAccountId!);
+      if (!b || b.ledger_account_id !== a.id) {
+        throw new PostingError(`Bank account ${l.bankAccountId} does not own ledger ${a.id}`);
+      }
+    }
+  }
+  checkDimensionsBelong(db, p);
+}
+
+/** Every named party, product and document must belong to the posting's business. */
+function checkDimensionsBelong(db: Db, p: Posting): void {
+  const tables = {
+    customerId: "customers",
+    vendorId: "vendors",
+    productId: "products",
+    bankAccountId: "bank_accounts",
+    invoiceId: "invoices",
+    billId: "bills",
+    loanId: "loans",
+    prepaymentId: "prepayments",
+  } as const;
+  const seen = new Set<string>();
+  const rows: Array<PlanLine | Header | PlanStockMove> = [
+    ...p.lines,
+    p.header,
+    ...(p.stockMoves ?? []),
+  ];
+  for (const row of rows) {
+    for (const [key, table] of Object.entries(tables)) {
+      const v = (row as unknown as Record<string, unknown>)[key];
+      if (v === null || v === undefined || v === NEW_DOCUMENT) continue;
+      const tag = `${table}:${String(v)}`;
+      if (seen.has(tag)) continue;
+      seen.add(tag);
+      const found = db
+        .prepare(`SELECT 1 FROM ${table} WHERE business_id = ? AND id = ?`)
+        .get(p.businessId, v as string | number);
+      if (!found) throw new PostingError(`${key} ${String(v)} is not a record of this business`);
+    }
+  }
+  for (const key of ["sourceAccountId", "destinationAccountId", "originTransactionId"] as const) {
+    const v = p.header[key];
+    if (!v) continue;
+    const table = key === "originTransactionId" ? "transactions" : "bank_accounts";
+    const found = db
+      .prepare(`SELECT 1 FROM ${table} WHERE business_id = ? AND id = ?`)
+      .get(p.businessId, v);
+    if (!found) throw new PostingError(`${key} ${v} is not a record of this business`);
+  }
+}
+
+function loadTx(db: Db, txId: string): TxRow {
+  const tx = db
+    .prepare<[string], TxRow>(
+      "SELECT id, business_id, type, status, revision, is_opening FROM transactions WHERE id = ?",
+    )
+    .get(txId);
+  if (!tx) throw new PostingError(`No transaction ${txId}`);
+  return tx;
+}
+
+function currentLines(db: Db, tx: TxRow): LineRow[] {
+  return db
+    .prepare<[string, number], LineRow>(
+      `SELECT id, entry_date, account_id, amount_minor, customer_id, vendor_id, product_id,
+              bank_account_id, invoice_id, bill_id, loan_id, prepayment_id, is_opening
+         FROM journal_lines WHERE transaction_id = ? AND revision = ? AND is_reversal = 0
+        ORDER BY line_no`,
+    )
+    .all(tx.id, tx.revision);
+}
+
+function currentMoves(db: Db, tx: TxRow): MoveRow[] {
+  return db
+    .prepare<[string, number], MoveRow>(
+      `SELECT id, product_id, qty_milli, entry_date FROM stock_moves
+        WHERE transaction_id = ? AND revision = ? AND is_reversal = 0 ORDER BY id`,
+    )
+    .all(tx.id, tx.revision);
+}
+
+/** Appends the exact negation of the current lines and moves as revision `revision`. */
+function appendReversal(db: Db, tx: TxRow, revision: number, now: number, userId: string): number {
+  const lines = currentLines(db, tx);
+  const insert = db.prepare(
+    `INSERT INTO journal_lines (business_id, transaction_id, revision, is_reversal, reverses_line_id,
+       line_no, entry_date, account_id, amount_minor, customer_id, vendor_id, product_id,
+       bank_account_id, invoice_id, bill_id, loan_id, prepayment_id, is_opening, posted_at, posted_by)
+     VALUES (?, ?, ?, 1, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+  );
+  lines.forEach((l, i) => {
+    insert.run(
+      tx.business_id,
+      tx.id,
+      revision,
+      l.id,
+      i + 1,
+      l.entry_date,
+      l.account_id,
+      -l.amount_minor,
+      l.customer_id,
+      l.vendor_id,
+      l.product_id,
+      l.bank_account_id,
+      l.invoice_id,
+      l.bill_id,
+      l.loan_id,
+      l.prepayment_id,
+      l.is_opening,
+      now,
+      userId,
+    );
+  });
+  const moveInsert = db.prepare(
+    `INSERT INTO stock_moves (business_id, transaction_id, revision, is_reversal, reverses_move_id,
+       product_id, qty_milli, entry_date, posted_at) VALUES (?, ?, ?, 1, ?, ?, ?, ?, ?)`,
+  );
+  for (const m of currentMoves(db, tx)) {
+    moveInsert.run(
+      tx.business_id,
+      tx.id,
+      revision,
+      m.id,
+      m.product_id,
+      -m.qty_milli,
+      m.entry_date,
+      now,
+    );
+  }
+  return lines.length;
+}
+
+interface CreatedDocs {
+  invoiceId: string | null;
+  billId: string | null;
+  loanId: number | null;
+  prepaymentId: string | null;
+}
+
+/** Documents this transaction raised and that are still open. */
+function ownDocuments(db: Db, tx: { id: string; business_id: string }): CreatedDocs {
+  const one = <T>(sql: string) =>
+    (db.prepare(sql).get(tx.business_id, tx.id) as { id: T } | undefined)?.id ?? null;
+  return {
+    invoiceId: one<string>(
+      "SELECT id FROM invoices WHERE business_id = ? AND transaction_id = ? AND status = 'OPEN'",
+    ),
+    billId: one<string>(
+      "SELECT id FROM bills WHERE business_id = ? AND transaction_id = ? AND status = 'OPEN'",
+    ),
+    loanId: one<number>(
+      "SELECT id FROM loans WHERE business_id = ? AND transaction_id = ? AND status = 'OPEN'",
+    ),
+    prepaymentId: one<string>(
+      "SELECT id FROM prepayments WHERE business_id = ? AND transaction_id = ? AND status = 'OPEN'",
+    ),
+  };
+}
+
+function nextInvoiceNumber(db: Db, businessId: string): string {
+  const row = db
+    .prepare<[string], { n: number }>(
+      "UPDATE businesses SET next_invoice_no = next_invoice_no + 1 WHERE id = ? RETURNING next_invoice_no - 1 AS n",
+    )
+    .get(businessId);
+  if (!row) throw new PostingError(`No business ${businessId}`);
+  return `INV-${String(row.n).padStart(6, "0")}`;
+}
+
+/** Creates, keeps (updating its entered fields) or voids each kind of document per the plan. */
+function settleDocuments(
+  db: Db,
+  p: Posting,
+  txId: string,
+  existing: CreatedDocs,
+  now: number,
+): CreatedDocs {
+  const d = p.documents ?? {};
+  const out: CreatedDocs = { invoiceId: null, billId: null, loanId: null, prepaymentId: null };
+  const b = p.businessId;
+  const opening = p.isOpening ? 1 : 0;
+
+  if (d.invoice) {
+    if (existing.invoiceId) {
+      db.prepare(
+        "UPDATE invoices SET customer_id = ?, invoice_date = ?, due_date = ?, updated_at = ? WHERE business_id = ? AND id = ?",
+      ).run(d.invoice.customerId, p.date, d.invoice.dueDate, now, b, existing.invoiceId);
+      out.invoiceId = existing.invoiceId;
+    } else {
+      out.invoiceId = newId();
+      db.prepare(
+        `INSERT INTO invoices (id, business_id, number, transaction_id, customer_id, invoice_date,
+           due_date, status, is_opening, created_at, updated_at)
+         VALUES (?, ?, ?, ?, ?, ?, ?, 'OPEN', ?, ?, ?)`,
+      ).run(
+        out.invoiceId,
+        b,
+        nextInvoiceNumber(db, b),
+        txId,
+        d.invoice.customerId,
+        p.date,
+        d.invoice.dueDate,
+        opening,
+        now,
+        now,
+      );
+    }
+  } else if (existing.invoiceId) {
+    db.prepare(
+      "UPDATE invoices SET status = 'VOID', updated_at = ? WHERE business_id = ? AND id = ?",
+    ).run(now, b, existing.invoiceId);
+  }
+
+  if (d.bill) {
+    if (existing.billId) {
+      db.prepare(
+        "UPDATE bills SET vendor_id = ?, bill_date = ?, due_date = ?, updated_at = ? WHERE business_id = ? AND id = ?",
+      ).run(d.bill.vendorId, p.date, d.bill.dueDate, now, b, existing.billId);
+      out.billId = existing.billId;
+    } else {
+      out.billId = newId();
+      db.prepare(
+        `INSERT INTO bills (id, business_id, transaction_id, vendor_id, bill_date, due_date, status,
+           is_opening, created_at, updated_at) VALUES (?, ?, ?, ?, ?, ?, 'OPEN', ?, ?, ?)`,
+      ).run(out.billId, b, txId, d.bill.vendorId, p.date, d.bill.dueDate, opening, now, now);
+    }
+  } else if (existing.billId) {
+    db.prepare(
+      "UPDATE bills SET status = 'VOID', updated_at = ? WHERE business_id = ? AND id = ?",
+    ).run(now, b, existing.billId);
+  }
+
+  if (d.loan) {
+    if (existing.loanId !== null) {
+      db.prepare(
+        "UPDATE loans SET loan_date = ?, reference_number = ?, description = ?, updated_at = ? WHERE business_id = ? AND id = ?",
+      ).run(p.date, d.loan.referenceNumber, d.loan.description, now, b, existing.loanId);
+      out.loanId = existing.loanId;
+    } else {
+      const r = db
+        .prepare(
+          `INSERT INTO loans (business_id, transaction_id, loan_date, reference_number, description,
+             status, is_opening, created_at, updated_at) VALUES (?, ?, ?, ?, ?, 'OPEN', ?, ?, ?)`,
+        )
+        .run(b, txId, p.date, d.loan.referenceNumber, d.loan.description, opening, now, now);
+      out.loanId = Number(r.lastInsertRowid);
+    }
+  } else if (existing.loanId !== null) {
+    db.prepare(
+      "UPDATE loans SET status = 'VOID', updated_at = ? WHERE business_id = ? AND id = ?",
+    ).run(now, b, existing.loanId);
+  }
+
+  if (d.prepayment) {
+    const pp = d.prepayment;
+    if (existing.prepaymentId) {
+      db.prepare(
+        `UPDATE prepayments SET kind = ?, vendor_id = ?, customer_id = ?, prepayment_date = ?,
+           description = ?, reference_number = ?, updated_at = ? WHERE business_id = ? AND id = ?`,
+      ).run(
+        pp.kind,
+        pp.vendorId ?? null,
+        pp.customerId ?? null,
+        p.date,
+        pp.description ?? null,
+        pp.referenceNumber ?? null,
+        now,
+        b,
+        existing.prepaymentId,
+      );
+      out.prepaymentId = existing.prepaymentId;
+    } else {
+      out.prepaymentId = newId();
+      db.prepare(
+        `INSERT INTO prepayments (id, business_id, kind, transaction_id, vendor_id, customer_id,
+           prepayment_date, description, reference_number, is_opening, is_adjustment, status,
+           created_at, updated_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, 'OPEN', ?, ?)`,
+      ).run(
+        out.prepaymentId,
+        b,
+        pp.kind,
+        txId,
+        pp.vendorId ?? null,
+        pp.customerId ?? null,
+        p.date,
+        pp.description ?? null,
+        pp.referenceNumber ?? null,
+        opening,
+        pp.isAdjustment ? 1 : 0,
+        now,
+        now,
+      );
+    }
+  } else if (existing.prepaymentId) {
+    db.prepare(
+      "UPDATE prepayments SET status = 'VOID', updated_at = ? WHERE business_id = ? AND id = ?",
+    ).run(now, b, existing.prepaymentId);
+  }
+  return out;
+}
+
+function appendLines(
+  db: Db,
+  p: Posting,
+  txId: string,
+  revision: number,
+  docs: CreatedDocs,
+  now: number,
+): void {
+  const insert = db.prepare(
+    `INSERT INTO journal_lines (business_id, transaction_id, revision, is_reversal, line_no,
+       entry_date, account_id, amount_minor, customer_id, vendor_id, product_id, bank_account_id,
+       invoice_id, bill_id, loan_id, prepayment_id, is_opening, posted_at, posted_by)
+     VALUES (?, ?, ?, 0, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+  );
+  p.lines.forEach((l, i) => {
+    insert.run(
+      p.businessId,
+      txId,
+      revision,
+      i + 1,
+      p.date,
+      l.accountId,
+      l.amountMinor,
+      l.customerId ?? null,
+      l.vendorId ?? null,
+      l.productId ?? null,
+      l.bankAccountId ?? null,
+      resolve(l.invoiceId, docs.invoiceId, "invoice"),
+      resolve(l.billId, docs.billId, "bill"),
+      resolve(l.loanId, docs.loanId, "loan"),
+      resolve(l.prepaymentId, docs.prepaymentId, "prepayment"),
+      p.isOpening ? 1 : 0,
+      now,
+      p.userId,
+    );
+  });
+  const move = db.prepare(
+    `INSERT INTO stock_moves (business_id, transaction_id, revision, is_reversal, product_id,
+       qty_milli, entry_date, posted_at) VALUES (?, ?, ?, 0, ?, ?, ?, ?)`,
+  );
+  for (const m of p.stockMoves ?? []) {
+    move.run(p.businessId, txId, revision, m.productId, m.qtyMilli, p.date, now);
+  }
+}
+
+function headerValues(p: Posting, docs: CreatedDocs) {
+  const h = p.header;
+  return {
+    type: p.type,
+    txn_date: p.date,
+    due_date: h.dueDate ?? null,
+    payment_mode: h.paymentMode ?? null,
+    account_id: h.accountId ?? null,
+    display_name: h.displayName ?? null,
+    amount_minor: h.amountMinor,
+    delivery_cost_minor: h.deliveryCostMinor ?? null,
+    interest_minor: h.interestMinor ?? null,
+    quantity_milli: h.quantityMilli ?? null,
+    customer_id: h.customerId ?? null,
+    vendor_id: h.vendorId ?? null,
+    product_id: h.productId ?? null,
+    bank_account_id: h.bankAccountId ?? null,
+    source_account_id: h.sourceAccountId ?? null,
+    destination_account_id: h.destinationAccountId ?? null,
+    source_payment_mode: h.sourcePaymentMode ?? null,
+    destination_payment_mode: h.destinationPaymentMode ?? null,
+    invoice_id: resolve(h.invoiceId, docs.invoiceId, "invoice"),
+    bill_id: resolve(h.billId, docs.billId, "bill"),
+    loan_id: resolve(h.loanId, docs.loanId, "loan"),
+    prepayment_id: resolve(h.prepaymentId, docs.prepaymentId, "prepayment"),
+    origin_transaction_id: h.originTransactionId ?? null,
+    description: h.description ?? null,
+    reference_number: h.referenceNumber ?? null,
+    is_opening: p.isOpening ? 1 : 0,
+    ob_kind: p.obKind ?? null,
+    ob_account_id: p.obAccountId ?? null,
+  };
+}
+
+function audit(
+  db: Db,
+  businessId: string,
+  txId: string,
+  revision: number,
+  action: "POST" | "EDIT" | "VOID",
+  userId: string,
+  now: number,
+  input: unknown,
+): void {
+  db.prepare(
+    `INSERT INTO transaction_audit (business_id, transaction_id, revision, action, user_id, at, input_json)
+     VALUES (?, ?, ?, ?, ?, ?, ?)`,
+  ).run(businessId, txId, revision, action, userId, now, JSON.stringify(input ?? null));
+}
+
+/** Re-reads a written batch: it must sum to zero, and no product may hold less than nothing. */
+export function checkPosting(db: Db, txId: string, revision: number): void {
+  const r = db
+    .prepare<[string, number], { s: number | null; n: number }>(
+      "SELECT SUM(amount_minor) AS s, COUNT(*) AS n FROM journal_lines WHERE transaction_id = ? AND revision = ?",
+    )
+    .get(txId, revision);
+  if (!r || (r.s ?? 0) !== 0) {
+    throw new PostingError(`Batch ${txId}/${revision} does not balance`);
+  }
+  const short = db
+    .prepare<[string, number], { name: string; q: number }>(
+      `SELECT p.name, (SELECT SUM(qty_milli) FROM stock_moves s
+                        WHERE s.business_id = p.business_id AND s.product_id = p.id) AS q
+         FROM products p
+        WHERE (p.business_id, p.id) IN (SELECT business_id, product_id FROM stock_moves
+                                         WHERE transaction_id = ? AND revision = ?)
+          AND q < 0`,
+    )
+    .get(txId, revision);
+  if (short) {
+    throw new Refusal(409, `Not enough stock of ${short.name}`);
+  }
+}
+
+function nowOf(clockNow?: number): number {
+  return clockNow ?? Date.now();
+}
+
+/** Writes a new transaction, its documents, lines and moves at revision 1, in one transaction. */
+export function post(db: Db, p: Posting, now?: number): PostResult {
+  const at = nowOf(now);
+  return db
+    .transaction(() => {
+      checkPlan(db, p);
+      const txId = newId();
+      // The header goes first (documents point at it); document ids are filled in after.
+      const placeholder: CreatedDocs = {
+        invoiceId: null,
+        billId: null,
+        loanId: null,
+        prepaymentId: null,
+      };
+      const h0 = headerValues({ ...p, header: stripNew(p.header) }, placeholder);
+      db.prepare(
+        `INSERT INTO transactions (id, business_id, status, revision, ${Object.keys(h0).join(", ")},
+         created_by, created_at, updated_at)
+       VALUES (?, ?, 'ACTIVE', 1, ${Object.keys(h0)
+         .map(() => "?")
+         .join(", ")}, ?, ?, ?)`,
+      ).run(txId, p.businessId, ...Object.values(h0), p.userId, at, at);
+      const docs = settleDocuments(db, p, txId, placeholder, at);
+      writeHeaderDocs(db, txId, p, docs);
+      appendLines(db, p, txId, 1, docs, at);
+      checkPosting(db, txId, 1);
+      audit(db, p.businessId, txId, 1, "POST", p.userId, at, p.input);
+      return { transactionId: txId, revision: 1, ...docs };
+    })
+    .immediate();
+}
+
+function stripNew(h: Header): Header {
+  const out = { ...h };
+  for (const k of ["invoiceId", "billId", "loanId", "prepaymentId"] as const) {
+    if (out[k] === NEW_DOCUMENT) out[k] = null;
+  }
+  return out;
+}
+
+function writeHeaderDocs(db: Db, txId: string, p: Posting, docs: CreatedDocs): void {
+  const h = p.header;
+  db.prepare(
+    "UPDATE transactions SET invoice_id = ?, bill_id = ?, loan_id = ?, prepayment_id = ? WHERE id = ?",
+  ).run(
+    resolve(h.invoiceId, docs.invoiceId, "invoice"),
+    resolve(h.billId, docs.billId, "bill"),
+    resolve(h.loanId, docs.loanId, "loan"),
+    resolve(h.prepaymentId, docs.prepaymentId, "prepayment"),
+    txId,
+  );
+}
+
+/**
+ * An edit: reverses the current lines and writes the new ones as revision r+1 under the same
+ * transaction id; documents the transaction raised keep their ids while the plan still raises them.
+ */
+export function repost(db: Db, txId: string, p: Posting, now?: number): PostResult {
+  const at = nowOf(now);
+  return db
+    .transaction(() => {
+      const tx = loadTx(db, txId);
+      if (tx.business_id !== p.businessId)
+        throw new PostingError("The edit names another business");
+      if (tx.status !== "ACTIVE") throw new Refusal(409, "This transaction has been voided");
+      checkPlan(db, p);
+      const revision = tx.revision + 1;
+      appendReversal(db, tx, revision, at, p.userId);
+      const docs = settleDocuments(db, p, txId, ownDocuments(db, tx), at);
+      const h = headerValues(p, docs);
+      db.prepare(
+        `UPDATE transactions SET revision = ?, ${Object.keys(h)
+          .map((k) => `${k} = ?`)
+          .join(", ")}, updated_at = ? WHERE id = ?`,
+      ).run(revision, ...Object.values(h), at, txId);
+      appendLines(db, p, txId, revision, docs, at);
+      checkPosting(db, txId, revision);
+      audit(db, p.businessId, txId, revision, "EDIT", p.userId, at, p.input);
+      return { transactionId: txId, revision, ...docs };
+    })
+    .immediate();
+}
+
+/** Why a transaction cannot be voided now, or null. */
+export function voidBlocker(db: Db, txId: string): string | null {
+  const tx = loadTx(db, txId);
+  if (tx.status === "VOID") return "This transaction has already been voided";
+  const docs = ownDocuments(db, tx);
+  // Another transaction still holds a non-zero amount on one of this transaction's documents.
+  const usedBy = (column: string, id: string | number | null) =>
+    id !== null &&
+    db
+      .prepare(
+        `SELECT 1 FROM journal_lines WHERE business_id = ? AND ${column} = ? AND transaction_id <> ?
+          GROUP BY transaction_id, account_id HAVING SUM(amount_minor) <> 0 LIMIT 1`,
+      )
+      .get(tx.business_id, id, tx.id) !== undefined;
+  if (usedBy("invoice_id", docs.invoiceId)) return "Void the payments of this invoice first";
+  if (usedBy("bill_id", docs.billId)) return "Void the payments of this bill first";
+  if (usedBy("loan_id", docs.loanId)) return "Void the repayments of this loan first";
+  if (usedBy("prepayment_id", docs.prepaymentId)) {
+    return "This prepayment has been used; void the transactions that used it first";
+  }
+  const returns = db
+    .prepare(
+      "SELECT 1 FROM transactions WHERE business_id = ? AND origin_transaction_id = ? AND status = 'ACTIVE' LIMIT 1",
+    )
+    .get(tx.business_id, tx.id);
+  if (returns) return "Void the returns of this sale first";
+  const laterOutflow = db
+    .prepare(
+      `SELECT 1 FROM stock_moves inflow
+         JOIN stock_moves later ON later.business_id = inflow.business_id
+          AND later.product_id = inflow.product_id AND later.id > inflow.id
+          AND later.qty_milli < 0 AND later.is_reversal = 0
+         JOIN transactions t ON t.id = later.transaction_id
+          AND t.status = 'ACTIVE' AND t.revision = later.revision
+        WHERE inflow.transaction_id = ? AND inflow.revision = ? AND inflow.is_reversal = 0
+          AND inflow.qty_milli > 0 AND later.transaction_id <> inflow.transaction_id
+        LIMIT 1`,
+    )
+    .get(tx.id, tx.revision);
+  if (laterOutflow)
+    return "Stock from this purchase has already been used; void the later sales first";
+  return null;
+}
+
+/** A void: the exact negation of the current lines under the same id; its documents become VOID. */
+export function voidTransaction(
+  db: Db,
+  txId: string,
+  opts: { userId: string; reason?: string | null; input?: unknown },
+  now?: number,
+): void {
+  const at = nowOf(now);
+  db.transaction(() => {
+    const blocker = voidBlocker(db, txId);
+    if (blocker) throw new Refusal(409, blocker);
+    const tx = loadTx(db, txId);
+    const revision = tx.revision + 1;
+    const reversed = appendReversal(db, tx, revision, at, opts.userId);
+    if (reversed === 0) throw new PostingError(`Transaction ${txId} has no current lines`);
+    settleDocuments(
+      db,
+      {
+        businessId: tx.business_id,
+        type: tx.type,
+        date: "",
+        userId: opts.userId,
+        header: { amountMinor: 1 },
+        lines: [],
+      },
+      txId,
+      ownDocuments(db, tx),
+      at,
+    );
+    db.prepare(
+      `UPDATE transactions SET status = 'VOID', revision = ?, reason = ?, voided_by = ?, voided_at = ?,
+         updated_at = ? WHERE id = ?`,
+    ).run(revision, opts.reason ?? null, opts.userId, at, at, txId);
+    checkPosting(db, txId, revision);
+    audit(
+      db,
+      tx.business_id,
+      txId,
+      revision,
+      "VOID",
+      opts.userId,
+      at,
+      opts.input ?? { reason: opts.reason },
+    );
+  }).immediate();
+}

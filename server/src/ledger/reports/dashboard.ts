@@ -1,0 +1,159 @@
+import type { Db } from "../../db/open";
+import { accountIdByRole, lineSums, loadAccounts, signed } from "../accounts";
+import { addDays, firstOfMonth, fiscalYearStart, monthNumber } from "../dates";
+import { CATEGORY } from "../types";
+
+export const DASHBOARD_PERIODS = [
+  "TODAY",
+  "PAST_SEVEN_DAYS",
+  "MONTH_TO_DATE",
+  "YEAR_TO_DATE",
+] as const;
+export type DashboardPeriod = (typeof DASHBOARD_PERIODS)[number];
+
+function fiscalMonth(db: Db, businessId: string): number {
+  const row = db
+    .prepare<[string], { m: string }>("SELECT fiscal_year_month AS m FROM businesses WHERE id = ?")
+    .get(businessId);
+  return monthNumber(row?.m);
+}
+
+/** First day of a period that ends today; YEAR_TO_DATE starts the business's own fiscal year. */
+export function periodStart(
+  period: DashboardPeriod,
+  today: string,
+  fiscalYearMonth: number,
+): string {
+  switch (period) {
+    case "TODAY":
+      return today;
+    case "PAST_SEVEN_DAYS":
+      return addDays(today, -6);
+    case "MONTH_TO_DATE":
+      return firstOfMonth(today);
+    case "YEAR_TO_DATE":
+      return fiscalYearStart(today, fiscalYearMonth);
+  }
+}
+
+export interface DashboardTotals {
+  from: string;
+  to: string;
+  /** Income less sales returns. */
+  revenue: number;
+  /** Income without the sales-returns account. */
+  grossIncome: number;
+  /** Every expense, cost of sales included. */
+  expense: number;
+  receivable: number;
+  payable: number;
+}
+
+export function dashboardTotals(
+  db: Db,
+  businessId: string,
+  period: DashboardPeriod,
+  today: string,
+): DashboardTotals {
+  const from = periodStart(period, today, fiscalMonth(db, businessId));
+  const accounts = loadAccounts(db, businessId);
+  const inPeriod = lineSums(db, businessId, { from, to: today });
+  const salesReturns = accountIdByRole(db, businessId, "SALES_RETURNS");
+  let revenue = 0;
+  let grossIncome = 0;
+  let expense = 0;
+  for (const a of accounts) {
+    const v = signed(a.categoryId, inPeriod.get(a.id) ?? 0);
+    if (a.categoryId === CATEGORY.INCOME) {
+      revenue += v;
+      if (a.id !== salesReturns) grossIncome += v;
+    } else if (a.categoryId === CATEGORY.EXPENSES) {
+      expense += v;
+    }
+  }
+  const toDate = lineSums(db, businessId, { to: today });
+  const ar = accountIdByRole(db, businessId, "AR");
+  const ap = accountIdByRole(db, businessId, "AP");
+  return {
+    from,
+    to: today,
+    revenue,
+    grossIncome,
+    expense,
+    receivable: toDate.get(ar) ?? 0,
+    payable: -(toDate.get(ap) ?? 0),
+  };
+}
+
+export interface SeriesPoint {
+  title: string;
+  from: string;
+  to: string;
+  income: number;
+  expense: number;
+}
+
+/** The chart's sub-periods, oldest first, each with its title. */
+export function seriesBuckets(
+  period: DashboardPeriod,
+  today: string,
+  fiscalYearMonth: number,
+): Array<{ title: string; from: string; to: string }> {
+  const day = (d: string) => String(Number(d.slice(8, 10)));
+  switch (period) {
+    case "TODAY":
+      return [{ title: day(today), from: today, to: today }];
+    case "PAST_SEVEN_DAYS":
+      return Array.from({ length: 7 }, (_, i) => {
+        const d = addDays(today, i - 6);
+        return { title: String(i + 1), from: d, to: d };
+      });
+    case "MONTH_TO_DATE": {
+      const first = firstOfMonth(today);
+      return Array.from({ length: Number(day(today)) }, (_, i) => {
+        const d = addDays(first, i);
+        return { title: day(d), from: d, to: d };
+      });
+    }
+    case "YEAR_TO_DATE": {
+      const out: Array<{ title: string; from: string; to: string }> = [];
+      let start = fiscalYearStart(today, fiscalYearMonth);
+      while (start <= today) {
+        const next = firstOfMonth(start, 1);
+        const end = addDays(next, -1);
+        out.push({ title: String(out.length + 1), from: start, to: end < today ? end : today });
+        start = next;
+      }
+      return out;
+    }
+  }
+}
+
+/** Revenue and expense of each sub-period of the chart, from one grouped read of the lines. */
+export function incomeExpenseSeries(
+  db: Db,
+  businessId: string,
+  period: DashboardPeriod,
+  today: string,
+): SeriesPoint[] {
+  const buckets = seriesBuckets(period, today, fiscalMonth(db, businessId));
+  const from = buckets[0]?.from ?? today;
+  const rows = db
+    .prepare<[string, string, string, string, string], { d: string; c: string; s: number }>(
+      `SELECT l.entry_date AS d, a.category_id AS c, SUM(l.amount_minor) AS s
+         FROM journal_lines l
+         JOIN accounts a ON a.business_id = l.business_id AND a.id = l.account_id
+        WHERE l.business_id = ? AND l.entry_date >= ? AND l.entry_date <= ?
+          AND a.category_id IN (?, ?)
+        GROUP BY l.entry_date, a.category_id`,
+    )
+    .all(businessId, from, today, CATEGORY.INCOME, CATEGORY.EXPENSES);
+  const points = buckets.map((b) => ({ ...b, income: 0, expense: 0 }));
+  for (const r of rows) {
+    const p = points.find((b) => b.from <= r.d && r.d <= b.to);
+    if (!p) continue;
+    if (r.c === CATEGORY.INCOME) p.income += signed(r.c, r.s);
+    else p.expense += signed(r.c, r.s);
+  }
+  return points;
+}

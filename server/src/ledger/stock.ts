@@ -1,0 +1,44 @@
+import type { Db } from "../db/open";
+import { accountIdByRole } from "./accounts";
+
+export interface StockPosition {
+  /** Milli-units. */
+  quantity: number;
+  /** Minor units: the product's INVENTORY lines. */
+  value: number;
+}
+
+/** Quantity and value of a product from its movements and inventory lines (every revision). */
+export function stockOf(db: Db, businessId: string, productId: string): StockPosition {
+  const q = db
+    .prepare<[string, string], { q: number | null }>(
+      "SELECT SUM(qty_milli) AS q FROM stock_moves WHERE business_id = ? AND product_id = ?",
+    )
+    .get(businessId, productId);
+  const v = db
+    .prepare<[string, string, string], { v: number | null }>(
+      "SELECT SUM(amount_minor) AS v FROM journal_lines WHERE business_id = ? AND product_id = ? AND account_id = ?",
+    )
+    .get(businessId, productId, accountIdByRole(db, businessId, "INVENTORY"));
+  return { quantity: q?.q ?? 0, value: v?.v ?? 0 };
+}
+
+/** round(a × b / c) half away from zero, in BigInt so no precision is lost. */
+export function mulDivRound(a: number, b: number, c: number): number {
+  if (c === 0) throw new Error("Division by zero");
+  const n = BigInt(a) * BigInt(b);
+  const d = BigInt(c);
+  const neg = n < 0n !== d < 0n;
+  const an = n < 0n ? -n : n;
+  const ad = d < 0n ? -d : d;
+  const r = (an * 2n + ad) / (ad * 2n);
+  return Number(neg ? -r : r);
+}
+
+/** Moving-average cost of taking `qty` out: the whole value when the last units leave. */
+export function outflowCost(position: StockPosition, qty: number): number {
+  if (qty > position.quantity) throw new Error("Not enough stock");
+  return qty === position.quantity
+    ? position.value
+    : mulDivRound(position.value, qty, position.quantity);
+}
