@@ -1,12 +1,15 @@
 import type { FastifyInstance } from "fastify";
+import dashboard from "./dashboard";
 import health from "./health";
 import reference from "./reference";
+import reports from "./reports";
+import transactions from "./transactions";
 
 /** A route module registers its routes on the app; every API route declares `config.auth`. */
 export type RouteModule = (app: FastifyInstance) => void | Promise<void>;
 
 // Add one line per route module.
-const modules: RouteModule[] = [health, reference];
+const modules: RouteModule[] = [health, reference, dashboard, transactions, reports];
 
 export async function registerRoutes(app: FastifyInstance): Promise<void> {
   for (const register of modules) await register(app);
