@@ -1,0 +1,19 @@
+import type { ConnectivityChecker } from "../../../platform/connectivity";
+import { token } from "../../../set-up/locator";
+
+/** Registry key of the platform's connectivity checker. */
+export const ConnectivityCheckerKey = token<ConnectivityChecker>("ConnectivityChecker");
+
+/** Whether the internet can be reached. */
+export abstract class NetworkInfo {
+  abstract isConnected(): Promise<boolean>;
+}
+
+export class NetworkInfoImpl extends NetworkInfo {
+  constructor(private readonly checker: ConnectivityChecker) {
+    super();
+  }
+  isConnected(): Promise<boolean> {
+    return this.checker.hasInternetAccess();
+  }
+}

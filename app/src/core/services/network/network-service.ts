@@ -1,0 +1,114 @@
+import { userNotifier } from "../../../set-up/app-values";
+import { Database, type LogEntry } from "../../../set-up/firebase/firebase-logs";
+import { locator } from "../../../set-up/locator";
+import { toast } from "../../root/overlay";
+import { NavigationService } from "../../routes/navigation-service";
+import { debugLog } from "../debug-log";
+import type { JsonValue } from "../json";
+import { FetchHttpClient, type HttpClient, type HttpResponse } from "./http-client";
+import { NetworkInfo } from "./network-info";
+import { RequestType } from "./request-type";
+import { anotherCustomSuccess, customSuccess } from "./response-ext";
+
+export const REQUEST_TIMEOUT_MS = 30_000;
+export const NO_INTERNET = "No Internet connection";
+export const SESSION_EXPIRED = "session expired: 401";
+
+const METHODS = {
+  [RequestType.get]: "GET",
+  [RequestType.post]: "POST",
+  [RequestType.put]: "PUT",
+  [RequestType.patch]: "PATCH",
+} as const;
+
+/** The device's local time in ISO-8601 with milliseconds and no zone designator. */
+export function localTimestamp(date: Date): string {
+  const p = (n: number, width = 2) => String(n).padStart(width, "0");
+  return (
+    `${p(date.getFullYear(), 4)}-${p(date.getMonth() + 1)}-${p(date.getDate())}` +
+    `T${p(date.getHours())}:${p(date.getMinutes())}:${p(date.getSeconds())}.${p(date.getMilliseconds(), 3)}`
+  );
+}
+
+/**
+ * The one way to the back end. Gives the answer whatever its status and envelope, or none
+ * when anything went wrong (offline, time-out, transport failure, a body that is not the
+ * envelope); it never throws.
+ */
+export class NetworkService {
+  headers: Record<string, string> = {};
+
+  constructor(
+    readonly client: HttpClient = new FetchHttpClient(),
+    private readonly timeoutMs = REQUEST_TIMEOUT_MS,
+  ) {}
+
+  async call(
+    url: string,
+    requestType: RequestType,
+    payload?: JsonValue,
+  ): Promise<HttpResponse | undefined> {
+    this.headers = {
+      "Content-Type": "application/json",
+      "x-auth-token": userNotifier.value?.user_access_token ?? "",
+    };
+    const headers = this.headers;
+    try {
+      const target = new URL(url);
+      if (!(await locator.get(NetworkInfo).isConnected())) {
+        toast.show(NO_INTERNET);
+        return undefined;
+      }
+      const response = await this.send(target, requestType, headers, payload);
+      if (response.statusCode === 401) {
+        toast.show(SESSION_EXPIRED);
+        locator
+          .get(NavigationService)
+          .clearAllTo("route-login")
+          .catch(() => {});
+      }
+      if (!customSuccess(response) && !anotherCustomSuccess(response)) {
+        const entry: LogEntry = {
+          url,
+          payload: payload ?? null,
+          response: response.body,
+          statusCode: response.statusCode,
+          timestamp: localTimestamp(new Date()),
+        };
+        await Database.log(entry, url);
+      }
+      return response;
+    } catch (error) {
+      debugLog(`${requestType} ${url}: ${String(error)}`);
+      return undefined;
+    }
+  }
+
+  private async send(
+    url: URL,
+    requestType: RequestType,
+    headers: Record<string, string>,
+    payload: JsonValue | undefined,
+  ): Promise<HttpResponse> {
+    const controller = new AbortController();
+    const timer = setTimeout(() => controller.abort(new Error("timed out")), this.timeoutMs);
+    // The race holds the limit even against a client that does not honour the signal.
+    const timedOut = new Promise<never>((_, reject) => {
+      controller.signal.addEventListener("abort", () => reject(controller.signal.reason));
+    });
+    try {
+      return await Promise.race([
+        this.client.send({
+          method: METHODS[requestType],
+          url,
+          headers,
+          body: requestType === RequestType.get ? undefined : JSON.stringify(payload ?? null),
+          signal: controller.signal,
+        }),
+        timedOut,
+      ]);
+    } finally {
+      clearTimeout(timer);
+    }
+  }
+}
