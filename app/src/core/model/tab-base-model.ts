@@ -1,0 +1,4 @@
+/** An item of the segmented tab strip `AppTab`. */
+export interface TabBaseModel {
+  readonly label: string;
+}
