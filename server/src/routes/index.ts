@@ -1,15 +1,29 @@
 import type { FastifyInstance } from "fastify";
+import auth from "./auth";
+import businesses from "./businesses";
+import coa from "./coa";
 import dashboard from "./dashboard";
 import health from "./health";
 import reference from "./reference";
 import reports from "./reports";
 import transactions from "./transactions";
+import users from "./users";
 
 /** A route module registers its routes on the app; every API route declares `config.auth`. */
 export type RouteModule = (app: FastifyInstance) => void | Promise<void>;
 
 // Add one line per route module.
-const modules: RouteModule[] = [health, reference, dashboard, transactions, reports];
+const modules: RouteModule[] = [
+  health,
+  reference,
+  dashboard,
+  transactions,
+  reports,
+  auth,
+  users,
+  businesses,
+  coa,
+];
 
 export async function registerRoutes(app: FastifyInstance): Promise<void> {
   for (const register of modules) await register(app);

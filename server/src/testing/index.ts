@@ -1,5 +1,9 @@
+import fs from "node:fs";
+import os from "node:os";
+import path from "node:path";
 import type { FastifyInstance } from "fastify";
 import { buildApp } from "../app";
+import type { Clock } from "../clock";
 import { type Db, openDatabase } from "../db/open";
 import { readSettings, type Settings } from "../settings";
 
@@ -11,31 +15,45 @@ export interface TestServer {
   origin: string;
   /** Origin + API base path. */
   apiBase: string;
+  /** Waits until every queued mail has been written (as .eml files under DATA_DIR/outbox). */
+  flushMail(): Promise<void>;
   close(): Promise<void>;
 }
 
+export interface TestServerOptions {
+  /** A fixed clock for expiry tests. */
+  clock?: Clock;
+}
+
 /** A real server on a random loopback port over a fresh in-memory database. */
-export async function startTestServer(env: Record<string, string> = {}): Promise<TestServer> {
+export async function startTestServer(
+  env: Record<string, string> = {},
+  options: TestServerOptions = {},
+): Promise<TestServer> {
   const settings = readSettings({
     QUILLORA_SCRYPT_LOG_N: "10",
     QUILLORA_LOG_LEVEL: "silent",
     QUILLORA_TIME_ZONE: "UTC",
-    DATA_DIR: env.DATA_DIR ?? "./data/test",
+    // A fresh directory per server, so mail files of one test never mix with another's.
+    DATA_DIR: env.DATA_DIR ?? fs.mkdtempSync(path.join(os.tmpdir(), "quillora-test-")),
     ...env,
     PORT: "0",
   });
   const db = openDatabase(":memory:");
-  const app = await buildApp({ db, settings });
+  const app = await buildApp({ db, settings, clock: options.clock });
   await app.listen({ host: "127.0.0.1", port: 0 });
   const address = app.server.address();
   const port = typeof address === "object" && address ? address.port : 0;
   const origin = `http://127.0.0.1:${port}`;
+  // Icon URLs point at this server unless a public URL was given.
+  if (!env.QUILLORA_PUBLIC_URL) settings.publicUrl = origin;
   return {
     app,
     db,
     settings,
     origin,
     apiBase: `${origin}/quillora-core-sandbox/api`,
+    flushMail: () => app.mail.flush(),
     async close() {
       await app.close();
       db.close();

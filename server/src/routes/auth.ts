@@ -1,0 +1,176 @@
+import type { FastifyInstance } from "fastify";
+import { z } from "zod";
+import { findAccount, phoneDigits } from "../auth/accounts";
+import { checkClient, clientFields } from "../auth/client";
+import {
+  dummyHash,
+  hashPassword,
+  needsRehash,
+  PASSWORD_RULE,
+  passwordAcceptable,
+  verifyPassword,
+} from "../auth/passwords";
+import { issueSession, revokeSessions } from "../auth/sessions";
+import { API_BASE } from "../http/base";
+import { ok, Refusal } from "../http/envelope";
+import { callerOf } from "../http/guard";
+import { normaliseEmail, parseBody, zEmail, zText } from "../http/parse";
+import { newId, newOtp } from "../ids";
+import { queueMail } from "../mail/outbox";
+import { passwordMail } from "../mail/templates";
+import { loadUser, userView } from "../views/user";
+
+export const SIGN_IN_FAILED = "Incorrect e-mail, phone number or password";
+export const FORGOT_MESSAGE =
+  "If an account exists for this address, a new password has been sent to it.";
+
+const signInBody = z.object({
+  ...clientFields,
+  username: z.string().max(254),
+  user_password: z.string().max(1024).nullish(),
+});
+
+const signUpBody = z.object({
+  ...clientFields,
+  user_full_name: zText(100),
+  user_phone_number: z.string().max(40),
+  user_email_address: zEmail(),
+  user_password: z.string().max(1024),
+});
+
+const forgotBody = z.object({ username: z.string().max(254) });
+
+const resetBody = z.object({
+  user_id: z.string(),
+  user_old_password: z.string().max(1024),
+  user_new_password: z.string().max(1024),
+});
+
+export default function auth(app: FastifyInstance): void {
+  const { db, clock, settings } = app;
+
+  app.post(`${API_BASE}/auth/user_sign_in`, { config: { auth: "public" } }, async (request) => {
+    const body = parseBody(signInBody, request.body);
+    checkClient(settings, body);
+    const user = findAccount(db, body.username);
+    const password = body.user_password ?? "";
+    // An unknown user costs the same hashing work as a known one.
+    const passwordOk = await verifyPassword(
+      password,
+      user?.password_hash ?? (await dummyHash(settings.scryptLogN)),
+    );
+    let viaOtp = false;
+    if (user && !passwordOk && user.otp_hash && (user.otp_expires_at ?? 0) > clock.now()) {
+      viaOtp = await verifyPassword(password, user.otp_hash);
+    }
+    if (!user || password === "" || !(passwordOk || viaOtp)) {
+      throw new Refusal(400, SIGN_IN_FAILED);
+    }
+    const rehash =
+      passwordOk && needsRehash(user.password_hash, settings.scryptLogN)
+        ? await hashPassword(password, settings.scryptLogN)
+        : null;
+    const session = db
+      .transaction(() => {
+        if (rehash) {
+          db.prepare("UPDATE users SET password_hash = ? WHERE id = ?").run(rehash, user.id);
+        }
+        return issueSession(db, user.id, viaOtp, clock, settings);
+      })
+      .immediate();
+    const fresh = loadUser(db, user.id) ?? user;
+    return ok(userView(db, fresh, session, clock), "Signed in successfully");
+  });
+
+  app.post(`${API_BASE}/auth/user_sign_up`, { config: { auth: "public" } }, async (request) => {
+    const body = parseBody(signUpBody, request.body);
+    checkClient(settings, body);
+    const phone = phoneDigits(body.user_phone_number);
+    if (phone.length < 7 || phone.length > 15) {
+      throw new Refusal(400, "User phone number must have 7 to 15 digits");
+    }
+    if (!passwordAcceptable(body.user_password)) throw new Refusal(400, PASSWORD_RULE);
+    const hash = await hashPassword(body.user_password, settings.scryptLogN);
+    const emailNorm = normaliseEmail(body.user_email_address);
+    const { userId, session } = db
+      .transaction(() => {
+        if (db.prepare("SELECT 1 FROM users WHERE email_norm = ?").get(emailNorm)) {
+          throw new Refusal(409, "An account with this e-mail address already exists");
+        }
+        if (db.prepare("SELECT 1 FROM users WHERE phone = ?").get(phone)) {
+          throw new Refusal(409, "An account with this phone number already exists");
+        }
+        const id = newId();
+        const now = clock.now();
+        db.prepare(
+          `INSERT INTO users (id, full_name, email, email_norm, phone, password_hash, created_at, updated_at)
+           VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
+        ).run(id, body.user_full_name, body.user_email_address, emailNorm, phone, hash, now, now);
+        return { userId: id, session: issueSession(db, id, false, clock, settings) };
+      })
+      .immediate();
+    const user = loadUser(db, userId);
+    if (!user) throw new Error("New user vanished");
+    return ok(userView(db, user, session, clock), "Account created successfully");
+  });
+
+  app.post(
+    `${API_BASE}/auth/user_password_forgot`,
+    { config: { auth: "public" } },
+    async (request) => {
+      const body = parseBody(forgotBody, request.body);
+      const otp = newOtp();
+      // Hashed whether or not the account exists, so the answer takes as long either way.
+      const otpHash = await hashPassword(otp, settings.scryptLogN);
+      const queued = db
+        .transaction(() => {
+          const user = findAccount(db, body.username);
+          if (!user) return false;
+          const now = clock.now();
+          db.prepare(
+            "UPDATE users SET otp_hash = ?, otp_expires_at = ?, updated_at = ? WHERE id = ?",
+          ).run(otpHash, now + settings.otpTtlS * 1000, now, user.id);
+          const mail = passwordMail(user.full_name, otp, Math.round(settings.otpTtlS / 60));
+          queueMail(db, clock, {
+            kind: "PASSWORD",
+            to: user.email,
+            subject: mail.subject,
+            text: mail.text,
+            html: mail.html,
+            sensitive: true,
+          });
+          return true;
+        })
+        .immediate();
+      if (queued) app.mail.kick();
+      return ok(null, FORGOT_MESSAGE);
+    },
+  );
+
+  app.post(
+    `${API_BASE}/auth/user_password_reset`,
+    { config: { auth: { self: ["user_id"] } } },
+    async (request) => {
+      const body = parseBody(resetBody, request.body);
+      const { user, session } = callerOf(request);
+      const oldOk =
+        (await verifyPassword(body.user_old_password, user.password_hash)) ||
+        (user.otp_hash !== null &&
+          (user.otp_expires_at ?? 0) > clock.now() &&
+          (await verifyPassword(body.user_old_password, user.otp_hash)));
+      if (!oldOk) throw new Refusal(400, "The current password is not correct");
+      if (!passwordAcceptable(body.user_new_password)) throw new Refusal(400, PASSWORD_RULE);
+      const hash = await hashPassword(body.user_new_password, settings.scryptLogN);
+      db.transaction(() => {
+        const now = clock.now();
+        db.prepare(
+          `UPDATE users SET password_hash = ?, password_is_otp = 0, otp_hash = NULL,
+             otp_expires_at = NULL, updated_at = ? WHERE id = ?`,
+        ).run(hash, now, user.id);
+        revokeSessions(db, user.id, now, session.id);
+        db.prepare("UPDATE sessions SET via_otp = 0 WHERE id = ?").run(session.id);
+      }).immediate();
+      return ok(null, "Password changed successfully");
+    },
+  );
+}
