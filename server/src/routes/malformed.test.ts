@@ -1,0 +1,264 @@
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { CATEGORY } from "../db/seed";
+import { startTestServer, type TestServer } from "../testing";
+import { CLIENT, call, type SignedUp, signUpWithBusiness } from "../testing/client";
+import { stateDigest } from "../testing/snapshot";
+
+type Body = (u: SignedUp) => unknown;
+
+const signUp = (patch: Record<string, unknown>) => () => ({
+  ...CLIENT,
+  user_full_name: "New Person",
+  user_phone_number: "07011112222",
+  user_email_address: "new.person@example.com",
+  username: "new.person@example.com",
+  user_password: "good1password",
+  is_user_enabled: true,
+  ...patch,
+});
+
+const business = (patch: Record<string, unknown>) => (u: SignedUp) => ({
+  business_owner_id: u.userId,
+  business_id: u.businessId,
+  business_name: "Shop",
+  business_location_street_address: null,
+  business_location_city: null,
+  business_location_state: null,
+  business_location_zip_code: null,
+  business_fiscal_year: null,
+  is_business_enabled: true,
+  is_business_sell_goods: true,
+  business_currency_code: "NGN",
+  ...patch,
+});
+
+const onboarding = (patch: Record<string, unknown>) => (u: SignedUp) => ({
+  onboarding_user_id: u.userId,
+  onboarding_business_name: "Shop",
+  onboarding_business_currency_code: "NGN",
+  ...patch,
+});
+
+/** [endpoint, case, body, expected message (or null to only check the status)] */
+const cases: [string, string, Body, string | null][] = [
+  ["/auth/user_sign_in", "a null body", () => null, "The request body must be a JSON object."],
+  ["/auth/user_sign_in", "an array body", () => [], "The request body must be a JSON object."],
+  [
+    "/auth/user_sign_in",
+    "no username",
+    () => ({ ...CLIENT, user_password: "x" }),
+    "Username is required",
+  ],
+  [
+    "/auth/user_sign_in",
+    "a numeric username",
+    () => ({ ...CLIENT, username: 42 }),
+    "Username must be text",
+  ],
+  [
+    "/auth/user_sign_up",
+    "a missing e-mail",
+    signUp({ user_email_address: null }),
+    "User email address is required",
+  ],
+  [
+    "/auth/user_sign_up",
+    "an e-mail with a header line",
+    signUp({ user_email_address: "a@example.com\r\nBcc: b@example.com" }),
+    "User email address must be an e-mail address such as ada@example.com",
+  ],
+  [
+    "/auth/user_sign_up",
+    "two recipients",
+    signUp({ user_email_address: "a@example.com,b@example.com" }),
+    "User email address must be an e-mail address such as ada@example.com",
+  ],
+  [
+    "/auth/user_sign_up",
+    "a blank name",
+    signUp({ user_full_name: "   " }),
+    "User full name is required",
+  ],
+  [
+    "/auth/user_sign_up",
+    "a name too long",
+    signUp({ user_full_name: "x".repeat(101) }),
+    "User full name must have at most 100 characters",
+  ],
+  [
+    "/auth/user_sign_up",
+    "a short phone",
+    signUp({ user_phone_number: "123" }),
+    "User phone number must have 7 to 15 digits",
+  ],
+  [
+    "/auth/user_sign_up",
+    "a numeric password",
+    signUp({ user_password: 12345678 }),
+    "User password must be text",
+  ],
+  ["/auth/user_sign_up", "another client", signUp({ client_id: "x" }), "Unsupported client"],
+  ["/auth/user_password_forgot", "no username", () => ({}), "Username is required"],
+  [
+    "/auth/user_password_reset",
+    "no new password",
+    (u) => ({ user_id: u.userId, user_old_password: u.password }),
+    "User new password is required",
+  ],
+  [
+    "/auth/user_password_reset",
+    "a weak new password",
+    (u) => ({ user_id: u.userId, user_old_password: u.password, user_new_password: "NOLOWER123" }),
+    "The password needs at least 8 characters, including a lower-case letter and a digit",
+  ],
+  ["/user/read", "no user id", () => ({}), "User id is required"],
+  [
+    "/user/delete",
+    "a numeric user id",
+    () => ({ user_id: 7 }),
+    "You can only act on your own account",
+  ],
+  [
+    "/user/onboarding",
+    "a month that is not one",
+    onboarding({ onboarding_business_fiscal_year: "Smarch" }),
+    "Business fiscal year must be a month name such as April",
+  ],
+  [
+    "/user/onboarding",
+    "no business name",
+    onboarding({ onboarding_business_name: null }),
+    "Business name is required",
+  ],
+  [
+    "/user/onboarding",
+    "a text flag",
+    onboarding({ is_onboarding_business_sell_goods: "yes" }),
+    "Business sell goods must be true or false",
+  ],
+  [
+    "/business/create",
+    "an unknown currency",
+    business({ business_currency_code: "ZZZ" }),
+    "Currency code is not one of the supported currencies",
+  ],
+  [
+    "/business/create",
+    "a lower-case month",
+    business({ business_fiscal_year: "april" }),
+    "Business fiscal year must be a month name such as April",
+  ],
+  [
+    "/business/create",
+    "an object as name",
+    business({ business_name: { x: 1 } }),
+    "Business name must be text",
+  ],
+  [
+    "/business/update",
+    "no business id",
+    business({ business_id: null }),
+    "Business id is required",
+  ],
+  [
+    "/business/update",
+    "a malformed business id",
+    business({ business_id: "../../etc" }),
+    "Business id is not a valid id",
+  ],
+  [
+    "/business/read/business_id",
+    "a lower-case id",
+    (u) => ({ business_id: u.businessId.toLowerCase() }),
+    "Business id is not a valid id",
+  ],
+  [
+    "/business/read/owner_id",
+    "a text switch",
+    (u) => ({ business_owner_id: u.userId, is_own_business: "true" }),
+    "Own business must be true or false",
+  ],
+  [
+    "/coa/category_type/read",
+    "an unknown category",
+    () => ({ type_category_id: "nope" }),
+    "Unknown category",
+  ],
+  [
+    "/coa/subcategory/read/category_id",
+    "no category",
+    (u) => ({ subcategory_business_id: u.businessId }),
+    "Category id is required",
+  ],
+  [
+    "/coa/subcategory/read/category_id",
+    "no business",
+    () => ({ subcategory_category_id: CATEGORY.ASSETS }),
+    "Business id is required",
+  ],
+];
+
+const PUT_PATHS = new Set(["/business/invite-status"]);
+
+describe("malformed bodies are refused with a 4xx envelope and change nothing", () => {
+  let server: TestServer;
+  let u: SignedUp;
+  beforeAll(async () => {
+    server = await startTestServer();
+    u = await signUpWithBusiness(server);
+  });
+  afterAll(() => server.close());
+
+  it.each(cases)("%s with %s", async (path, _case, body, message) => {
+    const before = stateDigest(server.db);
+    const r = await call(server, PUT_PATHS.has(path) ? "PUT" : "POST", path, body(u), u.token);
+    expect(r.status).toBeGreaterThanOrEqual(400);
+    expect(r.status).toBeLessThan(500);
+    expect(r.code).toBe("FAIL");
+    expect(r.data).toBeNull();
+    if (message) expect(r.message).toBe(message);
+    expect(stateDigest(server.db)).toBe(before);
+  });
+
+  it.each([
+    ["/business/invite-status", { user_id: "X", business_id: "Y", status: "REJECTED" }],
+    ["/business/invite-status", { status: "REJECTED" }],
+  ])("PUT %s with %j", async (path, body) => {
+    const r = await call(server, "PUT", path, body, u.token);
+    expect(r.status).toBe(400);
+    expect(r.code).toBe("FAIL");
+  });
+
+  it.each([
+    ["text that is not JSON", "{not json", 400, "The request body is not valid JSON."],
+    [
+      "a body over the limit",
+      JSON.stringify({ username: "x".repeat(300_000) }),
+      413,
+      "The request body is too large.",
+    ],
+  ])("answers %s with its status", async (_case, raw, status, message) => {
+    const before = stateDigest(server.db);
+    const res = await fetch(`${server.apiBase}/auth/user_password_forgot`, {
+      method: "POST",
+      headers: { "Content-Type": "application/json", "x-auth-token": "" },
+      body: raw,
+    });
+    expect(res.status).toBe(status);
+    expect(await res.json()).toEqual({
+      general_response: { response_code: "FAIL", response_message: message },
+      response_data: null,
+    });
+    expect(stateDigest(server.db)).toBe(before);
+  });
+
+  it("drops __proto__ keys instead of acting on them", async () => {
+    const res = await fetch(`${server.apiBase}/auth/user_password_forgot`, {
+      method: "POST",
+      headers: { "Content-Type": "application/json" },
+      body: '{"username":"x@example.com","__proto__":{"polluted":true}}',
+    });
+    expect(res.status).toBe(200);
+    expect(({} as Record<string, unknown>).polluted).toBeUndefined();
+  });
+});
