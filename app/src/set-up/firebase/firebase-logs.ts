@@ -71,7 +71,7 @@ export function redactEntry(entry: LogEntry, accessToken: string | undefined): L
 /** The remote log of failed requests, one document per user, day and URL. */
 export const Database = {
   /** Chooses where entries go: Cloud Firestore, or memory when the build has no Firebase. */
-  useStore(next: RequestLogStore): void {
+  setStore(next: RequestLogStore): void {
     store = next;
   },
 

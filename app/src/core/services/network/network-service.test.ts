@@ -132,7 +132,7 @@ describe("NetworkService.call", () => {
     locator.registerSingleton(NetworkInfo, new NetworkInfoImpl(connectivity));
     locator.registerSingleton(NavigationService, navigation);
     logStore = new MemoryRequestLogStore();
-    Database.useStore(logStore);
+    Database.setStore(logStore);
     userNotifier.value = signedIn;
     seen.length = 0;
     toasts.length = 0;

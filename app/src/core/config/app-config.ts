@@ -1,0 +1,5 @@
+export const Environment = { production: "production" } as const;
+export type Environment = (typeof Environment)[keyof typeof Environment];
+
+/** The run environment, set first at start-up and never changed. */
+export const AppConfig: { environment: Environment | undefined } = { environment: undefined };

@@ -1,0 +1,6 @@
+import type { NetworkService } from "../../../core/services/network/network-service";
+
+/** Sends this feature's requests through its own API client. */
+export class VendorService {
+  constructor(readonly networkService: NetworkService) {}
+}
