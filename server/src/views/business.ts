@@ -2,7 +2,7 @@ import { rolePermissionList } from "../auth/permissions";
 import type { Db } from "../db/open";
 import { money } from "../http/json";
 import { formatInstant, formatWireDate } from "../http/parse";
-import { accountValues } from "../ledger/reports/coa";
+import { categoryValues } from "../ledger/reports/coa";
 import type { Settings } from "../settings";
 
 export interface BusinessRow {
@@ -42,14 +42,7 @@ interface CategoryRow {
 
 /** The five chart-of-accounts categories, with the value of each over all dates. */
 export function coaCategories(db: Db, settings: Settings, businessId: string) {
-  const values = accountValues(db, businessId);
-  const totals = new Map<string, number>();
-  const accounts = db
-    .prepare("SELECT id, category_id FROM accounts WHERE business_id = ?")
-    .all(businessId) as { id: string; category_id: string }[];
-  for (const a of accounts) {
-    totals.set(a.category_id, (totals.get(a.category_id) ?? 0) + (values.get(a.id) ?? 0));
-  }
+  const totals = categoryValues(db, businessId);
   const categories = db
     .prepare("SELECT id, name, icon_file, created_at FROM coa_categories ORDER BY sort")
     .all() as CategoryRow[];

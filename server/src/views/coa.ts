@@ -1,7 +1,7 @@
 import type { Db } from "../db/open";
 import { money } from "../http/json";
 import { formatInstant } from "../http/parse";
-import { accountValues } from "../ledger/reports/coa";
+import { accountValues, openingValues } from "../ledger/reports/coa";
 
 interface AccountRow {
   id: string;
@@ -20,8 +20,8 @@ interface AccountRow {
 
 /**
  * The SubcategoryModel list of one category (or of all when null): by type, then account
- * order, each parent followed directly by its children. `current` is the value of the
- * account's subtree over all dates.
+ * order, each parent followed directly by its children. Values are those of the account's
+ * subtree: current over all dates, initial from opening entries.
  */
 export function subcategoryList(
   db: Db,
@@ -39,12 +39,11 @@ export function subcategoryList(
     )
     .all(businessId, categoryId, categoryId, enabledOnly ? 1 : 0) as AccountRow[];
   const values = accountValues(db, businessId);
+  const opening = openingValues(db, businessId);
   const children = new Map<string, AccountRow[]>();
   for (const r of rows) {
     if (r.parent_id) children.set(r.parent_id, [...(children.get(r.parent_id) ?? []), r]);
   }
-  const subtree = (r: AccountRow): number =>
-    (values.get(r.id) ?? 0) + (children.get(r.id) ?? []).reduce((s, c) => s + subtree(c), 0);
   const ids = new Set(rows.map((r) => r.id));
   const ordered: AccountRow[] = [];
   const visit = (r: AccountRow) => {
@@ -60,9 +59,8 @@ export function subcategoryList(
     subcategory_name: r.name,
     subcategory_created_on: formatInstant(r.created_at),
     subcategory_last_modified_on: formatInstant(r.updated_at),
-    // Opening figures come from the opening-balance entries; none are read here yet.
-    subcategory_initial_value: money(0),
-    subcategory_current_value: money(subtree(r)),
+    subcategory_initial_value: money(opening.get(r.id) ?? 0),
+    subcategory_current_value: money(values.get(r.id) ?? 0),
     is_subcategory_enabled: r.is_enabled === 1,
     subcategory_category_type_name: r.type_name,
     subcategory_record_timestamp: r.created_at,
