@@ -1,0 +1,38 @@
+import { describe, expect, it } from "vitest";
+import { Permissions } from "../../features/auth/data/models/user";
+import * as codes from "./permissions";
+import {
+  hasPermission,
+  manageProductCenter,
+  permissions,
+  viewBalanceSheet,
+  viewProfitAndLoss,
+} from "./permissions";
+
+const business = (...ids: string[]) => ({ permissions: ids.map((id) => new Permissions({ id })) });
+
+describe("permission codes", () => {
+  it("has sixteen distinct codes", () => {
+    const ids = Object.values(permissions).map((p) => p.id);
+    expect(new Set(ids).size).toBe(16);
+    expect(codes.makePayment.id).toBe("MAKE_PAYMENT_BILL");
+    expect(codes.viewProfitAndLoss.name).toBe("View profit");
+  });
+
+  it("offers profit and loss but not the balance sheet for VIEW_P_N_L alone", () => {
+    const b = business("VIEW_P_N_L");
+    expect(hasPermission(b, viewProfitAndLoss)).toBe(true);
+    expect(hasPermission(b, viewBalanceSheet)).toBe(false);
+  });
+
+  it("compares ids exactly: CENTRE does not satisfy the product CENTER code", () => {
+    expect(hasPermission(business("MANAGE_PRODUCT_CENTRE"), manageProductCenter)).toBe(false);
+    expect(hasPermission(business("MANAGE_PRODUCT_CENTER"), manageProductCenter)).toBe(true);
+    expect(hasPermission(business("view_p_n_l"), viewProfitAndLoss)).toBe(false);
+  });
+
+  it("a business without a list, or no business, holds none", () => {
+    expect(hasPermission({}, viewProfitAndLoss)).toBe(false);
+    expect(hasPermission(undefined, viewProfitAndLoss)).toBe(false);
+  });
+});
