@@ -11,7 +11,12 @@ const m = minorToDecimal;
  * The books' invariants for one business; an empty list means the books are sound.
  * `today` (ISO) is checked besides every entry date.
  */
-export function checkBooks(db: Db, businessId: string, today?: string): string[] {
+export function checkBooks(
+  db: Db,
+  businessId: string,
+  today?: string,
+  opts: { foreignKeys?: boolean } = {},
+): string[] {
   const problems: string[] = [];
   const all = <T>(sql: string, ...args: unknown[]) => db.prepare(sql).all(...args) as T[];
   const one = <T>(sql: string, ...args: unknown[]) => db.prepare(sql).get(...args) as T;
@@ -175,7 +180,10 @@ export function checkBooks(db: Db, businessId: string, today?: string): string[]
     .reduce((s, a) => s + accountSum(a.id), 0);
   if (bankTotal !== subtree) problems.push("bank account balances ≠ the Cash at Bank subtree");
 
-  const fk = db.pragma("foreign_key_check") as unknown[];
-  if (fk.length > 0) problems.push(`${fk.length} rows fail foreign_key_check`);
+  // The whole database's check; a long run of scenarios over one database does it once at the end.
+  if (opts.foreignKeys !== false) {
+    const fk = db.pragma("foreign_key_check") as unknown[];
+    if (fk.length > 0) problems.push(`${fk.length} rows fail foreign_key_check`);
+  }
   return problems;
 }

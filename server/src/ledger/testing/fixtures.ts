@@ -14,7 +14,8 @@
  *   books.ownerInvestment / drawings / transfer({ ..., to: books.bankAccount("Main") })
  *   books.purchase({ date, productId: books.product("Shoes"), quantity: "3", amount: "90.00" });
  *   books.productSale({ date, productId, quantity: "1", amount: "50.00" });
- *   books.edit(txId, posting) / books.void(txId)
+ *   books.editExpense(txId, { ...new version }) / editCashSale / edit(txId, posting)
+ *   books.void(txId)
  *
  * Amounts are decimal texts ("1500.00"), quantities too ("2.5"); dates are ISO "yyyy-MM-dd".
  * Money-side options: `mode` "CASH" (default) or "BANK" with `bankAccountId`.
@@ -67,6 +68,14 @@ function milli(quantity: string): number {
 }
 
 export type Books = ReturnType<typeof createBooks>;
+
+type ExpenseInput = {
+  date: string;
+  amount: string;
+  account?: string;
+  description?: string;
+} & MoneySide;
+type SaleInput = { date: string; amount: string; account?: string } & MoneySide;
 
 /** A user owning a new business with the standard chart of accounts, and posting helpers. */
 export function createBooks(db: Db, opts: BooksOptions = {}) {
@@ -153,6 +162,31 @@ export function createBooks(db: Db, opts: BooksOptions = {}) {
     return id;
   };
 
+  const expensePlan = (o: ExpenseInput): Posting => {
+    const m = minor(o.amount);
+    const accountId = accountByName(o.account ?? "Rent");
+    return {
+      businessId,
+      userId,
+      type: "TRANSACTION_TYPE_EXPENSE",
+      date: o.date,
+      header: { amountMinor: m, accountId, description: o.description ?? null, ...moneyHeader(o) },
+      lines: [{ accountId, amountMinor: m }, moneyLine(o, -m)],
+    };
+  };
+  const cashSalePlan = (o: SaleInput): Posting => {
+    const m = minor(o.amount);
+    const accountId = accountByName(o.account ?? "Service Income");
+    return {
+      businessId,
+      userId,
+      type: "TRANSACTION_TYPE_INCOME",
+      date: o.date,
+      header: { amountMinor: m, accountId, ...moneyHeader(o) },
+      lines: [moneyLine(o, m), { accountId, amountMinor: -m }],
+    };
+  };
+
   return {
     db,
     businessId,
@@ -207,29 +241,12 @@ export function createBooks(db: Db, opts: BooksOptions = {}) {
       return issueSession(db, userId, false, clock, settings).token;
     },
 
-    expense(
-      o: { date: string; amount: string; account?: string; description?: string } & MoneySide,
-    ) {
-      const m = minor(o.amount);
-      const accountId = accountByName(o.account ?? "Rent");
-      return write(
-        "TRANSACTION_TYPE_EXPENSE",
-        o.date,
-        { amountMinor: m, accountId, description: o.description ?? null, ...moneyHeader(o) },
-        [{ accountId, amountMinor: m }, moneyLine(o, -m)],
-      );
-    },
+    expense: (o: ExpenseInput) => post(db, expensePlan(o), now),
+    /** Reposts an expense (cash or bank) as the new version `o`, under the same id. */
+    editExpense: (txId: string, o: ExpenseInput) => repost(db, txId, expensePlan(o), now),
 
-    cashSale(o: { date: string; amount: string; account?: string } & MoneySide) {
-      const m = minor(o.amount);
-      const accountId = accountByName(o.account ?? "Service Income");
-      return write(
-        "TRANSACTION_TYPE_INCOME",
-        o.date,
-        { amountMinor: m, accountId, ...moneyHeader(o) },
-        [moneyLine(o, m), { accountId, amountMinor: -m }],
-      );
-    },
+    cashSale: (o: SaleInput) => post(db, cashSalePlan(o), now),
+    editCashSale: (txId: string, o: SaleInput) => repost(db, txId, cashSalePlan(o), now),
 
     creditSale(o: {
       date: string;
