@@ -123,8 +123,9 @@ function EntryView({
   );
   const common = {
     inert: !interactive,
-    "aria-hidden": visible ? undefined : true,
+    "aria-hidden": visible && !leaving ? undefined : true,
     "data-hidden": visible ? undefined : "",
+    "data-leaving": leaving ? "" : undefined,
   };
   let body: React.ReactNode;
   if (route.kind === "page") {

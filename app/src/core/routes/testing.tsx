@@ -1,0 +1,31 @@
+import { render } from "@testing-library/react";
+import type { ReactNode } from "react";
+import { locator } from "../../set-up/locator";
+import { AppNavigator } from "./app-navigator";
+import { MemoryBackButton } from "./back-button";
+import { CustomRoutes } from "./custom-routes";
+import { NavigationService } from "./navigation-service";
+import type { RouteSettings } from "./navigator-state";
+import { generateRoute } from "./routes";
+
+/**
+ * For component tests: a navigator whose first page ("host") shows `ui`, registered as the
+ * app's `NavigationService`; other names resolve through the route table.
+ */
+export function renderInNavigator(ui: ReactNode) {
+  const navigation = new NavigationService();
+  locator.replace(NavigationService, navigation);
+  const back = new MemoryBackButton();
+  const resolve = (settings: RouteSettings) =>
+    settings.name === "host" ? CustomRoutes.platform(ui, settings) : generateRoute(settings);
+  const result = render(
+    <AppNavigator
+      navigation={navigation}
+      initialRoute="host"
+      onGenerateRoute={resolve}
+      backButton={back}
+    />,
+  );
+  const names = () => navigation.navigatorKey.current?.names ?? [];
+  return { ...result, navigation, back, names };
+}
