@@ -41,19 +41,27 @@ const zPositiveInt = (max: number) =>
       return n;
     });
 
+/** One of fixed codes, compared exactly; empty or absent gives null. */
+const zChoice = <T extends string>(codes: readonly T[], message: string) =>
+  z
+    .string()
+    .optional()
+    .transform((s, ctx): T | null => {
+      if (s === undefined || s === "") return null;
+      if ((codes as readonly string[]).includes(s)) return s as T;
+      ctx.addIssue({ code: "custom", message });
+      return z.NEVER;
+    });
+
 const listQuery = (maxPageSize: number) =>
   z.object({
     business_id: z.string(),
     date_from: zRangeDate(),
     date_to: zRangeDate(),
-    transaction_type: z
-      .union([z.literal(""), z.enum(TRANSACTION_TYPES, { message: "is not a known type" })])
-      .optional()
-      .transform((s): TransactionType | null => (s ? s : null)),
-    status: z
-      .union([z.literal(""), z.enum(["ACTIVE", "VOID"], { message: "must be ACTIVE or VOID" })])
-      .optional()
-      .transform((s) => (s ? s : "ACTIVE")),
+    transaction_type: zChoice(TRANSACTION_TYPES, "is not a known type"),
+    status: zChoice(["ACTIVE", "VOID"] as const, "must be ACTIVE or VOID").transform(
+      (v) => v ?? "ACTIVE",
+    ),
     page: zPositiveInt(1_000_000),
     page_size: zPositiveInt(maxPageSize),
   });

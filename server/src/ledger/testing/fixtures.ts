@@ -3,6 +3,7 @@
  *
  *   const books = createBooks(db, { today: "2024-03-31" });   // user + business + chart
  *   const token = books.signIn(settings);                       // x-auth-token for HTTP reads
+ *   const memberToken = books.addMember(settings);              // a MEMBER of the business
  *   books.expense({ date: "2024-03-02", amount: "200.00", account: "Rent" });
  *   books.cashSale({ date: "2024-03-03", amount: "1000.00" });
  *   const { invoiceId } = books.creditSale({ date, amount, customerId: books.customer("Ada") });
@@ -239,6 +240,22 @@ export function createBooks(db: Db, opts: BooksOptions = {}) {
     /** An x-auth-token of the owner, for HTTP reads. */
     signIn(settings: Settings): string {
       return issueSession(db, userId, false, clock, settings).token;
+    },
+
+    /** A new user with an ACCEPTED membership in `roleName` (MEMBER by default); its token. */
+    addMember(settings: Settings, roleName = "MEMBER"): string {
+      const id = newId();
+      const address = `member-${id.toLowerCase()}@example.com`;
+      db.prepare(
+        `INSERT INTO users (id, full_name, email, email_norm, password_hash, is_onboarding_complete,
+           default_business_id, created_at, updated_at)
+         VALUES (?, 'Test Member', ?, ?, 'scrypt$unusable', 1, ?, ?, ?)`,
+      ).run(id, address, address, businessId, now, now);
+      db.prepare(
+        `INSERT INTO memberships (business_id, user_id, role_name, invite_status, invited_by, created_at, updated_at)
+         VALUES (?, ?, ?, 'ACCEPTED', ?, ?, ?)`,
+      ).run(businessId, id, roleName, userId, now, now);
+      return issueSession(db, id, false, clock, settings).token;
     },
 
     expense: (o: ExpenseInput) => post(db, expensePlan(o), now),
