@@ -1,6 +1,12 @@
-import { createRoot } from "react-dom/client";
+import { devicePlatform } from "./platform";
+import { readBuildSettings } from "./set-up/environment";
+import { main } from "./set-up/main";
 
-const root = document.getElementById("root");
-if (root) {
-  createRoot(root).render(<div data-route="splash">Quillora</div>);
+const container = document.getElementById("root");
+if (container) {
+  void main(
+    devicePlatform(),
+    readBuildSettings(import.meta.env, window.location.origin),
+    container,
+  );
 }

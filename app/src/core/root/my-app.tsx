@@ -1,0 +1,56 @@
+import { useEffect, useLayoutEffect, useState } from "react";
+import { AnalyticService } from "../../set-up/firebase/analytics";
+import { locator } from "../../set-up/locator";
+import { AppNavigator } from "../routes/app-navigator";
+import { NavigationService } from "../routes/navigation-service";
+import { AppTheme } from "../values/theme";
+import { dismissKeyboardOnTap } from "./keyboard";
+import { LoadingOverlayView, useLoadingOverlayShowing } from "./loading-overlay-view";
+import { applyScale, scaleFactors, useScreenSize } from "./scale";
+import { ToastView } from "./toast-view";
+import "./root.css";
+
+export const APP_TITLE = "Quillora";
+
+/**
+ * The root view: scaling to the design size, the navigator from "splash", and above every
+ * screen the loading overlay and the toast host.
+ */
+export function MyApp() {
+  const navigation = locator.get(NavigationService);
+  const analytics = locator.get(AnalyticService);
+  // Before the navigator exists, so its first route is recorded too.
+  useState(() =>
+    navigation.addObserver({
+      didShowPage: (settings) => {
+        if (settings.name) analytics.instance.logScreenView(settings.name);
+      },
+    }),
+  );
+  const { width, height } = useScreenSize();
+  const overlayShowing = useLoadingOverlayShowing();
+
+  useLayoutEffect(() => {
+    const root = document.documentElement;
+    applyScale(root, scaleFactors(width, height));
+    for (const [name, value] of Object.entries(AppTheme.cssVariables())) {
+      root.style.setProperty(name, value);
+    }
+  }, [width, height]);
+
+  useEffect(() => {
+    document.title = APP_TITLE;
+    document.documentElement.lang = "en-US";
+  }, []);
+
+  if (width === 0) return null;
+  return (
+    <div className="q-root" dir="ltr" onPointerDown={(e) => dismissKeyboardOnTap(e.target)}>
+      <div className="q-root-content" inert={overlayShowing}>
+        <AppNavigator navigation={navigation} initialRoute="splash" />
+      </div>
+      <LoadingOverlayView />
+      <ToastView />
+    </div>
+  );
+}
