@@ -26,7 +26,10 @@ export function LoadingOverlayView() {
       className="q-loading-overlay"
       data-testid="loading-overlay"
       dir="ltr"
+      role="progressbar"
+      aria-label="Loading"
       aria-busy="true"
+      onKeyDown={swallow}
       onPointerDown={swallow}
       onPointerUp={swallow}
       onClick={swallow}
