@@ -1,0 +1,53 @@
+import { spawnSync } from "node:child_process";
+import fs from "node:fs";
+import os from "node:os";
+import path from "node:path";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { openDatabase } from "../db/open";
+import { createBooks } from "../ledger/testing/fixtures";
+import { marchScenario } from "../ledger/testing/scenarios";
+
+const dir = fs.mkdtempSync(path.join(os.tmpdir(), "quillora-tools-"));
+const file = path.join(dir, "books.db");
+let businessId = "";
+beforeAll(() => {
+  const db = openDatabase(file);
+  const books = createBooks(db);
+  marchScenario(books);
+  businessId = books.businessId;
+  db.close();
+});
+afterAll(() => fs.rmSync(dir, { recursive: true, force: true }));
+
+const tool = (name: string, ...args: string[]) =>
+  spawnSync(
+    process.execPath,
+    ["--import", "tsx", path.join(import.meta.dirname, `${name}.ts`), ...args],
+    {
+      encoding: "utf8",
+    },
+  );
+
+describe("command-line tools", () => {
+  it("check-books finds sound books and says so", () => {
+    const r = tool("check-books", file);
+    expect(r.stdout).toContain("1 of 1 businesses sound");
+    expect(r.status).toBe(0);
+  });
+
+  it("export-hledger writes the journal of one business", () => {
+    const r = tool("export-hledger", file, businessId);
+    expect(r.status).toBe(0);
+    expect(r.stdout).toContain("account Assets  ; type: A");
+    expect(r.stdout).toMatch(
+      /2024-03-06 TRANSACTION_TYPE_EXPENSE {2}; tx:[0-9A-Z]{16} rev:1\n {4}Expenses:Rent {2}500\.00\n/,
+    );
+  });
+
+  it.each([
+    ["check-books", ["/no/such/file.db"]],
+    ["export-hledger", [file, "not-an-id"]],
+  ])("%s refuses bad arguments", (name, args) => {
+    expect(tool(name, ...args).status).toBe(2);
+  });
+});
