@@ -1,4 +1,5 @@
 import type { Db } from "../db/open";
+import { stmt } from "../db/statements";
 
 export const PERMISSION_CODES = [
   "MANAGE_BANKING_CENTRE",
@@ -32,16 +33,15 @@ export interface Membership {
 
 /** The ACCEPTED membership of an enabled user in an enabled business, or null. */
 export function activeMembership(db: Db, businessId: string, userId: string): Membership | null {
-  const row = db
-    .prepare(
-      `SELECT m.role_name, m.invite_status, b.owner_id
+  const row = stmt(
+    db,
+    `SELECT m.role_name, m.invite_status, b.owner_id
          FROM memberships m
          JOIN businesses b ON b.id = m.business_id
          JOIN users u ON u.id = m.user_id
         WHERE m.business_id = ? AND m.user_id = ? AND m.invite_status = 'ACCEPTED'
           AND b.is_enabled = 1 AND u.is_enabled = 1 AND u.deleted_at IS NULL`,
-    )
-    .get(businessId, userId) as
+  ).get(businessId, userId) as
     | { role_name: string; invite_status: string; owner_id: string }
     | undefined;
   if (!row) return null;
@@ -55,28 +55,41 @@ export function activeMembership(db: Db, businessId: string, userId: string): Me
 }
 
 export function rolePermissionCodes(db: Db, businessId: string, roleName: string): string[] {
-  return (
-    db
-      .prepare(
-        `SELECT rp.permission_code AS code FROM role_permissions rp
-           JOIN permissions p ON p.code = rp.permission_code
-          WHERE rp.business_id = ? AND rp.role_name = ? ORDER BY p.sort`,
-      )
-      .all(businessId, roleName) as { code: string }[]
-  ).map((r) => r.code);
+  return stmt(
+    db,
+    "SELECT permission_code FROM role_permissions WHERE business_id = ? AND role_name = ?",
+  )
+    .pluck()
+    .all(businessId, roleName) as string[];
 }
 
-/** The role's permissions as the wire lists them: [{id, name}] in sort order. */
+const catalogues = new WeakMap<Db, { id: string; name: string }[]>();
+
+/** The 16 permissions in display order (reference data, read once per database). */
+function catalogue(db: Db): { id: string; name: string }[] {
+  let list = catalogues.get(db);
+  if (!list) {
+    list = db.prepare("SELECT code AS id, name FROM permissions ORDER BY sort").all() as {
+      id: string;
+      name: string;
+    }[];
+    catalogues.set(db, list);
+  }
+  return list;
+}
+
+/** Permission codes as the wire lists them: [{id, name}] in display order. */
+export function permissionList(db: Db, codes: ReadonlySet<string>): { id: string; name: string }[] {
+  return catalogue(db)
+    .filter((p) => codes.has(p.id))
+    .map((p) => ({ id: p.id, name: p.name }));
+}
+
+/** The role's permissions as the wire lists them. */
 export function rolePermissionList(
   db: Db,
   businessId: string,
   roleName: string,
 ): { id: string; name: string }[] {
-  return db
-    .prepare(
-      `SELECT p.code AS id, p.name AS name FROM role_permissions rp
-         JOIN permissions p ON p.code = rp.permission_code
-        WHERE rp.business_id = ? AND rp.role_name = ? ORDER BY p.sort`,
-    )
-    .all(businessId, roleName) as { id: string; name: string }[];
+  return permissionList(db, new Set(rolePermissionCodes(db, businessId, roleName)));
 }

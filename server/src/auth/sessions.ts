@@ -1,5 +1,6 @@
 import type { Clock } from "../clock";
 import type { Db } from "../db/open";
+import { stmt } from "../db/statements";
 import { newId, newToken, tokenHash } from "../ids";
 import type { Settings } from "../settings";
 
@@ -47,7 +48,8 @@ export function issueSession(
   const now = clock.now();
   const id = newId();
   const expiresAt = now + settings.accessTokenTtlS * 1000;
-  db.prepare(
+  stmt(
+    db,
     `INSERT INTO sessions (id, user_id, access_hash, via_otp, created_at, expires_at, last_seen_at)
      VALUES (?, ?, ?, ?, ?, ?, ?)`,
   ).run(id, userId, tokenHash(token), viaOtp ? 1 : 0, now, expiresAt, now);
@@ -65,14 +67,13 @@ export function resolveToken(
 ): Caller | null {
   if (token.length < 20 || token.length > 100) return null;
   const now = clock.now();
-  const row = db
-    .prepare(
-      `SELECT s.id AS s_id, s.via_otp AS s_via_otp, s.expires_at AS s_expires_at,
+  const row = stmt(
+    db,
+    `SELECT s.id AS s_id, s.via_otp AS s_via_otp, s.expires_at AS s_expires_at,
               s.last_seen_at AS s_last_seen_at, u.*
          FROM sessions s JOIN users u ON u.id = s.user_id
         WHERE s.access_hash = ? AND s.revoked_at IS NULL`,
-    )
-    .get(tokenHash(token)) as
+  ).get(tokenHash(token)) as
     | (UserRow & { s_id: string; s_via_otp: number; s_expires_at: number; s_last_seen_at: number })
     | undefined;
   if (!row) return null;
@@ -80,7 +81,7 @@ export function resolveToken(
   if (now >= row.s_last_seen_at + settings.sessionIdleTtlS * 1000) return null;
   if (row.is_enabled !== 1 || row.deleted_at !== null) return null;
   if (now - row.s_last_seen_at >= TOUCH_EVERY_MS) {
-    db.prepare("UPDATE sessions SET last_seen_at = ? WHERE id = ?").run(now, row.s_id);
+    stmt(db, "UPDATE sessions SET last_seen_at = ? WHERE id = ?").run(now, row.s_id);
   }
   const { s_id, s_via_otp, s_expires_at, s_last_seen_at: _seen, ...user } = row;
   return {
@@ -91,7 +92,8 @@ export function resolveToken(
 
 /** Revokes every session of a user except `keepSessionId`. */
 export function revokeSessions(db: Db, userId: string, now: number, keepSessionId?: string): void {
-  db.prepare(
+  stmt(
+    db,
     "UPDATE sessions SET revoked_at = ? WHERE user_id = ? AND revoked_at IS NULL AND id IS NOT ?",
   ).run(now, userId, keepSessionId ?? null);
 }

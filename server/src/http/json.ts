@@ -52,47 +52,44 @@ export function formatQty(milli: number): string {
   return fixed(milli, 1000, 1);
 }
 
-function write(value: unknown, out: string[]): void {
-  if (value === null || value === undefined) {
-    out.push("null");
-  } else if (typeof value === "string") {
-    out.push(JSON.stringify(value));
-  } else if (typeof value === "boolean") {
-    out.push(value ? "true" : "false");
-  } else if (typeof value === "number") {
-    if (!Number.isSafeInteger(value)) {
-      throw new TypeError(`Plain numbers must be safe integers; wrap ${value} in Money or Qty`);
+function write(value: unknown): string {
+  switch (typeof value) {
+    case "string":
+      return JSON.stringify(value);
+    case "boolean":
+      return value ? "true" : "false";
+    case "number":
+      if (!Number.isSafeInteger(value)) {
+        throw new TypeError(`Plain numbers must be safe integers; wrap ${value} in Money or Qty`);
+      }
+      return String(value);
+    case "undefined":
+      return "null";
+    case "object": {
+      if (value === null) return "null";
+      if (value instanceof Money) return formatMoney(value.minor);
+      if (value instanceof Qty) return formatQty(value.milli);
+      if (Array.isArray(value)) {
+        let out = "[";
+        for (let i = 0; i < value.length; i++) out += (i > 0 ? "," : "") + write(value[i]);
+        return `${out}]`;
+      }
+      if (Object.getPrototypeOf(value) === Object.prototype) {
+        let out = "{";
+        let first = true;
+        for (const key in value) {
+          if (!Object.hasOwn(value, key)) continue;
+          out += `${first ? "" : ","}${JSON.stringify(key)}:${write((value as Record<string, unknown>)[key])}`;
+          first = false;
+        }
+        return `${out}}`;
+      }
     }
-    out.push(String(value));
-  } else if (value instanceof Money) {
-    out.push(formatMoney(value.minor));
-  } else if (value instanceof Qty) {
-    out.push(formatQty(value.milli));
-  } else if (Array.isArray(value)) {
-    out.push("[");
-    value.forEach((item, i) => {
-      if (i > 0) out.push(",");
-      write(item, out);
-    });
-    out.push("]");
-  } else if (typeof value === "object" && Object.getPrototypeOf(value) === Object.prototype) {
-    out.push("{");
-    let first = true;
-    for (const [key, item] of Object.entries(value)) {
-      if (!first) out.push(",");
-      first = false;
-      out.push(JSON.stringify(key), ":");
-      write(item, out);
-    }
-    out.push("}");
-  } else {
-    throw new TypeError(`Cannot write ${Object.prototype.toString.call(value)} as JSON`);
   }
+  throw new TypeError(`Cannot write ${Object.prototype.toString.call(value)} as JSON`);
 }
 
 /** Writes a reply body; install with `app.setReplySerializer(writeJson)`. */
 export function writeJson(value: unknown): string {
-  const out: string[] = [];
-  write(value, out);
-  return out.join("");
+  return write(value);
 }

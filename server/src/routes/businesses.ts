@@ -53,11 +53,16 @@ export default function businesses(app: FastifyInstance): void {
   const { db, clock, settings } = app;
 
   /** The caller's view of one business they hold a membership in. */
-  function viewFor(businessId: string, userId: string, withCategories: boolean) {
+  function viewFor(
+    businessId: string,
+    userId: string,
+    withCategories: boolean,
+    codes?: ReadonlySet<string>,
+  ) {
     const row = loadBusinessFor(db, businessId, userId);
     const user = loadUser(db, userId);
     if (!row || !user) throw new Error("Business or user vanished");
-    return businessView(db, settings, row, user.default_business_id, withCategories);
+    return businessView(db, settings, row, user.default_business_id, withCategories, codes);
   }
 
   app.post(
@@ -83,7 +88,8 @@ export default function businesses(app: FastifyInstance): void {
     async (request) => {
       const body = parseBody(byIdBody, request.body);
       const { user } = callerOf(request);
-      return ok(viewFor(body.business_id, user.id, true), "Business read successfully");
+      const codes = membershipOf(request).permissions;
+      return ok(viewFor(body.business_id, user.id, true, codes), "Business read successfully");
     },
   );
 

@@ -1,5 +1,6 @@
-import { rolePermissionList } from "../auth/permissions";
+import { permissionList, rolePermissionList } from "../auth/permissions";
 import type { Db } from "../db/open";
+import { stmt } from "../db/statements";
 import { money } from "../http/json";
 import { formatInstant, formatWireDate } from "../http/parse";
 import { categoryValues } from "../ledger/reports/coa";
@@ -40,12 +41,24 @@ interface CategoryRow {
   created_at: number;
 }
 
+const categoryCache = new WeakMap<Db, CategoryRow[]>();
+
+/** The five categories (reference data, read once per database). */
+function categoryRows(db: Db): CategoryRow[] {
+  let rows = categoryCache.get(db);
+  if (!rows) {
+    rows = db
+      .prepare("SELECT id, name, icon_file, created_at FROM coa_categories ORDER BY sort")
+      .all() as CategoryRow[];
+    categoryCache.set(db, rows);
+  }
+  return rows;
+}
+
 /** The five chart-of-accounts categories, with the value of each over all dates. */
 export function coaCategories(db: Db, settings: Settings, businessId: string) {
   const totals = categoryValues(db, businessId);
-  const categories = db
-    .prepare("SELECT id, name, icon_file, created_at FROM coa_categories ORDER BY sort")
-    .all() as CategoryRow[];
+  const categories = categoryRows(db);
   return categories.map((c) => ({
     category_id: c.id,
     category_name: c.name,
@@ -65,6 +78,8 @@ export function businessView(
   b: BusinessWithRole,
   defaultBusinessId: string | null,
   withCategories: boolean,
+  /** The caller's permission codes when already loaded (the guard has them). */
+  codes?: ReadonlySet<string>,
 ) {
   return {
     business_id: b.id,
@@ -90,7 +105,7 @@ export function businessView(
     invite_status: b.invite_status,
     role_id: `${b.role_name}-${b.id}`,
     role_name: b.role_name,
-    permissions: rolePermissionList(db, b.id, b.role_name),
+    permissions: codes ? permissionList(db, codes) : rolePermissionList(db, b.id, b.role_name),
   };
 }
 
@@ -103,19 +118,18 @@ export function loadBusinessFor(
   businessId: string,
   userId: string,
 ): BusinessWithRole | undefined {
-  return db
-    .prepare(`${SELECT_WITH_ROLE} WHERE b.id = ? AND m.user_id = ?`)
-    .get(businessId, userId) as BusinessWithRole | undefined;
+  return stmt(db, `${SELECT_WITH_ROLE} WHERE b.id = ? AND m.user_id = ?`).get(businessId, userId) as
+    | BusinessWithRole
+    | undefined;
 }
 
 /** The businesses the user owns (own = true) or was invited to (own = false), by creation. */
 export function listBusinessesFor(db: Db, userId: string, own: boolean): BusinessWithRole[] {
-  return db
-    .prepare(
-      `${SELECT_WITH_ROLE}
+  return stmt(
+    db,
+    `${SELECT_WITH_ROLE}
         WHERE m.user_id = ? AND m.invite_status = 'ACCEPTED' AND b.is_enabled = 1
           AND (b.owner_id = ?) = ?
         ORDER BY b.created_at, b.id`,
-    )
-    .all(userId, userId, own ? 1 : 0) as BusinessWithRole[];
+  ).all(userId, userId, own ? 1 : 0) as BusinessWithRole[];
 }

@@ -1,4 +1,5 @@
 import type { Db } from "../db/open";
+import { stmt } from "../db/statements";
 import { money } from "../http/json";
 import { formatInstant } from "../http/parse";
 import { accountValues, openingValues } from "../ledger/reports/coa";
@@ -29,15 +30,14 @@ export function subcategoryList(
   categoryId: string | null,
   enabledOnly: boolean,
 ) {
-  const rows = db
-    .prepare(
-      `SELECT a.*, t.name AS type_name, t.sort AS type_sort
+  const rows = stmt(
+    db,
+    `SELECT a.*, t.name AS type_name, t.sort AS type_sort
          FROM accounts a JOIN coa_category_types t ON t.id = a.type_id
         WHERE a.business_id = ? AND (? IS NULL OR a.category_id = ?)
           AND (? = 0 OR a.is_enabled = 1)
         ORDER BY t.sort, a.sort, a.created_at`,
-    )
-    .all(businessId, categoryId, categoryId, enabledOnly ? 1 : 0) as AccountRow[];
+  ).all(businessId, categoryId, categoryId, enabledOnly ? 1 : 0) as AccountRow[];
   const values = accountValues(db, businessId);
   const opening = openingValues(db, businessId);
   const children = new Map<string, AccountRow[]>();

@@ -2,6 +2,7 @@ import { activeMembership, rolePermissionList } from "../auth/permissions";
 import type { Session, UserRow } from "../auth/sessions";
 import type { Clock } from "../clock";
 import type { Db } from "../db/open";
+import { stmt } from "../db/statements";
 import { formatInstant } from "../http/parse";
 
 /** The User record: the account, its session token and its role in the default business. */
@@ -34,5 +35,5 @@ export function userView(db: Db, user: UserRow, session: Session, clock: Clock) 
 }
 
 export function loadUser(db: Db, userId: string): UserRow | undefined {
-  return db.prepare("SELECT * FROM users WHERE id = ?").get(userId) as UserRow | undefined;
+  return stmt(db, "SELECT * FROM users WHERE id = ?").get(userId) as UserRow | undefined;
 }
