@@ -92,9 +92,8 @@ export const Database = {
       if (email.includes("/")) throw new Error("the e-mail address holds a slash");
       const segments = ["logging", email, dayKey(new Date()), urlKey(url)] as const;
       const entry = redactEntry(data, user.user_access_token);
-      store.merge(segments, { data: { ...entry } }).catch((error: unknown) => {
-        debugLog(`request log: ${String(error)}`);
-      });
+      // Resolves once the write has started; the store does not wait for its outcome.
+      await store.merge(segments, { data: { ...entry } });
     } catch (error) {
       debugLog(`request log: ${String(error)}`);
     }

@@ -1,3 +1,4 @@
+import type { DropdownBaseModel } from "../../../../core/model/dropdown-base-model";
 import {
   asObject,
   type JsonObject,
@@ -89,7 +90,7 @@ export interface BusinessFields {
 }
 
 /** One business as seen by the signed-in user. Fields carry the reply's key names. */
-export class Business implements BusinessFields {
+export class Business implements BusinessFields, DropdownBaseModel {
   readonly business_id?: string;
   readonly business_owner_id?: string;
   readonly business_name?: string;
