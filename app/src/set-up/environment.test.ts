@@ -1,0 +1,25 @@
+import { describe, expect, it } from "vitest";
+import { readBuildSettings } from "./environment";
+
+describe("build settings", () => {
+  it("the API host defaults to the page's own origin", () => {
+    expect(readBuildSettings({}, "http://127.0.0.1:8080").apiHost).toBe("http://127.0.0.1:8080");
+  });
+
+  it("a configured host is used without its trailing slash", () => {
+    expect(
+      readBuildSettings({ VITE_API_HOST: "https://api.example.com/" }, "http://x").apiHost,
+    ).toBe("https://api.example.com");
+  });
+
+  it("Firebase is configured only when key, app id and project id are all set", () => {
+    const some = { VITE_FIREBASE_API_KEY: "k", VITE_FIREBASE_PROJECT_ID: "p" };
+    expect(readBuildSettings(some, "http://x").firebase).toBeUndefined();
+    expect(readBuildSettings({ ...some, VITE_FIREBASE_APP_ID: "a" }, "http://x").firebase).toEqual({
+      apiKey: "k",
+      appId: "a",
+      projectId: "p",
+      messagingSenderId: "",
+    });
+  });
+});
