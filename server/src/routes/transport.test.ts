@@ -1,4 +1,8 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { buildApp } from "../app";
+import { openDatabase } from "../db/open";
+import { API_BASE } from "../http/base";
+import { readSettings } from "../settings";
 import { startTestServer, type TestServer } from "../testing";
 
 describe("transport rules", () => {
@@ -64,5 +68,33 @@ describe("transport rules", () => {
       const res = await fetch(`${server.origin}/quillora-core-sandbox/static/icons/${name}`);
       expect(res.status).toBe(404);
     }
+  });
+
+  it("answers an unexpected error with the generic message and no stack", async () => {
+    const db = openDatabase(":memory:");
+    const app = await buildApp({ db, settings: readSettings({ QUILLORA_LOG_LEVEL: "silent" }) });
+    app.post(`${API_BASE}/boom`, { config: { auth: "public" } }, async () => {
+      throw new Error("internal detail at /srv/secret.ts:12");
+    });
+    const res = await app.inject({ method: "POST", url: `${API_BASE}/boom`, payload: {} });
+    expect(res.statusCode).toBe(500);
+    expect(res.json()).toEqual({
+      general_response: {
+        response_code: "FAIL",
+        response_message: "An error occurred. Please try again later.",
+      },
+      response_data: null,
+    });
+    expect(res.body).not.toContain("secret");
+    await app.close();
+    db.close();
+  });
+
+  it("refuses to register an API route that declares no access rule", async () => {
+    const db = openDatabase(":memory:");
+    const app = await buildApp({ db, settings: readSettings({ QUILLORA_LOG_LEVEL: "silent" }) });
+    expect(() => app.get(`${API_BASE}/open`, async () => "x")).toThrow(/declares no auth rule/);
+    await app.close();
+    db.close();
   });
 });
