@@ -48,6 +48,11 @@ export function AppNavigator({
   );
 
   useLayoutEffect(() => navigation.attach(state), [navigation, state]);
+  useLayoutEffect(() => {
+    if (import.meta.env.MODE === "e2e") {
+      void import("./test-hook").then((m) => m.installTestHook(navigation));
+    }
+  }, [navigation]);
   useLayoutEffect(() => source.listen(() => state.handleBack()), [source, state]);
   useLayoutEffect(() => () => state.dispose(), [state]);
 

@@ -2,6 +2,7 @@ import { addDays, startOfDay } from "date-fns";
 import { useState } from "react";
 import { DayPicker } from "react-day-picker";
 import "react-day-picker/style.css";
+import "./time-picker.css";
 import { navigation } from "../routes/navigation";
 import { AppColors, primaryColor } from "../values/colors";
 import { h, r, sp, w } from "../values/scale";
@@ -49,18 +50,13 @@ export function DatePickerDialog({
   return (
     <div
       data-date-picker=""
+      className="q-date-picker"
       style={
         {
           background: AppColors.white,
           borderRadius: r(16),
-          padding: `${h(12)}px ${w(8)}px ${h(8)}px`,
+          padding: `${h(12)}px ${w(6)}px ${h(8)}px`,
           boxShadow: "0 8px 24px rgba(0, 0, 0, 0.2)",
-          "--rdp-accent-color": primaryColor,
-          "--rdp-accent-background-color": "#E3F2FD",
-          "--rdp-day-width": `${w(40)}px`,
-          "--rdp-day-height": `${w(40)}px`,
-          "--rdp-day_button-width": `${w(38)}px`,
-          "--rdp-day_button-height": `${w(38)}px`,
           fontSize: sp(14),
         } as React.CSSProperties
       }

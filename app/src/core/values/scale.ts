@@ -1,31 +1,24 @@
+import { scaleFactors } from "../root/scale";
+
 /**
- * Design units of the 375 x 812 design size to CSS pixels: widths by width / 375, heights by
- * height / 812 (a height below 700 counts as 700), font sizes by the smaller factor.
+ * Design units of the 375 x 812 design size to CSS pixels, with the root view's factors: widths
+ * by width / 375, heights by height / 812 (at least 700 high), fonts by the smaller factor.
  */
-const DESIGN_WIDTH = 375;
-const DESIGN_HEIGHT = 812;
-
-function screenSize(): { width: number; height: number } {
-  if (typeof window === "undefined") return { width: DESIGN_WIDTH, height: DESIGN_HEIGHT };
-  return { width: window.innerWidth || DESIGN_WIDTH, height: window.innerHeight || DESIGN_HEIGHT };
-}
-
-function factors(): { wf: number; hf: number } {
-  const { width, height } = screenSize();
-  return { wf: width / DESIGN_WIDTH, hf: Math.max(height, 700) / DESIGN_HEIGHT };
+function factors() {
+  if (typeof window === "undefined") return scaleFactors(375, 812);
+  return scaleFactors(window.innerWidth || 375, window.innerHeight || 812);
 }
 
 export function w(units: number): number {
-  return units * factors().wf;
+  return units * factors().w;
 }
 
 export function h(units: number): number {
-  return units * factors().hf;
+  return units * factors().h;
 }
 
 export function sp(units: number): number {
-  const { wf, hf } = factors();
-  return units * Math.min(wf, hf);
+  return units * factors().f;
 }
 
 /** Radius in design units, scaled like widths. */

@@ -56,7 +56,9 @@ export function AppAppBar({ title, leading, onBack, action, shadowColor }: AppAp
         display: "flex",
         alignItems: "center",
         boxShadow: `0 2px 4px ${shadowColor ?? "rgba(0, 0, 0, 0.2)"}`,
-        position: "relative",
+        // The bar stays in place while the page below it scrolls.
+        position: "sticky",
+        top: 0,
         zIndex: 1,
       }}
     >

@@ -1,0 +1,26 @@
+import { CustomRoutes } from "./custom-routes";
+import type { NavigationService } from "./navigation-service";
+
+export interface QuilloraTestHook {
+  navigation: NavigationService;
+  /** Opens the gallery of the shared controls as a page named "kit-gallery". */
+  showGallery(): Promise<void>;
+}
+
+declare global {
+  interface Window {
+    __quillora?: QuilloraTestHook;
+  }
+}
+
+/** Only the e2e build installs this; the production bundle does not contain it. */
+export function installTestHook(navigation: NavigationService): void {
+  window.__quillora = {
+    navigation,
+    async showGallery() {
+      const { KitGallery } = await import("../widgets/kit-gallery");
+      const state = navigation.navigatorKey.current;
+      void state?.push(CustomRoutes.fadeIn(<KitGallery />, { name: "kit-gallery" }));
+    },
+  };
+}

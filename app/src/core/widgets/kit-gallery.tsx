@@ -1,0 +1,118 @@
+import { useState } from "react";
+import { FadeSlideTransition } from "../animation/fade-transition";
+import { infoPopup, videoPopUp } from "../function/bottom-sheet-utils";
+import { PaymentMode } from "../model/payment-mode";
+import { MyUtils } from "../utils/my-utils";
+import { selectDate } from "../utils/time-picker";
+import { fieldRequiredValidator, Validator } from "../utils/validator";
+import { AppColors } from "../values/colors";
+import { ButtonType, DialogType, ModalButtonType } from "../values/enums";
+import { h, w } from "../values/scale";
+import { AnotherRadioItem } from "./another-radio-item";
+import { AppAppBar } from "./app-app-bar";
+import { AppDropdownModal } from "./app-dropdown-modal";
+import { CustomButton } from "./custom-button";
+import { CustomTextField } from "./custom-text-field";
+import { InputField } from "./field";
+import { Form, useFormController } from "./form";
+import { Header } from "./header";
+import { modalButton, showLogoutBottomModal } from "./logout-bottom-modal";
+import { useMoneyTextController } from "./money-controller";
+import { MoneyField } from "./money-field";
+import { ShimmerWidget } from "./shimmer";
+import { AppTab } from "./tab";
+import { useTextEditingController } from "./text-controller";
+
+const modes = ["Cash", "Bank", "Cheque", "Credit"].map(
+  (name) => new PaymentMode({ payment_mode_name: name }),
+);
+const tabs = [{ label: "Sign In" }, { label: "Sign Up" }];
+
+/** Every shared control on one page, for looking at them in a browser during e2e runs. */
+export function KitGallery() {
+  const form = useFormController();
+  const money = useMoneyTextController("NGN ");
+  const compact = useMoneyTextController("");
+  const date = useTextEditingController();
+  const [tab, setTab] = useState(tabs[0]);
+  const [mode, setMode] = useState<PaymentMode | undefined>();
+  const open = (label: string, action: () => void) => (
+    <div style={{ marginBottom: h(8) }}>
+      <CustomButton text={label} type={ButtonType.outlined} onPressed={action} />
+    </div>
+  );
+  return (
+    <>
+      <AppAppBar title="Kit gallery" action={<span style={{ marginRight: w(16) }}>⋯</span>} />
+      <div style={{ padding: w(16), display: "flex", flexDirection: "column", gap: h(12) }}>
+        <Header title="Header" />
+        <AppTab items={tabs} selected={tab} onChanged={setTab} />
+        <Form controller={form}>
+          <CustomTextField label="Full name" validator={fieldRequiredValidator} />
+          <CustomTextField label="Password" obscureText validator={Validator.validatePassword} />
+          <MoneyField label="Amount" controller={money} validator={fieldRequiredValidator} />
+          <CustomTextField
+            label="Date"
+            readOnly
+            textEditingController={date}
+            validator={fieldRequiredValidator}
+            onTap={async () => {
+              const picked = await selectDate(0, undefined);
+              if (picked) date.text = picked.toLocaleDateString("en-US");
+            }}
+          />
+          <AppDropdownModal
+            label="Payment Mode*"
+            height={360}
+            onChanged={setMode}
+            items={modes}
+            validator={Validator.requiredValidator}
+            selected={mode}
+            hasSearch
+          />
+        </Form>
+        <CustomButton
+          text="Validate"
+          textColor={AppColors.white}
+          onPressed={() => form.validate()}
+        />
+        <CustomButton text="Disabled" textColor={AppColors.white} />
+        <div style={{ display: "flex", justifyContent: "space-between" }}>
+          {modalButton("Cancel", ModalButtonType.outlined, () => {})}
+          {modalButton("Confirm", ModalButtonType.solid, () => {})}
+        </div>
+        <div style={{ display: "flex", alignItems: "center", gap: w(12) }}>
+          <InputField controller={compact} onChanged={() => {}} />
+          <ShimmerWidget width={w(60)} height={h(20)} />
+          <ShimmerWidget width={w(20)} height={w(20)} shape="circle" />
+        </div>
+        <AnotherRadioItem item={{ isSelected: true, value: 1, title: "Selected option" }} />
+        <AnotherRadioItem item={{ isSelected: false, value: 2, title: "Other option" }} />
+        <FadeSlideTransition animation={0.5}>
+          <span>Half-way entrance</span>
+        </FadeSlideTransition>
+        {open(
+          "Success dialog",
+          () => void MyUtils.showCustomDialog(DialogType.success, undefined, "Saved successfully"),
+        )}
+        {open(
+          "Error dialog",
+          () => void MyUtils.showCustomDialog(DialogType.error, undefined, "Something went wrong"),
+        )}
+        {open("Confirm dialog", () =>
+          MyUtils.areYouSureDialog(
+            undefined,
+            "Cancel",
+            "Switch business",
+            () => {},
+            "Switch",
+            "Do you want to switch?",
+          ),
+        )}
+        {open("Sign-out sheet", () => showLogoutBottomModal(undefined))}
+        {open("Info sheet", () => void infoPopup(undefined, "Balance", { text: "What it means" }))}
+        {open("Prepaid sheet", () => void videoPopUp(undefined))}
+      </div>
+    </>
+  );
+}
