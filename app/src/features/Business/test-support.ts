@@ -1,0 +1,133 @@
+import type { TestServer } from "@quillora/server/testing";
+import type { BoxStore } from "../../core/datasource/box-store";
+import { BusinessHive } from "../../core/datasource/business-hive";
+import { NavigationService } from "../../core/routes/navigation-service";
+import { ApiConstants } from "../../core/services/network/api-constants";
+import type { HttpClient } from "../../core/services/network/http-client";
+import { NetworkInfo, NetworkInfoImpl } from "../../core/services/network/network-info";
+import { NetworkService } from "../../core/services/network/network-service";
+import { MemoryConnectivity } from "../../platform/connectivity";
+import { MemoryFileSystem } from "../../platform/files";
+import { currencySymbol, userNotifier } from "../../set-up/app-values";
+import { initHive } from "../../set-up/init-hive";
+import { locator } from "../../set-up/locator";
+import { User } from "../auth/data/models/user";
+import { BusinessCubit, type BusinessState } from "./data/business-cubit";
+import { BusinessService } from "./data/business-service";
+
+const CLIENT = {
+  client_id: "quillora-mobile-app",
+  client_secret: "a1f0e2d3-7b6c-4e58-9a0f-13c2b4d6e8f7",
+  auth_grant_type: "password",
+  auth_scope: "openid",
+};
+
+interface Envelope<T> {
+  general_response: { response_code: string; response_message: string };
+  response_data: T;
+}
+
+export async function post<T = unknown>(
+  server: TestServer,
+  path: string,
+  body: unknown,
+  token = "",
+): Promise<Envelope<T>> {
+  const res = await fetch(`${server.apiBase}${path}`, {
+    method: "POST",
+    headers: { "Content-Type": "application/json", "x-auth-token": token },
+    body: JSON.stringify(body),
+  });
+  return (await res.json()) as Envelope<T>;
+}
+
+let seq = 0;
+
+/** A new user who finished onboarding with one business; signed in as the app would be. */
+export async function signUpUser(
+  server: TestServer,
+  businessName = "Ada Stores",
+  currency = "NGN",
+): Promise<User> {
+  seq += 1;
+  const email = `owner${seq}-${Date.now()}@example.com`;
+  const up = await post<{ user_id: string; user_access_token: string }>(
+    server,
+    "/auth/user_sign_up",
+    {
+      ...CLIENT,
+      user_full_name: `Owner ${seq}`,
+      user_phone_number: `0807${String(seq).padStart(3, "0")}${String(Date.now() % 10000).padStart(4, "0")}`,
+      user_email_address: email,
+      username: email,
+      user_password: "secret123",
+      is_user_enabled: true,
+    },
+  );
+  if (up.general_response.response_code !== "SUCCESS") {
+    throw new Error(up.general_response.response_message);
+  }
+  const onboarded = await post(
+    server,
+    "/user/onboarding",
+    {
+      onboarding_user_id: up.response_data.user_id,
+      onboarding_business_name: businessName,
+      onboarding_business_location_street_address: "1 Marina",
+      onboarding_business_location_city: "Lagos",
+      onboarding_business_location_state: "Lagos",
+      onboarding_business_location_zip_code: "100001",
+      onboarding_business_fiscal_year: "April",
+      onboarding_business_currency_code: currency,
+      is_onboarding_business_sell_goods: true,
+    },
+    up.response_data.user_access_token,
+  );
+  if (onboarded.general_response.response_code !== "SUCCESS") {
+    throw new Error(onboarded.general_response.response_message);
+  }
+  return User.fromJson(onboarded.response_data);
+}
+
+/** Makes `userId` an accepted member of the business (the invitation flow is not ours). */
+export function addMember(server: TestServer, businessId: string, userId: string, role = "MEMBER") {
+  server.db
+    .prepare(
+      `INSERT INTO memberships (business_id, user_id, role_name, invite_status, created_at, updated_at)
+       VALUES (?, ?, ?, 'ACCEPTED', 1, 1)`,
+    )
+    .run(businessId, userId, role);
+}
+
+export interface AppUnderTest {
+  cubit: BusinessCubit;
+  boxes: BoxStore;
+  connectivity: MemoryConnectivity;
+  states: BusinessState[];
+  /** The state classes' names in the order they were emitted. */
+  names(): string[];
+}
+
+/** The registry as start-up leaves it, against `apiBase`, with the user signed in. */
+export async function setUpApp(
+  apiBase: string,
+  user: User | undefined,
+  client?: HttpClient,
+): Promise<AppUnderTest> {
+  locator.reset();
+  ApiConstants.baseUrl = apiBase;
+  const connectivity = new MemoryConnectivity(true);
+  locator.registerSingleton(NetworkInfo, new NetworkInfoImpl(connectivity));
+  locator.registerSingleton(NavigationService, new NavigationService());
+  const boxes = await initHive(new MemoryFileSystem());
+  userNotifier.value = user;
+  currencySymbol.value = "";
+  const cubit = new BusinessCubit(
+    new BusinessService(new NetworkService(client)),
+    new BusinessHive(boxes),
+  );
+  locator.registerSingleton(BusinessCubit, cubit);
+  const states: BusinessState[] = [];
+  cubit.listen((s) => states.push(s));
+  return { cubit, boxes, connectivity, states, names: () => states.map((s) => s.name) };
+}
