@@ -1,6 +1,9 @@
 import { startTestServer, type TestServer } from "@quillora/server/testing";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { Business } from "../../../Business/data/models/business";
+import { SubcategoryModel } from "../../../Business/data/models/subcategory-model";
+import { TypeCategoryModel } from "../../../Business/data/models/type-category-model";
+import { CurrencyModel } from "./currency-model";
 import { User } from "./user";
 
 const CLIENT = {
@@ -119,5 +122,69 @@ describe("account records read the server's replies", () => {
     const businesses = (list.response_data as unknown[]).map((b) => Business.fromJson(b));
     expect(businesses.map((b) => b.business_id)).toEqual([business.business_id]);
     expect(businesses[0]?.business_coa_categories).toEqual([]);
+  });
+
+  it("reads the currencies, category types and accounts with the app's records", async () => {
+    const up = await post("/auth/user_sign_up", {
+      ...CLIENT,
+      user_full_name: "Amaka Obi",
+      user_phone_number: "08066667777",
+      user_email_address: "amaka@example.com",
+      username: "amaka@example.com",
+      user_password: "obi2024pass",
+      is_user_enabled: true,
+    });
+    const user = User.fromJson(up.response_data);
+    const token = user.user_access_token ?? "";
+    const currencies = await fetch(`${server.apiBase}/business/currencies`, {
+      headers: { "Content-Type": "application/json", "x-auth-token": token },
+    });
+    const list = ((await currencies.json()) as Envelope).response_data as unknown[];
+    const models = list.map((c) => CurrencyModel.fromJson(c));
+    expect(models[0]?.code).toBe("NGN");
+    expect(models[0]?.id).toBe(1);
+
+    const onboarded = User.fromJson(
+      (
+        await post(
+          "/user/onboarding",
+          {
+            onboarding_user_id: user.user_id,
+            onboarding_business_name: "Obi Crafts",
+            onboarding_business_currency_code: "GHS",
+            is_onboarding_business_sell_goods: false,
+          },
+          token,
+        )
+      ).response_data,
+    );
+    const types = await post(
+      "/coa/category_type/read",
+      { type_category_id: "1618752641764" },
+      token,
+    );
+    const typeModels = (types.response_data as unknown[]).map((t) => TypeCategoryModel.fromJson(t));
+    expect(typeModels.map((t) => t.type_name)).toEqual(["Fixed", "Current"]);
+
+    for (const categoryId of [
+      "1618752641764",
+      "1618752676002",
+      "1618752703817",
+      "1618752725390",
+      "1618752748125",
+    ]) {
+      const subs = await post(
+        "/coa/subcategory/read/category_id",
+        {
+          subcategory_category_id: categoryId,
+          subcategory_business_id: onboarded.user_default_business_id,
+        },
+        token,
+      );
+      const data = subs.response_data as { sub_categories: unknown[] };
+      const accounts = data.sub_categories.map((a) => SubcategoryModel.fromJson(a));
+      expect(accounts.length).toBeGreaterThan(0);
+      expect(accounts.every((a) => a.subcategory_current_value === 0)).toBe(true);
+    }
   });
 });
