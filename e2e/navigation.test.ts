@@ -134,4 +134,24 @@ describe("navigation by route name", () => {
     await expect.poll(() => j.page.getByLabel("Date").inputValue()).not.toBe("");
     await top().toBe("kit-gallery");
   });
+
+  it("a drag down or the back button closes a sheet", async () => {
+    const dialogs = () => j.page.locator(".q-sheet-body:not([aria-hidden])").count();
+    await j.page.getByText("Sign-out sheet").click();
+    await expect.poll(() => j.page.getByText("Logging out?").count()).toBe(1);
+    const box = await j.page.getByText("Logging out?").boundingBox();
+    await j.page.mouse.move(box!.x + 10, box!.y + 5);
+    await j.page.mouse.down();
+    await j.page.mouse.move(box!.x + 10, box!.y + 60, { steps: 4 });
+    await j.page.mouse.move(box!.x + 10, box!.y + 250, { steps: 4 });
+    await j.page.mouse.up();
+    await expect.poll(() => j.page.locator("[data-leaving]").count()).toBe(0);
+    await expect.poll(() => j.page.getByText("Logging out?").count()).toBe(0);
+
+    await j.page.getByText("Info sheet").click();
+    await expect.poll(dialogs).toBe(1);
+    await j.page.goBack();
+    await expect.poll(dialogs).toBe(0);
+    await top().toBe("kit-gallery");
+  });
 });

@@ -271,3 +271,70 @@ describe("NavigationService without a navigator", () => {
     expect(onUnhandled).not.toHaveBeenCalled();
   });
 });
+
+describe("AppNavigator transitions", () => {
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+
+  it("a slideIn page enters in 100 ms, and a popped page stays drawn 300 ms while it leaves", () => {
+    vi.useFakeTimers();
+    const nav = new NavigationService();
+    const routes: RouteFactory = (settings) =>
+      settings.name === "banking"
+        ? CustomRoutes.slideIn(<p>bank</p>, settings)
+        : CustomRoutes.fadeIn(<p>{settings.name}</p>, settings);
+    render(
+      <AppNavigator
+        navigation={nav}
+        onGenerateRoute={routes}
+        backButton={new MemoryBackButton()}
+      />,
+    );
+    act(() => {
+      void nav.to("banking");
+    });
+    const entry = () => nav.navigatorKey.current!.entries.at(-1)!;
+    expect(entry().entering).toBe(true);
+    act(() => vi.advanceTimersByTime(99));
+    expect(entry().entering).toBe(true);
+    act(() => vi.advanceTimersByTime(1));
+    expect(entry().entering).toBe(false);
+
+    act(() => {
+      void nav.pop();
+    });
+    const leaving = () => nav.navigatorKey.current!.getSnapshot().leaving;
+    expect(leaving()).toHaveLength(1);
+    expect(screen.getByText("bank").closest(".q-entry")!.className).toContain("q-leave-slideIn");
+    act(() => vi.advanceTimersByTime(299));
+    expect(leaving()).toHaveLength(1);
+    act(() => vi.advanceTimersByTime(1));
+    expect(leaving()).toHaveLength(0);
+    expect(screen.queryByText("bank")).toBeNull();
+  });
+
+  it("pop three closes a dialog, a screen and the screen below in one go", async () => {
+    const nav = new NavigationService();
+    render(
+      <AppNavigator
+        navigation={nav}
+        onGenerateRoute={testRoutes}
+        backButton={new MemoryBackButton()}
+      />,
+    );
+    let list!: Promise<unknown>;
+    act(() => {
+      list = nav.to("details");
+      void nav.to("edit");
+      void nav.showDialog(<p>saved</p>);
+    });
+    await act(async () => {
+      await nav.pop();
+      await nav.pop();
+      await nav.popWithData({ true: true });
+    });
+    expect(names(nav)).toEqual(["splash"]);
+    await expect(list).resolves.toEqual({ true: true });
+  });
+});

@@ -1,9 +1,11 @@
 import {
   type CSSProperties,
   type MouseEvent,
+  type PointerEvent,
   Suspense,
   useLayoutEffect,
   useMemo,
+  useRef,
   useState,
   useSyncExternalStore,
 } from "react";
@@ -107,6 +109,73 @@ function layout(snapshot: NavigatorSnapshot): LaidOut[] {
   return items;
 }
 
+/** Dragging a dismissible sheet down by more than a third of its height closes it. */
+function SheetBody({
+  full,
+  background,
+  radius,
+  onDragClosed,
+  children,
+}: {
+  full: boolean;
+  background: string;
+  radius: number;
+  onDragClosed?: () => void;
+  children: React.ReactNode;
+}) {
+  const drag = useRef<{ id: number; startY: number; dy: number; moving: boolean } | null>(null);
+  const [offset, setOffset] = useState(0);
+  const body = useRef<HTMLDivElement>(null);
+  const [scrollable, setScrollable] = useState(false);
+  // A sheet whose content does not scroll takes vertical drags itself.
+  useLayoutEffect(() => {
+    const el = body.current;
+    if (el) setScrollable(el.scrollHeight > el.clientHeight);
+  });
+  const onPointerDown = (e: PointerEvent<HTMLDivElement>) => {
+    if (!onDragClosed || e.currentTarget.scrollTop > 0) return;
+    drag.current = { id: e.pointerId, startY: e.clientY, dy: 0, moving: false };
+  };
+  const onPointerMove = (e: PointerEvent<HTMLDivElement>) => {
+    const d = drag.current;
+    if (!d || d.id !== e.pointerId) return;
+    d.dy = Math.max(0, e.clientY - d.startY);
+    if (!d.moving && d.dy > 8) {
+      d.moving = true;
+      e.currentTarget.setPointerCapture?.(e.pointerId);
+    }
+    if (d.moving) setOffset(d.dy);
+  };
+  const onPointerEnd = (e: PointerEvent<HTMLDivElement>) => {
+    const d = drag.current;
+    drag.current = null;
+    if (!d?.moving) return;
+    setOffset(0);
+    if (d.dy > e.currentTarget.offsetHeight / 3) onDragClosed?.();
+  };
+  return (
+    <div
+      ref={body}
+      className="q-sheet-body"
+      role="dialog"
+      data-full={full ? "" : undefined}
+      onPointerDown={onPointerDown}
+      onPointerMove={onPointerMove}
+      onPointerUp={onPointerEnd}
+      onPointerCancel={onPointerEnd}
+      style={{
+        background,
+        borderTopLeftRadius: radius,
+        borderTopRightRadius: radius,
+        transform: offset > 0 ? `translateY(${offset}px)` : undefined,
+        touchAction: onDragClosed && !scrollable ? "none" : undefined,
+      }}
+    >
+      {children}
+    </div>
+  );
+}
+
 function animationClass(entry: StackEntry, leaving: boolean): string {
   const name = entry.route.kind === "page" ? entry.route.transition : entry.route.kind;
   if (leaving) return ` q-leave-${name}`;
@@ -174,18 +243,14 @@ function EntryView({
           onClick={onBarrier}
           {...common}
         >
-          <div
-            className="q-sheet-body"
-            role="dialog"
-            data-full={route.isScrollControlled ? "" : undefined}
-            style={{
-              background: route.backgroundColor,
-              borderTopLeftRadius: route.topRadius,
-              borderTopRightRadius: route.topRadius,
-            }}
+          <SheetBody
+            full={route.isScrollControlled}
+            background={route.backgroundColor}
+            radius={route.topRadius}
+            onDragClosed={dismissible ? () => state.popEntry(entry.id) : undefined}
           >
             {route.element}
-          </div>
+          </SheetBody>
         </div>
       );
   }

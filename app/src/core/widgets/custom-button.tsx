@@ -1,6 +1,6 @@
 import type { CSSProperties } from "react";
 import { kBold400, textStyle } from "../values/app-style";
-import { AppColors, primaryColor } from "../values/colors";
+import { primaryColor } from "../values/colors";
 import { ButtonType } from "../values/enums";
 import { h, r } from "../values/scale";
 
@@ -34,7 +34,8 @@ export function CustomButton({
     justifyContent: "center",
     width: "100%",
     boxSizing: "border-box",
-    height: filled ? h(50) : h(48),
+    // The outlined kind keeps the toolkit's default height.
+    height: filled ? h(50) : 40,
     borderRadius: r(10),
     cursor: active ? "pointer" : "default",
     padding: 0,
@@ -67,5 +68,3 @@ export function CustomButton({
     </button>
   );
 }
-
-export const buttonColors = { white: AppColors.white };

@@ -1,5 +1,6 @@
 import { useState } from "react";
-import { digitsOfNumber, maskDigits } from "../utils/money";
+import { currencySymbol } from "../../set-up/app-values";
+import { amountFromMoneyText, digitsOfNumber, maskDigits } from "../utils/money";
 import { TextEditingController } from "./text-controller";
 
 /**
@@ -17,6 +18,11 @@ export class MoneyTextController extends TextEditingController {
     const digits = body.replace(/\D/g, "");
     if (digits === "" && this.text === "") return;
     this.setValue(`${this.prefix}${maskDigits(digits)}`);
+  }
+
+  /** The amount as forms send it: the text without the currency code and ",", trimmed. */
+  amountText(currencyCode: string = currencySymbol.value): string {
+    return amountFromMoneyText(this.text, currencyCode);
   }
 
   /** Text set by code: a number text ("1234.5") shows masked; "" empties the field. */
