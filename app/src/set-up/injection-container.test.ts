@@ -155,6 +155,7 @@ describe("initializeLocator", () => {
     expect(locator.isRegistered(Business)).toBe(false);
 
     await new Promise<void>((done) => {
+      if (locator.get(AuthCubit).state instanceof GetUserSuccess) return done();
       const stop = locator.get(AuthCubit).listen((s) => {
         if (s instanceof GetUserSuccess) {
           stop();
