@@ -56,6 +56,13 @@ export function AppNavigator({
     }
   }, [navigation]);
   useLayoutEffect(() => source.listen(() => state.handleBack()), [source, state]);
+  useLayoutEffect(
+    () =>
+      state.subscribe(() => {
+        if (state.canPop()) source.rearm?.();
+      }),
+    [source, state],
+  );
   useLayoutEffect(() => () => state.dispose(), [state]);
 
   const snapshot = useSyncExternalStore(state.subscribe, state.getSnapshot, state.getSnapshot);

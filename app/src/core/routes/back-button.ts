@@ -7,6 +7,8 @@ export interface BackButtonSource {
   listen(onBack: () => void): () => void;
   /** Back pressed on the last route. */
   exitApp(): void;
+  /** The stack grew again after an exit request: back must pop again. */
+  rearm?(): void;
 }
 
 /** Android's back button on a device; the browser's back on the web. */
@@ -35,23 +37,32 @@ const GUARD = "quillora-back-guard";
  * that as a back press and put the guard back. The stack itself never lives in the history.
  */
 function browserBackButton(): BackButtonSource {
-  let atRoot = false;
+  let armed = false;
+  const push = () => {
+    window.history.pushState({ [GUARD]: true }, "");
+    armed = true;
+  };
+  let exited = false;
   return {
     listen(onBack) {
-      const push = () => window.history.pushState({ [GUARD]: true }, "");
       const state: unknown = window.history.state;
-      if (!(typeof state === "object" && state !== null && GUARD in state)) push();
+      if (typeof state === "object" && state !== null && GUARD in state) armed = true;
+      else push();
       const onPop = () => {
-        atRoot = false;
+        armed = false;
+        exited = false;
         onBack();
-        if (!atRoot) push();
+        if (!exited) push();
       };
       window.addEventListener("popstate", onPop);
       return () => window.removeEventListener("popstate", onPop);
     },
     exitApp() {
       // Leave the guard consumed, so the next back leaves the app.
-      atRoot = true;
+      exited = true;
+    },
+    rearm() {
+      if (!armed) push();
     },
   };
 }

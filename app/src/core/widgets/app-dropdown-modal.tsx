@@ -4,7 +4,7 @@ import { toast } from "../root/overlay";
 import { navigation, popCurrentRoute } from "../routes/navigation";
 import type { FieldValidator } from "../utils/validator";
 import { AppColors, primaryColor } from "../values/colors";
-import { h, sp, w } from "../values/scale";
+import { h, r, sp, w } from "../values/scale";
 import { CustomTextField } from "./custom-text-field";
 import { CloseIcon, DropDownArrowIcon, SearchIcon, Spinner } from "./icons";
 import { TextEditingController } from "./text-controller";
@@ -111,7 +111,7 @@ export function AppDropdownModal<T extends DropdownBaseModel>({
         hasSearch={hasSearch}
         onPick={pick}
       />,
-      { isScrollControlled: true, topRadius: 12 },
+      { isScrollControlled: true, topRadius: r(12) },
     );
   };
 
