@@ -1,4 +1,5 @@
 import type { Db } from "../db/open";
+import { sql } from "./sql";
 import { CATEGORY, CREDIT_CATEGORIES, type SystemRole } from "./types";
 
 /** One account of the chart (the client calls them subcategories). */
@@ -61,27 +62,31 @@ export interface LineRange {
   openingOnly?: boolean;
 }
 
-/** Σ amount_minor (debit positive) of each account's own lines in the range. */
+const ACCOUNT_SUM = `SELECT SUM(amount_minor) AS s FROM journal_lines
+  WHERE business_id = ? AND account_id = ? AND entry_date >= ? AND entry_date <= ?`;
+const ACCOUNT_OPENING_SUM = `${ACCOUNT_SUM} AND is_opening = 1`;
+
+/**
+ * Σ amount_minor (debit positive) of each account's own lines in the range. One index seek
+ * per account on (business_id, account_id, entry_date, amount_minor) reads only the lines in
+ * the range, from the index alone, whatever the period's length.
+ */
 export function lineSums(db: Db, businessId: string, range: LineRange = {}): Map<string, number> {
-  const where = ["business_id = ?"];
-  const args: string[] = [businessId];
-  if (range.from) {
-    where.push("entry_date >= ?");
-    args.push(range.from);
+  const ids = sql<[string], { id: string }>(db, "SELECT id FROM accounts WHERE business_id = ?")
+    .all(businessId)
+    .map((r) => r.id);
+  const st = sql<[string, string, string, string], { s: number | null }>(
+    db,
+    range.openingOnly ? ACCOUNT_OPENING_SUM : ACCOUNT_SUM,
+  );
+  const from = range.from ?? "0000-00-00";
+  const to = range.to ?? "9999-99-99";
+  const out = new Map<string, number>();
+  for (const id of ids) {
+    const s = st.get(businessId, id, from, to)?.s ?? null;
+    if (s !== null) out.set(id, s);
   }
-  if (range.to) {
-    where.push("entry_date <= ?");
-    args.push(range.to);
-  }
-  if (range.openingOnly) where.push("is_opening = 1");
-  // The WHERE clause is built from fixed fragments only; every value is bound.
-  const rows = db
-    .prepare(
-      `SELECT account_id AS id, SUM(amount_minor) AS s FROM journal_lines
-        WHERE ${where.join(" AND ")} GROUP BY account_id`,
-    )
-    .all(...args) as { id: string; s: number }[];
-  return new Map(rows.map((r) => [r.id, r.s]));
+  return out;
 }
 
 /** A line sum in the account's normal direction: credits count positive on credit categories. */

@@ -2,6 +2,7 @@ import type { Db } from "../db/open";
 import { Refusal } from "../http/envelope";
 import { newId } from "../ids";
 import { minorToDecimal } from "./money";
+import { sql } from "./sql";
 import type { ObKind, SystemRole, TransactionType } from "./types";
 
 /** Marks a line dimension or header field as "the document this posting creates". */
@@ -178,13 +179,15 @@ export function checkPlan(db: Db, p: Posting): void {
     }
   }
 
-  const accountOf = db.prepare<[string, string], AccountRow>(
+  const accountOf = sql<[string, string], AccountRow>(
+    db,
     `SELECT a.id, a.parent_id, a.system_role, a.is_enabled, p.system_role AS parent_role
        FROM accounts a LEFT JOIN accounts p
          ON p.business_id = a.business_id AND p.id = a.parent_id
       WHERE a.business_id = ? AND a.id = ?`,
   );
-  const bankLedger = db.prepare<[string, string], { ledger_account_id: string }>(
+  const bankLedger = sql<[string, string], { ledger_account_id: string }>(
+    db,
     "SELECT ledger_account_id FROM bank_accounts WHERE business_id = ? AND id = ?",
   );
   for (const l of p.lines) {
@@ -252,9 +255,10 @@ function checkDimensionsBelong(db: Db, p: Posting): void {
       const tag = `${table}:${String(v)}`;
       if (seen.has(tag)) continue;
       seen.add(tag);
-      const found = db
-        .prepare(`SELECT 1 FROM ${table} WHERE business_id = ? AND id = ?`)
-        .get(p.businessId, v as string | number);
+      const found = sql(db, `SELECT 1 FROM ${table} WHERE business_id = ? AND id = ?`).get(
+        p.businessId,
+        v as string | number,
+      );
       if (!found) throw new PostingError(`${key} ${String(v)} is not a record of this business`);
     }
   }
@@ -262,47 +266,46 @@ function checkDimensionsBelong(db: Db, p: Posting): void {
     const v = p.header[key];
     if (!v) continue;
     const table = key === "originTransactionId" ? "transactions" : "bank_accounts";
-    const found = db
-      .prepare(`SELECT 1 FROM ${table} WHERE business_id = ? AND id = ?`)
-      .get(p.businessId, v);
+    const found = sql(db, `SELECT 1 FROM ${table} WHERE business_id = ? AND id = ?`).get(
+      p.businessId,
+      v,
+    );
     if (!found) throw new PostingError(`${key} ${v} is not a record of this business`);
   }
 }
 
 function loadTx(db: Db, txId: string): TxRow {
-  const tx = db
-    .prepare<[string], TxRow>(
-      "SELECT id, business_id, type, status, revision, is_opening FROM transactions WHERE id = ?",
-    )
-    .get(txId);
+  const tx = sql<[string], TxRow>(
+    db,
+    "SELECT id, business_id, type, status, revision, is_opening FROM transactions WHERE id = ?",
+  ).get(txId);
   if (!tx) throw new PostingError(`No transaction ${txId}`);
   return tx;
 }
 
 function currentLines(db: Db, tx: TxRow): LineRow[] {
-  return db
-    .prepare<[string, number], LineRow>(
-      `SELECT id, entry_date, account_id, amount_minor, customer_id, vendor_id, product_id,
+  return sql<[string, number], LineRow>(
+    db,
+    `SELECT id, entry_date, account_id, amount_minor, customer_id, vendor_id, product_id,
               bank_account_id, invoice_id, bill_id, loan_id, prepayment_id, is_opening
          FROM journal_lines WHERE transaction_id = ? AND revision = ? AND is_reversal = 0
         ORDER BY line_no`,
-    )
-    .all(tx.id, tx.revision);
+  ).all(tx.id, tx.revision);
 }
 
 function currentMoves(db: Db, tx: TxRow): MoveRow[] {
-  return db
-    .prepare<[string, number], MoveRow>(
-      `SELECT id, product_id, qty_milli, entry_date FROM stock_moves
+  return sql<[string, number], MoveRow>(
+    db,
+    `SELECT id, product_id, qty_milli, entry_date FROM stock_moves
         WHERE transaction_id = ? AND revision = ? AND is_reversal = 0 ORDER BY id`,
-    )
-    .all(tx.id, tx.revision);
+  ).all(tx.id, tx.revision);
 }
 
 /** Appends the exact negation of the current lines and moves as revision `revision`. */
 function appendReversal(db: Db, tx: TxRow, revision: number, now: number, userId: string): number {
   const lines = currentLines(db, tx);
-  const insert = db.prepare(
+  const insert = sql(
+    db,
     `INSERT INTO journal_lines (business_id, transaction_id, revision, is_reversal, reverses_line_id,
        line_no, entry_date, account_id, amount_minor, customer_id, vendor_id, product_id,
        bank_account_id, invoice_id, bill_id, loan_id, prepayment_id, is_opening, posted_at, posted_by)
@@ -331,7 +334,8 @@ function appendReversal(db: Db, tx: TxRow, revision: number, now: number, userId
       userId,
     );
   });
-  const moveInsert = db.prepare(
+  const moveInsert = sql(
+    db,
     `INSERT INTO stock_moves (business_id, transaction_id, revision, is_reversal, reverses_move_id,
        product_id, qty_milli, entry_date, posted_at) VALUES (?, ?, ?, 1, ?, ?, ?, ?, ?)`,
   );
@@ -359,8 +363,8 @@ interface CreatedDocs {
 
 /** Documents this transaction raised and that are still open. */
 function ownDocuments(db: Db, tx: { id: string; business_id: string }): CreatedDocs {
-  const one = <T>(sql: string) =>
-    (db.prepare(sql).get(tx.business_id, tx.id) as { id: T } | undefined)?.id ?? null;
+  const one = <T>(text: string) =>
+    (sql(db, text).get(tx.business_id, tx.id) as { id: T } | undefined)?.id ?? null;
   return {
     invoiceId: one<string>(
       "SELECT id FROM invoices WHERE business_id = ? AND transaction_id = ? AND status = 'OPEN'",
@@ -378,11 +382,10 @@ function ownDocuments(db: Db, tx: { id: string; business_id: string }): CreatedD
 }
 
 function nextInvoiceNumber(db: Db, businessId: string): string {
-  const row = db
-    .prepare<[string], { n: number }>(
-      "UPDATE businesses SET next_invoice_no = next_invoice_no + 1 WHERE id = ? RETURNING next_invoice_no - 1 AS n",
-    )
-    .get(businessId);
+  const row = sql<[string], { n: number }>(
+    db,
+    "UPDATE businesses SET next_invoice_no = next_invoice_no + 1 WHERE id = ? RETURNING next_invoice_no - 1 AS n",
+  ).get(businessId);
   if (!row) throw new PostingError(`No business ${businessId}`);
   return `INV-${String(row.n).padStart(6, "0")}`;
 }
@@ -402,13 +405,15 @@ function settleDocuments(
 
   if (d.invoice) {
     if (existing.invoiceId) {
-      db.prepare(
+      sql(
+        db,
         "UPDATE invoices SET customer_id = ?, invoice_date = ?, due_date = ?, updated_at = ? WHERE business_id = ? AND id = ?",
       ).run(d.invoice.customerId, p.date, d.invoice.dueDate, now, b, existing.invoiceId);
       out.invoiceId = existing.invoiceId;
     } else {
       out.invoiceId = newId();
-      db.prepare(
+      sql(
+        db,
         `INSERT INTO invoices (id, business_id, number, transaction_id, customer_id, invoice_date,
            due_date, status, is_opening, created_at, updated_at)
          VALUES (?, ?, ?, ?, ?, ?, ?, 'OPEN', ?, ?, ?)`,
@@ -426,47 +431,52 @@ function settleDocuments(
       );
     }
   } else if (existing.invoiceId) {
-    db.prepare(
+    sql(
+      db,
       "UPDATE invoices SET status = 'VOID', updated_at = ? WHERE business_id = ? AND id = ?",
     ).run(now, b, existing.invoiceId);
   }
 
   if (d.bill) {
     if (existing.billId) {
-      db.prepare(
+      sql(
+        db,
         "UPDATE bills SET vendor_id = ?, bill_date = ?, due_date = ?, updated_at = ? WHERE business_id = ? AND id = ?",
       ).run(d.bill.vendorId, p.date, d.bill.dueDate, now, b, existing.billId);
       out.billId = existing.billId;
     } else {
       out.billId = newId();
-      db.prepare(
+      sql(
+        db,
         `INSERT INTO bills (id, business_id, transaction_id, vendor_id, bill_date, due_date, status,
            is_opening, created_at, updated_at) VALUES (?, ?, ?, ?, ?, ?, 'OPEN', ?, ?, ?)`,
       ).run(out.billId, b, txId, d.bill.vendorId, p.date, d.bill.dueDate, opening, now, now);
     }
   } else if (existing.billId) {
-    db.prepare(
+    sql(
+      db,
       "UPDATE bills SET status = 'VOID', updated_at = ? WHERE business_id = ? AND id = ?",
     ).run(now, b, existing.billId);
   }
 
   if (d.loan) {
     if (existing.loanId !== null) {
-      db.prepare(
+      sql(
+        db,
         "UPDATE loans SET loan_date = ?, reference_number = ?, description = ?, updated_at = ? WHERE business_id = ? AND id = ?",
       ).run(p.date, d.loan.referenceNumber, d.loan.description, now, b, existing.loanId);
       out.loanId = existing.loanId;
     } else {
-      const r = db
-        .prepare(
-          `INSERT INTO loans (business_id, transaction_id, loan_date, reference_number, description,
+      const r = sql(
+        db,
+        `INSERT INTO loans (business_id, transaction_id, loan_date, reference_number, description,
              status, is_opening, created_at, updated_at) VALUES (?, ?, ?, ?, ?, 'OPEN', ?, ?, ?)`,
-        )
-        .run(b, txId, p.date, d.loan.referenceNumber, d.loan.description, opening, now, now);
+      ).run(b, txId, p.date, d.loan.referenceNumber, d.loan.description, opening, now, now);
       out.loanId = Number(r.lastInsertRowid);
     }
   } else if (existing.loanId !== null) {
-    db.prepare(
+    sql(
+      db,
       "UPDATE loans SET status = 'VOID', updated_at = ? WHERE business_id = ? AND id = ?",
     ).run(now, b, existing.loanId);
   }
@@ -474,7 +484,8 @@ function settleDocuments(
   if (d.prepayment) {
     const pp = d.prepayment;
     if (existing.prepaymentId) {
-      db.prepare(
+      sql(
+        db,
         `UPDATE prepayments SET kind = ?, vendor_id = ?, customer_id = ?, prepayment_date = ?,
            description = ?, reference_number = ?, updated_at = ? WHERE business_id = ? AND id = ?`,
       ).run(
@@ -491,7 +502,8 @@ function settleDocuments(
       out.prepaymentId = existing.prepaymentId;
     } else {
       out.prepaymentId = newId();
-      db.prepare(
+      sql(
+        db,
         `INSERT INTO prepayments (id, business_id, kind, transaction_id, vendor_id, customer_id,
            prepayment_date, description, reference_number, is_opening, is_adjustment, status,
            created_at, updated_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, 'OPEN', ?, ?)`,
@@ -512,7 +524,8 @@ function settleDocuments(
       );
     }
   } else if (existing.prepaymentId) {
-    db.prepare(
+    sql(
+      db,
       "UPDATE prepayments SET status = 'VOID', updated_at = ? WHERE business_id = ? AND id = ?",
     ).run(now, b, existing.prepaymentId);
   }
@@ -527,7 +540,8 @@ function appendLines(
   docs: CreatedDocs,
   now: number,
 ): void {
-  const insert = db.prepare(
+  const insert = sql(
+    db,
     `INSERT INTO journal_lines (business_id, transaction_id, revision, is_reversal, line_no,
        entry_date, account_id, amount_minor, customer_id, vendor_id, product_id, bank_account_id,
        invoice_id, bill_id, loan_id, prepayment_id, is_opening, posted_at, posted_by)
@@ -555,7 +569,8 @@ function appendLines(
       p.userId,
     );
   });
-  const move = db.prepare(
+  const move = sql(
+    db,
     `INSERT INTO stock_moves (business_id, transaction_id, revision, is_reversal, product_id,
        qty_milli, entry_date, posted_at) VALUES (?, ?, ?, 0, ?, ?, ?, ?)`,
   );
@@ -608,7 +623,8 @@ function audit(
   now: number,
   input: unknown,
 ): void {
-  db.prepare(
+  sql(
+    db,
     `INSERT INTO transaction_audit (business_id, transaction_id, revision, action, user_id, at, input_json)
      VALUES (?, ?, ?, ?, ?, ?, ?)`,
   ).run(businessId, txId, revision, action, userId, now, JSON.stringify(input ?? null));
@@ -616,24 +632,22 @@ function audit(
 
 /** Re-reads a written batch: it must sum to zero, and no product may hold less than nothing. */
 export function checkPosting(db: Db, txId: string, revision: number): void {
-  const r = db
-    .prepare<[string, number], { s: number | null; n: number }>(
-      "SELECT SUM(amount_minor) AS s, COUNT(*) AS n FROM journal_lines WHERE transaction_id = ? AND revision = ?",
-    )
-    .get(txId, revision);
+  const r = sql<[string, number], { s: number | null; n: number }>(
+    db,
+    "SELECT SUM(amount_minor) AS s, COUNT(*) AS n FROM journal_lines WHERE transaction_id = ? AND revision = ?",
+  ).get(txId, revision);
   if (!r || (r.s ?? 0) !== 0) {
     throw new PostingError(`Batch ${txId}/${revision} does not balance`);
   }
-  const short = db
-    .prepare<[string, number], { name: string; q: number }>(
-      `SELECT p.name, (SELECT SUM(qty_milli) FROM stock_moves s
+  const short = sql<[string, number], { name: string; q: number }>(
+    db,
+    `SELECT p.name, (SELECT SUM(qty_milli) FROM stock_moves s
                         WHERE s.business_id = p.business_id AND s.product_id = p.id) AS q
          FROM products p
         WHERE (p.business_id, p.id) IN (SELECT business_id, product_id FROM stock_moves
                                          WHERE transaction_id = ? AND revision = ?)
           AND q < 0`,
-    )
-    .get(txId, revision);
+  ).get(txId, revision);
   if (short) {
     throw new Refusal(409, `Not enough stock of ${short.name}`);
   }
@@ -658,7 +672,8 @@ export function post(db: Db, p: Posting, now?: number): PostResult {
         prepaymentId: null,
       };
       const h0 = headerValues({ ...p, header: stripNew(p.header) }, placeholder);
-      db.prepare(
+      sql(
+        db,
         `INSERT INTO transactions (id, business_id, status, revision, ${Object.keys(h0).join(", ")},
          created_by, created_at, updated_at)
        VALUES (?, ?, 'ACTIVE', 1, ${Object.keys(h0)
@@ -685,7 +700,8 @@ function stripNew(h: Header): Header {
 
 function writeHeaderDocs(db: Db, txId: string, p: Posting, docs: CreatedDocs): void {
   const h = p.header;
-  db.prepare(
+  sql(
+    db,
     "UPDATE transactions SET invoice_id = ?, bill_id = ?, loan_id = ?, prepayment_id = ? WHERE id = ?",
   ).run(
     resolve(h.invoiceId, docs.invoiceId, "invoice"),
@@ -713,7 +729,8 @@ export function repost(db: Db, txId: string, p: Posting, now?: number): PostResu
       appendReversal(db, tx, revision, at, p.userId);
       const docs = settleDocuments(db, p, txId, ownDocuments(db, tx), at);
       const h = headerValues(p, docs);
-      db.prepare(
+      sql(
+        db,
         `UPDATE transactions SET revision = ?, ${Object.keys(h)
           .map((k) => `${k} = ?`)
           .join(", ")}, updated_at = ? WHERE id = ?`,
@@ -734,27 +751,25 @@ export function voidBlocker(db: Db, txId: string): string | null {
   // Another transaction still holds a non-zero amount on one of this transaction's documents.
   const usedBy = (column: string, id: string | number | null) =>
     id !== null &&
-    db
-      .prepare(
-        `SELECT 1 FROM journal_lines WHERE business_id = ? AND ${column} = ? AND transaction_id <> ?
+    sql(
+      db,
+      `SELECT 1 FROM journal_lines WHERE business_id = ? AND ${column} = ? AND transaction_id <> ?
           GROUP BY transaction_id, account_id HAVING SUM(amount_minor) <> 0 LIMIT 1`,
-      )
-      .get(tx.business_id, id, tx.id) !== undefined;
+    ).get(tx.business_id, id, tx.id) !== undefined;
   if (usedBy("invoice_id", docs.invoiceId)) return "Void the payments of this invoice first";
   if (usedBy("bill_id", docs.billId)) return "Void the payments of this bill first";
   if (usedBy("loan_id", docs.loanId)) return "Void the repayments of this loan first";
   if (usedBy("prepayment_id", docs.prepaymentId)) {
     return "This prepayment has been used; void the transactions that used it first";
   }
-  const returns = db
-    .prepare(
-      "SELECT 1 FROM transactions WHERE business_id = ? AND origin_transaction_id = ? AND status = 'ACTIVE' LIMIT 1",
-    )
-    .get(tx.business_id, tx.id);
+  const returns = sql(
+    db,
+    "SELECT 1 FROM transactions WHERE business_id = ? AND origin_transaction_id = ? AND status = 'ACTIVE' LIMIT 1",
+  ).get(tx.business_id, tx.id);
   if (returns) return "Void the returns of this sale first";
-  const laterOutflow = db
-    .prepare(
-      `SELECT 1 FROM stock_moves inflow
+  const laterOutflow = sql(
+    db,
+    `SELECT 1 FROM stock_moves inflow
          JOIN stock_moves later ON later.business_id = inflow.business_id
           AND later.product_id = inflow.product_id AND later.id > inflow.id
           AND later.qty_milli < 0 AND later.is_reversal = 0
@@ -763,8 +778,7 @@ export function voidBlocker(db: Db, txId: string): string | null {
         WHERE inflow.transaction_id = ? AND inflow.revision = ? AND inflow.is_reversal = 0
           AND inflow.qty_milli > 0 AND later.transaction_id <> inflow.transaction_id
         LIMIT 1`,
-    )
-    .get(tx.id, tx.revision);
+  ).get(tx.id, tx.revision);
   if (laterOutflow)
     return "Stock from this purchase has already been used; void the later sales first";
   return null;
@@ -799,7 +813,8 @@ export function voidTransaction(
       ownDocuments(db, tx),
       at,
     );
-    db.prepare(
+    sql(
+      db,
       `UPDATE transactions SET status = 'VOID', revision = ?, reason = ?, voided_by = ?, voided_at = ?,
          updated_at = ? WHERE id = ?`,
     ).run(revision, opts.reason ?? null, opts.userId, at, at, txId);
