@@ -10,4 +10,58 @@ export type ScreenLoader<N extends RouteName> = () => Promise<{
  * route. A route missing here opens a stand-in screen titled with its name. One line each:
  *   "route-login": () => import("../../features/auth/screens/login").then((m) => ({ default: m.Login })),
  */
-export const screens: { readonly [N in RouteName]?: ScreenLoader<N> } = {};
+export const screens: { readonly [N in RouteName]?: ScreenLoader<N> } = {
+  splash: () =>
+    import("../../features/auth/screens/splash-page").then((m) => ({ default: m.SplashPage })),
+  onboarding: () =>
+    import("../../features/auth/screens/onboarding-page").then((m) => ({
+      default: m.OnboardingPage,
+    })),
+  "route-login": () =>
+    import("../../features/auth/screens/login").then((m) => ({ default: m.Login })),
+  "route-sign-up": () =>
+    import("../../features/auth/screens/register-page").then((m) => ({ default: m.RegisterPage })),
+  registration: () =>
+    import("../../features/auth/screens/register-page").then((m) => ({ default: m.RegisterPage })),
+  "route-routeRegisterSuccess": () =>
+    import("../../features/auth/screens/registration-success-screen").then((m) => ({
+      default: m.RegistrationSuccessScreen,
+    })),
+  "route-forgotPass": () =>
+    import("../../features/auth/screens/forget-password").then((m) => ({
+      default: m.ForgetPassword,
+    })),
+  setPassword: () =>
+    import("../../features/auth/screens/set-password").then((m) => ({ default: m.SetPassword })),
+  "route-routeRegisterBusiness1": () =>
+    import("../../features/auth/screens/register-stage1").then((m) => ({
+      default: m.RegisterStage1,
+    })),
+  "route-routeRegisterBusiness2": () =>
+    import("../../features/auth/screens/register-stage2").then((m) => ({
+      default: m.RegisterStage2,
+    })),
+  "route-routeRegisterBusiness3": () =>
+    import("../../features/auth/screens/register-stage3").then((m) => ({
+      default: m.RegisterStage3,
+    })),
+  "route-routeRegisterBusiness4": () =>
+    import("../../features/auth/screens/register-stage4").then((m) => ({
+      default: m.RegisterStage4,
+    })),
+  "route-routeRegisterBusiness5": () =>
+    import("../../features/auth/screens/register-stage5").then((m) => ({
+      default: m.RegisterStage5,
+    })),
+  coaAssets: () => import("../../features/Business/screens/coa/assets"),
+  liabilities: () => import("../../features/Business/screens/coa/liabilities"),
+  incomeCOA: () => import("../../features/Business/screens/coa/income"),
+  expenses: () => import("../../features/Business/screens/coa/expenses"),
+  equity: () => import("../../features/Business/screens/coa/equity"),
+  home: () =>
+    import("../../features/dashBoard/screens/home-page").then((m) => ({ default: m.HomePage })),
+  transactionList: () =>
+    import("../../features/transaction/screens/transaction-list").then((m) => ({
+      default: m.TransactionList,
+    })),
+};

@@ -131,3 +131,31 @@ export async function setUpApp(
   cubit.listen((s) => states.push(s));
   return { cubit, boxes, connectivity, states, names: () => states.map((s) => s.name) };
 }
+
+export const envelope = (code: string, message: string, data: unknown = null) =>
+  JSON.stringify({
+    general_response: { response_code: code, response_message: message },
+    response_data: data,
+  });
+
+type Answer = { statusCode: number; body: string };
+
+/** Answers by the request path's ending; an unknown path is a 404. Keeps each request. */
+export class CannedRoutes implements HttpClient {
+  readonly requests: { path: string; body: unknown }[] = [];
+  constructor(private readonly routes: Record<string, (body: unknown) => Answer>) {}
+  async send(request: { url: URL; body?: string }): Promise<Answer> {
+    const path = request.url.pathname;
+    const body = request.body === undefined ? undefined : JSON.parse(request.body);
+    this.requests.push({ path, body });
+    for (const [suffix, answer] of Object.entries(this.routes)) {
+      if (path.endsWith(suffix)) return answer(body);
+    }
+    return { statusCode: 404, body: envelope("FAIL", "Not found") };
+  }
+}
+
+export const success = (data: unknown): Answer => ({
+  statusCode: 200,
+  body: envelope("SUCCESS", "ok", data),
+});

@@ -1,0 +1,154 @@
+import { useEffect, useState } from "react";
+import type { ScreenProps } from "../../../../core/routes/route-table";
+import { useCubitListener } from "../../../../core/state/cubit";
+import { primaryColor } from "../../../../core/values/colors";
+import { h, r, sp, w } from "../../../../core/values/scale";
+import { locator } from "../../../../set-up/locator";
+import {
+  BusinessCubit,
+  ReadCategoryTypeSuccess,
+  ReadSubCategoryError,
+  ReadSubCategorySuccess,
+} from "../../data/business-cubit";
+import type { SubcategoryModel } from "../../data/models/subcategory-model";
+import type { TypeCategoryModel } from "../../data/models/type-category-model";
+import {
+  AccountList,
+  currentBusiness,
+  geSubCategoryType,
+  RecordButton,
+  ScreenFrame,
+} from "./category-screen";
+import { EducativeDialog } from "./educative-dialog";
+import { useExplanationAnimation } from "./explanation-animation";
+
+export const FIXED_EXPLANATION =
+  "Assets which are purchased for long-term use and are not likely to be converted quickly into cash, such as land, buildings, and equipment.";
+export const CURRENT_EXPLANATION =
+  "Assets that can be easily converted into cash and cash equivalents within a financial year.";
+
+/** Splits top-level accounts into the "Fixed" ones and the others; sub-accounts go nowhere. */
+export function splitAssets(accounts: readonly SubcategoryModel[]): {
+  fixed: SubcategoryModel[];
+  other: SubcategoryModel[];
+} {
+  const fixed: SubcategoryModel[] = [];
+  const other: SubcategoryModel[] = [];
+  for (const a of accounts) {
+    if (a.subcategory_parent_id !== undefined) continue;
+    if (a.subcategory_category_type_name === "Fixed") fixed.push(a);
+    else other.push(a);
+  }
+  return { fixed, other };
+}
+
+/** The asset accounts on two pages, fixed and the others, chosen by the type chips. */
+export function Assets({ categoryId, businessCoaCategories }: ScreenProps<"coaAssets">) {
+  const cubit = locator.get(BusinessCubit);
+  const [business] = useState(currentBusiness);
+  const [loading, setLoading] = useState(true);
+  const [showExplanation, setShowExplanation] = useState(true);
+  const [types, setTypes] = useState<readonly TypeCategoryModel[]>([]);
+  const [lists, setLists] = useState(() => splitAssets([]));
+  const [selected, setSelected] = useState(0);
+  const [animating, setAnimating] = useState(false);
+  const animation = useExplanationAnimation(animating);
+
+  useCubitListener(cubit, (state) => {
+    if (state instanceof ReadCategoryTypeSuccess) setTypes(state.types);
+    else if (state instanceof ReadSubCategoryError) setLoading(false);
+    else if (state instanceof ReadSubCategorySuccess) {
+      setLoading(false);
+      setLists(splitAssets(state.subCategories));
+    }
+  });
+
+  // biome-ignore lint/correctness/useExhaustiveDependencies: runs once, when the screen opens
+  useEffect(() => {
+    setAnimating(true);
+    geSubCategoryType(categoryId, business);
+    void cubit.readCategoryType(categoryId);
+  }, []);
+
+  // Two pages only: a third type's chip moves the view to no page of its own.
+  const page = Math.min(selected, 1);
+
+  return (
+    <ScreenFrame
+      title="Assets"
+      button={selected === 0 ? <RecordButton label="Add fixed asset" route="recordAsset" /> : null}
+    >
+      <div
+        role="tablist"
+        style={{ display: "flex", gap: w(10), overflowX: "auto", marginBottom: h(14) }}
+      >
+        {types.map((t, i) => {
+          const on = i === selected;
+          return (
+            <button
+              key={t.type_id ?? `t${i}`}
+              type="button"
+              role="tab"
+              aria-selected={on}
+              onClick={() => setSelected(i)}
+              style={{
+                flex: "none",
+                padding: `${h(8)}px ${w(18)}px`,
+                borderRadius: r(20),
+                border: on ? `1px solid ${primaryColor}` : "1px solid #C8C8C8",
+                background: on ? primaryColor : "transparent",
+                color: on ? "#FFFFFF" : "#8A8A8A",
+                fontSize: sp(13),
+                fontWeight: 600,
+                cursor: "pointer",
+                transition: "background-color 500ms, color 500ms, border-color 500ms",
+              }}
+            >
+              {t.type_name ?? ""}
+            </button>
+          );
+        })}
+      </div>
+      {showExplanation ? (
+        <div style={{ marginBottom: h(16) }}>
+          <EducativeDialog
+            text={selected === 0 ? FIXED_EXPLANATION : CURRENT_EXPLANATION}
+            onDismiss={() => setShowExplanation(false)}
+            opacity={animation.opacity}
+            size={animation.size}
+          />
+        </div>
+      ) : null}
+      <div style={{ overflow: "hidden" }}>
+        <div
+          data-page-view=""
+          data-page={page}
+          style={{
+            display: "flex",
+            width: "200%",
+            transform: `translateX(${-50 * page}%)`,
+            transition: "transform 200ms ease",
+          }}
+        >
+          {[lists.fixed, lists.other].map((accounts, i) => (
+            <div
+              // biome-ignore lint/suspicious/noArrayIndexKey: two fixed pages
+              key={i}
+              data-asset-page={i}
+              aria-hidden={i !== page}
+              style={{
+                width: "50%",
+                boxSizing: "border-box",
+                visibility: i === page ? "visible" : "hidden",
+              }}
+            >
+              <AccountList loading={loading} accounts={accounts} category={businessCoaCategories} />
+            </div>
+          ))}
+        </div>
+      </div>
+    </ScreenFrame>
+  );
+}
+
+export default Assets;

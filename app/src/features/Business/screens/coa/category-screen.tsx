@@ -1,0 +1,175 @@
+import { type ReactNode, useEffect, useState } from "react";
+import { navigation } from "../../../../core/routes/navigation";
+import { useCubitListener } from "../../../../core/state/cubit";
+import { AppColors, primaryColor } from "../../../../core/values/colors";
+import { h, r, sp, w } from "../../../../core/values/scale";
+import { AppAppBar } from "../../../../core/widgets/app-app-bar";
+import { Spinner } from "../../../../core/widgets/icons";
+import { locator } from "../../../../set-up/locator";
+import {
+  BusinessCubit,
+  ReadSubCategoryError,
+  ReadSubCategorySuccess,
+} from "../../data/business-cubit";
+import { Business, type BusinessCoaCategories } from "../../data/models/business";
+import type { SubcategoryModel } from "../../data/models/subcategory-model";
+import { PencilIcon } from "../widget/business-icons";
+import { accountAmountText, CoaWidget } from "./coa-widget";
+
+export interface CategoryScreenProps {
+  categoryId: string | undefined;
+  businessCoaCategories: BusinessCoaCategories | undefined;
+}
+
+export function currentBusiness(): Business | undefined {
+  return locator.isRegistered(Business) ? locator.get(Business) : undefined;
+}
+
+/** Asks the shared state holder for the category's accounts of the business; does not wait. */
+export function geSubCategoryType(categoryId: string | undefined, business: Business | undefined) {
+  void locator.get(BusinessCubit).readSubCategory(categoryId ?? "", business?.business_id ?? "");
+}
+
+/** The extended floating button with a pencil; opens a record screen. */
+export function RecordButton({ label, route }: { label: string; route: string }) {
+  return (
+    <button
+      type="button"
+      onClick={() => void navigation().to(route)}
+      style={{
+        position: "absolute",
+        right: w(16),
+        bottom: h(24),
+        display: "flex",
+        alignItems: "center",
+        gap: w(8),
+        height: h(48),
+        padding: `0 ${w(18)}px`,
+        border: "none",
+        borderRadius: r(24),
+        background: primaryColor,
+        color: AppColors.white,
+        fontSize: sp(14),
+        fontWeight: 600,
+        boxShadow: "0 4px 10px rgba(13, 141, 242, 0.35)",
+        cursor: "pointer",
+      }}
+    >
+      <PencilIcon size={w(18)} />
+      {label}
+    </button>
+  );
+}
+
+/** The spinner while loading, "Empty" for no accounts, else one row per account. */
+export function AccountList({
+  loading,
+  accounts,
+  category,
+}: {
+  loading: boolean;
+  accounts: readonly SubcategoryModel[];
+  category: BusinessCoaCategories | undefined;
+}) {
+  if (loading) {
+    return (
+      <div style={{ display: "flex", justifyContent: "center", padding: h(20) }}>
+        <Spinner size={w(20)} />
+      </div>
+    );
+  }
+  if (accounts.length === 0) {
+    return (
+      <div style={{ textAlign: "center", padding: h(20), fontSize: sp(14), color: "#7A7A7A" }}>
+        Empty
+      </div>
+    );
+  }
+  return (
+    <div style={{ display: "flex", flexDirection: "column", gap: h(8) }}>
+      {accounts.map((a, i) => (
+        <CoaWidget
+          // biome-ignore lint/suspicious/noArrayIndexKey: rows keep no state; ids may repeat
+          key={`${a.subcategory_id ?? ""}-${i}`}
+          name={a.subcategory_name ?? ""}
+          amount={accountAmountText(a.subcategory_current_value)}
+          businessCoaCategories={category}
+        />
+      ))}
+    </div>
+  );
+}
+
+export function ScreenFrame({
+  title,
+  children,
+  button,
+}: {
+  title: string;
+  children: ReactNode;
+  button?: ReactNode;
+}) {
+  return (
+    <div
+      style={{
+        position: "relative",
+        display: "flex",
+        flexDirection: "column",
+        height: "100%",
+        background: "#F8F9FB",
+      }}
+    >
+      <AppAppBar title={title} />
+      <div
+        style={{
+          flex: 1,
+          minHeight: 0,
+          overflowY: "auto",
+          padding: `${h(16)}px ${w(16)}px ${h(90)}px`,
+        }}
+      >
+        {children}
+      </div>
+      {button ?? null}
+    </div>
+  );
+}
+
+export interface SimpleCategoryConfig {
+  title: string;
+  explanation: string;
+  buttonLabel: string;
+  buttonRoute: string;
+}
+
+/** A category screen with one list of accounts, exactly as received. */
+export function useSimpleCategory(props: CategoryScreenProps) {
+  const cubit = locator.get(BusinessCubit);
+  const [business] = useState(currentBusiness);
+  const [loading, setLoading] = useState(true);
+  const [showExplanation, setShowExplanation] = useState(true);
+  const [accounts, setAccounts] = useState<readonly SubcategoryModel[]>([]);
+  const [animating, setAnimating] = useState(false);
+
+  useCubitListener(cubit, (state) => {
+    if (state instanceof ReadSubCategoryError) setLoading(false);
+    else if (state instanceof ReadSubCategorySuccess) {
+      setLoading(false);
+      setAccounts(state.subCategories);
+    }
+  });
+
+  // biome-ignore lint/correctness/useExhaustiveDependencies: runs once, when the screen opens
+  useEffect(() => {
+    geSubCategoryType(props.categoryId, business);
+    setAnimating(true);
+  }, []);
+
+  return {
+    loading,
+    accounts,
+    showExplanation,
+    dismiss: () => setShowExplanation(false),
+    animating,
+  };
+}
