@@ -116,6 +116,15 @@ export function CustomTextField({
     }
   }, [controller, value]);
 
+  // A multi-line field grows with its text up to its largest line count.
+  // biome-ignore lint/correctness/useExhaustiveDependencies: measured again after each change of the text
+  useLayoutEffect(() => {
+    const el = inputRef.current;
+    if (!el || el.tagName !== "TEXTAREA") return;
+    el.style.height = "auto";
+    el.style.height = `${el.scrollHeight}px`;
+  }, [value]);
+
   const onInput = (e: ChangeEvent<HTMLInputElement | HTMLTextAreaElement>) => {
     if (readOnly) return;
     let next = e.target.value;
@@ -222,7 +231,11 @@ export function CustomTextField({
             <textarea
               {...common}
               rows={lines.min}
-              style={{ ...common.style, maxHeight: `${1.4 * Math.max(lines.max, lines.min)}em` }}
+              style={{
+                ...common.style,
+                overflowY: "auto",
+                maxHeight: `${1.4 * Math.max(lines.max, lines.min)}em`,
+              }}
             />
           ) : (
             <input {...common} type={obscureText ? "password" : inputType} />
