@@ -1,0 +1,63 @@
+import { useRef } from "react";
+import { loadingOverlay } from "../../../core/root/overlay";
+import { useCubitListener } from "../../../core/state/cubit";
+import { ActionType } from "../../../core/values/enums";
+import { h } from "../../../core/values/scale";
+import { CustomButton, unfocus } from "../../../core/widgets/custom-button";
+import { CustomTextField } from "../../../core/widgets/custom-text-field";
+import { Form, useFormController } from "../../../core/widgets/form";
+import { Header } from "../../../core/widgets/header";
+import {
+  ForgotPasswordError,
+  ForgotPasswordLoading,
+  ForgotPasswordSuccess,
+} from "../data/auth-cubit";
+import {
+  authCubit,
+  cleanEmail,
+  emailValidator,
+  hideOverlayAndShowError,
+  ScreenBody,
+  showSuccessThenLeave,
+} from "./widget/auth-common";
+
+export function ForgetPassword() {
+  const form = useFormController();
+  const email = useRef<string | undefined>(undefined);
+
+  useCubitListener(authCubit(), (state) => {
+    if (state instanceof ForgotPasswordLoading) loadingOverlay.show();
+    else if (state instanceof ForgotPasswordError) hideOverlayAndShowError(state.message);
+    else if (state instanceof ForgotPasswordSuccess) {
+      showSuccessThenLeave("Check your email to reset password");
+    }
+  });
+
+  const validate = (text?: string) => {
+    const message = emailValidator(text);
+    if (message === undefined) email.current = cleanEmail(text ?? "");
+    return message;
+  };
+
+  const resetPassword = () => {
+    if (!form.validate() || email.current === undefined) return;
+    void authCubit().forgotPassword(email.current);
+  };
+
+  return (
+    <ScreenBody>
+      <Header title="Forget Password" />
+      <div style={{ height: h(32) }} />
+      <Form controller={form}>
+        <CustomTextField
+          label="Email Address"
+          textActionType={ActionType.next}
+          validator={validate}
+          onSubmit={() => unfocus()}
+        />
+      </Form>
+      <div style={{ flex: 1 }} />
+      <CustomButton text="Submit" onPressed={resetPassword} />
+    </ScreenBody>
+  );
+}

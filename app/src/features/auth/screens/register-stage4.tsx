@@ -1,0 +1,92 @@
+import { useEffect, useState } from "react";
+import { loadingOverlay, toast } from "../../../core/root/overlay";
+import { navigation } from "../../../core/routes/navigation";
+import type { RouteArguments } from "../../../core/routes/navigator-state";
+import { useCubitListener } from "../../../core/state/cubit";
+import { currencySymbol, userNotifier } from "../../../set-up/app-values";
+import type { AuthState } from "../data/auth-cubit";
+import { OnBoardingError, OnBoardingLoading, OnBoardingSuccess } from "../data/auth-cubit";
+import { OnboardingPayload } from "../data/models/auth-payloads";
+import { authCubit, hideOverlayAndShowError } from "./widget/auth-common";
+import { RadioItem, type RadioModel, TapRow } from "./widget/radio-item";
+import { RowGap, StageFrame } from "./widget/stage-frame";
+
+const EXISTING_BUSINESS = 2;
+
+const options = (): RadioModel[] => [
+  { isSelected: false, value: 1, title: "Yes" },
+  { isSelected: false, value: EXISTING_BUSINESS, title: "No, I have an existing business" },
+  { isSelected: false, value: 3, title: "Skip For later" },
+];
+
+const text = (value: unknown): string | null => (typeof value === "string" ? value : null);
+
+/** The onboarding request from the answers of the five stages. */
+export function onboardingPayloadOf(
+  answers: RouteArguments,
+  userId: string | undefined,
+): OnboardingPayload {
+  return new OnboardingPayload({
+    userId: userId ?? null,
+    businessName: text(answers.businessName),
+    streetAddress: text(answers.streetAddress),
+    city: text(answers.city),
+    state: text(answers.state),
+    zipCode: text(answers.zipcode) ?? "",
+    fiscalYear: text(answers.fiscal),
+    currencyCode: text(answers.currency),
+    sellsGoods: answers.businessType !== 2,
+  });
+}
+
+/** Step 5: new or existing business; sends every answer in one onboarding request. */
+export function RegisterStage4({ arguments: args }: { arguments: RouteArguments }) {
+  const [user] = useState(() => userNotifier.value);
+  const [rows, setRows] = useState(options);
+  const chosen = rows.find((row) => row.isSelected);
+
+  useEffect(() => {
+    const code = text(args.currency);
+    if (code !== null) currencySymbol.value = code;
+  }, [args]);
+
+  const onOnboardingState = (state: AuthState) => {
+    if (state instanceof OnBoardingLoading) loadingOverlay.show();
+    else if (state instanceof OnBoardingError) hideOverlayAndShowError(state.message);
+    else if (state instanceof OnBoardingSuccess) {
+      loadingOverlay.hide();
+      if (chosen?.value === EXISTING_BUSINESS) {
+        void navigation().toWithPameter({ from: "registration", data: args }, "addOpeningDate");
+      } else {
+        toast.show("Successful registration, Please log in");
+        void navigation().clearAllTo("route-login");
+      }
+    }
+  };
+  useCubitListener(authCubit(), onOnboardingState);
+
+  const onboardingUser = () => {
+    void authCubit().onBoarding(onboardingPayloadOf(args, user?.user_id));
+  };
+
+  return (
+    <StageFrame
+      question="Are you starting a new business?"
+      canGoOn={!!chosen}
+      onNext={onboardingUser}
+    >
+      <div style={{ flex: 1 }}>
+        {rows.map((row, i) => (
+          <div key={row.title}>
+            {i > 0 ? <RowGap /> : null}
+            <TapRow
+              onTap={() => setRows((all) => all.map((r, j) => ({ ...r, isSelected: j === i })))}
+            >
+              <RadioItem item={row} />
+            </TapRow>
+          </div>
+        ))}
+      </div>
+    </StageFrame>
+  );
+}

@@ -1,0 +1,99 @@
+import { useRef, useState } from "react";
+import { loadingOverlay } from "../../../core/root/overlay";
+import { useCubitListener } from "../../../core/state/cubit";
+import { fieldRequiredValidator, Validator } from "../../../core/utils/validator";
+import { AppColors } from "../../../core/values/colors";
+import { ActionType, FieldType } from "../../../core/values/enums";
+import { h, r, sp, w } from "../../../core/values/scale";
+import { AppAppBar } from "../../../core/widgets/app-app-bar";
+import { CustomButton } from "../../../core/widgets/custom-button";
+import { CustomTextField } from "../../../core/widgets/custom-text-field";
+import { Form, useFormController } from "../../../core/widgets/form";
+import { userNotifier } from "../../../set-up/app-values";
+import {
+  ChangePasswordError,
+  ChangePasswordLoading,
+  ChangePasswordSuccess,
+} from "../data/auth-cubit";
+import { ChangePasswordPayload } from "../data/models/auth-payloads";
+import {
+  authCubit,
+  hideOverlayAndShowError,
+  ShowHideSuffix,
+  showSuccessThenLeave,
+} from "./widget/auth-common";
+
+export function SetPassword() {
+  const [user] = useState(() => userNotifier.value);
+  const [obscureOld, setObscureOld] = useState(true);
+  const [obscureNew, setObscureNew] = useState(true);
+  const form = useFormController();
+  const stored = useRef<{ old?: string; next?: string }>({});
+
+  useCubitListener(authCubit(), (state) => {
+    if (state instanceof ChangePasswordLoading) loadingOverlay.show();
+    else if (state instanceof ChangePasswordError) hideOverlayAndShowError(state.message);
+    else if (state instanceof ChangePasswordSuccess) showSuccessThenLeave("Successfully");
+  });
+
+  const validateOld = (text?: string) => {
+    const message = fieldRequiredValidator(text);
+    if (message === undefined) stored.current.old = text;
+    return message;
+  };
+
+  const changePassword = () => {
+    if (!form.validate()) return;
+    void authCubit().changePassword(
+      new ChangePasswordPayload(user?.user_id, stored.current.old, stored.current.next),
+    );
+  };
+
+  return (
+    <>
+      <AppAppBar title="Set Up Password" />
+      <div style={{ padding: `${h(24)}px ${w(20)}px`, display: "flex", flexDirection: "column" }}>
+        <p style={{ margin: `0 0 ${h(24)}px`, fontSize: sp(14), lineHeight: 1.5 }}>
+          You have logged with a System generated password, its is important that you change your
+          password for security reasons
+        </p>
+        <div
+          style={{
+            background: AppColors.white,
+            borderRadius: r(12),
+            boxShadow: "0 2px 10px rgba(0, 0, 0, 0.08)",
+            padding: `${h(20)}px ${w(16)}px`,
+          }}
+        >
+          <Form controller={form}>
+            <CustomTextField
+              label="System generated password"
+              type={FieldType.password}
+              textActionType={ActionType.done}
+              obscureText={obscureOld}
+              validator={validateOld}
+              suffix={
+                <ShowHideSuffix obscured={obscureOld} onTap={() => setObscureOld((o) => !o)} />
+              }
+            />
+            <CustomTextField
+              label="New Password"
+              type={FieldType.password}
+              textActionType={ActionType.done}
+              obscureText={obscureNew}
+              validator={Validator.validatePassword}
+              onChanged={(text) => {
+                stored.current.next = text;
+              }}
+              suffix={
+                <ShowHideSuffix obscured={obscureNew} onTap={() => setObscureNew((o) => !o)} />
+              }
+            />
+          </Form>
+          <div style={{ height: h(16) }} />
+          <CustomButton text="Change Password" onPressed={changePassword} />
+        </div>
+      </div>
+    </>
+  );
+}

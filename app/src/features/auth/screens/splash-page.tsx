@@ -1,0 +1,62 @@
+import { useEffect, useRef } from "react";
+import { navigation } from "../../../core/routes/navigation";
+import { primaryColor } from "../../../core/values/colors";
+import { w } from "../../../core/values/scale";
+import { userNotifier } from "../../../set-up/app-values";
+import { AnalyticService } from "../../../set-up/firebase/analytics";
+import { IS_USER_FIRST_TIME, LocalStorage } from "../../../set-up/local-storage";
+import { locator } from "../../../set-up/locator";
+import { Business } from "../../Business/data/models/business";
+import { AuthAssets } from "./assets";
+
+export const SPLASH_DELAY_MS = 5000;
+
+/** True while the settings store holds nothing under the first-launch key. */
+export async function isUserFirstTime(): Promise<boolean> {
+  return locator.get(LocalStorage).readString(IS_USER_FIRST_TIME) === undefined;
+}
+
+/**
+ * Where the splash leads when its time is up. A flag that could not be read counts as a first
+ * launch: the slides lead to both sign-up and sign-in.
+ */
+export function splashDestination(isFirstTime: boolean | undefined): string {
+  if (userNotifier.value !== undefined && locator.isRegistered(Business)) return "home";
+  if (isFirstTime !== false) return "onboarding";
+  return "route-login";
+}
+
+export function SplashPage() {
+  const isFirstTime = useRef<boolean | undefined>(undefined);
+
+  useEffect(() => {
+    if (locator.isRegistered(AnalyticService)) {
+      locator.get(AnalyticService).addEvent("SplashScreen_Page_Opened");
+    }
+    void isUserFirstTime()
+      .then((first) => {
+        isFirstTime.current = first;
+      })
+      .catch(() => {});
+    // Cancelled when the splash leaves the stack, so it never replaces a screen put there since.
+    const timer = setTimeout(() => {
+      void navigation().replaceWith(splashDestination(isFirstTime.current));
+    }, SPLASH_DELAY_MS);
+    return () => clearTimeout(timer);
+  }, []);
+
+  return (
+    <div
+      style={{
+        flex: 1,
+        display: "flex",
+        alignItems: "center",
+        justifyContent: "center",
+        background: primaryColor,
+        opacity: 0.9,
+      }}
+    >
+      <img src={AuthAssets.splashLogo} alt="Quillora" style={{ width: w(180) }} />
+    </div>
+  );
+}
