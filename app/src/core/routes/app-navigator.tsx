@@ -106,7 +106,7 @@ function layout(snapshot: NavigatorSnapshot): LaidOut[] {
   const items: LaidOut[] = entries.map((entry, i) => ({
     entry,
     visible: i >= shownFrom,
-    interactive: i === last && leaving.length === 0,
+    interactive: i === last,
     isTopPage: i === topPage,
     leaving: false,
   }));
