@@ -1,4 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { checkBooks } from "../ledger/check-books";
 import { type BooksServer, startBooksServer } from "../ledger/testing/http";
 import { marchScenario } from "../ledger/testing/scenarios";
 
@@ -13,7 +14,11 @@ beforeAll(async () => {
   s.books.cashSale({ date: "2024-03-20", amount: "40.00" });
   s.books.expense({ date: "2024-03-14", amount: "60.00" });
 });
-afterAll(() => s.close());
+afterAll(async () => {
+  // Whatever the reads above did, the books stay sound.
+  expect(checkBooks(s.server.db, s.books.businessId, "2024-03-20")).toEqual([]);
+  await s.close();
+});
 
 const totals = (period: string, token?: string) =>
   s.call(

@@ -1,4 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { checkBooks } from "../ledger/check-books";
 import { createBooks } from "../ledger/testing/fixtures";
 import { type BooksServer, startBooksServer } from "../ledger/testing/http";
 import { marchScenario } from "../ledger/testing/scenarios";
@@ -219,6 +220,48 @@ describe("balance sheet", () => {
       send_to_email: "ada@example.com",
     });
     expect(r.json.general_response.response_code).toBe("FAIL");
+  });
+});
+
+/** "(1,234.50)" / "-1,234.50" / "1,234.50" → minor units. */
+const minorOf = (text: string) => {
+  const negative = text.startsWith("(") || text.startsWith("-");
+  const digits = text.replace(/[(),-]/g, "").replace(".", "");
+  return (negative ? -1 : 1) * Number(digits);
+};
+
+describe("every statement's totals are the sums of its rows", () => {
+  it.each(["03-01-2024", "03-07-2024", "03-12-2024", "03-20-2024"])("as at %s", async (asOf) => {
+    type Sheet = {
+      summary: Record<string, string>;
+      data: { value: { value: string }[]; total: string }[];
+    };
+    const bs = (await sheet(asOf)).json.response_data as Sheet;
+    const totals = bs.data.map((d) => minorOf(d.total));
+    bs.data.forEach((d, i) => {
+      expect(d.value.reduce((a, l) => a + minorOf(l.value), 0)).toBe(totals[i]);
+    });
+    const [current = 0, fixed = 0, longTerm = 0, currentLiab = 0, equity = 0] = totals;
+    expect(minorOf(bs.summary.total_assets ?? "")).toBe(current + fixed);
+    expect(minorOf(bs.summary.total_liabilities ?? "")).toBe(longTerm + currentLiab);
+    expect(minorOf(bs.summary.total_liabilities_n_equity ?? "")).toBe(
+      longTerm + currentLiab + equity,
+    );
+    expect(bs.summary.total_assets).toBe(bs.summary.total_liabilities_n_equity);
+
+    type Pnl = {
+      summary: Record<string, number>;
+      data: { value: { value: number }[] }[];
+    };
+    const pl = (await pnl("03-01-2024", asOf)).json.response_data as Pnl;
+    const cents = (ls: { value: number }[]) =>
+      ls.reduce((a, l) => a + Math.round(l.value * 100), 0);
+    expect(cents(pl.data[0]?.value ?? [])).toBe(Math.round((pl.summary.total_revenue ?? 0) * 100));
+    expect(cents(pl.data[1]?.value ?? [])).toBe(Math.round((pl.summary.total_expenses ?? 0) * 100));
+  });
+
+  it("and the books pass every check", () => {
+    expect(checkBooks(s.server.db, s.books.businessId, "2024-03-20")).toEqual([]);
   });
 });
 

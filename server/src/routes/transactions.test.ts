@@ -1,4 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { checkBooks } from "../ledger/check-books";
 import { type BooksServer, startBooksServer } from "../ledger/testing/http";
 import { marchScenario } from "../ledger/testing/scenarios";
 
@@ -9,7 +10,11 @@ beforeAll(async () => {
   s = await startBooksServer("2024-03-20T10:00:00Z");
   ids = marchScenario(s.books);
 });
-afterAll(() => s.close());
+afterAll(async () => {
+  // Whatever the reads above did, the books stay sound.
+  expect(checkBooks(s.server.db, s.books.businessId, "2024-03-20")).toEqual([]);
+  await s.close();
+});
 
 const list = (query: string, token?: string) =>
   s.call<Row[]>("GET", `/transaction?business_id=${s.books.businessId}${query}`, undefined, token);
