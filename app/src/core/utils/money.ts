@@ -15,7 +15,8 @@ export function maskDigits(digits: string): string {
 
 /** The digits of a number text written with two decimals: "1234.5" gives "123450". */
 export function digitsOfNumber(text: string): string | undefined {
-  const m = /^\s*(\d*)(?:\.(\d*))?\s*$/.exec(text.replaceAll(",", ""));
+  // The mask shows no sign; a negative number shows its size.
+  const m = /^\s*[+-]?(\d*)(?:\.(\d*))?\s*$/.exec(text.replaceAll(",", ""));
   if (!m || (m[1] === "" && (m[2] ?? "") === "")) return undefined;
   const decimals = (m[2] ?? "").padEnd(2, "0");
   // A third decimal and beyond rounds half up, on the digits themselves.
