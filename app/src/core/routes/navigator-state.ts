@@ -111,7 +111,6 @@ export class NavigatorState {
   private readonly timers = new Set<ReturnType<typeof setTimeout>>();
   private seq = 0;
   private lastTopId: number | undefined;
-  private disposed = false;
 
   constructor(options: {
     resolve: RouteFactory;
@@ -157,10 +156,13 @@ export class NavigatorState {
     return this.live.map((e) => e.route.settings.name);
   }
 
+  /** Unmounted (or remounted while developing): pending entrances and exits end at once. */
   dispose(): void {
-    this.disposed = true;
     for (const t of this.timers) clearTimeout(t);
     this.timers.clear();
+    for (const e of this.live) e.entering = false;
+    this.leavingLive = [];
+    this.publish();
   }
 
   // --- operations -------------------------------------------------------------------------
@@ -287,7 +289,7 @@ export class NavigatorState {
   private later(ms: number, action: () => void): void {
     const t = setTimeout(() => {
       this.timers.delete(t);
-      if (!this.disposed) action();
+      action();
     }, ms);
     this.timers.add(t);
   }
