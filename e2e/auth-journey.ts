@@ -1,0 +1,101 @@
+import type { Page, Request } from "playwright-core";
+import type { Journey } from "./harness";
+
+export const API = "/quillora-core-sandbox/api";
+
+export interface SentBody {
+  path: string;
+  keys: string[];
+  body: Record<string, unknown>;
+}
+
+/** Records the JSON body of every API request the page sends, in order. */
+export function recordApiBodies(page: Page): SentBody[] {
+  const sent: SentBody[] = [];
+  page.on("request", (request: Request) => {
+    const url = new URL(request.url());
+    if (!url.pathname.startsWith(API)) return;
+    const raw = request.postData();
+    const body = raw ? (JSON.parse(raw) as Record<string, unknown>) : {};
+    sent.push({ path: url.pathname.slice(API.length), keys: Object.keys(body ?? {}), body });
+  });
+  return sent;
+}
+
+/** Waits until the top page is `name` (the splash's five seconds fit inside the limit). */
+export async function waitForRoute(j: Journey, name: string, timeout = 10000): Promise<void> {
+  await j.page.waitForFunction(
+    (expected) => {
+      const tops = document.querySelectorAll("[data-route]");
+      return tops[tops.length - 1]?.getAttribute("data-route") === expected;
+    },
+    name,
+    { timeout },
+  );
+  // Let the entrance animation end before acting or taking a picture.
+  await j.page.waitForTimeout(350);
+}
+
+/** The visible top page, for scoped look-ups. */
+export function topPage(page: Page) {
+  return page.locator("[data-route]:not([data-hidden]):not([data-leaving])").last();
+}
+
+/** Waits for animations (floating labels, dots) to settle, then takes the picture. */
+export async function snap(j: Journey, name: string): Promise<void> {
+  await j.page.waitForTimeout(600);
+  await j.screenshot(name);
+}
+
+const CLIENT = {
+  client_id: "quillora-mobile-app",
+  client_secret: "",
+  auth_grant_type: "password",
+  auth_scope: "openid",
+};
+
+async function post(j: Journey, path: string, body: unknown, token = "") {
+  const res = await fetch(`${j.server.apiBase}${path}`, {
+    method: "POST",
+    headers: { "Content-Type": "application/json", "x-auth-token": token },
+    body: JSON.stringify(body),
+  });
+  return (await res.json()) as {
+    general_response: { response_code: string; response_message: string };
+    response_data: Record<string, unknown>;
+  };
+}
+
+/** An account that has finished its business set-up, made through the API. */
+export async function seedAccount(
+  j: Journey,
+  account: { name: string; phone: string; email: string; password: string },
+): Promise<void> {
+  const up = await post(j, "/auth/user_sign_up", {
+    ...CLIENT,
+    user_full_name: account.name,
+    user_phone_number: account.phone,
+    user_email_address: account.email,
+    username: account.email,
+    user_password: account.password,
+    is_user_enabled: true,
+  });
+  if (up.general_response.response_code !== "SUCCESS") throw new Error("sign-up failed");
+  const onboarded = await post(
+    j,
+    "/user/onboarding",
+    {
+      onboarding_user_id: up.response_data.user_id,
+      onboarding_business_name: "Bello Hardware",
+      onboarding_business_location_street_address: "3 Ahmadu Bello Way",
+      onboarding_business_location_city: "Kaduna",
+      onboarding_business_location_state: "Kaduna",
+      onboarding_business_location_zip_code: null,
+      onboarding_business_fiscal_year: null,
+      onboarding_business_currency_code: "NGN",
+      is_onboarding_business_sell_goods: true,
+    },
+    String(up.response_data.user_access_token),
+  );
+  if (onboarded.general_response.response_code !== "SUCCESS") throw new Error("set-up failed");
+}
