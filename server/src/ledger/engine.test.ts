@@ -186,6 +186,56 @@ describe("void and edit", () => {
     expect(() => books.void(buy.transactionId)).toThrow(/already been used/);
   });
 
+  it("voiding an edited purchase whose stock was sold before the edit is refused too", () => {
+    const shoes = books.product("Shoes");
+    const buy = books.purchase({
+      date: "2024-03-01",
+      productId: shoes,
+      quantity: "3",
+      amount: "90.00",
+    });
+    books.productSale({ date: "2024-03-02", productId: shoes, quantity: "2", amount: "80.00" });
+    books.edit(buy.transactionId, {
+      type: "TRANSACTION_TYPE_PRODUCT_PURCHASE",
+      date: "2024-03-01",
+      header: { amountMinor: 9000, productId: shoes, quantityMilli: 3000 },
+      lines: [
+        { accountId: books.role("INVENTORY"), amountMinor: 9000, productId: shoes },
+        {
+          accountId: books.account("Cash on hand"),
+          amountMinor: -9000,
+          bankAccountId: books.cashAccountId,
+        },
+      ],
+      stockMoves: [{ productId: shoes, qtyMilli: 3000 }],
+    });
+    expect(() => books.void(buy.transactionId)).toThrow(/already been used/);
+    expect(checkBooks(db, books.businessId)).toEqual([]);
+  });
+
+  it("an edit cannot change the transaction's type, nor touch a voided one", () => {
+    const r = books.expense({ date: "2024-03-01", amount: "10.00" });
+    const asIncome = {
+      type: "TRANSACTION_TYPE_INCOME" as const,
+      date: "2024-03-01",
+      header: { amountMinor: 1000 },
+      lines: [
+        {
+          accountId: books.account("Cash on hand"),
+          amountMinor: 1000,
+          bankAccountId: books.cashAccountId,
+        },
+        { accountId: books.account("Service Income"), amountMinor: -1000 },
+      ],
+    };
+    expect(() => books.edit(r.transactionId, asIncome)).toThrow(PostingError);
+    books.void(r.transactionId);
+    expect(() =>
+      books.editExpense(r.transactionId, { date: "2024-03-02", amount: "5.00" }),
+    ).toThrow("This transaction has been voided");
+    expect(checkBooks(db, books.businessId)).toEqual([]);
+  });
+
   it("an edit reposts under the same id and equals posting the new version directly", () => {
     const r = books.bill({ date: "2024-03-01", amount: "300.00", vendorId: books.vendor("Acme") });
     const edited = books.edit(r.transactionId, {

@@ -724,6 +724,9 @@ export function repost(db: Db, txId: string, p: Posting, now?: number): PostResu
       if (tx.business_id !== p.businessId)
         throw new PostingError("The edit names another business");
       if (tx.status !== "ACTIVE") throw new Refusal(409, "This transaction has been voided");
+      if (tx.type !== p.type) {
+        throw new PostingError(`An edit cannot turn ${tx.type} into ${p.type}`);
+      }
       checkPlan(db, p);
       const revision = tx.revision + 1;
       appendReversal(db, tx, revision, at, p.userId);
@@ -779,8 +782,20 @@ export function voidBlocker(db: Db, txId: string): string | null {
           AND inflow.qty_milli > 0 AND later.transaction_id <> inflow.transaction_id
         LIMIT 1`,
   ).get(tx.id, tx.revision);
-  if (laterOutflow)
+  // Taking this transaction's stock back out must not leave any product below nothing.
+  const short = sql(
+    db,
+    `SELECT 1 FROM stock_moves m
+      WHERE m.transaction_id = ? AND m.revision = ? AND m.is_reversal = 0
+      GROUP BY m.product_id
+     HAVING (SELECT SUM(s.qty_milli) FROM stock_moves s
+              WHERE s.business_id = m.business_id AND s.product_id = m.product_id)
+            - SUM(m.qty_milli) < 0
+      LIMIT 1`,
+  ).get(tx.id, tx.revision);
+  if (laterOutflow || short) {
     return "Stock from this purchase has already been used; void the later sales first";
+  }
   return null;
 }
 
