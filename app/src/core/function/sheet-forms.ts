@@ -28,4 +28,7 @@ export type SheetFormLoader = () => Promise<{ default: ComponentType<SheetFormPr
  * stand-in titled with its name. One line each:
  *   AddCustomerDialog: () => import("../../features/customer/screens/widget/add_customer_dialog").then((m) => ({ default: m.AddCustomerDialog })),
  */
-export const sheetForms: { readonly [N in SheetFormName]?: SheetFormLoader } = {};
+export const sheetForms: { readonly [N in SheetFormName]?: SheetFormLoader } = {
+  SelectRangeBottomSheet: () =>
+    import("../../features/transaction/screens/widget/select-range-bottom-sheet"),
+};

@@ -50,3 +50,22 @@ export function record<S extends { name: string }>(cubit: Cubit<S>) {
   cubit.listen((s) => states.push(s));
   return { states, names: () => states.map((s) => s.name) };
 }
+
+/** Answers by the request's path; a path it does not know waits for ever. */
+export class RoutedClient implements HttpClient {
+  readonly requests: { method: string; url: string; body?: string }[] = [];
+  constructor(private readonly bodies: Record<string, string>) {}
+  send(request: HttpRequest): Promise<HttpResponse> {
+    this.requests.push({ method: request.method, url: request.url.toString(), body: request.body });
+    const path = request.url.pathname.replace(/^.*\/api/, "");
+    const body = this.bodies[path];
+    if (body === undefined) return new Promise(() => {});
+    return Promise.resolve({ statusCode: 200, body });
+  }
+}
+
+export const envelope = (code: string, data: unknown, message = "Told by the server") =>
+  JSON.stringify({
+    general_response: { response_code: code, response_message: message },
+    response_data: data,
+  });

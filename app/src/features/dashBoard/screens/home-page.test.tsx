@@ -1,0 +1,77 @@
+import { act, fireEvent, screen, waitFor } from "@testing-library/react";
+import { describe, expect, it } from "vitest";
+import { BusinessHive } from "../../../core/datasource/business-hive";
+import { renderInNavigator } from "../../../core/routes/testing";
+import { MemoryFileSystem } from "../../../platform/files";
+import { initHive } from "../../../set-up/init-hive";
+import { locator } from "../../../set-up/locator";
+import { BusinessCubit } from "../../Business/data/business-cubit";
+import { BusinessService } from "../../Business/data/business-service";
+import { Business } from "../../Business/data/models/business";
+import { envelope, RoutedClient } from "../testing/app-under-test";
+import { setUpDashboard } from "../testing/dashboard-page";
+import { HomePage } from "./home-page";
+
+async function showHome() {
+  const client = new RoutedClient({
+    "/dashboard/mobile-app/read": envelope("SUCCESS", { dashboard_is_business_profit: true }),
+    "/dashboard/income-expense": envelope("OK", []),
+    "/transaction": envelope("SUCCESS", []),
+  });
+  const app = setUpDashboard(
+    "http://127.0.0.1:9/api",
+    "t",
+    new Business({ business_id: "B1" }),
+    client,
+  );
+  const boxes = await initHive(new MemoryFileSystem());
+  locator.registerSingleton(
+    BusinessCubit,
+    new BusinessCubit(new BusinessService(app.api(client)), new BusinessHive(boxes)),
+  );
+  const view = renderInNavigator(<HomePage />);
+  return { client, ...view };
+}
+
+const selectedTab = () => document.querySelector("[aria-current='page']")?.getAttribute("data-tab");
+
+describe("home shell", () => {
+  it("shows the missing-permission page for a business without the chart-of-accounts code", async () => {
+    await showHome();
+    fireEvent.click(document.querySelector('[data-tab="Business"]') as HTMLElement);
+    expect(screen.getByText("Permissions Denied")).toBeTruthy();
+    expect(screen.getByRole("heading", { level: 1 }).textContent).toBe("Chart Of Account ");
+    expect(selectedTab()).toBe("Business");
+    fireEvent.click(document.querySelector('[data-tab="Home"]') as HTMLElement);
+    expect(document.querySelector('[data-page="dashboard"]')).not.toBeNull();
+  });
+
+  it("refreshes with the selected period after a posting, leaving the selection", async () => {
+    const { client, navigation, names } = await showHome();
+    fireEvent.click(screen.getByRole("tab", { name: "Year to date" }));
+    fireEvent.click(document.querySelector('[data-tab="Post"]') as HTMLElement);
+    await waitFor(() => expect(names()).toContain("routeRecordOption"));
+    expect(selectedTab()).toBe("Home");
+    const before = client.requests.length;
+    await act(async () => {
+      await navigation.pop();
+    });
+    await waitFor(() => expect(client.requests.length).toBe(before + 2));
+    const [totals, recent] = client.requests.slice(before);
+    expect(JSON.parse(totals?.body ?? "{}")).toEqual({
+      dashboard_business_id: "B1",
+      dashboard_period_filter: "YEAR_TO_DATE",
+    });
+    expect(recent?.url).toContain("&page=1&page_size=3&status=ACTIVE");
+  });
+
+  it("opens the drawer from the menu and its profile row selects the profile page", async () => {
+    await showHome();
+    fireEvent.click(screen.getByLabelText("Open menu"));
+    expect(document.querySelector("[data-drawer]")).not.toBeNull();
+    fireEvent.click(screen.getByText("Profile", { selector: "[data-drawer-row] span" }));
+    expect(document.querySelector("[data-drawer]")).toBeNull();
+    expect(selectedTab()).toBe("Profile");
+    expect(screen.getByText("MorePage")).toBeTruthy();
+  });
+});

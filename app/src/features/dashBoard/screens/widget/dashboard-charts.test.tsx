@@ -1,0 +1,109 @@
+import { waitFor } from "@testing-library/react";
+import { describe, expect, it } from "vitest";
+import { renderInNavigator } from "../../../../core/routes/testing";
+import { Business } from "../../../Business/data/models/business";
+import { IncomeAndExpenseModel } from "../../data/models/dashboard-model";
+import { envelope, RoutedClient } from "../../testing/app-under-test";
+import { setUpDashboard } from "../../testing/dashboard-page";
+import { chartRows, createIncomeData, ringSlices, segmentValue } from "./chart-series";
+import { PortfolioChart } from "./dashboard-charts";
+
+const sheet = (summary: Record<string, string>) =>
+  new RoutedClient({
+    "/report/balance-sheet/read": envelope("SUCCESS", { summary, data: [] }),
+  });
+
+describe("balance ring", () => {
+  it.each([
+    [
+      ["100", "100", "100", "100"],
+      ["25.0%", "25.0%", "25.0%", "25.0%"],
+    ],
+    [
+      ["NGN 1,250.50", "NGN 3,751.50", "0.00", "NGN 0"],
+      ["25.0%", "75.0%", "0.0%", "0.0%"],
+    ],
+    [
+      ["1", "2", "0", "0"],
+      ["33.3%", "66.7%", "0.0%", "0.0%"],
+    ],
+  ])("totals %j give the shares %j", async (totals, shares) => {
+    const [fixed, current, liabilities, equity] = totals as [string, string, string, string];
+    const client = sheet({
+      total_fixed_assets: fixed,
+      total_current_assets: current,
+      total_liabilities: liabilities,
+      total_net_equity: equity,
+    });
+    setUpDashboard("http://127.0.0.1:9/api", "t", new Business({ business_id: "B" }), client);
+    renderInNavigator(<PortfolioChart />);
+    await waitFor(() => expect(document.querySelector('[data-ring="shown"]')).not.toBeNull());
+    const legend = [...document.querySelectorAll("[data-legend]")];
+    expect(legend.map((e) => e.getAttribute("data-legend"))).toEqual([
+      "FixedAsset",
+      "CurrentAsset",
+      "Liabilities",
+      "Equity",
+    ]);
+    expect(legend.map((e) => e.getAttribute("data-label"))).toEqual(shares);
+    const body = JSON.parse(client.requests[0]?.body ?? "{}");
+    expect(Object.keys(body)).toEqual(["report_business_id", "report_as_of"]);
+    expect(body.report_as_of).toMatch(/^\d{2}-\d{2}-\d{4}$/);
+  });
+
+  it("stays empty when the balance-sheet read fails", async () => {
+    const client = new RoutedClient({
+      "/report/balance-sheet/read": envelope("FAILED", null, "no"),
+    });
+    const app = setUpDashboard(
+      "http://127.0.0.1:9/api",
+      "t",
+      new Business({ business_id: "B" }),
+      client,
+    );
+    renderInNavigator(<PortfolioChart />);
+    await waitFor(() => expect(app.reports.state.name).toBe("ReportBalanceSheetError"));
+    expect(document.querySelector('[data-ring="empty"]')).not.toBeNull();
+  });
+
+  it.each([
+    ["NGN 1,250.50", 1250.5],
+    ["2,000", 2000],
+    ["(300.00)", -300],
+    ["n/a", 0],
+    [undefined, 0],
+  ])("reads %j as %d", (text, value) => {
+    expect(segmentValue(text, "NGN")).toBe(value);
+  });
+
+  it("gives a negative total no room in the ring", () => {
+    const slices = ringSlices(
+      new Map([
+        ["A", -5],
+        ["B", 5],
+        ["C", 0],
+        ["D", 15],
+      ]),
+    );
+    expect(slices.map((s) => s.label)).toEqual(["0.0%", "25.0%", "0.0%", "75.0%"]);
+    expect(slices.map((s) => s.color)).toEqual(["#F44336", "#4CAF50", "#0D8DF2", "#9C27B0"]);
+  });
+});
+
+describe("income and expense series", () => {
+  it("draws a point at its period on both lines", () => {
+    const series = createIncomeData([
+      new IncomeAndExpenseModel("7", 1200, 300.5),
+      new IncomeAndExpenseModel("x", 1, 1),
+      new IncomeAndExpenseModel("2", 10, 0),
+    ]);
+    expect(series.map((s) => [s.id, s.color])).toEqual([
+      ["income", "#4CAF50"],
+      ["Expense", "#F44336"],
+    ]);
+    expect(chartRows(series)).toEqual([
+      { x: 2, income: 10, Expense: 0 },
+      { x: 7, income: 1200, Expense: 300.5 },
+    ]);
+  });
+});

@@ -1,0 +1,74 @@
+import { act, fireEvent, render, screen, waitFor } from "@testing-library/react";
+import { afterAll, beforeAll, describe, expect, it, vi } from "vitest";
+import { type BooksServer, startBooksServer } from "../../../../../server/src/ledger/testing/http";
+import { renderInNavigator } from "../../../core/routes/testing";
+import { locator } from "../../../set-up/locator";
+import { Business } from "../../Business/data/models/business";
+import { setUpRegistry } from "../../dashBoard/testing/app-under-test";
+import { TransactionModel } from "../data/models/transaction-model";
+import { TransactionList } from "./transaction-list";
+import { SelectRangeBottomSheet } from "./widget/select-range-bottom-sheet";
+import { TransactionModelWidget } from "./widget/transaction-model-widget";
+
+let s: BooksServer;
+beforeAll(async () => {
+  s = await startBooksServer("2024-03-20T10:00:00Z");
+  s.books.cashSale({ date: "2024-03-02", amount: "20.00" });
+  s.books.expense({ date: "2024-03-06", amount: "1234.50", account: "Rent" });
+});
+afterAll(() => s.close());
+
+function showList(businessId: string) {
+  setUpRegistry(s.server.apiBase, s.token);
+  locator.registerSingleton(Business, new Business({ business_id: businessId }));
+  return renderInNavigator(<TransactionList />);
+}
+
+describe("transaction list", () => {
+  it("lists the business's active transactions in reply order", async () => {
+    showList(s.books.businessId);
+    expect(document.querySelector("[data-screen] svg[aria-label='Loading']")).not.toBeNull();
+    await waitFor(() => expect(document.querySelectorAll("[data-transaction]")).toHaveLength(2));
+    const amounts = [...document.querySelectorAll("[data-row-amount]")].map((e) => e.textContent);
+    expect(amounts.sort()).toEqual(["1,234.50", "20.00"]);
+    expect(screen.getByText("Rent")).toBeTruthy();
+  });
+
+  it("shows the empty-list texts after a failed first load", async () => {
+    showList("NOT-A-MEMBER");
+    await waitFor(() => expect(screen.getByText("No Transaction")).toBeTruthy());
+    const hint = screen.getByText(
+      (_, e) => e?.textContent === "Add this transaction  to see list ",
+    );
+    expect(hint).toBeTruthy();
+  });
+});
+
+describe("range sheet", () => {
+  it("hands back no dates when none was picked", async () => {
+    const onResult = vi.fn();
+    renderInNavigator(<SelectRangeBottomSheet onResult={onResult} />);
+    expect(screen.getByText("Start Date")).toBeTruthy();
+    expect(screen.getByText("End Date")).toBeTruthy();
+    expect(screen.getByText("Please select Start and End date and click search")).toBeTruthy();
+    await act(async () => {
+      fireEvent.click(screen.getByText("Proceed"));
+    });
+    expect(onResult).toHaveBeenCalledWith({});
+  });
+});
+
+describe("transaction row", () => {
+  it("shows the amount with two decimals, the subcategory and the date", () => {
+    const onTap = vi.fn();
+    render(
+      <TransactionModelWidget
+        transaction={TransactionModel.fromJson({ transaction_amount: 1500, transaction_date: "x" })}
+        onTap={onTap}
+      />,
+    );
+    expect(screen.getByText("1,500.00")).toBeTruthy();
+    fireEvent.click(screen.getByRole("button"));
+    expect(onTap).toHaveBeenCalledOnce();
+  });
+});

@@ -1,0 +1,141 @@
+import { useEffect, useState } from "react";
+import { showSelectRangeBottomSheet } from "../../../core/function/bottom-sheet-utils";
+import { navigation } from "../../../core/routes/navigation";
+import { NetworkService } from "../../../core/services/network/network-service";
+import { useCubitListener } from "../../../core/state/cubit";
+import { AppColors, primaryColor } from "../../../core/values/colors";
+import { h, sp, w } from "../../../core/values/scale";
+import { AppAppBar } from "../../../core/widgets/app-app-bar";
+import { Spinner } from "../../../core/widgets/icons";
+import { locator } from "../../../set-up/locator";
+import { Business } from "../../Business/data/models/business";
+import { RefreshIndicator } from "../../dashBoard/screens/widget/refresh-indicator";
+import type { TransactionModel } from "../data/models/transaction-model";
+import {
+  GetTransactionError,
+  GetTransactionLoading,
+  GetTransactionSuccess,
+  TransactionCubit,
+} from "../data/transaction-cubit";
+import { TransactionService } from "../data/transaction-service";
+import type { SelectedRange } from "./widget/select-range-bottom-sheet";
+import { TransactionModelWidget } from "./widget/transaction-model-widget";
+
+/** The screen of "transactionList": the first twenty active transactions in a chosen range. */
+export function TransactionList() {
+  // Its own holder, so its states never reach the dashboard.
+  const [cubit] = useState(
+    () => new TransactionCubit(new TransactionService(new NetworkService())),
+  );
+  const [business] = useState(() =>
+    locator.isRegistered(Business) ? locator.get(Business) : undefined,
+  );
+  const [filter, setFilter] = useState<SelectedRange>({});
+  const [loading, setLoading] = useState(true);
+  const [rows, setRows] = useState<readonly TransactionModel[]>([]);
+
+  const transactionExpense = (range: SelectedRange = filter) => {
+    void cubit.getTransactions(
+      business?.business_id ?? "",
+      range.start_date ?? "",
+      range.end_date ?? "",
+      20,
+    );
+  };
+
+  useCubitListener(cubit, (state) => {
+    if (state instanceof GetTransactionLoading) setLoading(true);
+    else if (state instanceof GetTransactionError) setLoading(false);
+    else if (state instanceof GetTransactionSuccess) {
+      setLoading(false);
+      setRows(state.transactions);
+    }
+  });
+
+  // biome-ignore lint/correctness/useExhaustiveDependencies: the first read runs once
+  useEffect(() => transactionExpense(), []);
+
+  const openFilter = () => {
+    showSelectRangeBottomSheet<SelectedRange>(undefined, (range) => {
+      setFilter(range);
+      transactionExpense(range);
+    });
+  };
+
+  const openRow = (transaction: TransactionModel) => {
+    void navigation()
+      .toWithPameter({ transactionModel: transaction }, "transactionModelDetails")
+      .then((result) => {
+        if (result !== undefined && result !== null) transactionExpense();
+      })
+      .catch(() => {});
+  };
+
+  return (
+    <div
+      data-screen="transactionList"
+      style={{ display: "flex", flexDirection: "column", height: "100%", background: "#EDF1F3" }}
+    >
+      <AppAppBar
+        title="Transaction"
+        action={
+          <button
+            type="button"
+            onClick={openFilter}
+            style={{
+              border: "none",
+              background: "transparent",
+              color: primaryColor,
+              fontSize: sp(14),
+              padding: `0 ${w(16)}px`,
+              cursor: "pointer",
+            }}
+          >
+            Filter
+          </button>
+        }
+      />
+      {loading ? (
+        <div style={{ flex: 1, display: "flex", alignItems: "center", justifyContent: "center" }}>
+          <Spinner size={w(32)} />
+        </div>
+      ) : rows.length === 0 ? (
+        <div
+          style={{
+            flex: 1,
+            display: "flex",
+            flexDirection: "column",
+            alignItems: "center",
+            justifyContent: "center",
+            color: AppColors.title,
+          }}
+        >
+          <div style={{ fontSize: sp(17), fontWeight: 700 }}>No Transaction</div>
+          <div style={{ fontSize: sp(11), textAlign: "center", whiteSpace: "pre" }}>
+            {"Add this transaction  to see list "}
+          </div>
+        </div>
+      ) : (
+        <RefreshIndicator onRefresh={() => transactionExpense()}>
+          <div
+            data-list=""
+            style={{
+              display: "flex",
+              flexDirection: "column",
+              gap: h(3),
+              padding: `${h(10)}px ${w(12)}px`,
+            }}
+          >
+            {rows.map((t, i) => (
+              <TransactionModelWidget
+                key={t.transaction_id ?? i}
+                transaction={t}
+                onTap={() => openRow(t)}
+              />
+            ))}
+          </div>
+        </RefreshIndicator>
+      )}
+    </div>
+  );
+}
