@@ -1,0 +1,328 @@
+import { startTestServer, type TestServer } from "@quillora/server/testing";
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { FALLBACK_ERROR } from "../../../core/constants/messages";
+import { UserHive } from "../../../core/datasource/user-hive";
+import { toast } from "../../../core/root/overlay";
+import type { HttpResponse } from "../../../core/services/network/http-client";
+import { NetworkService } from "../../../core/services/network/network-service";
+import { type MemoryPlatform, memoryPlatform } from "../../../platform";
+import { userNotifier } from "../../../set-up/app-values";
+import { initializeLocator } from "../../../set-up/injection-container";
+import { locator } from "../../../set-up/locator";
+import {
+  AuthCubit,
+  type AuthState,
+  type ChangePasswordSuccess,
+  type DeleteUserSuccess,
+  type ForgotPasswordSuccess,
+  type GetCurrencySuccess,
+  LoginSuccess,
+  REGISTRATION_FALLBACK,
+} from "./auth-cubit";
+import { AuthService } from "./auth-service";
+import {
+  ChangePasswordPayload,
+  LoginPayload,
+  OnboardingPayload,
+  RegistrationPayload,
+} from "./models/auth-payloads";
+import { CurrencyList } from "./models/currency-model";
+
+/** Gives the same answer to every request, without a network. */
+class CannedNetwork extends NetworkService {
+  constructor(private readonly reply: HttpResponse | undefined) {
+    super();
+  }
+  override async call(): Promise<HttpResponse | undefined> {
+    return this.reply;
+  }
+}
+
+const envelope = (code: string, message: string | null, data: unknown = null): HttpResponse => ({
+  statusCode: 200,
+  body: JSON.stringify({
+    general_response: { response_code: code, response_message: message },
+    response_data: data,
+  }),
+});
+
+type Operation = [
+  name: string,
+  run: (cubit: AuthCubit) => Promise<void>,
+  loading: string,
+  error: string,
+];
+
+const operations: Operation[] = [
+  ["login", (c) => c.login(new LoginPayload("a@b.co", "x")), "LoginLoading", "LoginError"],
+  [
+    "register",
+    (c) => c.register(new RegistrationPayload({ fullName: "A" })),
+    "RegistrationLoading",
+    "RegistrationError",
+  ],
+  [
+    "onBoarding",
+    (c) => c.onBoarding(new OnboardingPayload({})),
+    "OnBoardingLoading",
+    "OnBoardingError",
+  ],
+  ["getCurrency", (c) => c.getCurrency(), "GetCurrencyLoading", "GetCurrencyError"],
+  [
+    "forgotPassword",
+    (c) => c.forgotPassword("a@b.co"),
+    "ForgotPasswordLoading",
+    "ForgotPasswordError",
+  ],
+  [
+    "changePassword",
+    (c) => c.changePassword(new ChangePasswordPayload("u", "a", "b")),
+    "ChangePasswordLoading",
+    "ChangePasswordError",
+  ],
+  ["getUser", (c) => c.getUser("u"), "GetUserLoading", "GetUserError"],
+  ["deleteAccount", (c) => c.deleteAccount("u"), "DeleteUserLoading", "DeleteUserError"],
+];
+
+function record(cubit: AuthCubit) {
+  const states: AuthState[] = [];
+  cubit.listen((s) => states.push(s));
+  return {
+    states,
+    names: () => states.map((s) => s.name),
+    messages: () => states.map((s) => ("message" in s ? s.message : undefined)),
+  };
+}
+
+describe("AuthCubit", () => {
+  let server: TestServer;
+  let platform: MemoryPlatform;
+  let cubit: AuthCubit;
+  let seq = 0;
+
+  beforeAll(async () => {
+    server = await startTestServer();
+  });
+  afterAll(() => server.close());
+
+  beforeEach(async () => {
+    locator.reset();
+    userNotifier.value = undefined;
+    platform = memoryPlatform();
+    await initializeLocator(platform, { apiHost: server.origin, firebase: undefined });
+    cubit = locator.get(AuthCubit);
+  });
+  afterEach(() => {
+    toast.clear();
+    userNotifier.value = undefined;
+    locator.reset();
+  });
+
+  const account = () => {
+    seq += 1;
+    return {
+      name: `Adaeze Nwosu ${seq}`,
+      phone: `0803${String(seq).padStart(3, "0")}${String(Date.now() % 10000).padStart(4, "0")}`,
+      email: `adaeze${seq}.${Date.now()}@example.com`,
+      password: "market2024",
+    };
+  };
+
+  const signUp = async (a = account()) => {
+    await cubit.register(
+      new RegistrationPayload({
+        fullName: a.name,
+        phoneNumber: a.phone,
+        emailAddress: a.email,
+        username: a.email,
+        password: a.password,
+        isEnabled: true,
+      }),
+    );
+    return a;
+  };
+
+  const cachedUser = () => locator.get(UserHive).getUser();
+
+  it("signing up emits loading then success, with the user cached and published", async () => {
+    const seen = record(cubit);
+    const a = await signUp();
+    expect(seen.names()).toEqual(["RegistrationLoading", "RegistrationSuccess"]);
+    expect(userNotifier.value?.user_email_address).toBe(a.email);
+    expect((await cachedUser())?.user_id).toBe(userNotifier.value?.user_id);
+  });
+
+  it("a refused sign-up carries the server's message", async () => {
+    const a = await signUp();
+    const seen = record(cubit);
+    await signUp({ ...a, phone: "08099998888" });
+    expect(seen.names()).toEqual(["RegistrationLoading", "RegistrationError"]);
+    expect(seen.messages()[1]).toBe("An account with this e-mail address already exists");
+  });
+
+  it("signing in records both events before the user is cached, then emits LoginSuccess", async () => {
+    const a = await signUp();
+    userNotifier.value = undefined;
+    const seen = record(cubit);
+    let publishedWhenSuccess: unknown;
+    cubit.listen((s) => {
+      if (s instanceof LoginSuccess) publishedWhenSuccess = userNotifier.value;
+    });
+    await cubit.login(new LoginPayload(a.email, a.password));
+    expect(seen.names()).toEqual(["LoginLoading", "LoginSuccess"]);
+    const success = seen.states[1] as LoginSuccess;
+    expect(publishedWhenSuccess).toBe(success.user);
+    expect((await cachedUser())?.user_access_token).toBe(success.user.user_access_token);
+    expect(platform.analytics.events.map((e) => e.name)).toEqual([
+      "Login_SuccessFully",
+      "LOGIN_SUCCESS",
+    ]);
+  });
+
+  it("two failed sign-ins in a row give two errors with the server's message", async () => {
+    const a = await signUp();
+    const seen = record(cubit);
+    await cubit.login(new LoginPayload(a.email, "wrong-one1"));
+    await cubit.login(new LoginPayload(a.email, "wrong-one1"));
+    expect(seen.names()).toEqual(["LoginLoading", "LoginError", "LoginLoading", "LoginError"]);
+    expect(seen.messages()[1]).toBe("Incorrect e-mail, phone number or password");
+    expect(seen.states[1]).not.toBe(seen.states[3]);
+  });
+
+  it("the set-up, the currencies, password change, user read and deletion succeed", async () => {
+    const a = await signUp();
+    const userId = userNotifier.value?.user_id ?? "";
+    const seen = record(cubit);
+
+    await cubit.getCurrency();
+    const currencies = (seen.states[1] as GetCurrencySuccess).currencies;
+    expect(currencies.find((c) => c.code === "NGN")?.name).toBe("Nigerian Naira");
+    expect(locator.get(CurrencyList)).toBe(currencies);
+    await cubit.getCurrency();
+    expect(locator.get(CurrencyList)).toBe((seen.states[3] as GetCurrencySuccess).currencies);
+
+    await cubit.onBoarding(
+      new OnboardingPayload({
+        userId,
+        businessName: "Nwosu Fabrics",
+        streetAddress: "4 Aba Road",
+        city: "Aba",
+        state: "Abia",
+        zipCode: "",
+        fiscalYear: null,
+        currencyCode: "NGN",
+        sellsGoods: true,
+      }),
+    );
+    expect(userNotifier.value?.is_user_onboarding_complete).toBe(true);
+    expect(userNotifier.value?.user_default_business_id).not.toBe("");
+
+    await cubit.changePassword(new ChangePasswordPayload(userId, a.password, "newmarket2025"));
+    await cubit.getUser(userId);
+    await cubit.deleteAccount(userId);
+    expect(seen.names().slice(4)).toEqual([
+      "OnBoardingLoading",
+      "OnBoardingSuccess",
+      "ChangePasswordLoading",
+      "ChangePasswordSuccess",
+      "GetUserLoading",
+      "GetUserSuccess",
+      "DeleteUserLoading",
+      "DeleteUserSuccess",
+    ]);
+    expect((seen.states[7] as ChangePasswordSuccess).message).toBe("Successfully");
+    expect((seen.states[11] as DeleteUserSuccess).message).toBe("Success");
+    // Deleting leaves the cached and published user as they were.
+    expect(userNotifier.value?.user_id).toBe(userId);
+  });
+
+  it("a wrong current password is refused with the server's message", async () => {
+    await signUp();
+    const seen = record(cubit);
+    await cubit.changePassword(
+      new ChangePasswordPayload(userNotifier.value?.user_id, "not-it-1", "newmarket2025"),
+    );
+    expect(seen.names()).toEqual(["ChangePasswordLoading", "ChangePasswordError"]);
+    expect(seen.messages()[1]).toBe("The current password is not correct");
+  });
+
+  it("a forgotten-password request carries the server's own message", async () => {
+    const seen = record(cubit);
+    await cubit.forgotPassword("nobody@example.com");
+    expect(seen.names()).toEqual(["ForgotPasswordLoading", "ForgotPasswordSuccess"]);
+    expect((seen.states[1] as ForgotPasswordSuccess).message).toMatch(/new password has been sent/);
+  });
+
+  it.each(operations)(
+    "%s: a reply with code OK is an error with its message",
+    async (_, run, loading, error) => {
+      const own = new AuthCubit(
+        new AuthService(new CannedNetwork(envelope("OK", "Not now"))),
+        locator.get(UserHive),
+      );
+      const seen = record(own);
+      await run(own);
+      expect(seen.names()).toEqual([loading, error]);
+      expect(seen.messages()[1]).toBe("Not now");
+    },
+  );
+
+  it.each(operations)(
+    "%s: no response gives the fallback message",
+    async (_, run, loading, error) => {
+      platform.connectivity.online = false;
+      const seen = record(cubit);
+      await run(cubit);
+      expect(seen.names()).toEqual([loading, error]);
+      expect(seen.messages()[1]).toBe(FALLBACK_ERROR);
+    },
+  );
+
+  it.each(operations)(
+    "%s: a body that is not JSON gives the fallback message",
+    async (_, run, loading, error) => {
+      const html = { statusCode: 200, body: "<html>Bad gateway</html>" };
+      const own = new AuthCubit(new AuthService(new CannedNetwork(html)), locator.get(UserHive));
+      const seen = record(own);
+      await run(own);
+      expect(seen.names()).toEqual([loading, error]);
+      expect(seen.messages()[1]).toBe(FALLBACK_ERROR);
+    },
+  );
+
+  it("a refused sign-up without a message gives its own fallback text", async () => {
+    const own = new AuthCubit(
+      new AuthService(new CannedNetwork(envelope("FAIL", null))),
+      locator.get(UserHive),
+    );
+    const seen = record(own);
+    await own.register(new RegistrationPayload({}));
+    expect(seen.messages()[1]).toBe(REGISTRATION_FALLBACK);
+  });
+
+  it.each([
+    ["an empty list registers the empty list", [], "GetCurrencySuccess"],
+    ["data that is not a list is an error", { code: "NGN" }, "GetCurrencyError"],
+  ])("currencies: %s", async (_, data, expected) => {
+    const own = new AuthCubit(
+      new AuthService(new CannedNetwork(envelope("SUCCESS", "ok", data))),
+      locator.get(UserHive),
+    );
+    const seen = record(own);
+    await own.getCurrency();
+    expect(seen.names()).toEqual(["GetCurrencyLoading", expected]);
+    if (expected === "GetCurrencySuccess") expect(locator.get(CurrencyList)).toEqual([]);
+    else expect(locator.isRegistered(CurrencyList)).toBe(false);
+  });
+
+  it("a failed user read leaves the published user as it was", async () => {
+    await signUp();
+    const before = userNotifier.value;
+    const own = new AuthCubit(
+      new AuthService(new CannedNetwork(envelope("FAIL", "Gone"))),
+      locator.get(UserHive),
+    );
+    await own.getUser(before?.user_id ?? "");
+    expect(userNotifier.value).toBe(before);
+  });
+});
