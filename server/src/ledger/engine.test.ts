@@ -129,6 +129,19 @@ describe("posting", () => {
     expect(lineCount()).toBe(0);
   });
 
+  it.each(["2024-02-30", "03-02-2024", ""])("refuses the entry date %j", (date) => {
+    expect(() => books.expense({ date, amount: "1.00" })).toThrow(PostingError);
+    expect(lineCount()).toBe(0);
+  });
+
+  it("fixtures can post into an existing business as its owner", () => {
+    const again = createBooks(db, { businessId: books.businessId });
+    expect(again.userId).toBe(books.userId);
+    again.expense({ date: "2024-03-02", amount: "3.00" });
+    expect(db.prepare("SELECT COUNT(*) AS n FROM businesses").get()).toEqual({ n: 1 });
+    expect(checkBooks(db, books.businessId)).toEqual([]);
+  });
+
   it("keeps journal lines append-only", () => {
     books.expense({ date: "2024-03-02", amount: "1.00" });
     expect(() => db.prepare("UPDATE journal_lines SET amount_minor = 5").run()).toThrow(

@@ -1,5 +1,6 @@
 import type { Db } from "../db/open";
 import { Refusal } from "../http/envelope";
+import { parseIsoDate } from "../http/parse";
 import { newId } from "../ids";
 import { minorToDecimal } from "./money";
 import { sql } from "./sql";
@@ -145,8 +146,6 @@ interface MoveRow {
   entry_date: string;
 }
 
-const ISO_DATE = /^\d{4}-\d{2}-\d{2}$/;
-
 function resolve<T>(ref: DocRef<T>, created: T | null, what: string): T | null {
   if (ref === NEW_DOCUMENT) {
     if (created === null) throw new PostingError(`A line names a new ${what} the plan lacks`);
@@ -157,7 +156,7 @@ function resolve<T>(ref: DocRef<T>, created: T | null, what: string): T | null {
 
 /** Checks a plan without touching the books: balance, amounts, accounts and dimensions. */
 export function checkPlan(db: Db, p: Posting): void {
-  if (!ISO_DATE.test(p.date)) throw new PostingError(`Bad entry date ${p.date}`);
+  if (parseIsoDate(p.date) !== p.date) throw new PostingError(`Bad entry date ${p.date}`);
   const h = p.header;
   if (!Number.isSafeInteger(h.amountMinor) || h.amountMinor <= 0) {
     throw new PostingError(`The headline amount must be a positive number of minor units`);

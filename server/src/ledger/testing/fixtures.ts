@@ -1,7 +1,8 @@
 /**
  * Books for tests and journeys, posted through the ledger engine (no HTTP).
  *
- *   const books = createBooks(db, { today: "2024-03-31" });   // user + business + chart
+ *   const books = createBooks(db, { now: Date.parse("2024-03-31T12:00:00Z") }); // user + business
+ *   const theirs = createBooks(db, { businessId });             // books of an existing business
  *   const token = books.signIn(settings);                       // x-auth-token for HTTP reads
  *   const memberToken = books.addMember(settings);              // a MEMBER of the business
  *   books.expense({ date: "2024-03-02", amount: "200.00", account: "Rent" });
@@ -49,6 +50,11 @@ export interface BooksOptions {
   /** Instant of every write (epoch ms); defaults to now. */
   now?: number;
   email?: string;
+  /**
+   * Post into this existing business (signed up through the app, say) instead of creating a
+   * user and a business; postings are made as its owner.
+   */
+  businessId?: string;
 }
 
 interface MoneySide {
@@ -82,29 +88,39 @@ type SaleInput = { date: string; amount: string; account?: string } & MoneySide;
 export function createBooks(db: Db, opts: BooksOptions = {}) {
   const now = opts.now ?? Date.now();
   const clock: Clock = { now: () => now };
-  const userId = newId();
-  const businessId = newId();
-  const email = opts.email ?? `owner-${userId.toLowerCase()}@example.com`;
-  db.transaction(() => {
-    db.prepare(
-      `INSERT INTO users (id, full_name, email, email_norm, phone, password_hash, is_onboarding_complete,
-         default_business_id, created_at, updated_at)
-       VALUES (?, 'Test Owner', ?, ?, NULL, 'scrypt$unusable', 1, ?, ?, ?)`,
-    ).run(userId, email, email.toLowerCase(), businessId, now, now);
-    db.prepare(
-      `INSERT INTO businesses (id, owner_id, name, fiscal_year_month, currency_code, sells_goods,
-         created_at, updated_at) VALUES (?, ?, ?, ?, 'USD', ?, ?, ?)`,
-    ).run(
-      businessId,
-      userId,
-      opts.businessName ?? "Test Traders",
-      opts.fiscalYearMonth ?? "January",
-      opts.sellsGoods === false ? 0 : 1,
-      now,
-      now,
-    );
-    seedBusiness(db, businessId, userId, clock);
-  })();
+  const existing = opts.businessId
+    ? db
+        .prepare<[string], { owner_id: string; email: string }>(
+          "SELECT b.owner_id, u.email FROM businesses b JOIN users u ON u.id = b.owner_id WHERE b.id = ?",
+        )
+        .get(opts.businessId)
+    : undefined;
+  if (opts.businessId && !existing) throw new Error(`No business ${opts.businessId}`);
+  const userId = existing?.owner_id ?? newId();
+  const businessId = opts.businessId ?? newId();
+  const email = existing?.email ?? opts.email ?? `owner-${userId.toLowerCase()}@example.com`;
+  if (!existing) {
+    db.transaction(() => {
+      db.prepare(
+        `INSERT INTO users (id, full_name, email, email_norm, phone, password_hash, is_onboarding_complete,
+           default_business_id, created_at, updated_at)
+         VALUES (?, 'Test Owner', ?, ?, NULL, 'scrypt$unusable', 1, ?, ?, ?)`,
+      ).run(userId, email, email.toLowerCase(), businessId, now, now);
+      db.prepare(
+        `INSERT INTO businesses (id, owner_id, name, fiscal_year_month, currency_code, sells_goods,
+           created_at, updated_at) VALUES (?, ?, ?, ?, 'USD', ?, ?, ?)`,
+      ).run(
+        businessId,
+        userId,
+        opts.businessName ?? "Test Traders",
+        opts.fiscalYearMonth ?? "January",
+        opts.sellsGoods === false ? 0 : 1,
+        now,
+        now,
+      );
+      seedBusiness(db, businessId, userId, clock);
+    })();
+  }
 
   const accountByName = (name: string): string => {
     const row = db
