@@ -53,6 +53,8 @@ export const screens: { readonly [N in RouteName]?: ScreenLoader<N> } = {
     import("../../features/auth/screens/register-stage5").then((m) => ({
       default: m.RegisterStage5,
     })),
+  addEditBusiness: () => import("../../features/Business/screens/add-edit-business"),
+  switchBusiness: () => import("../../features/Business/screens/switch-business"),
   coaAssets: () => import("../../features/Business/screens/coa/assets"),
   liabilities: () => import("../../features/Business/screens/coa/liabilities"),
   incomeCOA: () => import("../../features/Business/screens/coa/income"),

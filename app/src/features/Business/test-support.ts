@@ -1,6 +1,7 @@
 import type { TestServer } from "@quillora/server/testing";
-import type { BoxStore } from "../../core/datasource/box-store";
+import { BoxStore } from "../../core/datasource/box-store";
 import { BusinessHive } from "../../core/datasource/business-hive";
+import { UserHive } from "../../core/datasource/user-hive";
 import { NavigationService } from "../../core/routes/navigation-service";
 import { ApiConstants } from "../../core/services/network/api-constants";
 import type { HttpClient } from "../../core/services/network/http-client";
@@ -11,6 +12,8 @@ import { MemoryFileSystem } from "../../platform/files";
 import { currencySymbol, userNotifier } from "../../set-up/app-values";
 import { initHive } from "../../set-up/init-hive";
 import { locator } from "../../set-up/locator";
+import { AuthCubit } from "../auth/data/auth-cubit";
+import { AuthService } from "../auth/data/auth-service";
 import { User } from "../auth/data/models/user";
 import { BusinessCubit, type BusinessState } from "./data/business-cubit";
 import { BusinessService } from "./data/business-service";
@@ -120,6 +123,11 @@ export async function setUpApp(
   locator.registerSingleton(NetworkInfo, new NetworkInfoImpl(connectivity));
   locator.registerSingleton(NavigationService, new NavigationService());
   const boxes = await initHive(new MemoryFileSystem());
+  locator.registerSingleton(BoxStore, boxes);
+  locator.registerSingleton(
+    AuthCubit,
+    new AuthCubit(new AuthService(new NetworkService(client)), new UserHive(boxes)),
+  );
   userNotifier.value = user;
   currencySymbol.value = "";
   const cubit = new BusinessCubit(

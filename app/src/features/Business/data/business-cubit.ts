@@ -5,7 +5,7 @@ import type { HttpResponse } from "../../../core/services/network/http-client";
 import { type Envelope, readEnvelope } from "../../../core/services/network/response-ext";
 import { Cubit } from "../../../core/state/cubit";
 import { currencySymbol } from "../../../set-up/app-values";
-import { locator } from "../../../set-up/locator";
+import { locator, type Token } from "../../../set-up/locator";
 import { BusinessListKey, SubcategoryListKey, TypeCategoryListKey } from "./business-keys";
 import type { BusinessService } from "./business-service";
 import { Business } from "./models/business";
@@ -144,11 +144,20 @@ const byStatus = (response: HttpResponse) =>
 
 /** The state holder of the user's businesses and of the chart of accounts. */
 export class BusinessCubit extends Cubit<BusinessState> {
+  /**
+   * `shareLists` false keeps the fetched lists out of the registry: a screen's private
+   * instance must not replace what the app-wide one registered.
+   */
   constructor(
     readonly businessService: BusinessService,
     readonly businessHive: BusinessHive,
+    private readonly options: { shareLists?: boolean } = {},
   ) {
     super(new BusinessInitial());
+  }
+
+  private share<T>(key: Token<T>, value: T): void {
+    if (this.options.shareLists !== false) locator.replace(key, value);
   }
 
   private async run(op: Operation): Promise<void> {
@@ -190,7 +199,7 @@ export class BusinessCubit extends Cubit<BusinessState> {
         const list = arrayOf(envelope.responseData, "response_data").map((b) =>
           Business.fromJson(b),
         );
-        locator.replace(BusinessListKey, list);
+        this.share(BusinessListKey, list);
         return new GetBusinessesSuccess(list);
       },
     });
@@ -244,7 +253,7 @@ export class BusinessCubit extends Cubit<BusinessState> {
         const list = arrayOf(envelope.responseData, "response_data").map((t) =>
           TypeCategoryModel.fromJson(t),
         );
-        locator.replace(TypeCategoryListKey, list);
+        this.share(TypeCategoryListKey, list);
         return new ReadCategoryTypeSuccess(list);
       },
     });
@@ -266,7 +275,7 @@ export class BusinessCubit extends Cubit<BusinessState> {
         const list = arrayOf(holder.sub_categories, "sub_categories").map((s) =>
           SubcategoryModel.fromJson(s),
         );
-        locator.replace(SubcategoryListKey, list);
+        this.share(SubcategoryListKey, list);
         return new ReadSubCategorySuccess(list);
       },
     });

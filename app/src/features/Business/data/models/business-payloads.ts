@@ -7,7 +7,7 @@ export interface AddBusinessFields {
   business_location_city: string;
   business_location_state: string;
   business_location_zip_code: string;
-  business_fiscal_year: string;
+  business_fiscal_year: string | null;
   is_business_enabled: boolean;
   is_business_sell_goods: boolean;
   business_currency_code: string;
