@@ -60,3 +60,6 @@ export async function startTestServer(
     },
   };
 }
+
+/** Books posted through the ledger, for seeding journeys (see its header for the API). */
+export { type Books, type BooksOptions, createBooks } from "../ledger/testing/fixtures";
