@@ -25,7 +25,7 @@ export function NumericComboLinePointChart({ series }: { series: readonly ChartS
     <div data-chart="income-expense" data-points={rows.length} style={{ flex: 1, minHeight: 0 }}>
       <LineChart
         width={Math.round(w(315))}
-        height={Math.round(h(160))}
+        height={Math.round(h(176))}
         data={rows}
         margin={{ top: 8, right: 12, bottom: 0, left: 0 }}
       >

@@ -1,0 +1,160 @@
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { hashPassword } from "../server/src/auth/passwords";
+import { type Books, createBooks } from "../server/src/ledger/testing/fixtures";
+import { recordApiBodies, type SentBody, snap, topPage, waitForRoute } from "./auth-journey";
+import { type Journey, startJourney } from "./harness";
+
+const EMAIL = "amaka.eze@example.com";
+const PASSWORD = "ledger2025";
+
+const iso = (d: Date) => d.toISOString().slice(0, 10);
+
+/** The figure as the totals cards write it: code, blank, grouped amount. */
+const money = (n: number) =>
+  n === 0
+    ? "NGN 0"
+    : `NGN ${n.toLocaleString("en-US", { minimumFractionDigits: 2, maximumFractionDigits: 2 })}`;
+
+describe("home: dashboard figures, period switch, transaction list with a range", () => {
+  let j: Journey;
+  let books: Books;
+  let token: string;
+  let sent: SentBody[];
+  const listReads: string[] = [];
+  const today = new Date();
+  const newYear = new Date(Date.UTC(today.getUTCFullYear(), 0, 1));
+
+  beforeAll(async () => {
+    j = await startJourney();
+    books = createBooks(j.server.db, { email: EMAIL, businessName: "Eze Provisions" });
+    const db = j.server.db;
+    db.prepare("UPDATE users SET full_name = 'Amaka Eze', password_hash = ? WHERE id = ?").run(
+      await hashPassword(PASSWORD, j.server.settings.scryptLogN),
+      books.userId,
+    );
+    db.prepare("UPDATE businesses SET currency_code = 'NGN' WHERE id = ?").run(books.businessId);
+    books.ownerInvestment({ date: iso(newYear), amount: "5000.00" });
+    books.cashSale({ date: iso(newYear), amount: "700.00" });
+    books.asset({ date: iso(newYear), amount: "1200.00", account: "Office Equipment" });
+    books.cashSale({ date: iso(today), amount: "1500.00" });
+    books.expense({ date: iso(today), amount: "400.00", account: "Rent" });
+    token = books.signIn(j.server.settings);
+    sent = recordApiBodies(j.page);
+    j.page.on("request", (r) => {
+      const url = new URL(r.url());
+      if (url.pathname.endsWith("/api/transaction")) listReads.push(url.search);
+    });
+  });
+  afterAll(() => j.close());
+
+  const serverTotals = async (period: string) => {
+    const res = await fetch(`${j.server.apiBase}/dashboard/mobile-app/read`, {
+      method: "POST",
+      headers: { "Content-Type": "application/json", "x-auth-token": token },
+      body: JSON.stringify({
+        dashboard_business_id: books.businessId,
+        dashboard_period_filter: period,
+      }),
+    });
+    return ((await res.json()) as { response_data: Record<string, number> }).response_data;
+  };
+  const card = (title: string) => topPage(j.page).locator(`[data-card="${title}"] [data-amount]`);
+
+  it("signs in through the sign-in screen and lands on home", async () => {
+    await j.page.goto(j.server.origin);
+    await waitForRoute(j, "onboarding");
+    await topPage(j.page).getByRole("button", { name: "Login" }).click();
+    await waitForRoute(j, "route-login");
+    const page = topPage(j.page);
+    await page.getByLabel("Email Address").fill(EMAIL);
+    await page.getByLabel("Password", { exact: true }).fill(PASSWORD);
+    await page.getByRole("button", { name: "Login", exact: true }).click();
+    await waitForRoute(j, "home");
+  });
+
+  it("shows the month's totals, the chart, the recent transactions and the ring", async () => {
+    const month = await serverTotals("MONTH_TO_DATE");
+    const page = topPage(j.page);
+    await page.locator("[data-greeting]").getByText("Amaka Eze").waitFor();
+    await page.getByText("Keep it up!").waitFor();
+    expect(await card("Total Sales").textContent()).toBe(
+      money(month.dashboard_total_revenue_amount ?? 0),
+    );
+    expect(await card("Total Expenses").textContent()).toBe("NGN 400.00");
+    expect(await page.locator('[data-card="Total Sales"] [data-title]').textContent()).toBe(
+      "Total Sales this Month",
+    );
+    await page.locator('[data-chart="income-expense"] .recharts-line').first().waitFor();
+    await page.locator("[data-transaction]").nth(2).waitFor();
+    expect(await page.locator("[data-transaction]").count()).toBe(3);
+    await page.locator('[data-ring="shown"]').waitFor();
+    expect(
+      await page
+        .locator("[data-legend]")
+        .evaluateAll((es) => es.map((e) => e.getAttribute("data-legend"))),
+    ).toEqual(["FixedAsset", "CurrentAsset", "Liabilities", "Equity"]);
+    await page.locator('[data-card="Payable"]').waitFor();
+    await snap(j, "home-dashboard");
+    await page.locator("[data-ring]").scrollIntoViewIfNeeded();
+    await snap(j, "home-dashboard-ring");
+    const charts = sent.filter((s) => s.path === "/dashboard/income-expense");
+    expect(charts.map((s) => s.body.period)).toEqual(["MONTH_TO_DATE"]);
+  });
+
+  it("switches the totals to the year", async () => {
+    const year = await serverTotals("YEAR_TO_DATE");
+    const page = topPage(j.page);
+    await page.locator("[data-greeting]").scrollIntoViewIfNeeded();
+    await page.getByRole("tab", { name: "Year to date" }).click();
+    const expected = money(year.dashboard_total_revenue_amount ?? 0);
+    await page.locator('[data-card="Total Sales"] [data-amount]', { hasText: expected }).waitFor();
+    expect(await page.locator('[data-card="Total Sales"] [data-title]').textContent()).toBe(
+      "Total Sales  this year",
+    );
+    const totals = sent.filter((s) => s.path === "/dashboard/mobile-app/read");
+    expect(totals.at(-1)?.body.dashboard_period_filter).toBe("YEAR_TO_DATE");
+    await snap(j, "home-dashboard-year");
+  });
+
+  it("opens the drawer and the other pages of the shell", async () => {
+    await topPage(j.page).getByLabel("Open menu").click();
+    await topPage(j.page).locator("[data-drawer]").waitFor();
+    await snap(j, "home-drawer");
+    await topPage(j.page).getByText("Reports", { exact: true }).click();
+    await topPage(j.page).getByText("Report", { exact: true }).first().waitFor();
+    expect(await topPage(j.page).locator("[aria-current='page']").getAttribute("data-tab")).toBe(
+      "Report",
+    );
+    await topPage(j.page).locator('[data-tab="Business"]').click();
+    await snap(j, "home-business");
+    await topPage(j.page).locator('[data-tab="Home"]').click();
+    await topPage(j.page).getByText("Keep it up!").waitFor();
+  });
+
+  it("lists the transactions and filters them by a range", async () => {
+    await topPage(j.page).getByRole("button", { name: "View More" }).click();
+    await waitForRoute(j, "transactionList");
+    const page = topPage(j.page);
+    await page.locator("[data-transaction]").nth(4).waitFor();
+    expect(await page.locator("[data-transaction]").count()).toBe(5);
+    expect(listReads.at(-1)).toContain("&date_from=&date_to=&page=1&page_size=20&status=ACTIVE");
+    await snap(j, "transaction-list");
+
+    await page.getByRole("button", { name: "Filter" }).click();
+    const sheet = j.page.locator('[data-sheet="SelectRangeBottomSheet"]');
+    await sheet.waitFor();
+    await snap(j, "transaction-range-sheet");
+    await sheet.locator('[data-range="start"]').click();
+    await j.page.locator("[data-date-picker]").getByRole("button", { name: "Okay" }).click();
+    await sheet.getByText(iso(today)).waitFor();
+    await sheet.getByRole("button", { name: "Proceed" }).click();
+    await sheet.waitFor({ state: "detached" });
+    await expect.poll(() => topPage(j.page).locator("[data-transaction]").count()).toBe(2);
+    expect(listReads.at(-1)).toContain(`&date_from=${iso(today)}&date_to=&page=1&page_size=20`);
+    const amounts = await topPage(j.page)
+      .locator("[data-row-amount]")
+      .evaluateAll((es) => es.map((e) => e.textContent).sort());
+    expect(amounts).toEqual(["1,500.00", "400.00"]);
+    await snap(j, "transaction-list-filtered");
+  });
+});
