@@ -151,7 +151,9 @@ type Answer = { statusCode: number; body: string };
 /** Answers by the request path's ending; an unknown path is a 404. Keeps each request. */
 export class CannedRoutes implements HttpClient {
   readonly requests: { path: string; body: unknown }[] = [];
-  constructor(private readonly routes: Record<string, (body: unknown) => Answer>) {}
+  constructor(
+    private readonly routes: Record<string, (body: unknown) => Answer | Promise<Answer>>,
+  ) {}
   async send(request: { url: URL; body?: string }): Promise<Answer> {
     const path = request.url.pathname;
     const body = request.body === undefined ? undefined : JSON.parse(request.body);

@@ -3,6 +3,7 @@ import { BoxStore } from "../../../core/datasource/box-store";
 import { BusinessHive } from "../../../core/datasource/business-hive";
 import { loadingOverlay } from "../../../core/root/overlay";
 import { navigation } from "../../../core/routes/navigation";
+import { FetchHttpClient, type HttpClient } from "../../../core/services/network/http-client";
 import { NetworkService } from "../../../core/services/network/network-service";
 import { useCubitListener } from "../../../core/state/cubit";
 import { MyUtils } from "../../../core/utils/my-utils";
@@ -30,10 +31,15 @@ const MY_BUSINESS: RegistrationTab = { label: "My Business" };
 const INVITED_BUSINESS: RegistrationTab = { label: "Invited Business" };
 const tabs = [MY_BUSINESS, INVITED_BUSINESS] as const;
 
+/** Makes the HTTP connection of the screen's own API client; tests put in their own. */
+export const privateConnection = {
+  make: (): HttpClient => new FetchHttpClient(),
+};
+
 /** The private state holder of the invited list, over an API client of its own. */
 function privateCubit(): BusinessCubit {
   return new BusinessCubit(
-    new BusinessService(new NetworkService()),
+    new BusinessService(new NetworkService(privateConnection.make())),
     new BusinessHive(locator.get(BoxStore)),
     { shareLists: false },
   );
