@@ -4,9 +4,6 @@ import { main } from "./set-up/main";
 
 const container = document.getElementById("root");
 if (container) {
-  void main(
-    devicePlatform(),
-    readBuildSettings(import.meta.env, window.location.origin),
-    container,
-  );
+  const settings = readBuildSettings(import.meta.env, window.location.origin);
+  void main(devicePlatform({ firebase: settings.firebase !== undefined }), settings, container);
 }

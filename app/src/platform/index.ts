@@ -1,14 +1,31 @@
-import { type AnalyticsBackend, MemoryAnalytics } from "./analytics";
+import { Capacitor } from "@capacitor/core";
+import { type AnalyticsBackend, CapacitorAnalytics, MemoryAnalytics } from "./analytics";
+import { type AppInfo, CapacitorAppInfo, MemoryAppInfo } from "./app-info";
+import { type AppUpdater, CapacitorAppUpdater, MemoryAppUpdater } from "./app-update";
 import {
   CapacitorConnectivity,
   type ConnectivityChecker,
   MemoryConnectivity,
 } from "./connectivity";
-import { type CrashReporter, MemoryCrashReporter } from "./crash-reporting";
+import { CapacitorCrashReporter, type CrashReporter, MemoryCrashReporter } from "./crash-reporting";
 import { CapacitorDevice, type DeviceFacility, MemoryDevice } from "./device";
 import { CapacitorFileSystem, type FileSystem, MemoryFileSystem } from "./files";
-import { type FirebaseStarter, MemoryFirebaseStarter } from "./firebase-app";
-import { MemoryPushMessaging, type PushMessaging } from "./messaging";
+import {
+  CapacitorFirebaseStarter,
+  type FirebaseStarter,
+  MemoryFirebaseStarter,
+} from "./firebase-app";
+import {
+  CapacitorLocalNotifier,
+  type LocalNotifier,
+  MemoryLocalNotifier,
+} from "./local-notifications";
+import { CapacitorPushMessaging, MemoryPushMessaging, type PushMessaging } from "./messaging";
+import {
+  CapacitorRemoteConfig,
+  MemoryRemoteConfig,
+  type RemoteConfigBackend,
+} from "./remote-config";
 import { CapacitorSettings, MemorySettings, type SettingsBackend } from "./settings";
 import { MemoryTrustStore, type TrustStore, WebTrustStore } from "./trust-store";
 
@@ -20,25 +37,38 @@ export interface Platform {
   device: DeviceFacility;
   firebase: FirebaseStarter;
   messaging: PushMessaging;
+  localNotifications: LocalNotifier;
   analytics: AnalyticsBackend;
   crashReporter: CrashReporter;
+  remoteConfig: RemoteConfigBackend;
+  appUpdate: AppUpdater;
+  appInfo: AppInfo;
   trustStore: TrustStore;
 }
 
 /**
- * The device's own facilities. Firebase (start, messaging, analytics, crash reporting) runs
- * on its in-memory stand-ins until its device layer is in place.
+ * The device's own facilities. On Android and iOS Firebase comes from the shell; in a
+ * browser only when the build carries Firebase options, else its services stay in memory.
+ * Crash reporting and the Play update flows exist on devices only.
  */
-export function devicePlatform(): Platform {
+export function devicePlatform(options: { firebase: boolean } = { firebase: false }): Platform {
+  const device = new CapacitorDevice();
+  const native = Capacitor.isNativePlatform();
+  const firebase = native || options.firebase;
+  const platform = () => device.platform();
   return {
     files: new CapacitorFileSystem(),
     settings: new CapacitorSettings(),
     connectivity: new CapacitorConnectivity(),
-    device: new CapacitorDevice(),
-    firebase: new MemoryFirebaseStarter(),
-    messaging: new MemoryPushMessaging(),
-    analytics: new MemoryAnalytics(),
-    crashReporter: new MemoryCrashReporter(),
+    device,
+    firebase: firebase ? new CapacitorFirebaseStarter() : new MemoryFirebaseStarter(),
+    messaging: firebase ? new CapacitorPushMessaging(platform) : new MemoryPushMessaging(),
+    localNotifications: firebase ? new CapacitorLocalNotifier(platform) : new MemoryLocalNotifier(),
+    analytics: firebase ? new CapacitorAnalytics() : new MemoryAnalytics(),
+    crashReporter: native ? new CapacitorCrashReporter() : new MemoryCrashReporter(),
+    remoteConfig: firebase ? new CapacitorRemoteConfig() : new MemoryRemoteConfig(),
+    appUpdate: native ? new CapacitorAppUpdater() : new MemoryAppUpdater(),
+    appInfo: new CapacitorAppInfo(),
     trustStore: new WebTrustStore(),
   };
 }
@@ -50,8 +80,12 @@ export interface MemoryPlatform extends Platform {
   device: MemoryDevice;
   firebase: MemoryFirebaseStarter;
   messaging: MemoryPushMessaging;
+  localNotifications: MemoryLocalNotifier;
   analytics: MemoryAnalytics;
   crashReporter: MemoryCrashReporter;
+  remoteConfig: MemoryRemoteConfig;
+  appUpdate: MemoryAppUpdater;
+  appInfo: MemoryAppInfo;
   trustStore: MemoryTrustStore;
 }
 
@@ -64,8 +98,12 @@ export function memoryPlatform(overrides: Partial<MemoryPlatform> = {}): MemoryP
     device: new MemoryDevice(),
     firebase: new MemoryFirebaseStarter(),
     messaging: new MemoryPushMessaging(),
+    localNotifications: new MemoryLocalNotifier(),
     analytics: new MemoryAnalytics(),
     crashReporter: new MemoryCrashReporter(),
+    remoteConfig: new MemoryRemoteConfig(),
+    appUpdate: new MemoryAppUpdater(),
+    appInfo: new MemoryAppInfo(),
     trustStore: new MemoryTrustStore(),
     ...overrides,
   };

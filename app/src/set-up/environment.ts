@@ -1,3 +1,4 @@
+import type { StoreIds } from "../platform/app-update";
 import type { FirebaseOptions } from "../platform/firebase-app";
 
 /** The build's settings, read from the Vite environment. */
@@ -6,6 +7,8 @@ export interface BuildSettings {
   apiHost: string;
   /** The Firebase project; none when the build has no Firebase configuration. */
   firebase: FirebaseOptions | undefined;
+  /** The app's ids in Google Play and the App Store, for the update check. */
+  stores?: StoreIds;
 }
 
 type Env = Readonly<Record<string, string | boolean | undefined>>;
@@ -29,5 +32,9 @@ export function readBuildSettings(env: Env, pageOrigin: string): BuildSettings {
           messagingSenderId: text(env, "VITE_FIREBASE_MESSAGING_SENDER_ID"),
         }
       : undefined;
-  return { apiHost, firebase };
+  const stores = {
+    androidPackage: text(env, "VITE_ANDROID_PACKAGE"),
+    appStoreId: text(env, "VITE_APP_STORE_ID"),
+  };
+  return { apiHost, firebase, stores };
 }

@@ -22,6 +22,7 @@ import { initHive } from "./init-hive";
 import { LocalStorage } from "./local-storage";
 import { locator } from "./locator";
 import { registerCubit } from "./register-cubit";
+import { configureUpdateCheck } from "./update-check";
 
 /** Refreshes the cached user from the back end without waiting; a user without id is left. */
 export function getuser(user: User): void {
@@ -39,8 +40,9 @@ export async function initializeLocator(
 ): Promise<void> {
   const boxStore = await initHive(platform.files);
   await setupConfig(settings, platform.firebase);
+  configureUpdateCheck(platform, settings.stores);
   try {
-    await firebasePushNotification(platform.messaging);
+    await firebasePushNotification(platform.messaging, platform.localNotifications);
   } catch (error) {
     // Without notifications the app still works; start-up goes on.
     debugLog(`notification set-up failed: ${String(error)}`);
