@@ -153,6 +153,34 @@ export function checkBooks(
     }
     if (open !== sign * accountSum(acct)) problems.push(`${table} balances ≠ the ${r} account`);
   }
+  for (const [kind, r, sign] of [
+    ["EXPENSE", "PREPAID_EXPENSE", 1],
+    ["INCOME", "PREPAID_INCOME", -1],
+  ] as const) {
+    const acct = role(r);
+    let open = 0;
+    for (const d of all<{ id: string; amount: number; balance: number; status: string }>(
+      `SELECT d.id, d.status,
+              ifnull((SELECT SUM(l.amount_minor) FROM journal_lines l WHERE l.business_id = d.business_id
+                        AND l.prepayment_id = d.id AND l.account_id = ? AND l.transaction_id = d.transaction_id), 0) * ? AS amount,
+              ifnull((SELECT SUM(l.amount_minor) FROM journal_lines l WHERE l.business_id = d.business_id
+                        AND l.prepayment_id = d.id AND l.account_id = ?), 0) * ? AS balance
+         FROM prepayments d WHERE d.business_id = ? AND d.kind = ?`,
+      acct,
+      sign,
+      acct,
+      sign,
+      businessId,
+      kind,
+    )) {
+      if (d.balance < 0 || d.balance > d.amount) {
+        problems.push(`prepayment ${d.id}: balance ${m(d.balance)} outside [0, ${m(d.amount)}]`);
+      }
+      open += d.balance;
+    }
+    if (open !== sign * accountSum(acct)) problems.push(`prepayment balances ≠ the ${r} account`);
+  }
+  let stockValue = 0;
   for (const p of all<{ id: string; q: number; v: number }>(
     `SELECT p.id,
             ifnull((SELECT SUM(qty_milli) FROM stock_moves s WHERE s.business_id = p.business_id AND s.product_id = p.id), 0) AS q,
@@ -165,7 +193,10 @@ export function checkBooks(
     if (p.q < 0 || p.v < 0 || (p.q === 0 && p.v !== 0)) {
       problems.push(`product ${p.id}: quantity ${p.q} and value ${m(p.v)} are not consistent`);
     }
+    stockValue += p.v;
   }
+  if (stockValue !== accountSum(role("INVENTORY")))
+    problems.push("product values ≠ the Inventory account");
 
   const cashAtBank = role("CASH_AT_BANK");
   if (accountSum(cashAtBank) !== 0) problems.push("Cash at Bank holds lines of its own");
