@@ -16,7 +16,11 @@ interface NavigationHook {
 
 declare global {
   interface Window {
-    __quillora?: { navigation: NavigationHook; showGallery(): Promise<void> };
+    __quillora?: {
+      navigation: NavigationHook;
+      showGallery(): Promise<void>;
+      standIns(on: boolean): void;
+    };
   }
 }
 
@@ -47,6 +51,17 @@ describe("navigation by route name", () => {
     j = await startJourney({ QUILLORA_STATIC_DIR: outDir });
     await j.page.goto(j.server.origin);
     await j.page.waitForFunction(() => window.__quillora !== undefined);
+    // The splash screen moves on by itself; start once it has.
+    await j.page.waitForFunction(
+      () => {
+        const tops = document.querySelectorAll("[data-route]");
+        return tops[tops.length - 1]?.getAttribute("data-route") !== "splash";
+      },
+      undefined,
+      { timeout: 15000 },
+    );
+    // Stand-in screens keep the features' own requests out of these checks.
+    await j.page.evaluate(() => window.__quillora!.standIns(true));
   });
 
   afterAll(async () => {
@@ -69,6 +84,16 @@ describe("navigation by route name", () => {
     await j.screenshot("navigation-add-edit-business");
     await j.page.evaluate(() => void window.__quillora!.navigation.pop());
     await top().toBe("banking");
+  });
+
+  it("opens a feature's real screen by name", async () => {
+    await j.page.evaluate(() => window.__quillora!.standIns(false));
+    await j.page.evaluate(() => void window.__quillora!.navigation.to("route-forgotPass"));
+    await top().toBe("route-forgotPass");
+    await j.screenshot("navigation-real-screen");
+    await j.page.evaluate(() => void window.__quillora!.navigation.pop());
+    await top().toBe("banking");
+    await j.page.evaluate(() => window.__quillora!.standIns(true));
   });
 
   it("refuses an unknown name and stays where it is", async () => {
@@ -139,6 +164,8 @@ describe("navigation by route name", () => {
     const dialogs = () => j.page.locator(".q-sheet-body:not([aria-hidden])").count();
     await j.page.getByText("Sign-out sheet").click();
     await expect.poll(() => j.page.getByText("Logging out?").count()).toBe(1);
+    // Measure once the sheet has slid in.
+    await expect.poll(() => j.page.locator(".q-enter-sheet").count()).toBe(0);
     const box = await j.page.getByText("Logging out?").boundingBox();
     await j.page.mouse.move(box!.x + 10, box!.y + 5);
     await j.page.mouse.down();

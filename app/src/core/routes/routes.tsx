@@ -69,6 +69,13 @@ function screenFor(name: RouteName): AnyScreen | undefined {
   return component;
 }
 
+let standInsOnly = false;
+
+/** End-to-end runs can open every route as its stand-in, away from the features' side effects. */
+export function showStandInScreens(on: boolean): void {
+  standInsOnly = on;
+}
+
 /**
  * The one route factory: the page route for `settings.name`, or none for a name outside the
  * table. Bad arguments are the caller's fault and throw.
@@ -79,7 +86,7 @@ export function generateRoute(settings: RouteSettings): PageRoute | undefined {
   const row = routeTable[name];
   const spec = "args" in row ? row.args : undefined;
   const props = readArguments(name, spec, settings.arguments);
-  const Screen = screenFor(name);
+  const Screen = standInsOnly ? undefined : screenFor(name);
   const element: ReactNode = Screen ? <Screen {...props} /> : <PlaceholderScreen name={name} />;
   return CustomRoutes[row.transition](element, settings);
 }

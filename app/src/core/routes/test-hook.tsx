@@ -1,10 +1,13 @@
 import { CustomRoutes } from "./custom-routes";
 import type { NavigationService } from "./navigation-service";
+import { showStandInScreens } from "./routes";
 
 export interface QuilloraTestHook {
   navigation: NavigationService;
   /** Opens the gallery of the shared controls as a page named "kit-gallery". */
   showGallery(): Promise<void>;
+  /** Routes opened from now on show their stand-in screens (or the real ones again). */
+  standIns(on: boolean): void;
 }
 
 declare global {
@@ -17,6 +20,7 @@ declare global {
 export function installTestHook(navigation: NavigationService): void {
   window.__quillora = {
     navigation,
+    standIns: showStandInScreens,
     async showGallery() {
       const { KitGallery } = await import("../widgets/kit-gallery");
       const state = navigation.navigatorKey.current;
