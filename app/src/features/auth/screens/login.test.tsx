@@ -1,0 +1,188 @@
+import { startTestServer, type TestServer } from "@quillora/server/testing";
+import { fireEvent, screen, waitFor } from "@testing-library/react";
+import userEvent from "@testing-library/user-event";
+import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
+import { loadingOverlay } from "../../../core/root/overlay";
+import { renderInNavigator } from "../../../core/routes/testing";
+import { userNotifier } from "../../../set-up/app-values";
+import { locator } from "../../../set-up/locator";
+import { Business } from "../../Business/data/models/business";
+import { AuthCubit } from "../data/auth-cubit";
+import { RegistrationPayload } from "../data/models/auth-payloads";
+import { Login } from "./login";
+import { apiPost, captureAuthCalls, NOBODY, newAccount, startApp } from "./test-support";
+
+const field = (label: string) => screen.getByLabelText(label) as HTMLInputElement;
+const loginButton = () => screen.getByRole("button", { name: "Login" });
+
+describe("the sign-in screen", () => {
+  afterEach(() => {
+    loadingOverlay.hide();
+    locator.reset();
+    userNotifier.value = undefined;
+  });
+
+  describe("its form", () => {
+    it.each([
+      ["", "Email is required"],
+      ["   ", "Email is required"],
+      ["ada@", "Email is invalid"],
+    ])("the e-mail %j is refused with %j and nothing is sent", async (typed, message) => {
+      await startApp(NOBODY);
+      const sent = captureAuthCalls();
+      renderInNavigator(<Login />);
+      if (typed) await userEvent.type(field("Email Address"), typed);
+      await userEvent.click(loginButton());
+      expect(await screen.findByText(message)).toBeTruthy();
+      expect(sent).toEqual([]);
+    });
+
+    it("an address typed with blanks passes and is sent without them; an untouched password is null", async () => {
+      await startApp(NOBODY);
+      const sent = captureAuthCalls();
+      renderInNavigator(<Login />);
+      await userEvent.type(field("Email Address"), " ada @example.com ");
+      await userEvent.click(loginButton());
+      expect(sent).toHaveLength(1);
+      const body = sent[0]?.body as Record<string, unknown>;
+      expect(body.username).toBe("ada@example.com");
+      expect(body.user_password).toBeNull();
+    });
+
+    it("the phone tab takes any characters, refuses only an empty text, and sends it as typed", async () => {
+      await startApp(NOBODY);
+      const sent = captureAuthCalls();
+      renderInNavigator(<Login />);
+      await userEvent.click(screen.getByRole("tab", { name: "Phone Number" }));
+      await userEvent.click(loginButton());
+      expect(await screen.findByText("Field is required")).toBeTruthy();
+      await userEvent.type(field("Phone Number"), "+234 803-555");
+      await userEvent.type(field("Password"), "pw");
+      fireEvent.change(field("Password"), { target: { value: "" } });
+      await userEvent.click(loginButton());
+      const body = sent[0]?.body as Record<string, unknown>;
+      expect(body.username).toBe("+234 803-555");
+      // Typed into and emptied: an empty text, not null.
+      expect(body.user_password).toBe("");
+    });
+
+    it("switching tabs clears both fields", async () => {
+      await startApp(NOBODY);
+      renderInNavigator(<Login />);
+      await userEvent.type(field("Email Address"), "ada@example.com");
+      await userEvent.click(screen.getByRole("tab", { name: "Phone Number" }));
+      await userEvent.type(field("Phone Number"), "0803");
+      await userEvent.click(screen.getByRole("tab", { name: "Email Address" }));
+      expect(field("Email Address").value).toBe("");
+      await userEvent.click(screen.getByRole("tab", { name: "Phone Number" }));
+      expect(field("Phone Number").value).toBe("");
+    });
+
+    it("the password's done key validates but does not sign in; SHOW flips to HIDE", async () => {
+      await startApp(NOBODY);
+      const sent = captureAuthCalls();
+      renderInNavigator(<Login />);
+      expect(field("Password").type).toBe("password");
+      await userEvent.click(screen.getByRole("button", { name: "SHOW" }));
+      expect(field("Password").type).toBe("text");
+      expect(screen.getByRole("button", { name: "HIDE" })).toBeTruthy();
+      await userEvent.type(field("Password"), "secret1{Enter}");
+      expect(await screen.findByText("Email is required")).toBeTruthy();
+      expect(sent).toEqual([]);
+    });
+
+    it("Reset and Register push their routes above sign-in", async () => {
+      await startApp(NOBODY);
+      const view = renderInNavigator(<Login />);
+      await userEvent.click(screen.getByRole("button", { name: "Reset" }));
+      expect(view.names()).toEqual(["host", "route-forgotPass"]);
+      await view.navigation.pop();
+      await userEvent.click(screen.getByRole("button", { name: "Register" }));
+      await waitFor(() => expect(view.names()).toEqual(["host", "route-sign-up"]));
+    });
+  });
+
+  describe("over the server", () => {
+    let server: TestServer;
+    beforeAll(async () => {
+      server = await startTestServer();
+    });
+    afterAll(() => server.close());
+
+    const signIn = async (email: string, password: string) => {
+      await userEvent.type(field("Email Address"), email);
+      await userEvent.type(field("Password"), password);
+      await userEvent.click(loginButton());
+    };
+
+    it("a user whose set-up is unfinished goes to the welcome screen, sign-in stays beneath", async () => {
+      const a = newAccount();
+      await startApp(server.origin);
+      await locator.get(AuthCubit).register(
+        new RegistrationPayload({
+          fullName: a.name,
+          phoneNumber: a.phone,
+          emailAddress: a.email,
+          username: a.email,
+          password: a.password,
+        }),
+      );
+      const view = renderInNavigator(<div />);
+      void view.navigation.to("route-login");
+      await screen.findByRole("heading", { name: "Login" });
+      await signIn(a.email, a.password);
+      await waitFor(() =>
+        expect(view.names()).toEqual(["host", "route-login", "route-routeRegisterSuccess"]),
+      );
+      expect(await screen.findByText(`Welcome ${a.name}`)).toBeTruthy();
+    });
+
+    it("a finished user's default business becomes current and the stack is cleared to home", async () => {
+      const a = newAccount();
+      await startApp(server.origin);
+      const up = await apiPost(server, "/auth/user_sign_up", {
+        client_id: "quillora-mobile-app",
+        client_secret: "",
+        auth_grant_type: "password",
+        auth_scope: "openid",
+        user_full_name: a.name,
+        user_phone_number: a.phone,
+        user_email_address: a.email,
+        username: a.email,
+        user_password: a.password,
+        is_user_enabled: true,
+      });
+      await apiPost(
+        server,
+        "/user/onboarding",
+        {
+          onboarding_user_id: up.response_data.user_id,
+          onboarding_business_name: "Bakare Bakery",
+          onboarding_business_currency_code: "GHS",
+        },
+        String(up.response_data.user_access_token),
+      );
+      const view = renderInNavigator(<Login />);
+      await signIn(a.email, a.password);
+      await waitFor(() => expect(view.names()).toEqual(["home"]));
+      expect(locator.get(Business).business_name).toBe("Bakare Bakery");
+    });
+
+    it("two wrong passwords show the error dialog twice", async () => {
+      const a = newAccount();
+      await startApp(server.origin);
+      renderInNavigator(<Login />);
+      for (let i = 0; i < 2; i++) {
+        if (i === 0) await signIn(a.email, "wrong-pass1");
+        else await userEvent.click(loginButton());
+        expect(await screen.findByText("Incorrect e-mail, phone number or password")).toBeTruthy();
+        expect(loadingOverlay.isShowing(), `attempt ${i}`).toBe(false);
+        await userEvent.click(screen.getByRole("button", { name: "Okay" }));
+        // The closing dialog stays drawn while it plays its exit.
+        await waitFor(() =>
+          expect(screen.queryByText("Incorrect e-mail, phone number or password")).toBeNull(),
+        );
+      }
+    });
+  });
+});

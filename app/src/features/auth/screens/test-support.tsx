@@ -1,0 +1,69 @@
+import type { TestServer } from "@quillora/server/testing";
+import type { JsonObject } from "../../../core/services/json";
+import { type MemoryPlatform, memoryPlatform } from "../../../platform";
+import { currencySymbol, userNotifier } from "../../../set-up/app-values";
+import { initializeLocator } from "../../../set-up/injection-container";
+import { locator } from "../../../set-up/locator";
+import { AuthCubit } from "../data/auth-cubit";
+
+/** A started app over the server (or an address nobody answers), nobody signed in. */
+export async function startApp(apiHost: string): Promise<MemoryPlatform> {
+  locator.reset();
+  userNotifier.value = undefined;
+  currencySymbol.value = "";
+  const platform = memoryPlatform();
+  await initializeLocator(platform, { apiHost, firebase: undefined });
+  return platform;
+}
+
+export const NOBODY = "http://127.0.0.1:9";
+
+type Sent = { operation: string; body: JsonObject | string };
+
+/** Keeps the bodies the screens hand to the account operations instead of sending them. */
+export function captureAuthCalls(): Sent[] {
+  const cubit = locator.get(AuthCubit);
+  const sent: Sent[] = [];
+  cubit.login = async (p) => {
+    sent.push({ operation: "login", body: p.toJson() });
+  };
+  cubit.register = async (p) => {
+    sent.push({ operation: "register", body: p.toJson() });
+  };
+  cubit.forgotPassword = async (username) => {
+    sent.push({ operation: "forgotPassword", body: username });
+  };
+  cubit.changePassword = async (p) => {
+    sent.push({ operation: "changePassword", body: p.toJson() });
+  };
+  cubit.onBoarding = async (p) => {
+    sent.push({ operation: "onBoarding", body: p.toJson() });
+  };
+  return sent;
+}
+
+let seq = 0;
+
+/** A fresh account's details, unique within the server. */
+export function newAccount() {
+  seq += 1;
+  const stamp = String(Date.now() % 100000).padStart(5, "0");
+  return {
+    name: `Tunde Bakare ${seq}`,
+    phone: `0806${String(seq).padStart(2, "0")}${stamp}`,
+    email: `tunde${seq}.${stamp}@example.com`,
+    password: "bakery2024",
+  };
+}
+
+export async function apiPost(server: TestServer, path: string, body: unknown, token = "") {
+  const res = await fetch(`${server.apiBase}${path}`, {
+    method: "POST",
+    headers: { "Content-Type": "application/json", "x-auth-token": token },
+    body: JSON.stringify(body),
+  });
+  return (await res.json()) as {
+    general_response: { response_code: string; response_message: string };
+    response_data: Record<string, unknown>;
+  };
+}
