@@ -81,6 +81,7 @@ describe("navigation by route name", () => {
         void window.__quillora!.navigation.toWithPameter({ editPage: false }, "addEditBusiness"),
     );
     await top().toBe("addEditBusiness");
+    await j.page.waitForTimeout(400);
     await j.screenshot("navigation-add-edit-business");
     await j.page.evaluate(() => void window.__quillora!.navigation.pop());
     await top().toBe("banking");
@@ -90,6 +91,7 @@ describe("navigation by route name", () => {
     await j.page.evaluate(() => window.__quillora!.standIns(false));
     await j.page.evaluate(() => void window.__quillora!.navigation.to("route-forgotPass"));
     await top().toBe("route-forgotPass");
+    await j.page.waitForTimeout(500);
     await j.screenshot("navigation-real-screen");
     await j.page.evaluate(() => void window.__quillora!.navigation.pop());
     await top().toBe("banking");
