@@ -120,7 +120,7 @@ export function CustomTextField({
   // biome-ignore lint/correctness/useExhaustiveDependencies: measured again after each change of the text
   useLayoutEffect(() => {
     const el = inputRef.current;
-    if (!el || el.tagName !== "TEXTAREA") return;
+    if (el?.tagName !== "TEXTAREA") return;
     el.style.height = "auto";
     el.style.height = `${el.scrollHeight}px`;
   }, [value]);
