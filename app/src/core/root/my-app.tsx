@@ -7,6 +7,7 @@ import { AppTheme } from "../values/theme";
 import { dismissKeyboardOnTap } from "./keyboard";
 import { LoadingOverlayView, useLoadingOverlayShowing } from "./loading-overlay-view";
 import { applyScale, scaleFactors, useScreenSize } from "./scale";
+import { screenViewObserver } from "./screen-views";
 import { ToastView } from "./toast-view";
 import "./root.css";
 
@@ -20,13 +21,7 @@ export function MyApp() {
   const navigation = locator.get(NavigationService);
   const analytics = locator.get(AnalyticService);
   // Before the navigator exists, so its first route is recorded too.
-  useState(() =>
-    navigation.addObserver({
-      didShowPage: (settings) => {
-        if (settings.name) analytics.instance.logScreenView(settings.name);
-      },
-    }),
-  );
+  useState(() => navigation.addObserver(screenViewObserver(analytics.instance)));
   const { width, height } = useScreenSize();
   const overlayShowing = useLoadingOverlayShowing();
 
