@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from "@testing-library/react";
+import { act, fireEvent, render, screen, waitFor } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { MemoryAnalytics } from "../../platform/analytics";
 import { MemoryDevice } from "../../platform/device";
@@ -43,8 +43,7 @@ describe("MyApp", () => {
 
   it("starts the navigator on splash, records the screen view and sets the title", async () => {
     const { container } = render(<MyApp />);
-    await screen.findByText("splash");
-    expect(container.querySelector("[data-route='splash']")).not.toBeNull();
+    await waitFor(() => expect(container.querySelector("[data-route='splash']")).not.toBeNull());
     expect(analytics.screenViews).toEqual(["splash"]);
     expect(document.title).toBe("Quillora");
     expect(document.documentElement.style.getPropertyValue("--w")).not.toBe("");
@@ -68,7 +67,7 @@ describe("MyApp", () => {
 
   it("the loading overlay takes every touch and makes the screens inert", async () => {
     const { container } = render(<MyApp />);
-    await screen.findByText("splash");
+    await waitFor(() => expect(container.querySelector("[data-route='splash']")).not.toBeNull());
     act(() => loadingOverlay.show());
     const overlay = screen.getByTestId("loading-overlay");
     expect(overlay.querySelector("img")?.getAttribute("src")).toBe("assets/images/loader.gif");
