@@ -18,9 +18,14 @@
  *   books.productSale({ date, productId, quantity: "1", amount: "50.00" });
  *   books.editExpense(txId, { ...new version }) / editCashSale / edit(txId, posting)
  *   books.void(txId)
+ *   books.liability({ date, amount, account: "Accrued Expenses" })
+ *   books.account("Rent") / books.role("AR") / books.cashAccountId   // ids for hand-made postings
+ *   books.post({ type, date, header, lines, stockMoves, documents })  // any engine posting
  *
  * Amounts are decimal texts ("1500.00"), quantities too ("2.5"); dates are ISO "yyyy-MM-dd".
  * Money-side options: `mode` "CASH" (default) or "BANK" with `bankAccountId`.
+ * Also exported from `@quillora/server/testing`; `marchScenario(books)` in ./scenarios posts a
+ * worked month with hand-computed figures, and `startBooksServer()` in ./http a server with books.
  */
 
 import { issueSession } from "../../auth/sessions";
