@@ -1,4 +1,4 @@
-import { useRef, useState } from "react";
+import { useEffect, useRef, useState } from "react";
 import type { TabBaseModel } from "../../../core/model/tab-base-model";
 import { loadingOverlay } from "../../../core/root/overlay";
 import { navigation } from "../../../core/routes/navigation";
@@ -13,6 +13,7 @@ import { Form, useFormController } from "../../../core/widgets/form";
 import { AppTab } from "../../../core/widgets/tab";
 import { useTextEditingController } from "../../../core/widgets/text-controller";
 import { locator } from "../../../set-up/locator";
+import { checkForUpdateNew } from "../../../set-up/update-check";
 import {
   BusinessCubit,
   GetSingleBusinessError,
@@ -62,6 +63,10 @@ export function Login() {
   const stored = useRef<{ email?: string; phone?: string; password?: string }>({});
   const passwordBox = useRef<HTMLDivElement>(null);
   const isEmailTab = selectedTab === tabs[0];
+
+  useEffect(() => {
+    void checkForUpdateNew(undefined);
+  }, []);
 
   useCubitListener(authCubit(), (state: AuthState) => {
     if (state instanceof LoginLoading) loadingOverlay.show();
