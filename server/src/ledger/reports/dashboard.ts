@@ -1,6 +1,7 @@
 import type { Db } from "../../db/open";
 import { accountIdByRole, lineSums, loadAccounts, signed } from "../accounts";
 import { addDays, firstOfMonth, fiscalYearStart, monthNumber } from "../dates";
+import { sql } from "../sql";
 import { CATEGORY } from "../types";
 
 export const DASHBOARD_PERIODS = [
@@ -138,22 +139,25 @@ export function incomeExpenseSeries(
 ): SeriesPoint[] {
   const buckets = seriesBuckets(period, today, fiscalMonth(db, businessId));
   const from = buckets[0]?.from ?? today;
-  const rows = db
-    .prepare<[string, string, string, string, string], { d: string; c: string; s: number }>(
-      `SELECT l.entry_date AS d, a.category_id AS c, SUM(l.amount_minor) AS s
-         FROM journal_lines l
-         JOIN accounts a ON a.business_id = l.business_id AND a.id = l.account_id
-        WHERE l.business_id = ? AND l.entry_date >= ? AND l.entry_date <= ?
-          AND a.category_id IN (?, ?)
-        GROUP BY l.entry_date, a.category_id`,
-    )
-    .all(businessId, from, today, CATEGORY.INCOME, CATEGORY.EXPENSES);
+  // Grouped straight from the (business, date, account, amount) index: no join, no sort.
+  const rows = sql<[string, string, string], { d: string; a: string; s: number }>(
+    db,
+    `SELECT entry_date AS d, account_id AS a, SUM(amount_minor) AS s FROM journal_lines
+      WHERE business_id = ? AND entry_date >= ? AND entry_date <= ?
+      GROUP BY entry_date, account_id ORDER BY entry_date`,
+  ).all(businessId, from, today);
+  const categoryOf = new Map(loadAccounts(db, businessId).map((a) => [a.id, a.categoryId]));
   const points = buckets.map((b) => ({ ...b, income: 0, expense: 0 }));
+  let i = 0;
   for (const r of rows) {
-    const p = points.find((b) => b.from <= r.d && r.d <= b.to);
-    if (!p) continue;
-    if (r.c === CATEGORY.INCOME) p.income += signed(r.c, r.s);
-    else p.expense += signed(r.c, r.s);
+    const c = categoryOf.get(r.a);
+    if (c !== CATEGORY.INCOME && c !== CATEGORY.EXPENSES) continue;
+    // Rows come in date order, and so do the buckets.
+    while (i < points.length && points[i]!.to < r.d) i++;
+    const p = points[i];
+    if (!p || r.d < p.from) continue;
+    if (c === CATEGORY.INCOME) p.income += signed(c, r.s);
+    else p.expense += signed(c, r.s);
   }
   return points;
 }
