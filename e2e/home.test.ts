@@ -158,3 +158,86 @@ describe("home: dashboard figures, period switch, transaction list with a range"
     await snap(j, "transaction-list-filtered");
   });
 });
+
+describe("home for a member with few permissions", () => {
+  let j: Journey;
+  const email = "tunde.member@example.com";
+
+  beforeAll(async () => {
+    j = await startJourney();
+    const books = createBooks(j.server.db, { sellsGoods: false, businessName: "Ade Services" });
+    const db = j.server.db;
+    books.cashSale({ date: iso(new Date()), amount: "250.00" });
+    books.addMember(j.server.settings);
+    db.prepare(
+      "UPDATE users SET email = ?, email_norm = ?, full_name = 'Tunde Ade', password_hash = ? WHERE email LIKE 'member-%'",
+    ).run(email, email, await hashPassword(PASSWORD, j.server.settings.scryptLogN));
+    db.prepare("UPDATE businesses SET currency_code = 'NGN' WHERE id = ?").run(books.businessId);
+    db.prepare("DELETE FROM role_permissions WHERE business_id = ? AND role_name = 'MEMBER'").run(
+      books.businessId,
+    );
+    const grant = db.prepare(
+      "INSERT INTO role_permissions (business_id, role_name, permission_code) VALUES (?, 'MEMBER', ?)",
+    );
+    for (const code of ["VIEW_TRANSACTION", "VIEW_BALANCE_SHEET"])
+      grant.run(books.businessId, code);
+  });
+  afterAll(() => j.close());
+
+  it("signs in and shows income rather than sales, without a products tile", async () => {
+    await j.page.goto(j.server.origin);
+    await waitForRoute(j, "onboarding");
+    await topPage(j.page).getByRole("button", { name: "Login" }).click();
+    await waitForRoute(j, "route-login");
+    const login = topPage(j.page);
+    await login.getByLabel("Email Address").fill(email);
+    await login.getByLabel("Password", { exact: true }).fill(PASSWORD);
+    await login.getByRole("button", { name: "Login", exact: true }).click();
+    await waitForRoute(j, "home");
+    const page = topPage(j.page);
+    await page.getByText("Keep it up!").waitFor();
+    expect(await page.locator('[data-card="Total Income"] [data-amount]').textContent()).toBe(
+      "NGN 250.00",
+    );
+    expect(await page.locator('[data-tile="Products"]').count()).toBe(0);
+  });
+
+  it("refuses a centre without its permission", async () => {
+    const page = topPage(j.page);
+    await page.locator('[data-tile="Customers"]').click();
+    const sheet = j.page.getByText("You dont have permission to Manage the Customer Center");
+    await sheet.waitFor();
+    await snap(j, "home-permission-denied");
+    await j.page.getByRole("button", { name: "Okay" }).click();
+    await sheet.waitFor({ state: "detached" });
+    expect(await j.route()).toBe("home");
+  });
+
+  it("shows the member's drawer rows and the missing-permission page", async () => {
+    await topPage(j.page).getByLabel("Open menu").click();
+    const rows = await topPage(j.page)
+      .locator("[data-drawer-row]")
+      .evaluateAll((es) => es.map((e) => e.getAttribute("data-drawer-row")));
+    expect(rows).toEqual(["Home", "Reports", "Transactions", "Profile", "Logout"]);
+    await snap(j, "home-drawer-member");
+    await topPage(j.page).locator('[data-drawer-row="Home"]').click();
+    await topPage(j.page).locator("[data-drawer]").waitFor({ state: "detached" });
+    await topPage(j.page).locator('[data-tab="Business"]').click();
+    await topPage(j.page).getByText("Permissions Denied").waitFor();
+    await snap(j, "home-missing-permission");
+    await topPage(j.page).locator('[data-tab="Profile"]').click();
+    await topPage(j.page).getByText("MorePage").waitFor();
+    await snap(j, "home-profile-page");
+  });
+
+  it("opens the record menu from Post and stays on the selected page", async () => {
+    await topPage(j.page).locator('[data-tab="Post"]').click();
+    await waitForRoute(j, "routeRecordOption");
+    await snap(j, "home-record-option");
+    await j.page.goBack();
+    await waitForRoute(j, "home");
+    expect(await topPage(j.page).locator("[aria-current='page']").getAttribute("data-tab")).toBe(
+      "Profile",
+    );
+  });
+});
