@@ -3,6 +3,7 @@ import { describe, expect, it } from "vitest";
 import { BusinessHive } from "../../../core/datasource/business-hive";
 import { renderInNavigator } from "../../../core/routes/testing";
 import { MemoryFileSystem } from "../../../platform/files";
+import { currencySymbol } from "../../../set-up/app-values";
 import { initHive } from "../../../set-up/init-hive";
 import { locator } from "../../../set-up/locator";
 import { BusinessCubit } from "../../Business/data/business-cubit";
@@ -12,8 +13,9 @@ import { envelope, RoutedClient } from "../testing/app-under-test";
 import { setUpDashboard } from "../testing/dashboard-page";
 import { HomePage } from "./home-page";
 
-async function showHome() {
+async function showHome(extra: Record<string, string> = {}) {
   const client = new RoutedClient({
+    ...extra,
     "/dashboard/mobile-app/read": envelope("SUCCESS", { dashboard_is_business_profit: true }),
     "/dashboard/income-expense": envelope("OK", []),
     "/transaction": envelope("SUCCESS", []),
@@ -73,5 +75,41 @@ describe("home shell", () => {
     expect(document.querySelector("[data-drawer]")).toBeNull();
     expect(selectedTab()).toBe("Profile");
     expect(screen.getByText("MorePage")).toBeTruthy();
+  });
+
+  it("re-reads the business after a posting on page 1 and follows its permissions", async () => {
+    const current = {
+      business_id: "B1",
+      business_currency_code: "GHS",
+      permissions: [{ id: "VIEW_CHART_OF_ACCOUNT", name: "View Chart of Accounts" }],
+    };
+    const { client, navigation, names } = await showHome({
+      "/business/read/business_id": envelope("SUCCESS", current),
+    });
+    fireEvent.click(document.querySelector('[data-tab="Business"]') as HTMLElement);
+    expect(screen.getByText("Permissions Denied")).toBeTruthy();
+    fireEvent.click(document.querySelector('[data-tab="Post"]') as HTMLElement);
+    await waitFor(() => expect(names()).toContain("routeRecordOption"));
+    await act(async () => {
+      await navigation.pop();
+    });
+    await waitFor(() => expect(screen.queryByText("Permissions Denied")).toBeNull());
+    const read = client.requests.find((r) => r.url.endsWith("/business/read/business_id"));
+    expect(JSON.parse(read?.body ?? "{}")).toMatchObject({ business_id: "B1" });
+    expect(currencySymbol.value).toBe("GHS");
+    expect(selectedTab()).toBe("Business");
+  });
+
+  it("refreshes nothing after a posting on the report page", async () => {
+    const { client, navigation, names } = await showHome();
+    fireEvent.click(document.querySelector('[data-tab="Report"]') as HTMLElement);
+    fireEvent.click(document.querySelector('[data-tab="Post"]') as HTMLElement);
+    await waitFor(() => expect(names()).toContain("routeRecordOption"));
+    const before = client.requests.length;
+    await act(async () => {
+      await navigation.pop();
+    });
+    await new Promise((r) => setTimeout(r, 50));
+    expect(client.requests.length).toBe(before);
   });
 });

@@ -53,7 +53,8 @@ export function HomePage() {
 
   useCubitListener(locator.get(BusinessCubit), (state) => {
     if (state instanceof GetSingleBusinessSuccess) {
-      currencySymbol.value = state.business.business_currency_code ?? "";
+      const code = state.business.business_currency_code;
+      if (code !== undefined) currencySymbol.value = code;
       setTick((t) => t + 1);
     }
   });
