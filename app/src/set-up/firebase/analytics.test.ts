@@ -1,5 +1,5 @@
-import { describe, expect, it } from "vitest";
-import { MemoryAnalytics } from "../../platform/analytics";
+import { afterEach, describe, expect, it, vi } from "vitest";
+import { type AnalyticsBackend, MemoryAnalytics } from "../../platform/analytics";
 import { MemoryDevice } from "../../platform/device";
 import { AnalyticService, eventDate } from "./analytics";
 
@@ -33,5 +33,40 @@ describe("AnalyticService", () => {
 
   it("formats the date as year-month-day hours:minutes:seconds.milliseconds", () => {
     expect(eventDate(new Date(2026, 2, 5, 14, 7, 9, 120))).toBe("2026-03-05 14:07:09.120");
+  });
+
+  afterEach(() => vi.useRealTimers());
+
+  it.each([
+    ["android", "Android"],
+    ["ios", "iOS"],
+    ["web", "iOS"],
+  ] as const)("on %s the system is %s", (platform, deviceOS) => {
+    const backend = new MemoryAnalytics();
+    new AnalyticService(backend, new MemoryDevice(platform, "m")).addEvent("Record_Income_Page");
+    expect(backend.events[0]?.params.deviceOS).toBe(deviceOS);
+  });
+
+  it("two events in a row carry their own dates, in order", async () => {
+    vi.useFakeTimers({ now: new Date(2026, 0, 2, 3, 4, 5, 6) });
+    const backend = new MemoryAnalytics();
+    const service = new AnalyticService(backend, new MemoryDevice());
+    service.addEvent("Login_SuccessFully");
+    vi.advanceTimersByTime(15);
+    service.addEvent("LOGIN_SUCCESS");
+    expect(backend.events.map((e) => [e.name, e.params.date])).toEqual([
+      ["Login_SuccessFully", "2026-01-02 03:04:05.006"],
+      ["LOGIN_SUCCESS", "2026-01-02 03:04:05.021"],
+    ]);
+  });
+
+  it("a backend that fails does not reach the caller", () => {
+    const failing: AnalyticsBackend = {
+      logEvent: () => {
+        throw new Error("offline");
+      },
+      logScreenView: () => {},
+    };
+    expect(() => new AnalyticService(failing, new MemoryDevice()).addEvent("x")).not.toThrow();
   });
 });
