@@ -22,4 +22,17 @@ describe("build settings", () => {
       messagingSenderId: "",
     });
   });
+
+  it("the store ids are settings, empty when not set", () => {
+    expect(readBuildSettings({}, "http://x").stores).toEqual({
+      androidPackage: "",
+      appStoreId: "",
+    });
+    expect(
+      readBuildSettings(
+        { VITE_ANDROID_PACKAGE: " com.example.books ", VITE_APP_STORE_ID: "123" },
+        "http://x",
+      ).stores,
+    ).toEqual({ androidPackage: "com.example.books", appStoreId: "123" });
+  });
 });

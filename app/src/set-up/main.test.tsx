@@ -1,11 +1,15 @@
 import { act } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { memoryPlatform } from "../platform";
+import { MemoryAppUpdater } from "../platform/app-update";
+import { MemoryDevice } from "../platform/device";
 import { MemoryFirebaseStarter } from "../platform/firebase-app";
 import { MemoryPushMessaging } from "../platform/messaging";
+import { MemoryRemoteConfig } from "../platform/remote-config";
 import { userNotifier } from "./app-values";
 import { locator } from "./locator";
 import { main } from "./main";
+import { checkForUpdateNew } from "./update-check";
 
 describe("main", () => {
   let container: HTMLElement;
@@ -36,5 +40,31 @@ describe("main", () => {
     expect(platform.trustStore.added).toBe(1);
     expect(platform.device.lockRequests).toBe(1);
     expect(platform.analytics.screenViews).toEqual(["splash"]);
+  });
+
+  it("hands the update check the device's facilities and the store ids of the build", async () => {
+    const platform = memoryPlatform({
+      device: new MemoryDevice("ios", "iPhone12,1"),
+      remoteConfig: new MemoryRemoteConfig({ check_update: true, current_ios_version: "9.0.0+1" }),
+      appUpdate: new MemoryAppUpdater(false, { openAppStore: new Error("no store") }),
+    });
+    const settings = {
+      apiHost: "http://127.0.0.1:9",
+      firebase: undefined,
+      stores: { appStoreId: "42" },
+    };
+    await act(() => main(platform, settings, container));
+    await act(() => checkForUpdateNew(undefined));
+    const update = await vi.waitFor(() => {
+      const button = [...container.querySelectorAll("button")].find(
+        (b) => b.textContent === "Update Now",
+      );
+      if (!button) throw new Error("no update dialog");
+      return button;
+    });
+    await act(async () => update.click());
+    await vi.waitFor(() =>
+      expect(platform.appUpdate.webPages).toEqual(["https://apps.apple.com/app/id42"]),
+    );
   });
 });
