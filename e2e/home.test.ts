@@ -156,6 +156,20 @@ describe("home: dashboard figures, period switch, transaction list with a range"
       .evaluateAll((es) => es.map((e) => e.textContent).sort());
     expect(amounts).toEqual(["1,500.00", "400.00"]);
     await snap(j, "transaction-list-filtered");
+
+    // Pulling the list down reads it again with the same range.
+    const reads = listReads.length;
+    const cdp = await j.page.context().newCDPSession(j.page);
+    const touch = (type: "touchStart" | "touchMove" | "touchEnd", y?: number) =>
+      cdp.send("Input.dispatchTouchEvent", {
+        type,
+        touchPoints: y === undefined ? [] : [{ x: 187, y }],
+      });
+    await touch("touchStart", 120);
+    for (let y = 130; y <= 260; y += 10) await touch("touchMove", y);
+    await touch("touchEnd");
+    await expect.poll(() => listReads.length).toBe(reads + 1);
+    expect(listReads.at(-1)).toContain(`&date_from=${iso(today)}&date_to=&`);
   });
 });
 

@@ -20,20 +20,32 @@ export function RefreshIndicator({
 }) {
   const scroller = useRef<HTMLDivElement>(null);
   const start = useRef<number | null>(null);
+  const pulled = useRef(0);
   const [pull, setPull] = useState(0);
   const [refreshing, setRefreshing] = useState(false);
 
   const end = () => {
-    const pulled = pull;
+    const distance = pulled.current;
     start.current = null;
+    pulled.current = 0;
     setPull(0);
-    if (pulled >= TRIGGER_PX && !refreshing) {
+    if (distance >= TRIGGER_PX && !refreshing) {
       setRefreshing(true);
       Promise.resolve()
         .then(onRefresh)
         .catch(() => {})
         .finally(() => setRefreshing(false));
     }
+  };
+
+  const begin = (y: number | undefined) => {
+    start.current = y !== undefined && (scroller.current?.scrollTop ?? 0) <= 0 ? y : null;
+  };
+  const move = (y: number | undefined) => {
+    if (start.current === null || y === undefined) return;
+    const d = y - start.current;
+    pulled.current = d > 0 ? Math.min(d, TRIGGER_PX * 1.5) : 0;
+    setPull(pulled.current);
   };
 
   return (
@@ -48,16 +60,20 @@ export function RefreshIndicator({
         position: "relative",
         background,
       }}
+      onTouchStart={(e) => begin(e.touches[0]?.clientY)}
+      onTouchMove={(e) => move(e.touches[0]?.clientY)}
+      onTouchEnd={end}
+      onTouchCancel={end}
+      // A mouse drags the same way; touches come through the touch events above.
       onPointerDown={(e) => {
-        if ((scroller.current?.scrollTop ?? 0) <= 0) start.current = e.clientY;
+        if (e.pointerType === "mouse") begin(e.clientY);
       }}
       onPointerMove={(e) => {
-        if (start.current === null) return;
-        const d = e.clientY - start.current;
-        setPull(d > 0 ? Math.min(d, TRIGGER_PX * 1.5) : 0);
+        if (e.pointerType === "mouse") move(e.clientY);
       }}
-      onPointerUp={end}
-      onPointerCancel={end}
+      onPointerUp={(e) => {
+        if (e.pointerType === "mouse") end();
+      }}
     >
       {pull > 0 || refreshing ? (
         <div
