@@ -1,5 +1,7 @@
 import type { Db } from "../../db/open";
-import { categoryTotals, lineSums, loadAccounts, subtreeValues } from "../accounts";
+import { lineSums, loadAccounts, signed, subtreeValues } from "../accounts";
+import { sql } from "../sql";
+import { CATEGORY } from "../types";
 
 /**
  * Current value (all dates) of every account of a business, in minor units, by account id:
@@ -19,10 +21,29 @@ export function accountValues(db: Db, businessId: string): Map<string, number> {
   return out;
 }
 
+// One statement: accounts drive the join (CROSS JOIN keeps that order; left to itself the
+// planner walks every line and looks its account up), each seeking its own lines in
+// journal_lines_account_date, which covers the amount.
+const CATEGORY_SUMS = `SELECT a.category_id AS category_id, SUM(j.amount_minor) AS s
+  FROM accounts a CROSS JOIN journal_lines j
+    ON j.business_id = a.business_id AND j.account_id = a.id
+  WHERE a.business_id = ?
+  GROUP BY a.category_id`;
+
 /** Current value of each of the five categories, by category id, in minor units. */
 export function categoryValues(db: Db, businessId: string): Map<string, number> {
-  const totals = categoryTotals(loadAccounts(db, businessId), lineSums(db, businessId));
-  return new Map(Object.entries(totals));
+  const out = new Map<string, number>([
+    [CATEGORY.ASSETS, 0],
+    [CATEGORY.LIABILITIES, 0],
+    [CATEGORY.INCOME, 0],
+    [CATEGORY.EXPENSES, 0],
+    [CATEGORY.EQUITY, 0],
+  ]);
+  const rows = sql<[string], { category_id: string; s: number | null }>(db, CATEGORY_SUMS).all(
+    businessId,
+  );
+  for (const r of rows) out.set(r.category_id, signed(r.category_id, r.s ?? 0));
+  return out;
 }
 
 /** The opening value (lines of opening entries only) of every account's subtree. */
