@@ -1,8 +1,17 @@
 import { act, fireEvent, screen, waitFor } from "@testing-library/react";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { type BooksServer, startBooksServer } from "../../../../../server/src/ledger/testing/http";
+import { UserHive } from "../../../core/datasource/user-hive";
 import { renderInNavigator } from "../../../core/routes/testing";
+import { ApiConstants } from "../../../core/services/network/api-constants";
 import { FetchHttpClient } from "../../../core/services/network/http-client";
+import { NetworkService } from "../../../core/services/network/network-service";
+import { MemoryFileSystem } from "../../../platform/files";
+import { initHive } from "../../../set-up/init-hive";
+import { locator } from "../../../set-up/locator";
+import { AuthCubit } from "../../auth/data/auth-cubit";
+import { AuthService } from "../../auth/data/auth-service";
+import { CurrencyList } from "../../auth/data/models/currency-model";
 import { Permissions } from "../../auth/data/models/user";
 import { Business } from "../../Business/data/models/business";
 import { envelope, RecordingClient, RoutedClient } from "../testing/app-under-test";
@@ -146,5 +155,26 @@ describe("figure formats", () => {
     });
     fireEvent.click(document.querySelector('[data-tile="Vendors"]') as HTMLElement);
     await waitFor(() => expect(names()).toContain("vendor"));
+  });
+
+  it("asks for the currency list only while it is not registered", async () => {
+    const client = new RoutedClient({});
+    setUpDashboard("http://127.0.0.1:9/api", "t", new Business({ business_id: "B" }), client);
+    const boxes = await initHive(new MemoryFileSystem());
+    locator.registerSingleton(
+      AuthCubit,
+      new AuthCubit(new AuthService(new NetworkService(client)), new UserHive(boxes)),
+    );
+    const currencyReads = () =>
+      client.requests.filter((r) => r.url === ApiConstants.getCurrencies).length;
+    const first = renderInNavigator(<DashboardVexo scaffoldKey={scaffoldKey} />);
+    await waitFor(() => expect(currencyReads()).toBe(1));
+    first.unmount();
+    const before = client.requests.length;
+    locator.registerSingleton(CurrencyList, []);
+    renderInNavigator(<DashboardVexo scaffoldKey={scaffoldKey} />);
+    // Totals, chart, recent transactions and balance sheet: the start reads of a new page.
+    await waitFor(() => expect(client.requests.length).toBe(before + 4));
+    expect(currencyReads()).toBe(1);
   });
 });

@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen, waitFor } from "@testing-library/react"
 import { afterAll, beforeAll, describe, expect, it, vi } from "vitest";
 import { type BooksServer, startBooksServer } from "../../../../../server/src/ledger/testing/http";
 import { renderInNavigator } from "../../../core/routes/testing";
+import { FetchHttpClient } from "../../../core/services/network/http-client";
 import { locator } from "../../../set-up/locator";
 import { Business } from "../../Business/data/models/business";
 import { setUpRegistry } from "../../dashBoard/testing/app-under-test";
@@ -32,6 +33,31 @@ describe("transaction list", () => {
     const amounts = [...document.querySelectorAll("[data-row-amount]")].map((e) => e.textContent);
     expect(amounts.sort()).toEqual(["1,234.50", "20.00"]);
     expect(screen.getByText("Rent")).toBeTruthy();
+  });
+
+  it("reloads after the details screen returns a result, not after a plain back", async () => {
+    const sent = vi.spyOn(FetchHttpClient.prototype, "send");
+    const { navigation, names } = showList(s.books.businessId);
+    await waitFor(() => expect(document.querySelectorAll("[data-transaction]")).toHaveLength(2));
+    const reads = () =>
+      sent.mock.calls.filter(([r]) => r.url.pathname.endsWith("/transaction")).length;
+    expect(reads()).toBe(1);
+    const openFirst = async () => {
+      fireEvent.click(document.querySelector("[data-transaction]") as HTMLElement);
+      await waitFor(() => expect(names().at(-1)).toBe("transactionModelDetails"));
+    };
+    await openFirst();
+    await act(async () => {
+      await navigation.pop();
+    });
+    await waitFor(() => expect(names().at(-1)).toBe("host"));
+    expect(reads()).toBe(1);
+    await openFirst();
+    await act(async () => {
+      await navigation.popWithData({ voided: true });
+    });
+    await waitFor(() => expect(reads()).toBe(2));
+    sent.mockRestore();
   });
 
   it("shows the empty-list texts after a failed first load", async () => {
