@@ -56,7 +56,14 @@ export function issueSession(
   return { id, token, viaOtp, expiresAt };
 }
 
-const TOUCH_EVERY_MS = 60_000;
+/**
+ * `last_seen_at` is written at most this often, so a busy session costs no write per request.
+ * A session can then end up to this much early, so under a short idle limit the step shrinks
+ * to a hundredth of it.
+ */
+function touchEveryMs(settings: Settings): number {
+  return Math.min(60_000, Math.floor((settings.sessionIdleTtlS * 1000) / 100));
+}
 
 /** The caller of a token, or null when it is unknown, revoked, expired or idle too long. */
 export function resolveToken(
@@ -80,7 +87,7 @@ export function resolveToken(
   if (now >= row.s_expires_at) return null;
   if (now >= row.s_last_seen_at + settings.sessionIdleTtlS * 1000) return null;
   if (row.is_enabled !== 1 || row.deleted_at !== null) return null;
-  if (now - row.s_last_seen_at >= TOUCH_EVERY_MS) {
+  if (now - row.s_last_seen_at >= touchEveryMs(settings)) {
     stmt(db, "UPDATE sessions SET last_seen_at = ? WHERE id = ?").run(now, row.s_id);
   }
   const { s_id, s_via_otp, s_expires_at, s_last_seen_at: _seen, ...user } = row;
