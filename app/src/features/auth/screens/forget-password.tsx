@@ -1,6 +1,7 @@
 import { useRef } from "react";
 import { loadingOverlay } from "../../../core/root/overlay";
 import { useCubitListener } from "../../../core/state/cubit";
+import { AppColors } from "../../../core/values/colors";
 import { ActionType } from "../../../core/values/enums";
 import { h } from "../../../core/values/scale";
 import { CustomButton, unfocus } from "../../../core/widgets/custom-button";
@@ -57,7 +58,7 @@ export function ForgetPassword() {
         />
       </Form>
       <div style={{ flex: 1 }} />
-      <CustomButton text="Submit" onPressed={resetPassword} />
+      <CustomButton text="Submit" textColor={AppColors.white} onPressed={resetPassword} />
     </ScreenBody>
   );
 }

@@ -158,7 +158,7 @@ export function Login() {
         </div>
       </Form>
       <div style={{ height: h(40) }} />
-      <CustomButton text="Login" onPressed={login} />
+      <CustomButton text="Login" textColor={AppColors.white} onPressed={login} />
       <div
         style={{
           textAlign: "center",

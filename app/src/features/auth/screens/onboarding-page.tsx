@@ -156,6 +156,7 @@ export function OnboardingPage() {
         <div style={{ flex: 1 }}>
           <CustomButton
             text="Register"
+            textColor={AppColors.white}
             onPressed={() => {
               void navigation().clearAllTo("registration");
               endFirstLaunch();

@@ -187,7 +187,12 @@ export function RegisterPage() {
           </span>
         </div>
       </Form>
-      <CustomButton text="Register" disabled={!(formValid && termsAccepted)} onPressed={register} />
+      <CustomButton
+        text="Register"
+        textColor={AppColors.white}
+        disabled={!(formValid && termsAccepted)}
+        onPressed={register}
+      />
       <div
         style={{ textAlign: "center", marginTop: h(24), fontSize: sp(14), color: AppColors.title }}
       >

@@ -58,6 +58,7 @@ export function RegistrationSuccessScreen({ arguments: args }: { arguments: Rout
       </p>
       <CustomButton
         text="Get Started"
+        textColor={AppColors.white}
         onPressed={() => void navigation().to("route-routeRegisterBusiness1")}
       />
     </div>

@@ -91,7 +91,11 @@ export function SetPassword() {
             />
           </Form>
           <div style={{ height: h(16) }} />
-          <CustomButton text="Change Password" onPressed={changePassword} />
+          <CustomButton
+            text="Change Password"
+            textColor={AppColors.white}
+            onPressed={changePassword}
+          />
         </div>
       </div>
     </>

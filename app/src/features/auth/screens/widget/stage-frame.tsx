@@ -46,7 +46,12 @@ export function StageFrame({
       {children}
       {showNext ? (
         <div style={{ flex: "none", paddingTop: h(16) }}>
-          <CustomButton text="Next" disabled={!canGoOn} onPressed={onNext} />
+          <CustomButton
+            text="Next"
+            textColor={AppColors.white}
+            disabled={!canGoOn}
+            onPressed={onNext}
+          />
         </div>
       ) : null}
     </div>
