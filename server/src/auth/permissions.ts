@@ -35,14 +35,16 @@ export interface Membership {
 export function activeMembership(db: Db, businessId: string, userId: string): Membership | null {
   const row = stmt(
     db,
-    `SELECT m.role_name, m.invite_status, b.owner_id
+    `SELECT m.role_name, m.invite_status, b.owner_id,
+            (SELECT group_concat(rp.permission_code) FROM role_permissions rp
+              WHERE rp.business_id = m.business_id AND rp.role_name = m.role_name) AS codes
          FROM memberships m
          JOIN businesses b ON b.id = m.business_id
          JOIN users u ON u.id = m.user_id
         WHERE m.business_id = ? AND m.user_id = ? AND m.invite_status = 'ACCEPTED'
           AND b.is_enabled = 1 AND u.is_enabled = 1 AND u.deleted_at IS NULL`,
   ).get(businessId, userId) as
-    | { role_name: string; invite_status: string; owner_id: string }
+    | { role_name: string; invite_status: string; owner_id: string; codes: string | null }
     | undefined;
   if (!row) return null;
   return {
@@ -50,7 +52,8 @@ export function activeMembership(db: Db, businessId: string, userId: string): Me
     ownerId: row.owner_id,
     roleName: row.role_name,
     inviteStatus: row.invite_status,
-    permissions: new Set(rolePermissionCodes(db, businessId, row.role_name)),
+    // Codes are [A-Z_] only, so the comma list splits back exactly.
+    permissions: new Set(row.codes ? row.codes.split(",") : []),
   };
 }
 

@@ -41,32 +41,47 @@ interface CategoryRow {
   created_at: number;
 }
 
-const categoryCache = new WeakMap<Db, CategoryRow[]>();
+/** A category's fixed fields, formatted once. */
+interface CategoryInfo {
+  id: string;
+  name: string;
+  iconFile: string;
+  createdAt: number;
+  createdOn: string;
+}
+
+const categoryCache = new WeakMap<Db, CategoryInfo[]>();
 
 /** The five categories (reference data, read once per database). */
-function categoryRows(db: Db): CategoryRow[] {
-  let rows = categoryCache.get(db);
-  if (!rows) {
-    rows = db
+function categoryInfo(db: Db): CategoryInfo[] {
+  let list = categoryCache.get(db);
+  if (!list) {
+    const rows = db
       .prepare("SELECT id, name, icon_file, created_at FROM coa_categories ORDER BY sort")
       .all() as CategoryRow[];
-    categoryCache.set(db, rows);
+    list = rows.map((c) => ({
+      id: c.id,
+      name: c.name,
+      iconFile: c.icon_file,
+      createdAt: c.created_at,
+      createdOn: formatInstant(c.created_at),
+    }));
+    categoryCache.set(db, list);
   }
-  return rows;
+  return list;
 }
 
 /** The five chart-of-accounts categories, with the value of each over all dates. */
 export function coaCategories(db: Db, settings: Settings, businessId: string) {
   const totals = categoryValues(db, businessId);
-  const categories = categoryRows(db);
-  return categories.map((c) => ({
+  return categoryInfo(db).map((c) => ({
     category_id: c.id,
     category_name: c.name,
-    category_icon_url: iconUrl(settings, c.icon_file),
-    category_created_on: formatInstant(c.created_at),
-    category_last_modified_on: formatInstant(c.created_at),
+    category_icon_url: iconUrl(settings, c.iconFile),
+    category_created_on: c.createdOn,
+    category_last_modified_on: c.createdOn,
     category_current_value: money(totals.get(c.id) ?? 0),
-    category_record_timestamp: c.created_at,
+    category_record_timestamp: c.createdAt,
     is_category_enabled: true,
   }));
 }
