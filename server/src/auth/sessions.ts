@@ -90,10 +90,28 @@ export function resolveToken(
   if (now - row.s_last_seen_at >= touchEveryMs(settings)) {
     stmt(db, "UPDATE sessions SET last_seen_at = ? WHERE id = ?").run(now, row.s_id);
   }
-  const { s_id, s_via_otp, s_expires_at, s_last_seen_at: _seen, ...user } = row;
+  // Field by field: an object rest over the joined row costs more than the query itself.
+  const user: UserRow = {
+    id: row.id,
+    full_name: row.full_name,
+    email: row.email,
+    email_norm: row.email_norm,
+    phone: row.phone,
+    password_hash: row.password_hash,
+    password_is_otp: row.password_is_otp,
+    otp_hash: row.otp_hash,
+    otp_expires_at: row.otp_expires_at,
+    is_enabled: row.is_enabled,
+    is_onboarding_complete: row.is_onboarding_complete,
+    is_phone_verified: row.is_phone_verified,
+    default_business_id: row.default_business_id,
+    created_at: row.created_at,
+    updated_at: row.updated_at,
+    deleted_at: row.deleted_at,
+  };
   return {
     user,
-    session: { id: s_id, token, viaOtp: s_via_otp === 1, expiresAt: s_expires_at },
+    session: { id: row.s_id, token, viaOtp: row.s_via_otp === 1, expiresAt: row.s_expires_at },
   };
 }
 
