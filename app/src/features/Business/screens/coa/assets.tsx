@@ -21,26 +21,12 @@ import {
 } from "./category-screen";
 import { EducativeDialog } from "./educative-dialog";
 import { useExplanationAnimation } from "./explanation-animation";
+import { splitAssets } from "./split-assets";
 
 export const FIXED_EXPLANATION =
   "Assets which are purchased for long-term use and are not likely to be converted quickly into cash, such as land, buildings, and equipment.";
 export const CURRENT_EXPLANATION =
   "Assets that can be easily converted into cash and cash equivalents within a financial year.";
-
-/** Splits top-level accounts into the "Fixed" ones and the others; sub-accounts go nowhere. */
-export function splitAssets(accounts: readonly SubcategoryModel[]): {
-  fixed: SubcategoryModel[];
-  other: SubcategoryModel[];
-} {
-  const fixed: SubcategoryModel[] = [];
-  const other: SubcategoryModel[] = [];
-  for (const a of accounts) {
-    if (a.subcategory_parent_id !== undefined) continue;
-    if (a.subcategory_category_type_name === "Fixed") fixed.push(a);
-    else other.push(a);
-  }
-  return { fixed, other };
-}
 
 /** The asset accounts on two pages, fixed and the others, chosen by the type chips. */
 export function Assets({ categoryId, businessCoaCategories }: ScreenProps<"coaAssets">) {
@@ -49,7 +35,7 @@ export function Assets({ categoryId, businessCoaCategories }: ScreenProps<"coaAs
   const [loading, setLoading] = useState(true);
   const [showExplanation, setShowExplanation] = useState(true);
   const [types, setTypes] = useState<readonly TypeCategoryModel[]>([]);
-  const [lists, setLists] = useState(() => splitAssets([]));
+  const [lists, setLists] = useState(() => splitAssets<SubcategoryModel>([]));
   const [selected, setSelected] = useState(0);
   const [animating, setAnimating] = useState(false);
   const animation = useExplanationAnimation(animating);
