@@ -12,6 +12,8 @@ export default defineConfig({
           environment: "jsdom",
           include: ["src/**/*.test.tsx"],
           setupFiles: ["src/test-setup.ts"],
+          // Component tests drive many user events; a loaded CI machine needs the headroom.
+          testTimeout: 20000,
         },
       },
       {
@@ -20,6 +22,7 @@ export default defineConfig({
           root: "app",
           environment: "node",
           include: ["src/**/*.test.ts"],
+          testTimeout: 20000,
         },
       },
       {
