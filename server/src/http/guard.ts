@@ -91,12 +91,11 @@ function businessIdFrom(request: FastifyRequest, from: BusinessFrom): string {
     }
     return found;
   }
-  const label = labelFor(key);
   if (value === undefined || value === null || value === "") {
-    throw new Refusal(400, `${label} is required`);
+    throw new Refusal(400, `${labelFor(key)} is required`);
   }
   if (typeof value !== "string" || !ID_PATTERN.test(value)) {
-    throw new Refusal(400, `${label} is not a valid id`);
+    throw new Refusal(400, `${labelFor(key)} is not a valid id`);
   }
   return value;
 }
