@@ -1,3 +1,4 @@
+import { DEFAULT_OAUTH_CLIENT_SECRET } from "@quillora/server/testing";
 import type { Page, Request } from "playwright-core";
 import type { Journey } from "./harness";
 
@@ -49,7 +50,7 @@ export async function snap(j: Journey, name: string): Promise<void> {
 
 const CLIENT = {
   client_id: "quillora-mobile-app",
-  client_secret: "",
+  client_secret: DEFAULT_OAUTH_CLIENT_SECRET,
   auth_grant_type: "password",
   auth_scope: "openid",
 };

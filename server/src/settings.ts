@@ -1,6 +1,9 @@
 import path from "node:path";
 import { z } from "zod";
 
+/** The local build's client secret; a release sets its own in both the app and the server. */
+export const DEFAULT_OAUTH_CLIENT_SECRET = "8318adf6-b2d2-43d3-b904-b79f837376ca";
+
 const intFrom = (fallback: number) => z.coerce.number().int().positive().default(fallback);
 
 const schema = z.object({
@@ -14,7 +17,7 @@ const schema = z.object({
   QUILLORA_SESSION_IDLE_TTL_S: intFrom(604800),
   QUILLORA_OTP_TTL_S: intFrom(3600),
   QUILLORA_OAUTH_CLIENT_ID: z.string().min(1).default("quillora-mobile-app"),
-  QUILLORA_OAUTH_CLIENT_SECRET: z.string().min(1).optional(),
+  QUILLORA_OAUTH_CLIENT_SECRET: z.string().min(1).default(DEFAULT_OAUTH_CLIENT_SECRET),
   QUILLORA_CORS_ORIGINS: z
     .string()
     .default("http://localhost:5173,http://localhost,https://localhost,capacitor://localhost"),
@@ -40,8 +43,8 @@ export interface Settings {
   sessionIdleTtlS: number;
   otpTtlS: number;
   oauthClientId: string;
-  /** Compared when set; never taken as proof of who calls. */
-  oauthClientSecret: string | undefined;
+  /** Compared with what sign-in and sign-up send; never taken as proof of who calls. */
+  oauthClientSecret: string;
   corsOrigins: string[];
   smtpUrl: string | undefined;
   mailFrom: string;

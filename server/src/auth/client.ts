@@ -34,7 +34,6 @@ export function checkClient(
     body.client_id === settings.oauthClientId &&
     body.auth_grant_type === "password" &&
     body.auth_scope === "openid" &&
-    (settings.oauthClientSecret === undefined ||
-      same(body.client_secret ?? "", settings.oauthClientSecret));
+    same(body.client_secret ?? "", settings.oauthClientSecret);
   if (!okClient) throw new Refusal(400, "Unsupported client");
 }

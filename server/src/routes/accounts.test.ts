@@ -296,6 +296,8 @@ describe("accounts: sign-up, onboarding, sign-in, business read", () => {
     [{ client_id: "other-app" }],
     [{ auth_grant_type: "client_credentials" }],
     [{ auth_scope: "email" }],
+    [{ client_secret: "" }],
+    [{ client_secret: "a1f0e2d3-7b6c-4e58-9a0f-13c2b4d6e8f7" }],
   ])("refuses an unsupported client %j", async (patch) => {
     const r = await signIn(server, "ngozi.eze@example.com", "market2024", patch);
     expect(r.status).toBe(400);

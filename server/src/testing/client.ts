@@ -1,3 +1,4 @@
+import { DEFAULT_OAUTH_CLIENT_SECRET } from "../settings";
 import type { TestServer } from "./index";
 
 export interface Reply<T = unknown> {
@@ -37,7 +38,7 @@ export async function call<T = unknown>(
 
 export const CLIENT = {
   client_id: "quillora-mobile-app",
-  client_secret: "a1f0e2d3-7b6c-4e58-9a0f-13c2b4d6e8f7",
+  client_secret: DEFAULT_OAUTH_CLIENT_SECRET,
   auth_grant_type: "password",
   auth_scope: "openid",
 };

@@ -15,12 +15,13 @@ import { locator } from "../../set-up/locator";
 import { AuthCubit } from "../auth/data/auth-cubit";
 import { AuthService } from "../auth/data/auth-service";
 import { User } from "../auth/data/models/user";
+import { oauthClient } from "../auth/data/oauth-client";
 import { BusinessCubit, type BusinessState } from "./data/business-cubit";
 import { BusinessService } from "./data/business-service";
 
 const CLIENT = {
   client_id: "quillora-mobile-app",
-  client_secret: "a1f0e2d3-7b6c-4e58-9a0f-13c2b4d6e8f7",
+  client_secret: oauthClient.clientSecret,
   auth_grant_type: "password",
   auth_scope: "openid",
 };

@@ -9,6 +9,7 @@ import { locator } from "../../../set-up/locator";
 import { Business } from "../../Business/data/models/business";
 import { AuthCubit } from "../data/auth-cubit";
 import { RegistrationPayload } from "../data/models/auth-payloads";
+import { oauthClient } from "../data/oauth-client";
 import { Login } from "./login";
 import { apiPost, captureAuthCalls, NOBODY, newAccount, startApp } from "./test-support";
 
@@ -142,7 +143,7 @@ describe("the sign-in screen", () => {
       await startApp(server.origin);
       const up = await apiPost(server, "/auth/user_sign_up", {
         client_id: "quillora-mobile-app",
-        client_secret: "",
+        client_secret: oauthClient.clientSecret,
         auth_grant_type: "password",
         auth_scope: "openid",
         user_full_name: a.name,

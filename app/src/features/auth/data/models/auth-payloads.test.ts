@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { readClientSecret } from "../oauth-client";
+import { DEFAULT_OAUTH_CLIENT_SECRET, readClientSecret } from "../oauth-client";
 import {
   ChangePasswordPayload,
   LoginPayload,
@@ -70,7 +70,8 @@ describe("account payloads", () => {
   });
 
   it.each([
-    [{}, ""],
+    [{}, DEFAULT_OAUTH_CLIENT_SECRET],
+    [{ VITE_OAUTH_CLIENT_SECRET: "  " }, DEFAULT_OAUTH_CLIENT_SECRET],
     [
       { VITE_OAUTH_CLIENT_SECRET: " a1f0e2d3-7b6c-4e58-9a0f-13c2b4d6e8f7 " },
       "a1f0e2d3-7b6c-4e58-9a0f-13c2b4d6e8f7",

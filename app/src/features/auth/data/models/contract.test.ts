@@ -3,12 +3,13 @@ import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { Business } from "../../../Business/data/models/business";
 import { SubcategoryModel } from "../../../Business/data/models/subcategory-model";
 import { TypeCategoryModel } from "../../../Business/data/models/type-category-model";
+import { oauthClient } from "../oauth-client";
 import { CurrencyModel } from "./currency-model";
 import { User } from "./user";
 
 const CLIENT = {
   client_id: "quillora-mobile-app",
-  client_secret: "a1f0e2d3-7b6c-4e58-9a0f-13c2b4d6e8f7",
+  client_secret: oauthClient.clientSecret,
   auth_grant_type: "password",
   auth_scope: "openid",
 };
