@@ -10,6 +10,7 @@ import {
   useSyncExternalStore,
 } from "react";
 import { type BackButtonSource, systemBackButton } from "./back-button";
+import { HeroContext, HeroController } from "./hero";
 import type { NavigationService } from "./navigation-service";
 import {
   type NavigatorSnapshot,
@@ -49,6 +50,8 @@ export function AppNavigator({
       }),
   );
 
+  const [heroes] = useState(() => new HeroController(state));
+
   useLayoutEffect(() => navigation.attach(state), [navigation, state]);
   useLayoutEffect(() => {
     if (import.meta.env.MODE === "e2e") {
@@ -67,11 +70,13 @@ export function AppNavigator({
 
   const snapshot = useSyncExternalStore(state.subscribe, state.getSnapshot, state.getSnapshot);
   return (
-    <div className="q-navigator">
-      {layout(snapshot).map((item) => (
-        <EntryView key={item.entry.id} state={state} {...item} />
-      ))}
-    </div>
+    <HeroContext.Provider value={heroes}>
+      <div className="q-navigator">
+        {layout(snapshot).map((item) => (
+          <EntryView key={item.entry.id} state={state} {...item} />
+        ))}
+      </div>
+    </HeroContext.Provider>
   );
 }
 

@@ -1,8 +1,8 @@
 import { render, screen } from "@testing-library/react";
-import type { ReactElement } from "react";
+import { type ReactElement, Suspense } from "react";
 import { describe, expect, it } from "vitest";
 import { routeTable } from "./route-table";
-import { generateRoute } from "./routes";
+import { generateRoute, preloadScreen } from "./routes";
 
 const names = Object.keys(routeTable);
 
@@ -60,5 +60,20 @@ describe("generateRoute", () => {
     const args = { name: "Ada", stage: 2 };
     const route = generateRoute({ name: "route-routeRegisterBusiness3", arguments: args });
     expect(route?.settings.arguments).toBe(args);
+  });
+
+  it("draws a preloaded screen at once, where a lazy one first shows the fallback", async () => {
+    const draw = () =>
+      render(
+        <Suspense fallback={<p>waiting</p>}>
+          {generateRoute({ name: "onboarding" })!.element}
+        </Suspense>,
+      );
+    const lazy = draw();
+    expect(screen.getByText("waiting")).toBeTruthy();
+    lazy.unmount();
+    await preloadScreen("onboarding");
+    draw();
+    expect(screen.getByRole("heading", { name: "Post Transactions" })).toBeTruthy();
   });
 });

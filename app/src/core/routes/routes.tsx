@@ -58,8 +58,21 @@ function readArguments(
 // biome-ignore lint/suspicious/noExplicitAny: props are checked against the table at run time
 type AnyScreen = ComponentType<any>;
 const lazyScreens = new Map<RouteName, AnyScreen>();
+const loadedScreens = new Map<RouteName, AnyScreen>();
+
+/**
+ * Loads a route's screen ahead of its first push. A lazy screen is drawn only after a fallback
+ * pause, which would leave its route's entrance (and any shared element's flight) empty.
+ */
+export async function preloadScreen(name: RouteName): Promise<void> {
+  const loader = screens[name] as ScreenLoader<RouteName> | undefined;
+  if (!loader || loadedScreens.has(name)) return;
+  loadedScreens.set(name, (await loader()).default as AnyScreen);
+}
 
 function screenFor(name: RouteName): AnyScreen | undefined {
+  const loaded = loadedScreens.get(name);
+  if (loaded) return loaded;
   const cached = lazyScreens.get(name);
   if (cached) return cached;
   const loader = screens[name] as ScreenLoader<RouteName> | undefined;

@@ -1,4 +1,5 @@
 import { useRef, useState } from "react";
+import { Hero } from "../../../core/routes/hero";
 import { navigation } from "../../../core/routes/navigation";
 import { AppColors, primaryColor } from "../../../core/values/colors";
 import { ButtonType } from "../../../core/values/enums";
@@ -84,11 +85,13 @@ export function OnboardingPage() {
         boxSizing: "border-box",
       }}
     >
-      <img
-        src={AuthAssets.logo}
-        alt="Quillora"
-        style={{ width: "100%", height: h(60), objectFit: "contain" }}
-      />
+      <Hero tag="first">
+        <img
+          src={AuthAssets.logo}
+          alt="Quillora"
+          style={{ display: "block", width: "100%", height: h(60), objectFit: "contain" }}
+        />
+      </Hero>
       <div
         ref={pager}
         data-testid="onboarding-pager"

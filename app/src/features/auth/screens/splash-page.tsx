@@ -1,5 +1,7 @@
 import { useEffect, useRef } from "react";
+import { Hero } from "../../../core/routes/hero";
 import { navigation } from "../../../core/routes/navigation";
+import { preloadScreen } from "../../../core/routes/routes";
 import { primaryColor } from "../../../core/values/colors";
 import { w } from "../../../core/values/scale";
 import { userNotifier } from "../../../set-up/app-values";
@@ -36,6 +38,8 @@ export function SplashPage() {
     void isUserFirstTime()
       .then((first) => {
         isFirstTime.current = first;
+        // Loaded ahead, so the slides are drawn while they arrive and the logo can fly to them.
+        if (first) preloadScreen("onboarding").catch(() => {});
       })
       .catch(() => {});
     // Cancelled when the splash leaves the stack, so it never replaces a screen put there since.
@@ -56,7 +60,14 @@ export function SplashPage() {
         opacity: 0.9,
       }}
     >
-      <img src={AuthAssets.splashLogo} alt="Quillora" style={{ width: w(180) }} />
+      {/* A full-width box like the slides' logo, so the flight between them only moves it. */}
+      <Hero tag="first" style={{ width: "100%" }}>
+        <img
+          src={AuthAssets.splashLogo}
+          alt="Quillora"
+          style={{ display: "block", width: "100%", height: w(60), objectFit: "contain" }}
+        />
+      </Hero>
     </div>
   );
 }
