@@ -15,6 +15,7 @@ import {
   type FirebaseStarter,
   MemoryFirebaseStarter,
 } from "./firebase-app";
+import { CapacitorHaptics, type HapticFeedback, MemoryHaptics } from "./haptics";
 import {
   CapacitorLocalNotifier,
   type LocalNotifier,
@@ -44,6 +45,7 @@ export interface Platform {
   appUpdate: AppUpdater;
   appInfo: AppInfo;
   trustStore: TrustStore;
+  haptics: HapticFeedback;
 }
 
 /**
@@ -70,6 +72,7 @@ export function devicePlatform(options: { firebase: boolean } = { firebase: fals
     appUpdate: native ? new CapacitorAppUpdater() : new MemoryAppUpdater(),
     appInfo: new CapacitorAppInfo(),
     trustStore: new WebTrustStore(),
+    haptics: new CapacitorHaptics(),
   };
 }
 
@@ -87,6 +90,7 @@ export interface MemoryPlatform extends Platform {
   appUpdate: MemoryAppUpdater;
   appInfo: MemoryAppInfo;
   trustStore: MemoryTrustStore;
+  haptics: MemoryHaptics;
 }
 
 /** Everything in memory, for tests; `overrides` swaps single facilities. */
@@ -105,6 +109,7 @@ export function memoryPlatform(overrides: Partial<MemoryPlatform> = {}): MemoryP
     appUpdate: new MemoryAppUpdater(),
     appInfo: new MemoryAppInfo(),
     trustStore: new MemoryTrustStore(),
+    haptics: new MemoryHaptics(),
     ...overrides,
   };
 }

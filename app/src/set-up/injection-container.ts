@@ -13,6 +13,7 @@ import { AuthCubit } from "../features/auth/data/auth-cubit";
 import type { User } from "../features/auth/data/models/user";
 import { Business } from "../features/Business/data/models/business";
 import type { Platform } from "../platform";
+import { HapticFeedback } from "../platform/haptics";
 import { currencySymbol, userNotifier } from "./app-values";
 import { setupConfig } from "./config";
 import type { BuildSettings } from "./environment";
@@ -64,6 +65,7 @@ export async function initializeLocator(
     new AnalyticService(platform.analytics, platform.device),
   );
   locator.registerLazySingleton(ConnectivityCheckerKey, () => platform.connectivity);
+  locator.registerLazySingleton(HapticFeedback, () => platform.haptics);
   locator.registerSingleton(LocalStorage, localStorage);
 
   registerCubit(locator);

@@ -40,10 +40,11 @@ describe("dashboard over the server", () => {
       business_id: s.books.businessId,
       is_business_sell_goods: true,
     });
-    setUpDashboard(s.server.apiBase, s.token, business, http);
+    const { haptics } = setUpDashboard(s.server.apiBase, s.token, business, http);
     renderInNavigator(<DashboardVexo scaffoldKey={scaffoldKey} />);
 
     await waitFor(() => expect(cardText("Total Sales")).toBe("NGN 1,500.00"));
+    expect(haptics.played).toEqual([]);
     expect(titleText("Total Sales")).toBe("Total Sales this Month");
     expect(cardText("Total Expenses")).toBe("NGN 2,000.00");
     const loss = document.querySelector("[data-profit-amount]") as HTMLElement;
@@ -55,6 +56,7 @@ describe("dashboard over the server", () => {
     );
 
     fireEvent.click(screen.getByRole("tab", { name: "Year to date" }));
+    expect(haptics.played).toEqual(["lightImpact"]);
     await waitFor(() => expect(cardText("Total Sales")).toBe("NGN 2,200.00"));
     expect(titleText("Total Sales")).toBe("Total Sales  this year");
     expect(screen.getByRole("tab", { name: "Year to date" }).getAttribute("aria-selected")).toBe(
@@ -133,6 +135,23 @@ describe("figure formats", () => {
   it("greets by the morning or the day", () => {
     expect(greeting(new Date(2024, 2, 20, 0, 30))).toBe("Good Morning,");
     expect(greeting(new Date(2024, 2, 20, 12, 30))).toBe("Good Day,");
+  });
+
+  it("gives one light click for every chip tap, the selected chip's too", () => {
+    const { haptics } = setUpDashboard(
+      "http://127.0.0.1:9/api",
+      "t",
+      new Business({ business_id: "B" }),
+      new RoutedClient({}),
+    );
+    renderInNavigator(<DashboardVexo scaffoldKey={scaffoldKey} />);
+    for (const chip of ["Day", "Day", "Last 7 days"]) {
+      fireEvent.click(screen.getByRole("tab", { name: chip }));
+    }
+    expect(haptics.played).toEqual(["lightImpact", "lightImpact", "lightImpact"]);
+    expect(screen.getByRole("tab", { name: "Last 7 days" }).getAttribute("aria-selected")).toBe(
+      "true",
+    );
   });
 
   it("shows the permission sheet for a tile the business may not open", async () => {

@@ -16,6 +16,7 @@ import { AppColors, primaryColor } from "../../../core/values/colors";
 import { DialogType } from "../../../core/values/enums";
 import { h, r, sp, w } from "../../../core/values/scale";
 import { Spinner } from "../../../core/widgets/icons";
+import { HapticFeedback } from "../../../platform/haptics";
 import { userNotifier } from "../../../set-up/app-values";
 import { locator } from "../../../set-up/locator";
 import { AuthCubit } from "../../auth/data/auth-cubit";
@@ -181,6 +182,7 @@ export function DashboardVexo({
   }, []);
 
   const selectPeriod = (index: number) => {
+    if (locator.isRegistered(HapticFeedback)) locator.get(HapticFeedback).lightImpact();
     setSelectedPeriod(index);
     selected.current = index;
     if (periodRef) periodRef.current = periods[index]!.code;

@@ -1,4 +1,5 @@
 import type { HttpClient } from "../../../core/services/network/http-client";
+import { HapticFeedback, MemoryHaptics } from "../../../platform/haptics";
 import { locator } from "../../../set-up/locator";
 import { Business } from "../../Business/data/models/business";
 import { ReportCubit } from "../../report/data/report-cubit";
@@ -24,5 +25,7 @@ export function setUpDashboard(
   locator.registerSingleton(TransactionCubit, transactions);
   locator.registerSingleton(ReportCubit, reports);
   locator.registerSingleton(Business, business);
-  return { ...app, dashboard, transactions, reports };
+  const haptics = new MemoryHaptics();
+  locator.registerSingleton(HapticFeedback, haptics);
+  return { ...app, dashboard, transactions, reports, haptics };
 }
