@@ -2,16 +2,38 @@ import { startTestServer, type TestServer } from "@quillora/server/testing";
 import { fireEvent, screen, waitFor } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
+import { FALLBACK_ERROR } from "../../../core/constants/messages";
+import { UserHive } from "../../../core/datasource/user-hive";
 import { loadingOverlay } from "../../../core/root/overlay";
 import { renderInNavigator } from "../../../core/routes/testing";
+import type { HttpResponse } from "../../../core/services/network/http-client";
+import { NetworkService } from "../../../core/services/network/network-service";
 import { userNotifier } from "../../../set-up/app-values";
 import { locator } from "../../../set-up/locator";
+import { BusinessCubit } from "../../Business/data/business-cubit";
 import { Business } from "../../Business/data/models/business";
 import { AuthCubit } from "../data/auth-cubit";
+import { AuthService } from "../data/auth-service";
 import { RegistrationPayload } from "../data/models/auth-payloads";
 import { oauthClient } from "../data/oauth-client";
 import { Login } from "./login";
 import { apiPost, captureAuthCalls, NOBODY, newAccount, startApp } from "./test-support";
+
+/** Answers every sign-in with the same signed-in user. */
+class SignedInAs extends NetworkService {
+  constructor(private readonly user: Record<string, unknown>) {
+    super();
+  }
+  override async call(): Promise<HttpResponse | undefined> {
+    return {
+      statusCode: 200,
+      body: JSON.stringify({
+        general_response: { response_code: "SUCCESS", response_message: "Signed in" },
+        response_data: this.user,
+      }),
+    };
+  }
+}
 
 const field = (label: string) => screen.getByLabelText(label) as HTMLInputElement;
 const loginButton = () => screen.getByRole("button", { name: "Login" });
@@ -100,6 +122,76 @@ describe("the sign-in screen", () => {
       await view.navigation.pop();
       await userEvent.click(screen.getByRole("button", { name: "Register" }));
       await waitFor(() => expect(view.names()).toEqual(["host", "route-sign-up"]));
+    });
+  });
+
+  describe("where a signed-in user goes", () => {
+    it.each([
+      [
+        "an unfinished set-up, even with a system password, opens the welcome",
+        false,
+        true,
+        "route-routeRegisterSuccess",
+      ],
+      ["no set-up flag at all opens the welcome", undefined, false, "route-routeRegisterSuccess"],
+      [
+        "a system password after a finished set-up opens the password set-up",
+        true,
+        true,
+        "setPassword",
+      ],
+    ])("%s", async (_, onboarded, otp, route) => {
+      await startApp(NOBODY);
+      locator.replace(
+        AuthCubit,
+        new AuthCubit(
+          new AuthService(
+            new SignedInAs({
+              user_id: "u-9",
+              user_full_name: "Kemi Ade",
+              user_default_business_id: "b-9",
+              is_user_onboarding_complete: onboarded,
+              is_otp: otp,
+            }),
+          ),
+          locator.get(UserHive),
+        ),
+      );
+      const fetched: string[] = [];
+      locator.get(BusinessCubit).getSingleBusinessById = async (id) => {
+        fetched.push(id);
+      };
+      const view = renderInNavigator(<div />);
+      void view.navigation.to("route-login");
+      await screen.findByRole("heading", { name: "Login" });
+      await userEvent.type(field("Email Address"), "kemi@example.com");
+      await userEvent.click(loginButton());
+      await waitFor(() => expect(view.names()).toEqual(["host", "route-login", route]));
+      expect(fetched).toEqual([]);
+      expect(loadingOverlay.isShowing()).toBe(false);
+      if (route === "route-routeRegisterSuccess") {
+        expect(await screen.findByText("Welcome Kemi Ade")).toBeTruthy();
+      }
+    });
+
+    it("a finished user's business fetch that fails shows its message and stays on sign-in", async () => {
+      await startApp(NOBODY);
+      const user = { user_id: "u-9", user_default_business_id: "b-9" };
+      locator.replace(
+        AuthCubit,
+        new AuthCubit(
+          new AuthService(new SignedInAs({ ...user, is_user_onboarding_complete: true })),
+          locator.get(UserHive),
+        ),
+      );
+      const view = renderInNavigator(<Login />);
+      await userEvent.type(field("Email Address"), "kemi@example.com");
+      await userEvent.click(loginButton());
+      expect(await screen.findByText(FALLBACK_ERROR)).toBeTruthy();
+      expect(loadingOverlay.isShowing()).toBe(false);
+      // Only the error dialog above the sign-in screen.
+      expect(view.names().filter(Boolean)).toEqual(["host"]);
+      expect(userNotifier.value?.user_id).toBe("u-9");
     });
   });
 
