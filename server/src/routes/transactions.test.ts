@@ -193,10 +193,13 @@ describe("one transaction", () => {
   });
 
   it.each([
-    ["a malformed id", "/transaction/abc", 400],
-    ["an unknown id", "/transaction/ZZZZZZZZZZZZZZZZ", 403],
-  ])("refuses %s", async (_name, path, status) => {
-    const r = await s.call("GET", path);
+    ["a malformed id", "/transaction/abc", undefined, 400],
+    ["an unknown id", "/transaction/ZZZZZZZZZZZZZZZZ", undefined, 403],
+    // The token comes first: without one the answer is 401, whatever the id.
+    ["a malformed id without a token", "/transaction/abc", "", 401],
+    ["an unknown id without a token", "/transaction/ZZZZZZZZZZZZZZZZ", "", 401],
+  ])("refuses %s", async (_name, path, token, status) => {
+    const r = await s.call("GET", path, undefined, token);
     expect(r.status).toBe(status);
     expect(r.json.general_response.response_code).toBe("FAIL");
   });

@@ -128,16 +128,13 @@ export default function transactions(app: FastifyInstance): void {
   app.get<{ Params: { id: string } }>(
     `${API_BASE}/transaction/:id`,
     {
-      preValidation: async (request) => {
-        if (!ID_PATTERN.test(request.params.id)) {
-          throw new Refusal(400, "Transaction id is not a valid id");
-        }
-      },
       config: {
         auth: {
           business: {
+            // Checked after the token, so a caller without one is told to sign in first.
             record: (db, request) => {
               const id = (request.params as { id?: string }).id ?? "";
+              if (!ID_PATTERN.test(id)) throw new Refusal(400, "Transaction id is not a valid id");
               const row = db
                 .prepare<[string], { business_id: string }>(
                   "SELECT business_id FROM transactions WHERE id = ?",
