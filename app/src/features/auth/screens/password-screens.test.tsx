@@ -103,6 +103,16 @@ describe("the password set-up screen", () => {
     ]);
   });
 
+  it("the back control returns without a request", async () => {
+    await startApp(NOBODY);
+    userNotifier.value = new User({ user_id: "u-7" });
+    const sent = captureAuthCalls();
+    const view = await openAbove("setPassword", "Set Up Password");
+    await userEvent.click(screen.getByRole("button", { name: "Back" }));
+    await waitFor(() => expect(view.names()).toEqual(["host"]));
+    expect(sent).toEqual([]);
+  });
+
   it("each SHOW flips only its own field", async () => {
     await startApp(NOBODY);
     await openAbove("setPassword", "Set Up Password");

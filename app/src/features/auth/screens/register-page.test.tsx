@@ -96,6 +96,16 @@ describe("the sign-up screen", () => {
     expect(screen.getByRole("button", { name: "Hide" })).toBeTruthy();
   });
 
+  it.each([
+    ["Terms & Conditions", "termsAndCondition"],
+    ["Privacy Policy", "privacy"],
+  ])("%s opens %s above the form", async (link, route) => {
+    await startApp(NOBODY);
+    const view = renderInNavigator(<RegisterPage />);
+    await userEvent.click(screen.getByRole("button", { name: link }));
+    await waitFor(() => expect(view.names()).toEqual(["host", route]));
+  });
+
   describe("over the server", () => {
     let server: TestServer;
     beforeAll(async () => {
