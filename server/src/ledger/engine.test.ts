@@ -199,6 +199,26 @@ describe("void and edit", () => {
     expect(() => books.void(buy.transactionId)).toThrow(/already been used/);
   });
 
+  it("refuses taking out more stock than there is, saying how much is left", () => {
+    const shoes = books.product("Running Shoes");
+    books.purchase({ date: "2024-03-01", productId: shoes, quantity: "4.7", amount: "47.00" });
+    const before = balanceSheet(db, books.businessId, "2024-03-31");
+    const takeOut = (qtyMilli: number) =>
+      books.post({
+        type: "TRANSACTION_TYPE_FUNDS_WITHDRAW",
+        date: "2024-03-02",
+        header: { amountMinor: 100, productId: shoes, quantityMilli: qtyMilli },
+        lines: [
+          { accountId: books.role("OWNERS_DRAWINGS"), amountMinor: 100, productId: shoes },
+          { accountId: books.role("INVENTORY"), amountMinor: -100, productId: shoes },
+        ],
+        stockMoves: [{ productId: shoes, qtyMilli: -qtyMilli }],
+      });
+    expect(() => takeOut(5000)).toThrow("Not enough stock: 4.7 of Running Shoes left");
+    expect(balanceSheet(db, books.businessId, "2024-03-31")).toEqual(before);
+    expect(checkBooks(db, books.businessId)).toEqual([]);
+  });
+
   it("voiding an edited purchase whose stock was sold before the edit is refused too", () => {
     const shoes = books.product("Shoes");
     const buy = books.purchase({

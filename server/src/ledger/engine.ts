@@ -1,5 +1,6 @@
 import type { Db } from "../db/open";
 import { Refusal } from "../http/envelope";
+import { formatQty } from "../http/json";
 import { parseIsoDate } from "../http/parse";
 import { newId } from "../ids";
 import { minorToDecimal } from "./money";
@@ -638,17 +639,21 @@ export function checkPosting(db: Db, txId: string, revision: number): void {
   if (!r || (r.s ?? 0) !== 0) {
     throw new PostingError(`Batch ${txId}/${revision} does not balance`);
   }
-  const short = sql<[string, number], { name: string; q: number }>(
+  const short = sql<[string, number, string, number], { name: string; q: number; own: number }>(
     db,
     `SELECT p.name, (SELECT SUM(qty_milli) FROM stock_moves s
-                        WHERE s.business_id = p.business_id AND s.product_id = p.id) AS q
+                        WHERE s.business_id = p.business_id AND s.product_id = p.id) AS q,
+            (SELECT SUM(qty_milli) FROM stock_moves o
+              WHERE o.transaction_id = ? AND o.revision = ? AND o.product_id = p.id) AS own
          FROM products p
         WHERE (p.business_id, p.id) IN (SELECT business_id, product_id FROM stock_moves
                                          WHERE transaction_id = ? AND revision = ?)
           AND q < 0`,
-  ).get(txId, revision);
+  ).get(txId, revision, txId, revision);
   if (short) {
-    throw new Refusal(409, `Not enough stock of ${short.name}`);
+    // What was there before this batch took its share (an edit's own stock counts as back).
+    const left = short.q - short.own;
+    throw new Refusal(409, `Not enough stock: ${formatQty(left)} of ${short.name} left`);
   }
 }
 
