@@ -26,7 +26,7 @@ import {
   OnboardingPayload,
   RegistrationPayload,
 } from "./models/auth-payloads";
-import { CurrencyList } from "./models/currency-model";
+import { CurrencyList, CurrencyModel } from "./models/currency-model";
 
 /** Gives the same answer to every request, without a network. */
 class CannedNetwork extends NetworkService {
@@ -313,6 +313,32 @@ describe("AuthCubit", () => {
     expect(seen.names()).toEqual(["GetCurrencyLoading", expected]);
     if (expected === "GetCurrencySuccess") expect(locator.get(CurrencyList)).toEqual([]);
     else expect(locator.isRegistered(CurrencyList)).toBe(false);
+  });
+
+  it("a failed currency fetch leaves the registered list as it was", async () => {
+    const kept = [CurrencyModel.fromJson({ id: 1, code: "NGN", name: "Nigerian Naira" })];
+    locator.registerSingleton(CurrencyList, kept);
+    const own = new AuthCubit(
+      new AuthService(new CannedNetwork(envelope("FAIL", "Try later"))),
+      locator.get(UserHive),
+    );
+    await own.getCurrency();
+    expect(locator.get(CurrencyList)).toBe(kept);
+  });
+
+  it.each([
+    ["FAIL", "DeleteUserError", "Not allowed"],
+    ["ERROR", "DeleteUserError", "Not allowed"],
+    ["SUCCESS", "DeleteUserSuccess", "Success"],
+  ])("deleting the account answered %s gives %s with %j", async (code, state, message) => {
+    const own = new AuthCubit(
+      new AuthService(new CannedNetwork(envelope(code, "Not allowed"))),
+      locator.get(UserHive),
+    );
+    const seen = record(own);
+    await own.deleteAccount("u-1");
+    expect(seen.names()).toEqual(["DeleteUserLoading", state]);
+    expect(seen.messages()[1]).toBe(message);
   });
 
   it("a failed user read leaves the published user as it was", async () => {
