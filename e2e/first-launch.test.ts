@@ -31,6 +31,17 @@ describe("first launch: splash, slides, sign-up, set-up, sign-in, home", () => {
     });
     await page.getByRole("heading", { name: "View Reports" }).waitFor();
     await snap(j, "auth-onboarding-3");
+    const dots = () =>
+      page.locator("[data-active]").evaluateAll((all) => all.map((d) => d.dataset.active));
+    expect(await dots()).toEqual(["false", "false", "true"]);
+    // Back to the first slide: the wide dot follows; then on to the third again.
+    await page.getByTestId("onboarding-pager").evaluate((el) => el.scrollTo({ left: 0 }));
+    await page.getByRole("heading", { name: "Post Transactions" }).waitFor();
+    expect(await dots()).toEqual(["true", "false", "false"]);
+    await page.getByTestId("onboarding-pager").evaluate((el) => {
+      el.scrollTo({ left: el.clientWidth * 2 });
+    });
+    await page.getByRole("heading", { name: "View Reports" }).waitFor();
   });
 
   it("signs up from the slides' Register button", async () => {

@@ -83,6 +83,14 @@ describe("the onboarding slides", () => {
     expect(dots).toEqual(["true", "false", "false"]);
   });
 
+  it("leaving the slides without a button keeps the first launch", async () => {
+    const platform = await startApp(NOBODY);
+    const view = renderInNavigator(<OnboardingPage />);
+    view.unmount();
+    await expect(isUserFirstTime()).resolves.toBe(true);
+    expect(platform.settings.stored.has(IS_USER_FIRST_TIME)).toBe(false);
+  });
+
   it.each([
     ["Register", "registration"],
     ["Login", "route-login"],
