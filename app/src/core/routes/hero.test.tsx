@@ -43,16 +43,19 @@ interface Played {
 }
 
 let played: Played[];
+/** Extra boxes for a test, checked before `boxes`. */
+let layout: (el: HTMLElement) => Box | undefined;
 let nav: NavigationService;
 
 beforeEach(() => {
   vi.useFakeTimers();
   played = [];
+  layout = () => undefined;
   vi.spyOn(HTMLElement.prototype, "getBoundingClientRect").mockImplementation(function (
     this: HTMLElement,
   ) {
     const id = this.firstElementChild?.getAttribute("data-testid") ?? "";
-    const b = boxes[id] ?? { left: 0, top: 0, width: 0, height: 0 };
+    const b = layout(this) ?? boxes[id] ?? { left: 0, top: 0, width: 0, height: 0 };
     return DOMRect.fromRect({ x: b.left, y: b.top, width: b.width, height: b.height });
   });
   HTMLElement.prototype.animate = function (
@@ -131,6 +134,32 @@ describe("Hero", () => {
       flightTransform(boxes["logo-a"]!, boxes["logo-c"]!),
     );
     expect(played[0]!.options.duration).toBe(100);
+  });
+
+  it("aims at the resting box, leaving out where the arriving route's entrance starts", async () => {
+    await settle();
+    // The pushed route starts ten widths to the right at half size, and the element with it.
+    const navBox = { left: 0, top: 0, width: 375, height: 812 };
+    const entry = { left: 3750, top: 0, width: 187.5, height: 406 };
+    const c = boxes["logo-c"]!;
+    layout = (el) => {
+      if (el.classList.contains("q-navigator")) return navBox;
+      if (!el.querySelector('[data-testid="logo-c"]')) return undefined;
+      if (el.classList.contains("q-entry")) return entry;
+      if (el.dataset.hero !== undefined) {
+        return {
+          left: 3750 + c.left / 2,
+          top: c.top / 2,
+          width: c.width / 2,
+          height: c.height / 2,
+        };
+      }
+      return undefined;
+    };
+    await act(async () => {
+      void nav.to("c");
+    });
+    expect(played[0]!.keyframes[0]!.transform).toBe(flightTransform(boxes["logo-a"]!, c));
   });
 
   it.each([
