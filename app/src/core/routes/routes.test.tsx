@@ -62,6 +62,31 @@ describe("generateRoute", () => {
     expect(route?.settings.arguments).toBe(args);
   });
 
+  it("hands the stage 3 screen the very map it was given", () => {
+    const args = { name: "Ada", stage: 2 };
+    const route = generateRoute({ name: "route-routeRegisterBusiness3", arguments: args });
+    expect((route!.element as ReactElement<{ arguments: unknown }>).props.arguments).toBe(args);
+  });
+
+  it("gives an optional key's record to the screen, and none when it is missing", () => {
+    const business = { business_name: "Ada Stores" };
+    const props = (args: Record<string, unknown>) =>
+      (
+        generateRoute({ name: "addEditBusiness", arguments: args })!.element as ReactElement<{
+          editPage: boolean;
+          business?: unknown;
+        }>
+      ).props;
+    expect(props({ editPage: false })).toEqual({ editPage: false, business: undefined });
+    expect(props({ editPage: true, business, other: 1 })).toEqual({ editPage: true, business });
+  });
+
+  it("opens the same sign-up screen for registration and route-sign-up", async () => {
+    await Promise.all([preloadScreen("registration"), preloadScreen("route-sign-up")]);
+    const type = (name: string) => (generateRoute({ name })!.element as ReactElement).type;
+    expect(type("registration")).toBe(type("route-sign-up"));
+  });
+
   it("draws a preloaded screen at once, where a lazy one first shows the fallback", async () => {
     const draw = () =>
       render(
