@@ -6,7 +6,7 @@ import { PaymentMode } from "../model/payment-mode";
 import { toast } from "../root/overlay";
 import { renderInNavigator } from "../routes/testing";
 import { Validator } from "../utils/validator";
-import { AppDropdownModal, capitalize, sheetTitle } from "./app-dropdown-modal";
+import { AppDropdownModal, capitalize, StringExtension, sheetTitle } from "./app-dropdown-modal";
 import { Form, FormController } from "./form";
 
 const mode = (name: string) => new PaymentMode({ payment_mode_name: name });
@@ -133,6 +133,7 @@ describe("drop-down texts", () => {
     ["BANKING FEES", "Banking fees"],
   ])("capitalize(%j) is %j", (text, expected) => {
     expect(capitalize(text)).toBe(expected);
+    expect(StringExtension.capitalize(text)).toBe(expected);
   });
 
   it("PaymentMode reads a name alone and writes all five keys", () => {

@@ -15,6 +15,9 @@ export function capitalize(text: string): string {
   return text.charAt(0).toUpperCase() + text.slice(1).toLowerCase();
 }
 
+/** The text extension the drop-down rows are written with. */
+export const StringExtension = { capitalize } as const;
+
 /** The sheet's title: the label trimmed, a trailing required mark "*" cut off. */
 export function sheetTitle(label: string): string {
   const trimmed = label.trim();
