@@ -1,6 +1,7 @@
 import fs from "node:fs";
 import path from "node:path";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { hashPassword } from "../auth/passwords";
 import { fixedClock } from "../clock";
 import { SALES_RETURNS_ID } from "../db/seed";
 import { startTestServer, type TestServer } from "../testing";
@@ -411,6 +412,25 @@ describe("sessions, passwords and account deletion", () => {
     }
     expect(endedAt - started).toBeGreaterThanOrEqual(86400_000);
     expect(endedAt - started).toBeLessThan(86400_000 + 3000_000);
+  });
+
+  it("rehashes a password stored at a lower cost after a successful sign-in, and only then", async () => {
+    const u = await signUpWithBusiness(server);
+    const logN = server.settings.scryptLogN;
+    const weak = await hashPassword(u.password, logN - 2);
+    const stored = () =>
+      (
+        server.db.prepare("SELECT password_hash FROM users WHERE id = ?").get(u.userId) as {
+          password_hash: string;
+        }
+      ).password_hash;
+    server.db.prepare("UPDATE users SET password_hash = ? WHERE id = ?").run(weak, u.userId);
+    expect((await signIn(server, u.email, "wrong1pass")).status).toBe(400);
+    expect(stored()).toBe(weak);
+    expect((await signIn(server, u.email, u.password)).status).toBe(200);
+    expect(stored()).not.toBe(weak);
+    expect(stored().startsWith(`scrypt$${logN}$`)).toBe(true);
+    expect((await signIn(server, u.email, u.password)).status).toBe(200);
   });
 
   it("mails a one-time password for a forgotten password and answers the same for unknown addresses", async () => {
