@@ -128,5 +128,6 @@ describe("returning user: forgotten password, password set-up, sign-in, reload",
     // The start-up refresh of the cached user; no sign-in.
     expect(sent.map((s) => s.path)).not.toContain("/auth/user_sign_in");
     expect(sent.map((s) => s.path)).toContain("/user/read");
+    expect(sent.find((s) => s.path === "/user/read")?.keys).toEqual(["user_id"]);
   });
 });
