@@ -1,6 +1,8 @@
-import { act, screen } from "@testing-library/react";
+import { Capacitor } from "@capacitor/core";
+import { act, screen, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
-import { describe, expect, it, vi } from "vitest";
+import { afterEach, describe, expect, it, vi } from "vitest";
+import { navigation } from "../routes/navigation";
 import { renderInNavigator } from "../routes/testing";
 import { DialogType } from "../values/enums";
 import { MyUtils } from "./my-utils";
@@ -83,5 +85,42 @@ describe("MyUtils.areYouSureDialog", () => {
     await userEvent.setup().click(screen.getByText("No"));
     expect(onNo).toHaveBeenCalledTimes(1);
     expect(names()).toHaveLength(2);
+  });
+});
+
+describe("the confirmation dialog on each platform", () => {
+  afterEach(() => vi.restoreAllMocks());
+
+  it.each([
+    ["android", "material"],
+    ["ios", "ios"],
+  ] as const)("on %s it has the %s style, with cancel then confirm", (platform, style) => {
+    vi.spyOn(Capacitor, "getPlatform").mockReturnValue(platform);
+    renderInNavigator(<p>screen</p>);
+    act(() => MyUtils.areYouSureDialog(undefined, "Cancel", "Delete", () => {}, "Delete", "Sure?"));
+    expect(screen.getByRole("alertdialog").getAttribute("data-style")).toBe(style);
+    const buttons = within(screen.getByRole("alertdialog")).getAllByRole("button");
+    expect(buttons.map((b) => b.textContent)).toEqual(["Cancel", "Delete"]);
+  });
+
+  it.each([
+    ["showIOSAreYouSureDialog", MyUtils.showIOSAreYouSureDialog],
+    ["showAreYouSureDialog", MyUtils.showAreYouSureDialog],
+  ])("%s runs onNo on cancel and stays; without onNo cancel closes it", async (_n, show) => {
+    const { names } = renderInNavigator(<p>screen</p>);
+    const user = userEvent.setup();
+    const onNo = vi.fn();
+    const onYes = vi.fn();
+    act(() => show(undefined, "No", "Done?", onYes, "Yes", "Really?", { onNo }));
+    act(() => barrierOf("Really?").click());
+    await user.click(screen.getByText("No"));
+    expect(onNo).toHaveBeenCalledTimes(1);
+    await user.click(screen.getByText("Yes"));
+    expect(onYes).toHaveBeenCalledTimes(1);
+    expect(names()).toHaveLength(2);
+    act(() => void navigation().pop());
+    act(() => show(undefined, "Cancel", "Done?", onYes, "Yes", "Really?"));
+    await user.click(screen.getByText("Cancel"));
+    expect(names()).toEqual(["host"]);
   });
 });
