@@ -52,6 +52,13 @@ describe("formatDatefromTimeStamp", () => {
     expect(formatDatefromTimeStamp(date.getTime())).toBe(expected);
   });
 
+  it.each([Number.NaN, Number.POSITIVE_INFINITY, 1e20])(
+    "gives the empty text for %s, which is no date",
+    (millis) => {
+      expect(formatDatefromTimeStamp(millis)).toBe("");
+    },
+  );
+
   it("writes picked dates for requests as MM-dd-yyyy", () => {
     expect(formatRequestDate(new Date(2024, 0, 5))).toBe("01-05-2024");
   });

@@ -35,7 +35,10 @@ export function formatAmount2(amount?: string | null): string {
 /** Epoch milliseconds as the local date "M/d/y" (en_US "yMd"). */
 export function formatDatefromTimeStamp(millis?: number | null): string {
   if (millis === undefined || millis === null) return "";
-  return format(new Date(millis), "M/d/y");
+  const date = new Date(millis);
+  // A time outside the calendar's range has no date to show; a list row must still draw.
+  if (Number.isNaN(date.getTime())) return "";
+  return format(date, "M/d/y");
 }
 
 /** The form of a picked date that requests carry. */
