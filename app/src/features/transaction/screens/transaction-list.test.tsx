@@ -60,6 +60,28 @@ describe("transaction list", () => {
     sent.mockRestore();
   });
 
+  it("a failed reload after a success keeps the rows and shows no message", async () => {
+    showList(s.books.businessId);
+    await waitFor(() => expect(document.querySelectorAll("[data-transaction]")).toHaveLength(2));
+    const sent = vi
+      .spyOn(FetchHttpClient.prototype, "send")
+      .mockRejectedValueOnce(new Error("connection reset"));
+    fireEvent.click(screen.getByText("Filter"));
+    // The sheet's form is loaded on first use.
+    const proceed = await screen.findByText("Proceed", undefined, { timeout: 5000 });
+    await act(async () => {
+      fireEvent.click(proceed);
+    });
+    await waitFor(() =>
+      expect(document.querySelector("[data-screen] svg[aria-label='Loading']")).toBeNull(),
+    );
+    expect(document.querySelectorAll("[data-transaction]")).toHaveLength(2);
+    expect(screen.queryByText("No Transaction")).toBeNull();
+    expect(screen.queryByRole("alertdialog")).toBeNull();
+    expect(sent).toHaveBeenCalledOnce();
+    sent.mockRestore();
+  });
+
   it("shows the empty-list texts after a failed first load", async () => {
     showList("NOT-A-MEMBER");
     await waitFor(() => expect(screen.getByText("No Transaction")).toBeTruthy());
