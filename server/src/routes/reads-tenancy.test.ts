@@ -5,12 +5,14 @@ import { marchScenario } from "../ledger/testing/scenarios";
 import { stateDigest } from "../testing/snapshot";
 
 let s: BooksServer;
+let ids: ReturnType<typeof marchScenario>;
 let saleId: string;
 let stranger: string;
 let deactivated: string;
 beforeAll(async () => {
   s = await startBooksServer("2024-03-20T10:00:00Z");
-  saleId = marchScenario(s.books).creditSale.transactionId;
+  ids = marchScenario(s.books);
+  saleId = ids.creditSale.transactionId;
   // The owner of another business in the same installation.
   stranger = createBooks(s.server.db, { now: Date.parse("2024-03-20T10:00:00Z") }).signIn(
     s.server.settings,
@@ -98,5 +100,50 @@ describe("the reads of a business's books", () => {
     expect(r.status).toBe(401);
     expect(r.json.general_response.response_code).toBe("FAIL");
     expect(r.json.response_data).toBeNull();
+  });
+});
+
+describe("one transaction is open to whoever may post or void its type", () => {
+  let member: string;
+  beforeAll(() => {
+    member = s.books.addMember(s.server.settings);
+  });
+  const grant = (codes: string[]) => {
+    const db = s.server.db;
+    db.prepare("DELETE FROM role_permissions WHERE business_id = ? AND role_name = 'MEMBER'").run(
+      s.books.businessId,
+    );
+    for (const code of codes) {
+      db.prepare(
+        "INSERT INTO role_permissions (business_id, role_name, permission_code) VALUES (?, 'MEMBER', ?)",
+      ).run(s.books.businessId, code);
+    }
+  };
+
+  it.each([
+    [["VIEW_TRANSACTION"], "rent", 200],
+    [["VIEW_TRANSACTION"], "creditSale", 200],
+    [["POST_EXPENSE"], "rent", 200],
+    [["POST_EXPENSE"], "creditSale", 403],
+    [["POST_INCOME"], "creditSale", 200],
+    [["POST_INCOME"], "purchase", 403],
+    [["MANAGE_PRODUCT_CENTER"], "purchase", 200],
+    [["POST_PRODUCT_PURCHASE"], "purchase", 200],
+    [["MANAGE_PRODUCT_CENTER"], "rent", 403],
+    [[], "rent", 403],
+  ] as const)("holding %j, reading the %s answers %i", async (codes, which, status) => {
+    grant([...codes]);
+    const r = await s.call("GET", `/transaction/${ids[which].transactionId}`, undefined, member);
+    expect(r.status).toBe(status);
+    if (status === 403) {
+      expect(r.json.general_response.response_message).toBe(
+        "You do not have permission to view this transaction",
+      );
+      expect(r.json.response_data).toBeNull();
+    } else {
+      expect(r.json.response_data).toMatchObject({
+        transaction_id: ids[which].transactionId,
+      });
+    }
   });
 });
