@@ -77,6 +77,40 @@ describe("home shell", () => {
     expect(screen.getByText("MorePage")).toBeTruthy();
   });
 
+  it("opens the drawer with the rows of the business current at each opening", async () => {
+    const next = {
+      business_id: "B2",
+      is_business_sell_goods: true,
+      permissions: [
+        { id: "VIEW_TRANSACTION", name: "View Transactions" },
+        { id: "VIEW_CHART_OF_ACCOUNT", name: "View Chart of Accounts" },
+      ],
+    };
+    await showHome({ "/business/read/business_id": envelope("SUCCESS", next) });
+    const drawerRows = () =>
+      [...document.querySelectorAll("[data-drawer-row]")].map((e) =>
+        e.getAttribute("data-drawer-row"),
+      );
+    fireEvent.click(screen.getByLabelText("Open menu"));
+    expect(drawerRows()).toEqual(["Home", "Reports", "Profile", "Logout"]);
+    fireEvent.click(screen.getByText("Home", { selector: "[data-drawer-row] span" }));
+    expect(document.querySelector("[data-drawer]")).toBeNull();
+    await act(() => locator.get(BusinessCubit).getSingleBusinessById("B2", "u"));
+    fireEvent.click(screen.getByLabelText("Open menu"));
+    expect(drawerRows()).toEqual([
+      "Home",
+      "Chart of Accounts",
+      "Reports",
+      "Transactions",
+      "Products",
+      "Profile",
+      "Logout",
+    ]);
+    fireEvent.click(screen.getByText("Chart of Accounts", { selector: "[data-drawer-row] span" }));
+    expect(document.querySelector("[data-drawer]")).toBeNull();
+    expect(selectedTab()).toBe("Business");
+  });
+
   it("re-reads the business after a posting on page 1 and follows its permissions", async () => {
     const current = {
       business_id: "B1",
