@@ -135,6 +135,38 @@ describe("the switch screen's edge cases", () => {
     expect(screen.getByText("No Business Found.")).toBeTruthy();
   });
 
+  it("choosing the current business fetches it again; the back control changes nothing", async () => {
+    const mine = { business_id: "b-1", business_name: "Mine", business_currency_code: "KES" };
+    const client = new CannedRoutes({
+      "/business/read/owner_id": () => success([mine]),
+      "/business/read/business_id": () => success(mine),
+    });
+    privateConnection.make = () => client;
+    const app = await setUpApp("http://127.0.0.1:9/api", user, client);
+    locator.registerSingleton(Business, new Business({ business_id: "b-1" }));
+    const view = await openSwitch();
+    fireEvent.click(await screen.findByText("Mine"));
+    expect(await screen.findByRole("alertdialog", { name: "Switch Business?" })).toBeTruthy();
+    fireEvent.click(screen.getByText("Switch"));
+    expect(await screen.findByText("Business switched successfully")).toBeTruthy();
+    expect(
+      client.requests.filter((r) => r.path.endsWith("/business/read/business_id")),
+    ).toHaveLength(1);
+    expect(locator.get(Business).business_id).toBe("b-1");
+    expect(currencySymbol.value).toBe("KES");
+    fireEvent.click(screen.getByText("Okay"));
+    await waitFor(() => expect(view.names()).toEqual(["host"]));
+
+    // Opened again and left by the back control: nothing is fetched or changed.
+    const reads = app.names().length;
+    await openSwitch();
+    await screen.findByText("Mine");
+    fireEvent.click(screen.getByLabelText("Back"));
+    await waitFor(() => expect(view.names()).toEqual(["host"]));
+    expect(app.names().slice(reads)).toEqual(["GetBusinessesLoading", "GetBusinessesSuccess"]);
+    expect(locator.get(Business).business_name).toBe("Mine");
+  });
+
   it("marks the business once the own list arrives after the invited one", async () => {
     let releaseOwn = () => {};
     const ownHeld = new Promise<void>((resolve) => {
