@@ -1,5 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { JsonReadError } from "../../../../core/services/json";
+import { keyKindCases } from "../../../../core/services/json-testing";
 import { Business } from "../../../Business/data/models/business";
 import { User } from "./user";
 
@@ -71,5 +72,64 @@ describe("Business.fromJson", () => {
     ["a text sells-goods flag", { is_business_sell_goods: "yes" }],
   ])("%s fails the whole read", (_, json) => {
     expect(() => Business.fromJson(json)).toThrow(JsonReadError);
+  });
+});
+
+describe("every key of User and Permissions with its kind", () => {
+  const userKeys = [
+    ["user_id", "text"],
+    ["user_default_business_id", "text"],
+    ["username", "text"],
+    ["user_full_name", "text"],
+    ["user_phone_number", "text"],
+    ["user_email_address", "text"],
+    ["user_created_on_date_time", "text"],
+    ["user_last_modified_on_date_time", "text"],
+    ["user_access_token", "text"],
+    ["user_refresh_token", "text"],
+    ["access_token_expires", "whole"],
+    ["refresh_token_expires", "whole"],
+    ["user_record_timestamp", "whole"],
+    ["is_user_enabled", "boolean"],
+    ["is_user_onboarding_complete", "boolean"],
+    ["is_user_phone_number_verified", "boolean"],
+    ["is_otp", "boolean"],
+    ["role_id", "text"],
+    ["role_name", "text"],
+  ] as const;
+  const user = keyKindCases(userKeys);
+
+  it.each(user.good)("%s (%s) keeps %j", (key, _, value) => {
+    expect((User.fromJson({ [key]: value }) as unknown as Record<string, unknown>)[key]).toBe(
+      value,
+    );
+  });
+
+  it.each(user.wrong)("%s (%s) refuses %j", (key, _, value) => {
+    expect(() => User.fromJson({ [key]: value })).toThrow(JsonReadError);
+  });
+
+  it.each(userKeys.filter(([key]) => key !== "user_default_business_id"))(
+    "%s missing or null stays empty",
+    (key) => {
+      const fields = (json: object) => User.fromJson(json) as unknown as Record<string, unknown>;
+      expect(fields({})[key]).toBeUndefined();
+      expect(fields({ [key]: null })[key]).toBeUndefined();
+    },
+  );
+
+  const permissionKeys = [
+    ["id", "text"],
+    ["name", "text"],
+  ] as const;
+  const permission = keyKindCases(permissionKeys);
+
+  it.each(permission.good)("permission %s (%s) keeps %j", (key, _, value) => {
+    const read = User.fromJson({ permissions: [{ [key]: value }] }).permissions?.[0];
+    expect((read as unknown as Record<string, unknown>)[key]).toBe(value);
+  });
+
+  it.each(permission.wrong)("permission %s (%s) refuses %j", (key, _, value) => {
+    expect(() => User.fromJson({ permissions: [{ [key]: value }] })).toThrow(JsonReadError);
   });
 });
