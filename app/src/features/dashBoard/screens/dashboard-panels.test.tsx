@@ -173,3 +173,38 @@ describe("quick tiles", () => {
     expect(charts.at(-1)).toEqual({ business_id: "B", period: "MONTH_TO_DATE" });
   });
 });
+
+describe("failed reads", () => {
+  it("a failed totals read stops the spinner and keeps the figures; a failed chart read keeps the points", async () => {
+    const bodies: Record<string, string> = {
+      "/dashboard/mobile-app/read": envelope("SUCCESS", {
+        dashboard_total_revenue_amount: 1500,
+        dashboard_total_accounts_payable_amount: 20,
+        dashboard_is_business_profit: true,
+      }),
+      "/dashboard/income-expense": envelope("OK", [
+        { period_title: "1", income: 10.0, expense: 2.5 },
+        { period_title: "2", income: 0.0, expense: 0.0 },
+      ]),
+    };
+    showDashboard(bodies);
+    const points = () => document.querySelector("[data-chart]")?.getAttribute("data-points");
+    const spinner = () => document.querySelector("[data-greeting] + svg[aria-label='Loading']");
+    await waitFor(() => expect(cardLine("Payable")).toBe("NGN 20.00"));
+    await waitFor(() => expect(points()).toBe("2"));
+    expect(spinner()).toBeNull();
+
+    bodies["/dashboard/mobile-app/read"] = envelope("FAIL", null, "Not now");
+    bodies["/dashboard/income-expense"] = envelope("FAIL", null, "Not now");
+    fireEvent.click(screen.getByRole("tab", { name: "Day" }));
+    expect(spinner()).not.toBeNull();
+    await waitFor(() => expect(spinner()).toBeNull());
+    expect(document.querySelector('[data-card="Total Income"] [data-amount]')?.textContent).toBe(
+      "NGN 1,500.00",
+    );
+    expect(cardLine("Payable")).toBe("NGN 20.00");
+    expect(screen.getByText("Keep it up!")).toBeTruthy();
+    expect(points()).toBe("2");
+    expect(screen.queryByText("Not now")).toBeNull();
+  });
+});
