@@ -232,6 +232,16 @@ describe("NetworkService.call", () => {
   });
 
   it.each([
+    [RequestType.get, { ignored: true }, null],
+    [RequestType.post, undefined, null],
+    [RequestType.put, { a: 1 }, { a: 1 }],
+  ])("a failed %s with payload %j logs the payload %j", async (type, payload, logged) => {
+    await new NetworkService().call(`${canned.origin}/fail`, type, payload);
+    const data = logStore.documents.values().next().value?.data as Record<string, unknown>;
+    expect(data.payload).toEqual(logged);
+  });
+
+  it.each([
     ["no user is signed in", "/fail", { a: 1 }, false],
     ["the payload holds a password", "/fail", { user_old_password: "x" }, true],
     ["the reply's message mentions the password", "/fail-password", {}, true],

@@ -70,7 +70,8 @@ export class NetworkService {
       if (!customSuccess(response) && !anotherCustomSuccess(response)) {
         const entry: LogEntry = {
           url,
-          payload: payload ?? null,
+          // A get sends no body, so its entry holds no payload either.
+          payload: requestType === RequestType.get ? null : (payload ?? null),
           response: response.body,
           statusCode: response.statusCode,
           timestamp: localTimestamp(new Date()),
