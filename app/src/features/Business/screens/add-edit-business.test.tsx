@@ -152,6 +152,22 @@ describe("the business form's edge cases", () => {
     expect(client.requests).toEqual([]);
   });
 
+  it.each([
+    [true, "Edit Business"],
+    [false, "Add Business"],
+  ])("edit page %s: %s with a white label on the filled Done button", async (editPage, title) => {
+    await setUpApp("http://127.0.0.1:9/api", user, new CannedRoutes({}));
+    locator.registerSingleton(CurrencyList, []);
+    locator.registerSingleton(Business, current);
+    renderInNavigator(
+      <AddEditBusiness editPage={editPage} business={editPage ? current : undefined} />,
+    );
+    expect(screen.getByRole("heading", { name: title })).toBeTruthy();
+    const done = screen.getByRole("button", { name: "Done" });
+    expect(done.dataset.buttonType).toBe("filled");
+    expect(done.style.color).toBe("rgb(255, 255, 255)");
+  });
+
   it("a refused change shows the server's message and keeps the form", async () => {
     const client = new CannedRoutes({
       "/business/currencies": () => success([{ code: "ZZZ", name: "Zed" }]),

@@ -238,7 +238,7 @@ export function AddEditBusiness({ editPage, business }: ScreenProps<"addEditBusi
               />
             )}
             <div style={{ marginTop: h(12) }}>
-              <CustomButton text="Done" onPressed={done} />
+              <CustomButton text="Done" textColor={AppColors.white} onPressed={done} />
             </div>
           </Form>
         </div>
