@@ -1,7 +1,9 @@
 import { act, fireEvent, screen, waitFor } from "@testing-library/react";
 import { describe, expect, it } from "vitest";
+import { ScreenUtilService } from "../../../core/config/screen-util";
 import { BusinessHive } from "../../../core/datasource/business-hive";
 import { renderInNavigator } from "../../../core/routes/testing";
+import { h } from "../../../core/values/scale";
 import { MemoryFileSystem } from "../../../platform/files";
 import { currencySymbol } from "../../../set-up/app-values";
 import { initHive } from "../../../set-up/init-hive";
@@ -75,6 +77,18 @@ describe("home shell", () => {
     expect(document.querySelector("[data-drawer]")).toBeNull();
     expect(selectedTab()).toBe("Profile");
     expect(screen.getByText("MorePage")).toBeTruthy();
+  });
+
+  it.each([
+    [false, `${h(12)}px`],
+    [true, "0px"],
+  ])("a screen notch %s leaves a gap of %s below the bar", async (notch, gap) => {
+    const { unmount } = await showHome();
+    unmount();
+    locator.registerSingleton(ScreenUtilService, new ScreenUtilService(notch));
+    renderInNavigator(<HomePage />);
+    const bar = document.querySelector('[data-tab="Home"]')?.parentElement?.parentElement;
+    expect(bar?.style.paddingBottom).toBe(gap);
   });
 
   it("opens the drawer with the rows of the business current at each opening", async () => {
