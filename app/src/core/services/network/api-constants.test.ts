@@ -197,3 +197,62 @@ describe("the endpoint table", () => {
     expect(endpoints[name as EndpointName]).toEqual([method, path]);
   });
 });
+
+describe("completed entries", () => {
+  const oneValue = Object.entries(ApiUrls).filter(
+    ([name, build]) => build.length === 1 && name !== "getTransactions",
+  ) as [string, (value: string) => string][];
+
+  it("every entry completed with one value is covered", () => {
+    expect(oneValue.map(([name]) => name).sort()).toEqual(
+      [
+        "getAllLoans",
+        "getTransactionDetailById",
+        "editPrepaidExpense",
+        "editPrepaidIncome",
+        "editWithdrawFund",
+        "editTransferFund",
+        "editReceivePayment",
+        "editPurchaseProduct",
+        "editExpense",
+        "editInvoice",
+        "editLiability",
+        "editAsset",
+        "editPayLoans",
+        "editAddFund",
+        "invoiceDetails",
+        "getBillsDetails",
+        "viewPrepaidExpense",
+        "viewPrepaidIncome",
+        "viewLoan",
+        "role",
+        "fetchInvitedUsers",
+        "checkEmail",
+      ].sort(),
+    );
+  });
+
+  it.each(oneValue)("%s percent-encodes the value it is completed with", (name, build) => {
+    ApiConstants.baseUrl = H;
+    const url = build("a/b?c=d&e#f");
+    expect(url).toContain("a%2Fb%3Fc%3Dd%26e%23f");
+    expect(url).not.toContain("a/b");
+    const entry = ApiConstants[name as EndpointName];
+    expect(url.startsWith(entry.split("{id}")[0] ?? entry)).toBe(true);
+    ApiConstants.baseUrl = "";
+  });
+
+  it("the transactions query encodes every value", () => {
+    ApiConstants.baseUrl = H;
+    const url = ApiUrls.getTransactions({
+      businessId: "b&x=1",
+      dateFrom: "01/02",
+      dateTo: "a b",
+      transactionType: "T#",
+    });
+    expect(url).toBe(
+      `${H}/transaction?business_id=b%26x%3D1&date_from=01%2F02&date_to=a%20b&transaction_type=T%23&status=ACTIVE`,
+    );
+    ApiConstants.baseUrl = "";
+  });
+});
