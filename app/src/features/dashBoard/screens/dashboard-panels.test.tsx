@@ -208,3 +208,45 @@ describe("failed reads", () => {
     expect(screen.queryByText("Not now")).toBeNull();
   });
 });
+
+describe("period chips", () => {
+  const chips = () => [...document.querySelectorAll<HTMLElement>("[data-chip]")];
+
+  it("stand in order with month to date selected, in the selected and the plain look", () => {
+    showDashboard({});
+    expect(chips().map((c) => c.textContent)).toEqual([
+      "Day",
+      "Last 7 days",
+      "Month to date",
+      "Year to date",
+    ]);
+    const looks = chips().map((c) => [c.style.background, c.style.color, c.style.border]);
+    const plain = ["transparent", "rgb(102, 102, 102)", "1px solid rgba(102, 102, 102, 0.4)"];
+    expect(looks).toEqual([
+      plain,
+      plain,
+      ["rgb(13, 141, 242)", "rgb(255, 255, 255)", expect.any(String)],
+      plain,
+    ]);
+  });
+
+  it.each([
+    ["Day", "TODAY", "Total Income Today"],
+    ["Last 7 days", "PAST_SEVEN_DAYS", "Total Income this Week"],
+    ["Month to date", "MONTH_TO_DATE", "Total Income this Month"],
+    ["Year to date", "YEAR_TO_DATE", "Total Income  this year"],
+  ])("%s asks for %s and titles the first card %j", async (label, code, title) => {
+    const { reads } = showDashboard({});
+    fireEvent.click(screen.getByRole("tab", { name: label }));
+    expect(screen.getByRole("tab", { name: label }).getAttribute("aria-selected")).toBe("true");
+    expect(document.querySelector('[data-card="Total Income"] [data-title]')?.textContent).toBe(
+      title,
+    );
+    await waitFor(() => expect(reads("/dashboard/mobile-app/read")).toHaveLength(2));
+    const last = reads("/dashboard/mobile-app/read").at(-1);
+    expect(JSON.parse(last?.body ?? "{}")).toEqual({
+      dashboard_business_id: "B",
+      dashboard_period_filter: code,
+    });
+  });
+});
