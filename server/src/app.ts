@@ -36,6 +36,8 @@ export async function buildApp({
   const app = Fastify({
     logger: logger ? { level: settings.logLevel, redact: ['req.headers["x-auth-token"]'] } : false,
     bodyLimit: settings.bodyLimit,
+    // Only GET, POST and PUT are answered; HEAD falls to the 404 envelope like any other method.
+    exposeHeadRoutes: false,
   });
   app.decorate("db", db);
   app.decorate("settings", settings);

@@ -47,6 +47,11 @@ describe("transport rules", () => {
     ).toBe("FAIL");
   });
 
+  it.each(["HEAD", "DELETE", "PATCH"])("answers %s on a GET route with 404", async (method) => {
+    const res = await fetch(`${server.apiBase}/health`, { method });
+    expect(res.status).toBe(404);
+  });
+
   it("refuses a body of another media type with a FAIL envelope", async () => {
     const res = await fetch(`${server.apiBase}/auth/user_password_forgot`, {
       method: "POST",
