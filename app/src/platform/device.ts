@@ -29,6 +29,11 @@ export class CapacitorDevice implements DeviceFacility {
   }
 }
 
+/** The platform the app runs on, known at launch and fixed for the session. */
+export function runningPlatform(): DevicePlatform {
+  return new CapacitorDevice().platform();
+}
+
 export class MemoryDevice implements DeviceFacility {
   lockRequests = 0;
   constructor(

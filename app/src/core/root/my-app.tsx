@@ -1,4 +1,5 @@
 import { useEffect, useLayoutEffect, useState } from "react";
+import { runningPlatform } from "../../platform/device";
 import { AnalyticService } from "../../set-up/firebase/analytics";
 import { locator } from "../../set-up/locator";
 import { AppNavigator } from "../routes/app-navigator";
@@ -22,6 +23,7 @@ export function MyApp() {
   const analytics = locator.get(AnalyticService);
   // Before the navigator exists, so its first route is recorded too.
   useState(() => navigation.addObserver(screenViewObserver(analytics.instance)));
+  const [platform] = useState(runningPlatform);
   const { width, height } = useScreenSize();
   const overlayShowing = useLoadingOverlayShowing();
 
@@ -42,7 +44,7 @@ export function MyApp() {
   return (
     <div className="q-root" dir="ltr" onPointerDown={(e) => dismissKeyboardOnTap(e.target)}>
       <div className="q-root-content" inert={overlayShowing}>
-        <AppNavigator navigation={navigation} initialRoute="splash" />
+        <AppNavigator navigation={navigation} initialRoute="splash" platform={platform} />
       </div>
       <LoadingOverlayView />
       <ToastView />

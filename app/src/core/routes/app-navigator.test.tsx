@@ -1,3 +1,5 @@
+import { readFileSync } from "node:fs";
+import { join } from "node:path";
 import { act, render, screen } from "@testing-library/react";
 import { useState } from "react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
@@ -7,7 +9,7 @@ import { AppNavigator } from "./app-navigator";
 import { MemoryBackButton } from "./back-button";
 import { CustomRoutes } from "./custom-routes";
 import { NavigationService } from "./navigation-service";
-import type { RouteFactory, RouteSettings } from "./navigator-state";
+import { type RouteFactory, type RouteSettings, TRANSITION_MS } from "./navigator-state";
 import { useBackHandler } from "./route-context";
 
 class CounterCubit extends Cubit<number> {
@@ -336,5 +338,73 @@ describe("AppNavigator transitions", () => {
     });
     expect(names(nav)).toEqual(["splash"]);
     await expect(list).resolves.toEqual({ true: true });
+  });
+
+  // The test runner leaves style sheets out, so the rules are read from the file.
+  const css = readFileSync(join(__dirname, "navigator.css"), "utf8");
+  const rule = (selector: string) =>
+    new RegExp(`\\${selector} \\{\\s*animation: ([^;]+);`).exec(css)?.[1];
+
+  it.each([
+    ["ios", "q-enter-platform-ios", "q-leave-platform-ios", "q-slide-from-right"],
+    ["android", "q-enter-platform", "q-leave-platform", "q-zoom"],
+    ["web", "q-enter-platform", "q-leave-platform", "q-zoom"],
+  ] as const)("on %s a platform page enters with %s", (platform, enter, leave, keyframes) => {
+    vi.useFakeTimers();
+    const nav = new NavigationService();
+    const routes: RouteFactory = (settings) =>
+      settings.name === "home"
+        ? CustomRoutes.platform(<p>home</p>, settings)
+        : CustomRoutes.fadeIn(<p>{settings.name}</p>, settings);
+    render(
+      <AppNavigator
+        navigation={nav}
+        onGenerateRoute={routes}
+        backButton={new MemoryBackButton()}
+        platform={platform}
+      />,
+    );
+    act(() => {
+      void nav.to("home");
+    });
+    const entry = () => screen.getByText("home").closest(".q-entry")!;
+    expect(entry().classList).toContain(enter);
+    const [forward, reverse] = TRANSITION_MS.platform;
+    expect([forward, reverse]).toEqual([300, 300]);
+    act(() => vi.advanceTimersByTime(forward));
+    expect(entry().className).not.toMatch(/q-enter-/);
+    act(() => {
+      void nav.pop();
+    });
+    expect(entry().classList).toContain(leave);
+
+    expect(rule(`.${enter}`)).toMatch(new RegExp(`^${keyframes} ${forward}ms .* both$`));
+    expect(rule(`.${leave}`)).toMatch(new RegExp(`^${keyframes} ${reverse}ms .* reverse both$`));
+  });
+
+  it("an iOS page slides in from one screen width to the right", () => {
+    const frames = /@keyframes q-slide-from-right \{([^@]*)/.exec(css)?.[1] ?? "";
+    expect(frames).toMatch(/from \{\s*transform: translateX\(100%\);/);
+    expect(frames).toMatch(/to \{\s*transform: none;/);
+  });
+
+  it("dialogs and custom transitions look the same on iOS", () => {
+    const nav = new NavigationService();
+    render(
+      <AppNavigator
+        navigation={nav}
+        onGenerateRoute={testRoutes}
+        backButton={new MemoryBackButton()}
+        platform="ios"
+      />,
+    );
+    act(() => {
+      void nav.to("details");
+      void nav.showDialog(<p>saved</p>);
+    });
+    expect(screen.getByText(/details sees/).closest(".q-entry")!.classList).toContain(
+      "q-enter-fadeIn",
+    );
+    expect(screen.getByText("saved").closest(".q-entry")!.classList).toContain("q-enter-dialog");
   });
 });

@@ -9,6 +9,7 @@ import {
   useState,
   useSyncExternalStore,
 } from "react";
+import type { DevicePlatform } from "../../platform/device";
 import { type BackButtonSource, systemBackButton } from "./back-button";
 import { HeroContext, HeroController } from "./hero";
 import type { NavigationService } from "./navigation-service";
@@ -27,6 +28,8 @@ export interface AppNavigatorProps {
   initialRoute?: string;
   onGenerateRoute?: RouteFactory;
   backButton?: BackButtonSource;
+  /** Picks the look of the "platform" transition: iOS pages slide in, others zoom. */
+  platform?: DevicePlatform;
 }
 
 /**
@@ -38,6 +41,7 @@ export function AppNavigator({
   initialRoute = "splash",
   onGenerateRoute = generateRoute,
   backButton,
+  platform = "web",
 }: AppNavigatorProps) {
   const [source] = useState(() => backButton ?? systemBackButton());
   const [state] = useState(
@@ -73,7 +77,7 @@ export function AppNavigator({
     <HeroContext.Provider value={heroes}>
       <div className="q-navigator">
         {layout(snapshot).map((item) => (
-          <EntryView key={item.entry.id} state={state} {...item} />
+          <EntryView key={item.entry.id} state={state} platform={platform} {...item} />
         ))}
       </div>
     </HeroContext.Provider>
@@ -188,8 +192,10 @@ function SheetBody({
   );
 }
 
-function animationClass(entry: StackEntry, leaving: boolean): string {
-  const name = entry.route.kind === "page" ? entry.route.transition : entry.route.kind;
+function animationClass(entry: StackEntry, leaving: boolean, platform: DevicePlatform): string {
+  const route = entry.route;
+  let name: string = route.kind === "page" ? route.transition : route.kind;
+  if (name === "platform" && platform === "ios") name = "platform-ios";
   if (leaving) return ` q-leave-${name}`;
   return entry.entering ? ` q-enter-${name}` : "";
 }
@@ -201,7 +207,8 @@ function EntryView({
   interactive,
   isTopPage,
   leaving,
-}: LaidOut & { state: NavigatorState }) {
+  platform,
+}: LaidOut & { state: NavigatorState; platform: DevicePlatform }) {
   const route = entry.route;
   const info = useMemo<RouteEntryInfo>(
     () => ({ id: entry.id, settings: route.settings, navigator: state }),
@@ -217,7 +224,7 @@ function EntryView({
   if (route.kind === "page") {
     body = (
       <div
-        className={`q-entry q-page${animationClass(entry, leaving)}`}
+        className={`q-entry q-page${animationClass(entry, leaving, platform)}`}
         data-route={isTopPage ? route.settings.name : undefined}
         {...common}
       >
@@ -235,7 +242,7 @@ function EntryView({
         // biome-ignore lint/a11y/noStaticElementInteractions: the barrier behind a dialog
         // biome-ignore lint/a11y/useKeyWithClickEvents: the back button closes it by keyboard
         <div
-          className={`q-entry q-modal q-dialog${animationClass(entry, leaving)}`}
+          className={`q-entry q-modal q-dialog${animationClass(entry, leaving, platform)}`}
           style={style}
           data-barrier=""
           onClick={onBarrier}
@@ -249,7 +256,7 @@ function EntryView({
         // biome-ignore lint/a11y/noStaticElementInteractions: the barrier behind a sheet
         // biome-ignore lint/a11y/useKeyWithClickEvents: the back button closes it by keyboard
         <div
-          className={`q-entry q-modal q-sheet${animationClass(entry, leaving)}`}
+          className={`q-entry q-modal q-sheet${animationClass(entry, leaving, platform)}`}
           style={style}
           data-barrier=""
           onClick={onBarrier}
