@@ -239,17 +239,30 @@ describe("writes and compaction", () => {
     expect((await (await launch(fs)).users.getUser())?.user_id).toBe("u9");
   });
 
-  it("a failed file write keeps the value in memory and is not reported", async () => {
+  it("a failed file write keeps the value in memory, is reported and later writes go on", async () => {
     const fs = new MemoryFileSystem();
     const { store, users } = await launch(fs);
     fs.failWrites = true;
-    await users.cacheUser(sampleUser({ user_id: "kept" }));
+    await expect(users.cacheUser(sampleUser({ user_id: "kept" }))).rejects.toThrow("write failed");
     await store.box("user").flush();
     expect((await users.getUser())?.user_id).toBe("kept");
     fs.failWrites = false;
     await users.cacheUser(sampleUser({ user_id: "later" }));
     await store.box("user").flush();
     expect((await (await launch(fs)).users.getUser())?.user_id).toBe("later");
+  });
+
+  it("caching the business completes once the box file holds it and fails when it cannot", async () => {
+    const fs = new MemoryFileSystem();
+    const { businesses } = await launch(fs);
+    await businesses.cacheBusiness(new Business({ business_id: "b-1" }));
+    expect((await (await launch(fs)).businesses.getBusiness())?.business_id).toBe("b-1");
+    fs.failWrites = true;
+    const failed = businesses.cacheBusiness(new Business({ business_id: "b-2" }));
+    expect((await businesses.getBusiness())?.business_id).toBe("b-2");
+    await expect(failed).rejects.toThrow("write failed");
+    fs.failWrites = false;
+    expect((await (await launch(fs)).businesses.getBusiness())?.business_id).toBe("b-1");
   });
 
   it("the file is compacted once many frames are superseded", async () => {

@@ -125,7 +125,10 @@ export class Box {
     return [...this.values.keys()];
   }
 
-  /** Sets the value at once; the returned promise settles when its frame is on disk (or failed). */
+  /**
+   * Sets the value at once; the returned promise completes when its frame is on disk and fails
+   * when that write failed. Later writes go on either way.
+   */
   put(key: BoxKey, value: unknown): Promise<void> {
     const frame = encodeFrame(this.adapters, key, { value });
     this.values.set(key, value);
@@ -143,9 +146,10 @@ export class Box {
     return this.append(frame);
   }
 
-  /** Rewrites the file with the last frame of each key, dropping every superseded frame. */
+  /** Rewrites the file with the last frame of each key; a failure is logged, not reported. */
   compact(): Promise<void> {
-    return this.enqueue(() => this.rewrite());
+    void this.enqueue(() => this.rewrite());
+    return this.queue;
   }
 
   /** Settles when every write asked for so far has settled. */
@@ -180,14 +184,14 @@ export class Box {
     this.mustRewrite = false;
   }
 
-  // Writes run one at a time in the order they were asked for; a failure is logged and the
-  // queue goes on.
+  // Writes run one at a time in the order they were asked for; a failure is logged, reaches
+  // only the caller of that write, and the queue goes on.
   private enqueue(write: () => Promise<void>): Promise<void> {
-    const next = this.queue.then(write).catch((error: unknown) => {
+    const run = this.queue.then(write);
+    this.queue = run.catch((error: unknown) => {
       debugLog(`box ${this.name}: write failed: ${String(error)}`);
     });
-    this.queue = next;
-    return next;
+    return run;
   }
 
   /** Applies the frames of `bytes` from offset 0 and gives the offset where reading stopped. */

@@ -12,10 +12,13 @@ export class BusinessHive {
     return this.store.openBox(BUSINESS_BOX);
   }
 
-  /** Stores the business; the file write goes on after this completes. */
+  /**
+   * Stores the business: it is readable at once, and this completes when the box file holds it and
+   * fails when the write failed.
+   */
   async cacheBusiness(business: Business): Promise<void> {
     const box = await this._openBox();
-    void box.put(BUSINESS_KEY, business);
+    await box.put(BUSINESS_KEY, business);
   }
 
   /** The cached business, or none on an empty box or any failure. */

@@ -12,10 +12,13 @@ export class UserHive {
     return this.store.openBox(USER_BOX);
   }
 
-  /** Stores the user; the file write goes on after this completes. */
+  /**
+   * Stores the user: it is readable at once, and this completes when the box file holds it and
+   * fails when the write failed.
+   */
   async cacheUser(user: User): Promise<void> {
     const box = await this._openBox();
-    void box.put(USER_KEY, user);
+    await box.put(USER_KEY, user);
   }
 
   /** The cached user, or none on an empty box or any failure. */

@@ -8,7 +8,9 @@ import {
   type HttpRequest,
   type HttpResponse,
 } from "../../../core/services/network/http-client";
+import { MemoryFileSystem } from "../../../platform/files";
 import { currencySymbol, userNotifier } from "../../../set-up/app-values";
+import { initHive } from "../../../set-up/init-hive";
 import { locator } from "../../../set-up/locator";
 import type { User } from "../../auth/data/models/user";
 import { addMember, setUpApp, signUpUser } from "../test-support";
@@ -381,6 +383,34 @@ describe("BusinessCubit reading unusual replies", () => {
     } else {
       expect(locator.get(SubcategoryListKey)).toEqual([]);
     }
+  });
+
+  it("a failed write of the business box is an error and makes nothing current", async () => {
+    const app = await setUpApp(
+      base,
+      undefined,
+      new CannedClient({
+        statusCode: 200,
+        body: envelope("SUCCESS", "ok", { business_id: "x", business_currency_code: "GHS" }),
+      }),
+    );
+    const files = app.boxes.files;
+    if (!(files instanceof MemoryFileSystem)) throw new Error("the boxes are not in memory");
+    currencySymbol.value = "NGN";
+    files.failWrites = true;
+    await app.cubit.getSingleBusinessById("x");
+    expect(app.names()).toEqual(["GetSingleBusinessLoading", "GetSingleBusinessError"]);
+    expect((app.states[1] as GetSingleBusinessError).message).toBe(FALLBACK_ERROR);
+    expect(locator.isRegistered(Business)).toBe(false);
+    expect(currencySymbol.value).toBe("NGN");
+
+    files.failWrites = false;
+    await app.cubit.getSingleBusinessById("x");
+    expect(app.names()[3]).toBe("GetSingleBusinessSuccess");
+    expect(locator.get(Business).business_id).toBe("x");
+    expect(currencySymbol.value).toBe("GHS");
+    const relaunched = await initHive(files);
+    expect((await new BusinessHive(relaunched).getBusiness())?.business_id).toBe("x");
   });
 
   it("a business without a currency code keeps the current code", async () => {

@@ -341,6 +341,30 @@ describe("AuthCubit", () => {
     expect(seen.messages()[1]).toBe(message);
   });
 
+  it.each(
+    operations.filter(([name]) => ["login", "register", "onBoarding", "getUser"].includes(name)),
+  )(
+    "%s: a failed write of the user box is an error and publishes nothing",
+    async (_, run, loading, error) => {
+      const user = { user_id: "u-9", user_access_token: "t-9" };
+      const own = new AuthCubit(
+        new AuthService(new CannedNetwork(envelope("SUCCESS", "ok", user))),
+        locator.get(UserHive),
+      );
+      const seen = record(own);
+      platform.files.failWrites = true;
+      await run(own);
+      expect(seen.names()).toEqual([loading, error]);
+      expect(seen.messages()[1]).toBe(FALLBACK_ERROR);
+      expect(userNotifier.value).toBeUndefined();
+
+      platform.files.failWrites = false;
+      await run(own);
+      expect(seen.names().at(-1)).toMatch(/Success$/);
+      expect(userNotifier.value?.user_id).toBe("u-9");
+    },
+  );
+
   it("a failed user read leaves the published user as it was", async () => {
     await signUp();
     const before = userNotifier.value;
