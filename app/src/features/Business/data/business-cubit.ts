@@ -4,6 +4,7 @@ import { JsonReadError, type JsonValue } from "../../../core/services/json";
 import type { HttpResponse } from "../../../core/services/network/http-client";
 import { type Envelope, readEnvelope } from "../../../core/services/network/response-ext";
 import { Cubit } from "../../../core/state/cubit";
+import { runOperation } from "../../../core/state/run-operation";
 import { currencySymbol } from "../../../set-up/app-values";
 import { locator, type Token } from "../../../set-up/locator";
 import { BusinessListKey, SubcategoryListKey, TypeCategoryListKey } from "./business-keys";
@@ -160,27 +161,25 @@ export class BusinessCubit extends Cubit<BusinessState> {
     if (this.options.shareLists !== false) locator.replace(key, value);
   }
 
-  private async run(op: Operation): Promise<void> {
-    this.emit(op.loading());
-    try {
-      const response = await op.send();
-      if (!response) {
-        this.emit(op.error(FALLBACK_ERROR));
-        return;
-      }
-      const envelope = readEnvelope(response);
-      const ok = op.succeeded
-        ? op.succeeded(response, envelope)
-        : envelope.responseCode === "SUCCESS";
-      if (!ok) {
-        const message = envelope.responseMessage;
-        this.emit(op.error(typeof message === "string" ? message : FALLBACK_ERROR));
-        return;
-      }
-      this.emit(await op.onSuccess(envelope));
-    } catch {
-      this.emit(op.error(FALLBACK_ERROR));
-    }
+  private run(op: Operation): Promise<void> {
+    return runOperation<BusinessState>(
+      (s) => this.emit(s),
+      op.loading(),
+      op.error,
+      op.send,
+      async (response) => {
+        const envelope = readEnvelope(response);
+        const ok = op.succeeded
+          ? op.succeeded(response, envelope)
+          : envelope.responseCode === "SUCCESS";
+        if (!ok) {
+          const message = envelope.responseMessage;
+          this.emit(op.error(typeof message === "string" ? message : FALLBACK_ERROR));
+          return;
+        }
+        this.emit(await op.onSuccess(envelope));
+      },
+    );
   }
 
   /** The user's businesses; `isOwnBusiness` true for own ones, false for invited ones. */

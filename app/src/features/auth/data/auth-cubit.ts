@@ -4,6 +4,7 @@ import type { JsonValue } from "../../../core/services/json";
 import type { HttpResponse } from "../../../core/services/network/http-client";
 import { type Envelope, readEnvelope } from "../../../core/services/network/response-ext";
 import { Cubit } from "../../../core/state/cubit";
+import { runOperation } from "../../../core/state/run-operation";
 import { userNotifier } from "../../../set-up/app-values";
 import { AnalyticService } from "../../../set-up/firebase/analytics";
 import { locator } from "../../../set-up/locator";
@@ -78,23 +79,13 @@ export class AuthCubit extends Cubit<AuthState> {
    * The steps every operation shares: loading, the request, no response or any failure gives
    * the error state with the fallback text; it never stays loading.
    */
-  private async run(
+  private run(
     loading: AuthState,
     failure: (message: string) => AuthState,
     send: () => Promise<Reply>,
     resolve: (response: HttpResponse) => Promise<void>,
   ): Promise<void> {
-    this.emit(loading);
-    try {
-      const response = await send();
-      if (!response) {
-        this.emit(failure(FALLBACK_ERROR));
-        return;
-      }
-      await resolve(response);
-    } catch {
-      this.emit(failure(FALLBACK_ERROR));
-    }
+    return runOperation<AuthState>((s) => this.emit(s), loading, failure, send, resolve);
   }
 
   /** Box first, then the notifier: a listener of the success state finds both set. */

@@ -3,6 +3,7 @@ import { JsonReadError } from "../../../core/services/json";
 import type { HttpResponse } from "../../../core/services/network/http-client";
 import { readEnvelope } from "../../../core/services/network/response-ext";
 import { Cubit } from "../../../core/state/cubit";
+import { runOperation } from "../../../core/state/run-operation";
 import type { DashboardService } from "./dashboard-service";
 import { DashboardModel, IncomeAndExpenseModel } from "./models/dashboard-model";
 import type { DashboardIncomePayload, DashboardPayload } from "./models/dashboard-payload";
@@ -58,33 +59,25 @@ export class DashboardCubit extends Cubit<DashboardState> {
   }
 
   /** The period's totals; success is "SUCCESS" only. */
-  async getDashboardData(payload: DashboardPayload): Promise<void> {
-    this.emit(new GetDashboardDataLoading());
-    try {
-      const response = await this.dashboardService.dashboardData(payload.toJson());
-      if (!response) {
-        this.emit(new GetDashboardDataError(FALLBACK_ERROR));
-        return;
-      }
-      this.emit(this.readTotals(response));
-    } catch {
-      this.emit(new GetDashboardDataError(FALLBACK_ERROR));
-    }
+  getDashboardData(payload: DashboardPayload): Promise<void> {
+    return runOperation<DashboardState>(
+      (s) => this.emit(s),
+      new GetDashboardDataLoading(),
+      (m) => new GetDashboardDataError(m),
+      () => this.dashboardService.dashboardData(payload.toJson()),
+      (r) => this.emit(this.readTotals(r)),
+    );
   }
 
   /** The chart's points; this read alone reports success as "OK". */
-  async incomeExpense(payload: DashboardIncomePayload): Promise<void> {
-    this.emit(new IncomeAndExpenseLoading());
-    try {
-      const response = await this.dashboardService.incomeExpense(payload.toJson());
-      if (!response) {
-        this.emit(new IncomeAndExpenseError(FALLBACK_ERROR));
-        return;
-      }
-      this.emit(this.readSeries(response));
-    } catch {
-      this.emit(new IncomeAndExpenseError(FALLBACK_ERROR));
-    }
+  incomeExpense(payload: DashboardIncomePayload): Promise<void> {
+    return runOperation<DashboardState>(
+      (s) => this.emit(s),
+      new IncomeAndExpenseLoading(),
+      (m) => new IncomeAndExpenseError(m),
+      () => this.dashboardService.incomeExpense(payload.toJson()),
+      (r) => this.emit(this.readSeries(r)),
+    );
   }
 
   private readTotals(response: HttpResponse): DashboardState {

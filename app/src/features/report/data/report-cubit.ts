@@ -2,6 +2,7 @@ import { FALLBACK_ERROR } from "../../../core/constants/messages";
 import type { HttpResponse } from "../../../core/services/network/http-client";
 import { readEnvelope } from "../../../core/services/network/response-ext";
 import { Cubit } from "../../../core/state/cubit";
+import { runOperation } from "../../../core/state/run-operation";
 import { BalanceSheetModel } from "./models/balance-sheet-model";
 import type { BalanceSheetPayload } from "./models/balance-sheet-payload";
 import type { ReportService } from "./report-service";
@@ -38,18 +39,14 @@ export class ReportCubit extends Cubit<ReportState> {
   }
 
   /** The balance sheet as at the payload's date; success is "SUCCESS" only. */
-  async balanceSheet(payload: BalanceSheetPayload): Promise<void> {
-    this.emit(new ReportBalanceSheetLoading());
-    try {
-      const response = await this.reportService.balanceSheetEmail(payload.toJson());
-      if (!response) {
-        this.emit(new ReportBalanceSheetError(FALLBACK_ERROR));
-        return;
-      }
-      this.emit(this.readBalanceSheet(response));
-    } catch {
-      this.emit(new ReportBalanceSheetError(FALLBACK_ERROR));
-    }
+  balanceSheet(payload: BalanceSheetPayload): Promise<void> {
+    return runOperation<ReportState>(
+      (s) => this.emit(s),
+      new ReportBalanceSheetLoading(),
+      (m) => new ReportBalanceSheetError(m),
+      () => this.reportService.balanceSheetEmail(payload.toJson()),
+      (r) => this.emit(this.readBalanceSheet(r)),
+    );
   }
 
   private readBalanceSheet(response: HttpResponse): ReportState {

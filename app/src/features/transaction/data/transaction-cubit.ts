@@ -3,6 +3,7 @@ import { JsonReadError } from "../../../core/services/json";
 import type { HttpResponse } from "../../../core/services/network/http-client";
 import { readEnvelope } from "../../../core/services/network/response-ext";
 import { Cubit } from "../../../core/state/cubit";
+import { runOperation } from "../../../core/state/run-operation";
 import { TransactionModel } from "./models/transaction-model";
 import type { TransactionService } from "./transaction-service";
 
@@ -43,29 +44,23 @@ export class TransactionCubit extends Cubit<TransactionState> {
   }
 
   /** The first page of `pageSize` active transactions of every type. */
-  async getTransactions(
+  getTransactions(
     businessId: string,
     startDate: string,
     endDate: string,
     pageSize: number,
   ): Promise<void> {
-    this.emit(new GetTransactionLoading());
-    try {
-      const response = await this.transactionService.getTransactions(
-        businessId,
-        startDate,
-        endDate,
-        undefined,
-        { pageSize, passTransactionType: false },
-      );
-      if (!response) {
-        this.emit(new GetTransactionError(FALLBACK_ERROR));
-        return;
-      }
-      this.emit(this.readTransactions(response));
-    } catch {
-      this.emit(new GetTransactionError(FALLBACK_ERROR));
-    }
+    return runOperation<TransactionState>(
+      (s) => this.emit(s),
+      new GetTransactionLoading(),
+      (m) => new GetTransactionError(m),
+      () =>
+        this.transactionService.getTransactions(businessId, startDate, endDate, undefined, {
+          pageSize,
+          passTransactionType: false,
+        }),
+      (r) => this.emit(this.readTransactions(r)),
+    );
   }
 
   private readTransactions(response: HttpResponse): TransactionState {
