@@ -2,8 +2,8 @@ import { useState } from "react";
 import { toast } from "../../../core/root/overlay";
 import { navigation } from "../../../core/routes/navigation";
 import type { RouteArguments } from "../../../core/routes/navigator-state";
-import { RadioItem, type RadioModel, TapRow } from "./widget/radio-item";
-import { RowGap, StageFrame } from "./widget/stage-frame";
+import { type RadioModel, SingleChoiceList } from "./widget/radio-item";
+import { StageFrame } from "./widget/stage-frame";
 
 const options = (): RadioModel[] => [
   { isSelected: false, value: 1, title: "I sell goods" },
@@ -29,18 +29,7 @@ export function RegisterStage2({ arguments: args }: { arguments: RouteArguments 
 
   return (
     <StageFrame question="What best describes your business?" canGoOn={!!chosen} onNext={next}>
-      <div style={{ flex: 1 }}>
-        {rows.map((row, i) => (
-          <div key={row.title}>
-            {i > 0 ? <RowGap /> : null}
-            <TapRow
-              onTap={() => setRows((all) => all.map((r, j) => ({ ...r, isSelected: j === i })))}
-            >
-              <RadioItem item={row} />
-            </TapRow>
-          </div>
-        ))}
-      </div>
+      <SingleChoiceList rows={rows} setRows={setRows} />
     </StageFrame>
   );
 }

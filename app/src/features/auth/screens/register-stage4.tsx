@@ -8,8 +8,8 @@ import type { AuthState } from "../data/auth-cubit";
 import { OnBoardingError, OnBoardingLoading, OnBoardingSuccess } from "../data/auth-cubit";
 import { OnboardingPayload } from "../data/models/auth-payloads";
 import { authCubit, hideOverlayAndShowError } from "./widget/auth-common";
-import { RadioItem, type RadioModel, TapRow } from "./widget/radio-item";
-import { RowGap, StageFrame } from "./widget/stage-frame";
+import { type RadioModel, SingleChoiceList } from "./widget/radio-item";
+import { StageFrame } from "./widget/stage-frame";
 
 const EXISTING_BUSINESS = 2;
 
@@ -75,18 +75,7 @@ export function RegisterStage4({ arguments: args }: { arguments: RouteArguments 
       canGoOn={!!chosen}
       onNext={onboardingUser}
     >
-      <div style={{ flex: 1 }}>
-        {rows.map((row, i) => (
-          <div key={row.title}>
-            {i > 0 ? <RowGap /> : null}
-            <TapRow
-              onTap={() => setRows((all) => all.map((r, j) => ({ ...r, isSelected: j === i })))}
-            >
-              <RadioItem item={row} />
-            </TapRow>
-          </div>
-        ))}
-      </div>
+      <SingleChoiceList rows={rows} setRows={setRows} />
     </StageFrame>
   );
 }

@@ -1,8 +1,10 @@
+import type { Dispatch, SetStateAction } from "react";
 import { AppColors, primaryColor } from "../../../../core/values/colors";
 import { h, r, sp, w } from "../../../../core/values/scale";
 import type { RadioModel } from "../../../../core/widgets/another-radio-item";
 import { CheckMarkIcon } from "../../../../core/widgets/icons";
 import type { CurrencyModel } from "../../data/models/currency-model";
+import { RowGap } from "./stage-frame";
 
 export type { RadioModel };
 
@@ -78,5 +80,29 @@ export function TapRow({ onTap, children }: { onTap: () => void; children: React
     >
       {children}
     </button>
+  );
+}
+
+/** The rows of a stage's question, one marked at a time; a tap marks that row alone. */
+export function SingleChoiceList({
+  rows,
+  setRows,
+}: {
+  rows: readonly RadioModel[];
+  setRows: Dispatch<SetStateAction<RadioModel[]>>;
+}) {
+  return (
+    <div style={{ flex: 1 }}>
+      {rows.map((row, i) => (
+        <div key={row.title}>
+          {i > 0 ? <RowGap /> : null}
+          <TapRow
+            onTap={() => setRows((all) => all.map((r, j) => ({ ...r, isSelected: j === i })))}
+          >
+            <RadioItem item={row} />
+          </TapRow>
+        </div>
+      ))}
+    </div>
   );
 }
