@@ -1,8 +1,9 @@
 import type { ReactNode } from "react";
 import { AppColors } from "../../../../core/values/colors";
-import { h, sp, w } from "../../../../core/values/scale";
+import { h, sp } from "../../../../core/values/scale";
 import { CustomButton } from "../../../../core/widgets/custom-button";
 import { Header } from "../../../../core/widgets/header";
+import { ScreenBody } from "./auth-common";
 
 /** The frame of a set-up stage: header, question, its choices and Next. */
 export function StageFrame({
@@ -19,16 +20,7 @@ export function StageFrame({
   showNext?: boolean;
 }) {
   return (
-    <div
-      style={{
-        flex: 1,
-        display: "flex",
-        flexDirection: "column",
-        padding: `${h(16)}px ${w(20)}px ${h(24)}px`,
-        boxSizing: "border-box",
-        minHeight: 0,
-      }}
-    >
+    <ScreenBody style={{ minHeight: 0 }}>
       <Header title="" />
       {question !== undefined ? (
         <h1
@@ -54,7 +46,7 @@ export function StageFrame({
           />
         </div>
       ) : null}
-    </div>
+    </ScreenBody>
   );
 }
 
