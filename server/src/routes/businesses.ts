@@ -56,13 +56,12 @@ export default function businesses(app: FastifyInstance): void {
   function viewFor(
     businessId: string,
     userId: string,
-    withCategories: boolean,
+    defaultBusinessId: string | null,
     codes?: ReadonlySet<string>,
   ) {
     const row = loadBusinessFor(db, businessId, userId);
-    const user = loadUser(db, userId);
-    if (!row || !user) throw new Error("Business or user vanished");
-    return businessView(db, settings, row, user.default_business_id, withCategories, codes);
+    if (!row) throw new Error("Business vanished");
+    return businessView(db, settings, row, defaultBusinessId, true, codes);
   }
 
   app.post(
@@ -74,9 +73,8 @@ export default function businesses(app: FastifyInstance): void {
       const rows: BusinessWithRole[] = [];
       if (body.is_own_business !== false) rows.push(...listBusinessesFor(db, user.id, true));
       if (body.is_own_business !== true) rows.push(...listBusinessesFor(db, user.id, false));
-      const defaultId = loadUser(db, user.id)?.default_business_id ?? null;
       return ok(
-        rows.map((b) => businessView(db, settings, b, defaultId, false)),
+        rows.map((b) => businessView(db, settings, b, user.default_business_id, false)),
         "Businesses read successfully",
       );
     },
@@ -89,7 +87,10 @@ export default function businesses(app: FastifyInstance): void {
       const body = parseBody(byIdBody, request.body);
       const { user } = callerOf(request);
       const codes = membershipOf(request).permissions;
-      return ok(viewFor(body.business_id, user.id, true, codes), "Business read successfully");
+      return ok(
+        viewFor(body.business_id, user.id, user.default_business_id, codes),
+        "Business read successfully",
+      );
     },
   );
 
@@ -117,7 +118,9 @@ export default function businesses(app: FastifyInstance): void {
           return businessId;
         })
         .immediate();
-      return ok(viewFor(id, user.id, true), "Business created successfully");
+      // Creating may have set the default business, so the user is read again.
+      const defaultId = loadUser(db, user.id)?.default_business_id ?? null;
+      return ok(viewFor(id, user.id, defaultId), "Business created successfully");
     },
   );
 
@@ -169,7 +172,15 @@ export default function businesses(app: FastifyInstance): void {
           body.business_id,
         );
       }).immediate();
-      return ok(viewFor(body.business_id, user.id, true), "Business updated successfully");
+      return ok(
+        viewFor(
+          body.business_id,
+          user.id,
+          user.default_business_id,
+          membershipOf(request).permissions,
+        ),
+        "Business updated successfully",
+      );
     },
   );
 
