@@ -201,6 +201,30 @@ function ConfirmDialog({
   );
 }
 
+/** Both confirmation styles; a tap outside does not close them. */
+function showConfirmDialog(
+  ios: boolean,
+  cancelText: string,
+  title: string,
+  onYes: () => void,
+  confirmText: string,
+  message: string,
+  options: { onNo?: () => void },
+): void {
+  void navigation().showDialog(
+    <ConfirmDialog
+      ios={ios}
+      cancelText={cancelText}
+      title={title}
+      onYes={onYes}
+      confirmText={confirmText}
+      message={message}
+      onNo={options.onNo}
+    />,
+    { barrierDismissible: false },
+  );
+}
+
 function isIos(): boolean {
   return new CapacitorDevice().platform() === "ios";
 }
@@ -250,18 +274,7 @@ export const MyUtils = {
     message: string,
     options: { onNo?: () => void } = {},
   ): void {
-    void navigation().showDialog(
-      <ConfirmDialog
-        ios
-        cancelText={cancelText}
-        title={title}
-        onYes={onYes}
-        confirmText={confirmText}
-        message={message}
-        onNo={options.onNo}
-      />,
-      { barrierDismissible: false },
-    );
+    showConfirmDialog(true, cancelText, title, onYes, confirmText, message, options);
   },
 
   showAreYouSureDialog(
@@ -273,17 +286,6 @@ export const MyUtils = {
     message: string,
     options: { onNo?: () => void } = {},
   ): void {
-    void navigation().showDialog(
-      <ConfirmDialog
-        ios={false}
-        cancelText={cancelText}
-        title={title}
-        onYes={onYes}
-        confirmText={confirmText}
-        message={message}
-        onNo={options.onNo}
-      />,
-      { barrierDismissible: false },
-    );
+    showConfirmDialog(false, cancelText, title, onYes, confirmText, message, options);
   },
 } as const;
