@@ -14,10 +14,16 @@ import { BusinessCubit } from "../../Business/data/business-cubit";
 import { Business } from "../../Business/data/models/business";
 import { AuthCubit } from "../data/auth-cubit";
 import { AuthService } from "../data/auth-service";
-import { RegistrationPayload } from "../data/models/auth-payloads";
 import { oauthClient } from "../data/oauth-client";
 import { Login } from "./login";
-import { apiPost, captureAuthCalls, NOBODY, newAccount, startApp } from "./test-support";
+import {
+  apiPost,
+  captureAuthCalls,
+  NOBODY,
+  newAccount,
+  startApp,
+  startSignedUp,
+} from "./test-support";
 
 /** Answers every sign-in with the same signed-in user. */
 class SignedInAs extends NetworkService {
@@ -209,17 +215,7 @@ describe("the sign-in screen", () => {
     };
 
     it("a user whose set-up is unfinished goes to the welcome screen, sign-in stays beneath", async () => {
-      const a = newAccount();
-      await startApp(server.origin);
-      await locator.get(AuthCubit).register(
-        new RegistrationPayload({
-          fullName: a.name,
-          phoneNumber: a.phone,
-          emailAddress: a.email,
-          username: a.email,
-          password: a.password,
-        }),
-      );
+      const a = await startSignedUp(server);
       const view = renderInNavigator(<div />);
       void view.navigation.to("route-login");
       await screen.findByRole("heading", { name: "Login" });

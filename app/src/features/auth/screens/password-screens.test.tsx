@@ -6,10 +6,8 @@ import { loadingOverlay } from "../../../core/root/overlay";
 import { renderInNavigator } from "../../../core/routes/testing";
 import { userNotifier } from "../../../set-up/app-values";
 import { locator } from "../../../set-up/locator";
-import { AuthCubit } from "../data/auth-cubit";
-import { RegistrationPayload } from "../data/models/auth-payloads";
 import { User } from "../data/models/user";
-import { captureAuthCalls, NOBODY, newAccount, startApp } from "./test-support";
+import { captureAuthCalls, NOBODY, startApp, startSignedUp } from "./test-support";
 
 const field = (label: string) => screen.getByLabelText(label) as HTMLInputElement;
 
@@ -130,17 +128,7 @@ describe("the password set-up screen", () => {
     afterAll(() => server.close());
 
     it("a wrong system password shows the server's message and keeps the texts", async () => {
-      const a = newAccount();
-      await startApp(server.origin);
-      await locator.get(AuthCubit).register(
-        new RegistrationPayload({
-          fullName: a.name,
-          phoneNumber: a.phone,
-          emailAddress: a.email,
-          username: a.email,
-          password: a.password,
-        }),
-      );
+      await startSignedUp(server);
       await openAbove("setPassword", "Set Up Password");
       await userEvent.type(field("System generated password"), "NOTTHEONE123");
       await userEvent.type(field("New Password"), "newpass12");

@@ -7,15 +7,13 @@ import type { RouteArguments } from "../../../core/routes/navigator-state";
 import { renderInNavigator } from "../../../core/routes/testing";
 import { currencySymbol, userNotifier } from "../../../set-up/app-values";
 import { locator } from "../../../set-up/locator";
-import { AuthCubit } from "../data/auth-cubit";
-import { RegistrationPayload } from "../data/models/auth-payloads";
 import { CurrencyModel } from "../data/models/currency-model";
 import { RegisterStage1 } from "./register-stage1";
 import { RegisterStage2 } from "./register-stage2";
 import { RegisterStage3, searchCurrencies } from "./register-stage3";
 import { onboardingPayloadOf, RegisterStage4 } from "./register-stage4";
 import { RegisterStage5 } from "./register-stage5";
-import { NOBODY, newAccount, startApp } from "./test-support";
+import { NOBODY, startApp, startSignedUp } from "./test-support";
 
 type View = ReturnType<typeof renderInNavigator>;
 
@@ -130,19 +128,7 @@ describe("step 3: the currency", () => {
     });
     afterAll(() => server.close());
 
-    const signedUp = async () => {
-      const a = newAccount();
-      await startApp(server.origin);
-      await locator.get(AuthCubit).register(
-        new RegistrationPayload({
-          fullName: a.name,
-          phoneNumber: a.phone,
-          emailAddress: a.email,
-          username: a.email,
-          password: a.password,
-        }),
-      );
-    };
+    const signedUp = () => startSignedUp(server);
 
     it("the chosen currency stays chosen, by code, whatever the search shows", async () => {
       await signedUp();
@@ -238,19 +224,7 @@ describe("step 5: new or existing business", () => {
     });
     afterAll(() => server.close());
 
-    const signedUp = async () => {
-      const a = newAccount();
-      await startApp(server.origin);
-      await locator.get(AuthCubit).register(
-        new RegistrationPayload({
-          fullName: a.name,
-          phoneNumber: a.phone,
-          emailAddress: a.email,
-          username: a.email,
-          password: a.password,
-        }),
-      );
-    };
+    const signedUp = () => startSignedUp(server);
 
     it.each(["Yes", "Skip For later"])(
       "%j: the set-up ends on sign-in with the toast; the currency code was taken on opening",

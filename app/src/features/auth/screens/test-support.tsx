@@ -5,6 +5,7 @@ import { currencySymbol, userNotifier } from "../../../set-up/app-values";
 import { initializeLocator } from "../../../set-up/injection-container";
 import { locator } from "../../../set-up/locator";
 import { AuthCubit } from "../data/auth-cubit";
+import { RegistrationPayload } from "../data/models/auth-payloads";
 
 /** A started app over the server (or an address nobody answers), nobody signed in. */
 export async function startApp(apiHost: string): Promise<MemoryPlatform> {
@@ -54,6 +55,22 @@ export function newAccount() {
     email: `tunde${seq}.${stamp}@example.com`,
     password: "bakery2024",
   };
+}
+
+/** Starts the app over `server` and signs a fresh account up through the state holder. */
+export async function startSignedUp(server: TestServer) {
+  const a = newAccount();
+  await startApp(server.origin);
+  await locator.get(AuthCubit).register(
+    new RegistrationPayload({
+      fullName: a.name,
+      phoneNumber: a.phone,
+      emailAddress: a.email,
+      username: a.email,
+      password: a.password,
+    }),
+  );
+  return a;
 }
 
 export async function apiPost(server: TestServer, path: string, body: unknown, token = "") {
