@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { CATEGORY } from "../db/seed";
 import { startTestServer, type TestServer } from "../testing";
-import { CLIENT, call, type SignedUp, signUpWithBusiness } from "../testing/client";
+import { businessBody, CLIENT, call, type SignedUp, signUpWithBusiness } from "../testing/client";
 import { stateDigest } from "../testing/snapshot";
 
 type Body = (u: SignedUp) => unknown;
@@ -17,20 +17,8 @@ const signUp = (patch: Record<string, unknown>) => () => ({
   ...patch,
 });
 
-const business = (patch: Record<string, unknown>) => (u: SignedUp) => ({
-  business_owner_id: u.userId,
-  business_id: u.businessId,
-  business_name: "Shop",
-  business_location_street_address: null,
-  business_location_city: null,
-  business_location_state: null,
-  business_location_zip_code: null,
-  business_fiscal_year: null,
-  is_business_enabled: true,
-  is_business_sell_goods: true,
-  business_currency_code: "NGN",
-  ...patch,
-});
+const business = (patch: Record<string, unknown>) => (u: SignedUp) =>
+  businessBody(u.userId, { business_id: u.businessId, ...patch });
 
 const onboarding = (patch: Record<string, unknown>) => (u: SignedUp) => ({
   onboarding_user_id: u.userId,

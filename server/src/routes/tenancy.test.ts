@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { CATEGORY } from "../db/seed";
 import { startTestServer, type TestServer } from "../testing";
-import { call, type SignedUp, signUpWithBusiness } from "../testing/client";
+import { businessBody, call, type SignedUp, signUpWithBusiness } from "../testing/client";
 import { stateDigest } from "../testing/snapshot";
 
 type Method = "POST" | "PUT" | "GET";
@@ -19,19 +19,8 @@ interface World {
   former: SignedUp;
 }
 
-const business = (owner: string, extra: Record<string, unknown> = {}): Record<string, unknown> => ({
-  business_owner_id: owner,
-  business_name: "Taken Over",
-  business_location_street_address: null,
-  business_location_city: null,
-  business_location_state: null,
-  business_location_zip_code: null,
-  business_fiscal_year: null,
-  is_business_enabled: true,
-  is_business_sell_goods: true,
-  business_currency_code: "NGN",
-  ...extra,
-});
+const business = (owner: string, extra: Record<string, unknown> = {}) =>
+  businessBody(owner, { business_name: "Taken Over", ...extra });
 
 const onboarding = (userId: string) => ({
   onboarding_user_id: userId,

@@ -103,3 +103,23 @@ export async function signUpWithBusiness(
     businessId: onboarded.data.user_default_business_id,
   };
 }
+
+/** A valid business create/update body for `ownerId`; `patch` adds or overrides keys. */
+export function businessBody(
+  ownerId: string,
+  patch: Record<string, unknown> = {},
+): Record<string, unknown> {
+  return {
+    business_owner_id: ownerId,
+    business_name: "Shop",
+    business_location_street_address: null,
+    business_location_city: null,
+    business_location_state: null,
+    business_location_zip_code: null,
+    business_fiscal_year: null,
+    is_business_enabled: true,
+    is_business_sell_goods: true,
+    business_currency_code: "NGN",
+    ...patch,
+  };
+}
