@@ -6,7 +6,8 @@ import type { FieldValidator } from "../utils/validator";
 import { AppColors, primaryColor } from "../values/colors";
 import { h, r, sp, w } from "../values/scale";
 import { CustomTextField } from "./custom-text-field";
-import { CloseIcon, DropDownArrowIcon, SearchIcon, Spinner } from "./icons";
+import { DropDownArrowIcon, SearchIcon, Spinner } from "./icons";
+import { SheetCloseButton } from "./sheet-close-button";
 import { TextEditingController } from "./text-controller";
 
 /** The first character in upper case, the rest in lower case. */
@@ -167,21 +168,7 @@ function DropdownSheet<T extends DropdownBaseModel>({
         <h2 style={{ margin: 0, color: primaryColor, fontSize: sp(18), fontWeight: 800 }}>
           {title}
         </h2>
-        <button
-          type="button"
-          aria-label="Close"
-          onClick={popCurrentRoute}
-          style={{
-            position: "absolute",
-            right: w(16),
-            border: "none",
-            background: "transparent",
-            padding: 0,
-            cursor: "pointer",
-          }}
-        >
-          <CloseIcon size={w(22)} />
-        </button>
+        <SheetCloseButton />
       </div>
       <div style={{ borderTop: separator }} />
       {hasSearch ? (

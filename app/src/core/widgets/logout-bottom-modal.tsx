@@ -8,7 +8,7 @@ import type { BuildContext } from "../utils/my-utils";
 import { AppColors, primaryColor } from "../values/colors";
 import { ModalButtonType } from "../values/enums";
 import { h, r, sp, w } from "../values/scale";
-import { CloseIcon } from "./icons";
+import { SheetCloseButton } from "./sheet-close-button";
 
 /** The fixed-size button of the sheets: 161 by 50, outlined or solid. */
 export function modalButton(text: string, type: ModalButtonType, onPressed: () => void) {
@@ -55,23 +55,10 @@ export function SheetHeading({ title, color }: { title: string; color?: string }
         >
           {title}
         </h2>
-        <button
-          type="button"
-          aria-label="Close"
-          onClick={popCurrentRoute}
-          style={{
-            position: "absolute",
-            right: w(16),
-            top: "50%",
-            transform: "translateY(-50%)",
-            border: "none",
-            background: "transparent",
-            padding: 0,
-            cursor: "pointer",
-          }}
-        >
-          <CloseIcon size={w(22)} color={color ?? AppColors.black} />
-        </button>
+        <SheetCloseButton
+          color={color ?? AppColors.black}
+          style={{ top: "50%", transform: "translateY(-50%)" }}
+        />
       </div>
       <hr style={{ border: "none", borderTop: "0.5px solid #DCD6CF", margin: `${h(12)}px 0 0` }} />
     </>
