@@ -24,12 +24,17 @@ export function parseQuantity(text: string): number | null {
   return Number(whole) * 1000 + Number(frac.padEnd(3, "0"));
 }
 
+/** Year, month 1–12 and day as ISO "yyyy-MM-dd" text (not checked). */
+export function isoDate(y: number, m: number, d: number): string {
+  return `${String(y).padStart(4, "0")}-${String(m).padStart(2, "0")}-${String(d).padStart(2, "0")}`;
+}
+
 function validIso(y: number, m: number, d: number): string | null {
   const date = new Date(Date.UTC(y, m - 1, d));
   if (date.getUTCFullYear() !== y || date.getUTCMonth() !== m - 1 || date.getUTCDate() !== d) {
     return null;
   }
-  return `${String(y).padStart(4, "0")}-${String(m).padStart(2, "0")}-${String(d).padStart(2, "0")}`;
+  return isoDate(y, m, d);
 }
 
 /** "03-15-2023" → "2023-03-15"; null for a malformed or impossible date. */

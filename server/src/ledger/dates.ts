@@ -1,13 +1,9 @@
-import { MONTHS } from "../http/parse";
+import { isoDate as iso, MONTHS } from "../http/parse";
 
 /**
  * Arithmetic on business dates (ISO "yyyy-MM-dd", which compare as text). It runs on UTC
  * midnights, so no local offset leaks in.
  */
-
-function iso(y: number, m: number, d: number): string {
-  return `${String(y).padStart(4, "0")}-${String(m).padStart(2, "0")}-${String(d).padStart(2, "0")}`;
-}
 
 function toUtc(isoDate: string): Date {
   const [y, m, d] = isoDate.split("-").map(Number) as [number, number, number];

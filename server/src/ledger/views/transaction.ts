@@ -1,8 +1,6 @@
 import { type Json, Money, Qty } from "../../http/json";
-import { formatWireDate as toWireDate } from "../../http/parse";
+import { formatInstant as iso, formatWireDate as toWireDate } from "../../http/parse";
 import type { TransactionRow } from "../transactions";
-
-const iso = (ms: number) => new Date(ms).toISOString();
 
 /** The 33 keys of a transaction as the client reads it, in its order; empty values are null. */
 export function transactionModel(t: TransactionRow) {
