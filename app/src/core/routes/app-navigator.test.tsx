@@ -3,6 +3,7 @@ import { join } from "node:path";
 import { act, render, screen } from "@testing-library/react";
 import { useState } from "react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import type { DevicePlatform } from "../../platform/device";
 import { loadingOverlay } from "../root/overlay";
 import { Cubit, useCubitBuilder } from "../state/cubit";
 import { AppNavigator } from "./app-navigator";
@@ -51,21 +52,38 @@ function names(nav: NavigationService): (string | undefined)[] {
   return nav.navigatorKey.current!.names;
 }
 
+/** Renders a navigator over a fresh NavigationService and returns the service. */
+function mountNavigator({
+  routes = testRoutes,
+  backButton = new MemoryBackButton(),
+  initialRoute,
+  platform,
+}: {
+  routes?: RouteFactory;
+  backButton?: MemoryBackButton;
+  initialRoute?: string;
+  platform?: DevicePlatform;
+} = {}): NavigationService {
+  const nav = new NavigationService();
+  render(
+    <AppNavigator
+      navigation={nav}
+      initialRoute={initialRoute}
+      onGenerateRoute={routes}
+      backButton={backButton}
+      platform={platform}
+    />,
+  );
+  return nav;
+}
+
 describe("AppNavigator", () => {
   let nav: NavigationService;
   let back: MemoryBackButton;
 
   beforeEach(() => {
-    nav = new NavigationService();
     back = new MemoryBackButton();
-    render(
-      <AppNavigator
-        navigation={nav}
-        initialRoute="splash"
-        onGenerateRoute={testRoutes}
-        backButton={back}
-      />,
-    );
+    nav = mountNavigator({ initialRoute: "splash", backButton: back });
   });
 
   afterEach(() => {
@@ -281,18 +299,11 @@ describe("AppNavigator transitions", () => {
 
   it("a slideIn page enters in 100 ms, and a popped page stays drawn 300 ms while it leaves", () => {
     vi.useFakeTimers();
-    const nav = new NavigationService();
     const routes: RouteFactory = (settings) =>
       settings.name === "banking"
         ? CustomRoutes.slideIn(<p>bank</p>, settings)
         : CustomRoutes.fadeIn(<p>{settings.name}</p>, settings);
-    render(
-      <AppNavigator
-        navigation={nav}
-        onGenerateRoute={routes}
-        backButton={new MemoryBackButton()}
-      />,
-    );
+    const nav = mountNavigator({ routes });
     act(() => {
       void nav.to("banking");
     });
@@ -317,14 +328,7 @@ describe("AppNavigator transitions", () => {
   });
 
   it("pop three closes a dialog, a screen and the screen below in one go", async () => {
-    const nav = new NavigationService();
-    render(
-      <AppNavigator
-        navigation={nav}
-        onGenerateRoute={testRoutes}
-        backButton={new MemoryBackButton()}
-      />,
-    );
+    const nav = mountNavigator();
     let list!: Promise<unknown>;
     act(() => {
       list = nav.to("details");
@@ -351,19 +355,11 @@ describe("AppNavigator transitions", () => {
     ["web", "q-enter-platform", "q-leave-platform", "q-zoom"],
   ] as const)("on %s a platform page enters with %s", (platform, enter, leave, keyframes) => {
     vi.useFakeTimers();
-    const nav = new NavigationService();
     const routes: RouteFactory = (settings) =>
       settings.name === "home"
         ? CustomRoutes.platform(<p>home</p>, settings)
         : CustomRoutes.fadeIn(<p>{settings.name}</p>, settings);
-    render(
-      <AppNavigator
-        navigation={nav}
-        onGenerateRoute={routes}
-        backButton={new MemoryBackButton()}
-        platform={platform}
-      />,
-    );
+    const nav = mountNavigator({ routes, platform });
     act(() => {
       void nav.to("home");
     });
@@ -389,15 +385,7 @@ describe("AppNavigator transitions", () => {
   });
 
   it("dialogs and custom transitions look the same on iOS", () => {
-    const nav = new NavigationService();
-    render(
-      <AppNavigator
-        navigation={nav}
-        onGenerateRoute={testRoutes}
-        backButton={new MemoryBackButton()}
-        platform="ios"
-      />,
-    );
+    const nav = mountNavigator({ platform: "ios" });
     act(() => {
       void nav.to("details");
       void nav.showDialog(<p>saved</p>);
