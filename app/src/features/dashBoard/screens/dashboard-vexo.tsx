@@ -362,28 +362,31 @@ export function DashboardVexo({
         </div>
         {dashboardModel === undefined ? null : (
           <div style={{ ...section, display: "flex", gap: w(10) }}>
-            <PayableAndReceivable
-              label="Payable"
-              amount={formatAmount2(
-                plainText(dashboardModel.dashboard_total_accounts_payable_amount),
-              )}
-              onTap={() =>
-                void navigation()
-                  .to("accountPayableSummary")
-                  .catch(() => {})
-              }
-            />
-            <PayableAndReceivable
-              label="Receivable"
-              amount={formatAmount2(
-                plainText(dashboardModel.dashboard_total_accounts_receivable_amount),
-              )}
-              onTap={() =>
-                void navigation()
-                  .to("accountReceivableSummary")
-                  .catch(() => {})
-              }
-            />
+            {(
+              [
+                [
+                  "Payable",
+                  dashboardModel.dashboard_total_accounts_payable_amount,
+                  "accountPayableSummary",
+                ],
+                [
+                  "Receivable",
+                  dashboardModel.dashboard_total_accounts_receivable_amount,
+                  "accountReceivableSummary",
+                ],
+              ] as const
+            ).map(([label, amount, route]) => (
+              <PayableAndReceivable
+                key={label}
+                label={label}
+                amount={formatAmount2(plainText(amount))}
+                onTap={() =>
+                  void navigation()
+                    .to(route)
+                    .catch(() => {})
+                }
+              />
+            ))}
           </div>
         )}
         <div style={section}>
