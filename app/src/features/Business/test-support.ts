@@ -16,6 +16,7 @@ import { AuthCubit } from "../auth/data/auth-cubit";
 import { AuthService } from "../auth/data/auth-service";
 import { User } from "../auth/data/models/user";
 import { oauthClient } from "../auth/data/oauth-client";
+import { apiPost } from "../auth/screens/test-support";
 import { BusinessCubit, type BusinessState } from "./data/business-cubit";
 import { BusinessService } from "./data/business-service";
 
@@ -25,25 +26,6 @@ const CLIENT = {
   auth_grant_type: "password",
   auth_scope: "openid",
 };
-
-interface Envelope<T> {
-  general_response: { response_code: string; response_message: string };
-  response_data: T;
-}
-
-export async function post<T = unknown>(
-  server: TestServer,
-  path: string,
-  body: unknown,
-  token = "",
-): Promise<Envelope<T>> {
-  const res = await fetch(`${server.apiBase}${path}`, {
-    method: "POST",
-    headers: { "Content-Type": "application/json", "x-auth-token": token },
-    body: JSON.stringify(body),
-  });
-  return (await res.json()) as Envelope<T>;
-}
 
 let seq = 0;
 
@@ -55,7 +37,7 @@ export async function signUpUser(
 ): Promise<User> {
   seq += 1;
   const email = `owner${seq}-${Date.now()}@example.com`;
-  const up = await post<{ user_id: string; user_access_token: string }>(
+  const up = await apiPost<{ user_id: string; user_access_token: string }>(
     server,
     "/auth/user_sign_up",
     {
@@ -71,7 +53,7 @@ export async function signUpUser(
   if (up.general_response.response_code !== "SUCCESS") {
     throw new Error(up.general_response.response_message);
   }
-  const onboarded = await post(
+  const onboarded = await apiPost(
     server,
     "/user/onboarding",
     {

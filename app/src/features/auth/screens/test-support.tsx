@@ -73,7 +73,13 @@ export async function startSignedUp(server: TestServer) {
   return a;
 }
 
-export async function apiPost(server: TestServer, path: string, body: unknown, token = "") {
+/** A JSON POST straight to the server, with "x-auth-token" always present as the app sends it. */
+export async function apiPost<T = Record<string, unknown>>(
+  server: TestServer,
+  path: string,
+  body: unknown,
+  token = "",
+) {
   const res = await fetch(`${server.apiBase}${path}`, {
     method: "POST",
     headers: { "Content-Type": "application/json", "x-auth-token": token },
@@ -81,6 +87,6 @@ export async function apiPost(server: TestServer, path: string, body: unknown, t
   });
   return (await res.json()) as {
     general_response: { response_code: string; response_message: string };
-    response_data: Record<string, unknown>;
+    response_data: T;
   };
 }
