@@ -126,12 +126,6 @@ export const zAmount = () =>
     .transform((s) => parseAmount(s) ?? 0);
 
 /** A quantity text → milli-units. */
-export const zQuantity = () =>
-  z
-    .string()
-    .refine((s) => parseQuantity(s) !== null, "must be a quantity such as 2.5")
-    .transform((s) => parseQuantity(s) ?? 0);
-
 /** A "MM-dd-yyyy" date → ISO "yyyy-MM-dd". */
 export const zDate = () =>
   z

@@ -20,20 +20,10 @@ export function addDays(isoDate: string, days: number): string {
   return fromUtc(dt);
 }
 
-/** Whole days from `from` to `to` (negative when `to` is earlier). */
-export function daysBetween(from: string, to: string): number {
-  return Math.round((toUtc(to).getTime() - toUtc(from).getTime()) / 86_400_000);
-}
-
 /** The first day of the month `months` after the month of `isoDate` (negative goes back). */
 export function firstOfMonth(isoDate: string, months = 0): string {
   const dt = toUtc(isoDate);
   return fromUtc(new Date(Date.UTC(dt.getUTCFullYear(), dt.getUTCMonth() + months, 1)));
-}
-
-/** Epoch milliseconds of 12:00 UTC on a business date: the same calendar day from −11 to +11. */
-export function noonUtc(isoDate: string): number {
-  return toUtc(isoDate).getTime() + 12 * 3_600_000;
 }
 
 /** Month number 1–12 of an English month name; January when it is not one. */

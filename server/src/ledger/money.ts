@@ -1,9 +1,5 @@
 /** Money is integer minor units (hundredths) everywhere inside the ledger. */
 
-export function isMinorUnits(n: number): boolean {
-  return Number.isSafeInteger(n);
-}
-
 /** 123450 → "1234.50", −5 → "-0.05"; exact, no float arithmetic. */
 export function minorToDecimal(minor: number): string {
   if (!Number.isSafeInteger(minor)) throw new Error(`Not an amount in minor units: ${minor}`);
@@ -27,14 +23,4 @@ export function statementLine(minor: number): string {
 /** Statement total: "1,234.50", a negative with a leading minus "-1,250.50". */
 export function statementTotal(minor: number): string {
   return minor < 0 ? `-${grouped(minor)}` : grouped(minor);
-}
-
-/** Sums minor units, refusing to leave the safe-integer range. */
-export function sumMinor(values: Iterable<number>): number {
-  let total = 0;
-  for (const v of values) {
-    total += v;
-    if (!Number.isSafeInteger(total)) throw new Error("Amount overflow");
-  }
-  return total;
 }

@@ -18,10 +18,6 @@ export const TRANSACTION_TYPES = [
 ] as const;
 export type TransactionType = (typeof TRANSACTION_TYPES)[number];
 
-export function isTransactionType(s: string): s is TransactionType {
-  return (TRANSACTION_TYPES as readonly string[]).includes(s);
-}
-
 export type ObKind =
   | "BANK_ACCOUNT"
   | "INVENTORY"
@@ -34,7 +30,7 @@ export type ObKind =
 
 export { CATEGORY } from "../db/seed";
 
-import { CATEGORY, SALES_RETURNS_ID } from "../db/seed";
+import { CATEGORY } from "../db/seed";
 
 export const TYPE = {
   ASSETS_FIXED: "TYPE_ASSETS_FIXED",
@@ -53,8 +49,6 @@ export const CREDIT_CATEGORIES: ReadonlySet<string> = new Set([
   CATEGORY.INCOME,
   CATEGORY.EQUITY,
 ]);
-
-export const SALES_RETURNS_ACCOUNT_ID = SALES_RETURNS_ID;
 
 export type SystemRole =
   | "CASH_AT_BANK"
