@@ -54,10 +54,6 @@ export function createBusiness(db: Db, clock: Clock, ownerId: string, f: Busines
 
 /** True once any transaction has been recorded for the business. */
 export function hasTransactions(db: Db, businessId: string): boolean {
-  const table = db
-    .prepare("SELECT 1 FROM sqlite_master WHERE type = 'table' AND name = 'transactions'")
-    .get();
-  if (!table) return false;
   return (
     db.prepare("SELECT 1 FROM transactions WHERE business_id = ? LIMIT 1").get(businessId) !==
     undefined
