@@ -9,11 +9,6 @@ export interface RouteEntryInfo {
 
 export const RouteEntryContext = createContext<RouteEntryInfo | null>(null);
 
-/** The settings (name and arguments) of the route this view lives in. */
-export function useRouteSettings(): RouteSettings | undefined {
-  return useContext(RouteEntryContext)?.settings;
-}
-
 /**
  * Lets the screen take the system back button while it is on top: return true to keep the
  * route (no pop follows), false to let the pop happen.

@@ -1,5 +1,3 @@
-import { useSyncExternalStore } from "react";
-
 /** An observable value; setting a different value tells the listeners. */
 export class ValueNotifier<T> {
   private current: T;
@@ -26,13 +24,4 @@ export class ValueNotifier<T> {
       this.listeners.delete(listener);
     };
   };
-}
-
-/** The notifier's value, rebuilding the component when it changes. */
-export function useValueNotifier<T>(notifier: ValueNotifier<T>): T {
-  return useSyncExternalStore(
-    notifier.listen,
-    () => notifier.value,
-    () => notifier.value,
-  );
 }

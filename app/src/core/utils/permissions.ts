@@ -1,6 +1,4 @@
 import { Permissions } from "../../features/auth/data/models/user";
-import { Business } from "../../features/Business/data/models/business";
-import { locator } from "../../set-up/locator";
 
 function code(id: string, name: string): Permissions {
   return Object.freeze(new Permissions({ id, name }));
@@ -56,10 +54,4 @@ export function hasPermission(
   const list = business?.permissions;
   if (!list || permission.id === undefined) return false;
   return list.some((p) => p.id === permission.id);
-}
-
-/** The permission test against the business registered as current. */
-export function hasCurrentPermission(permission: Permissions): boolean {
-  const business = locator.isRegistered(Business) ? locator.get(Business) : undefined;
-  return hasPermission(business, permission);
 }

@@ -23,10 +23,6 @@ export const FilteringTextInputFormatter = {
   digitsOnly: ((_old, next) => next.replace(/\D/g, "")) satisfies TextInputFormatter,
 };
 
-export function LengthLimitingTextInputFormatter(max: number): TextInputFormatter {
-  return (old, next) => (next.length <= max ? next : old.length <= max ? old : next.slice(0, max));
-}
-
 export interface CustomTextFieldProps {
   textEditingController?: TextEditingController;
   validator?: FieldValidator;
