@@ -1,5 +1,5 @@
-import { DEFAULT_OAUTH_CLIENT_SECRET } from "@quillora/server/testing";
 import type { Page, Request } from "playwright-core";
+import { CLIENT, call } from "../server/src/testing/client";
 import type { Journey } from "./harness";
 
 export const API = "/quillora-core-sandbox/api";
@@ -48,45 +48,32 @@ export async function snap(j: Journey, name: string): Promise<void> {
   await j.screenshot(name);
 }
 
-const CLIENT = {
-  client_id: "quillora-mobile-app",
-  client_secret: DEFAULT_OAUTH_CLIENT_SECRET,
-  auth_grant_type: "password",
-  auth_scope: "openid",
-};
-
-async function post(j: Journey, path: string, body: unknown, token = "") {
-  const res = await fetch(`${j.server.apiBase}${path}`, {
-    method: "POST",
-    headers: { "Content-Type": "application/json", "x-auth-token": token },
-    body: JSON.stringify(body),
-  });
-  return (await res.json()) as {
-    general_response: { response_code: string; response_message: string };
-    response_data: Record<string, unknown>;
-  };
-}
-
 /** An account that has finished its business set-up, made through the API. */
 export async function seedAccount(
   j: Journey,
   account: { name: string; phone: string; email: string; password: string },
 ): Promise<void> {
-  const up = await post(j, "/auth/user_sign_up", {
-    ...CLIENT,
-    user_full_name: account.name,
-    user_phone_number: account.phone,
-    user_email_address: account.email,
-    username: account.email,
-    user_password: account.password,
-    is_user_enabled: true,
-  });
-  if (up.general_response.response_code !== "SUCCESS") throw new Error("sign-up failed");
-  const onboarded = await post(
-    j,
+  const up = await call<{ user_id: string; user_access_token: string }>(
+    j.server,
+    "POST",
+    "/auth/user_sign_up",
+    {
+      ...CLIENT,
+      user_full_name: account.name,
+      user_phone_number: account.phone,
+      user_email_address: account.email,
+      username: account.email,
+      user_password: account.password,
+      is_user_enabled: true,
+    },
+  );
+  if (up.code !== "SUCCESS") throw new Error("sign-up failed");
+  const onboarded = await call(
+    j.server,
+    "POST",
     "/user/onboarding",
     {
-      onboarding_user_id: up.response_data.user_id,
+      onboarding_user_id: up.data.user_id,
       onboarding_business_name: "Bello Hardware",
       onboarding_business_location_street_address: "3 Ahmadu Bello Way",
       onboarding_business_location_city: "Kaduna",
@@ -96,7 +83,7 @@ export async function seedAccount(
       onboarding_business_currency_code: "NGN",
       is_onboarding_business_sell_goods: true,
     },
-    String(up.response_data.user_access_token),
+    up.data.user_access_token,
   );
-  if (onboarded.general_response.response_code !== "SUCCESS") throw new Error("set-up failed");
+  if (onboarded.code !== "SUCCESS") throw new Error("set-up failed");
 }
