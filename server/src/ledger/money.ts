@@ -1,13 +1,11 @@
+import { formatMoney } from "../http/json";
+
 /** Money is integer minor units (hundredths) everywhere inside the ledger. */
 
 /** 123450 → "1234.50", −5 → "-0.05"; exact, no float arithmetic. */
 export function minorToDecimal(minor: number): string {
   if (!Number.isSafeInteger(minor)) throw new Error(`Not an amount in minor units: ${minor}`);
-  const sign = minor < 0 ? "-" : "";
-  const abs = Math.abs(minor);
-  const units = Math.trunc(abs / 100);
-  const cents = abs % 100;
-  return `${sign}${units}.${String(cents).padStart(2, "0")}`;
+  return formatMoney(minor);
 }
 
 function grouped(minor: number): string {
