@@ -89,11 +89,9 @@ export class AuthCubit extends Cubit<AuthState> {
   }
 
   /** Box first, then the notifier: a listener of the success state finds both set. */
-  private async keepUser(data: JsonValue | undefined): Promise<User> {
-    const user = User.fromJson(data);
+  private async keepUser(user: User): Promise<void> {
     await this.userHive.cacheUser(user);
     userNotifier.value = user;
-    return user;
   }
 
   login(payload: LoginPayload): Promise<void> {
@@ -117,8 +115,7 @@ export class AuthCubit extends Cubit<AuthState> {
       analytics.addEvent("Login_SuccessFully");
       analytics.addEvent("LOGIN_SUCCESS");
     }
-    await this.userHive.cacheUser(user);
-    userNotifier.value = user;
+    await this.keepUser(user);
     this.emit(new LoginSuccess(user));
   }
 
@@ -137,7 +134,7 @@ export class AuthCubit extends Cubit<AuthState> {
       this.emit(new RegistrationError(messageOf(envelope.responseMessage, REGISTRATION_FALLBACK)));
       return;
     }
-    await this.keepUser(envelope.responseData);
+    await this.keepUser(User.fromJson(envelope.responseData));
     this.emit(new RegistrationSuccess());
   }
 
@@ -156,7 +153,7 @@ export class AuthCubit extends Cubit<AuthState> {
       this.emit(new OnBoardingError(messageOf(envelope.responseMessage)));
       return;
     }
-    await this.keepUser(envelope.responseData);
+    await this.keepUser(User.fromJson(envelope.responseData));
     this.emit(new OnBoardingSuccess());
   }
 
@@ -232,7 +229,7 @@ export class AuthCubit extends Cubit<AuthState> {
       this.emit(new GetUserError(messageOf(envelope.responseMessage)));
       return;
     }
-    await this.keepUser(envelope.responseData);
+    await this.keepUser(User.fromJson(envelope.responseData));
     this.emit(new GetUserSuccess());
   }
 
