@@ -1,4 +1,5 @@
 import type { Db } from "../db/open";
+import { sql } from "./sql";
 import type { TransactionType } from "./types";
 
 /** A transaction header joined with the names and categories its reply shows. */
@@ -99,15 +100,15 @@ export function listTransactions(db: Db, q: ListQuery): TransactionRow[] {
   const size = q.pageSize ?? UNPAGED_LIMIT;
   const offset = q.page && q.pageSize ? (q.page - 1) * q.pageSize : 0;
   args.push(size, offset);
-  // Only fixed fragments are joined into the statement; every value is bound.
-  return db
-    .prepare(
-      `${SELECT} WHERE ${where.join(" AND ")}
+  // Only fixed fragments are joined into the statement and every value is bound, so there are
+  // at most eight statement texts, each compiled once.
+  return sql<unknown[], TransactionRow>(
+    db,
+    `${SELECT} WHERE ${where.join(" AND ")}
         ORDER BY t.txn_date DESC, t.created_at DESC, t.id DESC LIMIT ? OFFSET ?`,
-    )
-    .all(...args) as TransactionRow[];
+  ).all(...args);
 }
 
 export function getTransaction(db: Db, id: string): TransactionRow | undefined {
-  return db.prepare(`${SELECT} WHERE t.id = ?`).get(id) as TransactionRow | undefined;
+  return sql<[string], TransactionRow>(db, `${SELECT} WHERE t.id = ?`).get(id);
 }

@@ -6,6 +6,7 @@ import { ok, Refusal } from "../http/envelope";
 import { membershipOf } from "../http/guard";
 import { describeIssue, parseIsoDate, parseWireDate } from "../http/parse";
 import { ID_PATTERN } from "../ids";
+import { sql } from "../ledger/sql";
 import { getTransaction, listTransactions } from "../ledger/transactions";
 import { TRANSACTION_TYPES, type TransactionType } from "../ledger/types";
 import { transactionModel } from "../ledger/views/transaction";
@@ -135,11 +136,10 @@ export default function transactions(app: FastifyInstance): void {
             record: (db, request) => {
               const id = (request.params as { id?: string }).id ?? "";
               if (!ID_PATTERN.test(id)) throw new Refusal(400, "Transaction id is not a valid id");
-              const row = db
-                .prepare<[string], { business_id: string }>(
-                  "SELECT business_id FROM transactions WHERE id = ?",
-                )
-                .get(id);
+              const row = sql<[string], { business_id: string }>(
+                db,
+                "SELECT business_id FROM transactions WHERE id = ?",
+              ).get(id);
               return row?.business_id ?? null;
             },
           },
