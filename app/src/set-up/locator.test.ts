@@ -40,6 +40,13 @@ describe("the service registry", () => {
     expect(made).toBe(1);
   });
 
+  it("maybeGet gives none for an absent entry and the entry, made lazily, once registered", () => {
+    expect(registry.maybeGet(Business)).toBeUndefined();
+    registry.registerLazySingleton(Business, () => new Business({ business_id: "m" }));
+    expect(registry.maybeGet(Business)?.business_id).toBe("m");
+    expect(registry.maybeGet(Business)).toBe(registry.get(Business));
+  });
+
   it("unregister removes the entry; removing an absent one does nothing", () => {
     registry.registerSingleton(Business, new Business());
     registry.unregister(Business);

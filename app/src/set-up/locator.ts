@@ -49,6 +49,11 @@ export class Locator {
     return entry.value as T;
   }
 
+  /** The entry when one is registered, else none (for entries that come and go, like the business). */
+  maybeGet<T>(key: Key<T>): T | undefined {
+    return this.isRegistered(key) ? this.get(key) : undefined;
+  }
+
   isRegistered<T>(key: Key<T>): boolean {
     return this.entries.has(key);
   }

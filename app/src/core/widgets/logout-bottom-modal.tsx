@@ -69,10 +69,9 @@ export function SheetHeading({ title, color }: { title: string; color?: string }
 export function signOut(): void {
   void navigation().clearAllTo("route-login");
   userNotifier.value = undefined;
-  if (locator.isRegistered(Business)) locator.unregister(Business);
-  if (locator.isRegistered(BoxStore)) {
-    void clearAccountBoxes(locator.get(BoxStore)).catch(() => {});
-  }
+  locator.unregister(Business);
+  const boxes = locator.maybeGet(BoxStore);
+  if (boxes) void clearAccountBoxes(boxes).catch(() => {});
 }
 
 function LogoutSheet() {
