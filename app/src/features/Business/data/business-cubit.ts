@@ -1,10 +1,9 @@
-import { FALLBACK_ERROR } from "../../../core/constants/messages";
 import type { BusinessHive } from "../../../core/datasource/business-hive";
 import { JsonReadError, type JsonValue } from "../../../core/services/json";
 import type { HttpResponse } from "../../../core/services/network/http-client";
 import { type Envelope, readEnvelope } from "../../../core/services/network/response-ext";
 import { Cubit } from "../../../core/state/cubit";
-import { runOperation } from "../../../core/state/run-operation";
+import { messageOf, runOperation } from "../../../core/state/run-operation";
 import { currencySymbol } from "../../../set-up/app-values";
 import { locator, type Token } from "../../../set-up/locator";
 import { BusinessListKey, SubcategoryListKey, TypeCategoryListKey } from "./business-keys";
@@ -173,8 +172,7 @@ export class BusinessCubit extends Cubit<BusinessState> {
           ? op.succeeded(response, envelope)
           : envelope.responseCode === "SUCCESS";
         if (!ok) {
-          const message = envelope.responseMessage;
-          this.emit(op.error(typeof message === "string" ? message : FALLBACK_ERROR));
+          this.emit(op.error(messageOf(envelope.responseMessage)));
           return;
         }
         this.emit(await op.onSuccess(envelope));

@@ -1,10 +1,9 @@
-import { FALLBACK_ERROR } from "../../../core/constants/messages";
 import type { UserHive } from "../../../core/datasource/user-hive";
 import type { JsonValue } from "../../../core/services/json";
 import type { HttpResponse } from "../../../core/services/network/http-client";
 import { type Envelope, readEnvelope } from "../../../core/services/network/response-ext";
 import { Cubit } from "../../../core/state/cubit";
-import { runOperation } from "../../../core/state/run-operation";
+import { messageOf, runOperation } from "../../../core/state/run-operation";
 import { userNotifier } from "../../../set-up/app-values";
 import { AnalyticService } from "../../../set-up/firebase/analytics";
 import { locator } from "../../../set-up/locator";
@@ -55,10 +54,6 @@ type Reply = HttpResponse | undefined;
 /** Only "SUCCESS" counts for the account operations; "OK" is a failure like any other. */
 function succeeded(envelope: Envelope): boolean {
   return envelope.responseCode === "SUCCESS";
-}
-
-function messageOf(value: JsonValue | undefined, fallback = FALLBACK_ERROR): string {
-  return typeof value === "string" ? value : fallback;
 }
 
 function listOf(value: JsonValue | undefined): JsonValue[] {

@@ -1,9 +1,8 @@
-import { FALLBACK_ERROR } from "../../../core/constants/messages";
 import { JsonReadError } from "../../../core/services/json";
 import type { HttpResponse } from "../../../core/services/network/http-client";
 import { readEnvelope } from "../../../core/services/network/response-ext";
 import { Cubit } from "../../../core/state/cubit";
-import { runOperation } from "../../../core/state/run-operation";
+import { messageOf, runOperation } from "../../../core/state/run-operation";
 import type { DashboardService } from "./dashboard-service";
 import { DashboardModel, IncomeAndExpenseModel } from "./models/dashboard-model";
 import type { DashboardIncomePayload, DashboardPayload } from "./models/dashboard-payload";
@@ -46,10 +45,6 @@ export type DashboardState =
 function asArray(value: unknown, what: string): unknown[] {
   if (!Array.isArray(value)) throw new JsonReadError(`${what} is not an array`);
   return value;
-}
-
-function messageOf(value: unknown): string {
-  return typeof value === "string" ? value : FALLBACK_ERROR;
 }
 
 /** The app-wide state holder of the dashboard's totals and chart. */

@@ -2,7 +2,7 @@ import { FALLBACK_ERROR } from "../../../core/constants/messages";
 import type { HttpResponse } from "../../../core/services/network/http-client";
 import { readEnvelope } from "../../../core/services/network/response-ext";
 import { Cubit } from "../../../core/state/cubit";
-import { runOperation } from "../../../core/state/run-operation";
+import { messageOf, runOperation } from "../../../core/state/run-operation";
 import { BalanceSheetModel } from "./models/balance-sheet-model";
 import type { BalanceSheetPayload } from "./models/balance-sheet-payload";
 import type { ReportService } from "./report-service";
@@ -27,10 +27,6 @@ export type ReportState =
   | ReportBalanceSheetLoading
   | ReportBalanceSheetSuccess
   | ReportBalanceSheetError;
-
-function messageOf(value: unknown): string {
-  return typeof value === "string" ? value : FALLBACK_ERROR;
-}
 
 /** The app-wide state holder of this feature. */
 export class ReportCubit extends Cubit<ReportState> {

@@ -1,9 +1,8 @@
-import { FALLBACK_ERROR } from "../../../core/constants/messages";
 import { JsonReadError } from "../../../core/services/json";
 import type { HttpResponse } from "../../../core/services/network/http-client";
 import { readEnvelope } from "../../../core/services/network/response-ext";
 import { Cubit } from "../../../core/state/cubit";
-import { runOperation } from "../../../core/state/run-operation";
+import { messageOf, runOperation } from "../../../core/state/run-operation";
 import { TransactionModel } from "./models/transaction-model";
 import type { TransactionService } from "./transaction-service";
 
@@ -27,10 +26,6 @@ export type TransactionState =
   | GetTransactionLoading
   | GetTransactionSuccess
   | GetTransactionError;
-
-function messageOf(value: unknown): string {
-  return typeof value === "string" ? value : FALLBACK_ERROR;
-}
 
 function readList(value: unknown): TransactionModel[] {
   if (!Array.isArray(value)) throw new JsonReadError("response_data is not an array");
