@@ -1,5 +1,4 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { createBooks } from "../ledger/testing/fixtures";
 import { type BooksServer, startBooksServer } from "../ledger/testing/http";
 import { marchScenario } from "../ledger/testing/scenarios";
 import { stateDigest } from "../testing/snapshot";
@@ -14,9 +13,7 @@ beforeAll(async () => {
   ids = marchScenario(s.books);
   saleId = ids.creditSale.transactionId;
   // The owner of another business in the same installation.
-  stranger = createBooks(s.server.db, { now: Date.parse("2024-03-20T10:00:00Z") }).signIn(
-    s.server.settings,
-  );
+  stranger = s.stranger();
   deactivated = s.books.addMember(s.server.settings, "ADMIN");
   s.server.db
     .prepare(

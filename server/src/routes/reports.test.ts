@@ -1,6 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { checkBooks } from "../ledger/check-books";
-import { createBooks } from "../ledger/testing/fixtures";
 import { type BooksServer, startBooksServer } from "../ledger/testing/http";
 import { marchScenario } from "../ledger/testing/scenarios";
 
@@ -281,8 +280,7 @@ describe("who may read the statements", () => {
   });
 
   it("a user of another business gets 403 and no figures", async () => {
-    const other = createBooks(s.server.db, { now: Date.parse("2024-03-20T10:00:00Z") });
-    const r = await sheet("03-20-2024", other.signIn(s.server.settings));
+    const r = await sheet("03-20-2024", s.stranger());
     expect(r.status).toBe(403);
     expect(r.json).toEqual({
       general_response: {

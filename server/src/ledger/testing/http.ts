@@ -13,6 +13,8 @@ export interface BooksServer {
     body?: unknown,
     token?: string,
   ): Promise<{ status: number; text: string; json: Envelope<T> }>;
+  /** Sets up another business in the same database and answers its owner's token. */
+  stranger(): string;
   close(): Promise<void>;
 }
 
@@ -44,6 +46,7 @@ export async function startBooksServer(
       const text = await res.text();
       return { status: res.status, text, json: JSON.parse(text) as Envelope<T> };
     },
+    stranger: () => createBooks(server.db, { now: at }).signIn(server.settings),
     close: () => server.close(),
   };
 }
