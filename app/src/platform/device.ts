@@ -14,13 +14,23 @@ export interface DeviceFacility {
 }
 
 export class CapacitorDevice implements DeviceFacility {
+  // Start-up asks for the model twice (screen notch, analytics); the bridge is asked once.
+  private modelName: Promise<string> | undefined;
+
   platform(): DevicePlatform {
     const name = Capacitor.getPlatform();
     return name === "android" || name === "ios" ? name : "web";
   }
-  async model(): Promise<string> {
-    const info = await Device.getInfo();
-    return info.model;
+  model(): Promise<string> {
+    if (!this.modelName) {
+      const asked = Device.getInfo().then((info) => info.model);
+      // A failed lookup is not kept: the next caller asks again.
+      asked.catch(() => {
+        if (this.modelName === asked) this.modelName = undefined;
+      });
+      this.modelName = asked;
+    }
+    return this.modelName;
   }
   async lockPortrait(): Promise<void> {
     // A desktop browser refuses orientation locks; there is nothing to lock there.
