@@ -63,9 +63,7 @@ export function AddEditBusiness({ editPage, business }: ScreenProps<"addEditBusi
   const businessCubit = locator.get(BusinessCubit);
   const authCubit = locator.get(AuthCubit);
   const [user] = useState(() => userNotifier.value);
-  const [current] = useState(() =>
-    locator.isRegistered(Business) ? locator.get(Business) : undefined,
-  );
+  const [current] = useState(() => locator.maybeGet(Business));
   const [c] = useState(() => ({
     name: new TextEditingController(business?.business_name ?? ""),
     address: new TextEditingController(business?.business_location_street_address ?? ""),

@@ -20,7 +20,7 @@ import { AddIcon, SwitchIcon } from "./widget/business-icons";
 const MAX_TILES = 5;
 
 function registeredBusiness(): Business | undefined {
-  return locator.isRegistered(Business) ? locator.get(Business) : undefined;
+  return locator.maybeGet(Business);
 }
 
 /** The header's badge: the first two characters of the name, as written. */

@@ -165,9 +165,7 @@ export function SwitchBusiness() {
   const shared = locator.get(BusinessCubit);
   const [invites] = useState(privateCubit);
   const [user] = useState(() => userNotifier.value);
-  const [current] = useState(() =>
-    locator.isRegistered(Business) ? locator.get(Business) : undefined,
-  );
+  const [current] = useState(() => locator.maybeGet(Business));
   const [own, setOwnState] = useState<readonly Business[]>([]);
   // The latest own list, for the invited list's listener.
   const ownRef = useRef<readonly Business[]>([]);

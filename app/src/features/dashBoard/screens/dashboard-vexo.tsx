@@ -109,7 +109,7 @@ const TILES = {
 } as const satisfies Record<string, Tile>;
 
 function registeredBusiness(): Business | undefined {
-  return locator.isRegistered(Business) ? locator.get(Business) : undefined;
+  return locator.maybeGet(Business);
 }
 
 const section = { padding: `0 ${w(16)}px`, marginTop: h(14) } as const;

@@ -27,7 +27,7 @@ const EDGE_PX = 20;
 const DRAG_OPEN_PX = 40;
 
 function registeredBusiness(): Business | undefined {
-  return locator.isRegistered(Business) ? locator.get(Business) : undefined;
+  return locator.maybeGet(Business);
 }
 
 /** The screen of "home": the four main pages, the bottom bar and the drawer. */

@@ -27,9 +27,7 @@ export function TransactionList() {
   const [cubit] = useState(
     () => new TransactionCubit(new TransactionService(new NetworkService())),
   );
-  const [business] = useState(() =>
-    locator.isRegistered(Business) ? locator.get(Business) : undefined,
-  );
+  const [business] = useState(() => locator.maybeGet(Business));
   const [filter, setFilter] = useState<SelectedRange>({});
   const [loading, setLoading] = useState(true);
   const [rows, setRows] = useState<readonly TransactionModel[]>([]);

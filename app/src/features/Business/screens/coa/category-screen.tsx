@@ -22,7 +22,7 @@ export interface CategoryScreenProps {
 }
 
 export function currentBusiness(): Business | undefined {
-  return locator.isRegistered(Business) ? locator.get(Business) : undefined;
+  return locator.maybeGet(Business);
 }
 
 /** Asks the shared state holder for the category's accounts of the business; does not wait. */

@@ -193,9 +193,7 @@ const SEGMENT_KEYS = [
 
 /** The ring of today's balance-sheet totals; empty unless the reports holder shows one. */
 export function PortfolioChart() {
-  const [business] = useState(() =>
-    locator.isRegistered(Business) ? locator.get(Business) : undefined,
-  );
+  const [business] = useState(() => locator.maybeGet(Business));
   const [segments, setSegments] = useState<ReadonlyMap<string, number>>(new Map());
   const cubit = locator.get(ReportCubit);
   const state = useCubitBuilder(cubit);

@@ -122,9 +122,7 @@ const LINKS = [
 
 /** The side drawer; its state is made afresh at every opening. */
 export function Draw({ actions }: { actions: DrawActions }) {
-  const [business] = useState(() =>
-    locator.isRegistered(Business) ? locator.get(Business) : undefined,
-  );
+  const [business] = useState(() => locator.maybeGet(Business));
   return (
     <nav
       data-drawer=""
