@@ -7,9 +7,10 @@ import secureJson from "secure-json-parse";
 import { type Clock, systemClock } from "./clock";
 import type { Db } from "./db/open";
 import { API_BASE } from "./http/base";
-import { fail, GENERIC_ERROR, Refusal } from "./http/envelope";
+import { fail, GENERIC_ERROR, LEDGER_REFUSAL_STATUS, Refusal } from "./http/envelope";
 import { installGuard } from "./http/guard";
 import { writeJson } from "./http/json";
+import { LedgerRefusal } from "./ledger/refusal";
 import { createMailer, type Mailer } from "./mail/dispatcher";
 import { registerRoutes } from "./routes";
 import type { Settings } from "./settings";
@@ -73,6 +74,9 @@ export async function buildApp({
   app.setErrorHandler((error, request, reply) => {
     if (error instanceof Refusal) {
       return reply.status(error.status).send(fail(error.message));
+    }
+    if (error instanceof LedgerRefusal) {
+      return reply.status(LEDGER_REFUSAL_STATUS[error.kind]).send(fail(error.message));
     }
     const status = (error as { statusCode?: number }).statusCode;
     if (status === 413) return reply.status(413).send(fail("The request body is too large."));

@@ -3,8 +3,14 @@ import type { Db } from "./open";
 
 const cache = new WeakMap<Db, Map<string, Database.Statement>>();
 
-/** A prepared statement, compiled once per database and reused (hot read paths). */
-export function stmt(db: Db, sql: string): Database.Statement {
+/**
+ * A prepared statement, compiled once per database and reused, typed by the row it reads and
+ * the parameters it binds: `stmt<{ id: string }, [string]>(db, "SELECT id …").get(businessId)`.
+ */
+export function stmt<R = unknown, P extends unknown[] = unknown[]>(
+  db: Db,
+  sql: string,
+): Database.Statement<P, R> {
   let byText = cache.get(db);
   if (!byText) {
     byText = new Map();
@@ -15,5 +21,5 @@ export function stmt(db: Db, sql: string): Database.Statement {
     s = db.prepare(sql);
     byText.set(sql, s);
   }
-  return s;
+  return s as unknown as Database.Statement<P, R>;
 }

@@ -1,3 +1,5 @@
+import type { RefusalKind } from "../ledger/refusal";
+
 /** Every answer is `{general_response: {response_code, response_message}, response_data}`. */
 export interface Envelope<T = unknown> {
   general_response: { response_code: string; response_message: string };
@@ -29,3 +31,6 @@ export class Refusal extends Error {
     super(message);
   }
 }
+
+/** The status a refusal of the books answers with. */
+export const LEDGER_REFUSAL_STATUS: Record<RefusalKind, number> = { invalid: 400, conflict: 409 };

@@ -4,6 +4,10 @@
  * Plain numbers must be safe integers; anything else is a programming error and throws.
  */
 
+import { formatMoney, formatQty } from "../ledger/money";
+
+export { formatMoney, formatQty };
+
 /** An amount in minor units (hundredths), written with exactly two decimals. */
 export class Money {
   constructor(readonly minor: number) {
@@ -34,23 +38,6 @@ export type Json =
   | Qty
   | readonly Json[]
   | { readonly [key: string]: Json };
-
-function fixed(value: number, scale: number, minDecimals: number): string {
-  const negative = value < 0;
-  const abs = Math.abs(value);
-  const whole = Math.floor(abs / scale);
-  let frac = String(abs % scale).padStart(String(scale).length - 1, "0");
-  while (frac.length > minDecimals && frac.endsWith("0")) frac = frac.slice(0, -1);
-  return `${negative ? "-" : ""}${whole}.${frac}`;
-}
-
-export function formatMoney(minor: number): string {
-  return fixed(minor, 100, 2);
-}
-
-export function formatQty(milli: number): string {
-  return fixed(milli, 1000, 1);
-}
 
 function write(value: unknown): string {
   switch (typeof value) {

@@ -1,80 +1,19 @@
 import { z } from "zod";
 import { ID_PATTERN } from "../ids";
+import { MONTHS, parseWireDate } from "../ledger/dates";
+import { parseAmount } from "../ledger/money";
 import { Refusal } from "./envelope";
 
-// ---- Value parsers (shared by every route) ----
-
-const AMOUNT = /^\d{1,13}(\.\d{1,2})?$/;
-
-/** "1234.5" → 123450 minor units; null for anything else (signs, separators, a third decimal). */
-export function parseAmount(text: string): number | null {
-  const t = text.trim();
-  if (!AMOUNT.test(t)) return null;
-  const [whole = "0", frac = ""] = t.split(".");
-  return Number(whole) * 100 + Number(frac.padEnd(2, "0"));
-}
-
-const QTY = /^\d{1,12}(\.\d{1,3})?$/;
-
-/** "2.5" → 2500 milli-units; null when not a plain decimal with at most three decimals. */
-export function parseQuantity(text: string): number | null {
-  const t = text.trim();
-  if (!QTY.test(t)) return null;
-  const [whole = "0", frac = ""] = t.split(".");
-  return Number(whole) * 1000 + Number(frac.padEnd(3, "0"));
-}
-
-/** Year, month 1–12 and day as ISO "yyyy-MM-dd" text (not checked). */
-export function isoDate(y: number, m: number, d: number): string {
-  return `${String(y).padStart(4, "0")}-${String(m).padStart(2, "0")}-${String(d).padStart(2, "0")}`;
-}
-
-function validIso(y: number, m: number, d: number): string | null {
-  const date = new Date(Date.UTC(y, m - 1, d));
-  if (date.getUTCFullYear() !== y || date.getUTCMonth() !== m - 1 || date.getUTCDate() !== d) {
-    return null;
-  }
-  return isoDate(y, m, d);
-}
-
-/** "03-15-2023" → "2023-03-15"; null for a malformed or impossible date. */
-export function parseWireDate(text: string): string | null {
-  const m = /^(\d{2})-(\d{2})-(\d{4})$/.exec(text.trim());
-  if (!m) return null;
-  return validIso(Number(m[3]), Number(m[1]), Number(m[2]));
-}
-
-/** "2023-03-15" → itself when it is a real date, else null. */
-export function parseIsoDate(text: string): string | null {
-  const m = /^(\d{4})-(\d{2})-(\d{2})$/.exec(text.trim());
-  if (!m) return null;
-  return validIso(Number(m[1]), Number(m[2]), Number(m[3]));
-}
-
-/** "2023-03-15" → "03-15-2023" (the wire form of business dates). */
-export function formatWireDate(iso: string): string {
-  return `${iso.slice(5, 7)}-${iso.slice(8, 10)}-${iso.slice(0, 4)}`;
-}
-
-/** Instant → ISO-8601 UTC text, the form of every `*_created_on`. */
-export function formatInstant(ms: number): string {
-  return new Date(ms).toISOString();
-}
-
-export const MONTHS = [
-  "January",
-  "February",
-  "March",
-  "April",
-  "May",
-  "June",
-  "July",
-  "August",
-  "September",
-  "October",
-  "November",
-  "December",
-] as const;
+export {
+  formatInstant,
+  formatWireDate,
+  isoDate,
+  MONTHS,
+  parseIsoDate,
+  parseWireDate,
+} from "../ledger/dates";
+// Amount, quantity and date texts are the ledger's own values; routes read them from here too.
+export { parseAmount, parseQuantity } from "../ledger/money";
 
 /** Trimmed, lower-cased, inner blanks removed: the form addresses are compared in. */
 export function normaliseEmail(text: string): string {

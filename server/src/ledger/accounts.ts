@@ -1,5 +1,5 @@
 import type { Db } from "../db/open";
-import { sql } from "./sql";
+import { stmt } from "../db/statements";
 import { CATEGORY, CREDIT_CATEGORIES, type SystemRole } from "./types";
 
 /** One account of the chart (the client calls them subcategories). */
@@ -72,10 +72,10 @@ const ACCOUNT_OPENING_SUM = `${ACCOUNT_SUM} AND is_opening = 1`;
  * the range, from the index alone, whatever the period's length.
  */
 export function lineSums(db: Db, businessId: string, range: LineRange = {}): Map<string, number> {
-  const ids = sql<[string], { id: string }>(db, "SELECT id FROM accounts WHERE business_id = ?")
+  const ids = stmt<{ id: string }, [string]>(db, "SELECT id FROM accounts WHERE business_id = ?")
     .all(businessId)
     .map((r) => r.id);
-  const st = sql<[string, string, string, string], { s: number | null }>(
+  const st = stmt<{ s: number | null }, [string, string, string, string]>(
     db,
     range.openingOnly ? ACCOUNT_OPENING_SUM : ACCOUNT_SUM,
   );

@@ -1,4 +1,54 @@
-import { isoDate as iso, MONTHS } from "../http/parse";
+/** Year, month 1–12 and day as ISO "yyyy-MM-dd" text (not checked). */
+export function isoDate(y: number, m: number, d: number): string {
+  return `${String(y).padStart(4, "0")}-${String(m).padStart(2, "0")}-${String(d).padStart(2, "0")}`;
+}
+
+function validIso(y: number, m: number, d: number): string | null {
+  const date = new Date(Date.UTC(y, m - 1, d));
+  if (date.getUTCFullYear() !== y || date.getUTCMonth() !== m - 1 || date.getUTCDate() !== d) {
+    return null;
+  }
+  return isoDate(y, m, d);
+}
+
+/** "03-15-2023" → "2023-03-15"; null for a malformed or impossible date. */
+export function parseWireDate(text: string): string | null {
+  const m = /^(\d{2})-(\d{2})-(\d{4})$/.exec(text.trim());
+  if (!m) return null;
+  return validIso(Number(m[3]), Number(m[1]), Number(m[2]));
+}
+
+/** "2023-03-15" → itself when it is a real date, else null. */
+export function parseIsoDate(text: string): string | null {
+  const m = /^(\d{4})-(\d{2})-(\d{2})$/.exec(text.trim());
+  if (!m) return null;
+  return validIso(Number(m[1]), Number(m[2]), Number(m[3]));
+}
+
+/** "2023-03-15" → "03-15-2023" (the wire form of business dates). */
+export function formatWireDate(iso: string): string {
+  return `${iso.slice(5, 7)}-${iso.slice(8, 10)}-${iso.slice(0, 4)}`;
+}
+
+/** Instant → ISO-8601 UTC text, the form of every `*_created_on`. */
+export function formatInstant(ms: number): string {
+  return new Date(ms).toISOString();
+}
+
+export const MONTHS = [
+  "January",
+  "February",
+  "March",
+  "April",
+  "May",
+  "June",
+  "July",
+  "August",
+  "September",
+  "October",
+  "November",
+  "December",
+] as const;
 
 /**
  * Arithmetic on business dates (ISO "yyyy-MM-dd", which compare as text). It runs on UTC
@@ -11,7 +61,7 @@ function toUtc(isoDate: string): Date {
 }
 
 function fromUtc(dt: Date): string {
-  return iso(dt.getUTCFullYear(), dt.getUTCMonth() + 1, dt.getUTCDate());
+  return isoDate(dt.getUTCFullYear(), dt.getUTCMonth() + 1, dt.getUTCDate());
 }
 
 export function addDays(isoDate: string, days: number): string {
@@ -36,5 +86,5 @@ export function monthNumber(name: string | null | undefined): number {
 export function fiscalYearStart(today: string, fiscalMonth: number): string {
   const [y, m] = today.split("-").map(Number) as [number, number];
   const year = m >= fiscalMonth ? y : y - 1;
-  return iso(year, fiscalMonth, 1);
+  return isoDate(year, fiscalMonth, 1);
 }

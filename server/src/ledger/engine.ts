@@ -1,10 +1,9 @@
 import type { Db } from "../db/open";
-import { Refusal } from "../http/envelope";
-import { formatQty } from "../http/json";
-import { parseIsoDate } from "../http/parse";
+import { stmt } from "../db/statements";
 import { newId } from "../ids";
-import { minorToDecimal } from "./money";
-import { sql } from "./sql";
+import { parseIsoDate } from "./dates";
+import { formatQty, minorToDecimal } from "./money";
+import { LedgerRefusal } from "./refusal";
 import type { ObKind, SystemRole, TransactionType } from "./types";
 
 /** Marks a line dimension or header field as "the document this posting creates". */
@@ -179,14 +178,14 @@ export function checkPlan(db: Db, p: Posting): void {
     }
   }
 
-  const accountOf = sql<[string, string], AccountRow>(
+  const accountOf = stmt<AccountRow, [string, string]>(
     db,
     `SELECT a.id, a.parent_id, a.system_role, a.is_enabled, p.system_role AS parent_role
        FROM accounts a LEFT JOIN accounts p
          ON p.business_id = a.business_id AND p.id = a.parent_id
       WHERE a.business_id = ? AND a.id = ?`,
   );
-  const bankLedger = sql<[string, string], { ledger_account_id: string }>(
+  const bankLedger = stmt<{ ledger_account_id: string }, [string, string]>(
     db,
     "SELECT ledger_account_id FROM bank_accounts WHERE business_id = ? AND id = ?",
   );
@@ -255,7 +254,7 @@ function checkDimensionsBelong(db: Db, p: Posting): void {
       const tag = `${table}:${String(v)}`;
       if (seen.has(tag)) continue;
       seen.add(tag);
-      const found = sql(db, `SELECT 1 FROM ${table} WHERE business_id = ? AND id = ?`).get(
+      const found = stmt(db, `SELECT 1 FROM ${table} WHERE business_id = ? AND id = ?`).get(
         p.businessId,
         v as string | number,
       );
@@ -266,7 +265,7 @@ function checkDimensionsBelong(db: Db, p: Posting): void {
     const v = p.header[key];
     if (!v) continue;
     const table = key === "originTransactionId" ? "transactions" : "bank_accounts";
-    const found = sql(db, `SELECT 1 FROM ${table} WHERE business_id = ? AND id = ?`).get(
+    const found = stmt(db, `SELECT 1 FROM ${table} WHERE business_id = ? AND id = ?`).get(
       p.businessId,
       v,
     );
@@ -275,7 +274,7 @@ function checkDimensionsBelong(db: Db, p: Posting): void {
 }
 
 function loadTx(db: Db, txId: string): TxRow {
-  const tx = sql<[string], TxRow>(
+  const tx = stmt<TxRow, [string]>(
     db,
     "SELECT id, business_id, type, status, revision, is_opening FROM transactions WHERE id = ?",
   ).get(txId);
@@ -284,7 +283,7 @@ function loadTx(db: Db, txId: string): TxRow {
 }
 
 function currentLines(db: Db, tx: TxRow): LineRow[] {
-  return sql<[string, number], LineRow>(
+  return stmt<LineRow, [string, number]>(
     db,
     `SELECT id, entry_date, account_id, amount_minor, customer_id, vendor_id, product_id,
               bank_account_id, invoice_id, bill_id, loan_id, prepayment_id, is_opening
@@ -294,7 +293,7 @@ function currentLines(db: Db, tx: TxRow): LineRow[] {
 }
 
 function currentMoves(db: Db, tx: TxRow): MoveRow[] {
-  return sql<[string, number], MoveRow>(
+  return stmt<MoveRow, [string, number]>(
     db,
     `SELECT id, product_id, qty_milli, entry_date FROM stock_moves
         WHERE transaction_id = ? AND revision = ? AND is_reversal = 0 ORDER BY id`,
@@ -304,7 +303,7 @@ function currentMoves(db: Db, tx: TxRow): MoveRow[] {
 /** Appends the exact negation of the current lines and moves as revision `revision`. */
 function appendReversal(db: Db, tx: TxRow, revision: number, now: number, userId: string): number {
   const lines = currentLines(db, tx);
-  const insert = sql(
+  const insert = stmt(
     db,
     `INSERT INTO journal_lines (business_id, transaction_id, revision, is_reversal, reverses_line_id,
        line_no, entry_date, account_id, amount_minor, customer_id, vendor_id, product_id,
@@ -334,7 +333,7 @@ function appendReversal(db: Db, tx: TxRow, revision: number, now: number, userId
       userId,
     );
   });
-  const moveInsert = sql(
+  const moveInsert = stmt(
     db,
     `INSERT INTO stock_moves (business_id, transaction_id, revision, is_reversal, reverses_move_id,
        product_id, qty_milli, entry_date, posted_at) VALUES (?, ?, ?, 1, ?, ?, ?, ?, ?)`,
@@ -364,7 +363,7 @@ interface CreatedDocs {
 /** Documents this transaction raised and that are still open. */
 function ownDocuments(db: Db, tx: { id: string; business_id: string }): CreatedDocs {
   const one = <T>(text: string) =>
-    (sql(db, text).get(tx.business_id, tx.id) as { id: T } | undefined)?.id ?? null;
+    (stmt(db, text).get(tx.business_id, tx.id) as { id: T } | undefined)?.id ?? null;
   return {
     invoiceId: one<string>(
       "SELECT id FROM invoices WHERE business_id = ? AND transaction_id = ? AND status = 'OPEN'",
@@ -382,7 +381,7 @@ function ownDocuments(db: Db, tx: { id: string; business_id: string }): CreatedD
 }
 
 function nextInvoiceNumber(db: Db, businessId: string): string {
-  const row = sql<[string], { n: number }>(
+  const row = stmt<{ n: number }, [string]>(
     db,
     "UPDATE businesses SET next_invoice_no = next_invoice_no + 1 WHERE id = ? RETURNING next_invoice_no - 1 AS n",
   ).get(businessId);
@@ -405,14 +404,14 @@ function settleDocuments(
 
   if (d.invoice) {
     if (existing.invoiceId) {
-      sql(
+      stmt(
         db,
         "UPDATE invoices SET customer_id = ?, invoice_date = ?, due_date = ?, updated_at = ? WHERE business_id = ? AND id = ?",
       ).run(d.invoice.customerId, p.date, d.invoice.dueDate, now, b, existing.invoiceId);
       out.invoiceId = existing.invoiceId;
     } else {
       out.invoiceId = newId();
-      sql(
+      stmt(
         db,
         `INSERT INTO invoices (id, business_id, number, transaction_id, customer_id, invoice_date,
            due_date, status, is_opening, created_at, updated_at)
@@ -431,7 +430,7 @@ function settleDocuments(
       );
     }
   } else if (existing.invoiceId) {
-    sql(
+    stmt(
       db,
       "UPDATE invoices SET status = 'VOID', updated_at = ? WHERE business_id = ? AND id = ?",
     ).run(now, b, existing.invoiceId);
@@ -439,21 +438,21 @@ function settleDocuments(
 
   if (d.bill) {
     if (existing.billId) {
-      sql(
+      stmt(
         db,
         "UPDATE bills SET vendor_id = ?, bill_date = ?, due_date = ?, updated_at = ? WHERE business_id = ? AND id = ?",
       ).run(d.bill.vendorId, p.date, d.bill.dueDate, now, b, existing.billId);
       out.billId = existing.billId;
     } else {
       out.billId = newId();
-      sql(
+      stmt(
         db,
         `INSERT INTO bills (id, business_id, transaction_id, vendor_id, bill_date, due_date, status,
            is_opening, created_at, updated_at) VALUES (?, ?, ?, ?, ?, ?, 'OPEN', ?, ?, ?)`,
       ).run(out.billId, b, txId, d.bill.vendorId, p.date, d.bill.dueDate, opening, now, now);
     }
   } else if (existing.billId) {
-    sql(
+    stmt(
       db,
       "UPDATE bills SET status = 'VOID', updated_at = ? WHERE business_id = ? AND id = ?",
     ).run(now, b, existing.billId);
@@ -461,13 +460,13 @@ function settleDocuments(
 
   if (d.loan) {
     if (existing.loanId !== null) {
-      sql(
+      stmt(
         db,
         "UPDATE loans SET loan_date = ?, reference_number = ?, description = ?, updated_at = ? WHERE business_id = ? AND id = ?",
       ).run(p.date, d.loan.referenceNumber, d.loan.description, now, b, existing.loanId);
       out.loanId = existing.loanId;
     } else {
-      const r = sql(
+      const r = stmt(
         db,
         `INSERT INTO loans (business_id, transaction_id, loan_date, reference_number, description,
              status, is_opening, created_at, updated_at) VALUES (?, ?, ?, ?, ?, 'OPEN', ?, ?, ?)`,
@@ -475,7 +474,7 @@ function settleDocuments(
       out.loanId = Number(r.lastInsertRowid);
     }
   } else if (existing.loanId !== null) {
-    sql(
+    stmt(
       db,
       "UPDATE loans SET status = 'VOID', updated_at = ? WHERE business_id = ? AND id = ?",
     ).run(now, b, existing.loanId);
@@ -484,7 +483,7 @@ function settleDocuments(
   if (d.prepayment) {
     const pp = d.prepayment;
     if (existing.prepaymentId) {
-      sql(
+      stmt(
         db,
         `UPDATE prepayments SET kind = ?, vendor_id = ?, customer_id = ?, prepayment_date = ?,
            description = ?, reference_number = ?, updated_at = ? WHERE business_id = ? AND id = ?`,
@@ -502,7 +501,7 @@ function settleDocuments(
       out.prepaymentId = existing.prepaymentId;
     } else {
       out.prepaymentId = newId();
-      sql(
+      stmt(
         db,
         `INSERT INTO prepayments (id, business_id, kind, transaction_id, vendor_id, customer_id,
            prepayment_date, description, reference_number, is_opening, is_adjustment, status,
@@ -524,7 +523,7 @@ function settleDocuments(
       );
     }
   } else if (existing.prepaymentId) {
-    sql(
+    stmt(
       db,
       "UPDATE prepayments SET status = 'VOID', updated_at = ? WHERE business_id = ? AND id = ?",
     ).run(now, b, existing.prepaymentId);
@@ -540,7 +539,7 @@ function appendLines(
   docs: CreatedDocs,
   now: number,
 ): void {
-  const insert = sql(
+  const insert = stmt(
     db,
     `INSERT INTO journal_lines (business_id, transaction_id, revision, is_reversal, line_no,
        entry_date, account_id, amount_minor, customer_id, vendor_id, product_id, bank_account_id,
@@ -569,7 +568,7 @@ function appendLines(
       p.userId,
     );
   });
-  const move = sql(
+  const move = stmt(
     db,
     `INSERT INTO stock_moves (business_id, transaction_id, revision, is_reversal, product_id,
        qty_milli, entry_date, posted_at) VALUES (?, ?, ?, 0, ?, ?, ?, ?)`,
@@ -623,7 +622,7 @@ function audit(
   now: number,
   input: unknown,
 ): void {
-  sql(
+  stmt(
     db,
     `INSERT INTO transaction_audit (business_id, transaction_id, revision, action, user_id, at, input_json)
      VALUES (?, ?, ?, ?, ?, ?, ?)`,
@@ -632,14 +631,14 @@ function audit(
 
 /** Re-reads a written batch: it must sum to zero, and no product may hold less than nothing. */
 export function checkPosting(db: Db, txId: string, revision: number): void {
-  const r = sql<[string, number], { s: number | null; n: number }>(
+  const r = stmt<{ s: number | null; n: number }, [string, number]>(
     db,
     "SELECT SUM(amount_minor) AS s, COUNT(*) AS n FROM journal_lines WHERE transaction_id = ? AND revision = ?",
   ).get(txId, revision);
   if (!r || (r.s ?? 0) !== 0) {
     throw new PostingError(`Batch ${txId}/${revision} does not balance`);
   }
-  const short = sql<[string, number, string, number], { name: string; q: number; own: number }>(
+  const short = stmt<{ name: string; q: number; own: number }, [string, number, string, number]>(
     db,
     `SELECT p.name, (SELECT SUM(qty_milli) FROM stock_moves s
                         WHERE s.business_id = p.business_id AND s.product_id = p.id) AS q,
@@ -653,7 +652,10 @@ export function checkPosting(db: Db, txId: string, revision: number): void {
   if (short) {
     // What was there before this batch took its share (an edit's own stock counts as back).
     const left = short.q - short.own;
-    throw new Refusal(409, `Not enough stock: ${formatQty(left)} of ${short.name} left`);
+    throw new LedgerRefusal(
+      "conflict",
+      `Not enough stock: ${formatQty(left)} of ${short.name} left`,
+    );
   }
 }
 
@@ -676,7 +678,7 @@ export function post(db: Db, p: Posting, now?: number): PostResult {
         prepaymentId: null,
       };
       const h0 = headerValues({ ...p, header: stripNew(p.header) }, placeholder);
-      sql(
+      stmt(
         db,
         `INSERT INTO transactions (id, business_id, status, revision, ${Object.keys(h0).join(", ")},
          created_by, created_at, updated_at)
@@ -704,7 +706,7 @@ function stripNew(h: Header): Header {
 
 function writeHeaderDocs(db: Db, txId: string, p: Posting, docs: CreatedDocs): void {
   const h = p.header;
-  sql(
+  stmt(
     db,
     "UPDATE transactions SET invoice_id = ?, bill_id = ?, loan_id = ?, prepayment_id = ? WHERE id = ?",
   ).run(
@@ -727,7 +729,8 @@ export function repost(db: Db, txId: string, p: Posting, now?: number): PostResu
       const tx = loadTx(db, txId);
       if (tx.business_id !== p.businessId)
         throw new PostingError("The edit names another business");
-      if (tx.status !== "ACTIVE") throw new Refusal(409, "This transaction has been voided");
+      if (tx.status !== "ACTIVE")
+        throw new LedgerRefusal("conflict", "This transaction has been voided");
       if (tx.type !== p.type) {
         throw new PostingError(`An edit cannot turn ${tx.type} into ${p.type}`);
       }
@@ -736,7 +739,7 @@ export function repost(db: Db, txId: string, p: Posting, now?: number): PostResu
       appendReversal(db, tx, revision, at, p.userId);
       const docs = settleDocuments(db, p, txId, ownDocuments(db, tx), at);
       const h = headerValues(p, docs);
-      sql(
+      stmt(
         db,
         `UPDATE transactions SET revision = ?, ${Object.keys(h)
           .map((k) => `${k} = ?`)
@@ -758,7 +761,7 @@ export function voidBlocker(db: Db, txId: string): string | null {
   // Another transaction still holds a non-zero amount on one of this transaction's documents.
   const usedBy = (column: string, id: string | number | null) =>
     id !== null &&
-    sql(
+    stmt(
       db,
       `SELECT 1 FROM journal_lines WHERE business_id = ? AND ${column} = ? AND transaction_id <> ?
           GROUP BY transaction_id, account_id HAVING SUM(amount_minor) <> 0 LIMIT 1`,
@@ -769,12 +772,12 @@ export function voidBlocker(db: Db, txId: string): string | null {
   if (usedBy("prepayment_id", docs.prepaymentId)) {
     return "This prepayment has been used; void the transactions that used it first";
   }
-  const returns = sql(
+  const returns = stmt(
     db,
     "SELECT 1 FROM transactions WHERE business_id = ? AND origin_transaction_id = ? AND status = 'ACTIVE' LIMIT 1",
   ).get(tx.business_id, tx.id);
   if (returns) return "Void the returns of this sale first";
-  const laterOutflow = sql(
+  const laterOutflow = stmt(
     db,
     `SELECT 1 FROM stock_moves inflow
          JOIN stock_moves later ON later.business_id = inflow.business_id
@@ -787,7 +790,7 @@ export function voidBlocker(db: Db, txId: string): string | null {
         LIMIT 1`,
   ).get(tx.id, tx.revision);
   // Taking this transaction's stock back out must not leave any product below nothing.
-  const short = sql(
+  const short = stmt(
     db,
     `SELECT 1 FROM stock_moves m
       WHERE m.transaction_id = ? AND m.revision = ? AND m.is_reversal = 0
@@ -813,7 +816,7 @@ export function voidTransaction(
   const at = nowOf(now);
   db.transaction(() => {
     const blocker = voidBlocker(db, txId);
-    if (blocker) throw new Refusal(409, blocker);
+    if (blocker) throw new LedgerRefusal("conflict", blocker);
     const tx = loadTx(db, txId);
     const revision = tx.revision + 1;
     const reversed = appendReversal(db, tx, revision, at, opts.userId);
@@ -832,7 +835,7 @@ export function voidTransaction(
       ownDocuments(db, tx),
       at,
     );
-    sql(
+    stmt(
       db,
       `UPDATE transactions SET status = 'VOID', revision = ?, reason = ?, voided_by = ?, voided_at = ?,
          updated_at = ? WHERE id = ?`,

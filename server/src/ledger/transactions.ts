@@ -1,5 +1,5 @@
 import type { Db } from "../db/open";
-import { sql } from "./sql";
+import { stmt } from "../db/statements";
 import type { TransactionType } from "./types";
 
 /** A transaction header joined with the names and categories its reply shows. */
@@ -102,7 +102,7 @@ export function listTransactions(db: Db, q: ListQuery): TransactionRow[] {
   args.push(size, offset);
   // Only fixed fragments are joined into the statement and every value is bound, so there are
   // at most eight statement texts, each compiled once.
-  return sql<unknown[], TransactionRow>(
+  return stmt<TransactionRow, unknown[]>(
     db,
     `${SELECT} WHERE ${where.join(" AND ")}
         ORDER BY t.txn_date DESC, t.created_at DESC, t.id DESC LIMIT ? OFFSET ?`,
@@ -110,5 +110,5 @@ export function listTransactions(db: Db, q: ListQuery): TransactionRow[] {
 }
 
 export function getTransaction(db: Db, id: string): TransactionRow | undefined {
-  return sql<[string], TransactionRow>(db, `${SELECT} WHERE t.id = ?`).get(id);
+  return stmt<TransactionRow, [string]>(db, `${SELECT} WHERE t.id = ?`).get(id);
 }

@@ -10,7 +10,7 @@ import {
   dashboardTotals,
   incomeExpenseSeries,
 } from "../ledger/reports/dashboard";
-import { dashboardView, seriesView } from "../ledger/views/statements";
+import { dashboardView, seriesView } from "../views/statements";
 
 const period = () =>
   z.enum(DASHBOARD_PERIODS, {

@@ -6,7 +6,7 @@ import { membershipOf } from "../http/guard";
 import { parseBody, zDate } from "../http/parse";
 import { balanceSheet } from "../ledger/reports/balance-sheet";
 import { profitAndLoss } from "../ledger/reports/pnl";
-import { balanceSheetView, profitAndLossView } from "../ledger/views/statements";
+import { balanceSheetView, profitAndLossView } from "../views/statements";
 
 const pnlBody = z.object({ business_id: z.string(), date_from: zDate(), date_to: zDate() });
 

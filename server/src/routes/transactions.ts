@@ -1,15 +1,15 @@
 import type { FastifyInstance } from "fastify";
 import { z } from "zod";
 import type { PermissionCode } from "../auth/permissions";
+import { stmt } from "../db/statements";
 import { API_BASE } from "../http/base";
 import { ok, Refusal } from "../http/envelope";
 import { membershipOf } from "../http/guard";
 import { describeIssue, parseIsoDate, parseWireDate } from "../http/parse";
 import { ID_PATTERN } from "../ids";
-import { sql } from "../ledger/sql";
 import { getTransaction, listTransactions } from "../ledger/transactions";
 import { TRANSACTION_TYPES, type TransactionType } from "../ledger/types";
-import { transactionModel } from "../ledger/views/transaction";
+import { transactionModel } from "../views/transaction";
 
 /** Empty, "MM-dd-yyyy" or "yyyy-MM-dd" (one of the client's range pickers sends the latter). */
 const zRangeDate = () =>
@@ -136,7 +136,7 @@ export default function transactions(app: FastifyInstance): void {
             record: (db, request) => {
               const id = (request.params as { id?: string }).id ?? "";
               if (!ID_PATTERN.test(id)) throw new Refusal(400, "Transaction id is not a valid id");
-              const row = sql<[string], { business_id: string }>(
+              const row = stmt<{ business_id: string }, [string]>(
                 db,
                 "SELECT business_id FROM transactions WHERE id = ?",
               ).get(id);

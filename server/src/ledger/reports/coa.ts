@@ -1,6 +1,6 @@
 import type { Db } from "../../db/open";
+import { stmt } from "../../db/statements";
 import { signed } from "../accounts";
-import { sql } from "../sql";
 import { CATEGORY } from "../types";
 
 /** An account with Σ amount_minor of its own lines (null without lines). */
@@ -29,7 +29,7 @@ const CATEGORY_SUMS = `SELECT a.category_id AS categoryId,
   FROM accounts a WHERE a.business_id = ? GROUP BY a.category_id`;
 
 function nodes(db: Db, businessId: string, text: string): Node[] {
-  return sql<[string], Node>(db, text).all(businessId);
+  return stmt<Node, [string]>(db, text).all(businessId);
 }
 
 /** val of every account's subtree (itself plus its children), keyed by account id. */
@@ -71,7 +71,7 @@ export function categoryValues(db: Db, businessId: string): Map<string, number> 
     [CATEGORY.EXPENSES, 0],
     [CATEGORY.EQUITY, 0],
   ]);
-  const rows = sql<[string], { categoryId: string; s: number | null }>(db, CATEGORY_SUMS).all(
+  const rows = stmt<{ categoryId: string; s: number | null }, [string]>(db, CATEGORY_SUMS).all(
     businessId,
   );
   // Adding to 0 keeps a credit category whose lines net to nothing at 0, not -0.

@@ -1,7 +1,7 @@
 import type { Db } from "../../db/open";
+import { stmt } from "../../db/statements";
 import { accountIdByRole, lineSums, loadAccounts, signed } from "../accounts";
 import { addDays, firstOfMonth, fiscalYearStart, monthNumber } from "../dates";
-import { sql } from "../sql";
 import { CATEGORY } from "../types";
 
 export const DASHBOARD_PERIODS = [
@@ -140,7 +140,7 @@ export function incomeExpenseSeries(
   const buckets = seriesBuckets(period, today, fiscalMonth(db, businessId));
   const from = buckets[0]?.from ?? today;
   // Grouped straight from the (business, date, account, amount) index: no join, no sort.
-  const rows = sql<[string, string, string], { d: string; a: string; s: number }>(
+  const rows = stmt<{ d: string; a: string; s: number }, [string, string, string]>(
     db,
     `SELECT entry_date AS d, account_id AS a, SUM(amount_minor) AS s FROM journal_lines
       WHERE business_id = ? AND entry_date >= ? AND entry_date <= ?

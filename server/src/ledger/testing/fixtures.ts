@@ -32,21 +32,22 @@ import { issueSession } from "../../auth/sessions";
 import type { Clock } from "../../clock";
 import type { Db } from "../../db/open";
 import { seedBusiness } from "../../db/seed";
-import { parseAmount, parseQuantity } from "../../http/parse";
 import { newId } from "../../ids";
 import type { Settings } from "../../settings";
 import { accountIdByRole } from "../accounts";
-import {
-  NEW_DOCUMENT,
-  type PlanLine,
-  type Posting,
-  type PostResult,
-  post,
-  repost,
-  voidTransaction,
-} from "../engine";
-import { outflowCost, stockOf } from "../stock";
-import type { SystemRole, TransactionType } from "../types";
+import { type Posting, type PostResult, post, repost, voidTransaction } from "../engine";
+import { parseAmount, parseQuantity } from "../money";
+import { planAsset } from "../plans/asset";
+import { planBillPayment } from "../plans/bill-payment";
+import { readContext } from "../plans/context";
+import { planExpense } from "../plans/expense";
+import { planFundsAdd, planFundsTransfer, planFundsWithdraw } from "../plans/funds";
+import { planIncome } from "../plans/income";
+import { planLiability } from "../plans/liability";
+import { planLoanPayment } from "../plans/loan-payment";
+import { planProductPurchase } from "../plans/purchase";
+import { planReceivePayment } from "../plans/receive-payment";
+import type { SystemRole } from "../types";
 
 export interface BooksOptions {
   businessName?: string;
@@ -143,32 +144,9 @@ export function createBooks(db: Db, opts: BooksOptions = {}) {
     )
     .get(businessId)!;
 
-  const ledgerOf = (bankAccountId: string): string =>
-    db
-      .prepare<[string, string], { l: string }>(
-        "SELECT ledger_account_id AS l FROM bank_accounts WHERE business_id = ? AND id = ?",
-      )
-      .get(businessId, bankAccountId)!.l;
-
-  /** The money line of a cash or bank payment; `sign` +1 for money in, −1 for money out. */
-  const moneyLine = (side: MoneySide, amountMinor: number): PlanLine => {
-    const bank = side.mode === "BANK" ? side.bankAccountId : undefined;
-    if (side.mode === "BANK" && !bank) throw new Error("BANK needs bankAccountId");
-    const bankAccountId = bank ?? cash.id;
-    return { accountId: ledgerOf(bankAccountId), amountMinor, bankAccountId };
-  };
-  const moneyHeader = (side: MoneySide) => ({
-    paymentMode: side.mode ?? "CASH",
-    bankAccountId: side.mode === "BANK" ? (side.bankAccountId ?? null) : null,
-  });
-
-  const write = (
-    type: TransactionType,
-    date: string,
-    header: Posting["header"],
-    lines: PlanLine[],
-    extra: Partial<Posting> = {},
-  ): PostResult => post(db, { businessId, type, date, userId, header, lines, ...extra }, now);
+  const ctx = readContext(db, businessId, userId);
+  const mode = (side: MoneySide) => side.mode ?? "CASH";
+  const write = (p: Posting): PostResult => post(db, p, now);
 
   const party = (table: "customers" | "vendors" | "products", name: string): string => {
     const found = db
@@ -184,30 +162,23 @@ export function createBooks(db: Db, opts: BooksOptions = {}) {
     return id;
   };
 
-  const expensePlan = (o: ExpenseInput): Posting => {
-    const m = minor(o.amount);
-    const accountId = accountByName(o.account ?? "Rent");
-    return {
-      businessId,
-      userId,
-      type: "TRANSACTION_TYPE_EXPENSE",
+  const expensePlan = (o: ExpenseInput): Posting =>
+    planExpense(ctx, {
       date: o.date,
-      header: { amountMinor: m, accountId, description: o.description ?? null, ...moneyHeader(o) },
-      lines: [{ accountId, amountMinor: m }, moneyLine(o, -m)],
-    };
-  };
-  const cashSalePlan = (o: SaleInput): Posting => {
-    const m = minor(o.amount);
-    const accountId = accountByName(o.account ?? "Service Income");
-    return {
-      businessId,
-      userId,
-      type: "TRANSACTION_TYPE_INCOME",
+      amountMinor: minor(o.amount),
+      accountId: accountByName(o.account ?? "Rent"),
+      paymentMode: mode(o),
+      bankAccountId: o.bankAccountId,
+      description: o.description,
+    });
+  const cashSalePlan = (o: SaleInput): Posting =>
+    planIncome(ctx, {
       date: o.date,
-      header: { amountMinor: m, accountId, ...moneyHeader(o) },
-      lines: [moneyLine(o, m), { accountId, amountMinor: -m }],
-    };
-  };
+      amountMinor: minor(o.amount),
+      accountId: accountByName(o.account ?? "Service Income"),
+      paymentMode: mode(o),
+      bankAccountId: o.bankAccountId,
+    });
 
   return {
     db,
@@ -293,28 +264,15 @@ export function createBooks(db: Db, opts: BooksOptions = {}) {
       dueDate?: string;
       account?: string;
     }) {
-      const m = minor(o.amount);
-      const accountId = accountByName(o.account ?? "Service Income");
       return write(
-        "TRANSACTION_TYPE_INCOME",
-        o.date,
-        {
-          amountMinor: m,
-          accountId,
+        planIncome(ctx, {
+          date: o.date,
+          amountMinor: minor(o.amount),
+          accountId: accountByName(o.account ?? "Service Income"),
           paymentMode: "CREDIT",
           customerId: o.customerId,
-          invoiceId: NEW_DOCUMENT,
-        },
-        [
-          {
-            accountId: role("AR"),
-            amountMinor: m,
-            invoiceId: NEW_DOCUMENT,
-            customerId: o.customerId,
-          },
-          { accountId, amountMinor: -m },
-        ],
-        { documents: { invoice: { customerId: o.customerId, dueDate: o.dueDate ?? o.date } } },
+          dueDate: o.dueDate,
+        }),
       );
     },
 
@@ -325,235 +283,159 @@ export function createBooks(db: Db, opts: BooksOptions = {}) {
       dueDate?: string | null;
       account?: string;
     }) {
-      const m = minor(o.amount);
-      const accountId = accountByName(o.account ?? "Utilities");
       return write(
-        "TRANSACTION_TYPE_EXPENSE",
-        o.date,
-        {
-          amountMinor: m,
-          accountId,
+        planExpense(ctx, {
+          date: o.date,
+          amountMinor: minor(o.amount),
+          accountId: accountByName(o.account ?? "Utilities"),
           paymentMode: "CREDIT",
           vendorId: o.vendorId,
-          dueDate: o.dueDate ?? null,
-          billId: NEW_DOCUMENT,
-        },
-        [
-          { accountId, amountMinor: m },
-          { accountId: role("AP"), amountMinor: -m, billId: NEW_DOCUMENT, vendorId: o.vendorId },
-        ],
-        { documents: { bill: { vendorId: o.vendorId, dueDate: o.dueDate ?? null } } },
+          dueDate: o.dueDate,
+        }),
       );
     },
 
     asset(o: { date: string; amount: string; account?: string; name?: string } & MoneySide) {
-      const m = minor(o.amount);
-      const accountId = accountByName(o.account ?? "Office Equipment");
       return write(
-        "TRANSACTION_TYPE_ASSET",
-        o.date,
-        { amountMinor: m, accountId, displayName: o.name ?? null, ...moneyHeader(o) },
-        [{ accountId, amountMinor: m }, moneyLine(o, -m)],
+        planAsset(ctx, {
+          date: o.date,
+          amountMinor: minor(o.amount),
+          accountId: accountByName(o.account ?? "Office Equipment"),
+          paymentMode: mode(o),
+          bankAccountId: o.bankAccountId,
+          assetName: o.name,
+        }),
       );
     },
 
     loan(o: { date: string; amount: string; reference?: string } & MoneySide) {
-      const m = minor(o.amount);
-      const accountId = role("BUSINESS_LOANS");
-      const reference = o.reference ?? "LOAN-1";
       return write(
-        "TRANSACTION_TYPE_LIABILITY",
-        o.date,
-        {
-          amountMinor: m,
-          accountId,
-          referenceNumber: reference,
-          loanId: NEW_DOCUMENT,
-          ...moneyHeader(o),
-        },
-        [moneyLine(o, m), { accountId, amountMinor: -m, loanId: NEW_DOCUMENT }],
-        { documents: { loan: { referenceNumber: reference, description: null } } },
+        planLiability(ctx, {
+          date: o.date,
+          amountMinor: minor(o.amount),
+          accountId: role("BUSINESS_LOANS"),
+          paymentMode: mode(o),
+          bankAccountId: o.bankAccountId,
+          referenceNumber: o.reference ?? "LOAN-1",
+        }),
       );
     },
 
     liability(o: { date: string; amount: string; account?: string } & MoneySide) {
-      const m = minor(o.amount);
-      const accountId = accountByName(o.account ?? "Accrued Expenses");
       return write(
-        "TRANSACTION_TYPE_LIABILITY",
-        o.date,
-        { amountMinor: m, accountId, ...moneyHeader(o) },
-        [moneyLine(o, m), { accountId, amountMinor: -m }],
+        planLiability(ctx, {
+          date: o.date,
+          amountMinor: minor(o.amount),
+          accountId: accountByName(o.account ?? "Accrued Expenses"),
+          paymentMode: mode(o),
+          bankAccountId: o.bankAccountId,
+        }),
       );
     },
 
     receivePayment(o: { date: string; amount: string; invoiceId: string } & MoneySide) {
-      const m = minor(o.amount);
-      const customerId = db
-        .prepare<[string, string], { c: string }>(
-          "SELECT customer_id AS c FROM invoices WHERE business_id = ? AND id = ?",
-        )
-        .get(businessId, o.invoiceId)!.c;
       return write(
-        "TRANSACTION_TYPE_RECEIVE_PAYMENT",
-        o.date,
-        {
-          amountMinor: m,
-          accountId: role("AR"),
-          customerId,
+        planReceivePayment(ctx, {
+          date: o.date,
+          amountMinor: minor(o.amount),
           invoiceId: o.invoiceId,
-          ...moneyHeader(o),
-        },
-        [
-          moneyLine(o, m),
-          { accountId: role("AR"), amountMinor: -m, invoiceId: o.invoiceId, customerId },
-        ],
+          paymentMode: mode(o),
+          bankAccountId: o.bankAccountId,
+        }),
       );
     },
 
     payBill(o: { date: string; amount: string; billId: string } & MoneySide) {
-      const m = minor(o.amount);
-      const vendorId = db
-        .prepare<[string, string], { v: string }>(
-          "SELECT vendor_id AS v FROM bills WHERE business_id = ? AND id = ?",
-        )
-        .get(businessId, o.billId)!.v;
       return write(
-        "TRANSACTION_TYPE_MAKE_PAYMENT",
-        o.date,
-        { amountMinor: m, accountId: role("AP"), vendorId, billId: o.billId, ...moneyHeader(o) },
-        [{ accountId: role("AP"), amountMinor: m, billId: o.billId, vendorId }, moneyLine(o, -m)],
+        planBillPayment(ctx, {
+          date: o.date,
+          amountMinor: minor(o.amount),
+          billId: o.billId,
+          paymentMode: mode(o),
+          bankAccountId: o.bankAccountId,
+        }),
       );
     },
 
     repayLoan(
       o: { date: string; principal: string; interest?: string; loanId: number } & MoneySide,
     ) {
-      const p = minor(o.principal);
-      const i = o.interest ? minor(o.interest) : 0;
-      const lines: PlanLine[] = [
-        { accountId: role("BUSINESS_LOANS"), amountMinor: p, loanId: o.loanId },
-      ];
-      if (i > 0)
-        lines.push({ accountId: role("INTEREST_EXPENSE"), amountMinor: i, loanId: o.loanId });
-      lines.push(moneyLine(o, -(p + i)));
       return write(
-        "TRANSACTION_TYPE_MAKE_PAYMENT_LOAN",
-        o.date,
-        {
-          amountMinor: p + i,
-          interestMinor: i,
-          accountId: role("BUSINESS_LOANS"),
+        planLoanPayment(ctx, {
+          date: o.date,
           loanId: o.loanId,
-          ...moneyHeader(o),
-        },
-        lines,
+          principalMinor: minor(o.principal),
+          interestMinor: o.interest ? minor(o.interest) : 0,
+          paymentMode: mode(o),
+          bankAccountId: o.bankAccountId,
+        }),
       );
     },
 
     ownerInvestment(o: { date: string; amount: string } & MoneySide) {
-      const m = minor(o.amount);
-      const side = moneyLine(o, m);
       return write(
-        "TRANSACTION_TYPE_FUNDS_ADD",
-        o.date,
-        {
-          amountMinor: m,
-          accountId: role("OWNERS_EQUITY"),
-          paymentMode: o.mode ?? "CASH",
-          destinationAccountId: side.bankAccountId ?? null,
-        },
-        [side, { accountId: role("OWNERS_EQUITY"), amountMinor: -m }],
+        planFundsAdd(ctx, {
+          date: o.date,
+          amountMinor: minor(o.amount),
+          paymentMode: mode(o),
+          destinationAccountId: o.bankAccountId,
+        }),
       );
     },
 
     drawings(o: { date: string; amount: string } & MoneySide) {
-      const m = minor(o.amount);
-      const side = moneyLine(o, -m);
       return write(
-        "TRANSACTION_TYPE_FUNDS_WITHDRAW",
-        o.date,
-        {
-          amountMinor: m,
-          accountId: role("OWNERS_DRAWINGS"),
-          paymentMode: o.mode ?? "CASH",
-          sourceAccountId: side.bankAccountId ?? null,
-        },
-        [{ accountId: role("OWNERS_DRAWINGS"), amountMinor: m }, side],
+        planFundsWithdraw(ctx, {
+          date: o.date,
+          amountMinor: minor(o.amount),
+          paymentMode: mode(o),
+          sourceAccountId: o.bankAccountId,
+        }),
       );
     },
 
     /** Moves money between two bank or cash accounts (bank account ids). */
     transfer(o: { date: string; amount: string; from: string; to: string }) {
-      const m = minor(o.amount);
       const modeOf = (id: string) => (id === cash.id ? "CASH" : "BANK");
       return write(
-        "TRANSACTION_TYPE_FUNDS_TRANSFER",
-        o.date,
-        {
-          amountMinor: m,
-          accountId: role("CASH_AT_BANK"),
-          sourceAccountId: o.from,
-          destinationAccountId: o.to,
+        planFundsTransfer(ctx, {
+          date: o.date,
+          amountMinor: minor(o.amount),
           sourcePaymentMode: modeOf(o.from),
+          sourceAccountId: o.from,
           destinationPaymentMode: modeOf(o.to),
-        },
-        [
-          { accountId: ledgerOf(o.to), amountMinor: m, bankAccountId: o.to },
-          { accountId: ledgerOf(o.from), amountMinor: -m, bankAccountId: o.from },
-        ],
+          destinationAccountId: o.to,
+        }),
       );
     },
 
     purchase(o: { date: string; productId: string; quantity: string; amount: string } & MoneySide) {
-      const m = minor(o.amount);
-      const q = milli(o.quantity);
       return write(
-        "TRANSACTION_TYPE_PRODUCT_PURCHASE",
-        o.date,
-        {
-          amountMinor: m,
-          accountId: role("INVENTORY"),
+        planProductPurchase(ctx, {
+          date: o.date,
           productId: o.productId,
-          quantityMilli: q,
-          deliveryCostMinor: 0,
-          ...moneyHeader(o),
-        },
-        [
-          { accountId: role("INVENTORY"), amountMinor: m, productId: o.productId },
-          moneyLine(o, -m),
-        ],
-        { stockMoves: [{ productId: o.productId, qtyMilli: q }] },
+          quantityMilli: milli(o.quantity),
+          amountMinor: minor(o.amount),
+          paymentMode: mode(o),
+          bankAccountId: o.bankAccountId,
+        }),
       );
     },
 
-    /** A cash sale of stock on "Sales/Revenue", costed at the moving average. */
+    /** A sale of stock on "Sales/Revenue", costed at the moving average. */
     productSale(
       o: { date: string; productId: string; quantity: string; amount: string } & MoneySide,
     ) {
-      const m = minor(o.amount);
-      const q = milli(o.quantity);
-      const cost = outflowCost(stockOf(db, businessId, o.productId), q);
-      const revenue = role("SALES_REVENUE");
-      const lines: PlanLine[] = [moneyLine(o, m), { accountId: revenue, amountMinor: -m }];
-      if (cost > 0) {
-        lines.push(
-          { accountId: role("COST_OF_SALES"), amountMinor: cost, productId: o.productId },
-          { accountId: role("INVENTORY"), amountMinor: -cost, productId: o.productId },
-        );
-      }
       return write(
-        "TRANSACTION_TYPE_INCOME",
-        o.date,
-        {
-          amountMinor: m,
-          accountId: revenue,
+        planIncome(ctx, {
+          date: o.date,
+          amountMinor: minor(o.amount),
+          accountId: role("SALES_REVENUE"),
+          paymentMode: mode(o),
+          bankAccountId: o.bankAccountId,
           productId: o.productId,
-          quantityMilli: q,
-          ...moneyHeader(o),
-        },
-        lines,
-        { stockMoves: [{ productId: o.productId, qtyMilli: -q }] },
+          quantityMilli: milli(o.quantity),
+        }),
       );
     },
 

@@ -2,7 +2,7 @@ import { spawnSync } from "node:child_process";
 import fs from "node:fs";
 import os from "node:os";
 import path from "node:path";
-import { parseAmount } from "../../http/parse";
+import { parseAmount } from "../money";
 
 /** Path of hledger when it can run here, else null. */
 export function findHledger(): string | null {

@@ -1,8 +1,8 @@
 import fc from "fast-check";
-import { Refusal } from "../../http/envelope";
 import { addDays } from "../dates";
 import { voidBlocker } from "../engine";
 import { minorToDecimal } from "../money";
+import { LedgerRefusal } from "../refusal";
 import { stockOf } from "../stock";
 import type { Books } from "./fixtures";
 
@@ -218,7 +218,7 @@ export function applyOps(books: Books, ops: Op[]): void {
           try {
             books.void(tx.id);
           } catch (e) {
-            refused = e instanceof Refusal && e.message === blocked;
+            refused = e instanceof LedgerRefusal && e.message === blocked;
           }
           if (!refused) throw new Error(`void of ${tx.id} was not refused with "${blocked}"`);
           const after = db.prepare("SELECT COUNT(*) AS n FROM journal_lines").get();

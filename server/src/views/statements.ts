@@ -1,9 +1,9 @@
-import { type Json, Money } from "../../http/json";
-import { formatWireDate as toWireDate } from "../../http/parse";
-import { statementLine, statementTotal } from "../money";
-import type { BalanceSheet } from "../reports/balance-sheet";
-import type { DashboardPeriod, DashboardTotals, SeriesPoint } from "../reports/dashboard";
-import type { ProfitAndLoss } from "../reports/pnl";
+import { type Json, Money } from "../http/json";
+import { formatWireDate as toWireDate } from "../http/parse";
+import { statementLine, statementTotal } from "../ledger/money";
+import type { BalanceSheet } from "../ledger/reports/balance-sheet";
+import type { DashboardPeriod, DashboardTotals, SeriesPoint } from "../ledger/reports/dashboard";
+import type { ProfitAndLoss } from "../ledger/reports/pnl";
 
 /** Balance-sheet amounts travel as text: lines with parentheses, totals with a leading minus. */
 export function balanceSheetView(bs: BalanceSheet) {

@@ -1,6 +1,6 @@
-import { type Json, Money, Qty } from "../../http/json";
-import { formatInstant as iso, formatWireDate as toWireDate } from "../../http/parse";
-import type { TransactionRow } from "../transactions";
+import { type Json, Money, Qty } from "../http/json";
+import { formatInstant as iso, formatWireDate as toWireDate } from "../http/parse";
+import type { TransactionRow } from "../ledger/transactions";
 
 /** The 33 keys of a transaction as the client reads it, in its order; empty values are null. */
 export function transactionModel(t: TransactionRow) {

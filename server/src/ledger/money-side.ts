@@ -1,0 +1,48 @@
+import type { PlanLine } from "./engine";
+import type { PlanContext } from "./plans/context";
+import { LedgerRefusal } from "./refusal";
+
+/** Modes that move cash or a bank account's money. */
+export const MONEY_MODES = ["CASH", "BANK", "CHEQUE", "DEBIT/CREDIT CARD"] as const;
+export type MoneyMode = (typeof MONEY_MODES)[number];
+
+export function isMoneyMode(mode: string | null | undefined): mode is MoneyMode {
+  return (MONEY_MODES as readonly string[]).includes(mode ?? "");
+}
+
+export interface MoneySide {
+  paymentMode: MoneyMode;
+  /** The bank account money moves through: the default cash account for CASH. */
+  bankAccountId: string;
+  ledgerAccountId: string;
+  /** What the transaction row records: a bank mode's account, null for CASH. */
+  header: { paymentMode: MoneyMode; bankAccountId: string | null };
+  /** The money line; positive for money in, negative for money out. */
+  line(amountMinor: number): PlanLine;
+}
+
+/** CASH posts to the default cash account (any account sent is ignored); a bank mode needs one. */
+export function moneySide(
+  ctx: PlanContext,
+  paymentMode: MoneyMode,
+  bankAccountId: string | null | undefined,
+): MoneySide {
+  const account =
+    paymentMode === "CASH"
+      ? ctx.defaultCash()
+      : bankAccountId
+        ? ctx.bankAccount(bankAccountId)
+        : undefined;
+  if (!account) throw new LedgerRefusal("invalid", "Unknown or disabled bank account");
+  return {
+    paymentMode,
+    bankAccountId: account.id,
+    ledgerAccountId: account.ledgerAccountId,
+    header: { paymentMode, bankAccountId: paymentMode === "CASH" ? null : account.id },
+    line: (amountMinor) => ({
+      accountId: account.ledgerAccountId,
+      amountMinor,
+      bankAccountId: account.id,
+    }),
+  };
+}

@@ -1,0 +1,65 @@
+import { CATEGORY } from "../../db/seed";
+import type { Posting } from "../engine";
+import { type MoneyMode, moneySide } from "../money-side";
+import { LedgerRefusal } from "../refusal";
+import { TYPE } from "../types";
+import type { PlanContext } from "./context";
+import { accountIn, onNewBill, positive } from "./rules";
+
+export interface AssetInput {
+  /** ISO yyyy-MM-dd. */
+  date: string;
+  amountMinor: number;
+  /** A top-level fixed-asset account. */
+  accountId: string;
+  paymentMode: MoneyMode | "CREDIT" | "OWNER'S EQUITY";
+  /** True puts the asset on the owner's equity whatever the mode. */
+  isOwnersInvestment?: boolean | null;
+  bankAccountId?: string | null;
+  vendorId?: string | null;
+  dueDate?: string | null;
+  assetName?: string | null;
+}
+
+/** Dr the fixed asset / Cr the money side, payables with a new bill, or owner's equity. */
+export function planAsset(ctx: PlanContext, input: AssetInput): Posting {
+  positive(input.amountMinor);
+  const m = input.amountMinor;
+  const account = accountIn(ctx, input.accountId, CATEGORY.ASSETS, "fixed asset");
+  if (account.typeId !== TYPE.ASSETS_FIXED || account.parentId !== null) {
+    throw new LedgerRefusal("invalid", "Unknown or disabled fixed asset account");
+  }
+  const accountId = account.id;
+  const base = {
+    businessId: ctx.businessId,
+    userId: ctx.userId,
+    type: "TRANSACTION_TYPE_ASSET" as const,
+    date: input.date,
+  };
+  const head = { amountMinor: m, accountId, displayName: input.assetName ?? null };
+  if (input.isOwnersInvestment || input.paymentMode === "OWNER'S EQUITY") {
+    return {
+      ...base,
+      header: { ...head, paymentMode: "OWNER'S EQUITY" },
+      lines: [
+        { accountId, amountMinor: m },
+        { accountId: ctx.role("OWNERS_EQUITY"), amountMinor: -m },
+      ],
+    };
+  }
+  if (input.paymentMode === "CREDIT") {
+    const credit = onNewBill(ctx, input, m);
+    return {
+      ...base,
+      header: { ...head, ...credit.header },
+      lines: [{ accountId, amountMinor: m }, credit.line],
+      documents: credit.documents,
+    };
+  }
+  const side = moneySide(ctx, input.paymentMode, input.bankAccountId);
+  return {
+    ...base,
+    header: { ...head, ...side.header },
+    lines: [{ accountId, amountMinor: m }, side.line(-m)],
+  };
+}

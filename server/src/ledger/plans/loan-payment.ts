@@ -1,0 +1,53 @@
+import type { PlanLine, Posting } from "../engine";
+import { moneySide } from "../money-side";
+import { LedgerRefusal } from "../refusal";
+import type { PlanContext } from "./context";
+import { openDocument, positive, settles } from "./rules";
+
+export interface LoanPaymentInput {
+  /** ISO yyyy-MM-dd. */
+  date: string;
+  loanId: number;
+  principalMinor: number;
+  /** Zero or more. */
+  interestMinor?: number | null;
+  paymentMode: "CASH" | "BANK";
+  bankAccountId?: string | null;
+  referenceNumber?: string | null;
+}
+
+/** Dr the loan (principal) and interest expense / Cr the money side with both. */
+export function planLoanPayment(ctx: PlanContext, input: LoanPaymentInput): Posting {
+  positive(input.principalMinor, "The principal");
+  const p = input.principalMinor;
+  const i = input.interestMinor ?? 0;
+  if (!Number.isSafeInteger(i) || i < 0) {
+    throw new LedgerRefusal("invalid", "The interest cannot be negative");
+  }
+  const loan = openDocument(ctx.loan(input.loanId), "loan");
+  settles(loan, input.date, p, {
+    before: "The payment date is before the loan date",
+    over: (b) => `The principal is more than the loan balance of ${b}`,
+  });
+  const side = moneySide(ctx, input.paymentMode, input.bankAccountId);
+  const loans = ctx.role("BUSINESS_LOANS");
+  const lines: PlanLine[] = [{ accountId: loans, amountMinor: p, loanId: input.loanId }];
+  if (i > 0)
+    lines.push({ accountId: ctx.role("INTEREST_EXPENSE"), amountMinor: i, loanId: input.loanId });
+  lines.push(side.line(-(p + i)));
+  return {
+    businessId: ctx.businessId,
+    userId: ctx.userId,
+    type: "TRANSACTION_TYPE_MAKE_PAYMENT_LOAN",
+    date: input.date,
+    header: {
+      amountMinor: p + i,
+      interestMinor: i,
+      accountId: loans,
+      loanId: input.loanId,
+      referenceNumber: input.referenceNumber ?? null,
+      ...side.header,
+    },
+    lines,
+  };
+}

@@ -1,0 +1,64 @@
+import type { Posting } from "../engine";
+import { type MoneyMode, moneySide } from "../money-side";
+import { LedgerRefusal } from "../refusal";
+import type { PlanContext } from "./context";
+import { enabledProduct, onNewBill, positive } from "./rules";
+
+export interface ProductPurchaseInput {
+  /** ISO yyyy-MM-dd. */
+  date: string;
+  productId: string;
+  quantityMilli: number;
+  /** The total price of the quantity. */
+  amountMinor: number;
+  /** Capitalised into stock; null is zero. */
+  deliveryCostMinor?: number | null;
+  paymentMode: MoneyMode | "CREDIT";
+  bankAccountId?: string | null;
+  /** Needed for CREDIT (the bill's vendor). */
+  vendorId?: string | null;
+  dueDate?: string | null;
+}
+
+/** Dr inventory (price + delivery) / Cr the money side, or payables with a new bill. */
+export function planProductPurchase(ctx: PlanContext, input: ProductPurchaseInput): Posting {
+  positive(input.amountMinor);
+  positive(input.quantityMilli, "The quantity");
+  const delivery = input.deliveryCostMinor ?? 0;
+  if (!Number.isSafeInteger(delivery) || delivery < 0) {
+    throw new LedgerRefusal("invalid", "The delivery cost cannot be negative");
+  }
+  const productId = enabledProduct(ctx, input.productId).id;
+  const total = input.amountMinor + delivery;
+  const inventory = ctx.role("INVENTORY");
+  const base = {
+    businessId: ctx.businessId,
+    userId: ctx.userId,
+    type: "TRANSACTION_TYPE_PRODUCT_PURCHASE" as const,
+    date: input.date,
+    stockMoves: [{ productId, qtyMilli: input.quantityMilli }],
+  };
+  const head = {
+    amountMinor: input.amountMinor,
+    accountId: inventory,
+    productId,
+    quantityMilli: input.quantityMilli,
+    deliveryCostMinor: delivery,
+  };
+  const stockLine = { accountId: inventory, amountMinor: total, productId };
+  if (input.paymentMode === "CREDIT") {
+    const credit = onNewBill(ctx, input, total);
+    return {
+      ...base,
+      header: { ...head, ...credit.header },
+      lines: [stockLine, credit.line],
+      documents: credit.documents,
+    };
+  }
+  const side = moneySide(ctx, input.paymentMode, input.bankAccountId);
+  return {
+    ...base,
+    header: { ...head, vendorId: input.vendorId ?? null, ...side.header },
+    lines: [stockLine, side.line(-total)],
+  };
+}
