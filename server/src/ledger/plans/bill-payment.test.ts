@@ -1,0 +1,49 @@
+import { afterEach, beforeEach, describe, it } from "vitest";
+import { expectPlan, type PlanBench, type PlanOutcome, planBench } from "../testing/plans";
+import { type BillPaymentInput, planBillPayment } from "./bill-payment";
+
+let b: PlanBench;
+beforeEach(() => {
+  b = planBench();
+});
+afterEach(() => b.db.close());
+
+const input = (o: Partial<BillPaymentInput> = {}): BillPaymentInput => {
+  const { billId } = b.books.bill({ date: "2024-03-05", amount: "300.00", vendorId: b.vendor });
+  return { date: "2024-03-10", amountMinor: 30000, billId: billId!, paymentMode: "CASH", ...o };
+};
+
+describe("planBillPayment", () => {
+  it.each<[string, () => BillPaymentInput, PlanOutcome]>([
+    [
+      "cash",
+      () => input(),
+      ["Dr Accounts Payable 300.00 [vendor, bill]", "Cr Cash on hand 300.00 [bank]"],
+    ],
+    [
+      "part by cheque",
+      () => input({ amountMinor: 5000, paymentMode: "CHEQUE", bankAccountId: b.bank }),
+      ["Dr Accounts Payable 50.00 [vendor, bill]", "Cr Bank - Main 50.00 [bank]"],
+    ],
+    [
+      "more than is open",
+      () => input({ amountMinor: 30001 }),
+      { refused: "Amount to pay can't be more than Outstanding balance" },
+    ],
+    [
+      "on credit",
+      () => input({ paymentMode: "CREDIT" }),
+      { refused: "A bill cannot be paid on credit" },
+    ],
+    [
+      "dated before the bill",
+      () => input({ date: "2024-03-01" }),
+      { refused: "The payment date is before the bill date" },
+    ],
+    [
+      "another vendor's bill",
+      () => input({ vendorId: b.books.vendor("Other") }),
+      { refused: "Unknown or void bill" },
+    ],
+  ])("%s", (_name, body, outcome) => expectPlan(b, () => planBillPayment(b.ctx, body()), outcome));
+});

@@ -1,0 +1,54 @@
+import { afterEach, beforeEach, describe, it } from "vitest";
+import { expectPlan, type PlanBench, type PlanOutcome, planBench } from "../testing/plans";
+import { type ExpenseInput, planExpense } from "./expense";
+
+let b: PlanBench;
+beforeEach(() => {
+  b = planBench();
+});
+afterEach(() => b.db.close());
+
+const input = (o: Partial<ExpenseInput> = {}): ExpenseInput => ({
+  date: "2024-03-02",
+  amountMinor: 20000,
+  accountId: b.books.account("Rent"),
+  paymentMode: "CASH",
+  ...o,
+});
+
+describe("planExpense", () => {
+  it.each<[string, () => ExpenseInput, PlanOutcome]>([
+    ["cash", () => input(), ["Dr Rent 200.00", "Cr Cash on hand 200.00 [bank]"]],
+    [
+      "cash ignores a bank account sent",
+      () => input({ bankAccountId: b.bank }),
+      ["Dr Rent 200.00", "Cr Cash on hand 200.00 [bank]"],
+    ],
+    [
+      "cheque from the bank",
+      () => input({ paymentMode: "CHEQUE", bankAccountId: b.bank }),
+      ["Dr Rent 200.00", "Cr Bank - Main 200.00 [bank]"],
+    ],
+    [
+      "on credit raises a bill",
+      () => input({ paymentMode: "CREDIT", vendorId: b.vendor }),
+      ["Dr Rent 200.00", "Cr Accounts Payable 200.00 [vendor, bill:new]"],
+    ],
+    [
+      "a bank mode without its account",
+      () => input({ paymentMode: "BANK" }),
+      { refused: "Unknown or disabled bank account" },
+    ],
+    [
+      "credit without a vendor",
+      () => input({ paymentMode: "CREDIT" }),
+      { refused: "Unknown or disabled vendor" },
+    ],
+    [
+      "an income account",
+      () => input({ accountId: b.books.account("Service Income") }),
+      { refused: "Unknown or disabled expense account" },
+    ],
+    ["a zero amount", () => input({ amountMinor: 0 }), { refused: "greater than zero" }],
+  ])("%s", (_name, body, outcome) => expectPlan(b, () => planExpense(b.ctx, body()), outcome));
+});

@@ -1,0 +1,51 @@
+import { afterEach, beforeEach, describe, it } from "vitest";
+import { expectPlan, type PlanBench, type PlanOutcome, planBench } from "../testing/plans";
+import { type ProductPurchaseInput, planProductPurchase } from "./purchase";
+
+let b: PlanBench;
+beforeEach(() => {
+  b = planBench();
+});
+afterEach(() => b.db.close());
+
+const input = (o: Partial<ProductPurchaseInput> = {}): ProductPurchaseInput => ({
+  date: "2024-03-01",
+  productId: b.product,
+  quantityMilli: 3000,
+  amountMinor: 9000,
+  paymentMode: "CASH",
+  ...o,
+});
+
+describe("planProductPurchase", () => {
+  it.each<[string, () => ProductPurchaseInput, PlanOutcome]>([
+    ["cash", () => input(), ["Dr Inventory 90.00 [product]", "Cr Cash on hand 90.00 [bank]"]],
+    [
+      "delivery is capitalised into stock",
+      () => input({ deliveryCostMinor: 1000, paymentMode: "BANK", bankAccountId: b.bank }),
+      ["Dr Inventory 100.00 [product]", "Cr Bank - Main 100.00 [bank]"],
+    ],
+    [
+      "on credit raises a bill for price and delivery",
+      () => input({ deliveryCostMinor: 500, paymentMode: "CREDIT", vendorId: b.vendor }),
+      ["Dr Inventory 95.00 [product]", "Cr Accounts Payable 95.00 [vendor, bill:new]"],
+    ],
+    [
+      "no quantity",
+      () => input({ quantityMilli: 0 }),
+      { refused: "The quantity must be greater than zero" },
+    ],
+    [
+      "an unknown product",
+      () => input({ productId: "0000000000000000" }),
+      { refused: "Unknown or disabled product" },
+    ],
+    [
+      "negative delivery",
+      () => input({ deliveryCostMinor: -1 }),
+      { refused: "The delivery cost cannot be negative" },
+    ],
+  ])("%s", (_name, body, outcome) =>
+    expectPlan(b, () => planProductPurchase(b.ctx, body()), outcome),
+  );
+});

@@ -1,0 +1,79 @@
+import { expect } from "vitest";
+import { type Db, openDatabase } from "../../db/open";
+import { NEW_DOCUMENT, type PlanLine, type Posting } from "../engine";
+import { minorToDecimal } from "../money";
+import { type PlanContext, readContext } from "../plans/context";
+import { LedgerRefusal } from "../refusal";
+import { type Books, createBooks } from "./fixtures";
+
+/** Books with a bank account "Main", a customer, a vendor and a product, and their plan context. */
+export interface PlanBench {
+  db: Db;
+  books: Books;
+  ctx: PlanContext;
+  bank: string;
+  customer: string;
+  vendor: string;
+  product: string;
+}
+
+export function planBench(): PlanBench {
+  const db = openDatabase(":memory:");
+  const books = createBooks(db, { now: Date.parse("2024-03-31T12:00:00Z") });
+  return {
+    db,
+    books,
+    ctx: readContext(db, books.businessId, books.userId),
+    bank: books.bankAccount("Main"),
+    customer: books.customer("Ada"),
+    vendor: books.vendor("Acme"),
+    product: books.product("Running Shoes"),
+  };
+}
+
+const DIMENSIONS = [
+  ["customerId", "customer"],
+  ["vendorId", "vendor"],
+  ["productId", "product"],
+  ["bankAccountId", "bank"],
+  ["invoiceId", "invoice"],
+  ["billId", "bill"],
+  ["loanId", "loan"],
+  ["prepaymentId", "prepayment"],
+] as const;
+
+/** "Dr Accounts Receivable 500.00 [customer, invoice:new]": a line as a reader checks it. */
+export function describeLine(bench: PlanBench, line: PlanLine): string {
+  const account = bench.db
+    .prepare<[string, string], { name: string }>(
+      "SELECT name FROM accounts WHERE business_id = ? AND id = ?",
+    )
+    .get(bench.books.businessId, line.accountId)?.name;
+  const dims = DIMENSIONS.filter(([key]) => line[key] != null).map(([key, tag]) =>
+    line[key] === NEW_DOCUMENT ? `${tag}:new` : tag,
+  );
+  const side = line.amountMinor > 0 ? "Dr" : "Cr";
+  const text = `${side} ${account} ${minorToDecimal(Math.abs(line.amountMinor))}`;
+  return dims.length ? `${text} [${dims.join(", ")}]` : text;
+}
+
+/** Either the lines a plan should give, or the refusal it should throw. */
+export type PlanOutcome = string[] | { refused: string };
+
+export function expectPlan(bench: PlanBench, plan: () => Posting, outcome: PlanOutcome): void {
+  if (Array.isArray(outcome)) {
+    const posting = plan();
+    expect(posting.lines.map((l) => describeLine(bench, l))).toEqual(outcome);
+    // Every plan the table accepts is one the engine writes.
+    expect(() => bench.books.post(posting)).not.toThrow();
+  } else {
+    let error: unknown;
+    try {
+      plan();
+    } catch (e) {
+      error = e;
+    }
+    expect(error).toBeInstanceOf(LedgerRefusal);
+    expect((error as LedgerRefusal).message).toContain(outcome.refused);
+  }
+}
