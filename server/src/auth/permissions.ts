@@ -72,10 +72,10 @@ const catalogues = new WeakMap<Db, { id: string; name: string }[]>();
 function catalogue(db: Db): { id: string; name: string }[] {
   let list = catalogues.get(db);
   if (!list) {
-    list = db.prepare("SELECT code AS id, name FROM permissions ORDER BY sort").all() as {
-      id: string;
-      name: string;
-    }[];
+    list = stmt<{ id: string; name: string }>(
+      db,
+      "SELECT code AS id, name FROM permissions ORDER BY sort",
+    ).all();
     catalogues.set(db, list);
   }
   return list;

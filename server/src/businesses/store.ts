@@ -1,8 +1,10 @@
 import type { Clock } from "../clock";
 import type { Db } from "../db/open";
 import { seedBusiness } from "../db/seed";
+import { stmt } from "../db/statements";
 import { Refusal } from "../http/envelope";
 import { newId } from "../ids";
+import { loadBusinessFor } from "../views/business";
 
 export interface BusinessFields {
   name: string;
@@ -17,7 +19,7 @@ export interface BusinessFields {
 
 /** Refuses a currency code that is not in the list. */
 export function checkCurrency(db: Db, code: string): void {
-  if (!db.prepare("SELECT 1 FROM currencies WHERE code = ? AND status = 'ACTIVE'").get(code)) {
+  if (!stmt(db, "SELECT 1 FROM currencies WHERE code = ? AND status = 'ACTIVE'").get(code)) {
     throw new Refusal(400, "Currency code is not one of the supported currencies");
   }
 }
@@ -55,7 +57,7 @@ export function createBusiness(db: Db, clock: Clock, ownerId: string, f: Busines
 /** True once any transaction has been recorded for the business. */
 export function hasTransactions(db: Db, businessId: string): boolean {
   return (
-    db.prepare("SELECT 1 FROM transactions WHERE business_id = ? LIMIT 1").get(businessId) !==
+    stmt(db, "SELECT 1 FROM transactions WHERE business_id = ? LIMIT 1").get(businessId) !==
     undefined
   );
 }
@@ -65,22 +67,64 @@ export function hasTransactions(db: Db, businessId: string): boolean {
  * their oldest remaining ACCEPTED membership, else none.
  */
 export function fallbackDefault(db: Db, userId: string): string | null {
-  const own = db
-    .prepare(
-      `SELECT b.id FROM businesses b JOIN memberships m ON m.business_id = b.id AND m.user_id = b.owner_id
+  const own = stmt<{ id: string }, [string]>(
+    db,
+    `SELECT b.id FROM businesses b JOIN memberships m ON m.business_id = b.id AND m.user_id = b.owner_id
         WHERE b.owner_id = ? AND b.is_enabled = 1 AND m.invite_status = 'ACCEPTED'
         ORDER BY b.created_at, b.id LIMIT 1`,
-    )
-    .pluck()
-    .get(userId) as string | undefined;
+  ).get(userId)?.id;
   if (own) return own;
-  const other = db
-    .prepare(
-      `SELECT m.business_id FROM memberships m JOIN businesses b ON b.id = m.business_id
+  const other = stmt<{ business_id: string }, [string]>(
+    db,
+    `SELECT m.business_id FROM memberships m JOIN businesses b ON b.id = m.business_id
         WHERE m.user_id = ? AND m.invite_status = 'ACCEPTED' AND b.is_enabled = 1
         ORDER BY m.created_at, m.business_id LIMIT 1`,
-    )
-    .pluck()
-    .get(userId) as string | undefined;
+  ).get(userId)?.business_id;
   return other ?? null;
+}
+
+/** What an update may change; null keeps the stored value. */
+export interface BusinessUpdate extends Omit<BusinessFields, "fiscalYearMonth" | "sellsGoods"> {
+  fiscalYearMonth: string | null;
+  sellsGoods: boolean | null;
+}
+
+/** Updates a business the user holds a membership in; its currency is fixed once it has books. */
+export function updateBusiness(
+  db: Db,
+  clock: Clock,
+  businessId: string,
+  userId: string,
+  f: BusinessUpdate,
+): void {
+  db.transaction(() => {
+    const current = loadBusinessFor(db, businessId, userId);
+    if (!current) throw new Refusal(403, "You do not have access to this business");
+    if (f.currencyCode !== current.currency_code) {
+      checkCurrency(db, f.currencyCode);
+      if (hasTransactions(db, businessId)) {
+        throw new Refusal(
+          409,
+          "The currency cannot be changed after transactions have been recorded",
+        );
+      }
+    }
+    stmt(
+      db,
+      `UPDATE businesses SET name = ?, street = ?, city = ?, state = ?, zip = ?,
+         fiscal_year_month = ?, currency_code = ?, sells_goods = ?, updated_at = ?
+       WHERE id = ?`,
+    ).run(
+      f.name,
+      f.street,
+      f.city,
+      f.state,
+      f.zip,
+      f.fiscalYearMonth ?? current.fiscal_year_month,
+      f.currencyCode,
+      f.sellsGoods == null ? current.sells_goods : f.sellsGoods ? 1 : 0,
+      clock.now(),
+      businessId,
+    );
+  }).immediate();
 }

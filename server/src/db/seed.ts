@@ -1,6 +1,7 @@
 import { type Clock, systemClock } from "../clock";
 import { newId } from "../ids";
 import type { Db } from "./open";
+import { stmt } from "./statements";
 
 export const CATEGORY = {
   ASSETS: "1618752641764",
@@ -117,12 +118,11 @@ const hasBankTables = new WeakMap<Db, boolean>();
 function bankTablesExist(db: Db): boolean {
   let known = hasBankTables.get(db);
   if (known === undefined) {
-    const row = db
-      .prepare(
-        "SELECT count(*) AS n FROM sqlite_master WHERE type = 'table' AND name IN ('bank_account_categories', 'bank_accounts')",
-      )
-      .get() as { n: number };
-    known = row.n === 2;
+    const row = stmt<{ n: number }>(
+      db,
+      "SELECT count(*) AS n FROM sqlite_master WHERE type = 'table' AND name IN ('bank_account_categories', 'bank_accounts')",
+    ).get();
+    known = row?.n === 2;
     hasBankTables.set(db, known);
   }
   return known;
@@ -158,12 +158,9 @@ export function seedBusiness(
   ).run(businessId, ownerId, ADMIN, now, now);
 
   const typeCategory = new Map(
-    (
-      db.prepare("SELECT id, category_id FROM coa_category_types").all() as {
-        id: string;
-        category_id: string;
-      }[]
-    ).map((t) => [t.id, t.category_id]),
+    stmt<{ id: string; category_id: string }>(db, "SELECT id, category_id FROM coa_category_types")
+      .all()
+      .map((t) => [t.id, t.category_id]),
   );
   const insertAccount = db.prepare(
     `INSERT INTO accounts (business_id, id, category_id, type_id, parent_id, name, system_role,

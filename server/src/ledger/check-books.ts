@@ -1,4 +1,5 @@
 import type { Db } from "../db/open";
+import { stmt } from "../db/statements";
 import { categoryTotals, lineSums, loadAccounts } from "./accounts";
 import { minorToDecimal } from "./money";
 import { balanceSheet } from "./reports/balance-sheet";
@@ -18,8 +19,8 @@ export function checkBooks(
   opts: { foreignKeys?: boolean } = {},
 ): string[] {
   const problems: string[] = [];
-  const all = <T>(sql: string, ...args: unknown[]) => db.prepare(sql).all(...args) as T[];
-  const one = <T>(sql: string, ...args: unknown[]) => db.prepare(sql).get(...args) as T;
+  const all = <T>(sql: string, ...args: unknown[]) => stmt<T>(db, sql).all(...args);
+  const one = <T>(sql: string, ...args: unknown[]) => stmt<T>(db, sql).get(...args) as T;
 
   for (const b of all<{ t: string; r: number; s: number }>(
     `SELECT transaction_id AS t, revision AS r, SUM(amount_minor) AS s FROM journal_lines

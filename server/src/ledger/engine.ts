@@ -363,7 +363,7 @@ interface CreatedDocs {
 /** Documents this transaction raised and that are still open. */
 function ownDocuments(db: Db, tx: { id: string; business_id: string }): CreatedDocs {
   const one = <T>(text: string) =>
-    (stmt(db, text).get(tx.business_id, tx.id) as { id: T } | undefined)?.id ?? null;
+    stmt<{ id: T }, [string, string]>(db, text).get(tx.business_id, tx.id)?.id ?? null;
   return {
     invoiceId: one<string>(
       "SELECT id FROM invoices WHERE business_id = ? AND transaction_id = ? AND status = 'OPEN'",

@@ -1,4 +1,5 @@
 import type { Db } from "../db/open";
+import { stmt } from "../db/statements";
 import { minorToDecimal } from "./money";
 
 const TYPE_CODES: Record<string, string> = {
@@ -17,14 +18,13 @@ function segment(name: string): string {
 /** The journal name of each account, by account id. */
 export function hledgerAccountNames(db: Db, businessId: string): Map<string, string> {
   const names = new Map<string, string>();
-  for (const a of db
-    .prepare(
-      `SELECT a.id, c.name AS category, p.name AS parent, a.name FROM accounts a
+  for (const a of stmt<{ id: string; category: string; parent: string | null; name: string }>(
+    db,
+    `SELECT a.id, c.name AS category, p.name AS parent, a.name FROM accounts a
          JOIN coa_categories c ON c.id = a.category_id
          LEFT JOIN accounts p ON p.business_id = a.business_id AND p.id = a.parent_id
         WHERE a.business_id = ?`,
-    )
-    .all(businessId) as { id: string; category: string; parent: string | null; name: string }[]) {
+  ).all(businessId)) {
     const parts = [a.category, a.parent, a.name]
       .filter((x): x is string => x !== null)
       .map(segment);
@@ -45,15 +45,7 @@ export function exportHledger(db: Db, businessId: string): string {
     out.push(`account ${category}  ; type: ${code}`);
   }
   out.push("");
-  const lines = db
-    .prepare(
-      `SELECT l.transaction_id AS tx, l.revision AS rev, l.entry_date AS d, l.account_id AS account,
-              l.amount_minor AS amount, l.is_reversal AS rv, t.type
-         FROM journal_lines l JOIN transactions t ON t.id = l.transaction_id
-        WHERE l.business_id = ?
-        ORDER BY l.transaction_id, l.revision, l.is_reversal, l.entry_date, l.line_no`,
-    )
-    .iterate(businessId) as IterableIterator<{
+  const lines = stmt<{
     tx: string;
     rev: number;
     d: string;
@@ -61,7 +53,14 @@ export function exportHledger(db: Db, businessId: string): string {
     amount: number;
     rv: number;
     type: string;
-  }>;
+  }>(
+    db,
+    `SELECT l.transaction_id AS tx, l.revision AS rev, l.entry_date AS d, l.account_id AS account,
+              l.amount_minor AS amount, l.is_reversal AS rv, t.type
+         FROM journal_lines l JOIN transactions t ON t.id = l.transaction_id
+        WHERE l.business_id = ?
+        ORDER BY l.transaction_id, l.revision, l.is_reversal, l.entry_date, l.line_no`,
+  ).iterate(businessId);
   // A revision of an edit holds reversals dated like the lines they undo and new lines dated
   // anew; each of the two halves balances on its own and becomes one entry.
   let key = "";

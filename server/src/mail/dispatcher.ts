@@ -3,6 +3,7 @@ import path from "node:path";
 import nodemailer from "nodemailer";
 import type { Clock } from "../clock";
 import type { Db } from "../db/open";
+import { stmt } from "../db/statements";
 import type { Settings } from "../settings";
 
 const MAX_ATTEMPTS = 5;
@@ -76,9 +77,10 @@ export function createMailer(
   let stopped = false;
 
   async function round(): Promise<void> {
-    const rows = db
-      .prepare("SELECT * FROM mail_outbox WHERE status = 'QUEUED' ORDER BY created_at LIMIT 50")
-      .all() as Row[];
+    const rows = stmt<Row>(
+      db,
+      "SELECT * FROM mail_outbox WHERE status = 'QUEUED' ORDER BY created_at LIMIT 50",
+    ).all();
     for (const row of rows) {
       if (stopped) return;
       try {

@@ -1,12 +1,7 @@
 import type { FastifyInstance } from "fastify";
 import { z } from "zod";
-import {
-  checkCurrency,
-  createBusiness,
-  fallbackDefault,
-  hasTransactions,
-} from "../businesses/store";
-import { ADMIN } from "../db/seed";
+import { deactivateMember } from "../businesses/members";
+import { createBusiness, updateBusiness } from "../businesses/store";
 import { API_BASE } from "../http/base";
 import { ok, Refusal } from "../http/envelope";
 import { callerOf, membershipOf } from "../http/guard";
@@ -139,39 +134,16 @@ export default function businesses(app: FastifyInstance): void {
     async (request) => {
       const body = parseBody(updateBody, request.body);
       const { user } = callerOf(request);
-      db.transaction(() => {
-        const current = loadBusinessFor(db, body.business_id, user.id);
-        if (!current) throw new Refusal(403, "You do not have access to this business");
-        if (body.business_currency_code !== current.currency_code) {
-          checkCurrency(db, body.business_currency_code);
-          if (hasTransactions(db, body.business_id)) {
-            throw new Refusal(
-              409,
-              "The currency cannot be changed after transactions have been recorded",
-            );
-          }
-        }
-        db.prepare(
-          `UPDATE businesses SET name = ?, street = ?, city = ?, state = ?, zip = ?,
-             fiscal_year_month = ?, currency_code = ?, sells_goods = ?, updated_at = ?
-           WHERE id = ?`,
-        ).run(
-          body.business_name,
-          body.business_location_street_address,
-          body.business_location_city,
-          body.business_location_state,
-          body.business_location_zip_code,
-          body.business_fiscal_year?.trim() ?? current.fiscal_year_month,
-          body.business_currency_code,
-          body.is_business_sell_goods == null
-            ? current.sells_goods
-            : body.is_business_sell_goods
-              ? 1
-              : 0,
-          clock.now(),
-          body.business_id,
-        );
-      }).immediate();
+      updateBusiness(db, clock, body.business_id, user.id, {
+        name: body.business_name,
+        street: body.business_location_street_address,
+        city: body.business_location_city,
+        state: body.business_location_state,
+        zip: body.business_location_zip_code,
+        fiscalYearMonth: body.business_fiscal_year?.trim() ?? null,
+        currencyCode: body.business_currency_code,
+        sellsGoods: body.is_business_sell_goods ?? null,
+      });
       return ok(
         viewFor(
           body.business_id,
@@ -192,46 +164,14 @@ export default function businesses(app: FastifyInstance): void {
       if (body.status !== "REJECTED") throw new Refusal(400, "Status must be REJECTED");
       const { user } = callerOf(request);
       const membership = membershipOf(request);
+      deactivateMember(db, clock, {
+        businessId: body.business_id,
+        ownerId: membership.ownerId,
+        actorId: user.id,
+        actorRole: membership.roleName,
+        targetId: body.user_id,
+      });
       const self = body.user_id === user.id;
-      if (!self && membership.roleName !== ADMIN) {
-        throw new Refusal(403, "You do not have permission to deactivate users");
-      }
-      db.transaction(() => {
-        const target = db
-          .prepare(
-            "SELECT role_name, invite_status FROM memberships WHERE business_id = ? AND user_id = ?",
-          )
-          .get(body.business_id, body.user_id) as
-          | { role_name: string; invite_status: string }
-          | undefined;
-        if (!target) throw new Refusal(400, "This user is not a member of this business");
-        if (body.user_id === membership.ownerId) {
-          throw new Refusal(409, "The owner cannot be deactivated");
-        }
-        if (target.role_name === ADMIN) {
-          const admins = db
-            .prepare(
-              `SELECT count(*) FROM memberships WHERE business_id = ? AND role_name = ?
-                AND invite_status = 'ACCEPTED'`,
-            )
-            .pluck()
-            .get(body.business_id, ADMIN) as number;
-          if (admins <= 1) throw new Refusal(409, "The last administrator cannot be deactivated");
-        }
-        const now = clock.now();
-        db.prepare(
-          `UPDATE memberships SET invite_status = 'REJECTED', updated_at = ?
-            WHERE business_id = ? AND user_id = ?`,
-        ).run(now, body.business_id, body.user_id);
-        const targetUser = loadUser(db, body.user_id);
-        if (targetUser?.default_business_id === body.business_id) {
-          db.prepare("UPDATE users SET default_business_id = ?, updated_at = ? WHERE id = ?").run(
-            fallbackDefault(db, body.user_id),
-            now,
-            body.user_id,
-          );
-        }
-      }).immediate();
       return ok(null, self ? "You have left the business" : "User deactivated successfully");
     },
   );

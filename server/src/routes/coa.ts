@@ -1,6 +1,7 @@
 import type { FastifyInstance } from "fastify";
 import { z } from "zod";
 import { CATEGORY } from "../db/seed";
+import { stmt } from "../db/statements";
 import { API_BASE } from "../http/base";
 import { ok, Refusal } from "../http/envelope";
 import { formatInstant, parseBody, zText } from "../http/parse";
@@ -28,16 +29,10 @@ export default function coa(app: FastifyInstance): void {
     async (request) => {
       const body = parseBody(typeBody, request.body);
       checkCategory(body.type_category_id);
-      const rows = db
-        .prepare(
-          "SELECT id, category_id, name, created_at FROM coa_category_types WHERE category_id = ? ORDER BY sort",
-        )
-        .all(body.type_category_id) as {
-        id: string;
-        category_id: string;
-        name: string;
-        created_at: number;
-      }[];
+      const rows = stmt<{ id: string; category_id: string; name: string; created_at: number }>(
+        db,
+        "SELECT id, category_id, name, created_at FROM coa_category_types WHERE category_id = ? ORDER BY sort",
+      ).all(body.type_category_id);
       return ok(
         rows.map((t) => ({
           type_id: t.id,

@@ -1,5 +1,6 @@
 import type { FastifyInstance } from "fastify";
 import { z } from "zod";
+import { stmt } from "../db/statements";
 import { API_BASE } from "../http/base";
 import { ok } from "../http/envelope";
 import { formatInstant, parseBody } from "../http/parse";
@@ -18,16 +19,11 @@ export default function reference(app: FastifyInstance): void {
     { config: { auth: "signedIn" } },
     async (request) => {
       const { is_credit } = parseBody(paymentModeBody, request.body);
-      const rows = db
-        .prepare(
-          `SELECT id, name, created_at FROM payment_modes
-            WHERE ? IS NULL OR is_credit = ? ORDER BY sort`,
-        )
-        .all(is_credit == null ? null : 1, is_credit ? 1 : 0) as {
-        id: string;
-        name: string;
-        created_at: number;
-      }[];
+      const rows = stmt<{ id: string; name: string; created_at: number }>(
+        db,
+        `SELECT id, name, created_at FROM payment_modes
+          WHERE ? IS NULL OR is_credit = ? ORDER BY sort`,
+      ).all(is_credit == null ? null : 1, is_credit ? 1 : 0);
       return ok(
         rows.map((r) => ({
           payment_mode_id: r.id,
@@ -45,9 +41,10 @@ export default function reference(app: FastifyInstance): void {
     `${API_BASE}/transaction/manage/credit_term/read`,
     { config: { auth: "signedIn" } },
     async () => {
-      const rows = db
-        .prepare("SELECT id, name, days, created_at FROM credit_terms ORDER BY sort")
-        .all() as { id: string; name: string; days: number; created_at: number }[];
+      const rows = stmt<{ id: string; name: string; days: number; created_at: number }>(
+        db,
+        "SELECT id, name, days, created_at FROM credit_terms ORDER BY sort",
+      ).all();
       return ok(
         rows.map((r) => ({
           credit_term_id: r.id,

@@ -4,6 +4,7 @@
  * Prints each problem found; exits 1 when there is any, 0 when the books are sound.
  */
 import { dateIn } from "../clock";
+import { stmt } from "../db/statements";
 import { ID_PATTERN } from "../ids";
 import { checkBooks } from "../ledger/check-books";
 import { openReadOnly, runTool } from "./open-readonly";
@@ -18,9 +19,9 @@ runTool(() => {
   try {
     const ids = only
       ? [only]
-      : (db.prepare("SELECT id FROM businesses ORDER BY created_at").all() as { id: string }[]).map(
-          (b) => b.id,
-        );
+      : stmt<{ id: string }>(db, "SELECT id FROM businesses ORDER BY created_at")
+          .all()
+          .map((b) => b.id);
     const today = dateIn(Date.now(), process.env.QUILLORA_TIME_ZONE ?? "UTC");
     let failed = 0;
     ids.forEach((id, i) => {

@@ -56,9 +56,10 @@ const categoryCache = new WeakMap<Db, CategoryInfo[]>();
 function categoryInfo(db: Db): CategoryInfo[] {
   let list = categoryCache.get(db);
   if (!list) {
-    const rows = db
-      .prepare("SELECT id, name, icon_file, created_at FROM coa_categories ORDER BY sort")
-      .all() as CategoryRow[];
+    const rows = stmt<CategoryRow>(
+      db,
+      "SELECT id, name, icon_file, created_at FROM coa_categories ORDER BY sort",
+    ).all();
     list = rows.map((c) => ({
       id: c.id,
       name: c.name,
@@ -133,18 +134,19 @@ export function loadBusinessFor(
   businessId: string,
   userId: string,
 ): BusinessWithRole | undefined {
-  return stmt(db, `${SELECT_WITH_ROLE} WHERE b.id = ? AND m.user_id = ?`).get(businessId, userId) as
-    | BusinessWithRole
-    | undefined;
+  return stmt<BusinessWithRole>(db, `${SELECT_WITH_ROLE} WHERE b.id = ? AND m.user_id = ?`).get(
+    businessId,
+    userId,
+  );
 }
 
 /** The businesses the user owns (own = true) or was invited to (own = false), by creation. */
 export function listBusinessesFor(db: Db, userId: string, own: boolean): BusinessWithRole[] {
-  return stmt(
+  return stmt<BusinessWithRole>(
     db,
     `${SELECT_WITH_ROLE}
         WHERE m.user_id = ? AND m.invite_status = 'ACCEPTED' AND b.is_enabled = 1
           AND (b.owner_id = ?) = ?
         ORDER BY b.created_at, b.id`,
-  ).all(userId, userId, own ? 1 : 0) as BusinessWithRole[];
+  ).all(userId, userId, own ? 1 : 0);
 }

@@ -30,14 +30,14 @@ export function subcategoryList(
   categoryId: string | null,
   enabledOnly: boolean,
 ) {
-  const rows = stmt(
+  const rows = stmt<AccountRow>(
     db,
     `SELECT a.*, t.name AS type_name, t.sort AS type_sort
          FROM accounts a JOIN coa_category_types t ON t.id = a.type_id
         WHERE a.business_id = ? AND (? IS NULL OR a.category_id = ?)
           AND (? = 0 OR a.is_enabled = 1)
         ORDER BY t.sort, a.sort, a.created_at`,
-  ).all(businessId, categoryId, categoryId, enabledOnly ? 1 : 0) as AccountRow[];
+  ).all(businessId, categoryId, categoryId, enabledOnly ? 1 : 0);
   const values = accountValues(db, businessId);
   const opening = openingValues(db, businessId);
   const children = new Map<string, AccountRow[]>();

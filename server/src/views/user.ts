@@ -35,5 +35,5 @@ export function userView(db: Db, user: UserRow, session: Session, clock: Clock) 
 }
 
 export function loadUser(db: Db, userId: string): UserRow | undefined {
-  return stmt(db, "SELECT * FROM users WHERE id = ?").get(userId) as UserRow | undefined;
+  return stmt<UserRow>(db, "SELECT * FROM users WHERE id = ?").get(userId);
 }
