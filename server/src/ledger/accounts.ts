@@ -15,23 +15,23 @@ export interface AccountInfo {
 }
 
 export function loadAccounts(db: Db, businessId: string): AccountInfo[] {
-  return db
-    .prepare<
-      [string],
-      {
-        id: string;
-        parent_id: string | null;
-        category_id: string;
-        type_id: string;
-        name: string;
-        system_role: SystemRole | null;
-        sort: number;
-        is_enabled: number;
-      }
-    >(
-      `SELECT id, parent_id, category_id, type_id, name, system_role, sort, is_enabled
+  return stmt<
+    {
+      id: string;
+      parent_id: string | null;
+      category_id: string;
+      type_id: string;
+      name: string;
+      system_role: SystemRole | null;
+      sort: number;
+      is_enabled: number;
+    },
+    [string]
+  >(
+    db,
+    `SELECT id, parent_id, category_id, type_id, name, system_role, sort, is_enabled
          FROM accounts WHERE business_id = ? ORDER BY sort, created_at, id`,
-    )
+  )
     .all(businessId)
     .map((r) => ({
       id: r.id,
@@ -46,11 +46,10 @@ export function loadAccounts(db: Db, businessId: string): AccountInfo[] {
 }
 
 export function accountIdByRole(db: Db, businessId: string, role: SystemRole): string {
-  const row = db
-    .prepare<[string, string], { id: string }>(
-      "SELECT id FROM accounts WHERE business_id = ? AND system_role = ?",
-    )
-    .get(businessId, role);
+  const row = stmt<{ id: string }, [string, string]>(
+    db,
+    "SELECT id FROM accounts WHERE business_id = ? AND system_role = ?",
+  ).get(businessId, role);
   if (!row) throw new Error(`Business ${businessId} has no ${role} account`);
   return row.id;
 }

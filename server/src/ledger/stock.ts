@@ -1,4 +1,5 @@
 import type { Db } from "../db/open";
+import { stmt } from "../db/statements";
 import { accountIdByRole } from "./accounts";
 
 export interface StockPosition {
@@ -10,16 +11,14 @@ export interface StockPosition {
 
 /** Quantity and value of a product from its movements and inventory lines (every revision). */
 export function stockOf(db: Db, businessId: string, productId: string): StockPosition {
-  const q = db
-    .prepare<[string, string], { q: number | null }>(
-      "SELECT SUM(qty_milli) AS q FROM stock_moves WHERE business_id = ? AND product_id = ?",
-    )
-    .get(businessId, productId);
-  const v = db
-    .prepare<[string, string, string], { v: number | null }>(
-      "SELECT SUM(amount_minor) AS v FROM journal_lines WHERE business_id = ? AND product_id = ? AND account_id = ?",
-    )
-    .get(businessId, productId, accountIdByRole(db, businessId, "INVENTORY"));
+  const q = stmt<{ q: number | null }, [string, string]>(
+    db,
+    "SELECT SUM(qty_milli) AS q FROM stock_moves WHERE business_id = ? AND product_id = ?",
+  ).get(businessId, productId);
+  const v = stmt<{ v: number | null }, [string, string, string]>(
+    db,
+    "SELECT SUM(amount_minor) AS v FROM journal_lines WHERE business_id = ? AND product_id = ? AND account_id = ?",
+  ).get(businessId, productId, accountIdByRole(db, businessId, "INVENTORY"));
   return { quantity: q?.q ?? 0, value: v?.v ?? 0 };
 }
 

@@ -13,9 +13,10 @@ export const DASHBOARD_PERIODS = [
 export type DashboardPeriod = (typeof DASHBOARD_PERIODS)[number];
 
 function fiscalMonth(db: Db, businessId: string): number {
-  const row = db
-    .prepare<[string], { m: string }>("SELECT fiscal_year_month AS m FROM businesses WHERE id = ?")
-    .get(businessId);
+  const row = stmt<{ m: string }, [string]>(
+    db,
+    "SELECT fiscal_year_month AS m FROM businesses WHERE id = ?",
+  ).get(businessId);
   return monthNumber(row?.m);
 }
 

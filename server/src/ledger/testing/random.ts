@@ -1,4 +1,5 @@
 import fc from "fast-check";
+import { stmt } from "../../db/statements";
 import { addDays } from "../dates";
 import { voidBlocker } from "../engine";
 import { minorToDecimal } from "../money";
@@ -206,9 +207,10 @@ export function applyOps(books: Books, ops: Op[]): void {
         break;
       }
       case "void": {
-        const ids = db
-          .prepare("SELECT id FROM transactions WHERE business_id = ? ORDER BY created_at, rowid")
-          .all(businessId) as { id: string }[];
+        const ids = stmt<{ id: string }, [string]>(
+          db,
+          "SELECT id FROM transactions WHERE business_id = ? ORDER BY created_at, rowid",
+        ).all(businessId);
         const tx = ids[op.pick % Math.max(ids.length, 1)];
         if (!tx) break;
         const blocked = voidBlocker(db, tx.id);
@@ -232,17 +234,17 @@ export function applyOps(books: Books, ops: Op[]): void {
       case "edit": {
         const active = editable.filter(
           (id) =>
-            (
-              db.prepare("SELECT status FROM transactions WHERE id = ?").get(id) as {
-                status: string;
-              }
-            ).status === "ACTIVE",
+            stmt<{ status: string }, [string]>(
+              db,
+              "SELECT status FROM transactions WHERE id = ?",
+            ).get(id)?.status === "ACTIVE",
         );
         const id = active[op.pick % Math.max(active.length, 1)];
         if (!id) break;
-        const t = db.prepare("SELECT type FROM transactions WHERE id = ?").get(id) as {
-          type: string;
-        };
+        const t = stmt<{ type: string }, [string]>(
+          db,
+          "SELECT type FROM transactions WHERE id = ?",
+        ).get(id)!;
         const o = { date: dateOf(op.day), amount: money(op.amount) };
         if (t.type === "TRANSACTION_TYPE_EXPENSE") books.editExpense(id, o);
         else books.editCashSale(id, o);
