@@ -4,7 +4,7 @@ import { type MoneyMode, moneySide } from "../money-side";
 import { LedgerRefusal } from "../refusal";
 import { TYPE } from "../types";
 import type { PlanContext } from "./context";
-import { accountIn, onNewBill, positive } from "./rules";
+import { accountIn, onNewBill, positive, postingOf } from "./rules";
 
 export interface AssetInput {
   /** ISO yyyy-MM-dd. */
@@ -30,12 +30,7 @@ export function planAsset(ctx: PlanContext, input: AssetInput): Posting {
     throw new LedgerRefusal("invalid", "Unknown or disabled fixed asset account");
   }
   const accountId = account.id;
-  const base = {
-    businessId: ctx.businessId,
-    userId: ctx.userId,
-    type: "TRANSACTION_TYPE_ASSET" as const,
-    date: input.date,
-  };
+  const base = postingOf(ctx, "TRANSACTION_TYPE_ASSET", input.date);
   const head = { amountMinor: m, accountId, displayName: input.assetName ?? null };
   if (input.isOwnersInvestment || input.paymentMode === "OWNER'S EQUITY") {
     return {

@@ -1,12 +1,8 @@
-import { afterEach, beforeEach, describe, it } from "vitest";
-import { expectPlan, type PlanBench, type PlanOutcome, planBench } from "../testing/plans";
+import { describe, it } from "vitest";
+import { expectPlan, type PlanOutcome, usePlanBench } from "../testing/plans";
 import { type BillPaymentInput, planBillPayment } from "./bill-payment";
 
-let b: PlanBench;
-beforeEach(() => {
-  b = planBench();
-});
-afterEach(() => b.db.close());
+const b = usePlanBench();
 
 const input = (o: Partial<BillPaymentInput> = {}): BillPaymentInput => {
   const { billId } = b.books.bill({ date: "2024-03-05", amount: "300.00", vendorId: b.vendor });

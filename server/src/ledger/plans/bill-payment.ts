@@ -2,7 +2,7 @@ import type { Posting } from "../engine";
 import { isMoneyMode, type MoneyMode, moneySide } from "../money-side";
 import { LedgerRefusal } from "../refusal";
 import type { PlanContext } from "./context";
-import { openDocument, positive, settles } from "./rules";
+import { openDocument, positive, postingOf, settles } from "./rules";
 
 export interface BillPaymentInput {
   /** ISO yyyy-MM-dd. */
@@ -35,10 +35,7 @@ export function planBillPayment(ctx: PlanContext, input: BillPaymentInput): Post
   const ap = ctx.role("AP");
   const { vendorId } = bill;
   return {
-    businessId: ctx.businessId,
-    userId: ctx.userId,
-    type: "TRANSACTION_TYPE_MAKE_PAYMENT",
-    date: input.date,
+    ...postingOf(ctx, "TRANSACTION_TYPE_MAKE_PAYMENT", input.date),
     header: { amountMinor: m, accountId: ap, vendorId, billId: input.billId, ...side.header },
     lines: [{ accountId: ap, amountMinor: m, billId: input.billId, vendorId }, side.line(-m)],
   };

@@ -2,7 +2,7 @@ import { CATEGORY } from "../../db/seed";
 import type { Posting } from "../engine";
 import { type MoneyMode, moneySide } from "../money-side";
 import type { PlanContext } from "./context";
-import { accountIn, onNewBill, positive } from "./rules";
+import { accountIn, onNewBill, positive, postingOf } from "./rules";
 
 export interface ExpenseInput {
   /** ISO yyyy-MM-dd. */
@@ -24,36 +24,22 @@ export function planExpense(ctx: PlanContext, input: ExpenseInput): Posting {
   positive(input.amountMinor);
   const m = input.amountMinor;
   const { id: accountId } = accountIn(ctx, input.accountId, CATEGORY.EXPENSES, "expense");
-  const base = {
-    businessId: ctx.businessId,
-    userId: ctx.userId,
-    type: "TRANSACTION_TYPE_EXPENSE" as const,
-    date: input.date,
-  };
+  const base = postingOf(ctx, "TRANSACTION_TYPE_EXPENSE", input.date);
+  const head = { amountMinor: m, accountId, description: input.description ?? null };
+  const debit = { accountId, amountMinor: m };
   if (input.paymentMode === "CREDIT") {
     const credit = onNewBill(ctx, input, m);
     return {
       ...base,
-      header: {
-        amountMinor: m,
-        accountId,
-        description: input.description ?? null,
-        ...credit.header,
-      },
-      lines: [{ accountId, amountMinor: m }, credit.line],
+      header: { ...head, ...credit.header },
+      lines: [debit, credit.line],
       documents: credit.documents,
     };
   }
   const side = moneySide(ctx, input.paymentMode, input.bankAccountId);
   return {
     ...base,
-    header: {
-      amountMinor: m,
-      accountId,
-      description: input.description ?? null,
-      vendorId: input.vendorId ?? null,
-      ...side.header,
-    },
-    lines: [{ accountId, amountMinor: m }, side.line(-m)],
+    header: { ...head, vendorId: input.vendorId ?? null, ...side.header },
+    lines: [debit, side.line(-m)],
   };
 }

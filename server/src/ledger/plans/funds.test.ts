@@ -1,13 +1,9 @@
-import { afterEach, beforeEach, describe, it } from "vitest";
+import { describe, it } from "vitest";
 import type { Posting } from "../engine";
-import { expectPlan, type PlanBench, type PlanOutcome, planBench } from "../testing/plans";
+import { expectPlan, type PlanOutcome, usePlanBench } from "../testing/plans";
 import { planFundsAdd, planFundsTransfer, planFundsWithdraw } from "./funds";
 
-let b: PlanBench;
-beforeEach(() => {
-  b = planBench();
-});
-afterEach(() => b.db.close());
+const b = usePlanBench();
 
 const base = { date: "2024-03-01", amountMinor: 500000 };
 

@@ -2,7 +2,7 @@ import type { Posting } from "../engine";
 import { moneySide } from "../money-side";
 import { LedgerRefusal } from "../refusal";
 import type { PlanContext } from "./context";
-import { positive } from "./rules";
+import { positive, postingOf } from "./rules";
 
 type FundsMode = "CASH" | "BANK";
 
@@ -37,12 +37,6 @@ export interface FundsTransferInput {
   destinationAccountId?: string | null;
 }
 
-const base = (ctx: PlanContext, date: string) => ({
-  businessId: ctx.businessId,
-  userId: ctx.userId,
-  date,
-});
-
 /** Capital brought in: Dr the money side / Cr owner's equity. */
 export function planFundsAdd(ctx: PlanContext, input: FundsAddInput): Posting {
   positive(input.amountMinor);
@@ -50,8 +44,7 @@ export function planFundsAdd(ctx: PlanContext, input: FundsAddInput): Posting {
   const side = moneySide(ctx, input.paymentMode ?? "BANK", input.destinationAccountId);
   const equity = ctx.role("OWNERS_EQUITY");
   return {
-    ...base(ctx, input.date),
-    type: "TRANSACTION_TYPE_FUNDS_ADD",
+    ...postingOf(ctx, "TRANSACTION_TYPE_FUNDS_ADD", input.date),
     header: {
       amountMinor: m,
       accountId: equity,
@@ -69,8 +62,7 @@ export function planFundsWithdraw(ctx: PlanContext, input: FundsWithdrawInput): 
   const side = moneySide(ctx, input.paymentMode ?? "BANK", input.sourceAccountId);
   const drawings = ctx.role("OWNERS_DRAWINGS");
   return {
-    ...base(ctx, input.date),
-    type: "TRANSACTION_TYPE_FUNDS_WITHDRAW",
+    ...postingOf(ctx, "TRANSACTION_TYPE_FUNDS_WITHDRAW", input.date),
     header: {
       amountMinor: m,
       accountId: drawings,
@@ -91,8 +83,7 @@ export function planFundsTransfer(ctx: PlanContext, input: FundsTransferInput): 
     throw new LedgerRefusal("invalid", "Choose two different accounts");
   }
   return {
-    ...base(ctx, input.date),
-    type: "TRANSACTION_TYPE_FUNDS_TRANSFER",
+    ...postingOf(ctx, "TRANSACTION_TYPE_FUNDS_TRANSFER", input.date),
     header: {
       amountMinor: m,
       accountId: ctx.role("CASH_AT_BANK"),

@@ -4,7 +4,7 @@ import { NEW_DOCUMENT, type PlanLine, type Posting } from "../engine";
 import { type MoneyMode, moneySide } from "../money-side";
 import { LedgerRefusal } from "../refusal";
 import type { PlanContext } from "./context";
-import { accountIn, enabledCustomer, positive } from "./rules";
+import { accountIn, enabledCustomer, positive, postingOf } from "./rules";
 import { stockOut } from "./stock-out";
 
 export interface IncomeInput {
@@ -54,10 +54,7 @@ export function planIncome(ctx: PlanContext, input: IncomeInput): Posting {
         ]
       : [];
   const base = {
-    businessId: ctx.businessId,
-    userId: ctx.userId,
-    type: "TRANSACTION_TYPE_INCOME" as const,
-    date: input.date,
+    ...postingOf(ctx, "TRANSACTION_TYPE_INCOME", input.date),
     ...(sale ? { stockMoves: [sale.move] } : {}),
   };
   if (input.paymentMode === "CREDIT") {

@@ -3,7 +3,7 @@ import { NEW_DOCUMENT, type Posting } from "../engine";
 import { moneySide } from "../money-side";
 import { LedgerRefusal } from "../refusal";
 import type { PlanContext } from "./context";
-import { accountIn, positive } from "./rules";
+import { accountIn, positive, postingOf } from "./rules";
 
 export interface LiabilityInput {
   /** ISO yyyy-MM-dd. */
@@ -31,12 +31,7 @@ export function planLiability(ctx: PlanContext, input: LiabilityInput): Posting 
     );
   }
   const side = moneySide(ctx, input.paymentMode ?? "CASH", input.bankAccountId);
-  const base = {
-    businessId: ctx.businessId,
-    userId: ctx.userId,
-    type: "TRANSACTION_TYPE_LIABILITY" as const,
-    date: input.date,
-  };
+  const base = postingOf(ctx, "TRANSACTION_TYPE_LIABILITY", input.date);
   const description = input.description ?? null;
   if (account.systemRole === "BUSINESS_LOANS") {
     const referenceNumber = input.referenceNumber?.trim() ?? "";

@@ -2,7 +2,7 @@ import type { PlanLine, Posting } from "../engine";
 import { moneySide } from "../money-side";
 import { LedgerRefusal } from "../refusal";
 import type { PlanContext } from "./context";
-import { openDocument, positive, settles } from "./rules";
+import { openDocument, positive, postingOf, settles } from "./rules";
 
 export interface LoanPaymentInput {
   /** ISO yyyy-MM-dd. */
@@ -36,10 +36,7 @@ export function planLoanPayment(ctx: PlanContext, input: LoanPaymentInput): Post
     lines.push({ accountId: ctx.role("INTEREST_EXPENSE"), amountMinor: i, loanId: input.loanId });
   lines.push(side.line(-(p + i)));
   return {
-    businessId: ctx.businessId,
-    userId: ctx.userId,
-    type: "TRANSACTION_TYPE_MAKE_PAYMENT_LOAN",
-    date: input.date,
+    ...postingOf(ctx, "TRANSACTION_TYPE_MAKE_PAYMENT_LOAN", input.date),
     header: {
       amountMinor: p + i,
       interestMinor: i,

@@ -2,7 +2,7 @@ import type { Posting } from "../engine";
 import { type MoneyMode, moneySide } from "../money-side";
 import { LedgerRefusal } from "../refusal";
 import type { PlanContext } from "./context";
-import { enabledProduct, onNewBill, positive } from "./rules";
+import { enabledProduct, onNewBill, positive, postingOf } from "./rules";
 
 export interface ProductPurchaseInput {
   /** ISO yyyy-MM-dd. */
@@ -32,10 +32,7 @@ export function planProductPurchase(ctx: PlanContext, input: ProductPurchaseInpu
   const total = input.amountMinor + delivery;
   const inventory = ctx.role("INVENTORY");
   const base = {
-    businessId: ctx.businessId,
-    userId: ctx.userId,
-    type: "TRANSACTION_TYPE_PRODUCT_PURCHASE" as const,
-    date: input.date,
+    ...postingOf(ctx, "TRANSACTION_TYPE_PRODUCT_PURCHASE", input.date),
     stockMoves: [{ productId, qtyMilli: input.quantityMilli }],
   };
   const head = {

@@ -1,12 +1,8 @@
-import { afterEach, beforeEach, describe, it } from "vitest";
-import { expectPlan, type PlanBench, type PlanOutcome, planBench } from "../testing/plans";
+import { describe, it } from "vitest";
+import { expectPlan, type PlanOutcome, usePlanBench } from "../testing/plans";
 import { planReceivePayment, type ReceivePaymentInput } from "./receive-payment";
 
-let b: PlanBench;
-beforeEach(() => {
-  b = planBench();
-});
-afterEach(() => b.db.close());
+const b = usePlanBench();
 
 const input = (o: Partial<ReceivePaymentInput> = {}): ReceivePaymentInput => {
   const { invoiceId } = b.books.creditSale({

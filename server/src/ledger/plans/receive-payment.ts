@@ -1,7 +1,7 @@
 import type { Posting } from "../engine";
 import { type MoneyMode, moneySide } from "../money-side";
 import type { PlanContext } from "./context";
-import { openDocument, positive, settles } from "./rules";
+import { openDocument, positive, postingOf, settles } from "./rules";
 
 export interface ReceivePaymentInput {
   /** ISO yyyy-MM-dd. */
@@ -31,10 +31,7 @@ export function planReceivePayment(ctx: PlanContext, input: ReceivePaymentInput)
   const ar = ctx.role("AR");
   const { customerId } = invoice;
   return {
-    businessId: ctx.businessId,
-    userId: ctx.userId,
-    type: "TRANSACTION_TYPE_RECEIVE_PAYMENT",
-    date: input.date,
+    ...postingOf(ctx, "TRANSACTION_TYPE_RECEIVE_PAYMENT", input.date),
     header: {
       amountMinor: m,
       accountId: ar,

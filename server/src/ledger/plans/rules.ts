@@ -1,6 +1,7 @@
 import { type Header, NEW_DOCUMENT, type PlanDocuments, type PlanLine } from "../engine";
 import { minorToDecimal } from "../money";
 import { LedgerRefusal } from "../refusal";
+import type { TransactionType } from "../types";
 import type { PlanAccount, PlanContext } from "./context";
 
 /** An enabled account of the business in `categoryId`, else an "invalid" refusal. */
@@ -79,4 +80,9 @@ export function onNewBill(
     line: { accountId: ctx.role("AP"), amountMinor: -amountMinor, billId: NEW_DOCUMENT, vendorId },
     documents: { bill: { vendorId, dueDate } },
   } satisfies { header: Partial<Header>; line: PlanLine; documents: PlanDocuments };
+}
+
+/** Who posts what, when: the part of a posting every plan fills the same way. */
+export function postingOf<T extends TransactionType>(ctx: PlanContext, type: T, date: string) {
+  return { businessId: ctx.businessId, userId: ctx.userId, type, date };
 }

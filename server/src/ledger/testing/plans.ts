@@ -1,4 +1,4 @@
-import { expect } from "vitest";
+import { afterEach, beforeEach, expect } from "vitest";
 import { type Db, openDatabase } from "../../db/open";
 import { NEW_DOCUMENT, type PlanLine, type Posting } from "../engine";
 import { minorToDecimal } from "../money";
@@ -28,6 +28,42 @@ export function planBench(): PlanBench {
     customer: books.customer("Ada"),
     vendor: books.vendor("Acme"),
     product: books.product("Running Shoes"),
+  };
+}
+
+/** A fresh bench for every test of the calling file, closed after it. */
+export function usePlanBench(): PlanBench {
+  let current: PlanBench | undefined;
+  beforeEach(() => {
+    current = planBench();
+  });
+  afterEach(() => current?.db.close());
+  const now = (): PlanBench => {
+    if (!current) throw new Error("The plan bench is only there inside a test");
+    return current;
+  };
+  return {
+    get db() {
+      return now().db;
+    },
+    get books() {
+      return now().books;
+    },
+    get ctx() {
+      return now().ctx;
+    },
+    get bank() {
+      return now().bank;
+    },
+    get customer() {
+      return now().customer;
+    },
+    get vendor() {
+      return now().vendor;
+    },
+    get product() {
+      return now().product;
+    },
   };
 }
 
