@@ -1,5 +1,6 @@
 /**
- * Books for tests and journeys, posted through the ledger engine (no HTTP).
+ * Books for tests and journeys, planned by ledger/plans and posted through the ledger engine
+ * (no HTTP).
  *
  *   const books = createBooks(db, { now: Date.parse("2024-03-31T12:00:00Z") }); // user + business
  *   const theirs = createBooks(db, { businessId });             // books of an existing business
