@@ -1,7 +1,5 @@
 import { PhoneScreenUtil, ScreenUtilService } from "../core/config/screen-util";
 import { BoxStore } from "../core/datasource/box-store";
-import { BusinessHive } from "../core/datasource/business-hive";
-import { UserHive } from "../core/datasource/user-hive";
 import { NavigationService } from "../core/routes/navigation-service";
 import { debugLog } from "../core/services/debug-log";
 import {
@@ -11,6 +9,8 @@ import {
 } from "../core/services/network/network-info";
 import { AuthCubit } from "../features/auth/data/auth-cubit";
 import type { User } from "../features/auth/data/models/user";
+import { UserHive } from "../features/auth/data/user-hive";
+import { BusinessHive } from "../features/Business/data/business-hive";
 import { Business } from "../features/Business/data/models/business";
 import type { Platform } from "../platform";
 import { HapticFeedback } from "../platform/haptics";

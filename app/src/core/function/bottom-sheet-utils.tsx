@@ -1,4 +1,5 @@
 import { type ComponentType, lazy, type ReactNode, Suspense } from "react";
+import { SheetHeading } from "../../features/auth/screens/widget/logout-bottom-modal";
 import { navigation, popCurrentRoute } from "../routes/navigation";
 import type { BuildContext } from "../utils/my-utils";
 import { AppStyle, textStyle } from "../values/app-style";
@@ -7,7 +8,6 @@ import { ButtonType } from "../values/enums";
 import { h, r, sp, w } from "../values/scale";
 import { CustomButton } from "../widgets/custom-button";
 import { InfoCircleIcon } from "../widgets/icons";
-import { SheetHeading } from "../widgets/logout-bottom-modal";
 import { type SheetFormName, type SheetFormProps, sheetForms } from "./sheet-forms";
 
 // biome-ignore lint/suspicious/noExplicitAny: each form names its own result type

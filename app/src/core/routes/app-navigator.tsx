@@ -9,8 +9,8 @@ import {
   useState,
   useSyncExternalStore,
 } from "react";
+import { type BackButtonSource, systemBackButton } from "../../platform/back-button";
 import type { DevicePlatform } from "../../platform/device";
-import { type BackButtonSource, systemBackButton } from "./back-button";
 import { HeroContext, HeroController } from "./hero";
 import type { NavigationService } from "./navigation-service";
 import {

@@ -1,4 +1,8 @@
 import { useState } from "react";
+import {
+  modalButton,
+  showLogoutBottomModal,
+} from "../../features/auth/screens/widget/logout-bottom-modal";
 import { FadeSlideTransition } from "../animation/fade-transition";
 import { infoPopup, videoPopUp } from "../function/bottom-sheet-utils";
 import { PaymentMode } from "../model/payment-mode";
@@ -16,7 +20,6 @@ import { CustomTextField } from "./custom-text-field";
 import { InputField } from "./field";
 import { Form, useFormController } from "./form";
 import { Header } from "./header";
-import { modalButton, showLogoutBottomModal } from "./logout-bottom-modal";
 import { useMoneyTextController } from "./money-controller";
 import { MoneyField } from "./money-field";
 import { ShimmerWidget } from "./shimmer";

@@ -1,6 +1,5 @@
 import { useEffect, useRef, useState } from "react";
 import { BoxStore } from "../../../core/datasource/box-store";
-import { BusinessHive } from "../../../core/datasource/business-hive";
 import { loadingOverlay } from "../../../core/root/overlay";
 import { navigation } from "../../../core/routes/navigation";
 import { FetchHttpClient, type HttpClient } from "../../../core/services/network/http-client";
@@ -24,6 +23,7 @@ import {
   GetSingleBusinessLoading,
   GetSingleBusinessSuccess,
 } from "../data/business-cubit";
+import { BusinessHive } from "../data/business-hive";
 import { BusinessService } from "../data/business-service";
 import { Business } from "../data/models/business";
 

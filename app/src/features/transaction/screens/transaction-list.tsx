@@ -7,9 +7,10 @@ import { AppColors, primaryColor } from "../../../core/values/colors";
 import { h, sp, w } from "../../../core/values/scale";
 import { AppAppBar } from "../../../core/widgets/app-app-bar";
 import { Spinner } from "../../../core/widgets/icons";
+import { RefreshIndicator } from "../../../core/widgets/refresh-indicator";
+import { TransactionModelWidget } from "../../../core/widgets/transaction-model-widget";
 import { locator } from "../../../set-up/locator";
 import { Business } from "../../Business/data/models/business";
-import { RefreshIndicator } from "../../dashBoard/screens/widget/refresh-indicator";
 import type { TransactionModel } from "../data/models/transaction-model";
 import {
   GetTransactionError,
@@ -19,7 +20,6 @@ import {
 } from "../data/transaction-cubit";
 import { TransactionService } from "../data/transaction-service";
 import type { SelectedRange } from "./widget/select-range-bottom-sheet";
-import { TransactionModelWidget } from "./widget/transaction-model-widget";
 
 /** The screen of "transactionList": the first twenty active transactions in a chosen range. */
 export function TransactionList() {

@@ -1,11 +1,11 @@
 import { formatAmount, formatAmount2 } from "../../../../core/utils/format";
 import { AppColors, primaryColor } from "../../../../core/values/colors";
 import { h, r, sp, w } from "../../../../core/values/scale";
+import { AssetImage, TintedIcon } from "../../../../core/widgets/assets";
 import { ShimmerWidget } from "../../../../core/widgets/shimmer";
 import { currencySymbol } from "../../../../set-up/app-values";
 import type { DashboardModel } from "../../data/models/dashboard-model";
 import type { FilterModel } from "../filter-model";
-import { AssetImage, TintedIcon } from "./assets";
 
 /** A number's plain text form for the amount formats; none stays none. */
 export function plainText(amount: number | undefined): string | undefined {

@@ -1,5 +1,9 @@
 import { useState } from "react";
 import { navigation } from "../../../../core/routes/navigation";
+import { AppColors } from "../../../../core/values/colors";
+import { h, sp, w } from "../../../../core/values/scale";
+import { AssetImage } from "../../../../core/widgets/assets";
+import { locator } from "../../../../set-up/locator";
 import {
   hasPermission,
   manageBankCenter,
@@ -7,12 +11,8 @@ import {
   manageVendorCenter,
   viewChartOfAccount,
   viewTransaction,
-} from "../../../../core/utils/permissions";
-import { AppColors } from "../../../../core/values/colors";
-import { h, sp, w } from "../../../../core/values/scale";
-import { locator } from "../../../../set-up/locator";
+} from "../../../auth/data/permissions";
 import { Business } from "../../../Business/data/models/business";
-import { AssetImage } from "./assets";
 
 /** One row of the drawer; the whole row is the tap target. */
 export function DrawerItems({

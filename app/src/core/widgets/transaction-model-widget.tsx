@@ -1,8 +1,8 @@
-import { formatAmount } from "../../../../core/utils/format";
-import { AppColors } from "../../../../core/values/colors";
-import { h, r, sp, w } from "../../../../core/values/scale";
-import { TintedIcon } from "../../../dashBoard/screens/widget/assets";
-import type { TransactionModel } from "../../data/models/transaction-model";
+import type { TransactionModel } from "../../features/transaction/data/models/transaction-model";
+import { formatAmount } from "../utils/format";
+import { AppColors } from "../values/colors";
+import { h, r, sp, w } from "../values/scale";
+import { TintedIcon } from "./assets";
 
 /** The amount with exactly two decimals in the app's format; none shows "0.00". */
 export function rowAmount(amount: number | undefined): string {

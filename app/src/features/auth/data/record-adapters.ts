@@ -1,6 +1,11 @@
-import { Permissions, User } from "../../features/auth/data/models/user";
-import { Business } from "../../features/Business/data/models/business";
-import { BoxFormatError, type BoxReader, type BoxWriter, type TypeAdapter } from "./box-codec";
+import {
+  BoxFormatError,
+  type BoxReader,
+  type BoxWriter,
+  type TypeAdapter,
+} from "../../../core/datasource/box-codec";
+import { Business } from "../../Business/data/models/business";
+import { Permissions, User } from "./models/user";
 
 function text(fields: Map<number, unknown>, index: number): string | undefined {
   const value = fields.get(index);
