@@ -1,5 +1,5 @@
 import { type ComponentType, lazy, type ReactNode, Suspense } from "react";
-import { SheetHeading } from "../../features/auth/screens/widget/logout-bottom-modal";
+import { SheetHeading } from "../../features/auth/logout-bottom-modal";
 import { navigation, popCurrentRoute } from "../routes/navigation";
 import type { BuildContext } from "../utils/my-utils";
 import { AppStyle, textStyle } from "../values/app-style";

@@ -1,8 +1,5 @@
 import { useState } from "react";
-import {
-  modalButton,
-  showLogoutBottomModal,
-} from "../../features/auth/screens/widget/logout-bottom-modal";
+import { modalButton, showLogoutBottomModal } from "../../features/auth/logout-bottom-modal";
 import { FadeSlideTransition } from "../animation/fade-transition";
 import { infoPopup, videoPopUp } from "../function/bottom-sheet-utils";
 import { PaymentMode } from "../model/payment-mode";

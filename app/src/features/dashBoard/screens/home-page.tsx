@@ -8,7 +8,7 @@ import { h } from "../../../core/values/scale";
 import { currencySymbol, userNotifier } from "../../../set-up/app-values";
 import { locator } from "../../../set-up/locator";
 import { hasPermission, viewChartOfAccount } from "../../auth/data/permissions";
-import { showLogoutBottomModal } from "../../auth/screens/widget/logout-bottom-modal";
+import { showLogoutBottomModal } from "../../auth/logout-bottom-modal";
 import { BusinessCubit, GetSingleBusinessSuccess } from "../../Business/data/business-cubit";
 import { Business } from "../../Business/data/models/business";
 import { ChartOfAccountsTab } from "../../Business/screens/chart-of-accounts-tab";

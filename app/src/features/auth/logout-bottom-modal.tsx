@@ -1,14 +1,14 @@
-import { BoxStore } from "../../../../core/datasource/box-store";
-import { navigation, popCurrentRoute } from "../../../../core/routes/navigation";
-import type { BuildContext } from "../../../../core/utils/my-utils";
-import { AppColors, primaryColor } from "../../../../core/values/colors";
-import { ModalButtonType } from "../../../../core/values/enums";
-import { h, r, sp, w } from "../../../../core/values/scale";
-import { SheetCloseButton } from "../../../../core/widgets/sheet-close-button";
-import { userNotifier } from "../../../../set-up/app-values";
-import { locator } from "../../../../set-up/locator";
-import { Business } from "../../../Business/data/models/business";
-import { clearAccountBoxes } from "../../data/account-boxes";
+import { BoxStore } from "../../core/datasource/box-store";
+import { navigation, popCurrentRoute } from "../../core/routes/navigation";
+import type { BuildContext } from "../../core/utils/my-utils";
+import { AppColors, primaryColor } from "../../core/values/colors";
+import { ModalButtonType } from "../../core/values/enums";
+import { h, r, sp, w } from "../../core/values/scale";
+import { SheetCloseButton } from "../../core/widgets/sheet-close-button";
+import { userNotifier } from "../../set-up/app-values";
+import { locator } from "../../set-up/locator";
+import { Business } from "../Business/data/models/business";
+import { clearAccountBoxes } from "./data/account-boxes";
 
 /** The fixed-size button of the sheets: 161 by 50, outlined or solid. */
 export function modalButton(text: string, type: ModalButtonType, onPressed: () => void) {
