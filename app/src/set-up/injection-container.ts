@@ -14,7 +14,7 @@ import { BusinessHive } from "../features/Business/data/business-hive";
 import { Business } from "../features/Business/data/models/business";
 import type { Platform } from "../platform";
 import { HapticFeedback } from "../platform/haptics";
-import { currencySymbol, userNotifier } from "./app-values";
+import { currencySymbol, DeviceKey, userNotifier } from "./app-values";
 import { setupConfig } from "./config";
 import type { BuildSettings } from "./environment";
 import { AnalyticService } from "./firebase/analytics";
@@ -66,6 +66,7 @@ export async function initializeLocator(
   );
   locator.registerLazySingleton(ConnectivityCheckerKey, () => platform.connectivity);
   locator.registerLazySingleton(HapticFeedback, () => platform.haptics);
+  locator.registerSingleton(DeviceKey, platform.device);
   locator.registerSingleton(LocalStorage, localStorage);
 
   registerCubit(locator);

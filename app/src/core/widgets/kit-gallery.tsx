@@ -1,5 +1,6 @@
 import { useState } from "react";
-import { modalButton, showLogoutBottomModal } from "../../features/auth/logout-bottom-modal";
+// biome-ignore lint/style/noRestrictedImports: the end-to-end gallery also opens the sign-out sheet
+import { showLogoutBottomModal } from "../../features/auth/logout-bottom-modal";
 import { FadeSlideTransition } from "../animation/fade-transition";
 import { infoPopup, videoPopUp } from "../function/bottom-sheet-utils";
 import { PaymentMode } from "../model/payment-mode";
@@ -19,6 +20,7 @@ import { Form, useFormController } from "./form";
 import { Header } from "./header";
 import { useMoneyTextController } from "./money-controller";
 import { MoneyField } from "./money-field";
+import { modalButton } from "./sheet-parts";
 import { ShimmerWidget } from "./shimmer";
 import { AppTab } from "./tab";
 import { useTextEditingController } from "./text-controller";

@@ -1,4 +1,3 @@
-import type { TransactionModel } from "../../features/transaction/data/models/transaction-model";
 import { formatAmount } from "../utils/format";
 import { AppColors } from "../values/colors";
 import { h, r, sp, w } from "../values/scale";
@@ -9,12 +8,20 @@ export function rowAmount(amount: number | undefined): string {
   return formatAmount((amount ?? 0).toFixed(2));
 }
 
+/** What the row shows of a transaction; the transaction record has these fields. */
+export interface TransactionRow {
+  readonly transaction_id?: string;
+  readonly transaction_amount?: number;
+  readonly transaction_subcategory_name?: string;
+  readonly transaction_date?: string;
+}
+
 /** The list row of one transaction. */
 export function TransactionModelWidget({
   transaction,
   onTap,
 }: {
-  transaction: TransactionModel;
+  transaction: TransactionRow;
   onTap: () => void;
 }) {
   return (

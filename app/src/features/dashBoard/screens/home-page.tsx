@@ -11,6 +11,7 @@ import { hasPermission, viewChartOfAccount } from "../../auth/data/permissions";
 import { showLogoutBottomModal } from "../../auth/logout-bottom-modal";
 import { BusinessCubit, GetSingleBusinessSuccess } from "../../Business/data/business-cubit";
 import { Business } from "../../Business/data/models/business";
+// biome-ignore lint/style/noRestrictedImports: the home shell holds the Business page as one of its pages
 import { ChartOfAccountsTab } from "../../Business/screens/chart-of-accounts-tab";
 import { TransactionCubit } from "../../transaction/data/transaction-cubit";
 import { DashboardCubit } from "../data/dashboard-cubit";

@@ -1,6 +1,6 @@
 import { format } from "date-fns";
 import { useState } from "react";
-import type { SheetFormProps } from "../../../../core/function/sheet-forms";
+import type { SheetFormProps } from "../../../../core/function/sheet-form-props";
 import { navigation } from "../../../../core/routes/navigation";
 import { selectDate } from "../../../../core/utils/time-picker";
 import { AppColors } from "../../../../core/values/colors";
