@@ -25,7 +25,8 @@ import {
 } from "../data/business-cubit";
 import { BusinessHive } from "../data/business-hive";
 import { BusinessService } from "../data/business-service";
-import { Business } from "../data/models/business";
+import { useCurrentBusiness } from "../data/current-business";
+import type { Business } from "../data/models/business";
 
 const MY_BUSINESS: TabBaseModel = { label: "My Business" };
 const INVITED_BUSINESS: TabBaseModel = { label: "Invited Business" };
@@ -165,7 +166,7 @@ export function SwitchBusiness() {
   const shared = locator.get(BusinessCubit);
   const [invites] = useState(privateCubit);
   const [user] = useState(() => userNotifier.value);
-  const [current] = useState(() => locator.maybeGet(Business));
+  const current = useCurrentBusiness();
   const [own, setOwnState] = useState<readonly Business[]>([]);
   // The latest own list, for the invited list's listener.
   const ownRef = useRef<readonly Business[]>([]);

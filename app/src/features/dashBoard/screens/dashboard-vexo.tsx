@@ -25,7 +25,7 @@ import {
   manageProductCenter,
   manageVendorCenter,
 } from "../../auth/data/permissions";
-import { Business } from "../../Business/data/models/business";
+import { useCurrentBusiness } from "../../Business/data/current-business";
 import type { TransactionModel } from "../../transaction/data/models/transaction-model";
 import {
   GetTransactionError,
@@ -108,10 +108,6 @@ const TILES = {
   },
 } as const satisfies Record<string, Tile>;
 
-function registeredBusiness(): Business | undefined {
-  return locator.maybeGet(Business);
-}
-
 const section = { padding: `0 ${w(16)}px`, marginTop: h(14) } as const;
 
 /** The first page of the home shell. */
@@ -124,7 +120,7 @@ export function DashboardVexo({
 }) {
   const dashboardCubit = locator.get(DashboardCubit);
   const transactionCubit = locator.get(TransactionCubit);
-  const [business] = useState(registeredBusiness);
+  const business = useCurrentBusiness();
   const [user] = useState(() => userNotifier.value);
   const [selectedPeriod, setSelectedPeriod] = useState(DEFAULT_PERIOD);
   const [isLoading, setIsLoading] = useState(false);

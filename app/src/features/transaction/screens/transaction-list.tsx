@@ -9,8 +9,7 @@ import { AppAppBar } from "../../../core/widgets/app-app-bar";
 import { Spinner } from "../../../core/widgets/icons";
 import { RefreshIndicator } from "../../../core/widgets/refresh-indicator";
 import { TransactionModelWidget } from "../../../core/widgets/transaction-model-widget";
-import { locator } from "../../../set-up/locator";
-import { Business } from "../../Business/data/models/business";
+import { useCurrentBusiness } from "../../Business/data/current-business";
 import type { TransactionModel } from "../data/models/transaction-model";
 import {
   GetTransactionError,
@@ -27,7 +26,7 @@ export function TransactionList() {
   const [cubit] = useState(
     () => new TransactionCubit(new TransactionService(new NetworkService())),
   );
-  const [business] = useState(() => locator.maybeGet(Business));
+  const business = useCurrentBusiness();
   const [filter, setFilter] = useState<SelectedRange>({});
   const [loading, setLoading] = useState(true);
   const [rows, setRows] = useState<readonly TransactionModel[]>([]);

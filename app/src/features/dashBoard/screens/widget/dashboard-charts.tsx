@@ -7,7 +7,7 @@ import { h, sp, w } from "../../../../core/values/scale";
 import { Card, cardStyle } from "../../../../core/widgets/card";
 import { currencySymbol } from "../../../../set-up/app-values";
 import { locator } from "../../../../set-up/locator";
-import { Business } from "../../../Business/data/models/business";
+import { useCurrentBusiness } from "../../../Business/data/current-business";
 import { BalanceSheetPayload } from "../../../report/data/models/balance-sheet-payload";
 import { ReportBalanceSheetSuccess, ReportCubit } from "../../../report/data/report-cubit";
 import { type ChartSeries, chartRows, ringSlices, segmentValue } from "./chart-series";
@@ -188,7 +188,7 @@ const SEGMENT_KEYS = [
 
 /** The ring of today's balance-sheet totals; empty unless the reports holder shows one. */
 export function PortfolioChart() {
-  const [business] = useState(() => locator.maybeGet(Business));
+  const business = useCurrentBusiness();
   const [segments, setSegments] = useState<ReadonlyMap<string, number>>(new Map());
   const cubit = locator.get(ReportCubit);
   const state = useCubitBuilder(cubit);

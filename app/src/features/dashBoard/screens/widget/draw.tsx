@@ -1,9 +1,7 @@
-import { useState } from "react";
 import { navigation } from "../../../../core/routes/navigation";
 import { AppColors } from "../../../../core/values/colors";
 import { h, sp, w } from "../../../../core/values/scale";
 import { AssetImage } from "../../../../core/widgets/assets";
-import { locator } from "../../../../set-up/locator";
 import {
   hasPermission,
   manageBankCenter,
@@ -12,7 +10,8 @@ import {
   viewChartOfAccount,
   viewTransaction,
 } from "../../../auth/data/permissions";
-import { Business } from "../../../Business/data/models/business";
+import { useCurrentBusiness } from "../../../Business/data/current-business";
+import type { Business } from "../../../Business/data/models/business";
 
 /** One row of the drawer; the whole row is the tap target. */
 export function DrawerItems({
@@ -122,7 +121,7 @@ const LINKS = [
 
 /** The side drawer; its state is made afresh at every opening. */
 export function Draw({ actions }: { actions: DrawActions }) {
-  const [business] = useState(() => locator.maybeGet(Business));
+  const business = useCurrentBusiness();
   return (
     <nav
       data-drawer=""
