@@ -62,9 +62,7 @@ export function drawerRows(
 ): { title: string; icon: string; onTap: () => void }[] {
   const open = (route: string) => () => {
     actions.close();
-    void navigation()
-      .to(route)
-      .catch(() => {});
+    void navigation().to(route);
   };
   const holds = (p: Parameters<typeof hasPermission>[1]) => hasPermission(business, p);
   const d = "assets/images/drawer";
@@ -158,9 +156,7 @@ export function Draw({ actions }: { actions: DrawActions }) {
             data-drawer-link={text}
             onClick={() => {
               actions.close();
-              void navigation()
-                .to(route)
-                .catch(() => {});
+              void navigation().to(route);
             }}
             style={{
               border: "none",

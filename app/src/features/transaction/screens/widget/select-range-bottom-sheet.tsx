@@ -88,9 +88,7 @@ export function SelectRangeBottomSheet({ onResult }: SheetFormProps<SelectedRang
         type={ButtonType.filled}
         textColor={AppColors.white}
         onPressed={() => {
-          void navigation()
-            .pop()
-            .catch(() => {});
+          void navigation().pop();
           const range: SelectedRange = {};
           if (startDate !== undefined) range.start_date = startDate;
           if (endDate !== undefined) range.end_date = endDate;
