@@ -1,10 +1,7 @@
 import { BoxStore } from "../core/datasource/box-store";
-import {
-  BusinessAdapter,
-  PermissionsAdapter,
-  UserAdapter,
-} from "../features/auth/data/record-adapters";
+import { PermissionsAdapter, UserAdapter } from "../features/auth/data/record-adapters";
 import { USER_BOX } from "../features/auth/data/user-hive";
+import { BusinessAdapter } from "../features/Business/data/business-adapter";
 import { BUSINESS_BOX } from "../features/Business/data/business-hive";
 import type { FileSystem } from "../platform/files";
 
