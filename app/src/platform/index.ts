@@ -2,6 +2,7 @@ import { Capacitor } from "@capacitor/core";
 import { type AnalyticsBackend, CapacitorAnalytics, MemoryAnalytics } from "./analytics";
 import { type AppInfo, CapacitorAppInfo, MemoryAppInfo } from "./app-info";
 import { type AppUpdater, CapacitorAppUpdater, MemoryAppUpdater } from "./app-update";
+import { type BackButtonSource, MemoryBackButton, systemBackButton } from "./back-button";
 import {
   CapacitorConnectivity,
   type ConnectivityChecker,
@@ -46,6 +47,7 @@ export interface Platform {
   appInfo: AppInfo;
   trustStore: TrustStore;
   haptics: HapticFeedback;
+  backButton: BackButtonSource;
 }
 
 /**
@@ -73,6 +75,7 @@ export function devicePlatform(options: { firebase: boolean } = { firebase: fals
     appInfo: new CapacitorAppInfo(),
     trustStore: new WebTrustStore(),
     haptics: new CapacitorHaptics(),
+    backButton: systemBackButton(),
   };
 }
 
@@ -91,6 +94,7 @@ export interface MemoryPlatform extends Platform {
   appInfo: MemoryAppInfo;
   trustStore: MemoryTrustStore;
   haptics: MemoryHaptics;
+  backButton: MemoryBackButton;
 }
 
 /** Everything in memory, for tests; `overrides` swaps single facilities. */
@@ -110,6 +114,7 @@ export function memoryPlatform(overrides: Partial<MemoryPlatform> = {}): MemoryP
     appInfo: new MemoryAppInfo(),
     trustStore: new MemoryTrustStore(),
     haptics: new MemoryHaptics(),
+    backButton: new MemoryBackButton(),
     ...overrides,
   };
 }

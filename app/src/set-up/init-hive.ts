@@ -1,11 +1,8 @@
 import { BoxStore } from "../core/datasource/box-store";
-import { BUSINESS_BOX } from "../core/datasource/business-hive";
-import {
-  BusinessAdapter,
-  PermissionsAdapter,
-  UserAdapter,
-} from "../core/datasource/record-adapters";
-import { USER_BOX } from "../core/datasource/user-hive";
+import { PermissionsAdapter, UserAdapter } from "../features/auth/data/record-adapters";
+import { USER_BOX } from "../features/auth/data/user-hive";
+import { BusinessAdapter } from "../features/Business/data/business-adapter";
+import { BUSINESS_BOX } from "../features/Business/data/business-hive";
 import type { FileSystem } from "../platform/files";
 
 /** Opens the box store in the documents directory with the record adapters and both boxes. */

@@ -1,7 +1,5 @@
 import { PhoneScreenUtil, ScreenUtilService } from "../core/config/screen-util";
 import { BoxStore } from "../core/datasource/box-store";
-import { BusinessHive } from "../core/datasource/business-hive";
-import { UserHive } from "../core/datasource/user-hive";
 import { NavigationService } from "../core/routes/navigation-service";
 import { debugLog } from "../core/services/debug-log";
 import {
@@ -11,10 +9,12 @@ import {
 } from "../core/services/network/network-info";
 import { AuthCubit } from "../features/auth/data/auth-cubit";
 import type { User } from "../features/auth/data/models/user";
+import { UserHive } from "../features/auth/data/user-hive";
+import { BusinessHive } from "../features/Business/data/business-hive";
 import { Business } from "../features/Business/data/models/business";
 import type { Platform } from "../platform";
 import { HapticFeedback } from "../platform/haptics";
-import { currencySymbol, userNotifier } from "./app-values";
+import { currencySymbol, DeviceKey, userNotifier } from "./app-values";
 import { setupConfig } from "./config";
 import type { BuildSettings } from "./environment";
 import { AnalyticService } from "./firebase/analytics";
@@ -66,6 +66,7 @@ export async function initializeLocator(
   );
   locator.registerLazySingleton(ConnectivityCheckerKey, () => platform.connectivity);
   locator.registerLazySingleton(HapticFeedback, () => platform.haptics);
+  locator.registerSingleton(DeviceKey, platform.device);
   locator.registerSingleton(LocalStorage, localStorage);
 
   registerCubit(locator);

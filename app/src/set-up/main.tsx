@@ -22,7 +22,7 @@ export async function main(platform: Platform, settings: BuildSettings, containe
   installGuardedZone(window, platform.crashReporter);
   createRoot(container, rootErrorHandlers(platform.crashReporter)).render(
     <AppErrorBoundary>
-      <MyApp />
+      <MyApp backButton={platform.backButton} />
     </AppErrorBoundary>,
   );
 }

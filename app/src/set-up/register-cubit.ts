@@ -1,10 +1,10 @@
 import { BoxStore } from "../core/datasource/box-store";
-import { BusinessHive } from "../core/datasource/business-hive";
-import { UserHive } from "../core/datasource/user-hive";
 import { NetworkService } from "../core/services/network/network-service";
 import { AuthCubit } from "../features/auth/data/auth-cubit";
 import { AuthService } from "../features/auth/data/auth-service";
+import { UserHive } from "../features/auth/data/user-hive";
 import { BusinessCubit } from "../features/Business/data/business-cubit";
+import { BusinessHive } from "../features/Business/data/business-hive";
 import { BusinessService } from "../features/Business/data/business-service";
 import { BankingCubit } from "../features/banking/data/banking-cubit";
 import { BankingService } from "../features/banking/data/banking-service";

@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { Permissions } from "../../features/auth/data/models/user";
+import { PermissionsAdapter } from "../../features/auth/data/record-adapters";
 import { AdapterRegistry, BoxFormatError, BoxReader } from "./box-codec";
-import { PermissionsAdapter } from "./record-adapters";
 
 const fromHex = (text: string) => Uint8Array.from(Buffer.from(text.replaceAll(" ", ""), "hex"));
 const ascii = (text: string) => Buffer.from(text, "latin1").toString("hex");

@@ -1,15 +1,15 @@
 import { describe, expect, it } from "vitest";
+import { clearAccountBoxes } from "../../features/auth/data/account-boxes";
 import { Permissions, User } from "../../features/auth/data/models/user";
+import { PermissionsAdapter, UserAdapter } from "../../features/auth/data/record-adapters";
+import { UserHive } from "../../features/auth/data/user-hive";
+import { BusinessHive } from "../../features/Business/data/business-hive";
 import { Business, BusinessCoaCategories } from "../../features/Business/data/models/business";
 import { MemoryFileSystem } from "../../platform/files";
 import { initHive } from "../../set-up/init-hive";
-import { clearAccountBoxes } from "./account-boxes";
 import { AdapterRegistry, BoxFormatError, BoxWriter } from "./box-codec";
 import { encodeFrame } from "./box-store";
-import { BusinessHive } from "./business-hive";
 import { crc32 } from "./crc32";
-import { PermissionsAdapter, UserAdapter } from "./record-adapters";
-import { UserHive } from "./user-hive";
 
 const hex = (bytes: Uint8Array) => Buffer.from(bytes).toString("hex");
 const ascii = (text: string) => Buffer.from(text, "latin1").toString("hex");

@@ -7,8 +7,9 @@ import { ButtonType } from "../values/enums";
 import { h, r, sp, w } from "../values/scale";
 import { CustomButton } from "../widgets/custom-button";
 import { InfoCircleIcon } from "../widgets/icons";
-import { SheetHeading } from "../widgets/logout-bottom-modal";
-import { type SheetFormName, type SheetFormProps, sheetForms } from "./sheet-forms";
+import { SheetHeading } from "../widgets/sheet-parts";
+import type { SheetFormProps } from "./sheet-form-props";
+import { type SheetFormName, sheetForms } from "./sheet-forms";
 
 // biome-ignore lint/suspicious/noExplicitAny: each form names its own result type
 type AnyForm = ComponentType<SheetFormProps<any>>;

@@ -1,9 +1,5 @@
 import type { ComponentType } from "react";
-
-/** What a form hosted in a sheet receives: the opener's result action, when it has one. */
-export interface SheetFormProps<R = unknown> {
-  onResult?: (value: R) => void;
-}
+import type { SheetFormProps } from "./sheet-form-props";
 
 export type SheetFormName =
   | "AddPrepaidExpense"

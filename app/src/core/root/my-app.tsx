@@ -1,4 +1,5 @@
 import { useEffect, useLayoutEffect, useState } from "react";
+import type { BackButtonSource } from "../../platform/back-button";
 import { runningPlatform } from "../../platform/device";
 import { AnalyticService } from "../../set-up/firebase/analytics";
 import { locator } from "../../set-up/locator";
@@ -18,7 +19,7 @@ export const APP_TITLE = "Quillora";
  * The root view: scaling to the design size, the navigator from "splash", and above every
  * screen the loading overlay and the toast host.
  */
-export function MyApp() {
+export function MyApp({ backButton }: { backButton?: BackButtonSource } = {}) {
   const navigation = locator.get(NavigationService);
   const analytics = locator.get(AnalyticService);
   // Before the navigator exists, so its first route is recorded too.
@@ -44,7 +45,12 @@ export function MyApp() {
   return (
     <div className="q-root" dir="ltr" onPointerDown={(e) => dismissKeyboardOnTap(e.target)}>
       <div className="q-root-content" inert={overlayShowing}>
-        <AppNavigator navigation={navigation} initialRoute="splash" platform={platform} />
+        <AppNavigator
+          navigation={navigation}
+          initialRoute="splash"
+          platform={platform}
+          backButton={backButton}
+        />
       </div>
       <LoadingOverlayView />
       <ToastView />

@@ -1,9 +1,9 @@
 import { act, render } from "@testing-library/react";
 import { beforeEach, describe, expect, it } from "vitest";
 import { MemoryAnalytics } from "../../platform/analytics";
+import { MemoryBackButton } from "../../platform/back-button";
 import { locator } from "../../set-up/locator";
 import { AppNavigator } from "../routes/app-navigator";
-import { MemoryBackButton } from "../routes/back-button";
 import { CustomRoutes } from "../routes/custom-routes";
 import { NavigationService } from "../routes/navigation-service";
 import type { RouteSettings } from "../routes/navigator-state";

@@ -9,8 +9,8 @@ import {
   useState,
   useSyncExternalStore,
 } from "react";
+import { type BackButtonSource, systemBackButton } from "../../platform/back-button";
 import type { DevicePlatform } from "../../platform/device";
-import { type BackButtonSource, systemBackButton } from "./back-button";
 import { HeroContext, HeroController } from "./hero";
 import type { NavigationService } from "./navigation-service";
 import {
@@ -20,7 +20,8 @@ import {
   type StackEntry,
 } from "./navigator-state";
 import { RouteEntryContext, type RouteEntryInfo } from "./route-context";
-import { generateRoute } from "./routes";
+import type { RouteName } from "./route-table";
+import { generateRoute, preloadScreen } from "./routes";
 import "./navigator.css";
 
 export interface AppNavigatorProps {
@@ -28,6 +29,8 @@ export interface AppNavigatorProps {
   initialRoute?: string;
   onGenerateRoute?: RouteFactory;
   backButton?: BackButtonSource;
+  /** Loads a route's screen ahead of its push, for `NavigationService.preload`. */
+  preloadRoute?: (name: RouteName) => Promise<void>;
   /** Picks the look of the "platform" transition: iOS pages slide in, others zoom. */
   platform?: DevicePlatform;
 }
@@ -41,6 +44,7 @@ export function AppNavigator({
   initialRoute = "splash",
   onGenerateRoute = generateRoute,
   backButton,
+  preloadRoute = preloadScreen,
   platform = "web",
 }: AppNavigatorProps) {
   const [source] = useState(() => backButton ?? systemBackButton());
@@ -57,6 +61,7 @@ export function AppNavigator({
   const [heroes] = useState(() => new HeroController(state));
 
   useLayoutEffect(() => navigation.attach(state), [navigation, state]);
+  useLayoutEffect(() => navigation.setPreloader(preloadRoute), [navigation, preloadRoute]);
   useLayoutEffect(() => {
     if (import.meta.env.MODE === "e2e") {
       void import("./test-hook").then((m) => m.installTestHook(navigation));

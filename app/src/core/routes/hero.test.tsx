@@ -1,7 +1,7 @@
 import { act, render } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { MemoryBackButton } from "../../platform/back-button";
 import { AppNavigator } from "./app-navigator";
-import { MemoryBackButton } from "./back-button";
 import { CustomRoutes } from "./custom-routes";
 import { type Box, flightTransform, Hero } from "./hero";
 import { NavigationService } from "./navigation-service";

@@ -6,6 +6,7 @@ import {
   type RouteArguments,
   RouteRefusedError,
 } from "./navigator-state";
+import type { RouteName } from "./route-table";
 
 /** Holds the navigator that is currently mounted, like a global navigator key. */
 export interface NavigatorKey {
@@ -41,6 +42,7 @@ const LOGIN = "route-login";
 export class NavigationService {
   readonly navigatorKey: NavigatorKey = { current: null };
   private readonly observers = new Set<NavigatorObserver>();
+  private preloader: ((name: RouteName) => Promise<void>) | undefined;
 
   /** Called by the navigator view when it mounts; gives the function that detaches it. */
   attach(state: NavigatorState): () => void {
@@ -50,6 +52,19 @@ export class NavigationService {
       for (const r of removers) r();
       if (this.navigatorKey.current === state) this.navigatorKey.current = null;
     };
+  }
+
+  /** Called by the navigator view: how it loads a route's screen; gives the function that forgets it. */
+  setPreloader(preload: (name: RouteName) => Promise<void>): () => void {
+    this.preloader = preload;
+    return () => {
+      if (this.preloader === preload) this.preloader = undefined;
+    };
+  }
+
+  /** Loads a route's screen ahead of its first push; without a navigator there is nothing to load. */
+  preload(name: RouteName): Promise<void> {
+    return this.preloader?.(name) ?? Promise.resolve();
   }
 
   /** Observers of page routes becoming the top route (the screen-view log). */

@@ -1,8 +1,8 @@
 import { render } from "@testing-library/react";
 import type { ReactNode } from "react";
+import { MemoryBackButton } from "../../platform/back-button";
 import { locator } from "../../set-up/locator";
 import { AppNavigator } from "./app-navigator";
-import { MemoryBackButton } from "./back-button";
 import { CustomRoutes } from "./custom-routes";
 import { NavigationService } from "./navigation-service";
 import type { RouteSettings } from "./navigator-state";

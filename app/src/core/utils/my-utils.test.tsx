@@ -1,7 +1,9 @@
-import { Capacitor } from "@capacitor/core";
 import { act, screen, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { afterEach, describe, expect, it, vi } from "vitest";
+import { MemoryDevice } from "../../platform/device";
+import { DeviceKey } from "../../set-up/app-values";
+import { locator } from "../../set-up/locator";
 import { navigation } from "../routes/navigation";
 import { renderInNavigator } from "../routes/testing";
 import { DialogType } from "../values/enums";
@@ -89,13 +91,13 @@ describe("MyUtils.areYouSureDialog", () => {
 });
 
 describe("the confirmation dialog on each platform", () => {
-  afterEach(() => vi.restoreAllMocks());
+  afterEach(() => locator.unregister(DeviceKey));
 
   it.each([
     ["android", "material"],
     ["ios", "ios"],
   ] as const)("on %s it has the %s style, with cancel then confirm", (platform, style) => {
-    vi.spyOn(Capacitor, "getPlatform").mockReturnValue(platform);
+    locator.replace(DeviceKey, new MemoryDevice(platform));
     renderInNavigator(<p>screen</p>);
     act(() => MyUtils.areYouSureDialog(undefined, "Cancel", "Delete", () => {}, "Delete", "Sure?"));
     expect(screen.getByRole("alertdialog").getAttribute("data-style")).toBe(style);

@@ -1,4 +1,5 @@
-import { CapacitorDevice } from "../../platform/device";
+import { DeviceKey } from "../../set-up/app-values";
+import { locator } from "../../set-up/locator";
 import { navigation } from "../routes/navigation";
 import { AppColors, primaryColor } from "../values/colors";
 import { DialogType } from "../values/enums";
@@ -226,7 +227,8 @@ function showConfirmDialog(
 }
 
 function isIos(): boolean {
-  return new CapacitorDevice().platform() === "ios";
+  // Outside the app (a test without the device) the dialogs take the Material look.
+  return locator.maybeGet(DeviceKey)?.platform() === "ios";
 }
 
 /** Amount and date formatting, and the standard dialogs. */

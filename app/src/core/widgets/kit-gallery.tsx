@@ -1,4 +1,6 @@
 import { useState } from "react";
+// biome-ignore lint/style/noRestrictedImports: the end-to-end gallery also opens the sign-out sheet
+import { showLogoutBottomModal } from "../../features/auth/logout-bottom-modal";
 import { FadeSlideTransition } from "../animation/fade-transition";
 import { infoPopup, videoPopUp } from "../function/bottom-sheet-utils";
 import { PaymentMode } from "../model/payment-mode";
@@ -16,9 +18,9 @@ import { CustomTextField } from "./custom-text-field";
 import { InputField } from "./field";
 import { Form, useFormController } from "./form";
 import { Header } from "./header";
-import { modalButton, showLogoutBottomModal } from "./logout-bottom-modal";
 import { useMoneyTextController } from "./money-controller";
 import { MoneyField } from "./money-field";
+import { modalButton } from "./sheet-parts";
 import { ShimmerWidget } from "./shimmer";
 import { AppTab } from "./tab";
 import { useTextEditingController } from "./text-controller";

@@ -1,7 +1,5 @@
 import type { TestServer } from "@quillora/server/testing";
 import { BoxStore } from "../../core/datasource/box-store";
-import { BusinessHive } from "../../core/datasource/business-hive";
-import { UserHive } from "../../core/datasource/user-hive";
 import { NavigationService } from "../../core/routes/navigation-service";
 import { ApiConstants } from "../../core/services/network/api-constants";
 import type { HttpClient } from "../../core/services/network/http-client";
@@ -16,8 +14,10 @@ import { AuthCubit } from "../auth/data/auth-cubit";
 import { AuthService } from "../auth/data/auth-service";
 import { User } from "../auth/data/models/user";
 import { oauthClient } from "../auth/data/oauth-client";
+import { UserHive } from "../auth/data/user-hive";
 import { apiPost } from "../auth/screens/test-support";
 import { BusinessCubit, type BusinessState } from "./data/business-cubit";
+import { BusinessHive } from "./data/business-hive";
 import { BusinessService } from "./data/business-service";
 
 const CLIENT = {

@@ -1,7 +1,6 @@
 import { startTestServer, type TestServer } from "@quillora/server/testing";
 import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
 import { FALLBACK_ERROR } from "../../../core/constants/messages";
-import { BusinessHive } from "../../../core/datasource/business-hive";
 import {
   FetchHttpClient,
   type HttpClient,
@@ -27,6 +26,7 @@ import {
   type ReadSubCategoryError,
   type ReadSubCategorySuccess,
 } from "./business-cubit";
+import { BusinessHive } from "./business-hive";
 import { BusinessListKey, SubcategoryListKey, TypeCategoryListKey } from "./business-keys";
 import { Business } from "./models/business";
 import { AddBusinessPayload, EditBusinessPayload } from "./models/business-payloads";

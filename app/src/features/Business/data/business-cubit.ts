@@ -1,4 +1,3 @@
-import type { BusinessHive } from "../../../core/datasource/business-hive";
 import { JsonReadError, type JsonValue } from "../../../core/services/json";
 import type { HttpResponse } from "../../../core/services/network/http-client";
 import { type Envelope, readEnvelope } from "../../../core/services/network/response-ext";
@@ -6,6 +5,7 @@ import { Cubit } from "../../../core/state/cubit";
 import { messageOf, runOperation } from "../../../core/state/run-operation";
 import { currencySymbol } from "../../../set-up/app-values";
 import { locator, type Token } from "../../../set-up/locator";
+import type { BusinessHive } from "./business-hive";
 import { BusinessListKey, SubcategoryListKey, TypeCategoryListKey } from "./business-keys";
 import type { BusinessService } from "./business-service";
 import { Business } from "./models/business";

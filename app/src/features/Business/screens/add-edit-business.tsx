@@ -34,7 +34,7 @@ import {
   EditBusinessLoading,
   EditBusinessSuccess,
 } from "../data/business-cubit";
-import { Business } from "../data/models/business";
+import { useCurrentBusiness } from "../data/current-business";
 import { AddBusinessPayload, EditBusinessPayload } from "../data/models/business-payloads";
 
 /** What the business does; the text is both shown and compared. */
@@ -63,7 +63,7 @@ export function AddEditBusiness({ editPage, business }: ScreenProps<"addEditBusi
   const businessCubit = locator.get(BusinessCubit);
   const authCubit = locator.get(AuthCubit);
   const [user] = useState(() => userNotifier.value);
-  const [current] = useState(() => locator.maybeGet(Business));
+  const current = useCurrentBusiness();
   const [c] = useState(() => ({
     name: new TextEditingController(business?.business_name ?? ""),
     address: new TextEditingController(business?.business_location_street_address ?? ""),

@@ -13,15 +13,11 @@ import {
   GetSingleBusinessError,
   GetSingleBusinessSuccess,
 } from "../data/business-cubit";
-import { Business } from "../data/models/business";
+import { currentBusiness } from "../data/current-business";
 import { BusinessCoaCategoriesWidget } from "./widget/business-coa-categories-widget";
 import { AddIcon, SwitchIcon } from "./widget/business-icons";
 
 const MAX_TILES = 5;
-
-function registeredBusiness(): Business | undefined {
-  return locator.maybeGet(Business);
-}
 
 /** The header's badge: the first two characters of the name, as written. */
 export function businessInitials(name: string | undefined): string {
@@ -48,9 +44,9 @@ function searchShimmer(key: number) {
 export function BusinessPage() {
   const cubit = locator.get(BusinessCubit);
   const [user] = useState(() => userNotifier.value);
-  const [pageBusiness, setPageBusiness] = useState(registeredBusiness);
+  const [pageBusiness, setPageBusiness] = useState(currentBusiness);
   // Every build starts from the registered business: a switch or an edit shows at once.
-  const business = registeredBusiness() ?? pageBusiness;
+  const business = currentBusiness() ?? pageBusiness;
 
   useCubitListener(cubit, (state) => {
     if (state instanceof GetSingleBusinessError) {
@@ -63,7 +59,7 @@ export function BusinessPage() {
 
   useEffect(() => {
     // Fetched afresh on every visit: the business restored from the device has no categories.
-    const id = registeredBusiness()?.business_id;
+    const id = currentBusiness()?.business_id;
     if (id !== undefined) void cubit.getSingleBusinessById(id, user?.user_id);
   }, [cubit, user]);
 

@@ -1,13 +1,13 @@
 import { startTestServer, type TestServer } from "@quillora/server/testing";
 import { act, fireEvent, screen, waitFor, within } from "@testing-library/react";
 import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
-import { BusinessHive } from "../../../core/datasource/business-hive";
 import { loadingOverlay } from "../../../core/root/overlay";
 import { renderInNavigator } from "../../../core/routes/testing";
 import { FetchHttpClient } from "../../../core/services/network/http-client";
 import { currencySymbol, userNotifier } from "../../../set-up/app-values";
 import { locator } from "../../../set-up/locator";
 import { User } from "../../auth/data/models/user";
+import { BusinessHive } from "../data/business-hive";
 import { BusinessListKey } from "../data/business-keys";
 import { Business } from "../data/models/business";
 import { AddBusinessPayload } from "../data/models/business-payloads";

@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState } from "react";
 import { BoxStore } from "../../../core/datasource/box-store";
-import { BusinessHive } from "../../../core/datasource/business-hive";
+import type { TabBaseModel } from "../../../core/model/tab-base-model";
 import { loadingOverlay } from "../../../core/root/overlay";
 import { navigation } from "../../../core/routes/navigation";
 import { FetchHttpClient, type HttpClient } from "../../../core/services/network/http-client";
@@ -15,7 +15,6 @@ import { CheckMarkIcon, Spinner } from "../../../core/widgets/icons";
 import { AppTab } from "../../../core/widgets/tab";
 import { userNotifier } from "../../../set-up/app-values";
 import { locator } from "../../../set-up/locator";
-import type { RegistrationTab } from "../../auth/screens/login";
 import {
   BusinessCubit,
   GetBusinessesError,
@@ -24,11 +23,13 @@ import {
   GetSingleBusinessLoading,
   GetSingleBusinessSuccess,
 } from "../data/business-cubit";
+import { BusinessHive } from "../data/business-hive";
 import { BusinessService } from "../data/business-service";
-import { Business } from "../data/models/business";
+import { useCurrentBusiness } from "../data/current-business";
+import type { Business } from "../data/models/business";
 
-const MY_BUSINESS: RegistrationTab = { label: "My Business" };
-const INVITED_BUSINESS: RegistrationTab = { label: "Invited Business" };
+const MY_BUSINESS: TabBaseModel = { label: "My Business" };
+const INVITED_BUSINESS: TabBaseModel = { label: "Invited Business" };
 const tabs = [MY_BUSINESS, INVITED_BUSINESS] as const;
 
 /** Makes the HTTP connection of the screen's own API client; tests put in their own. */
@@ -165,7 +166,7 @@ export function SwitchBusiness() {
   const shared = locator.get(BusinessCubit);
   const [invites] = useState(privateCubit);
   const [user] = useState(() => userNotifier.value);
-  const [current] = useState(() => locator.maybeGet(Business));
+  const current = useCurrentBusiness();
   const [own, setOwnState] = useState<readonly Business[]>([]);
   // The latest own list, for the invited list's listener.
   const ownRef = useRef<readonly Business[]>([]);
@@ -178,7 +179,7 @@ export function SwitchBusiness() {
   const [invitedLoading, setInvitedLoading] = useState(true);
   const [marked, setMarked] = useState<Business | undefined>(undefined);
   const [, setChosen] = useState(-1);
-  const [selectedTab, setSelectedTab] = useState<RegistrationTab>(MY_BUSINESS);
+  const [selectedTab, setSelectedTab] = useState<TabBaseModel>(MY_BUSINESS);
 
   useCubitListener(shared, (state) => {
     if (state instanceof GetBusinessesError) setOwnLoading(false);

@@ -1,7 +1,6 @@
 import { startTestServer, type TestServer } from "@quillora/server/testing";
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { FALLBACK_ERROR } from "../../../core/constants/messages";
-import { UserHive } from "../../../core/datasource/user-hive";
 import { toast } from "../../../core/root/overlay";
 import type { HttpResponse } from "../../../core/services/network/http-client";
 import { NetworkService } from "../../../core/services/network/network-service";
@@ -27,6 +26,7 @@ import {
   RegistrationPayload,
 } from "./models/auth-payloads";
 import { CurrencyList, CurrencyModel } from "./models/currency-model";
+import { UserHive } from "./user-hive";
 
 /** Gives the same answer to every request, without a network. */
 class CannedNetwork extends NetworkService {

@@ -1,4 +1,3 @@
-import type { UserHive } from "../../../core/datasource/user-hive";
 import type { JsonValue } from "../../../core/services/json";
 import type { HttpResponse } from "../../../core/services/network/http-client";
 import { type Envelope, readEnvelope } from "../../../core/services/network/response-ext";
@@ -44,6 +43,7 @@ import type {
 } from "./models/auth-payloads";
 import { CurrencyList, CurrencyModel } from "./models/currency-model";
 import { User } from "./models/user";
+import type { UserHive } from "./user-hive";
 
 export * from "./auth-state";
 

@@ -1,6 +1,5 @@
 import { afterEach, describe, expect, it } from "vitest";
 import { BoxStore } from "../../../core/datasource/box-store";
-import { UserHive } from "../../../core/datasource/user-hive";
 import type { JsonValue } from "../../../core/services/json";
 import { API_BASE_PATH, ApiConstants } from "../../../core/services/network/api-constants";
 import type { HttpResponse } from "../../../core/services/network/http-client";
@@ -15,6 +14,7 @@ import {
   OnboardingPayload,
   RegistrationPayload,
 } from "./models/auth-payloads";
+import { UserHive } from "./user-hive";
 
 type Call = { url: string; method: RequestType; body: JsonValue | undefined };
 

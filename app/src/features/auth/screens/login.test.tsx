@@ -3,7 +3,6 @@ import { fireEvent, screen, waitFor } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
 import { FALLBACK_ERROR } from "../../../core/constants/messages";
-import { UserHive } from "../../../core/datasource/user-hive";
 import { loadingOverlay } from "../../../core/root/overlay";
 import { renderInNavigator } from "../../../core/routes/testing";
 import type { HttpResponse } from "../../../core/services/network/http-client";
@@ -15,6 +14,7 @@ import { Business } from "../../Business/data/models/business";
 import { AuthCubit } from "../data/auth-cubit";
 import { AuthService } from "../data/auth-service";
 import { oauthClient } from "../data/oauth-client";
+import { UserHive } from "../data/user-hive";
 import { Login } from "./login";
 import {
   apiPost,

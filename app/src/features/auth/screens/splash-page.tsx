@@ -1,7 +1,6 @@
 import { useEffect, useRef } from "react";
 import { Hero } from "../../../core/routes/hero";
 import { navigation } from "../../../core/routes/navigation";
-import { preloadScreen } from "../../../core/routes/routes";
 import { primaryColor } from "../../../core/values/colors";
 import { w } from "../../../core/values/scale";
 import { userNotifier } from "../../../set-up/app-values";
@@ -39,7 +38,10 @@ export function SplashPage() {
       .then((first) => {
         isFirstTime.current = first;
         // Loaded ahead, so the slides are drawn while they arrive and the logo can fly to them.
-        if (first) preloadScreen("onboarding").catch(() => {});
+        if (first)
+          navigation()
+            .preload("onboarding")
+            .catch(() => {});
       })
       .catch(() => {});
     // Cancelled when the splash leaves the stack, so it never replaces a screen put there since.

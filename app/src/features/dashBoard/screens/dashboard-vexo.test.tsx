@@ -1,7 +1,6 @@
 import { act, fireEvent, screen, waitFor } from "@testing-library/react";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { type BooksServer, startBooksServer } from "../../../../../server/src/ledger/testing/http";
-import { UserHive } from "../../../core/datasource/user-hive";
 import { renderInNavigator } from "../../../core/routes/testing";
 import { ApiConstants } from "../../../core/services/network/api-constants";
 import { FetchHttpClient } from "../../../core/services/network/http-client";
@@ -13,6 +12,7 @@ import { AuthCubit } from "../../auth/data/auth-cubit";
 import { AuthService } from "../../auth/data/auth-service";
 import { CurrencyList } from "../../auth/data/models/currency-model";
 import { Permissions } from "../../auth/data/models/user";
+import { UserHive } from "../../auth/data/user-hive";
 import { Business } from "../../Business/data/models/business";
 import { envelope, RecordingClient, RoutedClient } from "../testing/app-under-test";
 import { setUpDashboard } from "../testing/dashboard-page";

@@ -5,24 +5,27 @@ import { navigation } from "../../../core/routes/navigation";
 import { useCubitBuilder, useCubitListener } from "../../../core/state/cubit";
 import { formatAmount2 } from "../../../core/utils/format";
 import { MyUtils } from "../../../core/utils/my-utils";
-import {
-  hasPermission,
-  manageBankCenter,
-  manageCustomerCenter,
-  manageProductCenter,
-  manageVendorCenter,
-} from "../../../core/utils/permissions";
 import { AppColors, primaryColor } from "../../../core/values/colors";
 import { DialogType } from "../../../core/values/enums";
 import { h, r, sp, w } from "../../../core/values/scale";
+import { AssetImage } from "../../../core/widgets/assets";
 import { Spinner } from "../../../core/widgets/icons";
+import { RefreshIndicator } from "../../../core/widgets/refresh-indicator";
+import { TransactionModelWidget } from "../../../core/widgets/transaction-model-widget";
 import { HapticFeedback } from "../../../platform/haptics";
 import { userNotifier } from "../../../set-up/app-values";
 import { locator } from "../../../set-up/locator";
 import { AuthCubit } from "../../auth/data/auth-cubit";
 import { CurrencyList } from "../../auth/data/models/currency-model";
 import type { Permissions } from "../../auth/data/models/user";
-import { Business } from "../../Business/data/models/business";
+import {
+  hasPermission,
+  manageBankCenter,
+  manageCustomerCenter,
+  manageProductCenter,
+  manageVendorCenter,
+} from "../../auth/data/permissions";
+import { useCurrentBusiness } from "../../Business/data/current-business";
 import type { TransactionModel } from "../../transaction/data/models/transaction-model";
 import {
   GetTransactionError,
@@ -30,7 +33,6 @@ import {
   GetTransactionSuccess,
   TransactionCubit,
 } from "../../transaction/data/transaction-cubit";
-import { TransactionModelWidget } from "../../transaction/screens/widget/transaction-model-widget";
 import {
   DashboardCubit,
   GetDashboardDataError,
@@ -41,7 +43,6 @@ import {
 import type { DashboardModel, IncomeAndExpenseModel } from "../data/models/dashboard-model";
 import { DashboardIncomePayload, DashboardPayload } from "../data/models/dashboard-payload";
 import { DEFAULT_PERIOD, type PeriodRef, periods, type ScaffoldKey } from "./filter-model";
-import { AssetImage } from "./widget/assets";
 import { createIncomeData } from "./widget/chart-series";
 import {
   FlipCard,
@@ -57,7 +58,6 @@ import {
   plainText,
   SmallCard,
 } from "./widget/dashboard-widgets";
-import { RefreshIndicator } from "./widget/refresh-indicator";
 
 /** "Good Morning," while the local time reads AM, otherwise "Good Day,". */
 export function greeting(now: Date = new Date()): string {
@@ -108,10 +108,6 @@ const TILES = {
   },
 } as const satisfies Record<string, Tile>;
 
-function registeredBusiness(): Business | undefined {
-  return locator.maybeGet(Business);
-}
-
 const section = { padding: `0 ${w(16)}px`, marginTop: h(14) } as const;
 
 /** The first page of the home shell. */
@@ -124,7 +120,7 @@ export function DashboardVexo({
 }) {
   const dashboardCubit = locator.get(DashboardCubit);
   const transactionCubit = locator.get(TransactionCubit);
-  const [business] = useState(registeredBusiness);
+  const business = useCurrentBusiness();
   const [user] = useState(() => userNotifier.value);
   const [selectedPeriod, setSelectedPeriod] = useState(DEFAULT_PERIOD);
   const [isLoading, setIsLoading] = useState(false);

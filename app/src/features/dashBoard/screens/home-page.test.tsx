@@ -1,7 +1,6 @@
 import { act, fireEvent, screen, waitFor } from "@testing-library/react";
 import { describe, expect, it } from "vitest";
 import { ScreenUtilService } from "../../../core/config/screen-util";
-import { BusinessHive } from "../../../core/datasource/business-hive";
 import { renderInNavigator } from "../../../core/routes/testing";
 import { h } from "../../../core/values/scale";
 import { MemoryFileSystem } from "../../../platform/files";
@@ -9,6 +8,7 @@ import { currencySymbol } from "../../../set-up/app-values";
 import { initHive } from "../../../set-up/init-hive";
 import { locator } from "../../../set-up/locator";
 import { BusinessCubit } from "../../Business/data/business-cubit";
+import { BusinessHive } from "../../Business/data/business-hive";
 import { BusinessService } from "../../Business/data/business-service";
 import { Business } from "../../Business/data/models/business";
 import { envelope, RoutedClient } from "../testing/app-under-test";

@@ -4,13 +4,14 @@ import { navigation } from "../../../core/routes/navigation";
 import { PlaceholderScreen } from "../../../core/routes/placeholder-screen";
 import { useBackHandler } from "../../../core/routes/route-context";
 import { useCubitListener } from "../../../core/state/cubit";
-import { hasPermission, viewChartOfAccount } from "../../../core/utils/permissions";
 import { h } from "../../../core/values/scale";
-import { showLogoutBottomModal } from "../../../core/widgets/logout-bottom-modal";
 import { currencySymbol, userNotifier } from "../../../set-up/app-values";
 import { locator } from "../../../set-up/locator";
+import { hasPermission, viewChartOfAccount } from "../../auth/data/permissions";
+import { showLogoutBottomModal } from "../../auth/logout-bottom-modal";
 import { BusinessCubit, GetSingleBusinessSuccess } from "../../Business/data/business-cubit";
-import { Business } from "../../Business/data/models/business";
+import { currentBusiness } from "../../Business/data/current-business";
+// biome-ignore lint/style/noRestrictedImports: the home shell holds the Business page as one of its pages
 import { ChartOfAccountsTab } from "../../Business/screens/chart-of-accounts-tab";
 import { TransactionCubit } from "../../transaction/data/transaction-cubit";
 import { DashboardCubit } from "../data/dashboard-cubit";
@@ -26,10 +27,6 @@ const PAGE_KEYFRAMES =
 const EDGE_PX = 20;
 const DRAG_OPEN_PX = 40;
 
-function registeredBusiness(): Business | undefined {
-  return locator.maybeGet(Business);
-}
-
 /** The screen of "home": the four main pages, the bottom bar and the drawer. */
 export function HomePage() {
   const [currentIndex, setCurrentIndex] = useState(0);
@@ -44,7 +41,7 @@ export function HomePage() {
   scaffoldKey.openDrawer = () => setDrawerOpen(true);
   const edgeDrag = useRef<number | null>(null);
 
-  const business = registeredBusiness();
+  const business = currentBusiness();
   // Read at every build, as the shell follows the signed-in user.
   void userNotifier.value;
   const hasNudge = locator.isRegistered(ScreenUtilService)
@@ -76,7 +73,7 @@ export function HomePage() {
     <PlaceholderScreen key="more" name="MorePage" />,
   ];
 
-  const businessId = () => registeredBusiness()?.business_id ?? "";
+  const businessId = () => currentBusiness()?.business_id ?? "";
 
   // After a posting the dashboard is refreshed for the period it shows.
   const dashboardCalls = () => {

@@ -3,13 +3,13 @@ import { afterAll, beforeAll, describe, expect, it, vi } from "vitest";
 import { type BooksServer, startBooksServer } from "../../../../../server/src/ledger/testing/http";
 import { renderInNavigator } from "../../../core/routes/testing";
 import { FetchHttpClient } from "../../../core/services/network/http-client";
+import { TransactionModelWidget } from "../../../core/widgets/transaction-model-widget";
 import { locator } from "../../../set-up/locator";
 import { Business } from "../../Business/data/models/business";
 import { setUpRegistry } from "../../dashBoard/testing/app-under-test";
 import { TransactionModel } from "../data/models/transaction-model";
 import { TransactionList } from "./transaction-list";
 import { SelectRangeBottomSheet } from "./widget/select-range-bottom-sheet";
-import { TransactionModelWidget } from "./widget/transaction-model-widget";
 
 let s: BooksServer;
 beforeAll(async () => {

@@ -7,9 +7,9 @@ import { AppColors, primaryColor } from "../../../core/values/colors";
 import { h, sp, w } from "../../../core/values/scale";
 import { AppAppBar } from "../../../core/widgets/app-app-bar";
 import { Spinner } from "../../../core/widgets/icons";
-import { locator } from "../../../set-up/locator";
-import { Business } from "../../Business/data/models/business";
-import { RefreshIndicator } from "../../dashBoard/screens/widget/refresh-indicator";
+import { RefreshIndicator } from "../../../core/widgets/refresh-indicator";
+import { TransactionModelWidget } from "../../../core/widgets/transaction-model-widget";
+import { useCurrentBusiness } from "../../Business/data/current-business";
 import type { TransactionModel } from "../data/models/transaction-model";
 import {
   GetTransactionError,
@@ -19,7 +19,6 @@ import {
 } from "../data/transaction-cubit";
 import { TransactionService } from "../data/transaction-service";
 import type { SelectedRange } from "./widget/select-range-bottom-sheet";
-import { TransactionModelWidget } from "./widget/transaction-model-widget";
 
 /** The screen of "transactionList": the first twenty active transactions in a chosen range. */
 export function TransactionList() {
@@ -27,7 +26,7 @@ export function TransactionList() {
   const [cubit] = useState(
     () => new TransactionCubit(new TransactionService(new NetworkService())),
   );
-  const [business] = useState(() => locator.maybeGet(Business));
+  const business = useCurrentBusiness();
   const [filter, setFilter] = useState<SelectedRange>({});
   const [loading, setLoading] = useState(true);
   const [rows, setRows] = useState<readonly TransactionModel[]>([]);

@@ -10,15 +10,10 @@ import {
   ReadSubCategoryError,
   ReadSubCategorySuccess,
 } from "../../data/business-cubit";
+import { useCurrentBusiness } from "../../data/current-business";
 import type { SubcategoryModel } from "../../data/models/subcategory-model";
 import type { TypeCategoryModel } from "../../data/models/type-category-model";
-import {
-  AccountList,
-  currentBusiness,
-  geSubCategoryType,
-  RecordButton,
-  ScreenFrame,
-} from "./category-screen";
+import { AccountList, geSubCategoryType, RecordButton, ScreenFrame } from "./category-screen";
 import { EducativeDialog } from "./educative-dialog";
 import { useExplanationAnimation } from "./explanation-animation";
 import { splitAssets } from "./split-assets";
@@ -31,7 +26,7 @@ export const CURRENT_EXPLANATION =
 /** The asset accounts on two pages, fixed and the others, chosen by the type chips. */
 export function Assets({ categoryId, businessCoaCategories }: ScreenProps<"coaAssets">) {
   const cubit = locator.get(BusinessCubit);
-  const [business] = useState(currentBusiness);
+  const business = useCurrentBusiness();
   const [loading, setLoading] = useState(true);
   const [showExplanation, setShowExplanation] = useState(true);
   const [types, setTypes] = useState<readonly TypeCategoryModel[]>([]);

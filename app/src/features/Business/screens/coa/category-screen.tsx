@@ -11,7 +11,8 @@ import {
   ReadSubCategoryError,
   ReadSubCategorySuccess,
 } from "../../data/business-cubit";
-import { Business, type BusinessCoaCategories } from "../../data/models/business";
+import { useCurrentBusiness } from "../../data/current-business";
+import type { Business, BusinessCoaCategories } from "../../data/models/business";
 import type { SubcategoryModel } from "../../data/models/subcategory-model";
 import { PencilIcon } from "../widget/business-icons";
 import { accountAmountText, CoaWidget } from "./coa-widget";
@@ -19,10 +20,6 @@ import { accountAmountText, CoaWidget } from "./coa-widget";
 export interface CategoryScreenProps {
   categoryId: string | undefined;
   businessCoaCategories: BusinessCoaCategories | undefined;
-}
-
-export function currentBusiness(): Business | undefined {
-  return locator.maybeGet(Business);
 }
 
 /** Asks the shared state holder for the category's accounts of the business; does not wait. */
@@ -145,7 +142,7 @@ export interface SimpleCategoryConfig {
 /** A category screen with one list of accounts, exactly as received. */
 export function useSimpleCategory(props: CategoryScreenProps) {
   const cubit = locator.get(BusinessCubit);
-  const [business] = useState(currentBusiness);
+  const business = useCurrentBusiness();
   const [loading, setLoading] = useState(true);
   const [showExplanation, setShowExplanation] = useState(true);
   const [accounts, setAccounts] = useState<readonly SubcategoryModel[]>([]);

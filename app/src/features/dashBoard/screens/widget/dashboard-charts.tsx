@@ -3,20 +3,14 @@ import { useEffect, useState } from "react";
 import { CartesianGrid, Line, LineChart, Pie, PieChart, XAxis, YAxis } from "recharts";
 import { useCubitBuilder, useCubitListener } from "../../../../core/state/cubit";
 import { AppColors } from "../../../../core/values/colors";
-import { h, r, sp, w } from "../../../../core/values/scale";
+import { h, sp, w } from "../../../../core/values/scale";
+import { Card, cardStyle } from "../../../../core/widgets/card";
 import { currencySymbol } from "../../../../set-up/app-values";
 import { locator } from "../../../../set-up/locator";
-import { Business } from "../../../Business/data/models/business";
+import { useCurrentBusiness } from "../../../Business/data/current-business";
 import { BalanceSheetPayload } from "../../../report/data/models/balance-sheet-payload";
 import { ReportBalanceSheetSuccess, ReportCubit } from "../../../report/data/report-cubit";
 import { type ChartSeries, chartRows, ringSlices, segmentValue } from "./chart-series";
-
-const card = {
-  background: AppColors.white,
-  borderRadius: r(10),
-  boxShadow: "0 1px 4px rgba(0, 0, 0, 0.08)",
-  boxSizing: "border-box",
-} as const;
 
 /** Both series as lines over a numeric axis. */
 export function NumericComboLinePointChart({ series }: { series: readonly ChartSeries[] }) {
@@ -60,9 +54,9 @@ export function NumericComboLinePointChart({ series }: { series: readonly ChartS
 /** The chart card: title, chart and legend. */
 export function FrontChart({ series }: { series: readonly ChartSeries[] }) {
   return (
-    <div
+    <Card
       style={{
-        ...card,
+        boxSizing: "border-box",
         height: h(240),
         padding: `${h(12)}px ${w(12)}px`,
         display: "flex",
@@ -91,7 +85,7 @@ export function FrontChart({ series }: { series: readonly ChartSeries[] }) {
         <span style={{ width: 8, height: 8, background: "#4CAF50" }} aria-hidden />
         <span>income</span>
       </div>
-    </div>
+    </Card>
   );
 }
 
@@ -155,7 +149,8 @@ export function PayableAndReceivable({
       onClick={onTap}
       data-card={label}
       style={{
-        ...card,
+        ...cardStyle(),
+        boxSizing: "border-box",
         flex: 1,
         border: "none",
         textAlign: "left",
@@ -193,7 +188,7 @@ const SEGMENT_KEYS = [
 
 /** The ring of today's balance-sheet totals; empty unless the reports holder shows one. */
 export function PortfolioChart() {
-  const [business] = useState(() => locator.maybeGet(Business));
+  const business = useCurrentBusiness();
   const [segments, setSegments] = useState<ReadonlyMap<string, number>>(new Map());
   const cubit = locator.get(ReportCubit);
   const state = useCubitBuilder(cubit);

@@ -1,11 +1,12 @@
 import { formatAmount, formatAmount2 } from "../../../../core/utils/format";
 import { AppColors, primaryColor } from "../../../../core/values/colors";
 import { h, r, sp, w } from "../../../../core/values/scale";
+import { AssetImage, TintedIcon } from "../../../../core/widgets/assets";
+import { Card, cardStyle } from "../../../../core/widgets/card";
 import { ShimmerWidget } from "../../../../core/widgets/shimmer";
 import { currencySymbol } from "../../../../set-up/app-values";
 import type { DashboardModel } from "../../data/models/dashboard-model";
 import type { FilterModel } from "../filter-model";
-import { AssetImage, TintedIcon } from "./assets";
 
 /** A number's plain text form for the amount formats; none stays none. */
 export function plainText(amount: number | undefined): string | undefined {
@@ -132,17 +133,14 @@ export function searchShimmer() {
 export function ProfitPanel({ model }: { model: DashboardModel | undefined }) {
   const profit = model?.dashboard_is_business_profit === true;
   return (
-    <div
+    <Card
       data-profit-panel={model === undefined ? "waiting" : profit ? "profit" : "loss"}
       style={{
         position: "relative",
         display: "flex",
         alignItems: "center",
         gap: w(14),
-        background: AppColors.white,
-        borderRadius: r(10),
         padding: `${h(12)}px ${w(12)}px`,
-        boxShadow: "0 1px 4px rgba(0, 0, 0, 0.08)",
         minHeight: h(80),
         boxSizing: "border-box",
       }}
@@ -194,7 +192,7 @@ export function ProfitPanel({ model }: { model: DashboardModel | undefined }) {
       <div style={{ position: "absolute", top: h(6), right: w(8) }}>
         <AssetImage path="assets/images/dashboard/confetti.svg" width={w(40)} height={w(40)} />
       </div>
-    </div>
+    </Card>
   );
 }
 
@@ -221,10 +219,8 @@ export function SmallCard({
         alignItems: "center",
         gap: w(10),
         padding: `${h(14)}px ${w(12)}px`,
-        background: AppColors.white,
+        ...cardStyle(),
         border: "none",
-        borderRadius: r(10),
-        boxShadow: "0 1px 4px rgba(0, 0, 0, 0.08)",
         cursor: "pointer",
       }}
     >

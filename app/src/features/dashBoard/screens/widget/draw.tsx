@@ -1,5 +1,7 @@
-import { useState } from "react";
 import { navigation } from "../../../../core/routes/navigation";
+import { AppColors } from "../../../../core/values/colors";
+import { h, sp, w } from "../../../../core/values/scale";
+import { AssetImage } from "../../../../core/widgets/assets";
 import {
   hasPermission,
   manageBankCenter,
@@ -7,12 +9,9 @@ import {
   manageVendorCenter,
   viewChartOfAccount,
   viewTransaction,
-} from "../../../../core/utils/permissions";
-import { AppColors } from "../../../../core/values/colors";
-import { h, sp, w } from "../../../../core/values/scale";
-import { locator } from "../../../../set-up/locator";
-import { Business } from "../../../Business/data/models/business";
-import { AssetImage } from "./assets";
+} from "../../../auth/data/permissions";
+import { useCurrentBusiness } from "../../../Business/data/current-business";
+import type { Business } from "../../../Business/data/models/business";
 
 /** One row of the drawer; the whole row is the tap target. */
 export function DrawerItems({
@@ -63,9 +62,7 @@ export function drawerRows(
 ): { title: string; icon: string; onTap: () => void }[] {
   const open = (route: string) => () => {
     actions.close();
-    void navigation()
-      .to(route)
-      .catch(() => {});
+    void navigation().to(route);
   };
   const holds = (p: Parameters<typeof hasPermission>[1]) => hasPermission(business, p);
   const d = "assets/images/drawer";
@@ -122,7 +119,7 @@ const LINKS = [
 
 /** The side drawer; its state is made afresh at every opening. */
 export function Draw({ actions }: { actions: DrawActions }) {
-  const [business] = useState(() => locator.maybeGet(Business));
+  const business = useCurrentBusiness();
   return (
     <nav
       data-drawer=""
@@ -159,9 +156,7 @@ export function Draw({ actions }: { actions: DrawActions }) {
             data-drawer-link={text}
             onClick={() => {
               actions.close();
-              void navigation()
-                .to(route)
-                .catch(() => {});
+              void navigation().to(route);
             }}
             style={{
               border: "none",

@@ -1,6 +1,6 @@
 import { format } from "date-fns";
 import { useState } from "react";
-import type { SheetFormProps } from "../../../../core/function/sheet-forms";
+import type { SheetFormProps } from "../../../../core/function/sheet-form-props";
 import { navigation } from "../../../../core/routes/navigation";
 import { selectDate } from "../../../../core/utils/time-picker";
 import { AppColors } from "../../../../core/values/colors";
@@ -88,9 +88,7 @@ export function SelectRangeBottomSheet({ onResult }: SheetFormProps<SelectedRang
         type={ButtonType.filled}
         textColor={AppColors.white}
         onPressed={() => {
-          void navigation()
-            .pop()
-            .catch(() => {});
+          void navigation().pop();
           const range: SelectedRange = {};
           if (startDate !== undefined) range.start_date = startDate;
           if (endDate !== undefined) range.end_date = endDate;

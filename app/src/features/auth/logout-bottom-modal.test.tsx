@@ -1,16 +1,16 @@
 import { act, screen } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { User } from "../../features/auth/data/models/user";
-import { Business } from "../../features/Business/data/models/business";
+import { BoxStore } from "../../core/datasource/box-store";
+import { renderInNavigator } from "../../core/routes/testing";
 import { MemoryFileSystem } from "../../platform/files";
 import { userNotifier } from "../../set-up/app-values";
 import { initHive } from "../../set-up/init-hive";
 import { locator } from "../../set-up/locator";
-import { BoxStore } from "../datasource/box-store";
-import { BusinessHive } from "../datasource/business-hive";
-import { UserHive } from "../datasource/user-hive";
-import { renderInNavigator } from "../routes/testing";
+import { BusinessHive } from "../Business/data/business-hive";
+import { Business } from "../Business/data/models/business";
+import { User } from "./data/models/user";
+import { UserHive } from "./data/user-hive";
 import { showLogoutBottomModal } from "./logout-bottom-modal";
 
 describe("the sign-out sheet", () => {

@@ -1,5 +1,5 @@
-import type { BoxStore } from "./box-store";
-import { BUSINESS_BOX, BUSINESS_KEY } from "./business-hive";
+import type { BoxStore } from "../../../core/datasource/box-store";
+import { BUSINESS_BOX, BUSINESS_KEY } from "../../Business/data/business-hive";
 import { USER_BOX, USER_KEY } from "./user-hive";
 
 /**

@@ -1,12 +1,19 @@
-import { formatAmount } from "../../../../core/utils/format";
-import { AppColors } from "../../../../core/values/colors";
-import { h, r, sp, w } from "../../../../core/values/scale";
-import { TintedIcon } from "../../../dashBoard/screens/widget/assets";
-import type { TransactionModel } from "../../data/models/transaction-model";
+import { formatAmount } from "../utils/format";
+import { AppColors } from "../values/colors";
+import { h, r, sp, w } from "../values/scale";
+import { TintedIcon } from "./assets";
 
 /** The amount with exactly two decimals in the app's format; none shows "0.00". */
 export function rowAmount(amount: number | undefined): string {
   return formatAmount((amount ?? 0).toFixed(2));
+}
+
+/** What the row shows of a transaction; the transaction record has these fields. */
+export interface TransactionRow {
+  readonly transaction_id?: string;
+  readonly transaction_amount?: number;
+  readonly transaction_subcategory_name?: string;
+  readonly transaction_date?: string;
 }
 
 /** The list row of one transaction. */
@@ -14,7 +21,7 @@ export function TransactionModelWidget({
   transaction,
   onTap,
 }: {
-  transaction: TransactionModel;
+  transaction: TransactionRow;
   onTap: () => void;
 }) {
   return (

@@ -1,4 +1,4 @@
-import { Permissions } from "../../features/auth/data/models/user";
+import { Permissions } from "./models/user";
 
 function code(id: string, name: string): Permissions {
   return Object.freeze(new Permissions({ id, name }));

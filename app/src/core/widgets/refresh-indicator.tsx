@@ -1,7 +1,7 @@
 import { type ReactNode, useRef, useState } from "react";
-import { primaryColor } from "../../../../core/values/colors";
-import { h } from "../../../../core/values/scale";
-import { Spinner } from "../../../../core/widgets/icons";
+import { primaryColor } from "../values/colors";
+import { h } from "../values/scale";
+import { Spinner } from "./icons";
 
 const TRIGGER_PX = 70;
 

@@ -1,9 +1,9 @@
 import { act, render } from "@testing-library/react";
 import { describe, expect, it } from "vitest";
-import { AppNavigator } from "./app-navigator";
-import { CustomRoutes } from "./custom-routes";
-import { NavigationService } from "./navigation-service";
-import type { RouteFactory } from "./navigator-state";
+import { AppNavigator } from "../core/routes/app-navigator";
+import { CustomRoutes } from "../core/routes/custom-routes";
+import { NavigationService } from "../core/routes/navigation-service";
+import type { RouteFactory } from "../core/routes/navigator-state";
 
 const routes: RouteFactory = (settings) => CustomRoutes.fadeIn(<p>{settings.name}</p>, settings);
 

@@ -1,5 +1,5 @@
-import { Business } from "../../features/Business/data/models/business";
-import type { Box, BoxStore } from "./box-store";
+import type { Box, BoxStore } from "../../../core/datasource/box-store";
+import { Business } from "./models/business";
 
 export const BUSINESS_BOX = "business";
 export const BUSINESS_KEY = "business";

@@ -1,5 +1,5 @@
-import { User } from "../../features/auth/data/models/user";
-import type { Box, BoxStore } from "./box-store";
+import type { Box, BoxStore } from "../../../core/datasource/box-store";
+import { User } from "./models/user";
 
 export const USER_BOX = "user";
 export const USER_KEY = "user";
