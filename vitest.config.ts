@@ -21,7 +21,7 @@ export default defineConfig({
           name: "app",
           root: "app",
           environment: "node",
-          include: ["src/**/*.test.ts"],
+          include: ["src/**/*.test.ts", "native/**/*.test.ts"],
           testTimeout: 20000,
         },
       },

@@ -1,9 +1,9 @@
 #!/usr/bin/env node
-// Copies the app's native pieces into the shells that `npx cap add android|ios` generated:
-// the network security configuration with the extra trusted certificate, the notification
+// Copies the app's native pieces into the shells that `npm run cap -- add android|ios` generated:
+// the network security configuration (with the extra trusted certificate when it is there), the notification
 // icon, the manifest's orientation and notification settings, the portrait-only Info.plist
 // keys and the push hooks of the AppDelegate. Safe to run again after every `cap sync`.
-import { copyFileSync, existsSync, mkdirSync, readFileSync, writeFileSync } from "node:fs";
+import { copyFileSync, existsSync, mkdirSync, readFileSync, rmSync, writeFileSync } from "node:fs";
 import { dirname, join } from "node:path";
 import { fileURLToPath } from "node:url";
 
@@ -16,10 +16,10 @@ function fail(message) {
   process.exit(1);
 }
 
-function copy(from, to) {
+function copy(from, to, log = console.log) {
   mkdirSync(dirname(to), { recursive: true });
   copyFileSync(from, to);
-  console.log(`apply: ${to}`);
+  log(`apply: ${to}`);
 }
 
 /** Attributes of the first tag `name` in `xml`, in their order. */
@@ -92,24 +92,41 @@ export function mergeAppDelegate(source, hooks) {
   return `${source.slice(0, classEnd).trimEnd()}\n\n${hooks.trimEnd()}\n}\n${source.slice(classEnd + 1).trimStart()}`;
 }
 
-function applyAndroid(root) {
-  if (!existsSync(certificate)) {
-    fail(`the extra trusted certificate is missing: put it at ${certificate}`);
-  }
+const EXTRA_ANCHOR = /\n[ \t]*<certificates src="@raw\/lets_encrypt_r3" \/>/;
+
+/** The network security configuration, keeping only the system's anchors without the certificate. */
+export function networkSecurityConfig(xml, withCertificate) {
+  return withCertificate ? xml : xml.replace(EXTRA_ANCHOR, "");
+}
+
+export function applyAndroid(root, { certificatePath = certificate, log = console.log } = {}) {
   const res = join(root, "app", "src", "main", "res");
-  copy(certificate, join(res, "raw", "lets_encrypt_r3.pem"));
-  copy(
+  const raw = join(res, "raw", "lets_encrypt_r3.pem");
+  const withCertificate = existsSync(certificatePath);
+  if (withCertificate) copy(certificatePath, raw, log);
+  else {
+    rmSync(raw, { force: true });
+    log(
+      `apply: no ${certificatePath}; the network security configuration trusts the system's anchors only`,
+    );
+  }
+  const configPath = join(res, "xml", "network_security_config.xml");
+  mkdirSync(dirname(configPath), { recursive: true });
+  const config = readFileSync(
     join(here, "android", "res", "xml", "network_security_config.xml"),
-    join(res, "xml", "network_security_config.xml"),
+    "utf8",
   );
+  writeFileSync(configPath, networkSecurityConfig(config, withCertificate));
+  log(`apply: ${configPath}`);
   copy(
     join(here, "android", "res", "drawable", "app_icon.xml"),
     join(res, "drawable", "app_icon.xml"),
+    log,
   );
   const manifestPath = join(root, "app", "src", "main", "AndroidManifest.xml");
   const pieces = readFileSync(join(here, "android", "manifest-pieces.xml"), "utf8");
   writeFileSync(manifestPath, mergeManifest(readFileSync(manifestPath, "utf8"), pieces));
-  console.log(`apply: ${manifestPath}`);
+  log(`apply: ${manifestPath}`);
 }
 
 function applyIos(root) {
@@ -132,7 +149,8 @@ if (process.argv[1] && fileURLToPath(import.meta.url) === process.argv[1]) {
     const root = join(appDir, target);
     if (target !== "android" && target !== "ios") fail(`unknown shell "${target}"`);
     if (!existsSync(root)) {
-      if (targets.length > 0) fail(`${root} does not exist; run \`npx cap add ${target}\` first`);
+      if (targets.length > 0)
+        fail(`${root} does not exist; run \`npm run cap -- add ${target}\` first`);
       continue;
     }
     if (target === "android") applyAndroid(root);
@@ -140,5 +158,7 @@ if (process.argv[1] && fileURLToPath(import.meta.url) === process.argv[1]) {
     applied += 1;
   }
   if (applied === 0)
-    fail("no generated shell found; run `npx cap add android` or `npx cap add ios` first");
+    fail(
+      "no generated shell found; run `npm run cap -- add android` or `npm run cap -- add ios` first",
+    );
 }

@@ -39,7 +39,7 @@ export async function initializeLocator(
   platform: Platform,
   settings: BuildSettings,
 ): Promise<void> {
-  const boxStore = await initHive(platform.files);
+  const boxStore = await initHive(platform.files, platform.crashReporter);
   await setupConfig(settings, platform.firebase);
   configureUpdateCheck(platform, settings.stores);
   try {

@@ -9,6 +9,8 @@ import { CLIENT, call, signUpWithBusiness } from "../testing/client";
 
 interface WireUser {
   user_id: string;
+  username: string;
+  is_user_enabled: boolean;
   user_default_business_id: string;
   user_access_token: string;
   is_otp: boolean;
@@ -332,6 +334,25 @@ describe("accounts: sign-up, onboarding, sign-in, business read", () => {
     });
     expect(dupPhone.status).toBe(409);
     expect(dupPhone.message).toBe("An account with this phone number already exists");
+  });
+
+  it.each([
+    ["another text", 1, { username: "someone.else@example.com", is_user_enabled: true }],
+    ["null", 2, { username: null, is_user_enabled: null }],
+    ["absent", 3, {}],
+  ])("signs up with a username and enabled flag that are %s", async (_, n, keys) => {
+    const email = `ignored.keys.${n}@example.com`;
+    const r = await call<WireUser>(server, "POST", "/auth/user_sign_up", {
+      ...CLIENT,
+      user_full_name: "Ignored Keys",
+      user_phone_number: `0709555000${n}`,
+      user_email_address: email,
+      user_password: "market2024",
+      ...keys,
+    });
+    expect(r.code).toBe("SUCCESS");
+    expect(r.data.username).toBe(email);
+    expect(r.data.is_user_enabled).toBe(true);
   });
 
   it("refuses a weak password at sign-up", async () => {

@@ -35,7 +35,10 @@ const signUpBody = z.object({
   user_full_name: zText(100),
   user_phone_number: z.string().max(40),
   user_email_address: zEmail(),
+  // The account's user name is its e-mail address; the key's value is ignored, its kind is not.
+  username: z.string().max(254).nullish(),
   user_password: z.string().max(1024),
+  is_user_enabled: z.boolean().nullish(),
 });
 
 const forgotBody = z.object({ username: z.string().max(254) });

@@ -43,6 +43,25 @@ const cases: [string, string, Body, string | null][] = [
     () => ({ ...CLIENT, username: 42 }),
     "Username must be text",
   ],
+  ["/auth/user_sign_up", "a numeric username", signUp({ username: 42 }), "Username must be text"],
+  [
+    "/auth/user_sign_up",
+    "an object username",
+    signUp({ username: { text: "new.person@example.com" } }),
+    "Username must be text",
+  ],
+  [
+    "/auth/user_sign_up",
+    "a text enabled flag",
+    signUp({ is_user_enabled: "true" }),
+    "User enabled must be true or false",
+  ],
+  [
+    "/auth/user_sign_up",
+    "a numeric enabled flag",
+    signUp({ is_user_enabled: 1 }),
+    "User enabled must be true or false",
+  ],
   [
     "/auth/user_sign_up",
     "a missing e-mail",

@@ -5,6 +5,7 @@ import { PermissionsAdapter, UserAdapter } from "../../features/auth/data/record
 import { UserHive } from "../../features/auth/data/user-hive";
 import { BusinessHive } from "../../features/Business/data/business-hive";
 import { Business, BusinessCoaCategories } from "../../features/Business/data/models/business";
+import { MemoryCrashReporter } from "../../platform/crash-reporting";
 import { MemoryFileSystem } from "../../platform/files";
 import { initHive } from "../../set-up/init-hive";
 import { AdapterRegistry, BoxFormatError, BoxWriter } from "./box-codec";
@@ -31,8 +32,8 @@ function sampleUser(extra: Partial<ConstructorParameters<typeof User>[0]> = {}):
   });
 }
 
-async function launch(fs: MemoryFileSystem) {
-  const store = await initHive(fs);
+async function launch(fs: MemoryFileSystem, reporter?: MemoryCrashReporter) {
+  const store = await initHive(fs, reporter);
   return { store, users: new UserHive(store), businesses: new BusinessHive(store) };
 }
 
@@ -239,31 +240,53 @@ describe("writes and compaction", () => {
     expect((await (await launch(fs)).users.getUser())?.user_id).toBe("u9");
   });
 
-  it("a failed file write keeps the value in memory, is reported and later writes go on", async () => {
+  it("a failed file write keeps the value in memory, fails that put and later writes go on", async () => {
     const fs = new MemoryFileSystem();
     const { store, users } = await launch(fs);
     fs.failWrites = true;
-    await expect(users.cacheUser(sampleUser({ user_id: "kept" }))).rejects.toThrow("write failed");
-    await store.box("user").flush();
+    await expect(store.box("user").put("user", sampleUser({ user_id: "kept" }))).rejects.toThrow(
+      "write failed",
+    );
     expect((await users.getUser())?.user_id).toBe("kept");
     fs.failWrites = false;
-    await users.cacheUser(sampleUser({ user_id: "later" }));
-    await store.box("user").flush();
+    await store.box("user").put("user", sampleUser({ user_id: "later" }));
     expect((await (await launch(fs)).users.getUser())?.user_id).toBe("later");
   });
 
-  it("caching the business completes once the box file holds it and fails when it cannot", async () => {
-    const fs = new MemoryFileSystem();
-    const { businesses } = await launch(fs);
-    await businesses.cacheBusiness(new Business({ business_id: "b-1" }));
-    expect((await (await launch(fs)).businesses.getBusiness())?.business_id).toBe("b-1");
-    fs.failWrites = true;
-    const failed = businesses.cacheBusiness(new Business({ business_id: "b-2" }));
-    expect((await businesses.getBusiness())?.business_id).toBe("b-2");
-    await expect(failed).rejects.toThrow("write failed");
-    fs.failWrites = false;
-    expect((await (await launch(fs)).businesses.getBusiness())?.business_id).toBe("b-1");
-  });
+  type Hives = Awaited<ReturnType<typeof launch>>;
+  it.each([
+    [
+      "user",
+      (hives: Hives, id: string) => hives.users.cacheUser(sampleUser({ user_id: id })),
+      async (hives: Hives) => (await hives.users.getUser())?.user_id,
+    ],
+    [
+      "business",
+      (hives: Hives, id: string) =>
+        hives.businesses.cacheBusiness(new Business({ business_id: id })),
+      async (hives: Hives) => (await hives.businesses.getBusiness())?.business_id,
+    ],
+  ])(
+    "caching the %s does not wait for the file; a failed write is recorded, not thrown",
+    async (box, cache, cached) => {
+      const fs = new MemoryFileSystem();
+      const reporter = new MemoryCrashReporter();
+      const hives = await launch(fs, reporter);
+      const { store } = hives;
+      await cache(hives, "first");
+      await store.box(box).flush();
+      expect(await cached(await launch(fs))).toBe("first");
+
+      fs.failWrites = true;
+      await expect(cache(hives, "second")).resolves.toBeUndefined();
+      expect(await cached(hives)).toBe("second");
+      await store.box(box).flush();
+      expect(reporter.errors.map((e) => String(e.error))).toEqual(["Error: write failed"]);
+      expect(reporter.errors[0]?.stack).toContain("write failed");
+      fs.failWrites = false;
+      expect(await cached(await launch(fs))).toBe("first");
+    },
+  );
 
   it("the file is compacted once many frames are superseded", async () => {
     const fs = new MemoryFileSystem();

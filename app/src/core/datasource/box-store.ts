@@ -24,6 +24,9 @@ export class BoxStore {
   private readonly open = new Map<string, Box>();
   private readonly opening = new Map<string, Promise<Box>>();
 
+  /** Told when a write that no caller waits for fails; the app records it with crash reporting. */
+  onUnwaitedWriteFailure: (error: unknown) => void = () => {};
+
   constructor(readonly files: FileSystem) {}
 
   init(directory: string): void {
@@ -71,7 +74,9 @@ export class BoxStore {
     else if (!hasBox) await fs.writeFile(path, new Uint8Array(0));
 
     const bytes = await fs.readFile(path);
-    const box = new Box(name, path, compactPath, fs, this.adapters);
+    const box = new Box(name, path, compactPath, fs, this.adapters, (error) =>
+      this.onUnwaitedWriteFailure(error),
+    );
     const end = box.replay(bytes);
     if (end < bytes.length) {
       debugLog(`box ${name}: cut off a damaged tail of ${bytes.length - end} bytes`);
@@ -111,6 +116,7 @@ export class Box {
     private readonly compactPath: string,
     private readonly fs: FileSystem,
     private readonly adapters: AdapterRegistry,
+    private readonly unwaitedWriteFailed: (error: unknown) => void = () => {},
   ) {}
 
   get(key: BoxKey): unknown {
@@ -135,6 +141,14 @@ export class Box {
     if (this.frames.has(key)) this.superseded += 1;
     this.frames.set(key, frame);
     return this.append(frame);
+  }
+
+  /**
+   * Sets the value at once like `put` without making the caller wait for the file write: a
+   * failed write is logged and handed to the store's `onUnwaitedWriteFailure`, never thrown.
+   */
+  putUnwaited(key: BoxKey, value: unknown): void {
+    this.put(key, value).catch(this.unwaitedWriteFailed);
   }
 
   delete(key: BoxKey): Promise<void> {

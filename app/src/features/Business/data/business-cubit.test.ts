@@ -385,7 +385,7 @@ describe("BusinessCubit reading unusual replies", () => {
     }
   });
 
-  it("a failed write of the business box is an error and makes nothing current", async () => {
+  it("a failed write of the business box still makes the business current and is recorded", async () => {
     const app = await setUpApp(
       base,
       undefined,
@@ -396,21 +396,21 @@ describe("BusinessCubit reading unusual replies", () => {
     );
     const files = app.boxes.files;
     if (!(files instanceof MemoryFileSystem)) throw new Error("the boxes are not in memory");
+    const recorded: unknown[] = [];
+    app.boxes.onUnwaitedWriteFailure = (error) => recorded.push(error);
     currencySymbol.value = "NGN";
     files.failWrites = true;
     await app.cubit.getSingleBusinessById("x");
-    expect(app.names()).toEqual(["GetSingleBusinessLoading", "GetSingleBusinessError"]);
-    expect((app.states[1] as GetSingleBusinessError).message).toBe(FALLBACK_ERROR);
-    expect(locator.isRegistered(Business)).toBe(false);
-    expect(currencySymbol.value).toBe("NGN");
-
-    files.failWrites = false;
-    await app.cubit.getSingleBusinessById("x");
-    expect(app.names()[3]).toBe("GetSingleBusinessSuccess");
+    expect(app.names()).toEqual(["GetSingleBusinessLoading", "GetSingleBusinessSuccess"]);
     expect(locator.get(Business).business_id).toBe("x");
     expect(currencySymbol.value).toBe("GHS");
-    const relaunched = await initHive(files);
-    expect((await new BusinessHive(relaunched).getBusiness())?.business_id).toBe("x");
+    expect((await new BusinessHive(app.boxes).getBusiness())?.business_id).toBe("x");
+    await app.boxes.box("business").flush();
+    expect(recorded.map(String)).toEqual(["Error: write failed"]);
+
+    // Only the next launch goes without the cached business.
+    files.failWrites = false;
+    expect(await new BusinessHive(await initHive(files)).getBusiness()).toBeUndefined();
   });
 
   it("a business without a currency code keeps the current code", async () => {

@@ -12,13 +12,10 @@ export class BusinessHive {
     return this.store.openBox(BUSINESS_BOX);
   }
 
-  /**
-   * Stores the business: it is readable at once, and this completes when the box file holds it and
-   * fails when the write failed.
-   */
+  /** Stores the business: readable at once; a failed file write is recorded, not reported. */
   async cacheBusiness(business: Business): Promise<void> {
     const box = await this._openBox();
-    await box.put(BUSINESS_KEY, business);
+    box.putUnwaited(BUSINESS_KEY, business);
   }
 
   /** The cached business, or none on an empty box or any failure. */

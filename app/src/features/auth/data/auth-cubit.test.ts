@@ -1,11 +1,13 @@
 import { startTestServer, type TestServer } from "@quillora/server/testing";
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { FALLBACK_ERROR } from "../../../core/constants/messages";
+import { BoxStore } from "../../../core/datasource/box-store";
 import { toast } from "../../../core/root/overlay";
 import type { HttpResponse } from "../../../core/services/network/http-client";
 import { NetworkService } from "../../../core/services/network/network-service";
 import { type MemoryPlatform, memoryPlatform } from "../../../platform";
 import { userNotifier } from "../../../set-up/app-values";
+import { initHive } from "../../../set-up/init-hive";
 import { initializeLocator } from "../../../set-up/injection-container";
 import { locator } from "../../../set-up/locator";
 import {
@@ -344,8 +346,8 @@ describe("AuthCubit", () => {
   it.each(
     operations.filter(([name]) => ["login", "register", "onBoarding", "getUser"].includes(name)),
   )(
-    "%s: a failed write of the user box is an error and publishes nothing",
-    async (_, run, loading, error) => {
+    "%s: a failed write of the user box still succeeds and is recorded as a non-fatal error",
+    async (_, run, loading) => {
       const user = { user_id: "u-9", user_access_token: "t-9" };
       const own = new AuthCubit(
         new AuthService(new CannedNetwork(envelope("SUCCESS", "ok", user))),
@@ -354,14 +356,17 @@ describe("AuthCubit", () => {
       const seen = record(own);
       platform.files.failWrites = true;
       await run(own);
-      expect(seen.names()).toEqual([loading, error]);
-      expect(seen.messages()[1]).toBe(FALLBACK_ERROR);
-      expect(userNotifier.value).toBeUndefined();
-
-      platform.files.failWrites = false;
-      await run(own);
-      expect(seen.names().at(-1)).toMatch(/Success$/);
+      expect(seen.names()).toEqual([loading, expect.stringMatching(/Success$/)]);
       expect(userNotifier.value?.user_id).toBe("u-9");
+      expect((await locator.get(UserHive).getUser())?.user_id).toBe("u-9");
+      await locator.get(BoxStore).box("user").flush();
+      expect(platform.crashReporter.errors.map((e) => String(e.error))).toEqual([
+        "Error: write failed",
+      ]);
+
+      // Only the next launch goes without the cached user.
+      platform.files.failWrites = false;
+      expect(await new UserHive(await initHive(platform.files)).getUser()).toBeUndefined();
     },
   );
 

@@ -12,13 +12,10 @@ export class UserHive {
     return this.store.openBox(USER_BOX);
   }
 
-  /**
-   * Stores the user: it is readable at once, and this completes when the box file holds it and
-   * fails when the write failed.
-   */
+  /** Stores the user: readable at once; a failed file write is recorded, not reported. */
   async cacheUser(user: User): Promise<void> {
     const box = await this._openBox();
-    await box.put(USER_KEY, user);
+    box.putUnwaited(USER_KEY, user);
   }
 
   /** The cached user, or none on an empty box or any failure. */

@@ -3,6 +3,8 @@ import { screen, waitFor } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
 import { loadingOverlay } from "../../../core/root/overlay";
+import type { RouteName } from "../../../core/routes/route-table";
+import { preloadScreen } from "../../../core/routes/routes";
 import { renderInNavigator } from "../../../core/routes/testing";
 import { userNotifier } from "../../../set-up/app-values";
 import { locator } from "../../../set-up/locator";
@@ -12,7 +14,9 @@ import { captureAuthCalls, NOBODY, startApp, startSignedUp } from "./test-suppor
 const field = (label: string) => screen.getByLabelText(label) as HTMLInputElement;
 
 /** The screen pushed above a first page, as sign-in pushes it. */
-async function openAbove(route: string, heading: string) {
+async function openAbove(route: RouteName, heading: string) {
+  // Its module is loaded first: on a loaded machine that alone can outlast a find's wait.
+  await preloadScreen(route);
   const view = renderInNavigator(<div />);
   void view.navigation.to(route);
   await screen.findByText(heading);

@@ -18,9 +18,22 @@ import { NOBODY, startApp, startSignedUp } from "./test-support";
 type View = ReturnType<typeof renderInNavigator>;
 
 const field = (label: string) => screen.getByLabelText(label) as HTMLInputElement;
-const next = () => screen.getByRole("button", { name: "Next" });
+// By text, then its button: a role query weighs every row of the long currency list and is
+// slow enough to outlast a test's time on a loaded machine. A page on its way out is hidden.
+const buttonWith = (text: string) => {
+  const shown = screen
+    .getAllByText(text, { exact: true })
+    .filter((el) => !el.closest("[aria-hidden=true]"))
+    .map((el) => el.closest("button,[role=button]"));
+  const [button, ...others] = shown;
+  if (!(button instanceof HTMLElement) || others.length > 0) {
+    throw new Error(`not one button shows ${text}`);
+  }
+  return button;
+};
+const next = () => buttonWith("Next");
 const canGoOn = () => next().getAttribute("aria-disabled") === null;
-const row = (title: string) => screen.getByRole("button", { name: title });
+const row = (title: string) => buttonWith(title);
 const isMarked = (title: string) =>
   row(title).querySelector("[data-checked]")?.getAttribute("data-checked") === "true";
 

@@ -43,6 +43,21 @@ describe("where the splash leads", () => {
   });
 });
 
+describe("the splash screen", () => {
+  it("draws the primary colour at 0.9 opacity and the logo above it in full", async () => {
+    await startApp(NOBODY);
+    renderInNavigator(<SplashPage />);
+    const background = screen.getByTestId("splash-background");
+    expect(background.style.opacity).toBe("0.9");
+    expect(background.style.background).toBe("rgb(13, 141, 242)");
+    const logo = screen.getByAltText("Quillora");
+    expect(background.contains(logo)).toBe(false);
+    for (let el: HTMLElement | null = logo; el; el = el.parentElement) {
+      expect(["", "1"]).toContain(el.style.opacity);
+    }
+  });
+});
+
 describe("the splash screen's timer", () => {
   it("replaces the splash when it fires", async () => {
     const platform = await startApp(NOBODY);

@@ -55,15 +55,19 @@ export function SplashPage() {
     <div
       style={{
         flex: 1,
+        position: "relative",
         display: "flex",
         alignItems: "center",
         justifyContent: "center",
-        background: primaryColor,
-        opacity: 0.9,
       }}
     >
+      {/* Only the colour is see-through; the logo above it is drawn in full. */}
+      <div
+        data-testid="splash-background"
+        style={{ position: "absolute", inset: 0, background: primaryColor, opacity: 0.9 }}
+      />
       {/* A full-width box like the slides' logo, so the flight between them only moves it. */}
-      <Hero tag="first" style={{ width: "100%" }}>
+      <Hero tag="first" style={{ position: "relative", width: "100%" }}>
         <img
           src={AuthAssets.splashLogo}
           alt="Quillora"
