@@ -1,6 +1,6 @@
 import { act, screen } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
-import { afterEach, describe, expect, it, vi } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { User } from "../../features/auth/data/models/user";
 import { Business } from "../../features/Business/data/models/business";
 import { MemoryFileSystem } from "../../platform/files";
@@ -10,11 +10,15 @@ import { locator } from "../../set-up/locator";
 import { BoxStore } from "../datasource/box-store";
 import { BusinessHive } from "../datasource/business-hive";
 import { UserHive } from "../datasource/user-hive";
+import { showStandInScreens } from "../routes/routes";
 import { renderInNavigator } from "../routes/testing";
 import { showLogoutBottomModal } from "./logout-bottom-modal";
 
 describe("the sign-out sheet", () => {
+  // The route beneath only has to be there; its real screen would load and fetch mid-test.
+  beforeEach(() => showStandInScreens(true));
   afterEach(() => {
+    showStandInScreens(false);
     if (locator.isRegistered(Business)) locator.unregister(Business);
     if (locator.isRegistered(BoxStore)) locator.unregister(BoxStore);
     userNotifier.value = undefined;

@@ -5,7 +5,7 @@ import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
 import { FALLBACK_ERROR } from "../../../core/constants/messages";
 import { UserHive } from "../../../core/datasource/user-hive";
 import { loadingOverlay } from "../../../core/root/overlay";
-import { renderInNavigator } from "../../../core/routes/testing";
+import { openRoute, renderInNavigator } from "../../../core/routes/testing";
 import type { HttpResponse } from "../../../core/services/network/http-client";
 import { NetworkService } from "../../../core/services/network/network-service";
 import { userNotifier } from "../../../set-up/app-values";
@@ -168,7 +168,7 @@ describe("the sign-in screen", () => {
         fetched.push(id);
       };
       const view = renderInNavigator(<div />);
-      void view.navigation.to("route-login");
+      await openRoute(view, "route-login");
       await screen.findByRole("heading", { name: "Login" });
       await userEvent.type(field("Email Address"), "kemi@example.com");
       await userEvent.click(loginButton());
@@ -217,7 +217,7 @@ describe("the sign-in screen", () => {
     it("a user whose set-up is unfinished goes to the welcome screen, sign-in stays beneath", async () => {
       const a = await startSignedUp(server);
       const view = renderInNavigator(<div />);
-      void view.navigation.to("route-login");
+      await openRoute(view, "route-login");
       await screen.findByRole("heading", { name: "Login" });
       await signIn(a.email, a.password);
       await waitFor(() =>

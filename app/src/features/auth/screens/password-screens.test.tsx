@@ -3,7 +3,8 @@ import { screen, waitFor } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
 import { loadingOverlay } from "../../../core/root/overlay";
-import { renderInNavigator } from "../../../core/routes/testing";
+import type { RouteName } from "../../../core/routes/route-table";
+import { openRoute, renderInNavigator } from "../../../core/routes/testing";
 import { userNotifier } from "../../../set-up/app-values";
 import { locator } from "../../../set-up/locator";
 import { User } from "../data/models/user";
@@ -12,9 +13,9 @@ import { captureAuthCalls, NOBODY, startApp, startSignedUp } from "./test-suppor
 const field = (label: string) => screen.getByLabelText(label) as HTMLInputElement;
 
 /** The screen pushed above a first page, as sign-in pushes it. */
-async function openAbove(route: string, heading: string) {
+async function openAbove(route: RouteName, heading: string) {
   const view = renderInNavigator(<div />);
-  void view.navigation.to(route);
+  await openRoute(view, route);
   await screen.findByText(heading);
   return view;
 }

@@ -20,7 +20,8 @@ type View = ReturnType<typeof renderInNavigator>;
 const field = (label: string) => screen.getByLabelText(label) as HTMLInputElement;
 const next = () => screen.getByRole("button", { name: "Next" });
 const canGoOn = () => next().getAttribute("aria-disabled") === null;
-const row = (title: string) => screen.getByRole("button", { name: title });
+// By its text: a role query over the whole currency list is slow enough to miss the limit.
+const row = (title: string) => screen.getByText(title).closest("button") as HTMLElement;
 const isMarked = (title: string) =>
   row(title).querySelector("[data-checked]")?.getAttribute("data-checked") === "true";
 
