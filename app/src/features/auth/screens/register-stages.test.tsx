@@ -18,10 +18,19 @@ import { NOBODY, startApp, startSignedUp } from "./test-support";
 type View = ReturnType<typeof renderInNavigator>;
 
 const field = (label: string) => screen.getByLabelText(label) as HTMLInputElement;
-const next = () => screen.getByRole("button", { name: "Next" });
+// By their text, outside hidden pages: a role query over the whole currency list is slow
+// enough to miss the limit.
+const button = (text: string) => {
+  const [only, ...more] = screen
+    .getAllByText(text)
+    .filter((e) => !e.closest("[aria-hidden='true']"))
+    .map((e) => e.closest("button"));
+  if (!only || more.length > 0) throw new Error(`not one shown "${text}" button`);
+  return only;
+};
+const next = () => button("Next");
 const canGoOn = () => next().getAttribute("aria-disabled") === null;
-// By its text: a role query over the whole currency list is slow enough to miss the limit.
-const row = (title: string) => screen.getByText(title).closest("button") as HTMLElement;
+const row = button;
 const isMarked = (title: string) =>
   row(title).querySelector("[data-checked]")?.getAttribute("data-checked") === "true";
 
