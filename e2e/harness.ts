@@ -31,6 +31,17 @@ export interface Journey {
   close(): Promise<void>;
 }
 
+/** Resolves once every animation and transition that ends (not a shimmer's loop) has ended. */
+export async function animationsSettled(page: Page): Promise<void> {
+  await page.waitForFunction(() =>
+    document
+      .getAnimations()
+      .every(
+        (a) => a.playState !== "running" || a.effect?.getComputedTiming().endTime === Infinity,
+      ),
+  );
+}
+
 /** Starts the server with the built app on a random port and opens a 375 x 812 page. */
 export async function startJourney(env: Record<string, string> = {}): Promise<Journey> {
   const executablePath = findChromium();
@@ -72,6 +83,7 @@ export async function startJourney(env: Record<string, string> = {}): Promise<Jo
         return top ? top.getAttribute("data-route") : null;
       }),
     async screenshot(name) {
+      await animationsSettled(page);
       fs.mkdirSync(screenshotDir, { recursive: true });
       await page.screenshot({ path: path.join(screenshotDir, `${name}.png`) });
     },
