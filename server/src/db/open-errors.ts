@@ -34,9 +34,12 @@ export function explainOpenError(file: string, error: unknown): Error {
   if (READ_ONLY.has(code) || code === "ENOTDIR" || code === "ENOENT") {
     const at = existingAncestor(dir);
     if (!fs.statSync(at).isDirectory()) return because(`${at} is a file, not a folder`);
-    return READ_ONLY.has(code) || !writable(at)
-      ? because(`the folder is read-only (${at})`)
-      : because(`the folder cannot be created (${text})`);
+    if (!READ_ONLY.has(code) && writable(at)) {
+      return because(`the folder cannot be created (${text})`);
+    }
+    return at === path.resolve(dir)
+      ? because("the folder is read-only")
+      : because(`the folder cannot be created (${at} is read-only)`);
   }
   if (code.startsWith("SQLITE_CANTOPEN") || code.startsWith("SQLITE_READONLY")) {
     if (!writable(dir)) return because("the folder is read-only");

@@ -35,8 +35,13 @@ export function hardenedServerOptions(settings: Settings): FastifyHttpOptions<Se
   const timeout = settings.requestTimeoutMs;
   return {
     requestTimeout: timeout,
-    // Node checks for late requests on this beat; its default (30 s) would stretch short limits.
-    http: { connectionsCheckingInterval: Math.min(1000, timeout) },
+    http: {
+      requestTimeout: timeout,
+      // Node's own header limit, which must not exceed the request's for either to work.
+      headersTimeout: Math.min(60000, timeout),
+      // Node checks for late requests on this beat; its default (30 s) would stretch short limits.
+      connectionsCheckingInterval: Math.min(1000, timeout),
+    },
     frameworkErrors: (_error, _request, reply) => {
       (reply as FastifyReply).status(400).send(fail(NOT_VALID));
     },
