@@ -20,6 +20,7 @@ function answerOnSocket(socket: Socket, status: number, message: string): void {
       status === 408 ? "Request Timeout" : status === 431 ? "Too Large" : "Bad Request";
     socket.write(
       `HTTP/1.1 ${status} ${reason}\r\nContent-Type: application/json; charset=utf-8\r\n` +
+        "X-Content-Type-Options: nosniff\r\nCache-Control: no-store\r\n" +
         `Content-Length: ${Buffer.byteLength(body)}\r\nConnection: close\r\n\r\n${body}`,
     );
   }

@@ -74,12 +74,13 @@ export default function auth(app: FastifyInstance): void {
     );
     let viaOtp = false;
     if (!passwordOk) {
-      const otpPending = user?.otp_hash && (user.otp_expires_at ?? 0) > clock.now();
+      const otpHash =
+        user?.otp_hash && (user.otp_expires_at ?? 0) > clock.now() ? user.otp_hash : null;
       const otpOk = await verifyPassword(
         password,
-        otpPending && user?.otp_hash ? user.otp_hash : await dummyHash(settings.scryptLogN),
+        otpHash ?? (await dummyHash(settings.scryptLogN)),
       );
-      viaOtp = Boolean(otpPending) && otpOk;
+      viaOtp = otpHash !== null && otpOk;
     }
     if (!user || password === "" || !(passwordOk || viaOtp)) {
       throw new Refusal(400, SIGN_IN_FAILED);
