@@ -605,3 +605,70 @@ describe("receivables ageing", () => {
     );
   });
 });
+
+describe("the reads the customer screens take beside the customers", () => {
+  it("credit terms answer a null body, days as integers", async () => {
+    const r = await post<{ credit_term_name: string; credit_term_days: number }[]>(
+      "/transaction/manage/credit_term/read",
+      null,
+    );
+    expect(r.status).toBe(200);
+    expect(r.data.map((t) => [t.credit_term_name, t.credit_term_days])).toContainEqual([
+      "Net 30",
+      30,
+    ]);
+    expect(Object.keys(r.data[0] ?? {})).toEqual([
+      "credit_term_id",
+      "credit_term_name",
+      "credit_term_created_on",
+      "credit_term_last_modified_on",
+      "credit_term_days",
+      "credit_term_record_timestamp",
+    ]);
+    expect(
+      kindProblems(r.raw, {
+        credit_term_id: "T",
+        credit_term_name: "T",
+        credit_term_created_on: "TS",
+        credit_term_last_modified_on: "TS",
+        credit_term_days: "I",
+        credit_term_record_timestamp: "I",
+      }),
+    ).toEqual([]);
+  });
+
+  it("income accounts carry every key the income account record reads, values as reals", async () => {
+    const r = await post<{ subcategory_id: string; subcategory_name: string }[]>(
+      "/coa/subcategory/income/read",
+      { subcategory_business_id: books.businessId },
+    );
+    expect(r.status).toBe(200);
+    expect(r.data.map((a) => a.subcategory_name)).toContain("Sales/Revenue");
+    expect(r.data.map((a) => a.subcategory_id)).toContain("2LW3AZ1PGVYXZL7Y");
+    expect(Object.keys(r.data[0] ?? {})).toEqual(
+      expect.arrayContaining([
+        "subcategory_id",
+        "subcategory_category_id",
+        "subcategory_category_type_id",
+        "subcategory_business_id",
+        "subcategory_name",
+        "subcategory_created_on",
+        "subcategory_last_modified_on",
+        "subcategory_initial_value",
+        "subcategory_current_value",
+        "is_subcategory_enabled",
+        "subcategory_category_type_name",
+        "subcategory_record_timestamp",
+      ]),
+    );
+    expect(
+      kindProblems(r.raw, {
+        subcategory_initial_value: "M",
+        subcategory_current_value: "M",
+        is_subcategory_enabled: "B",
+        subcategory_category_type_name: "T",
+        subcategory_record_timestamp: "I",
+      }),
+    ).toEqual([]);
+  });
+});
