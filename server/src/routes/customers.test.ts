@@ -228,6 +228,24 @@ describe("customers", () => {
     expect(names[0]).toBe("aaron");
   });
 
+  it("lists only the customers with an open opening invoice when asked", async () => {
+    const opening = (await newCustomer({ customer_name: "Opening Ola" })).data.customer_id;
+    const sale = books.creditSale({ date: "2024-01-01", amount: "60.00", customerId: opening });
+    // Opening receivables come from their own batch; this marks an ordinary invoice as one.
+    server.db.prepare("UPDATE invoices SET is_opening = 1 WHERE id = ?").run(sale.invoiceId);
+    const r = await list({ has_opening_balance: true });
+    expect(r.data.customers.map((c) => c.customer_id)).toEqual([opening]);
+    expect(r.data.total_customer_balance).toBe(60);
+    const view = await call<{ data: { description: string }[] }>(
+      server,
+      "GET",
+      `/report/invoice/${sale.invoiceId}`,
+      undefined,
+      owner,
+    );
+    expect(view.data.data[0]?.description).toBe("Opening balance");
+  });
+
   it("updates a customer in its own business; invoices keep their due dates", async () => {
     const id = (await newCustomer({ customer_name: "Dayo" })).data.customer_id;
     const sale = books.creditSale({
