@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { fixedClock } from "../clock";
-import { addDays } from "../ledger/dates";
+import { AGE_CASES, agedBooks } from "../ledger/testing/ageing";
 import { type Books, createBooks } from "../ledger/testing/fixtures";
 import { startTestServer, type TestServer } from "../testing";
 import { call } from "../testing/client";
@@ -494,29 +494,17 @@ describe("the invoice", () => {
 });
 
 describe("receivables ageing", () => {
-  // Age in days as of today → bucket; a future-dated invoice counts as 0 days.
-  const ages: [number, string][] = [
-    [-1, "analysis_days_30_amount"],
-    [0, "analysis_days_30_amount"],
-    [30, "analysis_days_30_amount"],
-    [31, "analysis_days_60_amount"],
-    [60, "analysis_days_60_amount"],
-    [61, "analysis_days_90_amount"],
-    [90, "analysis_days_90_amount"],
-    [91, "analysis_days_over_90_amount"],
-    [400, "analysis_days_over_90_amount"],
-  ];
+  const ages = AGE_CASES;
   let aged: Books;
   let token: string;
-  const ids = new Map<number, string>();
+  let ids: Map<number, string>;
   beforeAll(() => {
-    aged = createBooks(server.db, { now: NOW });
+    ({ books: aged, ids } = agedBooks(server.db, NOW, TODAY, ages, (b, name, date) => {
+      const customerId = b.customer(name);
+      b.creditSale({ date, amount: "100.00", customerId });
+      return customerId;
+    }));
     token = aged.signIn(server.settings);
-    for (const [age] of ages) {
-      const id = aged.customer(`Age ${String(age + 1).padStart(3, "0")}`);
-      ids.set(age, id);
-      aged.creditSale({ date: addDays(TODAY, -age), amount: "100.00", customerId: id });
-    }
   });
 
   const report = () =>
