@@ -71,6 +71,25 @@ export const zOptText = (max = 200, options: TextOptions = {}) =>
 /** A record id of the 16-character form. */
 export const zId = () => z.string().regex(ID_PATTERN, "is not a valid id");
 
+/** An optional record id: null, missing or "" give null. */
+export const zOptId = () =>
+  z
+    .string()
+    .nullish()
+    .transform((s) => (s === "" || s === undefined ? null : s))
+    .pipe(z.string().regex(ID_PATTERN, "is not a valid id").nullable());
+
+/** An optional e-mail address: null, missing or blank give null; otherwise exactly one address. */
+export const zOptEmail = () =>
+  z
+    .string()
+    .nullish()
+    .transform((s) => {
+      const t = (s ?? "").trim().replace(/[ \t]+/g, "");
+      return t === "" ? null : t;
+    })
+    .refine((s) => s === null || isEmail(s), "must be an e-mail address such as ada@example.com");
+
 /** An e-mail address, trimmed with inner blanks removed. */
 export const zEmail = () =>
   z
