@@ -1,6 +1,6 @@
 import type { Db } from "../db/open";
+import { stmt } from "../db/statements";
 import { accountIdByRole } from "./accounts";
-import { sql } from "./sql";
 import type { PartyKind } from "./types";
 
 /**
@@ -74,7 +74,7 @@ export function openDocuments(
   partyId: string | null,
 ): DocumentFigures[] {
   const control = accountIdByRole(db, businessId, KINDS[kind].control);
-  return sql<[string, string, string | null, string | null], DocumentFigures>(
+  return stmt<DocumentFigures, [string, string, string | null, string | null]>(
     db,
     select(kind, `d.status = 'OPEN' AND (? IS NULL OR d.${KINDS[kind].party} = ?)`),
   ).all(control, businessId, partyId, partyId);
@@ -88,7 +88,7 @@ export function documentById(
   id: string,
 ): DocumentFigures | undefined {
   const control = accountIdByRole(db, businessId, KINDS[kind].control);
-  return sql<[string, string, string], DocumentFigures>(db, select(kind, "d.id = ?")).get(
+  return stmt<DocumentFigures, [string, string, string]>(db, select(kind, "d.id = ?")).get(
     control,
     businessId,
     id,
@@ -98,7 +98,7 @@ export function documentById(
 /** The business a document belongs to, or null when there is no such document. */
 export function documentBusiness(db: Db, kind: PartyKind, id: string): string | null {
   return (
-    sql<[string], { business_id: string }>(
+    stmt<{ business_id: string }, [string]>(
       db,
       `SELECT business_id FROM ${KINDS[kind].table} WHERE id = ?`,
     ).get(id)?.business_id ?? null
@@ -129,7 +129,7 @@ export interface Issuer {
 }
 
 export function issuerOf(db: Db, businessId: string): Issuer {
-  const row = sql<[string], Issuer>(
+  const row = stmt<Issuer, [string]>(
     db,
     `SELECT b.name, b.street, b.city, b.state, b.zip, b.currency_code, u.full_name AS owner_full_name,
             u.phone AS owner_phone, u.email AS owner_email
@@ -150,7 +150,7 @@ export interface DocumentOrigin {
 }
 
 export function originOf(db: Db, businessId: string, transactionId: string): DocumentOrigin {
-  const row = sql<[string, string], DocumentOrigin>(
+  const row = stmt<DocumentOrigin, [string, string]>(
     db,
     `SELECT t.account_id, a.name AS account_name, t.description, t.product_id,
             p.name AS product_name, t.quantity_milli
@@ -172,7 +172,7 @@ export function debitedAccount(
   businessId: string,
   transactionId: string,
 ): { id: string; name: string } | undefined {
-  return sql<[string, string], { id: string; name: string }>(
+  return stmt<{ id: string; name: string }, [string, string]>(
     db,
     `SELECT a.id, a.name
        FROM journal_lines l

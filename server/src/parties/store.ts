@@ -1,7 +1,7 @@
 import type { Db } from "../db/open";
+import { stmt } from "../db/statements";
 import { Refusal } from "../http/envelope";
 import { newId } from "../ids";
-import { sql } from "../ledger/sql";
 import type { PartyKind } from "../ledger/types";
 
 /**
@@ -79,7 +79,7 @@ export function getParty(
   businessId: string,
   id: string,
 ): PartyRow | undefined {
-  return sql<[string, string], PartyRow>(
+  return stmt<PartyRow, [string, string]>(
     db,
     `${select(kind)} WHERE p.business_id = ? AND p.id = ?`,
   ).get(businessId, id);
@@ -88,7 +88,7 @@ export function getParty(
 /** The business a party belongs to, or null when there is no such party. */
 export function partyBusiness(db: Db, kind: PartyKind, id: string): string | null {
   return (
-    sql<[string], { business_id: string }>(
+    stmt<{ business_id: string }, [string]>(
       db,
       `SELECT business_id FROM ${TABLES[kind].table} WHERE id = ?`,
     ).get(id)?.business_id ?? null
@@ -109,7 +109,7 @@ export function listParties(
   filter: PartyFilter,
 ): PartyRow[] {
   const t = TABLES[kind];
-  return sql<[string, number, number], PartyRow>(
+  return stmt<PartyRow, [string, number, number]>(
     db,
     `${select(kind)}
       WHERE p.business_id = ? AND p.is_enabled = ?
@@ -130,7 +130,7 @@ export function createParty(
 ): string {
   const id = newId();
   if (kind === "customer") {
-    sql(
+    stmt(
       db,
       `INSERT INTO customers (id, business_id, name, street, city, state, zip, phone, email,
          credit_days, is_enabled, created_at, updated_at)
@@ -145,7 +145,7 @@ export function createParty(
       now,
     );
   } else {
-    sql(
+    stmt(
       db,
       `INSERT INTO vendors (id, business_id, name, street, city, state, zip, phone, email,
          is_enabled, created_at, updated_at)
@@ -165,13 +165,13 @@ export function updateParty(
   now: number,
 ): void {
   if (kind === "customer") {
-    sql(
+    stmt(
       db,
       `UPDATE customers SET name = ?, street = ?, city = ?, state = ?, zip = ?, phone = ?, email = ?,
          credit_days = ?, updated_at = ? WHERE business_id = ? AND id = ?`,
     ).run(...contactValues(fields), fields.creditDays ?? null, now, businessId, id);
   } else {
-    sql(
+    stmt(
       db,
       `UPDATE vendors SET name = ?, street = ?, city = ?, state = ?, zip = ?, phone = ?, email = ?,
          updated_at = ? WHERE business_id = ? AND id = ?`,
@@ -193,7 +193,7 @@ export function setPartyEnabled(
   now: number,
 ): void {
   if (!enabled && outstanding !== 0) throw new Refusal(409, TABLES[kind].owing);
-  sql(
+  stmt(
     db,
     `UPDATE ${TABLES[kind].table} SET is_enabled = ?, updated_at = ? WHERE business_id = ? AND id = ?`,
   ).run(enabled ? 1 : 0, now, businessId, id);
