@@ -5,6 +5,7 @@ import { toast } from "../../root/overlay";
 import { NavigationService } from "../../routes/navigation-service";
 import { debugLog } from "../debug-log";
 import type { JsonValue } from "../json";
+import { ApiConstants, type EndpointName, endpointMethod } from "./api-constants";
 import { FetchHttpClient, type HttpClient, type HttpResponse } from "./http-client";
 import { NetworkInfo } from "./network-info";
 import { RequestType } from "./request-type";
@@ -42,6 +43,18 @@ export class NetworkService {
     readonly client: HttpClient = new FetchHttpClient(),
     private readonly timeoutMs = REQUEST_TIMEOUT_MS,
   ) {}
+
+  /**
+   * Calls an endpoint with the method the endpoint table gives it; `url` is the entry's URL
+   * completed with an id or a query, by default the bare entry.
+   */
+  endpoint(
+    name: EndpointName,
+    payload?: JsonValue,
+    url: string = ApiConstants[name],
+  ): Promise<HttpResponse | undefined> {
+    return this.call(url, endpointMethod(name), payload);
+  }
 
   async call(
     url: string,
