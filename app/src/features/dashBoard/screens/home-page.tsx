@@ -3,13 +3,13 @@ import { ScreenUtilService } from "../../../core/config/screen-util";
 import { navigation } from "../../../core/routes/navigation";
 import { PlaceholderScreen } from "../../../core/routes/placeholder-screen";
 import { useBackHandler } from "../../../core/routes/route-context";
-import { useCubitListener } from "../../../core/state/cubit";
+import { useRequestListener } from "../../../core/state/use-request-listener";
 import { hasPermission, viewChartOfAccount } from "../../../core/utils/permissions";
 import { h } from "../../../core/values/scale";
 import { showLogoutBottomModal } from "../../../core/widgets/logout-bottom-modal";
 import { currencySymbol, userNotifier } from "../../../set-up/app-values";
 import { locator } from "../../../set-up/locator";
-import { BusinessCubit, GetSingleBusinessSuccess } from "../../Business/data/business-cubit";
+import { BusinessCubit } from "../../Business/data/business-cubit";
 import { Business } from "../../Business/data/models/business";
 import { ChartOfAccountsTab } from "../../Business/screens/chart-of-accounts-tab";
 import { TransactionCubit } from "../../transaction/data/transaction-cubit";
@@ -51,12 +51,14 @@ export function HomePage() {
     ? locator.get(ScreenUtilService).hasNudge
     : false;
 
-  useCubitListener(locator.get(BusinessCubit), (state) => {
-    if (state instanceof GetSingleBusinessSuccess) {
-      const code = state.business.business_currency_code;
-      if (code !== undefined) currencySymbol.value = code;
-      setTick((t) => t + 1);
-    }
+  useRequestListener(locator.get(BusinessCubit), {
+    on: {
+      GetSingleBusinessSuccess(state) {
+        const code = state.business.business_currency_code;
+        if (code !== undefined) currencySymbol.value = code;
+        setTick((t) => t + 1);
+      },
+    },
   });
 
   useBackHandler(() => {

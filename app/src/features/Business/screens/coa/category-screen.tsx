@@ -1,16 +1,12 @@
 import { type ReactNode, useEffect, useState } from "react";
 import { navigation } from "../../../../core/routes/navigation";
-import { useCubitListener } from "../../../../core/state/cubit";
+import { useRequestListener } from "../../../../core/state/use-request-listener";
 import { AppColors, primaryColor } from "../../../../core/values/colors";
 import { h, r, sp, w } from "../../../../core/values/scale";
 import { AppAppBar } from "../../../../core/widgets/app-app-bar";
 import { Spinner } from "../../../../core/widgets/icons";
 import { locator } from "../../../../set-up/locator";
-import {
-  BusinessCubit,
-  ReadSubCategoryError,
-  ReadSubCategorySuccess,
-} from "../../data/business-cubit";
+import { BusinessCubit } from "../../data/business-cubit";
 import { Business, type BusinessCoaCategories } from "../../data/models/business";
 import type { SubcategoryModel } from "../../data/models/subcategory-model";
 import { PencilIcon } from "../widget/business-icons";
@@ -151,12 +147,16 @@ export function useSimpleCategory(props: CategoryScreenProps) {
   const [accounts, setAccounts] = useState<readonly SubcategoryModel[]>([]);
   const [animating, setAnimating] = useState(false);
 
-  useCubitListener(cubit, (state) => {
-    if (state instanceof ReadSubCategoryError) setLoading(false);
-    else if (state instanceof ReadSubCategorySuccess) {
-      setLoading(false);
-      setAccounts(state.subCategories);
-    }
+  useRequestListener(cubit, {
+    on: {
+      ReadSubCategoryError() {
+        setLoading(false);
+      },
+      ReadSubCategorySuccess(state) {
+        setLoading(false);
+        setAccounts(state.subCategories);
+      },
+    },
   });
 
   // biome-ignore lint/correctness/useExhaustiveDependencies: runs once, when the screen opens
