@@ -2,7 +2,7 @@ import { userNotifier } from "../../../set-up/app-values";
 import { Database, type LogEntry } from "../../../set-up/firebase/firebase-logs";
 import { locator } from "../../../set-up/locator";
 import { toast } from "../../root/overlay";
-import { NavigationService } from "../../routes/navigation-service";
+import { navigation } from "../../routes/navigation";
 import { debugLog } from "../debug-log";
 import type { JsonValue } from "../json";
 import { ApiConstants, type EndpointName, endpointMethod } from "./api-constants";
@@ -75,8 +75,7 @@ export class NetworkService {
       const response = await this.send(target, requestType, headers, payload);
       if (response.statusCode === 401) {
         toast.show(SESSION_EXPIRED);
-        locator
-          .get(NavigationService)
+        navigation()
           .clearAllTo("route-login")
           .catch(() => {});
       }

@@ -3,6 +3,7 @@ import { screen, waitFor } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
 import { loadingOverlay } from "../../../core/root/overlay";
+import type { PlainRouteName } from "../../../core/routes/route-table";
 import { renderInNavigator } from "../../../core/routes/testing";
 import { userNotifier } from "../../../set-up/app-values";
 import { locator } from "../../../set-up/locator";
@@ -12,7 +13,7 @@ import { captureAuthCalls, NOBODY, startApp, startSignedUp } from "./test-suppor
 const field = (label: string) => screen.getByLabelText(label) as HTMLInputElement;
 
 /** The screen pushed above a first page, as sign-in pushes it. */
-async function openAbove(route: string, heading: string) {
+async function openAbove(route: PlainRouteName, heading: string) {
   const view = renderInNavigator(<div />);
   void view.navigation.to(route);
   await screen.findByText(heading);

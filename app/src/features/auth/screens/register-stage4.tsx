@@ -54,7 +54,9 @@ export function RegisterStage4({ arguments: args }: { arguments: RouteArguments 
     done: {
       OnBoardingSuccess() {
         if (chosen?.value === EXISTING_BUSINESS) {
-          void navigation().toWithPameter({ from: "registration", data: args }, "addOpeningDate");
+          // "from" rides along for the wizard's later steps; the route itself reads "data".
+          const opening = { from: "registration", data: args };
+          void navigation().toWithPameter(opening, "addOpeningDate");
         } else {
           toast.show("Successful registration, Please log in");
           void navigation().clearAllTo("route-login");

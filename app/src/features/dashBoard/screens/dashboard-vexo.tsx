@@ -2,6 +2,7 @@ import { format } from "date-fns";
 import { useEffect, useRef, useState } from "react";
 import { infoPopup } from "../../../core/function/bottom-sheet-utils";
 import { navigation } from "../../../core/routes/navigation";
+import type { PlainRouteName } from "../../../core/routes/route-table";
 import { useCubitBuilder, useCubitListener } from "../../../core/state/cubit";
 import { formatAmount2 } from "../../../core/utils/format";
 import { MyUtils } from "../../../core/utils/my-utils";
@@ -69,7 +70,7 @@ interface Tile {
   icon: string;
   color: string;
   permission: Permissions;
-  route: string;
+  route: PlainRouteName;
   denied: string;
 }
 

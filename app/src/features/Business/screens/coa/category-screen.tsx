@@ -1,5 +1,6 @@
 import { type ReactNode, useEffect, useState } from "react";
 import { navigation } from "../../../../core/routes/navigation";
+import type { PlainRouteName } from "../../../../core/routes/route-table";
 import { useRequestListener } from "../../../../core/state/use-request-listener";
 import { AppColors, primaryColor } from "../../../../core/values/colors";
 import { h, r, sp, w } from "../../../../core/values/scale";
@@ -27,7 +28,7 @@ export function geSubCategoryType(categoryId: string | undefined, business: Busi
 }
 
 /** The extended floating button with a pencil; opens a record screen. */
-export function RecordButton({ label, route }: { label: string; route: string }) {
+export function RecordButton({ label, route }: { label: string; route: PlainRouteName }) {
   return (
     <button
       type="button"
@@ -135,7 +136,7 @@ export interface SimpleCategoryConfig {
   title: string;
   explanation: string;
   buttonLabel: string;
-  buttonRoute: string;
+  buttonRoute: PlainRouteName;
 }
 
 /** A category screen with one list of accounts, exactly as received. */

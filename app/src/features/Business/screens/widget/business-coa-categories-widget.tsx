@@ -4,6 +4,9 @@ import { AppColors } from "../../../../core/values/colors";
 import { h, r, sp, w } from "../../../../core/values/scale";
 import type { BusinessCoaCategories } from "../../data/models/business";
 
+/** The five category screens, each opened with the category's id and totals. */
+type CategoryRoute = "coaAssets" | "liabilities" | "incomeCOA" | "expenses" | "equity";
+
 const COLOURS: Readonly<Record<string, string>> = {
   Assets: "#0D8DF2",
   Liabilities: "#FFC000",
@@ -12,7 +15,7 @@ const COLOURS: Readonly<Record<string, string>> = {
   Equity: "#9C27B0",
 };
 
-const ROUTES: Readonly<Record<string, string>> = {
+const ROUTES: Readonly<Record<string, CategoryRoute>> = {
   Assets: "coaAssets",
   Liabilities: "liabilities",
   Income: "incomeCOA",
@@ -26,7 +29,7 @@ export function displayStatus(name: string | undefined): string {
 }
 
 /** The route of a category's screen; a name outside the five opens "equity". */
-export function categoryRoute(name: string | undefined): string {
+export function categoryRoute(name: string | undefined): CategoryRoute {
   return (name !== undefined && Object.hasOwn(ROUTES, name) && ROUTES[name]) || "equity";
 }
 

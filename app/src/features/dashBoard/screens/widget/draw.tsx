@@ -1,5 +1,6 @@
 import { useState } from "react";
 import { navigation } from "../../../../core/routes/navigation";
+import type { PlainRouteName } from "../../../../core/routes/route-table";
 import {
   hasPermission,
   manageBankCenter,
@@ -61,7 +62,7 @@ export function drawerRows(
   business: Business | undefined,
   actions: DrawActions,
 ): { title: string; icon: string; onTap: () => void }[] {
-  const open = (route: string) => () => {
+  const open = (route: PlainRouteName) => () => {
     actions.close();
     void navigation()
       .to(route)
