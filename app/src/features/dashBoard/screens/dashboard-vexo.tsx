@@ -4,7 +4,7 @@ import { infoPopup } from "../../../core/function/bottom-sheet-utils";
 import { navigation } from "../../../core/routes/navigation";
 import type { PlainRouteName } from "../../../core/routes/route-table";
 import { useCubitBuilder, useCubitListener } from "../../../core/state/cubit";
-import { formatAmount2 } from "../../../core/utils/format";
+import { formatMoney, optionalMinorUnits } from "../../../core/utils/money";
 import { MyUtils } from "../../../core/utils/my-utils";
 import {
   hasPermission,
@@ -55,8 +55,8 @@ import {
   IncomeAndExpenseCard,
   PeriodChips,
   ProfitPanel,
-  plainText,
   SmallCard,
+  TOTALS_MONEY,
 } from "./widget/dashboard-widgets";
 import { RefreshIndicator } from "./widget/refresh-indicator";
 
@@ -380,7 +380,7 @@ export function DashboardVexo({
               <PayableAndReceivable
                 key={label}
                 label={label}
-                amount={formatAmount2(plainText(amount))}
+                amount={formatMoney(optionalMinorUnits(amount), TOTALS_MONEY)}
                 onTap={() =>
                   void navigation()
                     .to(route)

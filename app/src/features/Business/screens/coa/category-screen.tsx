@@ -2,6 +2,7 @@ import { type ReactNode, useEffect, useState } from "react";
 import { navigation } from "../../../../core/routes/navigation";
 import type { PlainRouteName } from "../../../../core/routes/route-table";
 import { useRequestListener } from "../../../../core/state/use-request-listener";
+import { formatMoney, optionalMinorUnits } from "../../../../core/utils/money";
 import { AppColors, primaryColor } from "../../../../core/values/colors";
 import { h, r, sp, w } from "../../../../core/values/scale";
 import { AppAppBar } from "../../../../core/widgets/app-app-bar";
@@ -11,7 +12,7 @@ import { BusinessCubit } from "../../data/business-cubit";
 import { Business, type BusinessCoaCategories } from "../../data/models/business";
 import type { SubcategoryModel } from "../../data/models/subcategory-model";
 import { PencilIcon } from "../widget/business-icons";
-import { accountAmountText, CoaWidget } from "./coa-widget";
+import { CoaWidget } from "./coa-widget";
 
 export interface CategoryScreenProps {
   categoryId: string | undefined;
@@ -89,7 +90,10 @@ export function AccountList({
           // biome-ignore lint/suspicious/noArrayIndexKey: rows keep no state; ids may repeat
           key={`${a.subcategory_id ?? ""}-${i}`}
           name={a.subcategory_name ?? ""}
-          amount={accountAmountText(a.subcategory_current_value)}
+          amount={formatMoney(optionalMinorUnits(a.subcategory_current_value), {
+            missing: "0.00",
+            grouped: false,
+          })}
           businessCoaCategories={category}
         />
       ))}

@@ -1,5 +1,5 @@
 import { navigation } from "../../../../core/routes/navigation";
-import { MyUtils } from "../../../../core/utils/my-utils";
+import { formatMoney, optionalMinorUnits } from "../../../../core/utils/money";
 import { AppColors } from "../../../../core/values/colors";
 import { h, r, sp, w } from "../../../../core/values/scale";
 import type { BusinessCoaCategories } from "../../data/models/business";
@@ -31,11 +31,6 @@ export function displayStatus(name: string | undefined): string {
 /** The route of a category's screen; a name outside the five opens "equity". */
 export function categoryRoute(name: string | undefined): CategoryRoute {
   return (name !== undefined && Object.hasOwn(ROUTES, name) && ROUTES[name]) || "equity";
-}
-
-/** The tile's value: two decimals, grouped; a missing value shows "0". */
-export function categoryValueText(value: number | undefined): string {
-  return MyUtils.formatAmount(value === undefined ? undefined : value.toFixed(2));
 }
 
 /** One chart-of-accounts category with its current total; a tap opens its screen. */
@@ -93,7 +88,7 @@ export function BusinessCoaCategoriesWidget({ category }: { category: BusinessCo
           {category.category_name ?? ""}
         </div>
         <div style={{ fontSize: sp(13), color: "#7A7A7A", marginTop: h(4) }}>
-          {categoryValueText(category.category_current_value)}
+          {formatMoney(optionalMinorUnits(category.category_current_value), { missing: "0" })}
         </div>
       </div>
     </button>

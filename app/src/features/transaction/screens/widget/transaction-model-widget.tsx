@@ -1,13 +1,8 @@
-import { formatAmount } from "../../../../core/utils/format";
+import { formatMoney, optionalMinorUnits } from "../../../../core/utils/money";
 import { AppColors } from "../../../../core/values/colors";
 import { h, r, sp, w } from "../../../../core/values/scale";
 import { TintedIcon } from "../../../dashBoard/screens/widget/assets";
 import type { TransactionModel } from "../../data/models/transaction-model";
-
-/** The amount with exactly two decimals in the app's format; none shows "0.00". */
-export function rowAmount(amount: number | undefined): string {
-  return formatAmount((amount ?? 0).toFixed(2));
-}
 
 /** The list row of one transaction. */
 export function TransactionModelWidget({
@@ -61,7 +56,9 @@ export function TransactionModelWidget({
             color: AppColors.title,
           }}
         >
-          <span data-row-amount="">{rowAmount(transaction.transaction_amount)}</span>
+          <span data-row-amount="">
+            {formatMoney(optionalMinorUnits(transaction.transaction_amount), { missing: "0.00" })}
+          </span>
           <span
             data-row-subcategory=""
             style={{ overflow: "hidden", textOverflow: "ellipsis", whiteSpace: "nowrap" }}
