@@ -48,7 +48,7 @@ export class TransactionCubit extends Cubit<TransactionState> {
           passTransactionType: false,
         }),
       read: ({ responseData }) =>
-        new GetTransactionSuccess(listOf(responseData).map(TransactionModel.fromJson)),
+        new GetTransactionSuccess(listOf(responseData).map((t) => TransactionModel.fromJson(t))),
     });
   }
 }
