@@ -4,6 +4,7 @@ import userEvent from "@testing-library/user-event";
 import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
 import { loadingOverlay } from "../../../core/root/overlay";
 import type { PlainRouteName } from "../../../core/routes/route-table";
+import { preloadScreen } from "../../../core/routes/routes";
 import { renderInNavigator } from "../../../core/routes/testing";
 import { userNotifier } from "../../../set-up/app-values";
 import { locator } from "../../../set-up/locator";
@@ -14,6 +15,8 @@ const field = (label: string) => screen.getByLabelText(label) as HTMLInputElemen
 
 /** The screen pushed above a first page, as sign-in pushes it. */
 async function openAbove(route: PlainRouteName, heading: string) {
+  // Loaded first: under load the lazy screen can take longer than the wait for its heading.
+  await preloadScreen(route);
   const view = renderInNavigator(<div />);
   void view.navigation.to(route);
   await screen.findByText(heading);
