@@ -3,7 +3,7 @@ import { useEffect, useRef, useState } from "react";
 import { navigation } from "../../../core/routes/navigation";
 import { useCubitBuilder, useCubitListener } from "../../../core/state/cubit";
 import { MyUtils } from "../../../core/utils/my-utils";
-import { AppColors, } from "../../../core/values/colors";
+import { AppColors } from "../../../core/values/colors";
 import { DialogType } from "../../../core/values/enums";
 import { h, r, sp, w } from "../../../core/values/scale";
 import { Spinner } from "../../../core/widgets/icons";
