@@ -1,6 +1,68 @@
+import type { JsonObject } from "../../../core/services/json";
+import { ApiUrls } from "../../../core/services/network/api-constants";
+import type { HttpResponse } from "../../../core/services/network/http-client";
 import type { NetworkService } from "../../../core/services/network/network-service";
+
+type Reply = Promise<HttpResponse | undefined>;
 
 /** Sends this feature's requests through its own API client. */
 export class CustomerService {
   constructor(readonly networkService: NetworkService) {}
+
+  getCustomers(body: JsonObject): Reply {
+    return this.networkService.endpoint("getCustomer", body);
+  }
+
+  getCustomerById(body: JsonObject): Reply {
+    return this.networkService.endpoint("getCustomer", body);
+  }
+
+  addCustomer(body: JsonObject): Reply {
+    return this.networkService.endpoint("addCustomer", body);
+  }
+
+  editCustomer(body: JsonObject): Reply {
+    return this.networkService.endpoint("editCustomer", body);
+  }
+
+  disableCustomer(body: JsonObject): Reply {
+    return this.networkService.endpoint("disableCustomer", body);
+  }
+
+  addBulkReceivable(body: JsonObject): Reply {
+    return this.networkService.endpoint("massCustomer", body);
+  }
+
+  /** Carries no payload: the body is the JSON text null. */
+  getCreditTerms(): Reply {
+    return this.networkService.endpoint("creditTerm");
+  }
+
+  getCustomerOutStandingBalance(body: JsonObject): Reply {
+    return this.networkService.endpoint("getCustomerOutStandingBalance", body);
+  }
+
+  receivePayment(body: JsonObject): Reply {
+    return this.networkService.endpoint("receivePayment", body);
+  }
+
+  getInvoiceDetails(invoiceId: string): Reply {
+    return this.networkService.endpoint(
+      "invoiceDetails",
+      undefined,
+      ApiUrls.invoiceDetails(invoiceId),
+    );
+  }
+
+  sendEmailToCustomer(body: JsonObject): Reply {
+    return this.networkService.endpoint("sendEmail", body);
+  }
+
+  getCustomerAccountReceivable(body: JsonObject): Reply {
+    return this.networkService.endpoint("getCustomerAccountReceivable", body);
+  }
+
+  getIncomeAccountCategory(body: JsonObject): Reply {
+    return this.networkService.endpoint("getIncomeAccountCategory", body);
+  }
 }
