@@ -43,7 +43,7 @@ function cubitOver(client?: ConstructorParameters<typeof RecordingClient>[0]) {
   return { cubit, http, ...record(cubit) };
 }
 
-const last = <S extends CustomerState>(states: readonly CustomerState[]) => states.at(-1) as S;
+const last = <S = CustomerState>(states: readonly CustomerState[]) => states.at(-1) as unknown as S;
 
 const newCustomer = (name: string, email: string | null) =>
   new AddCustomerPayload({
@@ -144,7 +144,7 @@ describe("CustomerCubit over the server", () => {
       amount: "200.00",
       customerId: bola.customer_id!,
     });
-    await t.cubit.sendEmail(invoiceId, s.books.businessId);
+    await t.cubit.sendEmail(invoiceId!, s.books.businessId);
     expect(t.names().slice(-2)).toEqual(["SendEmailLoading", "SendEmailSuccess"]);
     const to = s.server.db
       .prepare("SELECT to_address FROM mail_outbox WHERE kind LIKE '%invoice%'")
@@ -159,7 +159,7 @@ describe("CustomerCubit over the server", () => {
       amount: "50.00",
       customerId: noMail.customer_id!,
     });
-    await t.cubit.sendEmail(other.invoiceId, s.books.businessId);
+    await t.cubit.sendEmail(other.invoiceId!, s.books.businessId);
     expect(last<{ name: string; message: string }>(t.states)).toMatchObject({
       name: "SendEmailError",
       message: "This customer has no e-mail address",
