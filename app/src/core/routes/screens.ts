@@ -66,4 +66,12 @@ export const screens: { readonly [N in RouteName]?: ScreenLoader<N> } = {
     import("../../features/transaction/screens/transaction-list").then((m) => ({
       default: m.TransactionList,
     })),
+  customer: () => import("../../features/customer/screens/customer"),
+  addCustomer: () => import("../../features/customer/screens/add-customer"),
+  customerDetails: () => import("../../features/customer/screens/customer-details"),
+  createANewInvoice: () => import("../../features/customer/screens/create-new-invoice"),
+  receivePayment: () => import("../../features/customer/screens/receive-payment"),
+  invoiceDetails: () => import("../../features/customer/screens/invoice-details"),
+  accountReceivableSummary: () =>
+    import("../../features/customer/screens/account-receivable-summary"),
 };

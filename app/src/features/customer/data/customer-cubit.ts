@@ -249,7 +249,7 @@ export type CustomerState =
   | GetIncomeAccountCategoryError;
 
 /** The success step's message must be text: a reply without one is unreadable. */
-function textMessage({ responseMessage }: Envelope): string {
+export function textMessage({ responseMessage }: Envelope): string {
   if (typeof responseMessage !== "string") throw new TypeError("response_message is not text");
   return responseMessage;
 }

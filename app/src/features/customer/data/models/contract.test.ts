@@ -34,7 +34,8 @@ describe("customer records read the server's replies", () => {
         const id = b.customer(name);
         const { invoiceId } = b.creditSale({ date, amount: "100.00", customerId: id });
         // Part of one invoice paid, so paid amounts and balances are not whole.
-        if (name.endsWith("031")) b.receivePayment({ date, amount: "40.50", invoiceId: invoiceId! });
+        if (name.endsWith("031"))
+          b.receivePayment({ date, amount: "40.50", invoiceId: invoiceId! });
         return id;
       },
     );
