@@ -1,8 +1,11 @@
 import type { FastifyInstance } from "fastify";
+import assetsLiabilities from "./assets-liabilities";
 import auth from "./auth";
 import businesses from "./businesses";
 import coa from "./coa";
 import dashboard from "./dashboard";
+import documentPayments from "./document-payments";
+import funds from "./funds";
 import health from "./health";
 import reference from "./reference";
 import reports from "./reports";
@@ -23,6 +26,9 @@ const modules: RouteModule[] = [
   users,
   businesses,
   coa,
+  assetsLiabilities,
+  funds,
+  documentPayments,
 ];
 
 export async function registerRoutes(app: FastifyInstance): Promise<void> {
