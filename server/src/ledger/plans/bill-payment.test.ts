@@ -55,7 +55,7 @@ describe("planBillPayment", () => {
       "a voided bill",
       () => {
         const i = input();
-        voidDocument(b, "bills", i.billId);
+        voidDocument(b.books, "bills", i.billId);
         return i;
       },
       { refused: "Unknown or void bill" },

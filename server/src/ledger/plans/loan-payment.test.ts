@@ -81,7 +81,7 @@ describe("planLoanPayment", () => {
       "a voided loan",
       () => {
         const i = input();
-        voidDocument(b, "loans", i.loanId);
+        voidDocument(b.books, "loans", i.loanId);
         return i;
       },
       { refused: "Unknown or void loan" },

@@ -69,7 +69,7 @@ describe("planReceivePayment", () => {
       "a voided invoice",
       () => {
         const i = input();
-        voidDocument(b, "invoices", i.invoiceId);
+        voidDocument(b.books, "invoices", i.invoiceId);
         return i;
       },
       { refused: "Unknown or void invoice" },

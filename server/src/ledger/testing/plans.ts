@@ -116,14 +116,14 @@ export function expectPlan(bench: PlanBench, plan: () => Posting, outcome: PlanO
 
 /** Voids the transaction that raised a document, leaving the document VOID. */
 export function voidDocument(
-  bench: PlanBench,
+  books: Books,
   table: "invoices" | "bills" | "loans",
   id: string | number,
 ): void {
-  const tx = bench.db
+  const tx = books.db
     .prepare<[string | number], string>(`SELECT transaction_id FROM ${table} WHERE id = ?`)
     .pluck()
     .get(id);
   if (!tx) throw new Error(`No ${table} row ${id}`);
-  bench.books.void(tx);
+  books.void(tx);
 }
