@@ -1,9 +1,12 @@
 import type { FastifyInstance } from "fastify";
+import assetsLiabilities from "./assets-liabilities";
 import auth from "./auth";
 import businesses from "./businesses";
 import coa from "./coa";
 import customers from "./customers";
 import dashboard from "./dashboard";
+import documentPayments from "./document-payments";
+import funds from "./funds";
 import health from "./health";
 import reference from "./reference";
 import reports from "./reports";
@@ -27,6 +30,9 @@ const modules: RouteModule[] = [
   coa,
   customers,
   vendors,
+  assetsLiabilities,
+  funds,
+  documentPayments,
 ];
 
 export async function registerRoutes(app: FastifyInstance): Promise<void> {

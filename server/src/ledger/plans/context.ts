@@ -21,6 +21,8 @@ export interface PlanContext {
   invoice(id: string): (OpenDocument & { customerId: string }) | undefined;
   bill(id: string): (OpenDocument & { vendorId: string }) | undefined;
   loan(id: number): OpenDocument | undefined;
+  /** The loan raised by a transaction of the business (repayments name it so). */
+  loanIdOf(transactionId: string): number | undefined;
   stock(productId: string): StockPosition;
 }
 
@@ -162,6 +164,11 @@ export function readContext(db: Db, businessId: string, userId: string): PlanCon
       );
       return r && { date: r.date, status: r.status, balanceMinor: r.balance };
     },
+    loanIdOf: (transactionId) =>
+      stmt<{ id: number }, [string, string]>(
+        db,
+        "SELECT id FROM loans WHERE business_id = ? AND transaction_id = ?",
+      ).get(businessId, transactionId)?.id,
     stock: (productId) => stockOf(db, businessId, productId),
   };
 }

@@ -2,7 +2,14 @@ import { spawnSync } from "node:child_process";
 import fs from "node:fs";
 import os from "node:os";
 import path from "node:path";
+import { expect } from "vitest";
+import type { Db } from "../../db/open";
+import { lineSums } from "../accounts";
+import { addDays } from "../dates";
+import { exportHledger, hledgerAccountNames } from "../export-hledger";
 import { parseAmount } from "../money";
+import { balanceSheet } from "../reports/balance-sheet";
+import { profitAndLoss } from "../reports/pnl";
 
 /** Path of hledger when it can run here, else null. */
 export function findHledger(): string | null {
@@ -87,4 +94,34 @@ export class Hledger {
     const { totals, net } = this.totals(["is", "-b", from, "-e", nextDay]);
     return { revenues: totals[0] ?? 0, expenses: totals[1] ?? 0, net };
   }
+}
+
+/**
+ * Our reads of one business against hledger's on its exported journal: every account's
+ * balance and the balance sheet as of `asOf`, the income statement over [from, asOf].
+ */
+export function expectHledgerAgrees(db: Db, businessId: string, from: string, asOf: string): void {
+  const hl = new Hledger(exportHledger(db, businessId));
+  const next = addDays(asOf, 1);
+
+  const names = hledgerAccountNames(db, businessId);
+  const ours = new Map<string, number>();
+  for (const [id, sum] of lineSums(db, businessId, { to: asOf })) {
+    if (sum !== 0) ours.set(names.get(id)!, sum);
+  }
+  expect(new Map([...hl.balances(next)].sort())).toEqual(new Map([...ours].sort()));
+
+  const bs = balanceSheet(db, businessId, asOf);
+  expect(hl.balanceSheet(next)).toEqual({
+    assets: bs.totalAssets,
+    liabilities: bs.totalLiabilities,
+    net: bs.totalNetEquity,
+  });
+
+  const pl = profitAndLoss(db, businessId, from, asOf);
+  expect(hl.incomeStatement(from, next)).toEqual({
+    revenues: pl.totalRevenue,
+    expenses: pl.costOfSales + pl.totalExpenses,
+    net: pl.netProfit,
+  });
 }

@@ -113,3 +113,17 @@ export function expectPlan(bench: PlanBench, plan: () => Posting, outcome: PlanO
     expect((error as LedgerRefusal).message).toContain(outcome.refused);
   }
 }
+
+/** Voids the transaction that raised a document, leaving the document VOID. */
+export function voidDocument(
+  books: Books,
+  table: "invoices" | "bills" | "loans",
+  id: string | number,
+): void {
+  const tx = books.db
+    .prepare<[string | number], string>(`SELECT transaction_id FROM ${table} WHERE id = ?`)
+    .pluck()
+    .get(id);
+  if (!tx) throw new Error(`No ${table} row ${id}`);
+  books.void(tx);
+}
