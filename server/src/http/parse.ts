@@ -111,6 +111,14 @@ export const zOptText = (max = 200) =>
 /** A record id of the 16-character form. */
 export const zId = () => z.string().regex(ID_PATTERN, "is not a valid id");
 
+/** An optional record id; null, missing or "" give null. */
+export const zOptId = () =>
+  z
+    .string()
+    .nullish()
+    .transform((s) => (s === "" || s == null ? null : s))
+    .pipe(z.string().regex(ID_PATTERN, "is not a valid id").nullable());
+
 /** An e-mail address, trimmed with inner blanks removed. */
 export const zEmail = () =>
   z

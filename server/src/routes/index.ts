@@ -1,5 +1,6 @@
 import type { FastifyInstance } from "fastify";
 import auth from "./auth";
+import banking from "./banking";
 import businesses from "./businesses";
 import coa from "./coa";
 import dashboard from "./dashboard";
@@ -23,6 +24,7 @@ const modules: RouteModule[] = [
   users,
   businesses,
   coa,
+  banking,
 ];
 
 export async function registerRoutes(app: FastifyInstance): Promise<void> {

@@ -9,9 +9,14 @@ const TABLES = [
   "memberships",
   "accounts",
   "mail_outbox",
+  "bank_accounts",
+  "products",
+  "transactions",
+  "journal_lines",
+  "stock_moves",
 ];
 
-/** A digest of every account, business and membership row, to prove a refusal changed nothing. */
+/** A digest of the accounts, businesses, memberships and books, to prove a refusal changed nothing. */
 export function stateDigest(db: Db): string {
   const hash = createHash("sha256");
   for (const table of TABLES) {
