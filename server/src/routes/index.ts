@@ -5,6 +5,7 @@ import businesses from "./businesses";
 import coa from "./coa";
 import dashboard from "./dashboard";
 import health from "./health";
+import products from "./products";
 import reference from "./reference";
 import reports from "./reports";
 import transactions from "./transactions";
@@ -25,6 +26,7 @@ const modules: RouteModule[] = [
   businesses,
   coa,
   banking,
+  products,
 ];
 
 export async function registerRoutes(app: FastifyInstance): Promise<void> {
