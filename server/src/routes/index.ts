@@ -1,6 +1,7 @@
 import type { FastifyInstance } from "fastify";
 import assetsLiabilities from "./assets-liabilities";
 import auth from "./auth";
+import banking from "./banking";
 import businesses from "./businesses";
 import coa from "./coa";
 import customers from "./customers";
@@ -8,6 +9,7 @@ import dashboard from "./dashboard";
 import documentPayments from "./document-payments";
 import funds from "./funds";
 import health from "./health";
+import products from "./products";
 import reference from "./reference";
 import reports from "./reports";
 import transactions from "./transactions";
@@ -33,6 +35,8 @@ const modules: RouteModule[] = [
   assetsLiabilities,
   funds,
   documentPayments,
+  banking,
+  products,
 ];
 
 export async function registerRoutes(app: FastifyInstance): Promise<void> {

@@ -11,8 +11,11 @@ const TABLES = [
   "mail_outbox",
   "customers",
   "vendors",
+  "bank_accounts",
+  "products",
   "transactions",
   "journal_lines",
+  "stock_moves",
   "invoices",
   "bills",
 ];

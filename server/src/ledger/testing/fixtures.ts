@@ -30,6 +30,7 @@
  */
 
 import { issueSession } from "../../auth/sessions";
+import { createBankAccount } from "../../banking/create";
 import type { Clock } from "../../clock";
 import type { Db } from "../../db/open";
 import { seedBusiness } from "../../db/seed";
@@ -206,28 +207,17 @@ export function createBooks(db: Db, opts: BooksOptions = {}) {
           "SELECT id FROM bank_account_categories WHERE business_id = ? AND name = 'Bank'",
         )
         .get(businessId)!.id;
-      const parent = role("CASH_AT_BANK");
-      const typeId = db
-        .prepare<[string, string], { t: string }>(
-          "SELECT type_id AS t FROM accounts WHERE business_id = ? AND id = ?",
-        )
-        .get(businessId, parent)!.t;
-      const ledgerId = newId();
-      const id = newId();
-      db.transaction(() => {
-        db.prepare(
-          `INSERT INTO accounts (business_id, id, category_id, type_id, parent_id, name, posting_use,
-             is_enabled, sort, created_at, updated_at)
-           SELECT business_id, ?, category_id, ?, id, ?, 'SYSTEM', 1, sort, ?, ? FROM accounts
-            WHERE business_id = ? AND id = ?`,
-        ).run(ledgerId, typeId, `${bankName} - ${nickname}`, now, now, businessId, parent);
-        db.prepare(
-          `INSERT INTO bank_accounts (id, business_id, category_id, ledger_account_id, nickname,
-             bank_name, is_default_cash, is_enabled, created_at, updated_at)
-           VALUES (?, ?, ?, ?, ?, ?, 0, 1, ?, ?)`,
-        ).run(id, businessId, category, ledgerId, nickname, bankName, now, now);
-      })();
-      return id;
+      // No opening balance, so no entry needs dating in a time zone.
+      return db.transaction(() =>
+        createBankAccount(db, clock, "UTC", {
+          businessId,
+          userId,
+          categoryId: category,
+          nickname,
+          bankName,
+          initialMinor: 0,
+        }),
+      )();
     },
 
     /** An x-auth-token of the owner, for HTTP reads. */
