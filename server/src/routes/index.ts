@@ -4,10 +4,12 @@ import businesses from "./businesses";
 import coa from "./coa";
 import dashboard from "./dashboard";
 import health from "./health";
+import record from "./record";
 import reference from "./reference";
 import reports from "./reports";
 import transactions from "./transactions";
 import users from "./users";
+import voidsAndReturns from "./voids-returns";
 
 /** A route module registers its routes on the app; every API route declares `config.auth`. */
 export type RouteModule = (app: FastifyInstance) => void | Promise<void>;
@@ -23,6 +25,8 @@ const modules: RouteModule[] = [
   users,
   businesses,
   coa,
+  record,
+  voidsAndReturns,
 ];
 
 export async function registerRoutes(app: FastifyInstance): Promise<void> {
