@@ -37,7 +37,7 @@ interface Case {
   /** The reply's data as raw JSON text. */
   data: RegExp;
   lines: string[];
-  then?: (txId: string) => void;
+  effects?: (txId: string) => void;
 }
 
 const header = (txId: string) =>
@@ -61,7 +61,7 @@ const cases: Case[] = [
     message: "Expense recorded successfully",
     data: new RegExp(`^\\{"transaction_id":${ID},"bill_id":null\\}$`),
     lines: ["Dr Rent 200.00", "Cr Cash on hand 200.00 [bank]"],
-    then: (tx) =>
+    effects: (tx) =>
       expect(header(tx)).toMatchObject({
         due_date: null,
         bank_account_id: null,
@@ -97,7 +97,7 @@ const cases: Case[] = [
     message: "Bill recorded successfully",
     data: new RegExp(`^\\{"transaction_id":${ID},"bill_id":${ID}\\}$`),
     lines: ["Dr Rent 200.00", "Cr Accounts Payable 200.00 [vendor, bill]"],
-    then: (tx) =>
+    effects: (tx) =>
       expect(
         s.server.db
           .prepare("SELECT bill_date, due_date, status FROM bills WHERE transaction_id = ?")
@@ -165,7 +165,7 @@ const cases: Case[] = [
     message: "Income recorded successfully",
     data: new RegExp(`^\\{"transaction_id":${ID},"invoice_id":null\\}$`),
     lines: ["Dr Cash on hand 500.00 [bank]", "Cr Service Income 500.00"],
-    then: (tx) => expect(header(tx)).toMatchObject({ product_id: null, quantity_milli: null }),
+    effects: (tx) => expect(header(tx)).toMatchObject({ product_id: null, quantity_milli: null }),
   },
   {
     name: "a credit income raises an invoice due after the customer's days of credit",
@@ -179,7 +179,7 @@ const cases: Case[] = [
     message: "Invoice recorded successfully",
     data: new RegExp(`^\\{"transaction_id":${ID},"invoice_id":${ID}\\}$`),
     lines: ["Dr Accounts Receivable 500.00 [customer, invoice]", "Cr Service Income 500.00"],
-    then: (tx) =>
+    effects: (tx) =>
       expect(
         s.server.db
           .prepare("SELECT invoice_date, due_date, number FROM invoices WHERE transaction_id = ?")
@@ -211,7 +211,7 @@ const cases: Case[] = [
       "Dr Cost of Sales 45.00 [product]",
       "Cr Inventory 45.00 [product]",
     ],
-    then: (tx) =>
+    effects: (tx) =>
       expect(header(tx)).toMatchObject({ product_id: id.product, quantity_milli: 2000 }),
   },
   {
@@ -221,7 +221,7 @@ const cases: Case[] = [
     message: "Product purchase recorded successfully",
     data: new RegExp(`^\\{"transaction_id":${ID}\\}$`),
     lines: ["Dr Inventory 90.00 [product]", "Cr Cash on hand 90.00 [bank]"],
-    then: (tx) =>
+    effects: (tx) =>
       expect(header(tx)).toMatchObject({ delivery_cost_minor: 0, quantity_milli: 3000 }),
   },
   {
@@ -268,7 +268,7 @@ describe("recording endpoints post every kind and mode", () => {
     expect(raw).toMatch(c.data);
     const tx = r.json.response_data.transaction_id;
     expect(describePosted({ db: s.server.db, books: s.books }, tx)).toEqual(c.lines);
-    c.then?.(tx);
+    c.effects?.(tx);
     expect(checkBooks(s.server.db, biz, "2024-03-31")).toEqual([]);
   });
 });
