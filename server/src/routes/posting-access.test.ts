@@ -232,12 +232,7 @@ describe("tenancy", () => {
 
 describe("malformed bodies", () => {
   const cases: [string, string, (b: string) => unknown, string][] = [
-    [
-      "/transaction/expense/create",
-      "a null body",
-      () => null,
-      "Business id is required",
-    ],
+    ["/transaction/expense/create", "a null body", () => null, "Business id is required"],
     [
       "/transaction/expense/create",
       "a numeric amount",
