@@ -1,5 +1,6 @@
 import type { FastifyInstance, FastifyRequest } from "fastify";
 import { today } from "../clock";
+import { groupCommit } from "../db/group-commit";
 import { Refusal } from "../http/envelope";
 import { callerOf, membershipOf } from "../http/guard";
 import { labelFor, parseWireDate } from "../http/parse";
@@ -11,22 +12,21 @@ import { type PlanContext, readContext } from "../ledger/plans/context";
 /**
  * Plans and posts one transaction for the request's business and caller, in one immediate
  * database transaction: whatever the plan reads is still true when its lines are written.
+ * Concurrent postings share the commit (see groupCommit); the answer waits for it.
  */
 export function runPosting(
   app: FastifyInstance,
   request: FastifyRequest,
   plan: (ctx: PlanContext) => Posting,
   input: unknown,
-): PostResult {
+): Promise<PostResult> {
   const { db, clock } = app;
   const businessId = membershipOf(request).businessId;
   const userId = callerOf(request).user.id;
-  return db
-    .transaction(() => {
-      const p = plan(readContext(db, businessId, userId));
-      return post(db, { ...p, input }, clock.now());
-    })
-    .immediate();
+  return groupCommit(db, () => {
+    const p = plan(readContext(db, businessId, userId));
+    return post(db, { ...p, input }, clock.now());
+  });
 }
 
 /** The mode sent, when it is one of the endpoint's; anything else is refused. */

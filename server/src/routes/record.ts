@@ -114,7 +114,7 @@ export default function record(app: FastifyInstance): void {
         dueDate: mode === "CREDIT" ? usedDate(body.expense_due_date, "expense_due_date") : null,
         description: body.expense_description,
       };
-      const r = runPosting(app, request, (ctx) => planExpense(ctx, input), body);
+      const r = await runPosting(app, request, (ctx) => planExpense(ctx, input), body);
       return ok(
         expensePostedView(r),
         mode === "CREDIT" ? "Bill recorded successfully" : "Expense recorded successfully",
@@ -147,7 +147,7 @@ export default function record(app: FastifyInstance): void {
         quantityMilli: saleQuantity(body.income_product_quantity),
         description: body.income_description,
       };
-      const r = runPosting(app, request, (ctx) => planIncome(ctx, input), body);
+      const r = await runPosting(app, request, (ctx) => planIncome(ctx, input), body);
       return ok(
         incomePostedView(r),
         mode === "CREDIT" ? "Invoice recorded successfully" : "Income recorded successfully",
@@ -186,7 +186,7 @@ export default function record(app: FastifyInstance): void {
           partyId: usedId(body[partyKey], partyKey),
           description: body.description,
         };
-        const r = runPosting(app, request, (ctx) => plan(ctx, input), body);
+        const r = await runPosting(app, request, (ctx) => plan(ctx, input), body);
         return ok(postedView(r), message);
       },
     );
@@ -217,7 +217,7 @@ export default function record(app: FastifyInstance): void {
         vendorId: usedId(body.purchase_supplier_id, "purchase_supplier_id"),
         dueDate: mode === "CREDIT" ? usedDate(body.purchase_due_date, "purchase_due_date") : null,
       };
-      const r = runPosting(app, request, (ctx) => planProductPurchase(ctx, input), body);
+      const r = await runPosting(app, request, (ctx) => planProductPurchase(ctx, input), body);
       return ok(postedView(r), "Product purchase recorded successfully");
     },
   );

@@ -1,6 +1,7 @@
 import type { FastifyInstance, FastifyRequest } from "fastify";
 import { z } from "zod";
 import type { PermissionCode } from "../auth/permissions";
+import { groupCommit } from "../db/group-commit";
 import type { Db } from "../db/open";
 import { stmt } from "../db/statements";
 import { API_BASE } from "../http/base";
@@ -73,7 +74,7 @@ export default function voidsAndReturns(app: FastifyInstance): void {
       const body = parseBody(voidBody, request.body);
       const userId = callerOf(request).user.id;
       const held = membershipOf(request).permissions;
-      db.transaction(() => {
+      await groupCommit(db, () => {
         const tx = transactionOf(db, body.transaction_id);
         if (!tx) throw new Refusal(403, "You do not have access to this business");
         if (!VOIDERS[tx.type].some((code) => held.has(code))) {
@@ -85,7 +86,7 @@ export default function voidsAndReturns(app: FastifyInstance): void {
           { userId, reason: body.reason, input: body },
           clock.now(),
         );
-      }).immediate();
+      });
       return ok(null, "Voided successfully");
     },
   );
@@ -119,7 +120,7 @@ export default function voidsAndReturns(app: FastifyInstance): void {
           quantityMilli: body.quantity,
           reason: body.reason,
         };
-        const r = runPosting(app, request, (ctx) => plan(ctx, input), body);
+        const r = await runPosting(app, request, (ctx) => plan(ctx, input), body);
         return ok(postedView(r), "Return recorded successfully");
       },
     );
