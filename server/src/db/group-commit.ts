@@ -21,10 +21,27 @@ export function groupCommit<T>(db: Db, work: () => T): Promise<T> {
     if (!jobs) {
       jobs = [];
       queues.set(db, jobs);
-      setImmediate(() => flush(db));
+      setImmediate(() => whenQuiet(db, 0));
     }
     jobs.push({ work, resolve: resolve as (v: unknown) => void, reject });
   });
+}
+
+/** Turns a batch may wait for more work while requests are still arriving. */
+const MAX_WAITS = 3;
+const MAX_BATCH = 64;
+
+/**
+ * Requests that arrived together reach the queue over a few turns (their bodies and guards
+ * are asynchronous), so a batch waits while it still grows, a few turns at most.
+ */
+function whenQuiet(db: Db, waits: number, seen = 0): void {
+  const size = queues.get(db)?.length ?? 0;
+  if (size > seen && size < MAX_BATCH && waits < MAX_WAITS) {
+    setImmediate(() => whenQuiet(db, waits + 1, size));
+    return;
+  }
+  flush(db);
 }
 
 function flush(db: Db): void {
