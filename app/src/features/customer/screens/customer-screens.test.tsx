@@ -1,7 +1,8 @@
 import { act, fireEvent, screen, waitFor, within } from "@testing-library/react";
 import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
 import { type BooksServer, startBooksServer } from "../../../../../server/src/ledger/testing/http";
-import { loadingOverlay } from "../../../core/root/overlay";
+import { showAddCustomerBottomSheet } from "../../../core/function/bottom-sheet-utils";
+import { loadingOverlay, toast } from "../../../core/root/overlay";
 import { openRoute, renderInNavigator } from "../../../core/routes/testing";
 import { NetworkService } from "../../../core/services/network/network-service";
 import { currencySymbol } from "../../../set-up/app-values";
@@ -272,5 +273,57 @@ describe("the rules of the customer screens", () => {
     ]);
     expect(isOpeningInvoice({ data: [{ description: "Opening balance" }] } as never)).toBe(true);
     expect(isOpeningInvoice({ data: [] } as never)).toBe(false);
+  });
+});
+
+describe("the quick-add sheet", () => {
+  const openSheet = async () => {
+    const view = renderInNavigator(<div>income form</div>);
+    await act(async () => {
+      showAddCustomerBottomSheet(undefined);
+    });
+    return view;
+  };
+  const addButton = () => screen.getByRole("button", { name: "Add Customer" });
+
+  it("enables its button once a name stands, asks for a term, then creates and re-reads", async () => {
+    const t = setUp();
+    const toasts: string[] = [];
+    const stop = toast.subscribe(() => {
+      if (toast.value) toasts.push(toast.value.text);
+    });
+    const view = await openSheet();
+    await screen.findByLabelText("Name");
+    expect(addButton().getAttribute("aria-disabled")).toBe("true");
+    fireEvent.change(screen.getByLabelText("Street Address"), { target: { value: "1 Road" } });
+    expect(await screen.findByText("Field is Required")).toBeTruthy();
+    expect(addButton().getAttribute("aria-disabled")).toBe("true");
+    fireEvent.change(screen.getByLabelText("Name"), { target: { value: "Z" } });
+    await waitFor(() => expect(addButton().getAttribute("aria-disabled")).toBeNull());
+    fireEvent.click(addButton());
+    expect(toasts).toContain("Select Credit terms");
+    expect(t.bodies("/customer/create")).toHaveLength(0);
+
+    await waitFor(() => expect(t.bodies("/credit_term/read")).toHaveLength(1));
+    fireEvent.click(screen.getByLabelText("Credit terms"));
+    fireEvent.click(await screen.findByRole("button", { name: "Net 7" }));
+    fireEvent.click(addButton());
+    await screen.findByText("Customer created successfully");
+    const reads = t.bodies("/customer/read").length;
+    expect(reads).toBeGreaterThan(0);
+    // Closed without its "Okay" (back, or a tap outside), the dialog goes on the same: the sheet closes.
+    await act(async () => {
+      view.navigation.back();
+    });
+    await waitFor(() => expect(view.names()).toEqual(["host"]));
+    stop();
+  });
+
+  it("does not open without a current business", async () => {
+    setUp();
+    locator.unregister(Business);
+    const view = await openSheet();
+    await waitFor(() => expect(view.names()).toEqual(["host"]));
+    expect(screen.queryByLabelText("Name")).toBeNull();
   });
 });
