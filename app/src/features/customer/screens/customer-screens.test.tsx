@@ -290,7 +290,8 @@ describe("the quick-add sheet", () => {
     const t = setUp();
     const toasts: string[] = [];
     const stop = toast.subscribe(() => {
-      if (toast.value) toasts.push(toast.value.text);
+      const shown = toast.get();
+      if (shown) toasts.push(shown.text);
     });
     const view = await openSheet();
     await screen.findByLabelText("Name");
