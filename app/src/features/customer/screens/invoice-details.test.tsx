@@ -1,0 +1,98 @@
+import { act, fireEvent, screen, waitFor, within } from "@testing-library/react";
+import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
+import { type BooksServer, startBooksServer } from "../../../../../server/src/ledger/testing/http";
+import { loadingOverlay } from "../../../core/root/overlay";
+import { preloadScreen } from "../../../core/routes/routes";
+import { renderInNavigator } from "../../../core/routes/testing";
+import { NetworkService } from "../../../core/services/network/network-service";
+import { userNotifier } from "../../../set-up/app-values";
+import { locator } from "../../../set-up/locator";
+import { User } from "../../auth/data/models/user";
+import { Business } from "../../Business/data/models/business";
+import { setUpRegistry } from "../../dashBoard/testing/app-under-test";
+import { CustomerCubit } from "../data/customer-cubit";
+import { CustomerService } from "../data/customer-service";
+import { OutstandingBalanceCustomer } from "../data/models/customer-models";
+
+let s: BooksServer;
+let customerId: string;
+beforeAll(async () => {
+  s = await startBooksServer("2024-03-20T10:00:00Z");
+  customerId = s.books.customer("Ify Nwosu");
+});
+afterAll(() => s.close());
+afterEach(() => {
+  loadingOverlay.hide();
+  locator.reset();
+});
+
+async function openInvoice(amount: string, paid?: string) {
+  setUpRegistry(s.server.apiBase, s.token, "NGN");
+  userNotifier.value = new User({
+    user_access_token: s.token,
+    user_phone_number: "0809",
+    user_email_address: "owner@example.com",
+  });
+  locator.registerSingleton(
+    CustomerCubit,
+    new CustomerCubit(new CustomerService(new NetworkService())),
+  );
+  locator.registerSingleton(
+    Business,
+    new Business({
+      business_id: s.books.businessId,
+      business_location_street_address: "9 Broad St",
+    }),
+  );
+  const sale = s.books.creditSale({ date: "2024-03-10", amount, customerId });
+  if (paid)
+    s.books.receivePayment({ date: "2024-03-11", amount: paid, invoiceId: sale.invoiceId! });
+  const invoice = new OutstandingBalanceCustomer({
+    invoice_id: sale.invoiceId!,
+    invoice_transaction_id: sale.transactionId,
+  });
+  const view = renderInNavigator(<div>details</div>);
+  await preloadScreen("invoiceDetails");
+  let closed: unknown = "open";
+  await act(async () => {
+    void view.navigation
+      .toWithPameter({ outstandingBalanceCustomer: invoice }, "invoiceDetails")
+      .then((r) => {
+        closed = r;
+      });
+  });
+  await screen.findByText("Invoice Number:", { exact: false });
+  return { view, closed: () => closed };
+}
+
+const confirmVoid = async () => {
+  fireEvent.click(screen.getByRole("button", { name: "Void" }));
+  const dialog = await screen.findByRole("alertdialog", { name: "Void Transaction?" });
+  expect(within(dialog).getByText("Are you sure you want to void this transaction")).toBeTruthy();
+  fireEvent.click(within(dialog).getByRole("button", { name: "Ok" }));
+};
+
+describe("the invoice view", () => {
+  it("shows issuer, customer, number and lines, and voids the invoice's transaction", async () => {
+    const { view, closed } = await openInvoice("1500.00");
+    const issuer = document.querySelector("[data-issuer]")?.textContent ?? "";
+    for (const part of ["9 Broad St", "0809", "owner@example.com", "TO", "Ify Nwosu"]) {
+      expect(issuer).toContain(part);
+    }
+    expect(screen.getByText("1,500.00")).toBeTruthy();
+    expect(screen.queryByRole("button", { name: "Edit" })).toBeNull();
+    await confirmVoid();
+    await screen.findByText("Success!");
+    fireEvent.click(screen.getByRole("button", { name: "Okay" }));
+    await waitFor(() => expect(view.names()).toEqual(["host"]));
+    expect(closed()).toEqual({ true: true });
+  });
+
+  it("shows the server's refusal of an invoice with payments and stays open", async () => {
+    const { view } = await openInvoice("800.00", "100.00");
+    await confirmVoid();
+    await screen.findByText("Error!");
+    expect(screen.getByText("Void the payments of this invoice first")).toBeTruthy();
+    expect(view.names().at(-2)).toBe("invoiceDetails");
+  });
+});
