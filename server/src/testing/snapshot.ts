@@ -9,6 +9,7 @@ const TABLES = [
   "memberships",
   "accounts",
   "mail_outbox",
+  "mail_attachments",
 ];
 
 /** A digest of every account, business and membership row, to prove a refusal changed nothing. */
