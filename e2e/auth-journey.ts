@@ -1,6 +1,6 @@
 import type { Page, Request } from "playwright-core";
 import { CLIENT, call } from "../server/src/testing/client";
-import type { Journey } from "./harness";
+import { animationsSettled, type Journey } from "./harness";
 
 export const API = "/quillora-core-sandbox/api";
 
@@ -34,7 +34,7 @@ export async function waitForRoute(j: Journey, name: string, timeout = 10000): P
     { timeout },
   );
   // Let the entrance animation end before acting or taking a picture.
-  await j.page.waitForTimeout(350);
+  await animationsSettled(j.page);
 }
 
 /** The visible top page, for scoped look-ups. */
@@ -42,9 +42,8 @@ export function topPage(page: Page) {
   return page.locator("[data-route]:not([data-hidden]):not([data-leaving])").last();
 }
 
-/** Waits for animations (floating labels, dots) to settle, then takes the picture. */
+/** Takes the picture once animations (floating labels, dots) have settled. */
 export async function snap(j: Journey, name: string): Promise<void> {
-  await j.page.waitForTimeout(600);
   await j.screenshot(name);
 }
 

@@ -33,10 +33,15 @@ describe("first launch: splash, slides, sign-up, set-up, sign-in, home", () => {
     await snap(j, "auth-onboarding-3");
     const dots = () =>
       page.locator("[data-active]").evaluateAll((all) => all.map((d) => d.dataset.active));
+    // Every slide is in the page at once: wait for the dot the scroll moves, not a heading.
+    const wide = (i: number) =>
+      page.locator("[data-active]").nth(i).and(page.locator('[data-active="true"]')).waitFor();
+    await wide(2);
     expect(await dots()).toEqual(["false", "false", "true"]);
     // Back to the first slide: the wide dot follows; then on to the third again.
     await page.getByTestId("onboarding-pager").evaluate((el) => el.scrollTo({ left: 0 }));
     await page.getByRole("heading", { name: "Post Transactions" }).waitFor();
+    await wide(0);
     expect(await dots()).toEqual(["true", "false", "false"]);
     await page.getByTestId("onboarding-pager").evaluate((el) => {
       el.scrollTo({ left: el.clientWidth * 2 });

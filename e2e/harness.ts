@@ -25,10 +25,23 @@ export interface Journey {
   server: TestServer;
   browser: Browser;
   page: Page;
+  /** Content-policy violations the browser reported so far; close() fails when there are any. */
+  cspViolations: string[];
   /** The route name on the top page. */
   route(): Promise<string | null>;
   screenshot(name: string): Promise<void>;
   close(): Promise<void>;
+}
+
+/** Resolves once every animation and transition that ends (not a shimmer's loop) has ended. */
+export async function animationsSettled(page: Page): Promise<void> {
+  await page.waitForFunction(() =>
+    document
+      .getAnimations()
+      .every(
+        (a) => a.playState !== "running" || a.effect?.getComputedTiming().endTime === Infinity,
+      ),
+  );
 }
 
 /** Starts the server with the built app on a random port and opens a 375 x 812 page. */
@@ -61,10 +74,15 @@ export async function startJourney(env: Record<string, string> = {}): Promise<Jo
     hasTouch: true,
   });
   const page = await context.newPage();
+  const cspViolations: string[] = [];
+  page.on("console", (message) => {
+    if (/Content Security Policy/i.test(message.text())) cspViolations.push(message.text());
+  });
   return {
     server,
     browser,
     page,
+    cspViolations,
     route: () =>
       page.evaluate(() => {
         const tops = document.querySelectorAll("[data-route]");
@@ -72,12 +90,16 @@ export async function startJourney(env: Record<string, string> = {}): Promise<Jo
         return top ? top.getAttribute("data-route") : null;
       }),
     async screenshot(name) {
+      await animationsSettled(page);
       fs.mkdirSync(screenshotDir, { recursive: true });
       await page.screenshot({ path: path.join(screenshotDir, `${name}.png`) });
     },
     async close() {
       await browser.close();
       await server.close();
+      if (cspViolations.length > 0) {
+        throw new Error(`The app broke its content policy:\n${cspViolations.join("\n")}`);
+      }
     },
   };
 }

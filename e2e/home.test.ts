@@ -229,6 +229,7 @@ describe("home for a member with few permissions", () => {
 
   it("shows the member's drawer rows and the missing-permission page", async () => {
     await topPage(j.page).getByLabel("Open menu").click();
+    await topPage(j.page).locator("[data-drawer]").waitFor();
     const rows = await topPage(j.page)
       .locator("[data-drawer-row]")
       .evaluateAll((es) => es.map((e) => e.getAttribute("data-drawer-row")));

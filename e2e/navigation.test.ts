@@ -81,7 +81,6 @@ describe("navigation by route name", () => {
         void window.__quillora!.navigation.toWithPameter({ editPage: false }, "addEditBusiness"),
     );
     await top().toBe("addEditBusiness");
-    await j.page.waitForTimeout(400);
     await j.screenshot("navigation-add-edit-business");
     await j.page.evaluate(() => void window.__quillora!.navigation.pop());
     await top().toBe("banking");
@@ -91,7 +90,6 @@ describe("navigation by route name", () => {
     await j.page.evaluate(() => window.__quillora!.standIns(false));
     await j.page.evaluate(() => void window.__quillora!.navigation.to("route-forgotPass"));
     await top().toBe("route-forgotPass");
-    await j.page.waitForTimeout(500);
     await j.screenshot("navigation-real-screen");
     await j.page.evaluate(() => void window.__quillora!.navigation.pop());
     await top().toBe("banking");
@@ -121,7 +119,6 @@ describe("navigation by route name", () => {
   it("shows the shared controls, a dialog and a sheet", async () => {
     await j.page.evaluate(() => window.__quillora!.showGallery());
     await top().toBe("kit-gallery");
-    await j.page.waitForTimeout(400);
     await j.screenshot("kit-gallery");
     await j.page.getByLabel("Amount").fill("123450");
     await j.page.getByText("Validate", { exact: true }).click();
@@ -129,33 +126,27 @@ describe("navigation by route name", () => {
 
     await j.page.getByLabel("Payment Mode*").click();
     await j.page.getByLabel("search").fill("c");
-    await j.page.waitForTimeout(400);
     await j.screenshot("kit-dropdown-sheet");
     await j.page.getByRole("button", { name: "Cheque" }).click();
     await expect.poll(() => j.page.getByLabel("Payment Mode*").inputValue()).toBe("Cheque");
 
     await j.page.getByText("Success dialog").click();
-    await j.page.waitForTimeout(900);
     await j.screenshot("kit-success-dialog");
     await j.page.getByText("Okay").click();
 
     await j.page.getByText("Confirm dialog").click();
-    await j.page.waitForTimeout(300);
     await j.screenshot("kit-confirm-dialog");
     await j.page.getByRole("alertdialog").getByRole("button", { name: "Cancel" }).click();
 
     await j.page.getByText("Sign-out sheet").click();
-    await j.page.waitForTimeout(400);
     await j.screenshot("kit-sign-out-sheet");
     await j.page.getByRole("button", { name: "Close" }).click();
 
     await j.page.getByText("Info sheet").click();
-    await j.page.waitForTimeout(400);
     await j.screenshot("kit-info-sheet");
     await j.page.getByText("Okay").click();
 
     await j.page.getByLabel("Date").click();
-    await j.page.waitForTimeout(300);
     await j.screenshot("kit-date-picker");
     await j.page.getByText("Okay").click();
     await expect.poll(() => j.page.getByLabel("Date").inputValue()).not.toBe("");

@@ -1,9 +1,9 @@
-import fs from "node:fs";
 import path from "node:path";
 import nodemailer from "nodemailer";
 import type { Clock } from "../clock";
 import type { Db } from "../db/open";
 import { stmt } from "../db/statements";
+import { makePrivateDir, writePrivateFile } from "../private-files";
 import type { Settings } from "../settings";
 
 const MAX_ATTEMPTS = 5;
@@ -59,8 +59,8 @@ function fileDeliver(dir: string): Deliver {
   const transport = nodemailer.createTransport({ streamTransport: true, buffer: true });
   return async (row, message) => {
     const info = await transport.sendMail(message);
-    await fs.promises.mkdir(dir, { recursive: true });
-    await fs.promises.writeFile(
+    makePrivateDir(dir);
+    await writePrivateFile(
       path.join(dir, `${row.created_at}-${row.id}.eml`),
       info.message as Buffer,
     );
@@ -85,6 +85,7 @@ export function createMailer(
       db,
       "SELECT * FROM mail_outbox WHERE status = 'QUEUED' ORDER BY created_at LIMIT 50",
     ).all();
+    let blanked = false;
     for (const row of rows) {
       if (stopped) return;
       try {
@@ -109,6 +110,7 @@ export function createMailer(
              html_body = CASE WHEN sensitive = 1 THEN NULL ELSE html_body END
            WHERE id = ?`,
         ).run(clock.now(), row.id);
+        blanked ||= row.sensitive === 1;
       } catch (error) {
         if (stopped) return;
         const attempts = row.attempts + 1;
@@ -124,6 +126,9 @@ export function createMailer(
         log(`Mail ${row.id} not sent (attempt ${attempts}): ${message}`);
       }
     }
+    // The WAL still holds the pages as they were before the blanking; copy them back and
+    // empty it now rather than at some later automatic checkpoint.
+    if (blanked) db.pragma("wal_checkpoint(TRUNCATE)");
   }
 
   function start(): Promise<void> {

@@ -2,12 +2,14 @@ import type { FastifyInstance } from "fastify";
 import auth from "./auth";
 import businesses from "./businesses";
 import coa from "./coa";
+import customers from "./customers";
 import dashboard from "./dashboard";
 import health from "./health";
 import reference from "./reference";
 import reports from "./reports";
 import transactions from "./transactions";
 import users from "./users";
+import vendors from "./vendors";
 
 /** A route module registers its routes on the app; every API route declares `config.auth`. */
 export type RouteModule = (app: FastifyInstance) => void | Promise<void>;
@@ -23,6 +25,8 @@ const modules: RouteModule[] = [
   users,
   businesses,
   coa,
+  customers,
+  vendors,
 ];
 
 export async function registerRoutes(app: FastifyInstance): Promise<void> {

@@ -1,12 +1,13 @@
-import { render } from "@testing-library/react";
+import { act, render } from "@testing-library/react";
 import type { ReactNode } from "react";
 import { MemoryBackButton } from "../../platform/back-button";
 import { locator } from "../../set-up/locator";
 import { AppNavigator } from "./app-navigator";
 import { CustomRoutes } from "./custom-routes";
 import { NavigationService } from "./navigation-service";
-import type { RouteSettings } from "./navigator-state";
-import { generateRoute } from "./routes";
+import type { RouteArguments, RouteSettings } from "./navigator-state";
+import type { RouteName } from "./route-table";
+import { generateRoute, preloadScreen } from "./routes";
 
 /**
  * For component tests: a navigator whose first page ("host") shows `ui`, registered as the
@@ -28,4 +29,21 @@ export function renderInNavigator(ui: ReactNode) {
   );
   const names = () => navigation.navigatorKey.current?.names ?? [];
   return { ...result, navigation, back, names };
+}
+
+/**
+ * Pushes `name` (with `args`, when the route takes them) once its screen's code has loaded, so
+ * the test waits for the screen itself rather than for a lazy load racing `findBy`'s limit.
+ */
+export async function openRoute(
+  view: { navigation: NavigationService },
+  name: RouteName,
+  args?: RouteArguments,
+): Promise<void> {
+  await preloadScreen(name);
+  await act(async () => {
+    void (args === undefined
+      ? view.navigation.to(name)
+      : view.navigation.toWithPameter(args, name));
+  });
 }

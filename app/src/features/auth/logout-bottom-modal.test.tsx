@@ -1,7 +1,8 @@
 import { act, screen } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
-import { afterEach, describe, expect, it, vi } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { BoxStore } from "../../core/datasource/box-store";
+import { showStandInScreens } from "../../core/routes/routes";
 import { renderInNavigator } from "../../core/routes/testing";
 import { MemoryFileSystem } from "../../platform/files";
 import { userNotifier } from "../../set-up/app-values";
@@ -14,7 +15,10 @@ import { UserHive } from "./data/user-hive";
 import { showLogoutBottomModal } from "./logout-bottom-modal";
 
 describe("the sign-out sheet", () => {
+  // The route beneath only has to be there; its real screen would load and fetch mid-test.
+  beforeEach(() => showStandInScreens(true));
   afterEach(() => {
+    showStandInScreens(false);
     if (locator.isRegistered(Business)) locator.unregister(Business);
     if (locator.isRegistered(BoxStore)) locator.unregister(BoxStore);
     userNotifier.value = undefined;

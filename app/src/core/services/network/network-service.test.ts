@@ -72,7 +72,7 @@ function startCannedServer(seen: Seen[]) {
         case "/no-envelope":
           return reply(200, JSON.stringify({ response_data: {} }));
         case "/slow":
-          setTimeout(() => reply(200, envelope("SUCCESS")), 400);
+          // Never answers: the client's time-out is the only way out, however slow the machine.
           return;
         default:
           return reply(404, envelope("FAIL", "Not found"));

@@ -2,11 +2,13 @@ import { startTestServer, type TestServer } from "@quillora/server/testing";
 import { act, fireEvent, screen, waitFor } from "@testing-library/react";
 import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
 import { renderInNavigator } from "../../../core/routes/testing";
+import { nextState } from "../../../core/state/testing";
 import { userNotifier } from "../../../set-up/app-values";
 import { locator } from "../../../set-up/locator";
 import { AuthCubit } from "../../auth/data/auth-cubit";
 import { CurrencyList, CurrencyModel } from "../../auth/data/models/currency-model";
 import { User } from "../../auth/data/models/user";
+import { BusinessCubit } from "../data/business-cubit";
 import { BusinessListKey } from "../data/business-keys";
 import { Business } from "../data/models/business";
 import { CannedRoutes, envelope, setUpApp, signUpUser, success } from "../test-support";
@@ -20,6 +22,15 @@ async function pick(label: string, item: string) {
   fireEvent.click(screen.getByLabelText(label));
   fireEvent.click(await screen.findByRole("button", { name: item }));
   await waitFor(() => expect(screen.queryByRole("button", { name: item })).toBeNull());
+}
+
+/** Taps Done and waits until the server's answer to the form reaches the holder. */
+async function done() {
+  const answered = nextState(locator.get(BusinessCubit), (s) =>
+    /^(Add|Edit)Business(Success|Error)$/.test(s.name),
+  );
+  fireEvent.click(screen.getByText("Done"));
+  await answered;
 }
 
 const errorsShown = () => screen.queryAllByRole("alert").map((e) => e.textContent);
@@ -84,14 +95,14 @@ describe("adding and editing a business against the server", () => {
     await pick("Currency", "Us dollar");
     await pick("What describes your business", "I offer services");
     await pick("Fiscal Year", "July");
-    fireEvent.click(screen.getByText("Done"));
+    await done();
     // Blanks pass the form's check; the server refuses them and its message is shown.
     expect(await screen.findByText("Business name is required")).toBeTruthy();
     fireEvent.click(screen.getByText("Okay"));
     await waitFor(() => expect(screen.queryByText("Business name is required")).toBeNull());
     expect((screen.getByLabelText("City") as HTMLInputElement).value).toBe("Accra");
     type("Business name", "Second Shop");
-    fireEvent.click(screen.getByText("Done"));
+    await done();
     expect(await screen.findByText("Business created successfully")).toBeTruthy();
     await waitFor(() => expect(locator.isRegistered(BusinessListKey)).toBe(true));
     const added = locator.get(BusinessListKey).find((b) => b.business_name === "Second Shop");
@@ -115,7 +126,7 @@ describe("adding and editing a business against the server", () => {
       "I Sell Goods",
     );
     type("Business name", "New Name");
-    fireEvent.click(screen.getByText("Done"));
+    await done();
     expect(await screen.findByText("Business Updated successfully")).toBeTruthy();
     await waitFor(() => expect(locator.get(Business).business_name).toBe("New Name"));
     expect(locator.get(Business).business_fiscal_year).toBe("April");

@@ -2,7 +2,7 @@ import { startTestServer, type TestServer } from "@quillora/server/testing";
 import { act, fireEvent, screen, waitFor, within } from "@testing-library/react";
 import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
 import { loadingOverlay } from "../../../core/root/overlay";
-import { renderInNavigator } from "../../../core/routes/testing";
+import { openRoute, renderInNavigator } from "../../../core/routes/testing";
 import { FetchHttpClient } from "../../../core/services/network/http-client";
 import { currencySymbol, userNotifier } from "../../../set-up/app-values";
 import { locator } from "../../../set-up/locator";
@@ -22,9 +22,7 @@ const rows = () =>
 
 async function openSwitch() {
   const view = renderInNavigator(<div>home</div>);
-  await act(() => {
-    void view.navigation.to("switchBusiness");
-  });
+  await openRoute(view, "switchBusiness");
   await screen.findByRole("heading", { name: "Switch Business" });
   return view;
 }

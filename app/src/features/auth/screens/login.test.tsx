@@ -4,12 +4,14 @@ import userEvent from "@testing-library/user-event";
 import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
 import { FALLBACK_ERROR } from "../../../core/constants/messages";
 import { loadingOverlay } from "../../../core/root/overlay";
-import { renderInNavigator } from "../../../core/routes/testing";
+import { preloadScreen } from "../../../core/routes/routes";
+import { openRoute, renderInNavigator } from "../../../core/routes/testing";
 import type { HttpResponse } from "../../../core/services/network/http-client";
 import { NetworkService } from "../../../core/services/network/network-service";
+import { nextState } from "../../../core/state/testing";
 import { userNotifier } from "../../../set-up/app-values";
 import { locator } from "../../../set-up/locator";
-import { BusinessCubit } from "../../Business/data/business-cubit";
+import { BusinessCubit, GetSingleBusinessSuccess } from "../../Business/data/business-cubit";
 import { Business } from "../../Business/data/models/business";
 import { AuthCubit } from "../data/auth-cubit";
 import { AuthService } from "../data/auth-service";
@@ -168,7 +170,7 @@ describe("the sign-in screen", () => {
         fetched.push(id);
       };
       const view = renderInNavigator(<div />);
-      void view.navigation.to("route-login");
+      await openRoute(view, "route-login");
       await screen.findByRole("heading", { name: "Login" });
       await userEvent.type(field("Email Address"), "kemi@example.com");
       await userEvent.click(loginButton());
@@ -207,17 +209,22 @@ describe("the sign-in screen", () => {
       server = await startTestServer();
     });
     afterAll(() => server.close());
+    // The welcome screen is drawn once the reply is in, not after its code loads as well.
+    beforeAll(() => preloadScreen("route-routeRegisterSuccess"));
 
+    /** Signs in and waits for the server's answer to reach the holder. */
     const signIn = async (email: string, password: string) => {
       await userEvent.type(field("Email Address"), email);
       await userEvent.type(field("Password"), password);
+      const answered = nextState(locator.get(AuthCubit), (s) => s.name !== "LoginLoading");
       await userEvent.click(loginButton());
+      await answered;
     };
 
     it("a user whose set-up is unfinished goes to the welcome screen, sign-in stays beneath", async () => {
       const a = await startSignedUp(server);
       const view = renderInNavigator(<div />);
-      void view.navigation.to("route-login");
+      await openRoute(view, "route-login");
       await screen.findByRole("heading", { name: "Login" });
       await signIn(a.email, a.password);
       await waitFor(() =>
@@ -252,7 +259,12 @@ describe("the sign-in screen", () => {
         String(up.response_data.user_access_token),
       );
       const view = renderInNavigator(<Login />);
+      const current = nextState(
+        locator.get(BusinessCubit),
+        (s) => s instanceof GetSingleBusinessSuccess,
+      );
       await signIn(a.email, a.password);
+      await current;
       await waitFor(() => expect(view.names()).toEqual(["home"]));
       expect(locator.get(Business).business_name).toBe("Bakare Bakery");
     });
@@ -263,7 +275,11 @@ describe("the sign-in screen", () => {
       renderInNavigator(<Login />);
       for (let i = 0; i < 2; i++) {
         if (i === 0) await signIn(a.email, "wrong-pass1");
-        else await userEvent.click(loginButton());
+        else {
+          const answered = nextState(locator.get(AuthCubit), (s) => s.name === "LoginError");
+          await userEvent.click(loginButton());
+          await answered;
+        }
         expect(await screen.findByText("Incorrect e-mail, phone number or password")).toBeTruthy();
         expect(loadingOverlay.isShowing(), `attempt ${i}`).toBe(false);
         await userEvent.click(screen.getByRole("button", { name: "Okay" }));

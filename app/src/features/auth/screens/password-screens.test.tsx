@@ -4,21 +4,27 @@ import userEvent from "@testing-library/user-event";
 import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
 import { loadingOverlay } from "../../../core/root/overlay";
 import type { RouteName } from "../../../core/routes/route-table";
-import { preloadScreen } from "../../../core/routes/routes";
-import { renderInNavigator } from "../../../core/routes/testing";
+import { openRoute, renderInNavigator } from "../../../core/routes/testing";
+import { nextState } from "../../../core/state/testing";
 import { userNotifier } from "../../../set-up/app-values";
 import { locator } from "../../../set-up/locator";
+import { AuthCubit } from "../data/auth-cubit";
 import { User } from "../data/models/user";
 import { captureAuthCalls, NOBODY, startApp, startSignedUp } from "./test-support";
 
 const field = (label: string) => screen.getByLabelText(label) as HTMLInputElement;
 
+/** Taps `button` and waits until the server's answer reaches the holder. */
+async function submitted(button: string) {
+  const answered = nextState(locator.get(AuthCubit), (s) => !s.name.endsWith("Loading"));
+  await userEvent.click(screen.getByRole("button", { name: button }));
+  await answered;
+}
+
 /** The screen pushed above a first page, as sign-in pushes it. */
 async function openAbove(route: RouteName, heading: string) {
-  // Its module is loaded first: on a loaded machine that alone can outlast a find's wait.
-  await preloadScreen(route);
   const view = renderInNavigator(<div />);
-  void view.navigation.to(route);
+  await openRoute(view, route);
   await screen.findByText(heading);
   return view;
 }
@@ -62,12 +68,12 @@ describe("the forgotten-password screen", () => {
       await startApp(server.origin);
       const view = await openAbove("route-forgotPass", "Forget Password");
       await userEvent.type(field("Email Address"), " someone @example.com");
-      await userEvent.click(screen.getByRole("button", { name: "Submit" }));
+      await submitted("Submit");
       expect(await screen.findByText("Check your email to reset password")).toBeTruthy();
       const barrier = document.querySelector("[data-barrier]") as HTMLElement;
       await userEvent.click(barrier);
       await waitFor(() => expect(view.names()).toEqual(["host", "route-forgotPass"]));
-      await userEvent.click(screen.getByRole("button", { name: "Submit" }));
+      await submitted("Submit");
       await userEvent.click(await screen.findByRole("button", { name: "Okay" }));
       await waitFor(() => expect(view.names()).toEqual(["host"]));
     });
@@ -136,7 +142,7 @@ describe("the password set-up screen", () => {
       await openAbove("setPassword", "Set Up Password");
       await userEvent.type(field("System generated password"), "NOTTHEONE123");
       await userEvent.type(field("New Password"), "newpass12");
-      await userEvent.click(screen.getByRole("button", { name: "Change Password" }));
+      await submitted("Change Password");
       expect(await screen.findByText("The current password is not correct")).toBeTruthy();
       expect(field("New Password").value).toBe("newpass12");
     });

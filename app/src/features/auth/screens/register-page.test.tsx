@@ -3,9 +3,12 @@ import { screen, waitFor } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
 import { loadingOverlay, toast } from "../../../core/root/overlay";
+import { preloadScreen } from "../../../core/routes/routes";
 import { renderInNavigator } from "../../../core/routes/testing";
+import { nextState } from "../../../core/state/testing";
 import { userNotifier } from "../../../set-up/app-values";
 import { locator } from "../../../set-up/locator";
+import { AuthCubit } from "../data/auth-cubit";
 import { RegisterPage } from "./register-page";
 import { captureAuthCalls, NOBODY, newAccount, startApp } from "./test-support";
 
@@ -112,6 +115,10 @@ describe("the sign-up screen", () => {
       server = await startTestServer();
     });
     afterAll(() => server.close());
+    // The welcome screen is drawn once the reply is in, not after its code loads as well.
+    beforeAll(() => preloadScreen("route-routeRegisterSuccess"));
+    const answered = () =>
+      nextState(locator.get(AuthCubit), (s) => s.name !== "RegistrationLoading");
 
     it("a sign-up opens the welcome screen above the form with the stored name", async () => {
       const a = newAccount();
@@ -119,7 +126,9 @@ describe("the sign-up screen", () => {
       const view = renderInNavigator(<RegisterPage />);
       await fill(a);
       await userEvent.click(terms());
+      const reply = answered();
       await userEvent.click(registerButton());
+      await reply;
       await waitFor(() => expect(view.names()).toEqual(["host", "route-routeRegisterSuccess"]));
       expect(await screen.findByText(`Welcome ${a.name}`)).toBeTruthy();
       expect(userNotifier.value?.user_email_address).toBe(a.email);
@@ -131,7 +140,9 @@ describe("the sign-up screen", () => {
       renderInNavigator(<RegisterPage />);
       await fill({ ...a, phone: "123" });
       await userEvent.click(terms());
+      const reply = answered();
       await userEvent.click(registerButton());
+      await reply;
       expect(await screen.findByText("User phone number must have 7 to 15 digits")).toBeTruthy();
       expect(loadingOverlay.isShowing()).toBe(false);
       expect(field("Name").value).toBe(a.name);

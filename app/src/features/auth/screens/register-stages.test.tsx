@@ -18,22 +18,19 @@ import { NOBODY, startApp, startSignedUp } from "./test-support";
 type View = ReturnType<typeof renderInNavigator>;
 
 const field = (label: string) => screen.getByLabelText(label) as HTMLInputElement;
-// By text, then its button: a role query weighs every row of the long currency list and is
-// slow enough to outlast a test's time on a loaded machine. A page on its way out is hidden.
-const buttonWith = (text: string) => {
-  const shown = screen
-    .getAllByText(text, { exact: true })
-    .filter((el) => !el.closest("[aria-hidden=true]"))
-    .map((el) => el.closest("button,[role=button]"));
-  const [button, ...others] = shown;
-  if (!(button instanceof HTMLElement) || others.length > 0) {
-    throw new Error(`not one button shows ${text}`);
-  }
-  return button;
+// By their text, outside hidden pages: a role query over the whole currency list is slow
+// enough to miss the limit.
+const button = (text: string) => {
+  const [only, ...more] = screen
+    .getAllByText(text)
+    .filter((e) => !e.closest("[aria-hidden='true']"))
+    .map((e) => e.closest("button"));
+  if (!only || more.length > 0) throw new Error(`not one shown "${text}" button`);
+  return only;
 };
-const next = () => buttonWith("Next");
+const next = () => button("Next");
 const canGoOn = () => next().getAttribute("aria-disabled") === null;
-const row = (title: string) => buttonWith(title);
+const row = button;
 const isMarked = (title: string) =>
   row(title).querySelector("[data-checked]")?.getAttribute("data-checked") === "true";
 

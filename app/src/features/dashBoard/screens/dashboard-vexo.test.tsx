@@ -5,6 +5,7 @@ import { renderInNavigator } from "../../../core/routes/testing";
 import { ApiConstants } from "../../../core/services/network/api-constants";
 import { FetchHttpClient } from "../../../core/services/network/http-client";
 import { NetworkService } from "../../../core/services/network/network-service";
+import { nextState } from "../../../core/state/testing";
 import { MemoryFileSystem } from "../../../platform/files";
 import { initHive } from "../../../set-up/init-hive";
 import { locator } from "../../../set-up/locator";
@@ -14,6 +15,9 @@ import { CurrencyList } from "../../auth/data/models/currency-model";
 import { Permissions } from "../../auth/data/models/user";
 import { UserHive } from "../../auth/data/user-hive";
 import { Business } from "../../Business/data/models/business";
+import { ReportBalanceSheetSuccess } from "../../report/data/report-cubit";
+import { GetTransactionSuccess } from "../../transaction/data/transaction-cubit";
+import { GetDashboardDataSuccess } from "../data/dashboard-cubit";
 import { envelope, RecordingClient, RoutedClient } from "../testing/app-under-test";
 import { setUpDashboard } from "../testing/dashboard-page";
 import { DashboardVexo, greeting } from "./dashboard-vexo";
@@ -40,9 +44,19 @@ describe("dashboard over the server", () => {
       business_id: s.books.businessId,
       is_business_sell_goods: true,
     });
-    const { haptics } = setUpDashboard(s.server.apiBase, s.token, business, http);
+    const { haptics, dashboard, transactions, reports } = setUpDashboard(
+      s.server.apiBase,
+      s.token,
+      business,
+      http,
+    );
+    const totalsRead = () => nextState(dashboard, (st) => st instanceof GetDashboardDataSuccess);
+    const month = totalsRead();
+    const recent = nextState(transactions, (st) => st instanceof GetTransactionSuccess);
+    const ring = nextState(reports, (st) => st instanceof ReportBalanceSheetSuccess);
     renderInNavigator(<DashboardVexo scaffoldKey={scaffoldKey} />);
 
+    await month;
     await waitFor(() => expect(cardText("Total Sales")).toBe("NGN 1,500.00"));
     expect(haptics.played).toEqual([]);
     expect(titleText("Total Sales")).toBe("Total Sales this Month");
@@ -55,8 +69,10 @@ describe("dashboard over the server", () => {
       "true",
     );
 
+    const year = totalsRead();
     fireEvent.click(screen.getByRole("tab", { name: "Year to date" }));
     expect(haptics.played).toEqual(["lightImpact"]);
+    await year;
     await waitFor(() => expect(cardText("Total Sales")).toBe("NGN 2,200.00"));
     expect(titleText("Total Sales")).toBe("Total Sales  this year");
     expect(screen.getByRole("tab", { name: "Year to date" }).getAttribute("aria-selected")).toBe(
@@ -76,8 +92,10 @@ describe("dashboard over the server", () => {
     ]);
     expect(charts.map((b) => JSON.parse(b).period)).toEqual(["MONTH_TO_DATE", "MONTH_TO_DATE"]);
     // Three recent transactions, the newest first as the server lists them.
+    await recent;
     await waitFor(() => expect(document.querySelectorAll("[data-transaction]")).toHaveLength(3));
     // The ring from today's balance sheet.
+    await ring;
     await waitFor(() => expect(document.querySelector('[data-ring="shown"]')).not.toBeNull());
   });
 });

@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen, waitFor } from "@testing-library/react";
 import { afterAll, beforeAll, describe, expect, it, vi } from "vitest";
 import { type BooksServer, startBooksServer } from "../../../../../server/src/ledger/testing/http";
+import { sheetForms } from "../../../core/function/sheet-forms";
 import { renderInNavigator } from "../../../core/routes/testing";
 import { FetchHttpClient } from "../../../core/services/network/http-client";
 import { TransactionModelWidget } from "../../../core/widgets/transaction-model-widget";
@@ -66,9 +67,12 @@ describe("transaction list", () => {
     const sent = vi
       .spyOn(FetchHttpClient.prototype, "send")
       .mockRejectedValueOnce(new Error("connection reset"));
-    fireEvent.click(screen.getByText("Filter"));
-    // The sheet's form is loaded on first use.
-    const proceed = await screen.findByText("Proceed", undefined, { timeout: 5000 });
+    // The sheet's form is loaded on first use: wait for that load inside act, then for the form.
+    await act(async () => {
+      fireEvent.click(screen.getByText("Filter"));
+      await sheetForms.SelectRangeBottomSheet?.();
+    });
+    const proceed = await screen.findByText("Proceed");
     await act(async () => {
       fireEvent.click(proceed);
     });

@@ -2,9 +2,15 @@ import { startTestServer, type TestServer } from "@quillora/server/testing";
 import { act, fireEvent, screen, waitFor } from "@testing-library/react";
 import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
 import { renderInNavigator } from "../../../../core/routes/testing";
+import { nextState } from "../../../../core/state/testing";
 import { userNotifier } from "../../../../set-up/app-values";
 import { locator } from "../../../../set-up/locator";
 import { User } from "../../../auth/data/models/user";
+import {
+  BusinessCubit,
+  ReadCategoryTypeSuccess,
+  ReadSubCategorySuccess,
+} from "../../data/business-cubit";
 import { Business, BusinessCoaCategories } from "../../data/models/business";
 import { CannedRoutes, setUpApp, signUpUser, success } from "../../test-support";
 import { Assets, CURRENT_EXPLANATION, FIXED_EXPLANATION } from "./assets";
@@ -56,9 +62,13 @@ describe("the Assets screen against the server", () => {
       Business,
       new Business({ business_id: user.user_default_business_id }),
     );
+    const cubit = locator.get(BusinessCubit);
+    const types = nextState(cubit, (s) => s instanceof ReadCategoryTypeSuccess);
+    const accounts = nextState(cubit, (s) => s instanceof ReadSubCategorySuccess);
     const view = renderInNavigator(<Assets categoryId={ASSETS} businessCoaCategories={icon} />);
     expect(screen.getByRole("heading", { name: "Assets" })).toBeTruthy();
     expect(screen.getAllByLabelText("Loading").length).toBeGreaterThan(0);
+    await Promise.all([types, accounts]);
     await waitFor(() => expect(screen.getAllByRole("tab")).toHaveLength(2));
     await waitFor(() => expect(rowsOf(page(0)).length).toBeGreaterThan(0));
     const [fixed, current] = screen.getAllByRole("tab") as [HTMLElement, HTMLElement];
