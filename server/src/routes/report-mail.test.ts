@@ -276,3 +276,60 @@ describe("who may send the statements", () => {
     expect((await s.call("POST", path, body(), "")).status).toBe(401);
   });
 });
+
+describe("report e-mails are limited like the account endpoints", () => {
+  it("per recipient and per caller address, with 429; the balance-sheet reads are not counted", async () => {
+    const limited = await startBooksServer(
+      "2024-03-20T10:00:00Z",
+      "UTC",
+      {},
+      {
+        QUILLORA_RATE_LIMIT: "on",
+        QUILLORA_RATE_LIMIT_PER_ACCOUNT: "2",
+        QUILLORA_RATE_LIMIT_PER_ADDRESS: "4",
+      },
+    );
+    try {
+      const b = limited.books.businessId;
+      const read = () =>
+        limited.call("POST", "/report/balance-sheet/read", {
+          report_business_id: b,
+          report_as_of: "03-20-2024",
+        });
+      const pnl = (to: string) =>
+        limited.call("POST", "/report/profit-loss/email", {
+          business_id: b,
+          date_from: "03-01-2024",
+          date_to: "03-31-2024",
+          send_to_email: to,
+        });
+      const sheet = (to: string) =>
+        limited.call("POST", "/report/balance-sheet/read", {
+          report_business_id: b,
+          report_as_of: "03-20-2024",
+          send_to_email: to,
+        });
+      for (let i = 0; i < 6; i++) expect((await read()).status).toBe(200);
+      // The same recipient in another spelling counts as one.
+      expect((await pnl("ada@example.com")).status).toBe(200);
+      expect((await sheet(" ADA@example.com")).status).toBe(200);
+      const refused = await pnl("ada@example.com");
+      expect(refused.status).toBe(429);
+      expect(refused.json).toEqual({
+        general_response: {
+          response_code: "FAIL",
+          response_message: "Too many attempts. Please try again later.",
+        },
+        response_data: null,
+      });
+      expect((await sheet("bob@example.com")).status).toBe(200);
+      // The caller's address has now made its four attempts.
+      expect((await sheet("cy@example.com")).status).toBe(429);
+      expect((await read()).status).toBe(200);
+      await limited.server.flushMail();
+      expect(await readOutbox(limited.server.settings.dataDir)).toHaveLength(3);
+    } finally {
+      await limited.close();
+    }
+  });
+});

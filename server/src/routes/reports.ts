@@ -1,10 +1,11 @@
-import type { FastifyInstance, FastifyRequest, preHandlerAsyncHookHandler } from "fastify";
+import type { FastifyInstance, FastifyRequest } from "fastify";
 import { z } from "zod";
 import { stmt } from "../db/statements";
 import { API_BASE } from "../http/base";
 import { ok, Refusal } from "../http/envelope";
 import { membershipOf } from "../http/guard";
-import { formatWireDate, parseBody, zDate, zEmail } from "../http/parse";
+import { limitAttempts } from "../http/hardening";
+import { formatWireDate, normaliseEmail, parseBody, zDate, zEmail } from "../http/parse";
 import { balanceSheet } from "../ledger/reports/balance-sheet";
 import { profitAndLoss } from "../ledger/reports/pnl";
 import type { MailKind } from "../mail/outbox";
@@ -31,14 +32,11 @@ const balanceSheetBody = z.object({
 
 export const MAIL_QUEUED = "Email sent successfully";
 
-/**
- * Where report e-mails are rate-limited like the account endpoints. The shared limiter is not
- * installed yet; once it is, this hands back its handler with the account endpoints' settings.
- * The balance-sheet route applies it only to the requests that send mail, never to its reads.
- */
-export function reportMailLimit(_app: FastifyInstance): preHandlerAsyncHookHandler {
-  return async () => {};
-}
+/** The recipient a report e-mail names, in the form addresses are compared in. */
+const recipientOf = (body: unknown) => {
+  const value = (body as Record<string, unknown> | null)?.send_to_email;
+  return typeof value === "string" ? normaliseEmail(value) || undefined : undefined;
+};
 
 const sendsMail = (request: FastifyRequest) => {
   const body = request.body as { send_to_email?: unknown } | null;
@@ -99,7 +97,9 @@ async function sendStatement(
 }
 
 export default function reports(app: FastifyInstance): void {
-  const limitMail = reportMailLimit(app);
+  // Report e-mails count like the account endpoints' attempts: per caller address and per
+  // recipient, so no one address can be flooded.
+  const limitMail = limitAttempts(app, recipientOf);
   app.post(
     `${API_BASE}/report/profit-loss`,
     {
@@ -153,8 +153,8 @@ export default function reports(app: FastifyInstance): void {
           action: "view the balance sheet",
         },
       },
-      async preHandler(request, reply) {
-        if (sendsMail(request)) await limitMail.call(this, request, reply);
+      async preHandler(request) {
+        if (sendsMail(request)) await limitMail(request);
       },
     },
     async (request) => {
