@@ -62,6 +62,8 @@ export const screens: { readonly [N in RouteName]?: ScreenLoader<N> } = {
   equity: () => import("../../features/Business/screens/coa/equity"),
   home: () =>
     import("../../features/dashBoard/screens/home-page").then((m) => ({ default: m.HomePage })),
+  reportProfitAdLoss: () => import("../../features/report/screens/report-profit-and-loss"),
+  balanceSheet: () => import("../../features/report/screens/report-balance-sheet"),
   transactionList: () =>
     import("../../features/transaction/screens/transaction-list").then((m) => ({
       default: m.TransactionList,

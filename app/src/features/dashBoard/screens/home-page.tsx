@@ -13,6 +13,8 @@ import { BusinessCubit } from "../../Business/data/business-cubit";
 import { currentBusiness } from "../../Business/data/current-business";
 // biome-ignore lint/style/noRestrictedImports: the home shell holds the Business page as one of its pages
 import { ChartOfAccountsTab } from "../../Business/screens/chart-of-accounts-tab";
+// biome-ignore lint/style/noRestrictedImports: the home shell holds the report tab as one of its pages
+import { Report } from "../../report/screens/report-tab";
 import { TransactionCubit } from "../../transaction/data/transaction-cubit";
 import { DashboardCubit } from "../data/dashboard-cubit";
 import { DashboardPayload } from "../data/models/dashboard-payload";
@@ -71,7 +73,7 @@ export function HomePage() {
     ) : (
       <MissingPermission key="missing" />
     ),
-    <PlaceholderScreen key="report" name="Report" />,
+    <Report key="report" />,
     <PlaceholderScreen key="more" name="MorePage" />,
   ];
 
