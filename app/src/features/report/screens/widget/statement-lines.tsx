@@ -299,7 +299,8 @@ export function BandWidget({
         justifyContent: "space-between",
         padding: `${h(12)}px ${w(inset)}px`,
         background: BAND_GROUND,
-        marginTop: h(4),
+        // Full width: out over the page's side padding.
+        margin: `${h(4)}px -${w(16)}px 0`,
         fontSize: sp(12),
         fontWeight: 700,
         color: AppColors.title,
