@@ -11,7 +11,10 @@ export interface OutboxMail {
   attachments: { filename: string | null; mimeType: string; content: Buffer }[];
 }
 
-/** The messages written to DATA_DIR/outbox/, oldest first, parsed from their .eml files. */
+/**
+ * The messages written to DATA_DIR/outbox/, parsed from their .eml files, by file name: by
+ * creation time, and in no set order among messages of the same instant.
+ */
 export async function readOutbox(dataDir: string): Promise<OutboxMail[]> {
   const dir = path.join(dataDir, "outbox");
   if (!fs.existsSync(dir)) return [];

@@ -181,7 +181,8 @@ describe("the e-mail operations", () => {
     ]);
     await s.server.flushMail();
     const mails = await readOutbox(s.server.settings.dataDir);
-    expect(mails.map((m) => [m.to, m.attachments[0]?.filename])).toEqual([
+    // Both were written at the server's one fixed instant, so the files have no order.
+    expect(mails.map((m) => [m.to, m.attachments[0]?.filename]).sort()).toEqual([
       [["ada@example.com"], "profit-and-loss-03-01-2024-to-03-31-2024.pdf"],
       [["bob@example.com"], "balance-sheet-as-at-03-20-2024.pdf"],
     ]);
