@@ -4,8 +4,11 @@ import businesses from "./businesses";
 import coa from "./coa";
 import dashboard from "./dashboard";
 import health from "./health";
+import people from "./people";
 import reference from "./reference";
 import reports from "./reports";
+import roles from "./roles";
+import site from "./site";
 import transactions from "./transactions";
 import users from "./users";
 
@@ -23,6 +26,9 @@ const modules: RouteModule[] = [
   users,
   businesses,
   coa,
+  roles,
+  people,
+  site,
 ];
 
 export async function registerRoutes(app: FastifyInstance): Promise<void> {
