@@ -147,6 +147,23 @@ describe("users of a business: invitations, the e-mail check, deactivation", () 
     // Their own password still works and their default business stays their own.
     const signedIn = await signIn(known.email, known.password);
     expect(signedIn.data.role_name).toBe("ADMIN");
+    // Add User offers a business by the role held there.
+    const listed = await call<{ business_id: string; role_name: string }[]>(
+      server,
+      "POST",
+      "/business/read/owner_id",
+      {
+        business_owner_id: known.userId,
+        include_invites: null,
+        invite_status: null,
+        is_own_business: null,
+      },
+      known.token,
+    );
+    expect(listed.data.map((b) => [b.business_id, b.role_name])).toEqual([
+      [known.businessId, "ADMIN"],
+      [owner.businessId, "MEMBER"],
+    ]);
 
     const again = await invite({ user_email_address: known.email });
     expect([again.status, again.message]).toEqual([
