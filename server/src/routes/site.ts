@@ -23,6 +23,8 @@ export default function site(app: FastifyInstance): void {
       reply
         .header("content-type", "text/html; charset=utf-8")
         .header("content-security-policy", policy)
+        // frame-ancestors above decides who may frame these pages; no blanket refusal.
+        .removeHeader("x-frame-options")
         .header("x-content-type-options", "nosniff")
         .header("cache-control", "max-age=300")
         .serializer((payload: unknown) => String(payload))
