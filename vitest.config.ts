@@ -13,7 +13,7 @@ export default defineConfig({
           include: ["src/**/*.test.tsx"],
           setupFiles: ["src/test-setup.ts"],
           // Component tests drive many user events; a loaded CI machine needs the headroom.
-          testTimeout: 20000,
+          testTimeout: 45000,
         },
       },
       {

@@ -25,6 +25,8 @@ export interface Journey {
   server: TestServer;
   browser: Browser;
   page: Page;
+  /** Content-policy violations the browser reported so far; close() fails when there are any. */
+  cspViolations: string[];
   /** The route name on the top page. */
   route(): Promise<string | null>;
   screenshot(name: string): Promise<void>;
@@ -72,10 +74,15 @@ export async function startJourney(env: Record<string, string> = {}): Promise<Jo
     hasTouch: true,
   });
   const page = await context.newPage();
+  const cspViolations: string[] = [];
+  page.on("console", (message) => {
+    if (/Content Security Policy/i.test(message.text())) cspViolations.push(message.text());
+  });
   return {
     server,
     browser,
     page,
+    cspViolations,
     route: () =>
       page.evaluate(() => {
         const tops = document.querySelectorAll("[data-route]");
@@ -90,6 +97,9 @@ export async function startJourney(env: Record<string, string> = {}): Promise<Jo
     async close() {
       await browser.close();
       await server.close();
+      if (cspViolations.length > 0) {
+        throw new Error(`The app broke its content policy:\n${cspViolations.join("\n")}`);
+      }
     },
   };
 }

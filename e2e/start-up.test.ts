@@ -14,4 +14,13 @@ describe("first start", () => {
     expect(await j.route()).toBe("splash");
     await j.screenshot("splash");
   });
+
+  it("runs under the server's content policy without a violation", async () => {
+    const res = await j.page.goto(j.server.origin);
+    expect(await res?.headerValue("content-security-policy")).toContain("script-src 'self'");
+    await j.page.waitForFunction(
+      () => document.querySelector("[data-route]")?.getAttribute("data-route") !== "splash",
+    );
+    expect(j.cspViolations).toEqual([]);
+  });
 });

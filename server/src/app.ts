@@ -9,6 +9,12 @@ import type { Db } from "./db/open";
 import { API_BASE } from "./http/base";
 import { fail, GENERIC_ERROR, LEDGER_REFUSAL_STATUS, Refusal } from "./http/envelope";
 import { installGuard } from "./http/guard";
+import {
+  hardenedServerOptions,
+  NOT_VALID,
+  registerRateLimits,
+  registerSecurityHeaders,
+} from "./http/hardening";
 import { writeJson } from "./http/json";
 import { requestForLog } from "./http/log";
 import { LedgerRefusal } from "./ledger/refusal";
@@ -46,6 +52,7 @@ export async function buildApp({
     bodyLimit: settings.bodyLimit,
     // Only GET, POST and PUT are answered; HEAD falls to the 404 envelope like any other method.
     exposeHeadRoutes: false,
+    ...hardenedServerOptions(settings),
   });
   app.decorate("db", db);
   app.decorate("settings", settings);
@@ -70,6 +77,8 @@ export async function buildApp({
   });
   app.setReplySerializer((payload) => writeJson(payload));
 
+  await registerSecurityHeaders(app);
+  await registerRateLimits(app);
   await app.register(fastifyCors, {
     origin: settings.corsOrigins,
     methods: ["GET", "POST", "PUT"],
@@ -88,7 +97,7 @@ export async function buildApp({
     const status = (error as { statusCode?: number }).statusCode;
     if (status === 413) return reply.status(413).send(fail("The request body is too large."));
     if (status && status >= 400 && status < 500) {
-      return reply.status(status).send(fail("The request is not valid."));
+      return reply.status(status).send(fail(NOT_VALID));
     }
     request.log.error(error);
     return reply.status(500).send(fail(GENERIC_ERROR));

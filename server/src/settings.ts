@@ -30,6 +30,15 @@ const schema = z.object({
     .enum(["fatal", "error", "warn", "info", "debug", "trace", "silent"])
     .default("info"),
   QUILLORA_STATIC_DIR: z.string().min(1).optional(),
+  QUILLORA_REQUEST_TIMEOUT_MS: intFrom(30000),
+  QUILLORA_RATE_LIMIT: z.enum(["on", "off"]).default("on"),
+  QUILLORA_RATE_LIMIT_WINDOW_S: intFrom(60),
+  QUILLORA_RATE_LIMIT_PER_ADDRESS: intFrom(20),
+  QUILLORA_RATE_LIMIT_PER_ACCOUNT: intFrom(5),
+  // The app's own build settings, read so the content policy allows what the build calls.
+  VITE_API_HOST: z.string().optional(),
+  VITE_SITE_URL: z.string().optional(),
+  VITE_FIREBASE_API_KEY: z.string().optional(),
 });
 
 export interface Settings {
@@ -54,6 +63,25 @@ export interface Settings {
   logLevel: string;
   /** The built app, served from the same origin as the API; none in tests. */
   staticDir: string | undefined;
+  /** Time for a whole request (headers and body) to arrive; then 408 and the connection closes. */
+  requestTimeoutMs: number;
+  /** Limits on the public account endpoints; null when switched off. */
+  rateLimit: { windowS: number; perAddress: number; perAccount: number } | null;
+  /** The API host the app was built for, when not its own origin. */
+  apiOrigins: string[];
+  /** The web site the app's web view shows, when the build sets one. */
+  siteOrigins: string[];
+  /** The web build talks to Firebase. */
+  firebaseWeb: boolean;
+}
+
+function originOf(url: string | undefined): string[] {
+  if (!url) return [];
+  try {
+    return [new URL(url).origin];
+  } catch {
+    return [];
+  }
 }
 
 export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
@@ -86,5 +114,17 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     maxPageSize: e.QUILLORA_MAX_PAGE_SIZE,
     logLevel: e.QUILLORA_LOG_LEVEL,
     staticDir: e.QUILLORA_STATIC_DIR ? path.resolve(e.QUILLORA_STATIC_DIR) : undefined,
+    requestTimeoutMs: e.QUILLORA_REQUEST_TIMEOUT_MS,
+    rateLimit:
+      e.QUILLORA_RATE_LIMIT === "on"
+        ? {
+            windowS: e.QUILLORA_RATE_LIMIT_WINDOW_S,
+            perAddress: e.QUILLORA_RATE_LIMIT_PER_ADDRESS,
+            perAccount: e.QUILLORA_RATE_LIMIT_PER_ACCOUNT,
+          }
+        : null,
+    apiOrigins: originOf(e.VITE_API_HOST?.trim()),
+    siteOrigins: originOf(e.VITE_SITE_URL?.trim()),
+    firebaseWeb: Boolean(e.VITE_FIREBASE_API_KEY?.trim()),
   };
 }

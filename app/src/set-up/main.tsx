@@ -1,7 +1,7 @@
 import { createRoot } from "react-dom/client";
 import { AppErrorBoundary } from "../core/root/error-boundary";
 import { MyApp } from "../core/root/my-app";
-import { debugLog } from "../core/services/debug-log";
+import { debugLog, setFailureReporter } from "../core/services/debug-log";
 import type { Platform } from "../platform";
 import { installGuardedZone, rootErrorHandlers } from "./crash-reporting";
 import type { BuildSettings } from "./environment";
@@ -19,6 +19,7 @@ export async function main(platform: Platform, settings: BuildSettings, containe
     container.textContent = "Quillora could not start. Please close the app and open it again.";
     return;
   }
+  setFailureReporter(platform.crashReporter);
   installGuardedZone(window, platform.crashReporter);
   createRoot(container, rootErrorHandlers(platform.crashReporter)).render(
     <AppErrorBoundary>

@@ -2,6 +2,7 @@ import fs from "node:fs";
 import path from "node:path";
 import { fileURLToPath } from "node:url";
 import type Database from "better-sqlite3";
+import { PRIVATE_FILE_MODE } from "../private-files";
 
 const migrationsDir = path.join(path.dirname(fileURLToPath(import.meta.url)), "migrations");
 
@@ -37,6 +38,7 @@ export function migrate(db: Database.Database, file?: string, migrations = loadM
     const backup = `${file}.v${current}.bak`;
     db.pragma("wal_checkpoint(TRUNCATE)");
     fs.copyFileSync(file, backup);
+    fs.chmodSync(backup, PRIVATE_FILE_MODE);
   }
   for (const m of pending) {
     db.transaction(() => {

@@ -1,19 +1,36 @@
-import fs from "node:fs";
 import path from "node:path";
 import Database from "better-sqlite3";
+import { createPrivateFile, makePrivateDir } from "../private-files";
 import { migrate } from "./migrate";
+import { explainOpenError } from "./open-errors";
 
 export type Db = Database.Database;
 
 /** Opens (creating when needed) the database file, or an in-memory one for ":memory:". */
 export function openDatabase(file: string): Db {
-  if (file !== ":memory:") fs.mkdirSync(path.dirname(file), { recursive: true });
-  const db = new Database(file);
-  if (file !== ":memory:") db.pragma("journal_mode = WAL");
+  if (file === ":memory:") return prepare(new Database(file), file);
+  let db: Db | undefined;
+  try {
+    // Owner-only from the first byte: SQLite gives the WAL and shared-memory files the same mode.
+    makePrivateDir(path.dirname(file));
+    createPrivateFile(file);
+    db = new Database(file);
+    db.pragma("journal_mode = WAL");
+    return prepare(db, file);
+  } catch (error) {
+    if (db?.open) db.close();
+    throw explainOpenError(file, error);
+  }
+}
+
+function prepare(db: Db, file: string): Db {
   db.pragma("synchronous = FULL");
   db.pragma("foreign_keys = ON");
   db.pragma("busy_timeout = 5000");
   db.pragma("trusted_schema = OFF");
+  // Deleted and blanked content (one-time passwords in sent mail) is overwritten, not left
+  // on free pages.
+  db.pragma("secure_delete = ON");
   const quick = db.pragma("quick_check", { simple: true });
   if (quick !== "ok") {
     db.close();

@@ -148,3 +148,28 @@ export function installGuard(app: FastifyInstance, basePath: string): void {
     route.preHandler = existing ? [own, ...(Array.isArray(existing) ? existing : [existing])] : own;
   });
 }
+
+/**
+ * The business of a record named by an id in the body or the path, found by `lookup` (null
+ * when there is no such record, which refuses with 403). A missing or malformed id is a 400.
+ */
+export function byRecordId(
+  from: "body" | "params",
+  key: string,
+  lookup: (db: Db, id: string) => string | null,
+  alsoBody?: string,
+): BusinessFrom {
+  return {
+    record: (db, request) => {
+      const value = field(from === "body" ? request.body : request.params, key);
+      if (value === undefined || value === null || value === "") {
+        throw new Refusal(400, `${labelFor(key)} is required`);
+      }
+      if (typeof value !== "string" || !ID_PATTERN.test(value)) {
+        throw new Refusal(400, `${labelFor(key)} is not a valid id`);
+      }
+      return lookup(db, value);
+    },
+    alsoBody,
+  };
+}

@@ -11,6 +11,8 @@ import {
   zAmount,
   zDate,
   zEmail,
+  zName,
+  zOptText,
   zText,
 } from "./parse";
 
@@ -127,5 +129,53 @@ describe("parseBody", () => {
 
   it.each([null, [], "x", 3])("refuses the non-object body %j", (body) => {
     expect(() => parseBody(schema, body)).toThrow("The request body must be a JSON object.");
+  });
+});
+
+describe("text rules of every text field", () => {
+  const schema = z.object({
+    customer_name: zName(40),
+    customer_note: zOptText(200, { lines: true }),
+    customer_city: zOptText(40),
+    items: z.array(z.object({ label: z.string() })),
+  });
+  const good = { customer_name: "Ada", customer_note: null, customer_city: null, items: [] };
+  const refused = (patch: Record<string, unknown>) => {
+    try {
+      parseBody(schema, { ...good, ...patch });
+    } catch (error) {
+      return (error as Refusal).message;
+    }
+    return "accepted";
+  };
+
+  it.each([
+    [{ customer_name: "\ud800" }, "Customer name must be valid text"],
+    [{ customer_name: "Ada \udfff\ud800" }, "Customer name must be valid text"],
+    [{ customer_city: "\udfff\ud800" }, "Customer city must be valid text"],
+    [{ customer_name: "Ada\u0000" }, "Customer name must not contain control characters"],
+    [{ customer_name: "Ada\nObi" }, "Customer name must not contain control characters"],
+    [{ customer_city: "Ikeja\tLagos" }, "Customer city must not contain control characters"],
+    [{ customer_note: "one\u0007" }, "Customer note must not contain control characters"],
+    // Fields the schema takes as plain strings get the same rules.
+    [{ items: [{ label: "ok" }, { label: "\ud83d" }] }, "Row 2: Label must be valid text"],
+    [{ items: [{ label: "a\u001b[2J" }] }, "Row 1: Label must not contain control characters"],
+    [{ other: "\u0000" }, "Other must not contain control characters"],
+    // A name with nothing visible left is missing.
+    [{ customer_name: "\u200b\u200b" }, "Customer name is required"],
+    [{ customer_name: "\u0000" }, "Customer name is required"],
+    [{ customer_name: " \u2060\ufeff\u200d\u00a0" }, "Customer name is required"],
+    [{ customer_name: "\u3000\u180e" }, "Customer name is required"],
+  ])("refuses %j with %j", (patch, message) => {
+    expect(refused(patch)).toBe(message);
+  });
+
+  it.each([
+    [{ customer_name: "Ada 😀 Obi" }],
+    [{ customer_name: "Zoë & Søn" }],
+    [{ customer_name: "\u200bA" }],
+    [{ customer_note: "line one\r\nline two\tend" }],
+  ])("accepts %j", (patch) => {
+    expect(refused(patch)).toBe("accepted");
   });
 });

@@ -3,6 +3,7 @@ import { ID_PATTERN } from "../ids";
 import { MONTHS, parseWireDate } from "../ledger/dates";
 import { parseAmount } from "../ledger/money";
 import { Refusal } from "./envelope";
+import { findTextProblem, looksBlank, textProblem } from "./text";
 
 export {
   formatInstant,
@@ -29,17 +30,37 @@ export function isEmail(text: string): boolean {
 
 // ---- zod field schemas. Messages are suffixes; parseBody puts the field's label first. ----
 
+export interface TextOptions {
+  /** The field keeps lines: tab, CR and LF are allowed. */
+  lines?: boolean;
+}
+
+/** Valid text without control characters (see text.ts), before anything else is checked. */
+const zRawText = ({ lines = false }: TextOptions = {}) =>
+  z.string().check((ctx) => {
+    const problem = textProblem(ctx.value, lines);
+    if (problem) ctx.issues.push({ code: "custom", message: problem, input: ctx.value });
+  });
+
 /** A required text, trimmed; blank counts as missing. */
-export const zText = (max = 200) =>
-  z
-    .string()
+export const zText = (max = 200, options: TextOptions = {}) =>
+  zRawText(options)
     .transform((s) => s.trim())
     .pipe(z.string().min(1).max(max));
 
-/** An optional text, trimmed; null, missing or blank give null. */
-export const zOptText = (max = 200) =>
+/**
+ * A required name of something stored (a business, a person, a customer, vendor, product or
+ * account): as zText, and "required" when nothing visible is left.
+ */
+export const zName = (max = 100) =>
   z
     .string()
+    .refine((s) => !looksBlank(s), "is required")
+    .pipe(zText(max));
+
+/** An optional text, trimmed; null, missing or blank give null. */
+export const zOptText = (max = 200, options: TextOptions = {}) =>
+  zRawText(options)
     .nullish()
     .transform((s) => {
       const t = s?.trim() ?? "";
@@ -49,6 +70,25 @@ export const zOptText = (max = 200) =>
 
 /** A record id of the 16-character form. */
 export const zId = () => z.string().regex(ID_PATTERN, "is not a valid id");
+
+/** An optional record id: null, missing or "" give null. */
+export const zOptId = () =>
+  z
+    .string()
+    .nullish()
+    .transform((s) => (s === "" || s === undefined ? null : s))
+    .pipe(z.string().regex(ID_PATTERN, "is not a valid id").nullable());
+
+/** An optional e-mail address: null, missing or blank give null; otherwise exactly one address. */
+export const zOptEmail = () =>
+  z
+    .string()
+    .nullish()
+    .transform((s) => {
+      const t = (s ?? "").trim().replace(/[ \t]+/g, "");
+      return t === "" ? null : t;
+    })
+    .refine((s) => s === null || isEmail(s), "must be an e-mail address such as ada@example.com");
 
 /** An e-mail address, trimmed with inner blanks removed. */
 export const zEmail = () =>
@@ -119,12 +159,19 @@ function valueAt(root: unknown, path: readonly PropertyKey[]): unknown {
   return v;
 }
 
+/** The field a path leads to as a person reads it: "Row 2: Amount", "Business name". */
+function fieldAt(path: readonly PropertyKey[]): { prefix: string; label: string } {
+  const key = [...path].reverse().find((p) => typeof p === "string");
+  const row = path.find((p) => typeof p === "number");
+  return {
+    label: key ? labelFor(key) : "The request body",
+    prefix: typeof row === "number" ? `Row ${row + 1}: ` : "",
+  };
+}
+
 /** A person-readable message for the first problem zod found. */
 export function describeIssue(issue: z.core.$ZodIssue, body: unknown): string {
-  const key = [...issue.path].reverse().find((p) => typeof p === "string");
-  const row = issue.path.find((p) => typeof p === "number");
-  const label = key ? labelFor(key) : "The request body";
-  const prefix = typeof row === "number" ? `Row ${row + 1}: ` : "";
+  const { prefix, label } = fieldAt(issue.path);
   let text: string;
   switch (issue.code) {
     case "invalid_type": {
@@ -162,6 +209,12 @@ export function parseBody<S extends z.ZodType>(schema: S, body: unknown): z.outp
   if (!result.success) {
     const issue = result.error.issues[0];
     throw new Refusal(400, issue ? describeIssue(issue, body) : "The request is not valid.");
+  }
+  // Every text of the body, whatever its field's schema, is valid text without controls.
+  const bad = findTextProblem(body);
+  if (bad) {
+    const { prefix, label } = fieldAt(bad.path);
+    throw new Refusal(400, `${prefix}${label} ${bad.problem}`);
   }
   return result.data;
 }

@@ -70,6 +70,11 @@ export function addDays(isoDate: string, days: number): string {
   return fromUtc(dt);
 }
 
+/** Whole days from `from` to `to` (negative when `to` is earlier). */
+export function daysBetween(from: string, to: string): number {
+  return Math.round((toUtc(to).getTime() - toUtc(from).getTime()) / 86_400_000);
+}
+
 /** The first day of the month `months` after the month of `isoDate` (negative goes back). */
 export function firstOfMonth(isoDate: string, months = 0): string {
   const dt = toUtc(isoDate);

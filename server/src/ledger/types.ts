@@ -65,3 +65,6 @@ export type SystemRole =
   | "OWNERS_EQUITY"
   | "OWNERS_DRAWINGS"
   | "OPENING_BALANCE_EQUITY";
+
+/** The two kinds of counterparty: customers owe on invoices, vendors are owed on bills. */
+export type PartyKind = "customer" | "vendor";

@@ -109,6 +109,67 @@ describe("mail dispatcher", () => {
     });
   });
 
+  it("leaves a blanked body's text in neither the database file nor its WAL", async () => {
+    const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), "quillora-mail-"));
+    const settings = readSettings({ DATA_DIR: dataDir });
+    const db = openDatabase(settings.dbFile);
+    const clock = fixedClock(Date.UTC(2026, 0, 1));
+    const mailer = createMailer(db, settings, clock);
+    closers.push(() => {
+      mailer.stop();
+      if (db.open) db.close();
+    });
+    const otp = "Qz7RkW2pLm9X";
+    // A body longer than a page, so freed overflow pages are covered as well as freed cells.
+    const html = `<p>${otp}</p>${"<p>Sign in and change it.</p>".repeat(200)}`;
+    queueMail(db, clock, { ...message, text: `Your password: ${otp}`, html });
+    // An automatic checkpoint may copy the queued row into the file before the mail goes out.
+    db.pragma("wal_checkpoint(TRUNCATE)");
+    await mailer.flush();
+    expect(db.prepare("SELECT status, text_body, html_body FROM mail_outbox").get()).toEqual({
+      status: "SENT",
+      text_body: "",
+      html_body: null,
+    });
+    db.pragma("wal_checkpoint(PASSIVE)");
+    for (const file of [settings.dbFile, `${settings.dbFile}-wal`]) {
+      const bytes = fs.existsSync(file) ? fs.readFileSync(file) : Buffer.alloc(0);
+      expect(bytes.includes(otp), file).toBe(false);
+    }
+    db.close();
+    expect(fs.readFileSync(settings.dbFile).includes(otp)).toBe(false);
+  });
+
+  it("creates the data folder, outbox, database and mail files owner-only whatever the umask", async () => {
+    const root = fs.mkdtempSync(path.join(os.tmpdir(), "quillora-mode-"));
+    const dataDir = path.join(root, "data");
+    const previous = process.umask(0);
+    try {
+      const settings = readSettings({ DATA_DIR: dataDir });
+      const db = openDatabase(settings.dbFile);
+      const mailer = createMailer(db, settings, fixedClock(Date.UTC(2026, 0, 1)));
+      closers.push(() => {
+        mailer.stop();
+        db.close();
+      });
+      queueMail(db, fixedClock(Date.UTC(2026, 0, 1)), message);
+      await mailer.flush();
+      const outbox = path.join(dataDir, "outbox");
+      const [eml = ""] = fs.readdirSync(outbox);
+      const mode = (p: string) => fs.statSync(p).mode & 0o777;
+      expect({
+        data: mode(dataDir),
+        outbox: mode(outbox),
+        db: mode(settings.dbFile),
+        wal: mode(`${settings.dbFile}-wal`),
+        shm: mode(`${settings.dbFile}-shm`),
+        eml: mode(path.join(outbox, eml)),
+      }).toEqual({ data: 0o700, outbox: 0o700, db: 0o600, wal: 0o600, shm: 0o600, eml: 0o600 });
+    } finally {
+      process.umask(previous);
+    }
+  });
+
   it("refuses header line breaks in a recipient", () => {
     const { db, clock } = setup({});
     expect(() =>

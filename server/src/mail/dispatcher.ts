@@ -1,9 +1,9 @@
-import fs from "node:fs";
 import path from "node:path";
 import nodemailer from "nodemailer";
 import type { Clock } from "../clock";
 import type { Db } from "../db/open";
 import { stmt } from "../db/statements";
+import { makePrivateDir, writePrivateFile } from "../private-files";
 import type { Settings } from "../settings";
 
 const MAX_ATTEMPTS = 5;
@@ -55,8 +55,8 @@ function fileDeliver(dir: string): Deliver {
       text: row.text_body,
       html: row.html_body ?? undefined,
     });
-    await fs.promises.mkdir(dir, { recursive: true });
-    await fs.promises.writeFile(
+    makePrivateDir(dir);
+    await writePrivateFile(
       path.join(dir, `${row.created_at}-${row.id}.eml`),
       info.message as Buffer,
     );
@@ -81,6 +81,7 @@ export function createMailer(
       db,
       "SELECT * FROM mail_outbox WHERE status = 'QUEUED' ORDER BY created_at LIMIT 50",
     ).all();
+    let blanked = false;
     for (const row of rows) {
       if (stopped) return;
       try {
@@ -92,6 +93,7 @@ export function createMailer(
              html_body = CASE WHEN sensitive = 1 THEN NULL ELSE html_body END
            WHERE id = ?`,
         ).run(clock.now(), row.id);
+        blanked ||= row.sensitive === 1;
       } catch (error) {
         if (stopped) return;
         const attempts = row.attempts + 1;
@@ -107,6 +109,9 @@ export function createMailer(
         log(`Mail ${row.id} not sent (attempt ${attempts}): ${message}`);
       }
     }
+    // The WAL still holds the pages as they were before the blanking; copy them back and
+    // empty it now rather than at some later automatic checkpoint.
+    if (blanked) db.pragma("wal_checkpoint(TRUNCATE)");
   }
 
   function start(): Promise<void> {

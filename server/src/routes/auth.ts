@@ -14,7 +14,8 @@ import { issueSession, revokeSessions } from "../auth/sessions";
 import { API_BASE } from "../http/base";
 import { ok, Refusal } from "../http/envelope";
 import { callerOf } from "../http/guard";
-import { normaliseEmail, parseBody, zEmail, zText } from "../http/parse";
+import { limitAttempts } from "../http/hardening";
+import { normaliseEmail, parseBody, zEmail, zName } from "../http/parse";
 import { newId, newOtp } from "../ids";
 import { queueMail } from "../mail/outbox";
 import { passwordMail } from "../mail/templates";
@@ -32,7 +33,7 @@ const signInBody = z.object({
 
 const signUpBody = z.object({
   ...clientFields,
-  user_full_name: zText(100),
+  user_full_name: zName(100),
   user_phone_number: z.string().max(40),
   user_email_address: zEmail(),
   // The account's user name is its e-mail address; the key's value is ignored, its kind is not.
@@ -49,22 +50,40 @@ const resetBody = z.object({
   user_new_password: z.string().max(1024),
 });
 
+/** The account a body names under `key`, in the form accounts are looked up by. */
+const accountNamed = (key: string) => (body: unknown) => {
+  const value = (body as Record<string, unknown> | null)?.[key];
+  if (typeof value !== "string") return undefined;
+  return (value.includes("@") ? normaliseEmail(value) : phoneDigits(value)) || undefined;
+};
+
 export default function auth(app: FastifyInstance): void {
   const { db, clock, settings } = app;
+  const limited = (key: string) => ({
+    config: { auth: "public" as const },
+    preHandler: limitAttempts(app, accountNamed(key)),
+  });
 
-  app.post(`${API_BASE}/auth/user_sign_in`, { config: { auth: "public" } }, async (request) => {
+  app.post(`${API_BASE}/auth/user_sign_in`, limited("username"), async (request) => {
     const body = parseBody(signInBody, request.body);
     checkClient(settings, body);
     const user = findAccount(db, body.username);
     const password = body.user_password ?? "";
-    // An unknown user costs the same hashing work as a known one.
+    // Every failing path costs two checks, so the time tells neither whether the account
+    // exists nor whether it has a one-time password pending.
     const passwordOk = await verifyPassword(
       password,
       user?.password_hash ?? (await dummyHash(settings.scryptLogN)),
     );
     let viaOtp = false;
-    if (user && !passwordOk && user.otp_hash && (user.otp_expires_at ?? 0) > clock.now()) {
-      viaOtp = await verifyPassword(password, user.otp_hash);
+    if (!passwordOk) {
+      const otpHash =
+        user?.otp_hash && (user.otp_expires_at ?? 0) > clock.now() ? user.otp_hash : null;
+      const otpOk = await verifyPassword(
+        password,
+        otpHash ?? (await dummyHash(settings.scryptLogN)),
+      );
+      viaOtp = otpHash !== null && otpOk;
     }
     if (!user || password === "" || !(passwordOk || viaOtp)) {
       throw new Refusal(400, SIGN_IN_FAILED);
@@ -85,7 +104,7 @@ export default function auth(app: FastifyInstance): void {
     return ok(userView(db, fresh, session, clock), "Signed in successfully");
   });
 
-  app.post(`${API_BASE}/auth/user_sign_up`, { config: { auth: "public" } }, async (request) => {
+  app.post(`${API_BASE}/auth/user_sign_up`, limited("user_email_address"), async (request) => {
     const body = parseBody(signUpBody, request.body);
     checkClient(settings, body);
     const phone = phoneDigits(body.user_phone_number);
@@ -117,38 +136,34 @@ export default function auth(app: FastifyInstance): void {
     return ok(userView(db, user, session, clock), "Account created successfully");
   });
 
-  app.post(
-    `${API_BASE}/auth/user_password_forgot`,
-    { config: { auth: "public" } },
-    async (request) => {
-      const body = parseBody(forgotBody, request.body);
-      const otp = newOtp();
-      // Hashed whether or not the account exists, so the answer takes as long either way.
-      const otpHash = await hashPassword(otp, settings.scryptLogN);
-      const queued = db
-        .transaction(() => {
-          const user = findAccount(db, body.username);
-          if (!user) return false;
-          const now = clock.now();
-          db.prepare(
-            "UPDATE users SET otp_hash = ?, otp_expires_at = ?, updated_at = ? WHERE id = ?",
-          ).run(otpHash, now + settings.otpTtlS * 1000, now, user.id);
-          const mail = passwordMail(user.full_name, otp, Math.round(settings.otpTtlS / 60));
-          queueMail(db, clock, {
-            kind: "PASSWORD",
-            to: user.email,
-            subject: mail.subject,
-            text: mail.text,
-            html: mail.html,
-            sensitive: true,
-          });
-          return true;
-        })
-        .immediate();
-      if (queued) app.mail.kick();
-      return ok(null, FORGOT_MESSAGE);
-    },
-  );
+  app.post(`${API_BASE}/auth/user_password_forgot`, limited("username"), async (request) => {
+    const body = parseBody(forgotBody, request.body);
+    const otp = newOtp();
+    // Hashed whether or not the account exists, so the answer takes as long either way.
+    const otpHash = await hashPassword(otp, settings.scryptLogN);
+    const queued = db
+      .transaction(() => {
+        const user = findAccount(db, body.username);
+        if (!user) return false;
+        const now = clock.now();
+        db.prepare(
+          "UPDATE users SET otp_hash = ?, otp_expires_at = ?, updated_at = ? WHERE id = ?",
+        ).run(otpHash, now + settings.otpTtlS * 1000, now, user.id);
+        const mail = passwordMail(user.full_name, otp, Math.round(settings.otpTtlS / 60));
+        queueMail(db, clock, {
+          kind: "PASSWORD",
+          to: user.email,
+          subject: mail.subject,
+          text: mail.text,
+          html: mail.html,
+          sensitive: true,
+        });
+        return true;
+      })
+      .immediate();
+    if (queued) app.mail.kick();
+    return ok(null, FORGOT_MESSAGE);
+  });
 
   app.post(
     `${API_BASE}/auth/user_password_reset`,

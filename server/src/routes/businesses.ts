@@ -5,7 +5,7 @@ import { createBusiness, updateBusiness } from "../businesses/store";
 import { API_BASE } from "../http/base";
 import { ok, Refusal } from "../http/envelope";
 import { callerOf, membershipOf } from "../http/guard";
-import { MONTHS, parseBody, zId, zMonth, zOptText, zText } from "../http/parse";
+import { MONTHS, parseBody, zId, zMonth, zName, zOptText, zText } from "../http/parse";
 import {
   type BusinessWithRole,
   businessView,
@@ -25,7 +25,7 @@ const byIdBody = z.object({ business_id: zId(), user_id: z.string().nullish() })
 
 const fields = {
   business_owner_id: z.string(),
-  business_name: zText(100),
+  business_name: zName(100),
   business_location_street_address: zOptText(200),
   business_location_city: zOptText(100),
   business_location_state: zOptText(100),

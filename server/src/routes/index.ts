@@ -2,6 +2,7 @@ import type { FastifyInstance } from "fastify";
 import auth from "./auth";
 import businesses from "./businesses";
 import coa from "./coa";
+import customers from "./customers";
 import dashboard from "./dashboard";
 import health from "./health";
 import people from "./people";
@@ -11,6 +12,7 @@ import roles from "./roles";
 import site from "./site";
 import transactions from "./transactions";
 import users from "./users";
+import vendors from "./vendors";
 
 /** A route module registers its routes on the app; every API route declares `config.auth`. */
 export type RouteModule = (app: FastifyInstance) => void | Promise<void>;
@@ -26,6 +28,8 @@ const modules: RouteModule[] = [
   users,
   businesses,
   coa,
+  customers,
+  vendors,
   roles,
   people,
   site,

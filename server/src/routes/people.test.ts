@@ -286,6 +286,33 @@ describe("users of a business: invitations, the e-mail check, deactivation", () 
   });
 });
 
+describe("the e-mail check's attempt limit", () => {
+  let server: TestServer;
+  beforeAll(async () => {
+    server = await startTestServer({
+      QUILLORA_RATE_LIMIT: "on",
+      QUILLORA_RATE_LIMIT_PER_ADDRESS: "3",
+    });
+  });
+  afterAll(() => server.close());
+
+  it("refuses checks beyond the limit with 429", async () => {
+    const admin = await signUpWithBusiness(server);
+    const statuses: number[] = [];
+    for (let i = 0; i < 4; i++) {
+      const r = await call(
+        server,
+        "GET",
+        `/user/email/a${i}%40example.com`,
+        undefined,
+        admin.token,
+      );
+      statuses.push(r.status);
+    }
+    expect(statuses).toEqual([404, 404, 404, 429]);
+  });
+});
+
 describe("the information pages under /site", () => {
   let server: TestServer;
   beforeAll(async () => {

@@ -1,4 +1,4 @@
-import type { FastifyInstance, preHandlerAsyncHookHandler } from "fastify";
+import type { FastifyInstance } from "fastify";
 import { z } from "zod";
 import { phoneDigits } from "../auth/accounts";
 import { hashPassword } from "../auth/passwords";
@@ -9,6 +9,7 @@ import { stmt } from "../db/statements";
 import { API_BASE } from "../http/base";
 import { ok, Refusal } from "../http/envelope";
 import { callerOf } from "../http/guard";
+import { limitAttempts } from "../http/hardening";
 import { isEmail, normaliseEmail, parseBody, zEmail, zId, zText } from "../http/parse";
 import { newOtp } from "../ids";
 import { userInviteView } from "../views/user";
@@ -19,12 +20,6 @@ const inviteBody = z.object({
   user_email_address: zEmail(),
   business_id: zId(),
 });
-
-/**
- * Attempt limit of the e-mail check, run before its handler. It lets every request through
- * until the shared attempt limiter is wired in here.
- */
-export const emailCheckLimit: preHandlerAsyncHookHandler = async () => {};
 
 export default function people(app: FastifyInstance): void {
   const { db, clock, settings } = app;
@@ -53,7 +48,8 @@ export default function people(app: FastifyInstance): void {
 
   app.get<{ Params: { address: string } }>(
     `${API_BASE}/user/email/:address`,
-    { config: { auth: "signedIn" }, preHandler: emailCheckLimit },
+    // Counted by the caller's network address: the path, not a body, names the address.
+    { config: { auth: "signedIn" }, preHandler: limitAttempts(app, () => undefined) },
     async (request) => {
       const { user } = callerOf(request);
       const admin = stmt(

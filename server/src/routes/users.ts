@@ -5,14 +5,14 @@ import { createBusiness } from "../businesses/store";
 import { API_BASE } from "../http/base";
 import { ok, Refusal } from "../http/envelope";
 import { callerOf } from "../http/guard";
-import { MONTHS, parseBody, zMonth, zOptText, zText } from "../http/parse";
+import { MONTHS, parseBody, zMonth, zName, zOptText, zText } from "../http/parse";
 import { loadUser, userView } from "../views/user";
 
 const userIdBody = z.object({ user_id: z.string() });
 
 const onboardingBody = z.object({
   onboarding_user_id: z.string(),
-  onboarding_business_name: zText(100),
+  onboarding_business_name: zName(100),
   onboarding_business_location_street_address: zOptText(200),
   onboarding_business_location_city: zOptText(100),
   onboarding_business_location_state: zOptText(100),

@@ -34,6 +34,8 @@ export async function startTestServer(
     QUILLORA_SCRYPT_LOG_N: "10",
     QUILLORA_LOG_LEVEL: "silent",
     QUILLORA_TIME_ZONE: "UTC",
+    // Suites sign in many times from one address; the limits' own tests switch them on.
+    QUILLORA_RATE_LIMIT: "off",
     // A fresh directory per server, so mail files of one test never mix with another's.
     DATA_DIR: env.DATA_DIR ?? fs.mkdtempSync(path.join(os.tmpdir(), "quillora-test-")),
     ...env,

@@ -9,9 +9,15 @@ const TABLES = [
   "memberships",
   "accounts",
   "mail_outbox",
+  "customers",
+  "vendors",
+  "transactions",
+  "journal_lines",
+  "invoices",
+  "bills",
 ];
 
-/** A digest of every account, business and membership row, to prove a refusal changed nothing. */
+/** A digest of the account, business, membership and book rows, to prove a refusal changed nothing. */
 export function stateDigest(db: Db): string {
   const hash = createHash("sha256");
   for (const table of TABLES) {

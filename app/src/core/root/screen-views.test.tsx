@@ -5,14 +5,14 @@ import { MemoryBackButton } from "../../platform/back-button";
 import { locator } from "../../set-up/locator";
 import { AppNavigator } from "../routes/app-navigator";
 import { CustomRoutes } from "../routes/custom-routes";
-import { NavigationService } from "../routes/navigation-service";
+import { type AnyRoutes, NavigationService } from "../routes/navigation-service";
 import type { RouteSettings } from "../routes/navigator-state";
 import { screenViewObserver } from "./screen-views";
 
 /** A navigator whose every named route is a plain page, watched by the screen-view log. */
 function start() {
   const analytics = new MemoryAnalytics();
-  const navigation = new NavigationService();
+  const navigation = new NavigationService<AnyRoutes>();
   locator.replace(NavigationService, navigation);
   navigation.addObserver(screenViewObserver(analytics));
   const resolve = (settings: RouteSettings) =>

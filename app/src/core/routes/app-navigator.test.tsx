@@ -9,7 +9,7 @@ import { loadingOverlay } from "../root/overlay";
 import { Cubit, useCubitBuilder } from "../state/cubit";
 import { AppNavigator } from "./app-navigator";
 import { CustomRoutes } from "./custom-routes";
-import { NavigationService } from "./navigation-service";
+import { type AnyRoutes, NavigationService } from "./navigation-service";
 import { type RouteFactory, type RouteSettings, TRANSITION_MS } from "./navigator-state";
 import { useBackHandler } from "./route-context";
 
@@ -48,7 +48,7 @@ function top(): string | null {
   return tops[tops.length - 1]?.getAttribute("data-route") ?? null;
 }
 
-function names(nav: NavigationService): (string | undefined)[] {
+function names(nav: NavigationService<AnyRoutes>): (string | undefined)[] {
   return nav.navigatorKey.current!.names;
 }
 
@@ -63,8 +63,8 @@ function mountNavigator({
   backButton?: MemoryBackButton;
   initialRoute?: string;
   platform?: DevicePlatform;
-} = {}): NavigationService {
-  const nav = new NavigationService();
+} = {}): NavigationService<AnyRoutes> {
+  const nav = new NavigationService<AnyRoutes>();
   render(
     <AppNavigator
       navigation={nav}
@@ -78,7 +78,7 @@ function mountNavigator({
 }
 
 describe("AppNavigator", () => {
-  let nav: NavigationService;
+  let nav: NavigationService<AnyRoutes>;
   let back: MemoryBackButton;
 
   beforeEach(() => {
@@ -276,13 +276,13 @@ describe("AppNavigator", () => {
 
 describe("NavigationService without a navigator", () => {
   it("fails each operation for a caller that awaits it", async () => {
-    const nav = new NavigationService();
+    const nav = new NavigationService<AnyRoutes>();
     await expect(nav.to("home")).rejects.toThrow(/No navigator/);
     await expect(nav.pop()).rejects.toThrow(/No navigator/);
   });
 
   it("does not surface a failure the caller does not await", async () => {
-    const nav = new NavigationService();
+    const nav = new NavigationService<AnyRoutes>();
     const onUnhandled = vi.fn();
     process.on("unhandledRejection", onUnhandled);
     void nav.clearAllTo("route-login");

@@ -4,7 +4,7 @@ import { MemoryBackButton } from "../../platform/back-button";
 import { AppNavigator } from "./app-navigator";
 import { CustomRoutes } from "./custom-routes";
 import { type Box, flightTransform, Hero } from "./hero";
-import { NavigationService } from "./navigation-service";
+import { type AnyRoutes, NavigationService } from "./navigation-service";
 import type { RouteSettings } from "./navigator-state";
 
 // What each marked element measures, by the test id of its content (jsdom lays nothing out).
@@ -45,7 +45,7 @@ interface Played {
 let played: Played[];
 /** Extra boxes for a test, checked before `boxes`. */
 let layout: (el: HTMLElement) => Box | undefined;
-let nav: NavigationService;
+let nav: NavigationService<AnyRoutes>;
 
 beforeEach(() => {
   vi.useFakeTimers();
@@ -70,7 +70,7 @@ beforeEach(() => {
     });
     return { cancel: () => {} } as Animation;
   };
-  nav = new NavigationService();
+  nav = new NavigationService<AnyRoutes>();
   render(
     <AppNavigator
       navigation={nav}

@@ -6,7 +6,7 @@ import {
   type RouteArguments,
   RouteRefusedError,
 } from "./navigator-state";
-import type { RouteName } from "./route-table";
+import type { AppRouteArgs, RouteName } from "./route-table";
 
 /** Holds the navigator that is currently mounted, like a global navigator key. */
 export interface NavigatorKey {
@@ -31,15 +31,27 @@ export interface BottomSheetOptions {
 export const DEFAULT_BARRIER = "rgba(0, 0, 0, 0.54)";
 
 /** The route the registration welcome opens, the one route of `clearAllWithParameter`. */
-const REGISTER_SUCCESS = "route-routeRegisterSuccess";
-const LOGIN = "route-login";
+const REGISTER_SUCCESS = "route-routeRegisterSuccess" satisfies RouteName;
+const LOGIN = "route-login" satisfies RouteName;
+
+/** Route names with the argument map each declares. */
+export type RouteArgMaps = object;
+
+/** Any name with any argument map: for navigators built on a table of their own. */
+export type AnyRoutes = Readonly<Record<string, RouteArguments>>;
+
+/** The routes that open without arguments: none declared, or only optional ones. */
+export type PlainRouteOf<R extends RouteArgMaps> = {
+  [N in keyof R]: Record<never, never> extends R[N] ? N : never;
+}[keyof R] &
+  string;
 
 /**
  * Navigation by route name for screens and for code without a view (the API client). Every
  * operation acts on the navigator the key designates at that moment and fails when none is
  * mounted. A caller that does not await an operation never sees its failure.
  */
-export class NavigationService {
+export class NavigationService<R extends RouteArgMaps = AppRouteArgs> {
   readonly navigatorKey: NavigatorKey = { current: null };
   private readonly observers = new Set<NavigatorObserver>();
   private preloader: ((name: RouteName) => Promise<void>) | undefined;
@@ -81,24 +93,30 @@ export class NavigationService {
     };
   }
 
-  to<T = unknown>(routeName: string): Promise<T | undefined> {
+  to<N extends PlainRouteOf<R>, T = unknown>(routeName: N): Promise<T | undefined> {
     return this.run((s) => s.push<T>(s.routeFor(routeName)));
   }
 
-  toWithPameter<T = unknown>(args: RouteArguments, routeName: string): Promise<T | undefined> {
-    return this.run((s) => s.push<T>(s.routeFor(routeName, args)));
+  toWithPameter<N extends keyof R & string, T = unknown>(
+    args: R[N],
+    routeName: N,
+  ): Promise<T | undefined> {
+    return this.run((s) => s.push<T>(s.routeFor(routeName, args as RouteArguments)));
   }
 
-  replaceWith<T = unknown>(routeName: string): Promise<T | undefined> {
+  replaceWith<N extends PlainRouteOf<R>, T = unknown>(routeName: N): Promise<T | undefined> {
     return this.run((s) => s.pushReplacement<T>(s.routeFor(routeName)));
   }
 
-  replaceWithPameter<T = unknown>(args: RouteArguments, routeName: string): Promise<T | undefined> {
-    return this.run((s) => s.pushReplacement<T>(s.routeFor(routeName, args)));
+  replaceWithPameter<N extends keyof R & string, T = unknown>(
+    args: R[N],
+    routeName: N,
+  ): Promise<T | undefined> {
+    return this.run((s) => s.pushReplacement<T>(s.routeFor(routeName, args as RouteArguments)));
   }
 
   /** Pushes the route and removes every other one. */
-  clearAllTo<T = unknown>(routeName: string): Promise<T | undefined> {
+  clearAllTo<N extends PlainRouteOf<R>, T = unknown>(routeName: N): Promise<T | undefined> {
     return this.run((s) => s.pushAndRemoveUntil<T>(s.routeFor(routeName), () => false));
   }
 

@@ -1,4 +1,5 @@
 import { describe, expect, it } from "vitest";
+import type { NavigationService } from "./navigation-service";
 import { routeTable } from "./route-table";
 
 /**
@@ -150,3 +151,19 @@ describe("route table", () => {
     expect(keysOf(name)).toBe(keys);
   });
 });
+
+// Compiled, never run: the route table types every named-route call.
+export function namedRoutesAreChecked(nav: NavigationService) {
+  void nav.to("switchBusiness");
+  // @ts-expect-error no route is called "swichBusiness"
+  void nav.to("swichBusiness");
+  // @ts-expect-error "billDetails" needs its "unpaidBills"
+  void nav.to("billDetails");
+  // @ts-expect-error "coaAssets" needs its "categoryId"
+  void nav.toWithPameter({}, "coaAssets");
+  // @ts-expect-error "editPage" is a flag, not text
+  void nav.replaceWithPameter({ editPage: "yes" }, "addEditBusiness");
+  // @ts-expect-error "switchBusiness" declares no "business"
+  void nav.toWithPameter({ business: null }, "switchBusiness");
+  void nav.toWithPameter({ categoryId: "c1" }, "coaAssets");
+}

@@ -428,6 +428,34 @@ export type ScreenProps<N extends RouteName> = (typeof routeTable)[N] extends {
   ? ArgsOf<A>
   : Record<never, never>;
 
+type KindOf<A> = A extends ArgSpec<infer K> ? KindType<K> : never;
+type RequiredKeys<S> = { [K in keyof S]: S[K] extends ArgSpec<ArgKind, true> ? K : never }[keyof S];
+type OptionalKeys<S> = Exclude<keyof S, RequiredKeys<S>>;
+
+type ArgMapOf<S> = S extends "whole"
+  ? RouteArguments
+  : { readonly [K in RequiredKeys<S>]: KindOf<S[K]> } & {
+      readonly [K in OptionalKeys<S>]?: KindOf<S[K]> | null;
+    };
+
+/** A route without arguments takes an empty map. */
+type NoArgs = { readonly [key: string]: never };
+
+/** The argument map a route declares: its required keys must be given, no others may be. */
+export type RouteArgs<N extends RouteName> = N extends RouteName
+  ? (typeof routeTable)[N] extends { readonly args: infer A }
+    ? ArgMapOf<A>
+    : NoArgs
+  : never;
+
+/** Each route name with the argument map it declares. */
+export type AppRouteArgs = { [N in RouteName]: RouteArgs<N> };
+
+/** The routes that open without arguments: none declared, or only optional ones. */
+export type PlainRouteName = {
+  [N in RouteName]: Record<never, never> extends RouteArgs<N> ? N : never;
+}[RouteName];
+
 export function isRouteName(name: string): name is RouteName {
   return Object.hasOwn(routeTable, name);
 }

@@ -5,8 +5,8 @@ import { locator } from "../../set-up/locator";
 import { AppNavigator } from "./app-navigator";
 import { CustomRoutes } from "./custom-routes";
 import { NavigationService } from "./navigation-service";
-import type { RouteArguments, RouteSettings } from "./navigator-state";
-import type { RouteName } from "./route-table";
+import type { RouteSettings } from "./navigator-state";
+import type { AppRouteArgs, PlainRouteName, RouteName } from "./route-table";
 import { generateRoute, preloadScreen } from "./routes";
 
 /**
@@ -35,15 +35,15 @@ export function renderInNavigator(ui: ReactNode) {
  * Pushes `name` (with `args`, when the route takes them) once its screen's code has loaded, so
  * the test waits for the screen itself rather than for a lazy load racing `findBy`'s limit.
  */
-export async function openRoute(
+export async function openRoute<N extends RouteName>(
   view: { navigation: NavigationService },
-  name: RouteName,
-  args?: RouteArguments,
+  name: N,
+  args?: AppRouteArgs[N],
 ): Promise<void> {
   await preloadScreen(name);
   await act(async () => {
     void (args === undefined
-      ? view.navigation.to(name)
+      ? view.navigation.to(name as PlainRouteName)
       : view.navigation.toWithPameter(args, name));
   });
 }

@@ -65,6 +65,12 @@ export function readBool(json: JsonObject, key: string): boolean | undefined {
   return value;
 }
 
+/** A list as a list; anything else (missing, null, an object) fails. */
+export function listOf(value: unknown, what = "response_data"): JsonValue[] {
+  if (!Array.isArray(value)) throw new JsonReadError(`${what} is ${kind(value)}, not an array`);
+  return value as JsonValue[];
+}
+
 /** An array of objects, each read by `read`; missing or null gives no list at all. */
 export function readObjectList<T>(
   json: JsonObject,

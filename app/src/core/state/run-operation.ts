@@ -1,32 +1,69 @@
 import { FALLBACK_ERROR } from "../constants/messages";
+import { recordFailure } from "../services/debug-log";
 import type { HttpResponse } from "../services/network/http-client";
+import { type Envelope, readEnvelope } from "../services/network/response-ext";
 
 /** The envelope's message when it is text, else `fallback`. */
 export function messageOf(value: unknown, fallback = FALLBACK_ERROR): string {
   return typeof value === "string" ? value : fallback;
 }
 
+/** Whether an answer counts as the operation's success. */
+export type SuccessRule = (response: HttpResponse, envelope: Envelope) => boolean;
+
+/** Success is the envelope's code: "SUCCESS" for most operations, "OK" for a few reads. */
+export const codeIs =
+  (code: "SUCCESS" | "OK"): SuccessRule =>
+  (_response, envelope) =>
+    envelope.responseCode === code;
+
+/** Success is one of the HTTP statuses, whatever the envelope's code says. */
+export const statusIs =
+  (...statuses: readonly number[]): SuccessRule =>
+  (response) =>
+    statuses.includes(response.statusCode);
+
+/** One request of a state holder: its states, the call, the success rule and the reader. */
+export interface Request<S> {
+  /** Names the operation in the failure log. */
+  what: string;
+  loading: S;
+  failure: (message: string) => S;
+  send: () => Promise<HttpResponse | undefined>;
+  /** By default the envelope's code "SUCCESS". */
+  succeeded?: SuccessRule;
+  /** The text of a refusal whose envelope carries no text message. */
+  refusalFallback?: string;
+  /** Gives the success state, emitted last; a throw counts as a failure. */
+  read: (envelope: Envelope, response: HttpResponse) => Promise<S> | S;
+}
+
+const bySuccessCode = codeIs("SUCCESS");
+
 /**
- * The steps a state holder's request shares: the loading state, the request, then `resolve`
- * with the answer. No answer or any failure gives `failure` with the fallback text, so an
- * operation never stays loading.
+ * The steps every state holder's request shares: the loading state, the request, the envelope,
+ * then the success state or the error state with the envelope's message. No answer, an answer
+ * that cannot be read, or a failing reader gives the error state with the fallback text, after
+ * its cause is recorded; an operation never stays loading.
  */
-export async function runOperation<S>(
-  emit: (state: S) => void,
-  loading: S,
-  failure: (message: string) => S,
-  send: () => Promise<HttpResponse | undefined>,
-  resolve: (response: HttpResponse) => Promise<void> | void,
-): Promise<void> {
-  emit(loading);
+export async function runRequest<S>(emit: (state: S) => void, request: Request<S>): Promise<void> {
+  emit(request.loading);
   try {
-    const response = await send();
+    const response = await request.send();
     if (!response) {
-      emit(failure(FALLBACK_ERROR));
+      recordFailure(`${request.what}: no answer`);
+      emit(request.failure(FALLBACK_ERROR));
       return;
     }
-    await resolve(response);
-  } catch {
-    emit(failure(FALLBACK_ERROR));
+    const envelope = readEnvelope(response);
+    if (!(request.succeeded ?? bySuccessCode)(response, envelope)) {
+      recordFailure(`${request.what}: refused with ${String(envelope.responseCode)}`);
+      emit(request.failure(messageOf(envelope.responseMessage, request.refusalFallback)));
+      return;
+    }
+    emit(await request.read(envelope, response));
+  } catch (error) {
+    recordFailure(`${request.what}: ${String(error)}`, error);
+    emit(request.failure(FALLBACK_ERROR));
   }
 }

@@ -33,3 +33,69 @@ export function amountFromMoneyText(text: string, currencyCode: string): string 
   const withoutCode = currencyCode === "" ? text : text.replaceAll(currencyCode, "");
   return withoutCode.replaceAll(",", "").trim();
 }
+
+declare const minorUnitsBrand: unique symbol;
+
+/** An amount in integer minor units (cents); sums of these are exact. */
+export type MinorUnits = bigint & { readonly [minorUnitsBrand]: true };
+
+const asMinor = (value: bigint) => value as MinorUnits;
+
+/**
+ * A reply's amount in minor units. The number is read by its shortest decimal text, as the
+ * reply wrote it, and a third decimal rounds half away from zero on the digits themselves.
+ */
+export function minorUnitsOf(amount: number): MinorUnits {
+  if (!Number.isFinite(amount)) throw new RangeError(`${amount} is not an amount`);
+  const m = /^(-?)(\d+)(?:\.(\d+))?(?:e([+-]\d+))?$/.exec(String(amount));
+  if (!m) throw new RangeError(`${amount} is not an amount`);
+  const [, sign, int = "", fraction = "", exponent = "0"] = m;
+  // Shift the decimal point by the exponent on the digit text, then keep two decimals.
+  const shift = Number(exponent);
+  const digits = int + fraction;
+  const point = int.length + shift;
+  const padded = point <= 0 ? "0".repeat(1 - point) + digits : digits.padEnd(point, "0");
+  const at = Math.max(point, 1);
+  const decimals = padded.slice(at).padEnd(3, "0");
+  let cents = BigInt(padded.slice(0, at) + decimals.slice(0, 2));
+  if (decimals[2]! >= "5") cents += 1n;
+  return asMinor(sign === "-" && cents !== 0n ? -cents : cents);
+}
+
+/** The reply's amount in minor units; a missing amount stays missing. */
+export function optionalMinorUnits(amount: number | undefined | null): MinorUnits | undefined {
+  return amount === undefined || amount === null ? undefined : minorUnitsOf(amount);
+}
+
+export function sumMinorUnits(amounts: Iterable<MinorUnits>): MinorUnits {
+  let total = 0n;
+  for (const a of amounts) total += a;
+  return asMinor(total);
+}
+
+export interface MoneyTextOptions {
+  /** The text of a missing amount. */
+  missing: string;
+  /** The text of a zero amount; by default "0.00" (or "0.00" with the currency). */
+  zero?: string;
+  /** "1,234.50" with groups (the default), "1234.50" without. */
+  grouped?: boolean;
+  /** A currency code written before the amount with a blank, e.g. "NGN 1,234.50". */
+  currency?: string;
+}
+
+/** The one money formatter: two decimals, "," groups, the minus sign before the digits. */
+export function formatMoney(amount: MinorUnits | undefined, options: MoneyTextOptions): string {
+  const text = moneyText(amount, options);
+  return options.currency === undefined ? text : `${options.currency} ${text}`;
+}
+
+function moneyText(amount: MinorUnits | undefined, options: MoneyTextOptions): string {
+  if (amount === undefined) return options.missing;
+  if (amount === 0n && options.zero !== undefined) return options.zero;
+  const negative = amount < 0n;
+  const digits = (negative ? -amount : amount).toString().padStart(3, "0");
+  const int = digits.slice(0, -2);
+  const whole = options.grouped === false ? int : group(int);
+  return `${negative ? "-" : ""}${whole}.${digits.slice(-2)}`;
+}

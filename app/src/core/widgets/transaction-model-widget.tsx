@@ -1,12 +1,7 @@
-import { formatAmount } from "../utils/format";
+import { formatMoney, optionalMinorUnits } from "../utils/money";
 import { AppColors } from "../values/colors";
 import { h, r, sp, w } from "../values/scale";
 import { TintedIcon } from "./assets";
-
-/** The amount with exactly two decimals in the app's format; none shows "0.00". */
-export function rowAmount(amount: number | undefined): string {
-  return formatAmount((amount ?? 0).toFixed(2));
-}
 
 /** What the row shows of a transaction; the transaction record has these fields. */
 export interface TransactionRow {
@@ -68,7 +63,9 @@ export function TransactionModelWidget({
             color: AppColors.title,
           }}
         >
-          <span data-row-amount="">{rowAmount(transaction.transaction_amount)}</span>
+          <span data-row-amount="">
+            {formatMoney(optionalMinorUnits(transaction.transaction_amount), { missing: "0.00" })}
+          </span>
           <span
             data-row-subcategory=""
             style={{ overflow: "hidden", textOverflow: "ellipsis", whiteSpace: "nowrap" }}

@@ -2,9 +2,10 @@ import { userNotifier } from "../../../set-up/app-values";
 import { Database, type LogEntry } from "../../../set-up/firebase/firebase-logs";
 import { locator } from "../../../set-up/locator";
 import { toast } from "../../root/overlay";
-import { NavigationService } from "../../routes/navigation-service";
+import { navigation } from "../../routes/navigation";
 import { debugLog } from "../debug-log";
 import type { JsonValue } from "../json";
+import { ApiConstants, type EndpointName, endpointMethod } from "./api-constants";
 import { FetchHttpClient, type HttpClient, type HttpResponse } from "./http-client";
 import { NetworkInfo } from "./network-info";
 import { RequestType } from "./request-type";
@@ -43,6 +44,18 @@ export class NetworkService {
     private readonly timeoutMs = REQUEST_TIMEOUT_MS,
   ) {}
 
+  /**
+   * Calls an endpoint with the method the endpoint table gives it; `url` is the entry's URL
+   * completed with an id or a query, by default the bare entry.
+   */
+  endpoint(
+    name: EndpointName,
+    payload?: JsonValue,
+    url: string = ApiConstants[name],
+  ): Promise<HttpResponse | undefined> {
+    return this.call(url, endpointMethod(name), payload);
+  }
+
   async call(
     url: string,
     requestType: RequestType,
@@ -62,8 +75,7 @@ export class NetworkService {
       const response = await this.send(target, requestType, headers, payload);
       if (response.statusCode === 401) {
         toast.show(SESSION_EXPIRED);
-        locator
-          .get(NavigationService)
+        navigation()
           .clearAllTo("route-login")
           .catch(() => {});
       }

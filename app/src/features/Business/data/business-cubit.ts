@@ -1,8 +1,6 @@
-import { JsonReadError, type JsonValue } from "../../../core/services/json";
-import type { HttpResponse } from "../../../core/services/network/http-client";
-import { type Envelope, readEnvelope } from "../../../core/services/network/response-ext";
+import { isJsonObject, listOf } from "../../../core/services/json";
 import { Cubit } from "../../../core/state/cubit";
-import { messageOf, runOperation } from "../../../core/state/run-operation";
+import { type Request, runRequest, statusIs } from "../../../core/state/run-operation";
 import { currencySymbol } from "../../../set-up/app-values";
 import { locator, type Token } from "../../../set-up/locator";
 import type { BusinessHive } from "./business-hive";
@@ -123,24 +121,8 @@ export type BusinessState =
 
 const SUCCESSFULLY = "Successfully";
 
-function arrayOf(value: JsonValue | undefined, what: string): JsonValue[] {
-  if (!Array.isArray(value)) throw new JsonReadError(`${what} is not an array`);
-  return value;
-}
-
-/** Each operation: a loading state, one request, then a success or an error state. */
-interface Operation {
-  loading: () => BusinessState;
-  error: (message: string) => BusinessState;
-  send: () => Promise<HttpResponse | undefined>;
-  /** Decides success from the answer; by default the envelope's code "SUCCESS". */
-  succeeded?: (response: HttpResponse, envelope: Envelope) => boolean;
-  /** The success steps; gives the success state, emitted last. */
-  onSuccess: (envelope: Envelope) => Promise<BusinessState> | BusinessState;
-}
-
-const byStatus = (response: HttpResponse) =>
-  response.statusCode === 200 || response.statusCode === 201;
+/** Creating a business and answering an invitation succeed by their HTTP status. */
+const byStatus = statusIs(200, 201);
 
 /** The state holder of the user's businesses and of the chart of accounts. */
 export class BusinessCubit extends Cubit<BusinessState> {
@@ -160,31 +142,16 @@ export class BusinessCubit extends Cubit<BusinessState> {
     if (this.options.shareLists !== false) locator.replace(key, value);
   }
 
-  private run(op: Operation): Promise<void> {
-    return runOperation<BusinessState>(
-      (s) => this.emit(s),
-      op.loading(),
-      op.error,
-      op.send,
-      async (response) => {
-        const envelope = readEnvelope(response);
-        const ok = op.succeeded
-          ? op.succeeded(response, envelope)
-          : envelope.responseCode === "SUCCESS";
-        if (!ok) {
-          this.emit(op.error(messageOf(envelope.responseMessage)));
-          return;
-        }
-        this.emit(await op.onSuccess(envelope));
-      },
-    );
+  private run(request: Request<BusinessState>): Promise<void> {
+    return runRequest<BusinessState>((s) => this.emit(s), request);
   }
 
   /** The user's businesses; `isOwnBusiness` true for own ones, false for invited ones. */
   getBusinesses(ownerId: string, options: { isOwnBusiness?: boolean } = {}): Promise<void> {
     return this.run({
-      loading: () => new GetBusinessesLoading(),
-      error: (m) => new GetBusinessesError(m),
+      what: "businesses",
+      loading: new GetBusinessesLoading(),
+      failure: (m) => new GetBusinessesError(m),
       send: () =>
         this.businessService.getBusinesses({
           business_owner_id: ownerId,
@@ -192,10 +159,8 @@ export class BusinessCubit extends Cubit<BusinessState> {
           invite_status: null,
           is_own_business: options.isOwnBusiness ?? null,
         }),
-      onSuccess: (envelope) => {
-        const list = arrayOf(envelope.responseData, "response_data").map((b) =>
-          Business.fromJson(b),
-        );
+      read: (envelope) => {
+        const list = listOf(envelope.responseData).map((b) => Business.fromJson(b));
         this.share(BusinessListKey, list);
         return new GetBusinessesSuccess(list);
       },
@@ -205,11 +170,12 @@ export class BusinessCubit extends Cubit<BusinessState> {
   /** Fetches the business and makes it the current one on this device. */
   getSingleBusinessById(businessId: string, userId?: string): Promise<void> {
     return this.run({
-      loading: () => new GetSingleBusinessLoading(),
-      error: (m) => new GetSingleBusinessError(m),
+      what: "read business",
+      loading: new GetSingleBusinessLoading(),
+      failure: (m) => new GetSingleBusinessError(m),
       send: () =>
         this.businessService.getBusinessById({ business_id: businessId, user_id: userId ?? null }),
-      onSuccess: async (envelope) => {
+      read: async (envelope) => {
         const business = Business.fromJson(envelope.responseData);
         await this.businessHive.cacheBusiness(business);
         locator.replace(Business, business);
@@ -224,32 +190,33 @@ export class BusinessCubit extends Cubit<BusinessState> {
 
   addBusiness(payload: AddBusinessPayload): Promise<void> {
     return this.run({
-      loading: () => new AddBusinessLoading(),
-      error: (m) => new AddBusinessError(m),
+      what: "add business",
+      loading: new AddBusinessLoading(),
+      failure: (m) => new AddBusinessError(m),
       send: () => this.businessService.addBusiness(payload.toJson()),
       succeeded: byStatus,
-      onSuccess: () => new AddBusinessSuccess(SUCCESSFULLY),
+      read: () => new AddBusinessSuccess(SUCCESSFULLY),
     });
   }
 
   editBusiness(payload: EditBusinessPayload): Promise<void> {
     return this.run({
-      loading: () => new EditBusinessLoading(),
-      error: (m) => new EditBusinessError(m),
+      what: "edit business",
+      loading: new EditBusinessLoading(),
+      failure: (m) => new EditBusinessError(m),
       send: () => this.businessService.editBusiness(payload.toJson()),
-      onSuccess: () => new EditBusinessSuccess(SUCCESSFULLY),
+      read: () => new EditBusinessSuccess(SUCCESSFULLY),
     });
   }
 
   readCategoryType(categoryId: string): Promise<void> {
     return this.run({
-      loading: () => new ReadCategoryTypeLoading(),
-      error: (m) => new ReadCategoryTypeError(m),
+      what: "category types",
+      loading: new ReadCategoryTypeLoading(),
+      failure: (m) => new ReadCategoryTypeError(m),
       send: () => this.businessService.readCategoryType({ type_category_id: categoryId }),
-      onSuccess: (envelope) => {
-        const list = arrayOf(envelope.responseData, "response_data").map((t) =>
-          TypeCategoryModel.fromJson(t),
-        );
+      read: (envelope) => {
+        const list = listOf(envelope.responseData).map((t) => TypeCategoryModel.fromJson(t));
         this.share(TypeCategoryListKey, list);
         return new ReadCategoryTypeSuccess(list);
       },
@@ -258,18 +225,18 @@ export class BusinessCubit extends Cubit<BusinessState> {
 
   readSubCategory(categoryId: string, businessId: string): Promise<void> {
     return this.run({
-      loading: () => new ReadSubCategoryLoading(),
-      error: (m) => new ReadSubCategoryError(m),
+      what: "subcategories",
+      loading: new ReadSubCategoryLoading(),
+      failure: (m) => new ReadSubCategoryError(m),
       send: () =>
         this.businessService.readSubCategory({
           subcategory_category_id: categoryId,
           subcategory_business_id: businessId,
         }),
-      onSuccess: (envelope) => {
+      read: (envelope) => {
         const data = envelope.responseData;
-        const holder =
-          typeof data === "object" && data !== null && !Array.isArray(data) ? data : {};
-        const list = arrayOf(holder.sub_categories, "sub_categories").map((s) =>
+        const holder = isJsonObject(data) ? data : {};
+        const list = listOf(holder.sub_categories, "sub_categories").map((s) =>
           SubcategoryModel.fromJson(s),
         );
         this.share(SubcategoryListKey, list);
@@ -281,8 +248,9 @@ export class BusinessCubit extends Cubit<BusinessState> {
   /** Ends a user's membership of a business; the only status sent is "REJECTED". */
   acceptOrReject(userId: string, businessId: string): Promise<void> {
     return this.run({
-      loading: () => new AcceptOrRejectLoading(),
-      error: (m) => new AcceptOrRejectError(m),
+      what: "end membership",
+      loading: new AcceptOrRejectLoading(),
+      failure: (m) => new AcceptOrRejectError(m),
       send: () =>
         this.businessService.acceptOrRejectInvites({
           user_id: userId,
@@ -290,7 +258,7 @@ export class BusinessCubit extends Cubit<BusinessState> {
           status: "REJECTED",
         }),
       succeeded: byStatus,
-      onSuccess: () => new AcceptOrRejectSuccess(),
+      read: () => new AcceptOrRejectSuccess(),
     });
   }
 }

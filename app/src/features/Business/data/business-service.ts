@@ -1,8 +1,6 @@
 import type { JsonObject } from "../../../core/services/json";
-import { ApiConstants } from "../../../core/services/network/api-constants";
 import type { HttpResponse } from "../../../core/services/network/http-client";
 import type { NetworkService } from "../../../core/services/network/network-service";
-import { RequestType } from "../../../core/services/network/request-type";
 
 type Reply = Promise<HttpResponse | undefined>;
 
@@ -11,30 +9,30 @@ export class BusinessService {
   constructor(readonly networkService: NetworkService) {}
 
   getBusinesses(body: JsonObject): Reply {
-    return this.networkService.call(ApiConstants.getBusinesses, RequestType.post, body);
+    return this.networkService.endpoint("getBusinesses", body);
   }
 
   getBusinessById(body: JsonObject): Reply {
-    return this.networkService.call(ApiConstants.getBusinessById, RequestType.post, body);
+    return this.networkService.endpoint("getBusinessById", body);
   }
 
   addBusiness(body: JsonObject): Reply {
-    return this.networkService.call(ApiConstants.addBusiness, RequestType.post, body);
+    return this.networkService.endpoint("addBusiness", body);
   }
 
   editBusiness(body: JsonObject): Reply {
-    return this.networkService.call(ApiConstants.editBusiness, RequestType.post, body);
+    return this.networkService.endpoint("editBusiness", body);
   }
 
   readCategoryType(body: JsonObject): Reply {
-    return this.networkService.call(ApiConstants.readCategoryType, RequestType.post, body);
+    return this.networkService.endpoint("readCategoryType", body);
   }
 
   readSubCategory(body: JsonObject): Reply {
-    return this.networkService.call(ApiConstants.readSubCategory, RequestType.post, body);
+    return this.networkService.endpoint("readSubCategory", body);
   }
 
   acceptOrRejectInvites(body: JsonObject): Reply {
-    return this.networkService.call(ApiConstants.acceptOrReject, RequestType.put, body);
+    return this.networkService.endpoint("acceptOrReject", body);
   }
 }

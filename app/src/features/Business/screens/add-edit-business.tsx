@@ -1,9 +1,8 @@
 import { useEffect, useState } from "react";
 import type { DropdownBaseModel } from "../../../core/model/dropdown-base-model";
-import { loadingOverlay } from "../../../core/root/overlay";
 import { navigation } from "../../../core/routes/navigation";
 import type { ScreenProps } from "../../../core/routes/route-table";
-import { useCubitListener } from "../../../core/state/cubit";
+import { useRequestListener } from "../../../core/state/use-request-listener";
 import { MyUtils } from "../../../core/utils/my-utils";
 import { fieldRequiredValidator, Validator } from "../../../core/utils/validator";
 import { AppColors } from "../../../core/values/colors";
@@ -18,22 +17,9 @@ import { TextEditingController } from "../../../core/widgets/text-controller";
 import { userNotifier } from "../../../set-up/app-values";
 import { locator } from "../../../set-up/locator";
 import { AuthCubit } from "../../auth/data/auth-cubit";
-import {
-  GetCurrencyError,
-  GetCurrencyLoading,
-  GetCurrencySuccess,
-} from "../../auth/data/auth-state";
 import { CurrencyList, type CurrencyModel } from "../../auth/data/models/currency-model";
 import { type MonthModel, months } from "../../auth/data/models/month-model";
-import {
-  AddBusinessError,
-  AddBusinessLoading,
-  AddBusinessSuccess,
-  BusinessCubit,
-  EditBusinessError,
-  EditBusinessLoading,
-  EditBusinessSuccess,
-} from "../data/business-cubit";
+import { BusinessCubit } from "../data/business-cubit";
 import { useCurrentBusiness } from "../data/current-business";
 import { AddBusinessPayload, EditBusinessPayload } from "../data/models/business-payloads";
 
@@ -89,14 +75,20 @@ export function AddEditBusiness({ editPage, business }: ScreenProps<"addEditBusi
   });
   const [month, setMonth] = useState<MonthModel | undefined>(undefined);
 
-  useCubitListener(authCubit, (state) => {
-    if (state instanceof GetCurrencyLoading) setCurrencyLoading(true);
-    else if (state instanceof GetCurrencyError) setCurrencyLoading(false);
-    else if (state instanceof GetCurrencySuccess) {
-      setCurrencies(state.currencies);
-      if (editPage) setCurrency(findCurrency(state.currencies, business?.business_currency_code));
-      setCurrencyLoading(false);
-    }
+  useRequestListener(authCubit, {
+    on: {
+      GetCurrencyLoading() {
+        setCurrencyLoading(true);
+      },
+      GetCurrencyError() {
+        setCurrencyLoading(false);
+      },
+      GetCurrencySuccess(state) {
+        setCurrencies(state.currencies);
+        if (editPage) setCurrency(findCurrency(state.currencies, business?.business_currency_code));
+        setCurrencyLoading(false);
+      },
+    },
   });
 
   const fetchBusiness = () => {
@@ -111,22 +103,20 @@ export function AddEditBusiness({ editPage, business }: ScreenProps<"addEditBusi
     });
   };
 
-  useCubitListener(businessCubit, (state) => {
-    if (state instanceof AddBusinessLoading || state instanceof EditBusinessLoading) {
-      loadingOverlay.show();
-    } else if (state instanceof AddBusinessError || state instanceof EditBusinessError) {
-      loadingOverlay.hide();
-      void MyUtils.showCustomDialog(DialogType.error, undefined, state.message);
-    } else if (state instanceof AddBusinessSuccess) {
-      fetchBusiness();
-      loadingOverlay.hide();
-      showSuccess("Business created successfully");
-    } else if (state instanceof EditBusinessSuccess) {
-      fetchBusiness();
-      loadingOverlay.hide();
-      void businessCubit.getSingleBusinessById(current?.business_id ?? "", user?.user_id);
-      showSuccess("Business Updated successfully");
-    }
+  useRequestListener(businessCubit, {
+    loading: ["AddBusinessLoading", "EditBusinessLoading"],
+    error: ["AddBusinessError", "EditBusinessError"],
+    done: {
+      AddBusinessSuccess() {
+        fetchBusiness();
+        showSuccess("Business created successfully");
+      },
+      EditBusinessSuccess() {
+        fetchBusiness();
+        void businessCubit.getSingleBusinessById(current?.business_id ?? "", user?.user_id);
+        showSuccess("Business Updated successfully");
+      },
+    },
   });
 
   // biome-ignore lint/correctness/useExhaustiveDependencies: runs once, when the screen opens

@@ -1,18 +1,13 @@
 import { useEffect, useState } from "react";
-import { loadingOverlay } from "../../../core/root/overlay";
 import { navigation } from "../../../core/routes/navigation";
-import { useCubitListener } from "../../../core/state/cubit";
+import { useRequestListener } from "../../../core/state/use-request-listener";
 import { AppColors, primaryColor } from "../../../core/values/colors";
 import { h, r, sp, w } from "../../../core/values/scale";
 import { AppAppBar } from "../../../core/widgets/app-app-bar";
 import { ShimmerWidget } from "../../../core/widgets/shimmer";
 import { userNotifier } from "../../../set-up/app-values";
 import { locator } from "../../../set-up/locator";
-import {
-  BusinessCubit,
-  GetSingleBusinessError,
-  GetSingleBusinessSuccess,
-} from "../data/business-cubit";
+import { BusinessCubit } from "../data/business-cubit";
 import { currentBusiness } from "../data/current-business";
 import { BusinessCoaCategoriesWidget } from "./widget/business-coa-categories-widget";
 import { AddIcon, SwitchIcon } from "./widget/business-icons";
@@ -48,13 +43,13 @@ export function BusinessPage() {
   // Every build starts from the registered business: a switch or an edit shows at once.
   const business = currentBusiness() ?? pageBusiness;
 
-  useCubitListener(cubit, (state) => {
-    if (state instanceof GetSingleBusinessError) {
-      loadingOverlay.hide();
-    } else if (state instanceof GetSingleBusinessSuccess) {
-      loadingOverlay.hide();
-      setPageBusiness(state.business);
-    }
+  useRequestListener(cubit, {
+    done: {
+      GetSingleBusinessError() {},
+      GetSingleBusinessSuccess(state) {
+        setPageBusiness(state.business);
+      },
+    },
   });
 
   useEffect(() => {

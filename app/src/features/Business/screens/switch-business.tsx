@@ -1,11 +1,10 @@
 import { useEffect, useRef, useState } from "react";
 import { BoxStore } from "../../../core/datasource/box-store";
 import type { TabBaseModel } from "../../../core/model/tab-base-model";
-import { loadingOverlay } from "../../../core/root/overlay";
 import { navigation } from "../../../core/routes/navigation";
 import { FetchHttpClient, type HttpClient } from "../../../core/services/network/http-client";
 import { NetworkService } from "../../../core/services/network/network-service";
-import { useCubitListener } from "../../../core/state/cubit";
+import { useRequestListener } from "../../../core/state/use-request-listener";
 import { MyUtils } from "../../../core/utils/my-utils";
 import { AppColors } from "../../../core/values/colors";
 import { DialogType } from "../../../core/values/enums";
@@ -15,14 +14,7 @@ import { CheckMarkIcon, Spinner } from "../../../core/widgets/icons";
 import { AppTab } from "../../../core/widgets/tab";
 import { userNotifier } from "../../../set-up/app-values";
 import { locator } from "../../../set-up/locator";
-import {
-  BusinessCubit,
-  GetBusinessesError,
-  GetBusinessesSuccess,
-  GetSingleBusinessError,
-  GetSingleBusinessLoading,
-  GetSingleBusinessSuccess,
-} from "../data/business-cubit";
+import { BusinessCubit } from "../data/business-cubit";
 import { BusinessHive } from "../data/business-hive";
 import { BusinessService } from "../data/business-service";
 import { useCurrentBusiness } from "../data/current-business";
@@ -181,37 +173,48 @@ export function SwitchBusiness() {
   const [, setChosen] = useState(-1);
   const [selectedTab, setSelectedTab] = useState<TabBaseModel>(MY_BUSINESS);
 
-  useCubitListener(shared, (state) => {
-    if (state instanceof GetBusinessesError) setOwnLoading(false);
-    else if (state instanceof GetBusinessesSuccess) {
-      setOwnLoading(false);
-      setOwn(state.businesses);
-      setMarked(markedIn(state.businesses, current));
-    } else if (state instanceof GetSingleBusinessLoading) loadingOverlay.show();
-    else if (state instanceof GetSingleBusinessError) loadingOverlay.hide();
-    else if (state instanceof GetSingleBusinessSuccess) {
-      loadingOverlay.hide();
-      void MyUtils.showCustomDialog(
-        DialogType.success,
-        undefined,
-        "Business switched successfully",
-        {
-          onClose: () => {
-            void navigation().pop();
-            void navigation().pop();
+  useRequestListener(shared, {
+    loading: ["GetSingleBusinessLoading"],
+    done: {
+      // A failed switch only lifts the overlay; the list stays as it was.
+      GetSingleBusinessError() {},
+      GetSingleBusinessSuccess() {
+        void MyUtils.showCustomDialog(
+          DialogType.success,
+          undefined,
+          "Business switched successfully",
+          {
+            onClose: () => {
+              void navigation().pop();
+              void navigation().pop();
+            },
           },
-        },
-      );
-    }
+        );
+      },
+    },
+    on: {
+      GetBusinessesError() {
+        setOwnLoading(false);
+      },
+      GetBusinessesSuccess(state) {
+        setOwnLoading(false);
+        setOwn(state.businesses);
+        setMarked(markedIn(state.businesses, current));
+      },
+    },
   });
-  useCubitListener(invites, (state) => {
-    if (state instanceof GetBusinessesError) setInvitedLoading(false);
-    else if (state instanceof GetBusinessesSuccess) {
-      setInvitedLoading(false);
-      setInvited(state.businesses);
-      // The mark is looked up in the own list only.
-      setMarked(markedIn(ownRef.current, current));
-    }
+  useRequestListener(invites, {
+    on: {
+      GetBusinessesError() {
+        setInvitedLoading(false);
+      },
+      GetBusinessesSuccess(state) {
+        setInvitedLoading(false);
+        setInvited(state.businesses);
+        // The mark is looked up in the own list only.
+        setMarked(markedIn(ownRef.current, current));
+      },
+    },
   });
 
   // biome-ignore lint/correctness/useExhaustiveDependencies: runs once, when the screen opens

@@ -1,8 +1,6 @@
-import type { JsonValue } from "../../../core/services/json";
-import type { HttpResponse } from "../../../core/services/network/http-client";
-import { type Envelope, readEnvelope } from "../../../core/services/network/response-ext";
+import { listOf } from "../../../core/services/json";
 import { Cubit } from "../../../core/state/cubit";
-import { messageOf, runOperation } from "../../../core/state/run-operation";
+import { messageOf, type Request, runRequest } from "../../../core/state/run-operation";
 import { userNotifier } from "../../../set-up/app-values";
 import { AnalyticService } from "../../../set-up/firebase/analytics";
 import { locator } from "../../../set-up/locator";
@@ -49,19 +47,7 @@ export * from "./auth-state";
 
 export const REGISTRATION_FALLBACK = "An error occured";
 
-type Reply = HttpResponse | undefined;
-
-/** Only "SUCCESS" counts for the account operations; "OK" is a failure like any other. */
-function succeeded(envelope: Envelope): boolean {
-  return envelope.responseCode === "SUCCESS";
-}
-
-function listOf(value: JsonValue | undefined): JsonValue[] {
-  if (!Array.isArray(value)) throw new Error("response_data is not a list");
-  return value;
-}
-
-/** The state holder of the user's own account. */
+/** The state holder of the user's own account; only "SUCCESS" counts, "OK" is a failure. */
 export class AuthCubit extends Cubit<AuthState> {
   constructor(
     readonly authService: AuthService,
@@ -70,17 +56,8 @@ export class AuthCubit extends Cubit<AuthState> {
     super(new AuthInitial());
   }
 
-  /**
-   * The steps every operation shares: loading, the request, no response or any failure gives
-   * the error state with the fallback text; it never stays loading.
-   */
-  private run(
-    loading: AuthState,
-    failure: (message: string) => AuthState,
-    send: () => Promise<Reply>,
-    resolve: (response: HttpResponse) => Promise<void>,
-  ): Promise<void> {
-    return runOperation<AuthState>((s) => this.emit(s), loading, failure, send, resolve);
+  private run(request: Request<AuthState>): Promise<void> {
+    return runRequest<AuthState>((s) => this.emit(s), request);
   }
 
   /** Box first, then the notifier: a listener of the success state finds both set. */
@@ -90,159 +67,106 @@ export class AuthCubit extends Cubit<AuthState> {
   }
 
   login(payload: LoginPayload): Promise<void> {
-    return this.run(
-      new LoginLoading(),
-      (m) => new LoginError(m),
-      () => this.authService.login(payload.toJson()),
-      (r) => this.resolveLogin(r),
-    );
-  }
-
-  async resolveLogin(response: HttpResponse): Promise<void> {
-    const envelope = readEnvelope(response);
-    if (!succeeded(envelope)) {
-      this.emit(new LoginError(messageOf(envelope.responseMessage)));
-      return;
-    }
-    const user = User.fromJson(envelope.responseData);
-    if (locator.isRegistered(AnalyticService)) {
-      const analytics = locator.get(AnalyticService);
-      analytics.addEvent("Login_SuccessFully");
-      analytics.addEvent("LOGIN_SUCCESS");
-    }
-    await this.keepUser(user);
-    this.emit(new LoginSuccess(user));
+    return this.run({
+      what: "login",
+      loading: new LoginLoading(),
+      failure: (m) => new LoginError(m),
+      send: () => this.authService.login(payload.toJson()),
+      read: async ({ responseData }) => {
+        const user = User.fromJson(responseData);
+        if (locator.isRegistered(AnalyticService)) {
+          const analytics = locator.get(AnalyticService);
+          analytics.addEvent("Login_SuccessFully");
+          analytics.addEvent("LOGIN_SUCCESS");
+        }
+        await this.keepUser(user);
+        return new LoginSuccess(user);
+      },
+    });
   }
 
   register(payload: RegistrationPayload): Promise<void> {
-    return this.run(
-      new RegistrationLoading(),
-      (m) => new RegistrationError(m),
-      () => this.authService.register(payload.toJson()),
-      (r) => this.resolveRegistration(r),
-    );
-  }
-
-  async resolveRegistration(response: HttpResponse): Promise<void> {
-    const envelope = readEnvelope(response);
-    if (!succeeded(envelope)) {
-      this.emit(new RegistrationError(messageOf(envelope.responseMessage, REGISTRATION_FALLBACK)));
-      return;
-    }
-    await this.keepUser(User.fromJson(envelope.responseData));
-    this.emit(new RegistrationSuccess());
+    return this.run({
+      what: "register",
+      loading: new RegistrationLoading(),
+      failure: (m) => new RegistrationError(m),
+      refusalFallback: REGISTRATION_FALLBACK,
+      send: () => this.authService.register(payload.toJson()),
+      read: async ({ responseData }) => {
+        await this.keepUser(User.fromJson(responseData));
+        return new RegistrationSuccess();
+      },
+    });
   }
 
   onBoarding(payload: OnboardingPayload): Promise<void> {
-    return this.run(
-      new OnBoardingLoading(),
-      (m) => new OnBoardingError(m),
-      () => this.authService.onBoardingUser(payload.toJson()),
-      (r) => this.resolveOnboarding(r),
-    );
-  }
-
-  async resolveOnboarding(response: HttpResponse): Promise<void> {
-    const envelope = readEnvelope(response);
-    if (!succeeded(envelope)) {
-      this.emit(new OnBoardingError(messageOf(envelope.responseMessage)));
-      return;
-    }
-    await this.keepUser(User.fromJson(envelope.responseData));
-    this.emit(new OnBoardingSuccess());
+    return this.run({
+      what: "onboarding",
+      loading: new OnBoardingLoading(),
+      failure: (m) => new OnBoardingError(m),
+      send: () => this.authService.onBoardingUser(payload.toJson()),
+      read: async ({ responseData }) => {
+        await this.keepUser(User.fromJson(responseData));
+        return new OnBoardingSuccess();
+      },
+    });
   }
 
   getCurrency(): Promise<void> {
-    return this.run(
-      new GetCurrencyLoading(),
-      (m) => new GetCurrencyError(m),
-      () => this.authService.getCurrencies(),
-      (r) => this.resolveGetCurrency(r),
-    );
-  }
-
-  async resolveGetCurrency(response: HttpResponse): Promise<void> {
-    const envelope = readEnvelope(response);
-    if (!succeeded(envelope)) {
-      this.emit(new GetCurrencyError(messageOf(envelope.responseMessage)));
-      return;
-    }
-    const currencies = listOf(envelope.responseData).map((c) => CurrencyModel.fromJson(c));
-    locator.replace(CurrencyList, currencies);
-    this.emit(new GetCurrencySuccess(currencies));
+    return this.run({
+      what: "currencies",
+      loading: new GetCurrencyLoading(),
+      failure: (m) => new GetCurrencyError(m),
+      send: () => this.authService.getCurrencies(),
+      read: ({ responseData }) => {
+        const currencies = listOf(responseData).map((c) => CurrencyModel.fromJson(c));
+        locator.replace(CurrencyList, currencies);
+        return new GetCurrencySuccess(currencies);
+      },
+    });
   }
 
   forgotPassword(username: string): Promise<void> {
-    return this.run(
-      new ForgotPasswordLoading(),
-      (m) => new ForgotPasswordError(m),
-      () => this.authService.resetPassword({ username }),
-      (r) => this.resolveForgotPassword(r),
-    );
-  }
-
-  async resolveForgotPassword(response: HttpResponse): Promise<void> {
-    const envelope = readEnvelope(response);
-    if (!succeeded(envelope)) {
-      this.emit(new ForgotPasswordError(messageOf(envelope.responseMessage)));
-      return;
-    }
-    this.emit(new ForgotPasswordSuccess(messageOf(envelope.responseMessage, "")));
+    return this.run({
+      what: "forgot password",
+      loading: new ForgotPasswordLoading(),
+      failure: (m) => new ForgotPasswordError(m),
+      send: () => this.authService.resetPassword({ username }),
+      read: ({ responseMessage }) => new ForgotPasswordSuccess(messageOf(responseMessage, "")),
+    });
   }
 
   changePassword(payload: ChangePasswordPayload): Promise<void> {
-    return this.run(
-      new ChangePasswordLoading(),
-      (m) => new ChangePasswordError(m),
-      () => this.authService.changePassword(payload.toJson()),
-      (r) => this.resolveResetPassword(r),
-    );
-  }
-
-  async resolveResetPassword(response: HttpResponse): Promise<void> {
-    const envelope = readEnvelope(response);
-    if (!succeeded(envelope)) {
-      this.emit(new ChangePasswordError(messageOf(envelope.responseMessage)));
-      return;
-    }
-    this.emit(new ChangePasswordSuccess("Successfully"));
+    return this.run({
+      what: "change password",
+      loading: new ChangePasswordLoading(),
+      failure: (m) => new ChangePasswordError(m),
+      send: () => this.authService.changePassword(payload.toJson()),
+      read: () => new ChangePasswordSuccess("Successfully"),
+    });
   }
 
   /** Re-reads the signed-in user; on success it is cached, then published. */
   getUser(userId: string): Promise<void> {
-    return this.run(
-      new GetUserLoading(),
-      (m) => new GetUserError(m),
-      () => this.authService.getUser({ user_id: userId }),
-      (r) => this.resolveGetUser(r),
-    );
-  }
-
-  async resolveGetUser(response: HttpResponse): Promise<void> {
-    const envelope = readEnvelope(response);
-    if (!succeeded(envelope)) {
-      this.emit(new GetUserError(messageOf(envelope.responseMessage)));
-      return;
-    }
-    await this.keepUser(User.fromJson(envelope.responseData));
-    this.emit(new GetUserSuccess());
+    return this.run({
+      what: "read user",
+      loading: new GetUserLoading(),
+      failure: (m) => new GetUserError(m),
+      send: () => this.authService.getUser({ user_id: userId }),
+      read: async ({ responseData }) => {
+        await this.keepUser(User.fromJson(responseData));
+        return new GetUserSuccess();
+      },
+    });
   }
 
   deleteAccount(userId: string): Promise<void> {
-    return this.run(
-      new DeleteUserLoading(),
-      (m) => new DeleteUserError(m),
-      () => this.authService.deleteAccount({ user_id: userId }),
-      (r) => this.resolveDeleteUser(r),
-    );
-  }
-
-  async resolveDeleteUser(response: HttpResponse): Promise<void> {
-    const envelope = readEnvelope(response);
-    if (!succeeded(envelope)) {
-      this.emit(new DeleteUserError(messageOf(envelope.responseMessage)));
-      return;
-    }
-    this.emit(new DeleteUserSuccess("Success"));
+    return this.run({
+      what: "delete account",
+      loading: new DeleteUserLoading(),
+      failure: (m) => new DeleteUserError(m),
+      send: () => this.authService.deleteAccount({ user_id: userId }),
+      read: () => new DeleteUserSuccess("Success"),
+    });
   }
 }

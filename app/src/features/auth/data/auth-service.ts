@@ -1,8 +1,6 @@
 import type { JsonObject } from "../../../core/services/json";
-import { ApiConstants } from "../../../core/services/network/api-constants";
 import type { HttpResponse } from "../../../core/services/network/http-client";
 import type { NetworkService } from "../../../core/services/network/network-service";
-import { RequestType } from "../../../core/services/network/request-type";
 
 type Reply = Promise<HttpResponse | undefined>;
 
@@ -11,34 +9,34 @@ export class AuthService {
   constructor(readonly networkService: NetworkService) {}
 
   login(body: JsonObject): Reply {
-    return this.networkService.call(ApiConstants.login, RequestType.post, body);
+    return this.networkService.endpoint("login", body);
   }
 
   register(body: JsonObject): Reply {
-    return this.networkService.call(ApiConstants.register, RequestType.post, body);
+    return this.networkService.endpoint("register", body);
   }
 
   onBoardingUser(body: JsonObject): Reply {
-    return this.networkService.call(ApiConstants.onBoardingUser, RequestType.post, body);
+    return this.networkService.endpoint("onBoardingUser", body);
   }
 
   getCurrencies(): Reply {
-    return this.networkService.call(ApiConstants.getCurrencies, RequestType.get);
+    return this.networkService.endpoint("getCurrencies");
   }
 
   resetPassword(body: { username: string }): Reply {
-    return this.networkService.call(ApiConstants.resetPassword, RequestType.post, body);
+    return this.networkService.endpoint("resetPassword", body);
   }
 
   changePassword(body: JsonObject): Reply {
-    return this.networkService.call(ApiConstants.changePassword, RequestType.post, body);
+    return this.networkService.endpoint("changePassword", body);
   }
 
   getUser(body: { user_id: string }): Reply {
-    return this.networkService.call(ApiConstants.getUser, RequestType.post, body);
+    return this.networkService.endpoint("getUser", body);
   }
 
   deleteAccount(body: { user_id: string }): Reply {
-    return this.networkService.call(ApiConstants.deleteUser, RequestType.post, body);
+    return this.networkService.endpoint("deleteUser", body);
   }
 }

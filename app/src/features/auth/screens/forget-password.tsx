@@ -1,6 +1,5 @@
 import { useRef } from "react";
-import { loadingOverlay } from "../../../core/root/overlay";
-import { useCubitListener } from "../../../core/state/cubit";
+import { useRequestListener } from "../../../core/state/use-request-listener";
 import { AppColors } from "../../../core/values/colors";
 import { ActionType } from "../../../core/values/enums";
 import { h } from "../../../core/values/scale";
@@ -9,15 +8,9 @@ import { CustomTextField } from "../../../core/widgets/custom-text-field";
 import { Form, useFormController } from "../../../core/widgets/form";
 import { Header } from "../../../core/widgets/header";
 import {
-  ForgotPasswordError,
-  ForgotPasswordLoading,
-  ForgotPasswordSuccess,
-} from "../data/auth-cubit";
-import {
   authCubit,
   cleanEmail,
   emailValidator,
-  hideOverlayAndShowError,
   ScreenBody,
   showSuccessThenLeave,
 } from "./widget/auth-common";
@@ -26,12 +19,14 @@ export function ForgetPassword() {
   const form = useFormController();
   const email = useRef<string | undefined>(undefined);
 
-  useCubitListener(authCubit(), (state) => {
-    if (state instanceof ForgotPasswordLoading) loadingOverlay.show();
-    else if (state instanceof ForgotPasswordError) hideOverlayAndShowError(state.message);
-    else if (state instanceof ForgotPasswordSuccess) {
-      showSuccessThenLeave("Check your email to reset password");
-    }
+  useRequestListener(authCubit(), {
+    loading: ["ForgotPasswordLoading"],
+    error: ["ForgotPasswordError"],
+    done: {
+      ForgotPasswordSuccess() {
+        showSuccessThenLeave("Check your email to reset password");
+      },
+    },
   });
 
   const validate = (text?: string) => {

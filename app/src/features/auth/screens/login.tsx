@@ -1,8 +1,7 @@
 import { useEffect, useRef, useState } from "react";
 import type { TabBaseModel } from "../../../core/model/tab-base-model";
-import { loadingOverlay } from "../../../core/root/overlay";
 import { navigation } from "../../../core/routes/navigation";
-import { useCubitListener } from "../../../core/state/cubit";
+import { useRequestListener } from "../../../core/state/use-request-listener";
 import { fieldRequiredValidator } from "../../../core/utils/validator";
 import { AppColors } from "../../../core/values/colors";
 import { ActionType, FieldType } from "../../../core/values/enums";
@@ -14,13 +13,7 @@ import { AppTab } from "../../../core/widgets/tab";
 import { useTextEditingController } from "../../../core/widgets/text-controller";
 import { locator } from "../../../set-up/locator";
 import { checkForUpdateNew } from "../../../set-up/update-check";
-import {
-  BusinessCubit,
-  GetSingleBusinessError,
-  GetSingleBusinessLoading,
-  GetSingleBusinessSuccess,
-} from "../../Business/data/business-cubit";
-import { type AuthState, LoginError, LoginLoading, LoginSuccess } from "../data/auth-cubit";
+import { BusinessCubit } from "../../Business/data/business-cubit";
 import { LoginPayload } from "../data/models/auth-payloads";
 import type { User } from "../data/models/user";
 import {
@@ -28,7 +21,6 @@ import {
   cleanEmail,
   emailValidator,
   focusInput,
-  hideOverlayAndShowError,
   LinkText,
   ScreenBody,
   ScreenTitle,
@@ -68,21 +60,23 @@ export function Login() {
     void checkForUpdateNew(undefined);
   }, []);
 
-  useCubitListener(authCubit(), (state: AuthState) => {
-    if (state instanceof LoginLoading) loadingOverlay.show();
-    else if (state instanceof LoginError) hideOverlayAndShowError(state.message);
-    else if (state instanceof LoginSuccess) {
-      loadingOverlay.hide();
-      routeSignedIn(state.user);
-    }
+  useRequestListener(authCubit(), {
+    loading: ["LoginLoading"],
+    error: ["LoginError"],
+    done: {
+      LoginSuccess(state) {
+        routeSignedIn(state.user);
+      },
+    },
   });
-  useCubitListener(locator.get(BusinessCubit), (state) => {
-    if (state instanceof GetSingleBusinessLoading) loadingOverlay.show();
-    else if (state instanceof GetSingleBusinessError) hideOverlayAndShowError(state.message);
-    else if (state instanceof GetSingleBusinessSuccess) {
-      loadingOverlay.hide();
-      void navigation().clearAllTo("home");
-    }
+  useRequestListener(locator.get(BusinessCubit), {
+    loading: ["GetSingleBusinessLoading"],
+    error: ["GetSingleBusinessError"],
+    done: {
+      GetSingleBusinessSuccess() {
+        void navigation().clearAllTo("home");
+      },
+    },
   });
 
   const validateEmail = (text?: string) => {

@@ -3,7 +3,7 @@ import { screen, waitFor } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
 import { loadingOverlay } from "../../../core/root/overlay";
-import type { RouteName } from "../../../core/routes/route-table";
+import type { PlainRouteName } from "../../../core/routes/route-table";
 import { openRoute, renderInNavigator } from "../../../core/routes/testing";
 import { nextState } from "../../../core/state/testing";
 import { userNotifier } from "../../../set-up/app-values";
@@ -22,7 +22,7 @@ async function submitted(button: string) {
 }
 
 /** The screen pushed above a first page, as sign-in pushes it. */
-async function openAbove(route: RouteName, heading: string) {
+async function openAbove(route: PlainRouteName, heading: string) {
   const view = renderInNavigator(<div />);
   await openRoute(view, route);
   await screen.findByText(heading);

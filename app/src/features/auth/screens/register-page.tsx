@@ -1,7 +1,7 @@
 import { useRef, useState } from "react";
-import { loadingOverlay, toast } from "../../../core/root/overlay";
+import { toast } from "../../../core/root/overlay";
 import { navigation } from "../../../core/routes/navigation";
-import { useCubitListener } from "../../../core/state/cubit";
+import { useRequestListener } from "../../../core/state/use-request-listener";
 import { Validator } from "../../../core/utils/validator";
 import { AppColors, primaryColor } from "../../../core/values/colors";
 import { ActionType, FieldType } from "../../../core/values/enums";
@@ -13,14 +13,12 @@ import {
 } from "../../../core/widgets/custom-text-field";
 import { Form, useFormController } from "../../../core/widgets/form";
 import { Header } from "../../../core/widgets/header";
-import { RegistrationError, RegistrationLoading, RegistrationSuccess } from "../data/auth-cubit";
 import { RegistrationPayload } from "../data/models/auth-payloads";
 import {
   authCubit,
   cleanEmail,
   emailValidator,
   focusInput,
-  hideOverlayAndShowError,
   LinkText,
   requiredCapital,
   ScreenBody,
@@ -48,13 +46,17 @@ export function RegisterPage() {
     password: useRef<HTMLDivElement>(null),
   };
 
-  useCubitListener(authCubit(), (state) => {
-    if (state instanceof RegistrationLoading) loadingOverlay.show();
-    else if (state instanceof RegistrationError) hideOverlayAndShowError(state.message);
-    else if (state instanceof RegistrationSuccess) {
-      loadingOverlay.hide();
-      void navigation().toWithPameter({ name: stored.current.name }, "route-routeRegisterSuccess");
-    }
+  useRequestListener(authCubit(), {
+    loading: ["RegistrationLoading"],
+    error: ["RegistrationError"],
+    done: {
+      RegistrationSuccess() {
+        void navigation().toWithPameter(
+          { name: stored.current.name },
+          "route-routeRegisterSuccess",
+        );
+      },
+    },
   });
 
   const keep =

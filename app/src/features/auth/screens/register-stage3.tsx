@@ -2,12 +2,11 @@ import { useEffect, useState } from "react";
 import { toast } from "../../../core/root/overlay";
 import { navigation } from "../../../core/routes/navigation";
 import type { RouteArguments } from "../../../core/routes/navigator-state";
-import { useCubitListener } from "../../../core/state/cubit";
+import { useRequestListener } from "../../../core/state/use-request-listener";
 import { AppColors } from "../../../core/values/colors";
 import { h, sp, w } from "../../../core/values/scale";
 import { CustomTextField } from "../../../core/widgets/custom-text-field";
 import { SearchIcon, Spinner } from "../../../core/widgets/icons";
-import { GetCurrencyError, GetCurrencySuccess } from "../data/auth-cubit";
 import type { CurrencyModel } from "../data/models/currency-model";
 import { authCubit } from "./widget/auth-common";
 import { CurrencyWidget, TapRow } from "./widget/radio-item";
@@ -31,14 +30,17 @@ export function RegisterStage3({ arguments: args }: { arguments: RouteArguments 
   const [hasError, setError] = useState(false);
   const [selectedCode, setSelectedCode] = useState<string | undefined>(undefined);
 
-  useCubitListener(authCubit(), (state) => {
-    if (state instanceof GetCurrencySuccess) {
-      setLoading(false);
-      setCurrencies(state.currencies);
-    } else if (state instanceof GetCurrencyError) {
-      setLoading(false);
-      setError(true);
-    }
+  useRequestListener(authCubit(), {
+    on: {
+      GetCurrencySuccess(state) {
+        setLoading(false);
+        setCurrencies(state.currencies);
+      },
+      GetCurrencyError() {
+        setLoading(false);
+        setError(true);
+      },
+    },
   });
   useEffect(() => {
     void authCubit().getCurrency();

@@ -1,13 +1,11 @@
 import { useEffect, useState } from "react";
-import { loadingOverlay, toast } from "../../../core/root/overlay";
+import { toast } from "../../../core/root/overlay";
 import { navigation } from "../../../core/routes/navigation";
 import type { RouteArguments } from "../../../core/routes/navigator-state";
-import { useCubitListener } from "../../../core/state/cubit";
+import { useRequestListener } from "../../../core/state/use-request-listener";
 import { currencySymbol, userNotifier } from "../../../set-up/app-values";
-import type { AuthState } from "../data/auth-cubit";
-import { OnBoardingError, OnBoardingLoading, OnBoardingSuccess } from "../data/auth-cubit";
 import { OnboardingPayload } from "../data/models/auth-payloads";
-import { authCubit, hideOverlayAndShowError } from "./widget/auth-common";
+import { authCubit } from "./widget/auth-common";
 import { type RadioModel, SingleChoiceList } from "./widget/radio-item";
 import { StageFrame } from "./widget/stage-frame";
 
@@ -50,20 +48,22 @@ export function RegisterStage4({ arguments: args }: { arguments: RouteArguments 
     if (code !== null) currencySymbol.value = code;
   }, [args]);
 
-  const onOnboardingState = (state: AuthState) => {
-    if (state instanceof OnBoardingLoading) loadingOverlay.show();
-    else if (state instanceof OnBoardingError) hideOverlayAndShowError(state.message);
-    else if (state instanceof OnBoardingSuccess) {
-      loadingOverlay.hide();
-      if (chosen?.value === EXISTING_BUSINESS) {
-        void navigation().toWithPameter({ from: "registration", data: args }, "addOpeningDate");
-      } else {
-        toast.show("Successful registration, Please log in");
-        void navigation().clearAllTo("route-login");
-      }
-    }
-  };
-  useCubitListener(authCubit(), onOnboardingState);
+  useRequestListener(authCubit(), {
+    loading: ["OnBoardingLoading"],
+    error: ["OnBoardingError"],
+    done: {
+      OnBoardingSuccess() {
+        if (chosen?.value === EXISTING_BUSINESS) {
+          // "from" rides along for the wizard's later steps; the route itself reads "data".
+          const opening = { from: "registration", data: args };
+          void navigation().toWithPameter(opening, "addOpeningDate");
+        } else {
+          toast.show("Successful registration, Please log in");
+          void navigation().clearAllTo("route-login");
+        }
+      },
+    },
+  });
 
   const onboardingUser = () => {
     void authCubit().onBoarding(onboardingPayloadOf(args, user?.user_id));

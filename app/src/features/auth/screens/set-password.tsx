@@ -1,6 +1,5 @@
 import { useRef, useState } from "react";
-import { loadingOverlay } from "../../../core/root/overlay";
-import { useCubitListener } from "../../../core/state/cubit";
+import { useRequestListener } from "../../../core/state/use-request-listener";
 import { fieldRequiredValidator, Validator } from "../../../core/utils/validator";
 import { AppColors } from "../../../core/values/colors";
 import { ActionType, FieldType } from "../../../core/values/enums";
@@ -10,18 +9,8 @@ import { CustomButton } from "../../../core/widgets/custom-button";
 import { CustomTextField } from "../../../core/widgets/custom-text-field";
 import { Form, useFormController } from "../../../core/widgets/form";
 import { userNotifier } from "../../../set-up/app-values";
-import {
-  ChangePasswordError,
-  ChangePasswordLoading,
-  ChangePasswordSuccess,
-} from "../data/auth-cubit";
 import { ChangePasswordPayload } from "../data/models/auth-payloads";
-import {
-  authCubit,
-  hideOverlayAndShowError,
-  ShowHideSuffix,
-  showSuccessThenLeave,
-} from "./widget/auth-common";
+import { authCubit, ShowHideSuffix, showSuccessThenLeave } from "./widget/auth-common";
 
 export function SetPassword() {
   const [user] = useState(() => userNotifier.value);
@@ -30,10 +19,14 @@ export function SetPassword() {
   const form = useFormController();
   const stored = useRef<{ old?: string; next?: string }>({});
 
-  useCubitListener(authCubit(), (state) => {
-    if (state instanceof ChangePasswordLoading) loadingOverlay.show();
-    else if (state instanceof ChangePasswordError) hideOverlayAndShowError(state.message);
-    else if (state instanceof ChangePasswordSuccess) showSuccessThenLeave("Successfully");
+  useRequestListener(authCubit(), {
+    loading: ["ChangePasswordLoading"],
+    error: ["ChangePasswordError"],
+    done: {
+      ChangePasswordSuccess() {
+        showSuccessThenLeave("Successfully");
+      },
+    },
   });
 
   const validateOld = (text?: string) => {

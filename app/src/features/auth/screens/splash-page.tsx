@@ -1,6 +1,7 @@
 import { useEffect, useRef } from "react";
 import { Hero } from "../../../core/routes/hero";
 import { navigation } from "../../../core/routes/navigation";
+import type { PlainRouteName } from "../../../core/routes/route-table";
 import { primaryColor } from "../../../core/values/colors";
 import { w } from "../../../core/values/scale";
 import { userNotifier } from "../../../set-up/app-values";
@@ -21,7 +22,7 @@ export async function isUserFirstTime(): Promise<boolean> {
  * Where the splash leads when its time is up. A flag that could not be read counts as a first
  * launch: the slides lead to both sign-up and sign-in.
  */
-export function splashDestination(isFirstTime: boolean | undefined): string {
+export function splashDestination(isFirstTime: boolean | undefined): PlainRouteName {
   if (userNotifier.value !== undefined && locator.isRegistered(Business)) return "home";
   if (isFirstTime !== false) return "onboarding";
   return "route-login";

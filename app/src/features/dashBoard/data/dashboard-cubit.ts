@@ -1,8 +1,6 @@
-import { JsonReadError } from "../../../core/services/json";
-import type { HttpResponse } from "../../../core/services/network/http-client";
-import { readEnvelope } from "../../../core/services/network/response-ext";
+import { listOf } from "../../../core/services/json";
 import { Cubit } from "../../../core/state/cubit";
-import { messageOf, runOperation } from "../../../core/state/run-operation";
+import { codeIs, runRequest } from "../../../core/state/run-operation";
 import type { DashboardService } from "./dashboard-service";
 import { DashboardModel, IncomeAndExpenseModel } from "./models/dashboard-model";
 import type { DashboardIncomePayload, DashboardPayload } from "./models/dashboard-payload";
@@ -42,11 +40,6 @@ export type DashboardState =
   | IncomeAndExpenseSuccess
   | IncomeAndExpenseError;
 
-function asArray(value: unknown, what: string): unknown[] {
-  if (!Array.isArray(value)) throw new JsonReadError(`${what} is not an array`);
-  return value;
-}
-
 /** The app-wide state holder of the dashboard's totals and chart. */
 export class DashboardCubit extends Cubit<DashboardState> {
   constructor(readonly dashboardService: DashboardService) {
@@ -55,42 +48,26 @@ export class DashboardCubit extends Cubit<DashboardState> {
 
   /** The period's totals; success is "SUCCESS" only. */
   getDashboardData(payload: DashboardPayload): Promise<void> {
-    return runOperation<DashboardState>(
-      (s) => this.emit(s),
-      new GetDashboardDataLoading(),
-      (m) => new GetDashboardDataError(m),
-      () => this.dashboardService.dashboardData(payload.toJson()),
-      (r) => this.emit(this.readTotals(r)),
-    );
+    return runRequest<DashboardState>((s) => this.emit(s), {
+      what: "dashboard totals",
+      loading: new GetDashboardDataLoading(),
+      failure: (m) => new GetDashboardDataError(m),
+      send: () => this.dashboardService.dashboardData(payload.toJson()),
+      read: ({ responseData }) =>
+        new GetDashboardDataSuccess(DashboardModel.fromJson(responseData)),
+    });
   }
 
   /** The chart's points; this read alone reports success as "OK". */
   incomeExpense(payload: DashboardIncomePayload): Promise<void> {
-    return runOperation<DashboardState>(
-      (s) => this.emit(s),
-      new IncomeAndExpenseLoading(),
-      (m) => new IncomeAndExpenseError(m),
-      () => this.dashboardService.incomeExpense(payload.toJson()),
-      (r) => this.emit(this.readSeries(r)),
-    );
-  }
-
-  private readTotals(response: HttpResponse): DashboardState {
-    const envelope = readEnvelope(response);
-    if (envelope.responseCode !== "SUCCESS") {
-      return new GetDashboardDataError(messageOf(envelope.responseMessage));
-    }
-    return new GetDashboardDataSuccess(DashboardModel.fromJson(envelope.responseData));
-  }
-
-  private readSeries(response: HttpResponse): DashboardState {
-    const envelope = readEnvelope(response);
-    if (envelope.responseCode !== "OK") {
-      return new IncomeAndExpenseError(messageOf(envelope.responseMessage));
-    }
-    const points = asArray(envelope.responseData, "response_data").map(
-      IncomeAndExpenseModel.fromJson,
-    );
-    return new IncomeAndExpenseSuccess(points);
+    return runRequest<DashboardState>((s) => this.emit(s), {
+      what: "income and expense",
+      loading: new IncomeAndExpenseLoading(),
+      failure: (m) => new IncomeAndExpenseError(m),
+      send: () => this.dashboardService.incomeExpense(payload.toJson()),
+      succeeded: codeIs("OK"),
+      read: ({ responseData }) =>
+        new IncomeAndExpenseSuccess(listOf(responseData).map(IncomeAndExpenseModel.fromJson)),
+    });
   }
 }

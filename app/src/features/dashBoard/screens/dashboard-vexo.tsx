@@ -1,114 +1,45 @@
 import { format } from "date-fns";
 import { useEffect, useRef, useState } from "react";
-import { infoPopup } from "../../../core/function/bottom-sheet-utils";
 import { navigation } from "../../../core/routes/navigation";
 import { useCubitBuilder, useCubitListener } from "../../../core/state/cubit";
-import { formatAmount2 } from "../../../core/utils/format";
 import { MyUtils } from "../../../core/utils/my-utils";
-import { AppColors, primaryColor } from "../../../core/values/colors";
+import { AppColors } from "../../../core/values/colors";
 import { DialogType } from "../../../core/values/enums";
 import { h, r, sp, w } from "../../../core/values/scale";
-import { AssetImage } from "../../../core/widgets/assets";
 import { Spinner } from "../../../core/widgets/icons";
 import { RefreshIndicator } from "../../../core/widgets/refresh-indicator";
-import { TransactionModelWidget } from "../../../core/widgets/transaction-model-widget";
 import { HapticFeedback } from "../../../platform/haptics";
 import { userNotifier } from "../../../set-up/app-values";
 import { locator } from "../../../set-up/locator";
 import { AuthCubit } from "../../auth/data/auth-cubit";
 import { CurrencyList } from "../../auth/data/models/currency-model";
-import type { Permissions } from "../../auth/data/models/user";
-import {
-  hasPermission,
-  manageBankCenter,
-  manageCustomerCenter,
-  manageProductCenter,
-  manageVendorCenter,
-} from "../../auth/data/permissions";
 import { useCurrentBusiness } from "../../Business/data/current-business";
 import type { TransactionModel } from "../../transaction/data/models/transaction-model";
-import {
-  GetTransactionError,
-  GetTransactionLoading,
-  GetTransactionSuccess,
-  TransactionCubit,
-} from "../../transaction/data/transaction-cubit";
-import {
-  DashboardCubit,
-  GetDashboardDataError,
-  GetDashboardDataLoading,
-  GetDashboardDataSuccess,
-  IncomeAndExpenseSuccess,
-} from "../data/dashboard-cubit";
+import { TransactionCubit } from "../../transaction/data/transaction-cubit";
+import { DashboardCubit } from "../data/dashboard-cubit";
 import type { DashboardModel, IncomeAndExpenseModel } from "../data/models/dashboard-model";
 import { DashboardIncomePayload, DashboardPayload } from "../data/models/dashboard-payload";
+import {
+  CentreTiles,
+  DashboardHeader,
+  PayablesAndReceivables,
+  RecentTransactions,
+  section,
+} from "./dashboard-sections";
 import { DEFAULT_PERIOD, type PeriodRef, periods, type ScaffoldKey } from "./filter-model";
 import { createIncomeData } from "./widget/chart-series";
-import {
-  FlipCard,
-  FrontChart,
-  PayableAndReceivable,
-  PortfolioChart,
-} from "./widget/dashboard-charts";
+import { FlipCard, FrontChart, PortfolioChart } from "./widget/dashboard-charts";
 import {
   cardAmount,
   IncomeAndExpenseCard,
   PeriodChips,
   ProfitPanel,
-  plainText,
-  SmallCard,
 } from "./widget/dashboard-widgets";
 
 /** "Good Morning," while the local time reads AM, otherwise "Good Day,". */
 export function greeting(now: Date = new Date()): string {
   return format(now, "hh:mm a").includes("AM") ? "Good Morning," : "Good Day,";
 }
-
-interface Tile {
-  label: string;
-  icon: string;
-  color: string;
-  permission: Permissions;
-  route: string;
-  denied: string;
-}
-
-const TILES = {
-  vendors: {
-    label: "Vendors",
-    icon: "assets/images/drawer/supplies.svg",
-    color: "#4CAF50",
-    permission: manageVendorCenter,
-    route: "vendor",
-    denied: "You dont have permission to Manage the Vendor Center",
-  },
-  customers: {
-    label: "Customers",
-    icon: "assets/images/drawer/customer.svg",
-    color: "#2196F3",
-    permission: manageCustomerCenter,
-    route: "customer",
-    denied: "You dont have permission to Manage the Customer Center",
-  },
-  products: {
-    label: "Products",
-    icon: "assets/images/drawer/product.svg",
-    color: "#FFC000",
-    permission: manageProductCenter,
-    route: "product",
-    denied: "You dont have permission to Manage the Product Center",
-  },
-  banking: {
-    label: "Banking",
-    icon: "assets/images/drawer/banking2.svg",
-    color: "#F44336",
-    permission: manageBankCenter,
-    route: "banking",
-    denied: "You dont have permission to Manage the Banking Center",
-  },
-} as const satisfies Record<string, Tile>;
-
-const section = { padding: `0 ${w(16)}px`, marginTop: h(14) } as const;
 
 /** The first page of the home shell. */
 export function DashboardVexo({
@@ -148,19 +79,43 @@ export function DashboardVexo({
   };
 
   useCubitListener(dashboardCubit, (state) => {
-    if (state instanceof GetDashboardDataLoading) setIsLoading(true);
-    else if (state instanceof GetDashboardDataError) setIsLoading(false);
-    else if (state instanceof GetDashboardDataSuccess) {
-      setDashboardModel(state.dashboardModel);
-      setIsLoading(false);
-    } else if (state instanceof IncomeAndExpenseSuccess) setIncome(state.incomeAndExpense);
+    switch (state.name) {
+      case "GetDashboardDataLoading":
+        setIsLoading(true);
+        break;
+      case "GetDashboardDataError":
+        setIsLoading(false);
+        break;
+      case "GetDashboardDataSuccess":
+        setDashboardModel(state.dashboardModel);
+        setIsLoading(false);
+        break;
+      case "IncomeAndExpenseSuccess":
+        setIncome(state.incomeAndExpense);
+        break;
+      // The chart keeps its last points while a read runs or fails.
+      case "DashboardInitial":
+      case "IncomeAndExpenseLoading":
+      case "IncomeAndExpenseError":
+        break;
+      default:
+        state satisfies never;
+    }
   });
 
   useCubitListener(transactionCubit, (state) => {
-    if (state instanceof GetTransactionError) {
-      void MyUtils.showCustomDialog(DialogType.error, undefined, state.message);
-    } else if (state instanceof GetTransactionSuccess) {
-      setRecentTransactions(state.transactions);
+    switch (state.name) {
+      case "GetTransactionError":
+        void MyUtils.showCustomDialog(DialogType.error, undefined, state.message);
+        break;
+      case "GetTransactionSuccess":
+        setRecentTransactions(state.transactions);
+        break;
+      case "TransactionInitial":
+      case "GetTransactionLoading":
+        break;
+      default:
+        state satisfies never;
     }
   });
   const transactionState = useCubitBuilder(transactionCubit);
@@ -185,17 +140,6 @@ export function DashboardVexo({
     dashboardCalls();
   };
 
-  const openTile = (tile: Tile) => {
-    if (hasPermission(business, tile.permission)) {
-      void navigation()
-        .to(tile.route)
-        .then(() => dashboardCalls())
-        .catch(() => {});
-    } else {
-      void infoPopup(undefined, "Permission Denied", { text: tile.denied });
-    }
-  };
-
   const openTransaction = (transaction: TransactionModel) => {
     void navigation()
       .toWithPameter({ transactionModel: transaction }, "transactionModelDetails")
@@ -213,37 +157,7 @@ export function DashboardVexo({
       data-page="dashboard"
       style={{ display: "flex", flexDirection: "column", height: "100%", background: "#F7F8FA" }}
     >
-      <header
-        style={{
-          flex: "none",
-          height: h(60),
-          background: AppColors.white,
-          display: "flex",
-          alignItems: "center",
-          boxShadow: "0 1px 3px rgba(0, 0, 0, 0.08)",
-        }}
-      >
-        <button
-          type="button"
-          aria-label="Open menu"
-          onClick={() => scaffoldKey.openDrawer()}
-          style={{
-            width: w(56),
-            height: "100%",
-            border: "none",
-            background: "transparent",
-            display: "flex",
-            alignItems: "center",
-            justifyContent: "center",
-            cursor: "pointer",
-          }}
-        >
-          <AssetImage path="assets/images/drawer/drawer.svg" width={w(22)} height={w(22)} />
-        </button>
-        <h1 style={{ margin: 0, fontSize: sp(18), fontWeight: 700, color: "#333333" }}>
-          Dashboard
-        </h1>
-      </header>
+      <DashboardHeader scaffoldKey={scaffoldKey} />
       <RefreshIndicator onRefresh={dashboardCalls}>
         <div style={{ ...section, display: "flex", alignItems: "center", gap: w(8) }}>
           <div
@@ -292,99 +206,13 @@ export function DashboardVexo({
           />
         </div>
         <div style={section}>
-          <div
-            style={{
-              background: AppColors.white,
-              borderRadius: r(10),
-              padding: `${h(12)}px ${w(12)}px`,
-              boxShadow: "0 1px 4px rgba(0, 0, 0, 0.08)",
-            }}
-          >
-            <div style={{ display: "flex", justifyContent: "space-between", alignItems: "center" }}>
-              <span style={{ fontSize: sp(14), fontWeight: 700, color: AppColors.title }}>
-                Recent transactions
-              </span>
-              <button
-                type="button"
-                onClick={() =>
-                  void navigation()
-                    .to("transactionList")
-                    .catch(() => {})
-                }
-                style={{
-                  border: "none",
-                  background: "transparent",
-                  color: primaryColor,
-                  fontSize: sp(12),
-                  cursor: "pointer",
-                }}
-              >
-                View More
-              </button>
-            </div>
-            <div
-              data-recent=""
-              style={{
-                height: h(210),
-                overflowY: "auto",
-                marginTop: h(8),
-                display: "flex",
-                flexDirection: "column",
-                gap: h(6),
-              }}
-            >
-              {transactionState instanceof GetTransactionLoading ? (
-                <div style={{ margin: "auto" }}>
-                  <Spinner size={w(28)} />
-                </div>
-              ) : recentTransactions.length === 0 ? (
-                <div style={{ margin: "auto", textAlign: "center", color: AppColors.title }}>
-                  <div style={{ fontSize: sp(17), fontWeight: 700 }}>No Transaction</div>
-                  <div style={{ fontSize: sp(11), whiteSpace: "pre" }}>
-                    {"Add this transaction  to see list "}
-                  </div>
-                </div>
-              ) : (
-                recentTransactions.map((t, i) => (
-                  <TransactionModelWidget
-                    key={t.transaction_id ?? i}
-                    transaction={t}
-                    onTap={() => openTransaction(t)}
-                  />
-                ))
-              )}
-            </div>
-          </div>
+          <RecentTransactions
+            loading={transactionState.name === "GetTransactionLoading"}
+            transactions={recentTransactions}
+            onOpen={openTransaction}
+          />
         </div>
-        {dashboardModel === undefined ? null : (
-          <div style={{ ...section, display: "flex", gap: w(10) }}>
-            {(
-              [
-                [
-                  "Payable",
-                  dashboardModel.dashboard_total_accounts_payable_amount,
-                  "accountPayableSummary",
-                ],
-                [
-                  "Receivable",
-                  dashboardModel.dashboard_total_accounts_receivable_amount,
-                  "accountReceivableSummary",
-                ],
-              ] as const
-            ).map(([label, amount, route]) => (
-              <PayableAndReceivable
-                key={label}
-                label={label}
-                amount={formatAmount2(plainText(amount))}
-                onTap={() =>
-                  void navigation()
-                    .to(route)
-                    .catch(() => {})
-                }
-              />
-            ))}
-          </div>
-        )}
+        <PayablesAndReceivables model={dashboardModel} />
         <div style={section}>
           <div
             style={{
@@ -398,16 +226,7 @@ export function DashboardVexo({
             <PortfolioChart />
           </div>
         </div>
-        <div style={{ ...section, display: "flex", gap: w(10) }}>
-          <SmallCard {...TILES.vendors} onTap={() => openTile(TILES.vendors)} />
-          <SmallCard {...TILES.customers} onTap={() => openTile(TILES.customers)} />
-        </div>
-        <div style={{ ...section, display: "flex", gap: w(10), marginBottom: h(20) }}>
-          {sellsGoods ? (
-            <SmallCard {...TILES.products} onTap={() => openTile(TILES.products)} />
-          ) : null}
-          <SmallCard {...TILES.banking} onTap={() => openTile(TILES.banking)} />
-        </div>
+        <CentreTiles business={business} sellsGoods={sellsGoods} onReturn={dashboardCalls} />
       </RefreshIndicator>
     </div>
   );

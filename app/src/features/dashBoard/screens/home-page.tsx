@@ -3,13 +3,13 @@ import { ScreenUtilService } from "../../../core/config/screen-util";
 import { navigation } from "../../../core/routes/navigation";
 import { PlaceholderScreen } from "../../../core/routes/placeholder-screen";
 import { useBackHandler } from "../../../core/routes/route-context";
-import { useCubitListener } from "../../../core/state/cubit";
+import { useRequestListener } from "../../../core/state/use-request-listener";
 import { h } from "../../../core/values/scale";
 import { currencySymbol, userNotifier } from "../../../set-up/app-values";
 import { locator } from "../../../set-up/locator";
 import { hasPermission, viewChartOfAccount } from "../../auth/data/permissions";
 import { showLogoutBottomModal } from "../../auth/logout-bottom-modal";
-import { BusinessCubit, GetSingleBusinessSuccess } from "../../Business/data/business-cubit";
+import { BusinessCubit } from "../../Business/data/business-cubit";
 import { currentBusiness } from "../../Business/data/current-business";
 // biome-ignore lint/style/noRestrictedImports: the home shell holds the Business page as one of its pages
 import { ChartOfAccountsTab } from "../../Business/screens/chart-of-accounts-tab";
@@ -48,12 +48,14 @@ export function HomePage() {
     ? locator.get(ScreenUtilService).hasNudge
     : false;
 
-  useCubitListener(locator.get(BusinessCubit), (state) => {
-    if (state instanceof GetSingleBusinessSuccess) {
-      const code = state.business.business_currency_code;
-      if (code !== undefined) currencySymbol.value = code;
-      setTick((t) => t + 1);
-    }
+  useRequestListener(locator.get(BusinessCubit), {
+    on: {
+      GetSingleBusinessSuccess(state) {
+        const code = state.business.business_currency_code;
+        if (code !== undefined) currencySymbol.value = code;
+        setTick((t) => t + 1);
+      },
+    },
   });
 
   useBackHandler(() => {

@@ -1,8 +1,6 @@
-import { FALLBACK_ERROR } from "../../../core/constants/messages";
-import type { HttpResponse } from "../../../core/services/network/http-client";
-import { readEnvelope } from "../../../core/services/network/response-ext";
+import { JsonReadError } from "../../../core/services/json";
 import { Cubit } from "../../../core/state/cubit";
-import { messageOf, runOperation } from "../../../core/state/run-operation";
+import { runRequest } from "../../../core/state/run-operation";
 import { BalanceSheetModel } from "./models/balance-sheet-model";
 import type { BalanceSheetPayload } from "./models/balance-sheet-payload";
 import type { ReportService } from "./report-service";
@@ -36,23 +34,17 @@ export class ReportCubit extends Cubit<ReportState> {
 
   /** The balance sheet as at the payload's date; success is "SUCCESS" only. */
   balanceSheet(payload: BalanceSheetPayload): Promise<void> {
-    return runOperation<ReportState>(
-      (s) => this.emit(s),
-      new ReportBalanceSheetLoading(),
-      (m) => new ReportBalanceSheetError(m),
-      () => this.reportService.balanceSheetEmail(payload.toJson()),
-      (r) => this.emit(this.readBalanceSheet(r)),
-    );
-  }
-
-  private readBalanceSheet(response: HttpResponse): ReportState {
-    const envelope = readEnvelope(response);
-    if (envelope.responseCode !== "SUCCESS") {
-      return new ReportBalanceSheetError(messageOf(envelope.responseMessage));
-    }
-    if (envelope.responseData === undefined || envelope.responseData === null) {
-      return new ReportBalanceSheetError(FALLBACK_ERROR);
-    }
-    return new ReportBalanceSheetSuccess(BalanceSheetModel.fromJson(envelope.responseData));
+    return runRequest<ReportState>((s) => this.emit(s), {
+      what: "balance sheet",
+      loading: new ReportBalanceSheetLoading(),
+      failure: (m) => new ReportBalanceSheetError(m),
+      send: () => this.reportService.balanceSheetEmail(payload.toJson()),
+      read: ({ responseData }) => {
+        if (responseData === undefined || responseData === null) {
+          throw new JsonReadError("the balance sheet has no response_data");
+        }
+        return new ReportBalanceSheetSuccess(BalanceSheetModel.fromJson(responseData));
+      },
+    });
   }
 }

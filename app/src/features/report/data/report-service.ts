@@ -1,8 +1,6 @@
 import type { JsonValue } from "../../../core/services/json";
-import { ApiConstants } from "../../../core/services/network/api-constants";
 import type { HttpResponse } from "../../../core/services/network/http-client";
 import type { NetworkService } from "../../../core/services/network/network-service";
-import { RequestType } from "../../../core/services/network/request-type";
 
 /** Sends this feature's requests through its own API client. */
 export class ReportService {
@@ -10,6 +8,6 @@ export class ReportService {
 
   /** The balance-sheet endpoint serves both the read and its e-mail. */
   balanceSheetEmail(body: JsonValue): Promise<HttpResponse | undefined> {
-    return this.networkService.call(ApiConstants.balanceSheetEmail, RequestType.post, body);
+    return this.networkService.endpoint("balanceSheetEmail", body);
   }
 }

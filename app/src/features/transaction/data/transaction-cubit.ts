@@ -1,8 +1,6 @@
-import { JsonReadError } from "../../../core/services/json";
-import type { HttpResponse } from "../../../core/services/network/http-client";
-import { readEnvelope } from "../../../core/services/network/response-ext";
+import { listOf } from "../../../core/services/json";
 import { Cubit } from "../../../core/state/cubit";
-import { messageOf, runOperation } from "../../../core/state/run-operation";
+import { runRequest } from "../../../core/state/run-operation";
 import { TransactionModel } from "./models/transaction-model";
 import type { TransactionService } from "./transaction-service";
 
@@ -27,11 +25,6 @@ export type TransactionState =
   | GetTransactionSuccess
   | GetTransactionError;
 
-function readList(value: unknown): TransactionModel[] {
-  if (!Array.isArray(value)) throw new JsonReadError("response_data is not an array");
-  return value.map(TransactionModel.fromJson);
-}
-
 /** The app-wide state holder of this feature. */
 export class TransactionCubit extends Cubit<TransactionState> {
   constructor(readonly transactionService: TransactionService) {
@@ -45,24 +38,17 @@ export class TransactionCubit extends Cubit<TransactionState> {
     endDate: string,
     pageSize: number,
   ): Promise<void> {
-    return runOperation<TransactionState>(
-      (s) => this.emit(s),
-      new GetTransactionLoading(),
-      (m) => new GetTransactionError(m),
-      () =>
+    return runRequest<TransactionState>((s) => this.emit(s), {
+      what: "transactions",
+      loading: new GetTransactionLoading(),
+      failure: (m) => new GetTransactionError(m),
+      send: () =>
         this.transactionService.getTransactions(businessId, startDate, endDate, undefined, {
           pageSize,
           passTransactionType: false,
         }),
-      (r) => this.emit(this.readTransactions(r)),
-    );
-  }
-
-  private readTransactions(response: HttpResponse): TransactionState {
-    const envelope = readEnvelope(response);
-    if (envelope.responseCode !== "SUCCESS") {
-      return new GetTransactionError(messageOf(envelope.responseMessage));
-    }
-    return new GetTransactionSuccess(readList(envelope.responseData));
+      read: ({ responseData }) =>
+        new GetTransactionSuccess(listOf(responseData).map((t) => TransactionModel.fromJson(t))),
+    });
   }
 }

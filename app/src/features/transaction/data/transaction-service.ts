@@ -1,7 +1,6 @@
 import { ApiUrls } from "../../../core/services/network/api-constants";
 import type { HttpResponse } from "../../../core/services/network/http-client";
 import type { NetworkService } from "../../../core/services/network/network-service";
-import { RequestType } from "../../../core/services/network/request-type";
 
 /** Sends this feature's requests through its own API client. */
 export class TransactionService {
@@ -26,6 +25,6 @@ export class TransactionService {
       transactionType: pass ? (type ?? "") : undefined,
       pageSize: options.pageSize ?? 5,
     });
-    return this.networkService.call(url, RequestType.get);
+    return this.networkService.endpoint("getTransactions", undefined, url);
   }
 }

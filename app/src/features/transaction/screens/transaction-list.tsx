@@ -11,12 +11,7 @@ import { RefreshIndicator } from "../../../core/widgets/refresh-indicator";
 import { TransactionModelWidget } from "../../../core/widgets/transaction-model-widget";
 import { useCurrentBusiness } from "../../Business/data/current-business";
 import type { TransactionModel } from "../data/models/transaction-model";
-import {
-  GetTransactionError,
-  GetTransactionLoading,
-  GetTransactionSuccess,
-  TransactionCubit,
-} from "../data/transaction-cubit";
+import { TransactionCubit } from "../data/transaction-cubit";
 import { TransactionService } from "../data/transaction-service";
 import type { SelectedRange } from "./widget/select-range-bottom-sheet";
 
@@ -41,11 +36,21 @@ export function TransactionList() {
   };
 
   useCubitListener(cubit, (state) => {
-    if (state instanceof GetTransactionLoading) setLoading(true);
-    else if (state instanceof GetTransactionError) setLoading(false);
-    else if (state instanceof GetTransactionSuccess) {
-      setLoading(false);
-      setRows(state.transactions);
+    switch (state.name) {
+      case "GetTransactionLoading":
+        setLoading(true);
+        break;
+      case "GetTransactionError":
+        setLoading(false);
+        break;
+      case "GetTransactionSuccess":
+        setLoading(false);
+        setRows(state.transactions);
+        break;
+      case "TransactionInitial":
+        break;
+      default:
+        state satisfies never;
     }
   });
 

@@ -1,15 +1,10 @@
 import { useEffect, useState } from "react";
 import type { ScreenProps } from "../../../../core/routes/route-table";
-import { useCubitListener } from "../../../../core/state/cubit";
+import { useRequestListener } from "../../../../core/state/use-request-listener";
 import { primaryColor } from "../../../../core/values/colors";
 import { h, r, sp, w } from "../../../../core/values/scale";
 import { locator } from "../../../../set-up/locator";
-import {
-  BusinessCubit,
-  ReadCategoryTypeSuccess,
-  ReadSubCategoryError,
-  ReadSubCategorySuccess,
-} from "../../data/business-cubit";
+import { BusinessCubit } from "../../data/business-cubit";
 import { useCurrentBusiness } from "../../data/current-business";
 import type { SubcategoryModel } from "../../data/models/subcategory-model";
 import type { TypeCategoryModel } from "../../data/models/type-category-model";
@@ -35,13 +30,19 @@ export function Assets({ categoryId, businessCoaCategories }: ScreenProps<"coaAs
   const [animating, setAnimating] = useState(false);
   const animation = useExplanationAnimation(animating);
 
-  useCubitListener(cubit, (state) => {
-    if (state instanceof ReadCategoryTypeSuccess) setTypes(state.types);
-    else if (state instanceof ReadSubCategoryError) setLoading(false);
-    else if (state instanceof ReadSubCategorySuccess) {
-      setLoading(false);
-      setLists(splitAssets(state.subCategories));
-    }
+  useRequestListener(cubit, {
+    on: {
+      ReadCategoryTypeSuccess(state) {
+        setTypes(state.types);
+      },
+      ReadSubCategoryError() {
+        setLoading(false);
+      },
+      ReadSubCategorySuccess(state) {
+        setLoading(false);
+        setLists(splitAssets(state.subCategories));
+      },
+    },
   });
 
   // biome-ignore lint/correctness/useExhaustiveDependencies: runs once, when the screen opens

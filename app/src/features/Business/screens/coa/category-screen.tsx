@@ -1,21 +1,19 @@
 import { type ReactNode, useEffect, useState } from "react";
 import { navigation } from "../../../../core/routes/navigation";
-import { useCubitListener } from "../../../../core/state/cubit";
+import type { PlainRouteName } from "../../../../core/routes/route-table";
+import { useRequestListener } from "../../../../core/state/use-request-listener";
+import { formatMoney, optionalMinorUnits } from "../../../../core/utils/money";
 import { AppColors, primaryColor } from "../../../../core/values/colors";
 import { h, r, sp, w } from "../../../../core/values/scale";
 import { AppAppBar } from "../../../../core/widgets/app-app-bar";
 import { Spinner } from "../../../../core/widgets/icons";
 import { locator } from "../../../../set-up/locator";
-import {
-  BusinessCubit,
-  ReadSubCategoryError,
-  ReadSubCategorySuccess,
-} from "../../data/business-cubit";
+import { BusinessCubit } from "../../data/business-cubit";
 import { useCurrentBusiness } from "../../data/current-business";
 import type { Business, BusinessCoaCategories } from "../../data/models/business";
 import type { SubcategoryModel } from "../../data/models/subcategory-model";
 import { PencilIcon } from "../widget/business-icons";
-import { accountAmountText, CoaWidget } from "./coa-widget";
+import { CoaWidget } from "./coa-widget";
 
 export interface CategoryScreenProps {
   categoryId: string | undefined;
@@ -28,7 +26,7 @@ export function geSubCategoryType(categoryId: string | undefined, business: Busi
 }
 
 /** The extended floating button with a pencil; opens a record screen. */
-export function RecordButton({ label, route }: { label: string; route: string }) {
+export function RecordButton({ label, route }: { label: string; route: PlainRouteName }) {
   return (
     <button
       type="button"
@@ -89,7 +87,10 @@ export function AccountList({
           // biome-ignore lint/suspicious/noArrayIndexKey: rows keep no state; ids may repeat
           key={`${a.subcategory_id ?? ""}-${i}`}
           name={a.subcategory_name ?? ""}
-          amount={accountAmountText(a.subcategory_current_value)}
+          amount={formatMoney(optionalMinorUnits(a.subcategory_current_value), {
+            missing: "0.00",
+            grouped: false,
+          })}
           businessCoaCategories={category}
         />
       ))}
@@ -136,7 +137,7 @@ export interface SimpleCategoryConfig {
   title: string;
   explanation: string;
   buttonLabel: string;
-  buttonRoute: string;
+  buttonRoute: PlainRouteName;
 }
 
 /** A category screen with one list of accounts, exactly as received. */
@@ -148,12 +149,16 @@ export function useSimpleCategory(props: CategoryScreenProps) {
   const [accounts, setAccounts] = useState<readonly SubcategoryModel[]>([]);
   const [animating, setAnimating] = useState(false);
 
-  useCubitListener(cubit, (state) => {
-    if (state instanceof ReadSubCategoryError) setLoading(false);
-    else if (state instanceof ReadSubCategorySuccess) {
-      setLoading(false);
-      setAccounts(state.subCategories);
-    }
+  useRequestListener(cubit, {
+    on: {
+      ReadSubCategoryError() {
+        setLoading(false);
+      },
+      ReadSubCategorySuccess(state) {
+        setLoading(false);
+        setAccounts(state.subCategories);
+      },
+    },
   });
 
   // biome-ignore lint/correctness/useExhaustiveDependencies: runs once, when the screen opens

@@ -2,11 +2,6 @@ import { AppColors } from "../../../../core/values/colors";
 import { h, r, sp, w } from "../../../../core/values/scale";
 import type { BusinessCoaCategories } from "../../data/models/business";
 
-/** An account's amount: two decimals, plain digits, no grouping and no currency. */
-export function accountAmountText(value: number | undefined): string {
-  return (value ?? 0).toFixed(2);
-}
-
 export interface CoaWidgetProps {
   name: string;
   amount: string;

@@ -1,8 +1,11 @@
 import { navigation } from "../../../../core/routes/navigation";
-import { MyUtils } from "../../../../core/utils/my-utils";
+import { formatMoney, optionalMinorUnits } from "../../../../core/utils/money";
 import { AppColors } from "../../../../core/values/colors";
 import { h, r, sp, w } from "../../../../core/values/scale";
 import type { BusinessCoaCategories } from "../../data/models/business";
+
+/** The five category screens, each opened with the category's id and totals. */
+type CategoryRoute = "coaAssets" | "liabilities" | "incomeCOA" | "expenses" | "equity";
 
 const COLOURS: Readonly<Record<string, string>> = {
   Assets: "#0D8DF2",
@@ -12,7 +15,7 @@ const COLOURS: Readonly<Record<string, string>> = {
   Equity: "#9C27B0",
 };
 
-const ROUTES: Readonly<Record<string, string>> = {
+const ROUTES: Readonly<Record<string, CategoryRoute>> = {
   Assets: "coaAssets",
   Liabilities: "liabilities",
   Income: "incomeCOA",
@@ -26,13 +29,8 @@ export function displayStatus(name: string | undefined): string {
 }
 
 /** The route of a category's screen; a name outside the five opens "equity". */
-export function categoryRoute(name: string | undefined): string {
+export function categoryRoute(name: string | undefined): CategoryRoute {
   return (name !== undefined && Object.hasOwn(ROUTES, name) && ROUTES[name]) || "equity";
-}
-
-/** The tile's value: two decimals, grouped; a missing value shows "0". */
-export function categoryValueText(value: number | undefined): string {
-  return MyUtils.formatAmount(value === undefined ? undefined : value.toFixed(2));
 }
 
 /** One chart-of-accounts category with its current total; a tap opens its screen. */
@@ -90,7 +88,7 @@ export function BusinessCoaCategoriesWidget({ category }: { category: BusinessCo
           {category.category_name ?? ""}
         </div>
         <div style={{ fontSize: sp(13), color: "#7A7A7A", marginTop: h(4) }}>
-          {categoryValueText(category.category_current_value)}
+          {formatMoney(optionalMinorUnits(category.category_current_value), { missing: "0" })}
         </div>
       </div>
     </button>

@@ -1,54 +1,18 @@
 import type { DropdownBaseModel } from "../../../../core/model/dropdown-base-model";
-import { asObject, type JsonObject, readInt, readText } from "../../../../core/services/json";
+import { type FieldsOf, int, record, text } from "../../../../core/services/record";
 import { token } from "../../../../set-up/locator";
 
-export interface CurrencyFields {
-  id?: number;
-  code?: string;
-  name?: string;
-  status?: string;
-  symbol?: string;
-}
+const currencyFields = { id: int, code: text, name: text, status: text, symbol: text };
+
+export type CurrencyFields = FieldsOf<typeof currencyFields>;
 
 /** One currency of the back end's list; `code` is what a business stores. */
-export class CurrencyModel implements CurrencyFields, DropdownBaseModel {
-  readonly id?: number;
-  readonly code?: string;
-  readonly name?: string;
-  readonly status?: string;
-  readonly symbol?: string;
-
-  constructor(fields: CurrencyFields = {}) {
-    this.id = fields.id;
-    this.code = fields.code;
-    this.name = fields.name;
-    this.status = fields.status;
-    this.symbol = fields.symbol;
-  }
-
+export class CurrencyModel
+  extends record("currency", currencyFields)
+  implements CurrencyFields, DropdownBaseModel
+{
   get displayName(): string {
     return this.name ?? "";
-  }
-
-  static fromJson(value: unknown): CurrencyModel {
-    const json = asObject(value, "currency");
-    return new CurrencyModel({
-      id: readInt(json, "id"),
-      code: readText(json, "code"),
-      name: readText(json, "name"),
-      status: readText(json, "status"),
-      symbol: readText(json, "symbol"),
-    });
-  }
-
-  toJson(): JsonObject {
-    return {
-      id: this.id ?? null,
-      code: this.code ?? null,
-      name: this.name ?? null,
-      status: this.status ?? null,
-      symbol: this.symbol ?? null,
-    };
   }
 }
 

@@ -31,11 +31,6 @@ export function requiredCapital(text?: string): string | undefined {
   return (text ?? "").length === 0 ? "Field is Required" : undefined;
 }
 
-export function hideOverlayAndShowError(message: string): void {
-  loadingOverlay.hide();
-  void MyUtils.showCustomDialog(DialogType.error, undefined, message);
-}
-
 /** A success dialog whose "Okay" closes the dialog and then the screen beneath it. */
 export function showSuccessThenLeave(message: string): void {
   loadingOverlay.hide();

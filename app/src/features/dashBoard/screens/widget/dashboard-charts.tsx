@@ -9,7 +9,7 @@ import { currencySymbol } from "../../../../set-up/app-values";
 import { locator } from "../../../../set-up/locator";
 import { useCurrentBusiness } from "../../../Business/data/current-business";
 import { BalanceSheetPayload } from "../../../report/data/models/balance-sheet-payload";
-import { ReportBalanceSheetSuccess, ReportCubit } from "../../../report/data/report-cubit";
+import { ReportCubit } from "../../../report/data/report-cubit";
 import { type ChartSeries, chartRows, ringSlices, segmentValue } from "./chart-series";
 
 /** Both series as lines over a numeric axis. */
@@ -194,7 +194,7 @@ export function PortfolioChart() {
   const state = useCubitBuilder(cubit);
 
   useCubitListener(cubit, (s) => {
-    if (!(s instanceof ReportBalanceSheetSuccess)) return;
+    if (s.name !== "ReportBalanceSheetSuccess") return;
     const summary = s.balanceSheetModel.summary;
     const code = currencySymbol.value;
     setSegments(
@@ -207,7 +207,7 @@ export function PortfolioChart() {
     void cubit.balanceSheet(new BalanceSheetPayload(business?.business_id ?? "", today));
   }, [cubit, business]);
 
-  if (!(state instanceof ReportBalanceSheetSuccess)) return <div data-ring="empty" />;
+  if (state.name !== "ReportBalanceSheetSuccess") return <div data-ring="empty" />;
   const slices = ringSlices(segments);
   const size = Math.round(Math.min(w(121), 121 * 4));
   const ringWidth = w(25);

@@ -1,4 +1,4 @@
-import { formatAmount, formatAmount2 } from "../../../../core/utils/format";
+import { formatMoney, optionalMinorUnits } from "../../../../core/utils/money";
 import { AppColors, primaryColor } from "../../../../core/values/colors";
 import { h, r, sp, w } from "../../../../core/values/scale";
 import { AssetImage, TintedIcon } from "../../../../core/widgets/assets";
@@ -8,19 +8,15 @@ import { currencySymbol } from "../../../../set-up/app-values";
 import type { DashboardModel } from "../../data/models/dashboard-model";
 import type { FilterModel } from "../filter-model";
 
-/** A number's plain text form for the amount formats; none stays none. */
-export function plainText(amount: number | undefined): string | undefined {
-  return amount === undefined ? undefined : String(amount);
-}
+/** The totals' amounts: a missing or zero amount shows "0". */
+export const TOTALS_MONEY = { missing: "0", zero: "0" } as const;
 
 /** The currency code, a blank and the amount as the totals cards show it. */
 export function cardAmount(amount: number | undefined): string {
-  return `${currencySymbol.value} ${formatAmount2(plainText(amount))}`;
-}
-
-/** The profit or loss with two decimals, without a currency code. */
-export function profitAmount(amount: number | undefined): string {
-  return amount === undefined ? "0" : formatAmount(amount.toFixed(2));
+  return formatMoney(optionalMinorUnits(amount), {
+    ...TOTALS_MONEY,
+    currency: currencySymbol.value,
+  });
 }
 
 /** The horizontally scrolling period chips. */
@@ -185,7 +181,9 @@ export function ProfitPanel({ model }: { model: DashboardModel | undefined }) {
               color: profit ? "#4CAF50" : "#F44336",
             }}
           >
-            {profitAmount(model.dashboard_total_profit_loss_amount)}
+            {formatMoney(optionalMinorUnits(model.dashboard_total_profit_loss_amount), {
+              missing: "0",
+            })}
           </div>
         </div>
       )}

@@ -1,4 +1,5 @@
 import { navigation } from "../../../../core/routes/navigation";
+import type { PlainRouteName } from "../../../../core/routes/route-table";
 import { AppColors } from "../../../../core/values/colors";
 import { h, sp, w } from "../../../../core/values/scale";
 import { AssetImage } from "../../../../core/widgets/assets";
@@ -60,7 +61,7 @@ export function drawerRows(
   business: Business | undefined,
   actions: DrawActions,
 ): { title: string; icon: string; onTap: () => void }[] {
-  const open = (route: string) => () => {
+  const open = (route: PlainRouteName) => () => {
     actions.close();
     void navigation().to(route);
   };

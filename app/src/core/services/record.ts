@@ -1,0 +1,86 @@
+import {
+  asObject,
+  type JsonObject,
+  type JsonValue,
+  readBool,
+  readInt,
+  readReal,
+  readText,
+} from "./json";
+
+/** How one key of a record is read from JSON and written back. */
+export interface Field<T> {
+  /** Strict: a value of another kind fails; missing and null read as none. */
+  read(json: JsonObject, key: string): T | undefined;
+  /** Absent for a key that is read but never written. */
+  write?(value: T): JsonValue;
+}
+
+const same = <T extends JsonValue>(value: T): JsonValue => value;
+
+export const text: Field<string> = { read: readText, write: same };
+/** Any JSON number without a fraction. */
+export const int: Field<number> = { read: readInt, write: same };
+/** Any JSON number, 1500 as well as 1500.5. */
+export const real: Field<number> = { read: readReal, write: same };
+export const bool: Field<boolean> = { read: readBool, write: same };
+
+/** The same field, read and checked but left out of `toJson`. */
+export function readOnly<T>(field: Field<T>): Field<T> {
+  return { read: field.read };
+}
+
+interface AnyField {
+  read(json: JsonObject, key: string): unknown;
+  write?(value: never): JsonValue;
+}
+
+export type FieldTable = Readonly<Record<string, AnyField>>;
+
+type ValueOf<F> = F extends Field<infer T> ? T : never;
+
+/** The record's fields as its type: every key of the table, each possibly missing. */
+export type FieldsOf<F extends FieldTable> = { -readonly [K in keyof F]?: ValueOf<F[K]> };
+
+export interface RecordClass<F extends FieldTable> {
+  new (fields?: FieldsOf<F>): Readonly<FieldsOf<F>> & { toJson(): JsonObject };
+  /** The table the record was declared with. */
+  readonly fields: F;
+  /** Reads every key of the table; `this` makes a subclass give its own instances. */
+  fromJson<T>(this: new (fields: FieldsOf<F>) => T, value: unknown): T;
+}
+
+/**
+ * A record declared once, by its field table: its type, `fromJson` and `toJson` follow.
+ * `toJson` writes every written key, a missing value as null, in the table's order.
+ *   export class CurrencyModel extends record("currency", { id: int, code: text }) {}
+ */
+export function record<F extends FieldTable>(what: string, table: F): RecordClass<F> {
+  const entries = Object.entries(table) as [string, Field<unknown>][];
+  class Declared {
+    static readonly fields = table;
+
+    constructor(fields: Record<string, unknown> = {}) {
+      Object.assign(this, fields);
+    }
+
+    static fromJson(this: new (fields: Record<string, unknown>) => unknown, value: unknown) {
+      const json = asObject(value, what);
+      const fields: Record<string, unknown> = {};
+      for (const [key, field] of entries) fields[key] = field.read(json, key);
+      return new this(fields);
+    }
+
+    toJson(): JsonObject {
+      const json: JsonObject = {};
+      const self = this as unknown as Record<string, unknown>;
+      for (const [key, field] of entries) {
+        if (!field.write) continue;
+        const value = self[key];
+        json[key] = value === undefined || value === null ? null : field.write(value);
+      }
+      return json;
+    }
+  }
+  return Declared as unknown as RecordClass<F>;
+}

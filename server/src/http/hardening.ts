@@ -1,0 +1,160 @@
+import type { Server } from "node:http";
+import type { Socket } from "node:net";
+import fastifyHelmet from "@fastify/helmet";
+import fastifyRateLimit from "@fastify/rate-limit";
+import type { FastifyHttpOptions, FastifyInstance, FastifyReply, FastifyRequest } from "fastify";
+import type { Settings } from "../settings";
+import { API_BASE } from "./base";
+import { fail, Refusal } from "./envelope";
+
+export const NOT_VALID = "The request is not valid.";
+export const TOO_MANY_ATTEMPTS = "Too many attempts. Please try again later.";
+export const TOO_SLOW = "The request did not arrive in time.";
+
+/** Writes an envelope straight to the socket and closes it: the request never reached a route. */
+function answerOnSocket(socket: Socket, status: number, message: string): void {
+  const pending = (socket as Socket & { _httpMessage?: { headersSent?: boolean } })._httpMessage;
+  if (socket.writable && !pending?.headersSent) {
+    const body = JSON.stringify(fail(message));
+    const reason =
+      status === 408 ? "Request Timeout" : status === 431 ? "Too Large" : "Bad Request";
+    socket.write(
+      `HTTP/1.1 ${status} ${reason}\r\nContent-Type: application/json; charset=utf-8\r\n` +
+        "X-Content-Type-Options: nosniff\r\nCache-Control: no-store\r\n" +
+        `Content-Length: ${Buffer.byteLength(body)}\r\nConnection: close\r\n\r\n${body}`,
+    );
+  }
+  socket.destroy();
+}
+
+/**
+ * Server options that keep every answer the envelope, even for requests the router or Node's
+ * parser refuse, and that stop a body from holding a connection for ever. Nothing of the
+ * request is echoed back.
+ */
+export function hardenedServerOptions(settings: Settings): FastifyHttpOptions<Server> {
+  const timeout = settings.requestTimeoutMs;
+  return {
+    requestTimeout: timeout,
+    http: {
+      requestTimeout: timeout,
+      // Node's own header limit, which must not exceed the request's for either to work.
+      headersTimeout: Math.min(60000, timeout),
+      // Node checks for late requests on this beat; its default (30 s) would stretch short limits.
+      connectionsCheckingInterval: Math.min(1000, timeout),
+    },
+    frameworkErrors: (_error, _request, reply) => {
+      (reply as FastifyReply).status(400).send(fail(NOT_VALID));
+    },
+    clientErrorHandler: (error: Error & { code?: string }, socket: Socket) => {
+      if (error.code === "ECONNRESET" || socket.destroyed) return;
+      if (error.code === "ERR_HTTP_REQUEST_TIMEOUT") return answerOnSocket(socket, 408, TOO_SLOW);
+      if (error.code === "HPE_HEADER_OVERFLOW") {
+        return answerOnSocket(socket, 431, "The request headers are too large.");
+      }
+      answerOnSocket(socket, 400, NOT_VALID);
+    },
+  };
+}
+
+const FIREBASE = {
+  script: ["https://www.googletagmanager.com"],
+  connect: [
+    "https://*.googleapis.com",
+    "https://*.google-analytics.com",
+    "https://*.analytics.google.com",
+    "https://*.googletagmanager.com",
+  ],
+  img: ["https://*.google-analytics.com", "https://*.googletagmanager.com"],
+};
+
+function originOf(url: string): string[] {
+  try {
+    return [new URL(url).origin];
+  } catch {
+    return [];
+  }
+}
+
+/** The app's page policy: everything from itself, plus the API host and Firebase when set. */
+export function contentSecurityPolicy(settings: Settings): Record<string, string[]> {
+  const api = [...new Set([...originOf(settings.publicUrl), ...settings.apiOrigins])];
+  const firebase = settings.firebaseWeb;
+  return {
+    "default-src": ["'self'"],
+    "script-src": ["'self'", ...(firebase ? FIREBASE.script : [])],
+    // The app's animations are <style> elements React writes at run time.
+    "style-src": ["'self'", "'unsafe-inline'"],
+    "img-src": ["'self'", "data:", "blob:", ...api, ...(firebase ? FIREBASE.img : [])],
+    "connect-src": ["'self'", ...api, ...(firebase ? FIREBASE.connect : [])],
+    "font-src": ["'self'", "data:"],
+    "worker-src": ["'self'"],
+    // The web view's site: by default the API host's own pages under /site.
+    "frame-src": [...new Set(["'self'", ...api, ...settings.siteOrigins])],
+    "frame-ancestors": ["'none'"],
+    "object-src": ["'none'"],
+    "base-uri": ["'self'"],
+    "form-action": ["'self'"],
+  };
+}
+
+/**
+ * Security headers on every answer, and no caching of API answers: they carry tokens,
+ * personal data and the books.
+ */
+export async function registerSecurityHeaders(app: FastifyInstance): Promise<void> {
+  await app.register(fastifyHelmet, {
+    contentSecurityPolicy: {
+      useDefaults: false,
+      directives: contentSecurityPolicy(app.settings),
+    },
+    xContentTypeOptions: true,
+    referrerPolicy: { policy: "no-referrer" },
+    xFrameOptions: { action: "deny" },
+    // The rest of helmet's set is left off: nothing asked for it, and some would break the
+    // app's cross-origin use of icons (resource policy) or plain-http installations (HSTS).
+    crossOriginEmbedderPolicy: false,
+    crossOriginOpenerPolicy: false,
+    crossOriginResourcePolicy: false,
+    originAgentCluster: false,
+    strictTransportSecurity: false,
+    xDnsPrefetchControl: false,
+    xDownloadOptions: false,
+    xPermittedCrossDomainPolicies: false,
+    xXssProtection: false,
+  });
+  app.addHook("onSend", async (request, reply) => {
+    if (request.url.startsWith(`${API_BASE}/`)) reply.header("cache-control", "no-store");
+  });
+}
+
+/** The account name a limited endpoint's body names, or undefined when it names none. */
+export type AccountOf = (body: unknown) => string | undefined;
+
+/** Registers the counters' plugin (@fastify/rate-limit) when rate limits are on. */
+export async function registerRateLimits(app: FastifyInstance): Promise<void> {
+  if (app.settings.rateLimit) await app.register(fastifyRateLimit, { global: false });
+}
+
+/**
+ * A pre-handler for one endpoint that refuses with 429 once the caller's address, or the
+ * account the body names, has made too many attempts within the window.
+ */
+export function limitAttempts(app: FastifyInstance, accountOf: AccountOf) {
+  const limits = app.settings.rateLimit;
+  if (!limits) return async (): Promise<void> => {};
+  const timeWindow = limits.windowS * 1000;
+  const byAddress = app.createRateLimit({ max: limits.perAddress, timeWindow });
+  const byAccount = app.createRateLimit({
+    max: limits.perAccount,
+    timeWindow,
+    keyGenerator: (request) => accountOf(request.body) ?? "",
+    allowList: (request) => !accountOf(request.body),
+  });
+  return async (request: FastifyRequest): Promise<void> => {
+    for (const limiter of [byAddress, byAccount]) {
+      const state = await limiter(request);
+      if (!state.isAllowed && state.isExceeded) throw new Refusal(429, TOO_MANY_ATTEMPTS);
+    }
+  };
+}

@@ -1,0 +1,60 @@
+import type { Db } from "../db/open";
+import { partyOutstanding } from "../ledger/documents";
+import type { PartyKind } from "../ledger/types";
+import { type AgedParty, agedParty } from "./reads";
+import { createParty, type PartyFields, setPartyEnabled, updateParty } from "./store";
+
+/** The writes of the customer and vendor centres, each in one immediate transaction. */
+
+function reread(db: Db, kind: PartyKind, businessId: string, id: string, today: string) {
+  const found = agedParty(db, kind, businessId, id, today);
+  if (!found) throw new Error(`${kind} ${id} vanished`);
+  return found;
+}
+
+export function addParty(
+  db: Db,
+  kind: PartyKind,
+  businessId: string,
+  fields: PartyFields,
+  enabled: boolean,
+  at: { now: number; today: string },
+): AgedParty {
+  return db
+    .transaction(() => {
+      const id = createParty(db, kind, businessId, fields, enabled, at.now);
+      return reread(db, kind, businessId, id, at.today);
+    })
+    .immediate();
+}
+
+export function editParty(
+  db: Db,
+  kind: PartyKind,
+  businessId: string,
+  id: string,
+  fields: PartyFields,
+  at: { now: number; today: string },
+): AgedParty {
+  return db
+    .transaction(() => {
+      updateParty(db, kind, businessId, id, fields, at.now);
+      return reread(db, kind, businessId, id, at.today);
+    })
+    .immediate();
+}
+
+/** Enables, or disables unless something is still owed on the party's documents. */
+export function changePartyStatus(
+  db: Db,
+  kind: PartyKind,
+  businessId: string,
+  id: string,
+  enabled: boolean,
+  now: number,
+): void {
+  db.transaction(() => {
+    const owed = partyOutstanding(db, kind, businessId, id);
+    setPartyEnabled(db, kind, businessId, id, enabled, owed, now);
+  }).immediate();
+}

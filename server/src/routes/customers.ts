@@ -1,0 +1,309 @@
+import type { FastifyInstance } from "fastify";
+import { z } from "zod";
+import { today } from "../clock";
+import { API_BASE } from "../http/base";
+import { ok, Refusal } from "../http/envelope";
+import { byRecordId, membershipOf } from "../http/guard";
+import { formatMoney, formatQty } from "../http/json";
+import { formatWireDate, isEmail, parseBody, zId, zOptId } from "../http/parse";
+import { documentBusiness, documentById, issuerOf, originOf } from "../ledger/documents";
+import { queueMail } from "../mail/outbox";
+import { invoiceMail } from "../mail/templates";
+import { addParty, changePartyStatus, editParty } from "../parties/actions";
+import { parseContact } from "../parties/contact";
+import { agedParties, agedParty, businessAgeing, documentsByStatus } from "../parties/reads";
+import { getParty, partyBusiness, unknownParty } from "../parties/store";
+import {
+  ageingReportView,
+  customerView,
+  invoiceLine,
+  invoiceSummaryView,
+  outstandingInvoiceView,
+  partyListView,
+} from "../views/parties";
+
+const zCreditDays = () =>
+  z
+    .number()
+    .int()
+    .nullish()
+    .refine((d) => d == null || (d >= 0 && d <= 3650), "must be from 0 to 3650 days")
+    .transform((d) => d ?? null);
+
+const readBody = z.object({
+  customer_business_id: z.string(),
+  has_opening_balance: z.boolean().nullish(),
+  is_customer_enabled: z.boolean(),
+  customer_id: zOptId(),
+});
+
+const createBody = z.object({
+  customer_business_id: z.string(),
+  customer_terms_of_credit_days: zCreditDays(),
+  is_customer_enabled: z.boolean().nullish(),
+});
+
+const updateBody = z.object({ customer_id: zId(), customer_terms_of_credit_days: zCreditDays() });
+
+const statusBody = z.object({ customer_id: zId(), is_customer_enabled: z.boolean() });
+
+const invoicesBody = z.object({
+  invoice_customer_id: zId(),
+  invoice_customer_business_id: z.string(),
+  invoice_payment_status: z.enum(["UNPAID", "PAID"], { message: "must be UNPAID or PAID" }),
+});
+
+const emailBody = z.object({ invoice_id: zId(), invoice_customer_business_id: z.string() });
+
+const businessOnly = z.object({ report_business_id: z.string() });
+
+const MANAGE = ["MANAGE_CUSTOMER_CENTRE"] as const;
+const ofCustomer = (key: string) =>
+  byRecordId("body", key, (db, id) => partyBusiness(db, "customer", id));
+
+export default function customers(app: FastifyInstance): void {
+  const { db } = app;
+  const day = () => today(app.clock, app.settings.timeZone);
+  const at = () => ({ now: app.clock.now(), today: day() });
+
+  /** The customer of the business, or the 400 that names it unknown. */
+  const customerOf = (businessId: string, id: string, enabledOnly = false) => {
+    const found = agedParty(db, "customer", businessId, id, day());
+    if (!found || (enabledOnly && found.row.is_enabled !== 1)) throw unknownParty("customer");
+    return found;
+  };
+
+  app.post(
+    `${API_BASE}/customer/read`,
+    { config: { auth: { business: { body: "customer_business_id" }, need: "member" } } },
+    async (request) => {
+      const body = parseBody(readBody, request.body);
+      const businessId = membershipOf(request).businessId;
+      return db.transaction(() => {
+        if (body.customer_id) {
+          const c = customerOf(businessId, body.customer_id, body.is_customer_enabled);
+          return ok(customerView(c.row, c.ageing), "Customer read successfully");
+        }
+        const list = agedParties(
+          db,
+          "customer",
+          businessId,
+          { enabled: body.is_customer_enabled, openingOnly: body.has_opening_balance === true },
+          day(),
+        );
+        return ok(partyListView("customer", list), "Customers read successfully");
+      })();
+    },
+  );
+
+  app.post(
+    `${API_BASE}/customer/create`,
+    {
+      config: {
+        auth: {
+          business: { body: "customer_business_id" },
+          need: ["MANAGE_CUSTOMER_CENTRE", "POST_INCOME"],
+          action: "add customers",
+        },
+      },
+    },
+    async (request) => {
+      const body = parseBody(createBody, request.body);
+      const fields = parseContact("customer", request.body);
+      const businessId = membershipOf(request).businessId;
+      const created = addParty(
+        db,
+        "customer",
+        businessId,
+        { ...fields, creditDays: body.customer_terms_of_credit_days },
+        body.is_customer_enabled !== false,
+        at(),
+      );
+      return ok(customerView(created.row, created.ageing), "Customer created successfully");
+    },
+  );
+
+  app.post(
+    `${API_BASE}/customer/update`,
+    {
+      config: {
+        auth: { business: ofCustomer("customer_id"), need: MANAGE, action: "edit customers" },
+      },
+    },
+    async (request) => {
+      const body = parseBody(updateBody, request.body);
+      const fields = parseContact("customer", request.body);
+      const businessId = membershipOf(request).businessId;
+      // The enabled flag changes only through the status endpoint, which checks the balance.
+      const updated = editParty(
+        db,
+        "customer",
+        businessId,
+        body.customer_id,
+        { ...fields, creditDays: body.customer_terms_of_credit_days },
+        at(),
+      );
+      return ok(customerView(updated.row, updated.ageing), "Customer updated successfully");
+    },
+  );
+
+  app.put(
+    `${API_BASE}/customer/status`,
+    {
+      config: {
+        auth: {
+          business: ofCustomer("customer_id"),
+          need: ["MANAGE_CUSTOMER_CENTRE", "POST_OPENING_BALANCE"],
+          action: "change customers",
+        },
+      },
+    },
+    async (request) => {
+      const body = parseBody(statusBody, request.body);
+      const businessId = membershipOf(request).businessId;
+      changePartyStatus(
+        db,
+        "customer",
+        businessId,
+        body.customer_id,
+        body.is_customer_enabled,
+        app.clock.now(),
+      );
+      return ok(
+        null,
+        body.is_customer_enabled
+          ? "Customer enabled successfully"
+          : "Customer disabled successfully",
+      );
+    },
+  );
+
+  app.post(
+    `${API_BASE}/invoice/payment_status/read`,
+    {
+      config: {
+        auth: {
+          business: { body: "invoice_customer_business_id" },
+          need: ["MANAGE_CUSTOMER_CENTRE", "POST_INCOME"],
+          action: "view invoices",
+        },
+      },
+    },
+    async (request) => {
+      const body = parseBody(invoicesBody, request.body);
+      const businessId = membershipOf(request).businessId;
+      const rows = documentsByStatus(
+        db,
+        "customer",
+        businessId,
+        body.invoice_customer_id,
+        body.invoice_payment_status === "PAID",
+      );
+      return ok(
+        rows.map((d) => outstandingInvoiceView(d, businessId)),
+        "Invoices read successfully",
+      );
+    },
+  );
+
+  /** An open invoice of the business with its customer, issuer and origin; 400/409 otherwise. */
+  const invoiceOf = (businessId: string, id: string) => {
+    const invoice = documentById(db, "customer", businessId, id);
+    if (!invoice) throw new Refusal(400, "Unknown invoice");
+    if (invoice.status === "VOID") throw new Refusal(409, "This invoice has been voided");
+    const customer = getParty(db, "customer", businessId, invoice.party_id);
+    if (!customer) throw new Error(`Invoice ${id} has no customer`);
+    return {
+      invoice,
+      customer,
+      issuer: issuerOf(db, businessId),
+      origin: originOf(db, businessId, invoice.transaction_id),
+    };
+  };
+
+  app.get<{ Params: { invoice_id: string } }>(
+    `${API_BASE}/report/invoice/:invoice_id`,
+    {
+      config: {
+        auth: {
+          business: byRecordId("params", "invoice_id", (db, id) =>
+            documentBusiness(db, "customer", id),
+          ),
+          need: MANAGE,
+          action: "view invoices",
+        },
+      },
+    },
+    async (request) => {
+      const businessId = membershipOf(request).businessId;
+      const { invoice, customer, issuer, origin } = db.transaction(() =>
+        invoiceOf(businessId, request.params.invoice_id),
+      )();
+      return ok(invoiceSummaryView(invoice, customer, issuer, origin), "Invoice read successfully");
+    },
+  );
+
+  app.post(
+    `${API_BASE}/report/invoice/email`,
+    {
+      config: {
+        auth: {
+          business: { body: "invoice_customer_business_id" },
+          need: MANAGE,
+          action: "send invoices",
+        },
+      },
+    },
+    async (request) => {
+      const body = parseBody(emailBody, request.body);
+      const businessId = membershipOf(request).businessId;
+      db.transaction(() => {
+        const { invoice, customer, issuer, origin } = invoiceOf(businessId, body.invoice_id);
+        // Only the customer's own stored address: the request names no recipient.
+        const to = customer.email?.trim() ?? "";
+        if (to === "" || !isEmail(to)) {
+          throw new Refusal(409, "This customer has no e-mail address");
+        }
+        const line = invoiceLine(invoice, origin);
+        const mail = invoiceMail({
+          businessName: issuer.name,
+          customerName: customer.name,
+          number: invoice.number ?? "",
+          date: formatWireDate(invoice.doc_date),
+          dueDate: invoice.due_date ? formatWireDate(invoice.due_date) : null,
+          currency: issuer.currency_code,
+          line: {
+            description: line.description,
+            quantity: formatQty(line.quantity),
+            amount: formatMoney(line.amount),
+          },
+          amount: formatMoney(invoice.amount),
+          paid: formatMoney(invoice.amount - invoice.balance),
+          balance: formatMoney(invoice.balance),
+        });
+        queueMail(db, app.clock, { businessId, kind: "INVOICE", to, ...mail });
+      }).immediate();
+      app.mail.kick();
+      return ok(null, "Invoice sent to the customer's e-mail address");
+    },
+  );
+
+  app.post(
+    `${API_BASE}/report/accounts_receivable/read`,
+    {
+      config: {
+        auth: {
+          business: { body: "report_business_id" },
+          need: MANAGE,
+          action: "view receivables",
+        },
+      },
+    },
+    async (request) => {
+      parseBody(businessOnly, request.body);
+      const businessId = membershipOf(request).businessId;
+      const report = db.transaction(() => businessAgeing(db, "customer", businessId, day()))();
+      return ok(ageingReportView("customer", report), "Receivables read successfully");
+    },
+  );
+}
