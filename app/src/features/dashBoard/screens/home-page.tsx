@@ -13,6 +13,7 @@ import { BusinessCubit } from "../../Business/data/business-cubit";
 import { currentBusiness } from "../../Business/data/current-business";
 // biome-ignore lint/style/noRestrictedImports: the home shell holds the Business page as one of its pages
 import { ChartOfAccountsTab } from "../../Business/screens/chart-of-accounts-tab";
+import { MorePage } from "../../profile/profile_page/more-page";
 import { TransactionCubit } from "../../transaction/data/transaction-cubit";
 import { DashboardCubit } from "../data/dashboard-cubit";
 import { DashboardPayload } from "../data/models/dashboard-payload";
@@ -72,7 +73,7 @@ export function HomePage() {
       <MissingPermission key="missing" />
     ),
     <PlaceholderScreen key="report" name="Report" />,
-    <PlaceholderScreen key="more" name="MorePage" />,
+    <MorePage key="more" />,
   ];
 
   const businessId = () => currentBusiness()?.business_id ?? "";
