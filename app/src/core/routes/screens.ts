@@ -66,4 +66,20 @@ export const screens: { readonly [N in RouteName]?: ScreenLoader<N> } = {
     import("../../features/transaction/screens/transaction-list").then((m) => ({
       default: m.TransactionList,
     })),
+  routeRecordOption: () =>
+    import("../../features/record/screens/record-option").then((m) => ({
+      default: m.RecordOption,
+    })),
+  equityOptions: () =>
+    import("../../features/record/screens/record-option").then((m) => ({
+      default: m.EquityOptions,
+    })),
+  makePaymentOptions: () =>
+    import("../../features/record/screens/record-option").then((m) => ({
+      default: m.MakePaymentOptions,
+    })),
+  recordSuccessScreen: () =>
+    import("../../features/record/screens/record-success-screen").then((m) => ({
+      default: m.RecordSuccessScreen,
+    })),
 };
