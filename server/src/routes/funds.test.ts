@@ -315,8 +315,10 @@ describe("refusals, each writing nothing", () => {
       "Not enough stock: 0.0 of Hats left",
     ],
   ])("refuses %s", async (_name, path, body, status, message) => {
+    // The body first: naming a fixture's product may create it.
+    const sent = body();
     const before = booksDigest(s.server.db);
-    const r = await post(path, body());
+    const r = await post(path, sent);
     expect([r.status, r.json.general_response.response_message]).toEqual([status, message]);
     expect(r.json.response_data).toBeNull();
     expect(booksDigest(s.server.db)).toBe(before);
