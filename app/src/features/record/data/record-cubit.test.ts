@@ -214,15 +214,6 @@ const posts: PostCase[] = [
   },
 ];
 
-/** Endpoints the server does not answer yet; their cases wait for them. */
-const notYetServed = new Set([
-  "/transaction/expense/create",
-  "/prepayment/expense",
-  "/transaction/income/create",
-  "/prepayment/income",
-  "/transaction/product_purchase/create",
-]);
-
 function postOf(cubit: RecordCubit, c: PostCase): Promise<void> {
   // Each case's payload is the operation's own body type.
   return (cubit[c.op] as (p: unknown) => Promise<void>).call(cubit, c.payload());
@@ -268,11 +259,7 @@ function postCases(cases: PostCase[]) {
 }
 
 describe("RecordCubit posts over the server", () => {
-  postCases(posts.filter((c) => !notYetServed.has(c.path)));
-});
-
-describe.skip("RecordCubit posts whose endpoints the server does not answer yet (expense, prepayments, income, product purchase)", () => {
-  postCases(posts.filter((c) => notYetServed.has(c.path)));
+  postCases(posts);
 });
 
 describe("RecordCubit posts without our server", () => {

@@ -241,7 +241,7 @@ describe("TransactionCubit voids and returns, the request", () => {
   });
 });
 
-describe.skip("TransactionCubit voids and returns over the server (PUT /transaction/void, POST /transaction/income/return and /transaction/product_purchase/return are not served yet)", () => {
+describe("TransactionCubit voids and returns over the server", () => {
   let g: BooksServer;
   beforeAll(async () => {
     g = await startBooksServer("2024-03-20T10:00:00Z");
