@@ -27,6 +27,7 @@ export function Options({ title, description, onTap, enabled }: OptionsProps) {
         gap: w(12),
         width: "100%",
         minHeight: h(88),
+        flex: "none",
         boxSizing: "border-box",
         padding: `${h(14)}px ${w(16)}px`,
         borderRadius: r(10),
