@@ -88,7 +88,33 @@ describe("TransactionModel", () => {
       transaction_record_timestamp: 1710000000000,
       transaction_due_date: "03-01-2024",
     }).toJson();
-    expect(Object.keys(json)).toHaveLength(25);
+    expect(Object.keys(json)).toEqual([
+      "transaction_id",
+      "transaction_business_id",
+      "transaction_subcategory_id",
+      "transaction_subcategory_name",
+      "transaction_product_id",
+      "transaction_product_name",
+      "transaction_customer_id",
+      "transaction_customer_name",
+      "transaction_vendor_id",
+      "transaction_vendor_name",
+      "transaction_payment_mode",
+      "transaction_date",
+      "transaction_description",
+      "transaction_reference_number",
+      "transaction_type",
+      "transaction_created_on",
+      "transaction_last_modified_on",
+      "transaction_amount",
+      "transaction_quantity",
+      "transaction_record_timestamp",
+      "transaction_quantity_left",
+      "transaction_delivery_cost",
+      "transaction_interest",
+      "transaction_source_payment_mode",
+      "transaction_destination_payment_mode",
+    ]);
     expect(json).not.toHaveProperty("transaction_due_date");
     expect(json.transaction_quantity).toBe(2);
   });
