@@ -68,6 +68,22 @@ export const screens: { readonly [N in RouteName]?: ScreenLoader<N> } = {
     import("../../features/transaction/screens/transaction-list").then((m) => ({
       default: m.TransactionList,
     })),
+  routeRecordOption: () =>
+    import("../../features/record/screens/record-option").then((m) => ({
+      default: m.RecordOption,
+    })),
+  equityOptions: () =>
+    import("../../features/record/screens/record-option").then((m) => ({
+      default: m.EquityOptions,
+    })),
+  makePaymentOptions: () =>
+    import("../../features/record/screens/record-option").then((m) => ({
+      default: m.MakePaymentOptions,
+    })),
+  recordSuccessScreen: () =>
+    import("../../features/record/screens/record-success-screen").then((m) => ({
+      default: m.RecordSuccessScreen,
+    })),
   help: () =>
     import("../../features/profile/profile_page/help-pages").then((x) => ({ default: x.Help })),
   routeFaq: () =>
