@@ -103,6 +103,7 @@ describe("Add User", () => {
     expect(await screen.findByText("Own shop")).toBeTruthy();
     expect(screen.queryByText("Their shop")).toBeNull();
     fireEvent.click(screen.getByText("Own shop"));
+    await waitFor(() => expect(screen.queryByText("Field is required")).toBeNull());
     fireEvent.click(screen.getByRole("button", { name: "Add User" }));
     await waitFor(() =>
       expect(calls.invites).toEqual([
