@@ -1,5 +1,6 @@
 import { FALLBACK_ERROR } from "../constants/messages";
 import { recordFailure } from "../services/debug-log";
+import { JsonReadError } from "../services/json";
 import type { HttpResponse } from "../services/network/http-client";
 import { type Envelope, readEnvelope } from "../services/network/response-ext";
 
@@ -8,14 +9,20 @@ export function messageOf(value: unknown, fallback = FALLBACK_ERROR): string {
   return typeof value === "string" ? value : fallback;
 }
 
+/** A success's message, which must be text: anything else makes the answer unreadable. */
+export function successMessage(value: unknown): string {
+  if (typeof value !== "string") throw new JsonReadError("response_message is not text");
+  return value;
+}
+
 /** Whether an answer counts as the operation's success. */
 export type SuccessRule = (response: HttpResponse, envelope: Envelope) => boolean;
 
-/** Success is the envelope's code: "SUCCESS" for most operations, "OK" for a few reads. */
+/** Success is the envelope's code: "SUCCESS" for most operations, "OK" for a few, either for one. */
 export const codeIs =
-  (code: "SUCCESS" | "OK"): SuccessRule =>
+  (...codes: readonly ("SUCCESS" | "OK")[]): SuccessRule =>
   (_response, envelope) =>
-    envelope.responseCode === code;
+    (codes as readonly unknown[]).includes(envelope.responseCode);
 
 /** Success is one of the HTTP statuses, whatever the envelope's code says. */
 export const statusIs =
