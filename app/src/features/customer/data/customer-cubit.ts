@@ -1,8 +1,9 @@
 import { type JsonValue, listOf } from "../../../core/services/json";
-import type { Envelope } from "../../../core/services/network/response-ext";
 import { Cubit } from "../../../core/state/cubit";
-import { type Request, runRequest } from "../../../core/state/run-operation";
+import { messageState, plainState } from "../../../core/state/named-state";
+import { type Request, runRequest, successMessage } from "../../../core/state/run-operation";
 import { locator } from "../../../set-up/locator";
+import { IncomeAccountModel } from "../../record/data/models/record-models";
 import type { CustomerService } from "./customer-service";
 import {
   AccountReceivable,
@@ -10,7 +11,6 @@ import {
   CreditTermList,
   CustomerModel,
   Customers,
-  IncomeAccountModel,
   InvoiceSummary,
   OutstandingBalanceCustomer,
 } from "./models/customer-models";
@@ -23,188 +23,111 @@ import type {
   ReceivePaymentPayload,
 } from "./models/customer-payloads";
 
-export class CustomerInitial {
-  readonly name = "CustomerInitial";
-}
+export class CustomerInitial extends plainState("CustomerInitial") {}
 
-export class GetCustomerLoading {
-  readonly name = "GetCustomerLoading";
-}
+export class GetCustomerLoading extends plainState("GetCustomerLoading") {}
 
 export class GetCustomerSuccess {
   readonly name = "GetCustomerSuccess";
   constructor(readonly customerModel: CustomerModel) {}
 }
 
-export class GetCustomerError {
-  readonly name = "GetCustomerError";
-  constructor(readonly message: string) {}
-}
+export class GetCustomerError extends messageState("GetCustomerError") {}
 
-export class GetCustomerDetailLoading {
-  readonly name = "GetCustomerDetailLoading";
-}
+export class GetCustomerDetailLoading extends plainState("GetCustomerDetailLoading") {}
 
 export class GetCustomerDetailSuccess {
   readonly name = "GetCustomerDetailSuccess";
   constructor(readonly customer: Customers) {}
 }
 
-export class GetCustomerDetailError {
-  readonly name = "GetCustomerDetailError";
-  constructor(readonly message: string) {}
-}
+export class GetCustomerDetailError extends messageState("GetCustomerDetailError") {}
 
-export class AddCustomerLoading {
-  readonly name = "AddCustomerLoading";
-}
+export class AddCustomerLoading extends plainState("AddCustomerLoading") {}
 
-export class AddCustomerSuccess {
-  readonly name = "AddCustomerSuccess";
-}
+export class AddCustomerSuccess extends plainState("AddCustomerSuccess") {}
 
-export class AddCustomerError {
-  readonly name = "AddCustomerError";
-  constructor(readonly message: string) {}
-}
+export class AddCustomerError extends messageState("AddCustomerError") {}
 
-export class EditCustomerLoading {
-  readonly name = "EditCustomerLoading";
-}
+export class EditCustomerLoading extends plainState("EditCustomerLoading") {}
 
 export class EditCustomerSuccess {
   readonly name = "EditCustomerSuccess";
   constructor(readonly customer: Customers) {}
 }
 
-export class EditCustomerError {
-  readonly name = "EditCustomerError";
-  constructor(readonly message: string) {}
-}
+export class EditCustomerError extends messageState("EditCustomerError") {}
 
-export class DisableCustomerLoading {
-  readonly name = "DisableCustomerLoading";
-}
+export class DisableCustomerLoading extends plainState("DisableCustomerLoading") {}
 
-export class DisableCustomerSuccess {
-  readonly name = "DisableCustomerSuccess";
-}
+export class DisableCustomerSuccess extends plainState("DisableCustomerSuccess") {}
 
-export class DisableCustomerError {
-  readonly name = "DisableCustomerError";
-  constructor(readonly message: string) {}
-}
+export class DisableCustomerError extends messageState("DisableCustomerError") {}
 
-export class AddBulkCustomerLoading {
-  readonly name = "AddBulkCustomerLoading";
-}
+export class AddBulkCustomerLoading extends plainState("AddBulkCustomerLoading") {}
 
-export class AddBulkCustomerSuccess {
-  readonly name = "AddBulkCustomerSuccess";
-}
+export class AddBulkCustomerSuccess extends plainState("AddBulkCustomerSuccess") {}
 
-export class AddBulkCustomerError {
-  readonly name = "AddBulkCustomerError";
-  constructor(readonly message: string) {}
-}
+export class AddBulkCustomerError extends messageState("AddBulkCustomerError") {}
 
-export class CreditTermLoading {
-  readonly name = "CreditTermLoading";
-}
+export class CreditTermLoading extends plainState("CreditTermLoading") {}
 
 export class CreditTermSuccess {
   readonly name = "CreditTermSuccess";
   constructor(readonly creditTerms: readonly CreditTerm[]) {}
 }
 
-export class CreditTermError {
-  readonly name = "CreditTermError";
-  constructor(readonly message: string) {}
-}
+export class CreditTermError extends messageState("CreditTermError") {}
 
-export class GetOutStandingBalancesLoading {
-  readonly name = "GetOutStandingBalancesLoading";
-}
+export class GetOutStandingBalancesLoading extends plainState("GetOutStandingBalancesLoading") {}
 
 export class GetOutStandingBalancesSuccess {
   readonly name = "GetOutStandingBalancesSuccess";
   constructor(readonly outstandingBalances: readonly OutstandingBalanceCustomer[]) {}
 }
 
-export class GetOutStandingBalancesError {
-  readonly name = "GetOutStandingBalancesError";
-  constructor(readonly message: string) {}
-}
+export class GetOutStandingBalancesError extends messageState("GetOutStandingBalancesError") {}
 
-export class ReceivePaymentLoading {
-  readonly name = "ReceivePaymentLoading";
-}
+export class ReceivePaymentLoading extends plainState("ReceivePaymentLoading") {}
 
-export class ReceivePaymentSuccess {
-  readonly name = "ReceivePaymentSuccess";
-  constructor(readonly message: string) {}
-}
+export class ReceivePaymentSuccess extends messageState("ReceivePaymentSuccess") {}
 
-export class ReceivePaymentError {
-  readonly name = "ReceivePaymentError";
-  constructor(readonly message: string) {}
-}
+export class ReceivePaymentError extends messageState("ReceivePaymentError") {}
 
-export class GetInvoiceLoading {
-  readonly name = "GetInvoiceLoading";
-}
+export class GetInvoiceLoading extends plainState("GetInvoiceLoading") {}
 
 export class GetInvoiceSuccess {
   readonly name = "GetInvoiceSuccess";
   constructor(readonly invoiceSummary: InvoiceSummary) {}
 }
 
-export class GetInvoiceError {
-  readonly name = "GetInvoiceError";
-  constructor(readonly message: string) {}
-}
+export class GetInvoiceError extends messageState("GetInvoiceError") {}
 
-export class SendEmailLoading {
-  readonly name = "SendEmailLoading";
-}
+export class SendEmailLoading extends plainState("SendEmailLoading") {}
 
-export class SendEmailSuccess {
-  readonly name = "SendEmailSuccess";
-  constructor(readonly message: string) {}
-}
+export class SendEmailSuccess extends messageState("SendEmailSuccess") {}
 
-export class SendEmailError {
-  readonly name = "SendEmailError";
-  constructor(readonly message: string) {}
-}
+export class SendEmailError extends messageState("SendEmailError") {}
 
-export class GetAccountReceivableLoading {
-  readonly name = "GetAccountReceivableLoading";
-}
+export class GetAccountReceivableLoading extends plainState("GetAccountReceivableLoading") {}
 
 export class GetAccountReceivableSuccess {
   readonly name = "GetAccountReceivableSuccess";
   constructor(readonly accountReceivable: AccountReceivable) {}
 }
 
-export class GetAccountReceivableError {
-  readonly name = "GetAccountReceivableError";
-  constructor(readonly message: string) {}
-}
+export class GetAccountReceivableError extends messageState("GetAccountReceivableError") {}
 
-export class GetIncomeAccountCategoryLoading {
-  readonly name = "GetIncomeAccountCategoryLoading";
-}
+export class GetIncomeAccountCategoryLoading extends plainState(
+  "GetIncomeAccountCategoryLoading",
+) {}
 
 export class GetIncomeAccountCategorySuccess {
   readonly name = "GetIncomeAccountCategorySuccess";
   constructor(readonly incomeAccounts: readonly IncomeAccountModel[]) {}
 }
 
-export class GetIncomeAccountCategoryError {
-  readonly name = "GetIncomeAccountCategoryError";
-  constructor(readonly message: string) {}
-}
+export class GetIncomeAccountCategoryError extends messageState("GetIncomeAccountCategoryError") {}
 
 export type CustomerState =
   | CustomerInitial
@@ -247,12 +170,6 @@ export type CustomerState =
   | GetIncomeAccountCategoryLoading
   | GetIncomeAccountCategorySuccess
   | GetIncomeAccountCategoryError;
-
-/** The success step's message must be text: a reply without one is unreadable. */
-export function textMessage({ responseMessage }: Envelope): string {
-  if (typeof responseMessage !== "string") throw new TypeError("response_message is not text");
-  return responseMessage;
-}
 
 const objectList = <T>(data: JsonValue | undefined, read: (v: unknown) => T): T[] =>
   listOf(data).map(read);
@@ -380,7 +297,7 @@ export class CustomerCubit extends Cubit<CustomerState> {
       loading: new ReceivePaymentLoading(),
       failure: (m) => new ReceivePaymentError(m),
       send: () => this.customerService.receivePayment(payload.toJson()),
-      read: (envelope) => new ReceivePaymentSuccess(textMessage(envelope)),
+      read: (envelope) => new ReceivePaymentSuccess(successMessage(envelope.responseMessage)),
     });
   }
 
@@ -405,7 +322,7 @@ export class CustomerCubit extends Cubit<CustomerState> {
           invoice_id: invoiceId,
           invoice_customer_business_id: businessId,
         }),
-      read: (envelope) => new SendEmailSuccess(textMessage(envelope)),
+      read: (envelope) => new SendEmailSuccess(successMessage(envelope.responseMessage)),
     });
   }
 

@@ -17,10 +17,12 @@ import { TextEditingController } from "../../../core/widgets/text-controller";
 import { currencySymbol } from "../../../set-up/app-values";
 import { locator } from "../../../set-up/locator";
 import { useCurrentBusiness } from "../../Business/data/current-business";
+import type { IncomeAccountModel } from "../../record/data/models/record-models";
+import { EnterNewInvoicePayload } from "../../record/data/models/record-payloads";
+import { RecordCubit } from "../../record/data/record-cubit";
 import { CustomerCubit } from "../data/customer-cubit";
-import type { IncomeAccountModel } from "../data/models/customer-models";
 import { unpaidInvoicesOf } from "./customer-details";
-import { EnterNewInvoicePayload, NeighbourCubit, type Products } from "./neighbours";
+import { NeighbourCubit, type Products } from "./neighbours";
 import { closeAfterSuccess, FormBody, ScreenFrame, SubmitButton } from "./widget/customer-widgets";
 import { PickedDateField } from "./widget/date-field";
 
@@ -29,7 +31,8 @@ export const SALES_REVENUE = "Sales/Revenue";
 /** The screen of "createANewInvoice": a credit sale to the route's customer. */
 export function CreateANewInvoice({ customer }: ScreenProps<"createANewInvoice">) {
   const customers = locator.get(CustomerCubit);
-  // Stands in for the record and product holders until they post and list (see neighbours).
+  const records = locator.get(RecordCubit);
+  // Stands in for the product holder until it lists products (see neighbours).
   const neighbours = NeighbourCubit.instance();
   const business = useCurrentBusiness();
   const businessId = business?.business_id ?? "";
@@ -59,7 +62,7 @@ export function CreateANewInvoice({ customer }: ScreenProps<"createANewInvoice">
       },
     },
   });
-  useRequestListener(neighbours, {
+  useRequestListener(records, {
     loading: ["EnterNewInvoiceLoading"],
     error: ["EnterNewInvoiceError"],
     done: {
@@ -70,11 +73,15 @@ export function CreateANewInvoice({ customer }: ScreenProps<"createANewInvoice">
     },
   });
   // A refusal reopens the button; its dialog comes from the listener above.
-  useRequestListener(neighbours, {
+  useRequestListener(records, {
     on: {
       EnterNewInvoiceError() {
         setBusy(false);
       },
+    },
+  });
+  useRequestListener(neighbours, {
+    on: {
       GetProductSuccess(state) {
         setProducts(state.productModel.products ?? []);
       },
@@ -90,7 +97,7 @@ export function CreateANewInvoice({ customer }: ScreenProps<"createANewInvoice">
   const submit = () => {
     if (!form.validate()) return;
     setBusy(true);
-    void neighbours.enterNewInvoice(
+    void records.enterNewInvoice(
       new EnterNewInvoicePayload({
         income_business_id: businessId,
         income_subcategory_id: account?.subcategory_id,

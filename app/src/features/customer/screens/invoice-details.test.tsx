@@ -10,6 +10,8 @@ import { locator } from "../../../set-up/locator";
 import { User } from "../../auth/data/models/user";
 import { Business } from "../../Business/data/models/business";
 import { setUpRegistry } from "../../dashBoard/testing/app-under-test";
+import { TransactionCubit } from "../../transaction/data/transaction-cubit";
+import { TransactionService } from "../../transaction/data/transaction-service";
 import { CustomerCubit } from "../data/customer-cubit";
 import { CustomerService } from "../data/customer-service";
 import { OutstandingBalanceCustomer } from "../data/models/customer-models";
@@ -33,6 +35,10 @@ async function openInvoice(amount: string, paid?: string) {
     user_phone_number: "0809",
     user_email_address: "owner@example.com",
   });
+  locator.registerSingleton(
+    TransactionCubit,
+    new TransactionCubit(new TransactionService(new NetworkService())),
+  );
   locator.registerSingleton(
     CustomerCubit,
     new CustomerCubit(new CustomerService(new NetworkService())),

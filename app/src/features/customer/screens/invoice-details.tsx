@@ -11,9 +11,9 @@ import { Card } from "../../../core/widgets/card";
 import { userNotifier } from "../../../set-up/app-values";
 import { locator } from "../../../set-up/locator";
 import { useCurrentBusiness } from "../../Business/data/current-business";
+import { TransactionCubit } from "../../transaction/data/transaction-cubit";
 import { CustomerCubit } from "../data/customer-cubit";
 import type { InvoiceSummary } from "../data/models/customer-models";
-import { NeighbourCubit } from "./neighbours";
 import {
   CentredSpinner,
   CentredText,
@@ -33,8 +33,7 @@ const cell = { padding: `${h(8)}px ${w(4)}px`, fontSize: sp(12), textAlign: "sta
 /** The screen of "invoiceDetails": one invoice as a printed invoice shows it. */
 export function InvoiceDetails({ outstandingBalanceCustomer }: ScreenProps<"invoiceDetails">) {
   const customers = locator.get(CustomerCubit);
-  // Stands in for the transaction holder's void until it offers one (see neighbours).
-  const transactions = NeighbourCubit.instance();
+  const transactions = locator.get(TransactionCubit);
   const business = useCurrentBusiness();
   const [user] = useState(() => userNotifier.value);
   const [loading, setLoading] = useState(true);

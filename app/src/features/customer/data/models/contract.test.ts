@@ -4,12 +4,12 @@ import {
   type BooksServer,
   startBooksServer,
 } from "../../../../../../server/src/ledger/testing/http";
+import { IncomeAccountModel } from "../../../record/data/models/record-models";
 import {
   AccountReceivable,
   CreditTerm,
   CustomerModel,
   Customers,
-  IncomeAccountModel,
   InvoiceSummary,
   OutstandingBalanceCustomer,
 } from "./customer-models";

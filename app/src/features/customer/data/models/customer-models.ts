@@ -178,28 +178,3 @@ export class AccountReceivable extends record("receivables ageing", {
   analysis_days_90_customers: listOfRecords(readCustomer),
   analysis_days_over_90_customers: listOfRecords(readCustomer),
 }) {}
-
-const incomeAccountFields = {
-  subcategory_id: text,
-  subcategory_category_id: text,
-  subcategory_category_type_id: text,
-  subcategory_business_id: text,
-  subcategory_name: text,
-  subcategory_created_on: text,
-  subcategory_last_modified_on: text,
-  subcategory_initial_value: real,
-  subcategory_current_value: real,
-  is_subcategory_enabled: bool,
-  subcategory_category_type_name: text,
-  subcategory_record_timestamp: int,
-};
-
-/** One income account of the business. */
-export class IncomeAccountModel
-  extends record("income account", incomeAccountFields)
-  implements FieldsOf<typeof incomeAccountFields>, DropdownBaseModel
-{
-  get displayName(): string {
-    return this.subcategory_name ?? "";
-  }
-}
