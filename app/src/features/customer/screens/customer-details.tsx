@@ -9,6 +9,7 @@ import { AppColors, primaryColor } from "../../../core/values/colors";
 import { DialogType } from "../../../core/values/enums";
 import { h, r, sp, w } from "../../../core/values/scale";
 import { AppAppBar } from "../../../core/widgets/app-app-bar";
+import { assetUrl } from "../../../core/widgets/assets";
 import { Card } from "../../../core/widgets/card";
 import { ExtendedFab } from "../../../core/widgets/extended-fab";
 import { currencySymbol } from "../../../set-up/app-values";
@@ -61,8 +62,9 @@ export function CustomerCardWidget({
         display: "flex",
         flexDirection: "column",
         gap: h(12),
-        backgroundImage:
-          "radial-gradient(circle at 100% 0%, rgba(13,141,242,0.10) 0 30%, transparent 31%), radial-gradient(circle at 100% 0%, rgba(13,141,242,0.06) 0 45%, transparent 46%)",
+        backgroundImage: `url("${assetUrl("assets/images/spiral.png")}")`,
+        backgroundSize: "cover",
+        backgroundPosition: "center",
       }}
     >
       <div style={{ display: "flex", alignItems: "center", gap: w(8) }}>
