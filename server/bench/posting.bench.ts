@@ -39,7 +39,7 @@ async function serve(): Promise<void> {
   const { planIncome } = await import("../src/ledger/plans/income");
   const { readSettings } = await import("../src/settings");
   const { seedBooks } = await import("./seed");
-  const b = await import("../src/testing/record-bodies");
+  const { postingBodies: b } = await import("../src/testing/posting-bodies");
 
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), "quillora-posting-bench-"));
   const db = openDatabase(path.join(dir, "bench.db"));
@@ -75,21 +75,21 @@ async function serve(): Promise<void> {
 
   const biz = books.businessId;
   const expense = (mode: string, extra = {}) =>
-    b.expenseBody(biz, {
+    b.expense(biz, {
       expense_subcategory_id: id.rent,
       expense_payment_mode: mode,
       expense_date: DATE,
       ...extra,
     });
   const income = (mode: string, extra = {}) =>
-    b.incomeBody(biz, {
+    b.income(biz, {
       income_subcategory_id: id.service,
       income_payment_mode: mode,
       income_date: DATE,
       ...extra,
     });
   const purchase = (mode: string, extra = {}) =>
-    b.purchaseBody(biz, {
+    b.purchase(biz, {
       purchase_product_id: id.product,
       purchase_payment_mode: mode,
       purchase_date: DATE,
@@ -147,7 +147,7 @@ async function serve(): Promise<void> {
     {
       name: "prepaid expense, bank",
       path: "/prepayment/expense",
-      body: b.prepaidExpenseBody(biz, {
+      body: b.prepaidExpense(biz, {
         supplier_id: id.vendor,
         payment_mode: "BANK",
         bank_account_id: id.bank,
@@ -157,7 +157,7 @@ async function serve(): Promise<void> {
     {
       name: "prepaid income, cash",
       path: "/prepayment/income",
-      body: b.prepaidIncomeBody(biz, { customer_id: id.customer, transaction_date: DATE }),
+      body: b.prepaidIncome(biz, { customer_id: id.customer, transaction_date: DATE }),
     },
   ];
 

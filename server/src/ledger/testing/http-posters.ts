@@ -1,13 +1,5 @@
 import type { TestServer } from "../../testing";
-import {
-  expenseBody,
-  incomeBody,
-  prepaidExpenseBody,
-  prepaidIncomeBody,
-  purchaseBody,
-  returnBody,
-  voidBody,
-} from "../../testing/record-bodies";
+import { postingBodies as bodies } from "../../testing/posting-bodies";
 import { formatWireDate as wire } from "../dates";
 import type { PostResult } from "../engine";
 import { LedgerRefusal } from "../refusal";
@@ -58,7 +50,7 @@ export function httpPosters(server: TestServer, books: Books, token: string): Pa
     return send(
       "POST",
       "/transaction/expense/create",
-      expenseBody(biz, {
+      bodies.expense(biz, {
         expense_subcategory_id: books.account(o.account ?? "Rent"),
         expense_payment_mode: m.mode,
         expense_date: wire(o.date),
@@ -81,7 +73,7 @@ export function httpPosters(server: TestServer, books: Books, token: string): Pa
     send(
       "POST",
       "/transaction/income/create",
-      incomeBody(biz, {
+      bodies.income(biz, {
         income_subcategory_id: books.account(o.account),
         income_product_id: o.productId ?? null,
         income_customer_id: o.customerId ?? null,
@@ -98,7 +90,7 @@ export function httpPosters(server: TestServer, books: Books, token: string): Pa
       send(
         "POST",
         kind === "supplier_id" ? "/prepayment/expense" : "/prepayment/income",
-        (kind === "supplier_id" ? prepaidExpenseBody : prepaidIncomeBody)(biz, {
+        (kind === "supplier_id" ? bodies.prepaidExpense : bodies.prepaidIncome)(biz, {
           [kind]: o.partyId,
           amount: o.amount,
           payment_mode: o.mode ?? "CASH",
@@ -110,7 +102,7 @@ export function httpPosters(server: TestServer, books: Books, token: string): Pa
     send(
       "POST",
       path,
-      returnBody(biz, o.transactionId, {
+      bodies.returned(biz, o.transactionId, {
         quantity: o.quantity,
         reason: o.reason ?? null,
         return_date: wire(o.date),
@@ -123,7 +115,7 @@ export function httpPosters(server: TestServer, books: Books, token: string): Pa
       send(
         "POST",
         "/transaction/expense/create",
-        expenseBody(biz, {
+        bodies.expense(biz, {
           expense_subcategory_id: books.account(o.account ?? "Utilities"),
           expense_payment_mode: "CREDIT",
           expense_date: wire(o.date),
@@ -136,7 +128,7 @@ export function httpPosters(server: TestServer, books: Books, token: string): Pa
       send(
         "POST",
         "/transaction/expense/create",
-        expenseBody(biz, {
+        bodies.expense(biz, {
           expense_subcategory_id: books.account(o.account ?? "Rent"),
           expense_payment_mode: "PREPAID",
           expense_date: wire(o.date),
@@ -153,7 +145,7 @@ export function httpPosters(server: TestServer, books: Books, token: string): Pa
       send(
         "POST",
         "/transaction/product_purchase/create",
-        purchaseBody(biz, {
+        bodies.purchase(biz, {
           purchase_product_id: o.productId,
           purchase_payment_mode: o.paidBy ?? mode(o).mode,
           purchase_price_amount: o.amount,
@@ -170,7 +162,7 @@ export function httpPosters(server: TestServer, books: Books, token: string): Pa
     salesReturn: back("/transaction/income/return"),
     purchaseReturn: back("/transaction/product_purchase/return"),
     void: async (txId) => {
-      await send("PUT", "/transaction/void", voidBody(txId));
+      await send("PUT", "/transaction/void", bodies.voided(txId));
     },
   };
 }
