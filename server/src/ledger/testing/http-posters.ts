@@ -41,14 +41,14 @@ export function httpPosters(server: TestServer, books: Books, token: string): Pa
       prepaymentId: null,
     };
   }
+  const post = (path: string, body: unknown) => send("POST", path, body);
   const mode = (o: { mode?: string; bankAccountId?: string }) => ({
     mode: o.mode ?? "CASH",
     bank: o.bankAccountId ?? null,
   });
   const expense = (o: Arg<"expense">) => {
     const m = mode(o);
-    return send(
-      "POST",
+    return post(
       "/transaction/expense/create",
       postingBodies.expense(biz, {
         expense_subcategory_id: books.account(o.account ?? "Rent"),
@@ -70,8 +70,7 @@ export function httpPosters(server: TestServer, books: Books, token: string): Pa
     productId?: string | null;
     quantity?: string;
   }) =>
-    send(
-      "POST",
+    post(
       "/transaction/income/create",
       postingBodies.income(biz, {
         income_subcategory_id: books.account(o.account),
@@ -99,8 +98,7 @@ export function httpPosters(server: TestServer, books: Books, token: string): Pa
         }),
       );
   const back = (path: string) => (o: Arg<"salesReturn">) =>
-    send(
-      "POST",
+    post(
       path,
       postingBodies.returned(biz, o.transactionId, {
         quantity: o.quantity,
@@ -109,6 +107,18 @@ export function httpPosters(server: TestServer, books: Books, token: string): Pa
       }),
     );
 
+  const liability = (o: Arg<"liability">, accountId: string, reference: string | null) =>
+    post(
+      "/liability",
+      postingBodies.liability(books, {
+        bank_account_id: mode(o).bank,
+        date: wire(o.date),
+        amount: o.amount,
+        payment_mode: mode(o).mode,
+        reference_number: reference,
+        sub_category_id: accountId,
+      }),
+    );
   const columnOf = (table: "bills" | "invoices" | "loans", column: string, id: string | number) =>
     books.db
       .prepare<[string | number], string>(`SELECT ${column} FROM ${table} WHERE id = ?`)
@@ -117,8 +127,7 @@ export function httpPosters(server: TestServer, books: Books, token: string): Pa
 
   return {
     asset: (o) =>
-      send(
-        "POST",
+      post(
         "/transaction/asset",
         postingBodies.asset(books, {
           transaction_subcategory_id: books.account(o.account ?? "Office Equipment"),
@@ -131,34 +140,10 @@ export function httpPosters(server: TestServer, books: Books, token: string): Pa
           transaction_vendor_id: o.vendorId ?? null,
         }),
       ),
-    loan: (o) =>
-      send(
-        "POST",
-        "/liability",
-        postingBodies.liability(books, {
-          bank_account_id: mode(o).bank,
-          date: wire(o.date),
-          amount: o.amount,
-          payment_mode: mode(o).mode,
-          reference_number: o.reference ?? "LOAN-1",
-        }),
-      ),
-    liability: (o) =>
-      send(
-        "POST",
-        "/liability",
-        postingBodies.liability(books, {
-          bank_account_id: mode(o).bank,
-          date: wire(o.date),
-          amount: o.amount,
-          payment_mode: mode(o).mode,
-          reference_number: null,
-          sub_category_id: books.account(o.account ?? "Accrued Expenses"),
-        }),
-      ),
+    loan: (o) => liability(o, books.role("BUSINESS_LOANS"), o.reference ?? "LOAN-1"),
+    liability: (o) => liability(o, books.account(o.account ?? "Accrued Expenses"), null),
     repayLoan: (o) =>
-      send(
-        "POST",
+      post(
         "/liability/loan/pay",
         postingBodies.loanPayment(books, columnOf("loans", "transaction_id", o.loanId), {
           payment_mode: mode(o).mode,
@@ -169,8 +154,7 @@ export function httpPosters(server: TestServer, books: Books, token: string): Pa
         }),
       ),
     payBill: (o) =>
-      send(
-        "POST",
+      post(
         "/bill/make_payment",
         postingBodies.billPayment(books, o.billId, {
           bill_supplier_id: columnOf("bills", "vendor_id", o.billId),
@@ -181,8 +165,7 @@ export function httpPosters(server: TestServer, books: Books, token: string): Pa
         }),
       ),
     receivePayment: (o) =>
-      send(
-        "POST",
+      post(
         "/invoice/customer_pay",
         postingBodies.receivePayment(books, o.invoiceId, {
           invoice_customer_id: columnOf("invoices", "customer_id", o.invoiceId),
@@ -193,8 +176,7 @@ export function httpPosters(server: TestServer, books: Books, token: string): Pa
         }),
       ),
     ownerInvestment: (o) =>
-      send(
-        "POST",
+      post(
         "/banking/account/add_funds",
         postingBodies.addFunds(books, {
           fund_destination_account_id: mode(o).bank,
@@ -204,8 +186,7 @@ export function httpPosters(server: TestServer, books: Books, token: string): Pa
         }),
       ),
     drawings: (o) =>
-      send(
-        "POST",
+      post(
         "/banking/account/withdraw_funds",
         postingBodies.withdraw(books, {
           fund_source_account_id: mode(o).bank,
@@ -215,8 +196,7 @@ export function httpPosters(server: TestServer, books: Books, token: string): Pa
         }),
       ),
     stockDrawing: (o) =>
-      send(
-        "POST",
+      post(
         "/banking/account/withdraw_funds",
         postingBodies.withdraw(books, {
           fund_date: wire(o.date),
@@ -228,8 +208,7 @@ export function httpPosters(server: TestServer, books: Books, token: string): Pa
       ),
     transfer: (o) => {
       const modeOf = (id: string) => (id === books.cashAccountId ? "CASH" : "BANK");
-      return send(
-        "POST",
+      return post(
         "/banking/account/transfer_funds",
         postingBodies.transfer(books, {
           fund_source_account_id: o.from,
@@ -243,8 +222,7 @@ export function httpPosters(server: TestServer, books: Books, token: string): Pa
     },
     expense,
     bill: (o) =>
-      send(
-        "POST",
+      post(
         "/transaction/expense/create",
         postingBodies.expense(biz, {
           expense_subcategory_id: books.account(o.account ?? "Utilities"),
@@ -256,8 +234,7 @@ export function httpPosters(server: TestServer, books: Books, token: string): Pa
         }),
       ),
     prepaidExpenseUse: (o) =>
-      send(
-        "POST",
+      post(
         "/transaction/expense/create",
         postingBodies.expense(biz, {
           expense_subcategory_id: books.account(o.account ?? "Rent"),
@@ -273,8 +250,7 @@ export function httpPosters(server: TestServer, books: Books, token: string): Pa
       income({ ...o, account: o.account ?? "Service Income", mode: "PREPAID" }),
     productSale: (o) => income({ ...o, account: "Sales/Revenue", mode: o.paidBy ?? mode(o).mode }),
     purchase: (o) =>
-      send(
-        "POST",
+      post(
         "/transaction/product_purchase/create",
         postingBodies.purchase(biz, {
           purchase_product_id: o.productId,
