@@ -316,10 +316,14 @@ export async function applyOps(books: Books, ops: Op[], via: Partial<Posters> = 
         break;
       case "stockDraw": {
         const productId = books.product(PRODUCTS[op.pick % PRODUCTS.length]!);
-        const held = stockOf(db, businessId, productId).quantity;
+        const { quantity: held, value } = stockOf(db, businessId, productId);
         if (held <= 0) break;
-        const quantity = qty(Math.max(1, Math.floor((held * op.share) / 100)));
-        await to.stockDrawing({ date: dateOf(op.day), productId, quantity });
+        const q = Math.max(1, Math.floor((held * op.share) / 100));
+        const draw = () => to.stockDrawing({ date: dateOf(op.day), productId, quantity: qty(q) });
+        // Goods whose cost rounds to nothing cannot be drawn at cost.
+        const cost = q === held ? value : Math.round((value * q) / held);
+        if (cost > 0) await draw();
+        else await refused("stock drawing at no cost", "This stock has no cost", draw);
         break;
       }
       case "transfer":
