@@ -10,11 +10,13 @@ import documentPayments from "./document-payments";
 import funds from "./funds";
 import health from "./health";
 import products from "./products";
+import record from "./record";
 import reference from "./reference";
 import reports from "./reports";
 import transactions from "./transactions";
 import users from "./users";
 import vendors from "./vendors";
+import voidsAndReturns from "./voids-returns";
 
 /** A route module registers its routes on the app; every API route declares `config.auth`. */
 export type RouteModule = (app: FastifyInstance) => void | Promise<void>;
@@ -37,6 +39,8 @@ const modules: RouteModule[] = [
   documentPayments,
   banking,
   products,
+  record,
+  voidsAndReturns,
 ];
 
 export async function registerRoutes(app: FastifyInstance): Promise<void> {
