@@ -190,13 +190,12 @@ describe("ProductCubit over replies the server never writes", () => {
   });
 
   it("a list without products has no list; an empty array an empty one", async () => {
-    const [without, empty] = await Promise.all(
-      [{ total_stock_value: 0 }, { products: [] }].map((data) =>
-        run(envelope("SUCCESS", data), (c) => c.getProduct("B")),
-      ),
-    );
-    expect((without?.[1] as GetProductSuccess).productModel.products).toBeUndefined();
-    expect((empty?.[1] as GetProductSuccess).productModel.products).toEqual([]);
+    const listOf = async (data: unknown) => {
+      const states = await run(envelope("SUCCESS", data), (c) => c.getProduct("B"));
+      return (states[1] as GetProductSuccess).productModel.products;
+    };
+    expect(await listOf({ total_stock_value: 0 })).toBeUndefined();
+    expect(await listOf({ products: [] })).toEqual([]);
   });
 
   it("a creation whose reply carries no message is an error with the generic text", async () => {

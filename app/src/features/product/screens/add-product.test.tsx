@@ -7,7 +7,7 @@ import { openRoute } from "../../../core/routes/testing";
 import { FetchHttpClient } from "../../../core/services/network/http-client";
 import { nextState } from "../../../core/state/testing";
 import { Products } from "../data/models/product-model";
-import type { GetProductSuccess } from "../data/product-cubit";
+import type { GetProductSuccess, ProductCubit } from "../data/product-cubit";
 import { showOverBooks, textsOf } from "../test-support";
 import { Product } from "./product";
 
@@ -31,7 +31,7 @@ async function formOverList(product?: Products) {
   return { ...view, sent, paths, bodies };
 }
 
-const pressed = async (view: { cubit: Parameters<typeof nextState>[0] }, button: string) => {
+const pressed = async (view: { cubit: ProductCubit }, button: string) => {
   const answered = nextState(view.cubit, (st) =>
     /^(Add|Edit)Product(Success|Error)$/.test(st.name),
   );

@@ -1,7 +1,7 @@
 import { formatMoney, optionalMinorUnits } from "../../../../core/utils/money";
 import { quantityText } from "../../../../core/utils/quantity";
 import { AppColors, primaryColor } from "../../../../core/values/colors";
-import { h, sp, w } from "../../../../core/values/scale";
+import { h, sp } from "../../../../core/values/scale";
 import { currencySymbol } from "../../../../set-up/app-values";
 import type { ProductPurchaseModel } from "../../data/models/product-model";
 import { ProductRow } from "./product-row";
