@@ -103,7 +103,7 @@ export function Product() {
         )}
       </div>
       <div style={{ position: "relative" }}>
-        <div style={{ position: "absolute", right: 0, bottom: h(84), width: "100%" }}>
+        <div style={{ position: "absolute", right: 0, bottom: 0, width: "100%" }}>
           <ExtendedFab
             label="Add Product"
             onPressed={() => void navigation().toWithPameter({ product: undefined }, "addProduct")}
