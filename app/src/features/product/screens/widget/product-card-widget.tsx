@@ -4,6 +4,7 @@ import { formatMoney, optionalMinorUnits } from "../../../../core/utils/money";
 import { wholeQuantityText } from "../../../../core/utils/quantity";
 import { AppColors, primaryColor } from "../../../../core/values/colors";
 import { h, r, sp, w } from "../../../../core/values/scale";
+import { assetUrl } from "../../../../core/widgets/assets";
 import { Card } from "../../../../core/widgets/card";
 import type { ProductPurchaseList, Products } from "../../data/models/product-model";
 
@@ -34,7 +35,9 @@ export function HeaderCard({ children }: { children: ReactNode }) {
         flexDirection: "column",
         justifyContent: "space-between",
         boxShadow: "0 2px 8px rgba(0, 0, 0, 0.12)",
-        background: `linear-gradient(135deg, ${AppColors.white} 60%, rgba(13, 141, 242, 0.08))`,
+        backgroundImage: `url("${assetUrl("assets/images/spiral.png")}")`,
+        backgroundSize: "cover",
+        backgroundPosition: "center",
       }}
     >
       {children}
