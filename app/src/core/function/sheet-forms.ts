@@ -28,4 +28,5 @@ export const sheetForms: { readonly [N in SheetFormName]?: SheetFormLoader } = {
   SelectRangeBottomSheet: () =>
     import("../../features/transaction/screens/widget/select-range-bottom-sheet"),
   AddProductDialog: () => import("../../features/product/screens/widget/add-product-dialog"),
+  ReturnSales: () => import("../../features/transaction/screens/widget/return-sales"),
 };

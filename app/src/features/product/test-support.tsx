@@ -5,6 +5,8 @@ import { NetworkService } from "../../core/services/network/network-service";
 import { locator } from "../../set-up/locator";
 import { Business } from "../Business/data/models/business";
 import { setUpRegistry } from "../dashBoard/testing/app-under-test";
+import { TransactionCubit } from "../transaction/data/transaction-cubit";
+import { TransactionService } from "../transaction/data/transaction-service";
 import { ProductCubit } from "./data/product-cubit";
 import { ProductService } from "./data/product-service";
 
@@ -14,6 +16,10 @@ export function showOverBooks(s: BooksServer, ui: ReactNode) {
   locator.registerSingleton(
     ProductCubit,
     new ProductCubit(new ProductService(new NetworkService())),
+  );
+  locator.registerSingleton(
+    TransactionCubit,
+    new TransactionCubit(new TransactionService(new NetworkService())),
   );
   locator.registerSingleton(Business, new Business({ business_id: s.books.businessId }));
   return { ...renderInNavigator(ui), cubit: locator.get(ProductCubit) };

@@ -5,14 +5,16 @@ import { openRoute } from "../../../core/routes/testing";
 import { FetchHttpClient } from "../../../core/services/network/http-client";
 import { nextState } from "../../../core/state/testing";
 import { currencySymbol } from "../../../set-up/app-values";
+import { locator } from "../../../set-up/locator";
 import { envelope } from "../../dashBoard/testing/app-under-test";
+import { TransactionCubit } from "../../transaction/data/transaction-cubit";
 import { ProductPurchaseList, Products } from "../data/models/product-model";
-import { purchaseTransactions } from "../data/purchase-transactions";
 import { showOverBooks, textsOf } from "../test-support";
 import { Product } from "./product";
 import { voidMessage } from "./product-purchase-details";
 
 let s: BooksServer;
+const transactions = () => locator.get(TransactionCubit);
 beforeAll(async () => {
   s = await startBooksServer("2024-03-20T10:00:00Z");
 });
@@ -33,7 +35,7 @@ async function purchaseView(name: string, answer?: () => Promise<unknown>) {
   const sent = vi.spyOn(FetchHttpClient.prototype, "send");
   if (answer) sent.mockImplementationOnce(answer as never);
   const read = nextState(
-    purchaseTransactions(),
+    transactions(),
     (st) => st.name.startsWith("GetTransactionDetailById") && !st.name.endsWith("Loading"),
   );
   await openRoute(view, "productPurchaseDetails", { productPurchaseModel: purchase });
@@ -97,8 +99,8 @@ describe("purchase view", () => {
   ])("a void closed by %s lands on the list, read again", async (_, close) => {
     const v = await purchaseView(`Belt ${_}`);
     fireEvent.click(voidButton());
-    const voided = nextState(purchaseTransactions(), (st) => st.name === "VoidSuccess");
-    const running = nextState(purchaseTransactions(), (st) => st.name === "VoidLoading");
+    const voided = nextState(transactions(), (st) => st.name === "VoidSuccess");
+    const running = nextState(transactions(), (st) => st.name === "VoidLoading");
     fireEvent.click(await screen.findByRole("button", { name: "void" }));
     await act(() => running);
     expect(voidButton().disabled).toBe(true);
@@ -122,7 +124,7 @@ describe("purchase view", () => {
     const v = await purchaseView("Apron");
     s.books.void(v.purchase.purchase_transaction_id ?? "");
     fireEvent.click(voidButton());
-    const refused = nextState(purchaseTransactions(), (st) => st.name === "VoidError");
+    const refused = nextState(transactions(), (st) => st.name === "VoidError");
     fireEvent.click(await screen.findByRole("button", { name: "void" }));
     const state = (await act(() => refused)) as { message: string };
     expect(await screen.findByText(state.message)).toBeTruthy();
@@ -135,7 +137,7 @@ describe("purchase view", () => {
     const v = await purchaseView("Socks", () => Promise.reject(new Error("offline")));
     expect(screen.getByText("An error occurred")).toBeTruthy();
     fireEvent.click(voidButton());
-    const voided = nextState(purchaseTransactions(), (st) => st.name === "VoidSuccess");
+    const voided = nextState(transactions(), (st) => st.name === "VoidSuccess");
     fireEvent.click(await screen.findByRole("button", { name: "void" }));
     await act(() => voided);
     expect(JSON.parse(v.voids()[0]?.[0].body ?? "").transaction_id).toBe(

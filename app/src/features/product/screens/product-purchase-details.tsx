@@ -12,8 +12,9 @@ import { h, sp, w } from "../../../core/values/scale";
 import { AppAppBar } from "../../../core/widgets/app-app-bar";
 import { Spinner } from "../../../core/widgets/icons";
 import { currencySymbol } from "../../../set-up/app-values";
+import { locator } from "../../../set-up/locator";
 import type { TransactionModel } from "../../transaction/data/models/transaction-model";
-import { purchaseTransactions } from "../data/purchase-transactions";
+import { TransactionCubit } from "../../transaction/data/transaction-cubit";
 import { Figure, HeaderCard, Pill } from "./widget/product-card-widget";
 import { refreshProducts } from "./widget/product-name-form";
 
@@ -27,7 +28,7 @@ export function voidMessage(price: number | undefined, date: string | undefined)
 export function ProductPurchaseDetails({
   productPurchaseModel: purchase,
 }: ScreenProps<"productPurchaseDetails">) {
-  const transactions = purchaseTransactions();
+  const transactions = locator.get(TransactionCubit);
   const [loading, setLoading] = useState(true);
   const [transaction, setTransaction] = useState<TransactionModel | undefined>(undefined);
   const [voiding, setVoiding] = useState(false);
@@ -43,7 +44,7 @@ export function ProductPurchaseDetails({
         setLoading(false);
       },
       GetTransactionDetailByIdSuccess(state) {
-        setTransaction(state.transactionModel);
+        setTransaction(state.transaction);
         setLoading(false);
       },
     },
