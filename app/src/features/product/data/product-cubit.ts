@@ -1,67 +1,39 @@
 import { JsonReadError } from "../../../core/services/json";
 import { Cubit } from "../../../core/state/cubit";
+import { messageState, plainState } from "../../../core/state/named-state";
 import { runRequest } from "../../../core/state/run-operation";
 import { ProductModel, ProductPurchaseList, Products } from "./models/product-model";
 import type { AddProductPayload, EditProductPayload } from "./models/product-payloads";
 import type { ProductService } from "./product-service";
 
-export class ProductInitial {
-  readonly name = "ProductInitial";
+export class ProductInitial extends plainState("ProductInitial") {}
+export class GetProductLoading extends plainState("GetProductLoading") {}
+export class GetProductSuccess extends plainState("GetProductSuccess") {
+  constructor(readonly productModel: ProductModel) {
+    super();
+  }
 }
-export class GetProductLoading {
-  readonly name = "GetProductLoading";
+export class GetProductError extends messageState("GetProductError") {}
+export class AddProductLoading extends plainState("AddProductLoading") {}
+export class AddProductSuccess extends messageState("AddProductSuccess") {}
+export class AddProductError extends messageState("AddProductError") {}
+export class EditProductLoading extends plainState("EditProductLoading") {}
+export class EditProductSuccess extends plainState("EditProductSuccess") {
+  constructor(readonly product: Products) {
+    super();
+  }
 }
-export class GetProductSuccess {
-  readonly name = "GetProductSuccess";
-  constructor(readonly productModel: ProductModel) {}
+export class EditProductError extends messageState("EditProductError") {}
+export class DisableProductLoading extends plainState("DisableProductLoading") {}
+export class DisableProductSuccess extends plainState("DisableProductSuccess") {}
+export class DisableProductError extends messageState("DisableProductError") {}
+export class ProductPurchaseHistoryLoading extends plainState("ProductPurchaseHistoryLoading") {}
+export class ProductPurchaseHistorySuccess extends plainState("ProductPurchaseHistorySuccess") {
+  constructor(readonly productPurchaseList: ProductPurchaseList) {
+    super();
+  }
 }
-export class GetProductError {
-  readonly name = "GetProductError";
-  constructor(readonly message: string) {}
-}
-export class AddProductLoading {
-  readonly name = "AddProductLoading";
-}
-export class AddProductSuccess {
-  readonly name = "AddProductSuccess";
-  constructor(readonly message: string) {}
-}
-export class AddProductError {
-  readonly name = "AddProductError";
-  constructor(readonly message: string) {}
-}
-export class EditProductLoading {
-  readonly name = "EditProductLoading";
-}
-export class EditProductSuccess {
-  readonly name = "EditProductSuccess";
-  constructor(readonly product: Products) {}
-}
-export class EditProductError {
-  readonly name = "EditProductError";
-  constructor(readonly message: string) {}
-}
-export class DisableProductLoading {
-  readonly name = "DisableProductLoading";
-}
-export class DisableProductSuccess {
-  readonly name = "DisableProductSuccess";
-}
-export class DisableProductError {
-  readonly name = "DisableProductError";
-  constructor(readonly message: string) {}
-}
-export class ProductPurchaseHistoryLoading {
-  readonly name = "ProductPurchaseHistoryLoading";
-}
-export class ProductPurchaseHistorySuccess {
-  readonly name = "ProductPurchaseHistorySuccess";
-  constructor(readonly productPurchaseList: ProductPurchaseList) {}
-}
-export class ProductPurchaseHistoryError {
-  readonly name = "ProductPurchaseHistoryError";
-  constructor(readonly message: string) {}
-}
+export class ProductPurchaseHistoryError extends messageState("ProductPurchaseHistoryError") {}
 
 export type ProductState =
   | ProductInitial
