@@ -27,5 +27,6 @@ export type SheetFormLoader = () => Promise<{ default: ComponentType<SheetFormPr
 export const sheetForms: { readonly [N in SheetFormName]?: SheetFormLoader } = {
   SelectRangeBottomSheet: () =>
     import("../../features/transaction/screens/widget/select-range-bottom-sheet"),
+  AddProductDialog: () => import("../../features/product/screens/widget/add-product-dialog"),
   ReturnSales: () => import("../../features/transaction/screens/widget/return-sales"),
 };

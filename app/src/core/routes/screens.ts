@@ -68,6 +68,18 @@ export const screens: { readonly [N in RouteName]?: ScreenLoader<N> } = {
     import("../../features/transaction/screens/transaction-list").then((m) => ({
       default: m.TransactionList,
     })),
+  product: () =>
+    import("../../features/product/screens/product").then((m) => ({ default: m.Product })),
+  addProduct: () =>
+    import("../../features/product/screens/add-product").then((m) => ({ default: m.AddProduct })),
+  productDetails: () =>
+    import("../../features/product/screens/product-details").then((m) => ({
+      default: m.ProductDetails,
+    })),
+  productPurchaseDetails: () =>
+    import("../../features/product/screens/product-purchase-details").then((m) => ({
+      default: m.ProductPurchaseDetails,
+    })),
   routeRecordOption: () =>
     import("../../features/record/screens/record-option").then((m) => ({
       default: m.RecordOption,
