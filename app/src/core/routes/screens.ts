@@ -76,6 +76,18 @@ export const screens: { readonly [N in RouteName]?: ScreenLoader<N> } = {
   invoiceDetails: () => import("../../features/customer/screens/invoice-details"),
   accountReceivableSummary: () =>
     import("../../features/customer/screens/account-receivable-summary"),
+  product: () =>
+    import("../../features/product/screens/product").then((m) => ({ default: m.Product })),
+  addProduct: () =>
+    import("../../features/product/screens/add-product").then((m) => ({ default: m.AddProduct })),
+  productDetails: () =>
+    import("../../features/product/screens/product-details").then((m) => ({
+      default: m.ProductDetails,
+    })),
+  productPurchaseDetails: () =>
+    import("../../features/product/screens/product-purchase-details").then((m) => ({
+      default: m.ProductPurchaseDetails,
+    })),
   routeRecordOption: () =>
     import("../../features/record/screens/record-option").then((m) => ({
       default: m.RecordOption,

@@ -150,9 +150,9 @@ export function Spinner({ size, color = "#0D8DF2" }: { size: number; color?: str
   );
 }
 
-export function PencilIcon({ size, color = "#FFFFFF" }: IconProps) {
+export function PencilIcon({ size, color = "#FFFFFF", title }: IconProps) {
   return (
-    <Svg size={size}>
+    <Svg size={size} title={title}>
       <path
         d="M4 20h4L19 9a2.1 2.1 0 0 0-4-4L4 16z"
         stroke={color}

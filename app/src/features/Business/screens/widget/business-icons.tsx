@@ -48,6 +48,3 @@ export function AddIcon({ size, color = "#0D8DF2" }: IconProps) {
     </Svg>
   );
 }
-
-/** The kit's pencil, shared with the other centres' floating buttons. */
-export { PencilIcon } from "../../../../core/widgets/icons";
