@@ -17,12 +17,13 @@ import { TextEditingController } from "../../../core/widgets/text-controller";
 import { currencySymbol } from "../../../set-up/app-values";
 import { locator } from "../../../set-up/locator";
 import { useCurrentBusiness } from "../../Business/data/current-business";
+import type { Products } from "../../product/data/models/product-model";
+import { ProductCubit } from "../../product/data/product-cubit";
 import type { IncomeAccountModel } from "../../record/data/models/record-models";
 import { EnterNewInvoicePayload } from "../../record/data/models/record-payloads";
 import { RecordCubit } from "../../record/data/record-cubit";
 import { CustomerCubit } from "../data/customer-cubit";
 import { unpaidInvoicesOf } from "./customer-details";
-import { NeighbourCubit, type Products } from "./neighbours";
 import { closeAfterSuccess, FormBody, ScreenFrame, SubmitButton } from "./widget/customer-widgets";
 import { PickedDateField } from "./widget/date-field";
 
@@ -32,8 +33,7 @@ export const SALES_REVENUE = "Sales/Revenue";
 export function CreateANewInvoice({ customer }: ScreenProps<"createANewInvoice">) {
   const customers = locator.get(CustomerCubit);
   const records = locator.get(RecordCubit);
-  // Stands in for the product holder until it lists products (see neighbours).
-  const neighbours = NeighbourCubit.instance();
+  const productHolder = locator.get(ProductCubit);
   const business = useCurrentBusiness();
   const businessId = business?.business_id ?? "";
   const form = useFormController();
@@ -80,7 +80,7 @@ export function CreateANewInvoice({ customer }: ScreenProps<"createANewInvoice">
       },
     },
   });
-  useRequestListener(neighbours, {
+  useRequestListener(productHolder, {
     on: {
       GetProductSuccess(state) {
         setProducts(state.productModel.products ?? []);
@@ -91,7 +91,7 @@ export function CreateANewInvoice({ customer }: ScreenProps<"createANewInvoice">
   // biome-ignore lint/correctness/useExhaustiveDependencies: both lists are read at every opening
   useEffect(() => {
     void customers.getIncomeAcccountCategory(businessId);
-    void neighbours.getProduct(businessId);
+    void productHolder.getProduct(businessId);
   }, []);
 
   const submit = () => {

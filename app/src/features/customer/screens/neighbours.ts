@@ -1,8 +1,7 @@
 /**
- * ADAPTER, to be replaced: the operations these screens need of the product and banking
- * holders, until those holders offer them. Each stands in for one named
+ * ADAPTER, to be replaced: the operations the receive-payment screen needs of the banking
+ * holder, until that holder offers them. Each stands in for one named
  * operation with the same states, so a screen moves over by changing the holder it listens to:
- *   getProduct           -> ProductCubit.getProduct
  *   getAccountCategory   -> BankingCubit.getAccountCategory
  *   getAccount           -> BankingCubit.getAccount
  */
@@ -14,15 +13,6 @@ import { Cubit } from "../../../core/state/cubit";
 import { messageState, plainState } from "../../../core/state/named-state";
 import { type Request, runRequest } from "../../../core/state/run-operation";
 import { locator } from "../../../set-up/locator";
-
-export class Products extends record("product", { product_id: text, product_name: text }) {
-  get displayName(): string {
-    return this.product_name ?? "";
-  }
-}
-export class ProductModel extends record("product list", {
-  products: listOfRecords((v) => Products.fromJson(v)),
-}) {}
 
 export class BankAccountCategories
   extends record("account category", { account_category_id: text, account_category_name: text })
@@ -44,13 +34,6 @@ export class AccountModel
     return this.account_bank_name ?? "";
   }
 }
-
-export class GetProductLoading extends plainState("GetProductLoading") {}
-export class GetProductSuccess {
-  readonly name = "GetProductSuccess";
-  constructor(readonly productModel: ProductModel) {}
-}
-export class GetProductError extends messageState("GetProductError") {}
 export class GetAccountCategoryLoading extends plainState("GetAccountCategoryLoading") {}
 export class GetAccountCategorySuccess {
   readonly name = "GetAccountCategorySuccess";
@@ -67,9 +50,6 @@ export class NeighbourInitial extends plainState("NeighbourInitial") {}
 
 export type NeighbourState =
   | NeighbourInitial
-  | GetProductLoading
-  | GetProductSuccess
-  | GetProductError
   | GetAccountCategoryLoading
   | GetAccountCategorySuccess
   | GetAccountCategoryError
@@ -94,21 +74,6 @@ export class NeighbourCubit extends Cubit<NeighbourState> {
 
   private run(request: Request<NeighbourState>): Promise<void> {
     return runRequest<NeighbourState>((s) => this.emit(s), request);
-  }
-
-  getProduct(businessId: string, { hasOpeningBalance = false } = {}): Promise<void> {
-    return this.run({
-      what: "products",
-      loading: new GetProductLoading(),
-      failure: (m) => new GetProductError(m),
-      send: () =>
-        this.api.endpoint("getProduct", {
-          product_business_id: businessId,
-          has_opening_balance: hasOpeningBalance,
-          is_product_enabled: true,
-        }),
-      read: ({ responseData }) => new GetProductSuccess(ProductModel.fromJson(responseData)),
-    });
   }
 
   getAccountCategory(businessId: string): Promise<void> {
