@@ -66,4 +66,12 @@ export const screens: { readonly [N in RouteName]?: ScreenLoader<N> } = {
     import("../../features/transaction/screens/transaction-list").then((m) => ({
       default: m.TransactionList,
     })),
+  banking: () => import("../../features/banking/screen/banking"),
+  accountCategoryType: () => import("../../features/banking/screen/account-category-type"),
+  addbankAccount: () => import("../../features/banking/screen/add-bankaccount"),
+  transactionDetails: () => import("../../features/banking/screen/transaction-banking-details"),
+  addFund: () => import("../../features/banking/screen/add-fund"),
+  withdrawFund: () => import("../../features/banking/screen/withdraw-fund"),
+  transferFund: () => import("../../features/banking/screen/transfer-fund/transfer-fund"),
+  fundsSuccess: () => import("../../features/banking/screen/widget/add-bank-success"),
 };
