@@ -3,14 +3,7 @@ import { navigation } from "../../../core/routes/navigation";
 import type { ScreenProps } from "../../../core/routes/route-table";
 import { Validator } from "../../../core/utils/validator";
 import { AppDropdownModal } from "../../../core/widgets/app-dropdown-modal";
-import { useFormController } from "../../../core/widgets/form";
-import { useMoneyTextController } from "../../../core/widgets/money-controller";
 import { TextEditingController } from "../../../core/widgets/text-controller";
-import { currencySymbol } from "../../../set-up/app-values";
-import { locator } from "../../../set-up/locator";
-import { useCurrentBusiness } from "../../Business/data/current-business";
-import { BankingCubit } from "../data/banking-cubit";
-import type { AccountModel } from "../data/models/banking-records";
 import {
   FundAmountField,
   FundDateField,
