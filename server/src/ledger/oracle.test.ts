@@ -11,7 +11,6 @@ const db = openDatabase(":memory:");
 afterAll(() => db.close());
 const available = hledgerOrSkip();
 
-/** Our reads against hledger's on the exported journal, as of `asOf` and over [from, asOf]. */
 function compare(books: Books, from: string, asOf: string): void {
   expectHledgerAgrees(db, books.businessId, from, asOf);
 }
@@ -28,15 +27,15 @@ describe.runIf(available)("hledger agrees with our statements", () => {
     compare(books, from, asOf);
   });
 
-  it("on random operation sequences", () => {
-    fc.assert(
-      fc.property(
+  it("on random operation sequences", async () => {
+    await fc.assert(
+      fc.asyncProperty(
         fc.array(opArb, { minLength: 1, maxLength: 15 }),
         fc.integer({ min: 0, max: 89 }),
         fc.integer({ min: 0, max: 89 }),
-        (ops, a, b) => {
+        async (ops, a, b) => {
           const books = createBooks(db);
-          applyOps(books, ops);
+          await applyOps(books, ops);
           compare(books, addDays(START, Math.min(a, b)), addDays(START, Math.max(a, b)));
         },
       ),

@@ -9,12 +9,17 @@ import dashboard from "./dashboard";
 import documentPayments from "./document-payments";
 import funds from "./funds";
 import health from "./health";
+import people from "./people";
 import products from "./products";
+import record from "./record";
 import reference from "./reference";
 import reports from "./reports";
+import roles from "./roles";
+import site from "./site";
 import transactions from "./transactions";
 import users from "./users";
 import vendors from "./vendors";
+import voidsAndReturns from "./voids-returns";
 
 /** A route module registers its routes on the app; every API route declares `config.auth`. */
 export type RouteModule = (app: FastifyInstance) => void | Promise<void>;
@@ -37,6 +42,11 @@ const modules: RouteModule[] = [
   documentPayments,
   banking,
   products,
+  record,
+  voidsAndReturns,
+  roles,
+  people,
+  site,
 ];
 
 export async function registerRoutes(app: FastifyInstance): Promise<void> {
