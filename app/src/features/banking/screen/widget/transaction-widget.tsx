@@ -28,8 +28,7 @@ export function TransactionWidget({ account }: { account: AccountModel }) {
         flexDirection: "column",
         justifyContent: "space-between",
         boxShadow: "0 4px 12px rgba(0, 0, 0, 0.12)",
-        background:
-          "radial-gradient(circle at 100% 0%, rgba(13,141,242,0.18) 0 30%, transparent 31%), radial-gradient(circle at 0% 100%, rgba(13,141,242,0.12) 0 35%, transparent 36%), #FFFFFF",
+        background: `${AppColors.white} url("assets/images/spiral.png") center / cover no-repeat`,
       }}
     >
       <div
