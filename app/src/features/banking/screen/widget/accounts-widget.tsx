@@ -8,8 +8,8 @@ import { BankingCubit } from "../../data/banking-cubit";
 import type { AccountModel, BankAccountCategories } from "../../data/models/banking-records";
 
 /**
- * The centre reads its figures again after the user's own movements and new accounts, so a
- * balance is never the one from before the deposit.
+ * The centre reads its figures again after the user's own movements, so a balance is never
+ * the one from before the deposit (a new account's form reads them itself).
  */
 export function useRereadAfterPosts(read: () => void): void {
   useRequestListener(locator.get(BankingCubit), {
@@ -17,7 +17,6 @@ export function useRereadAfterPosts(read: () => void): void {
       AddFundSuccess: read,
       WithdrawFundSuccess: read,
       TransferFundSuccess: read,
-      AddBankAccountSuccess: read,
     },
   });
 }
