@@ -94,7 +94,6 @@ export function balanceSheetDocument(
     closing: [
       { label: "Total Assets", amount: summary.total_assets },
       { label: "Total Liabilities", amount: summary.total_liabilities },
-      { label: "Total Equity", amount: summary.total_net_equity },
       { label: "Total Liabilities and Equity", amount: summary.total_liabilities_n_equity },
     ],
   };

@@ -29,4 +29,5 @@ export const sheetForms: { readonly [N in SheetFormName]?: SheetFormLoader } = {
     import("../../features/banking/screen/widget/add-bank-account-dialog"),
   SelectRangeBottomSheet: () =>
     import("../../features/transaction/screens/widget/select-range-bottom-sheet"),
+  ReturnSales: () => import("../../features/transaction/screens/widget/return-sales"),
 };

@@ -76,6 +76,22 @@ export const screens: { readonly [N in RouteName]?: ScreenLoader<N> } = {
   withdrawFund: () => import("../../features/banking/screen/withdraw-fund"),
   transferFund: () => import("../../features/banking/screen/transfer-fund/transfer-fund"),
   fundsSuccess: () => import("../../features/banking/screen/widget/add-bank-success"),
+  routeRecordOption: () =>
+    import("../../features/record/screens/record-option").then((m) => ({
+      default: m.RecordOption,
+    })),
+  equityOptions: () =>
+    import("../../features/record/screens/record-option").then((m) => ({
+      default: m.EquityOptions,
+    })),
+  makePaymentOptions: () =>
+    import("../../features/record/screens/record-option").then((m) => ({
+      default: m.MakePaymentOptions,
+    })),
+  recordSuccessScreen: () =>
+    import("../../features/record/screens/record-success-screen").then((m) => ({
+      default: m.RecordSuccessScreen,
+    })),
   help: () =>
     import("../../features/profile/profile_page/help-pages").then((x) => ({ default: x.Help })),
   routeFaq: () =>
