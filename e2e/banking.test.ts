@@ -193,7 +193,9 @@ describe("banking: a new account with an opening amount, add, draw and move fund
       destination_payment_mode: "CASH",
       fund_destination_account_id: null,
     });
-    await j.page.evaluate(() => window.history.back());
+    await page().getByText("Your transaction has been recorded successfully!").waitFor();
+    await snap(j, "banking-transfer-success");
+    await page().getByRole("button", { name: "Record Another" }).click();
     await waitForRoute(j, "accountCategoryType");
     await accountRow().filter({ hasText: "1,100.00" }).waitFor();
     await snap(j, "banking-bank-accounts");

@@ -3,7 +3,7 @@ import { navigation } from "../../../core/routes/navigation";
 import type { ScreenProps } from "../../../core/routes/route-table";
 import { Validator } from "../../../core/utils/validator";
 import { AppDropdownModal } from "../../../core/widgets/app-dropdown-modal";
-import { BankingPaymentMode } from "../data/models/banking-payment-mode";
+import { BankingPaymentMode } from "../../record/data/models/record-models";
 import {
   FundAmountField,
   FundDateField,
@@ -14,7 +14,7 @@ import {
 } from "./fund-form/fund-form-kit";
 import { addFundBody, isCashMode } from "./fund-form/fund-rules";
 
-const MODES = [new BankingPaymentMode("Cash"), new BankingPaymentMode("Bank")];
+const MODES = BankingPaymentMode.cashAndBank();
 
 /** Money paid into an account of one category, in cash or through a bank. */
 export function AddFund({ bankAccountCategories }: ScreenProps<"addFund">) {

@@ -1,11 +1,11 @@
 import { amountFromMoneyText } from "../../../../core/utils/money";
 import { currencySymbol } from "../../../../set-up/app-values";
+import type { BankingPaymentMode } from "../../../record/data/models/record-models";
 import {
   AddFundPayload,
   TransferFundPayload,
   WithdrawFundPayload,
 } from "../../data/models/banking-payloads";
-import type { BankingPaymentMode } from "../../data/models/banking-payment-mode";
 import type { AccountModel } from "../../data/models/banking-records";
 
 /** The amount a fund form sends: the code and "," removed, trimmed ("NGN1,234.50" gives 1234.50). */
@@ -15,7 +15,7 @@ export function fundAmount(text: string, currencyCode: string = currencySymbol.v
 
 /** The mode sent: the chosen mode's name in capitals, none when none was chosen. */
 export function modeCode(mode: BankingPaymentMode | undefined): string | undefined {
-  return mode?.name.toUpperCase();
+  return mode?.code;
 }
 
 export const isCashMode = (mode: BankingPaymentMode | undefined) => mode?.name === "Cash";
