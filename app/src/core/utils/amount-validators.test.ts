@@ -1,0 +1,72 @@
+import { afterEach, describe, expect, it } from "vitest";
+import { currencySymbol } from "../../set-up/app-values";
+import {
+  currencyAmountValidator,
+  dollarAmountValidator,
+  fundAmountValidator,
+  isZeroText,
+  quantityValidator,
+} from "./amount-validators";
+
+const REQUIRED = "Field is required";
+const money = [currencyAmountValidator, fundAmountValidator, dollarAmountValidator];
+
+afterEach(() => {
+  currencySymbol.value = "";
+});
+
+describe("money validators", () => {
+  it.each([
+    ["", REQUIRED],
+    ["NGN 0.00", REQUIRED],
+    ["NGN0.00", REQUIRED],
+    ["NGN 0.0", REQUIRED],
+    ["00", REQUIRED],
+    ["0", REQUIRED],
+    [" NGN 0.00 ", REQUIRED],
+    ["NGN 0.01", undefined],
+    ["NGN0.01", undefined],
+    ["NGN 1,000.00", undefined],
+    ["NGN10", undefined],
+  ])("with the code NGN, %j gives %j from each of the three", (text, message) => {
+    currencySymbol.value = "NGN";
+    for (const rule of money) expect(rule(text)).toBe(message);
+  });
+
+  it("follows the currency of the moment", () => {
+    currencySymbol.value = "NGN";
+    expect(fundAmountValidator("USD0.00")).toBeUndefined();
+    currencySymbol.value = "USD";
+    expect(fundAmountValidator("USD0.00")).toBe(REQUIRED);
+  });
+
+  it("refuses an absent text", () => {
+    for (const rule of money) expect(rule(undefined)).toBe(REQUIRED);
+  });
+});
+
+describe("quantityValidator", () => {
+  it.each([
+    ["", REQUIRED],
+    ["0", REQUIRED],
+    ["00", REQUIRED],
+    ["0.0", REQUIRED],
+    ["1", undefined],
+    ["0.5", undefined],
+    ["10", undefined],
+  ])("%j gives %j", (text, message) => {
+    expect(quantityValidator(text)).toBe(message);
+  });
+});
+
+describe("isZeroText", () => {
+  it.each([
+    ["NGN", false],
+    [".", false],
+    ["abc", false],
+    ["0.00", true],
+    ["1,000.00", false],
+  ])("%j is zero: %s", (text, zero) => {
+    expect(isZeroText(text, "NGN")).toBe(zero);
+  });
+});

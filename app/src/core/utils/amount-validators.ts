@@ -1,0 +1,33 @@
+import { currencySymbol } from "../../set-up/app-values";
+import { amountFromMoneyText } from "./money";
+
+const REQUIRED = "Field is required";
+
+/**
+ * Whether a field's text stands for the number zero: the currency code, blanks and ","
+ * stripped, what is left is digits with at most one point and every digit is 0 ("NGN0.00",
+ * "NGN 0.00", "00", "0.0"). Text comparisons with one zero text miss a prefix without a blank.
+ */
+export function isZeroText(text: string, currencyCode: string = currencySymbol.value): boolean {
+  const number = amountFromMoneyText(text, currencyCode).replace(/\s/g, "");
+  return /^\d*\.?\d*$/.test(number) && /\d/.test(number) && /^[0.]*$/.test(number);
+}
+
+/** Empty or zero is refused with "Field is required"; the code is the one current now. */
+function amountRule(value?: string): string | undefined {
+  if (value === undefined || value === "") return REQUIRED;
+  return isZeroText(value) ? REQUIRED : undefined;
+}
+
+/** Money fields of the record, edit, bill and opening-balance forms. */
+export const currencyAmountValidator = amountRule;
+/** The amount of the transfer screens. */
+export const fundAmountValidator = amountRule;
+/** Money fields of the expense, income and invoice forms. */
+export const dollarAmountValidator = amountRule;
+
+/** A product quantity: empty or zero ("0", "00", "0.0") is refused. */
+export function quantityValidator(value?: string): string | undefined {
+  if (value === undefined || value === "") return REQUIRED;
+  return isZeroText(value, "") ? REQUIRED : undefined;
+}
