@@ -4,47 +4,69 @@ import {
   currencyAmountValidator,
   dollarAmountValidator,
   fundAmountValidator,
-  isZeroAmount,
+  isZeroText,
   quantityValidator,
 } from "./amount-validators";
 
 const REQUIRED = "Field is required";
+const money = [currencyAmountValidator, fundAmountValidator, dollarAmountValidator];
 
-describe("amount validators", () => {
-  afterEach(() => {
-    currencySymbol.value = "";
-  });
+afterEach(() => {
+  currencySymbol.value = "";
+});
 
-  const money = [currencyAmountValidator, fundAmountValidator, dollarAmountValidator];
-
+describe("money validators", () => {
   it.each([
     ["", REQUIRED],
     ["NGN 0.00", REQUIRED],
-    // The fund and bill fields write the code right before the digits.
     ["NGN0.00", REQUIRED],
+    ["NGN 0.0", REQUIRED],
+    ["00", REQUIRED],
+    ["0", REQUIRED],
+    [" NGN 0.00 ", REQUIRED],
     ["NGN 0.01", undefined],
-    ["NGN 1,250.00", undefined],
-    ["NGN 1,000,000.00", undefined],
-  ])("money text %j gives %j with each of the three", (text, expected) => {
+    ["NGN0.01", undefined],
+    ["NGN 1,000.00", undefined],
+    ["NGN10", undefined],
+  ])("with the code NGN, %j gives %j from each of the three", (text, message) => {
     currencySymbol.value = "NGN";
-    for (const validate of money) expect(validate(text)).toBe(expected);
+    for (const rule of money) expect(rule(text)).toBe(message);
   });
 
-  it("follows the current currency code", () => {
+  it("follows the currency of the moment", () => {
+    currencySymbol.value = "NGN";
+    expect(fundAmountValidator("USD0.00")).toBeUndefined();
     currencySymbol.value = "USD";
-    expect(dollarAmountValidator("USD 0.00")).toBe(REQUIRED);
-    // Another code's text is not an amount of zero in this currency.
-    expect(dollarAmountValidator("NGN 0.00")).toBeUndefined();
-    expect(isZeroAmount("USD 10.00")).toBe(false);
+    expect(fundAmountValidator("USD0.00")).toBe(REQUIRED);
   });
 
+  it("refuses an absent text", () => {
+    for (const rule of money) expect(rule(undefined)).toBe(REQUIRED);
+  });
+});
+
+describe("quantityValidator", () => {
   it.each([
     ["", REQUIRED],
     ["0", REQUIRED],
-    ["00", undefined],
+    ["00", REQUIRED],
+    ["0.0", REQUIRED],
     ["1", undefined],
-    ["12", undefined],
-  ])("quantity %j gives %j", (text, expected) => {
-    expect(quantityValidator(text)).toBe(expected);
+    ["0.5", undefined],
+    ["10", undefined],
+  ])("%j gives %j", (text, message) => {
+    expect(quantityValidator(text)).toBe(message);
+  });
+});
+
+describe("isZeroText", () => {
+  it.each([
+    ["NGN", false],
+    [".", false],
+    ["abc", false],
+    ["0.00", true],
+    ["1,000.00", false],
+  ])("%j is zero: %s", (text, zero) => {
+    expect(isZeroText(text, "NGN")).toBe(zero);
   });
 });

@@ -4,29 +4,30 @@ import { amountFromMoneyText } from "./money";
 const REQUIRED = "Field is required";
 
 /**
- * Whether a money field's text stands for zero: the text without the current currency code and
- * the "," groups reads as the number zero. Fields that write the code without a blank before
- * the digits never show the plain zero text, so the amount itself is compared, not the text.
+ * Whether a field's text stands for the number zero: the currency code, blanks and ","
+ * stripped, what is left is digits with at most one point and every digit is 0 ("NGN0.00",
+ * "NGN 0.00", "00", "0.0"). Text comparisons with one zero text miss a prefix without a blank.
  */
-export function isZeroAmount(text: string, currencyCode: string = currencySymbol.value): boolean {
-  const amount = amountFromMoneyText(text, currencyCode);
-  return /^[+-]?0*(\.0*)?$/.test(amount) && /\d/.test(amount);
+export function isZeroText(text: string, currencyCode: string = currencySymbol.value): boolean {
+  const number = amountFromMoneyText(text, currencyCode).replace(/\s/g, "");
+  return /^\d*\.?\d*$/.test(number) && /\d/.test(number) && /^[0.]*$/.test(number);
 }
 
-/** Empty, or an amount of zero, gives "Field is required". */
-function moneyRequired(value?: string): string | undefined {
-  if (value === undefined || value.length === 0) return REQUIRED;
-  return isZeroAmount(value) ? REQUIRED : undefined;
+/** Empty or zero is refused with "Field is required"; the code is the one current now. */
+function amountRule(value?: string): string | undefined {
+  if (value === undefined || value === "") return REQUIRED;
+  return isZeroText(value) ? REQUIRED : undefined;
 }
 
-/** The money fields of the income, liability and loan forms, bills and opening balances. */
-export const currencyAmountValidator = moneyRequired;
+/** Money fields of the record, edit, bill and opening-balance forms. */
+export const currencyAmountValidator = amountRule;
 /** The amount of the transfer screens. */
-export const fundAmountValidator = moneyRequired;
-/** The money fields of the expense, income and credit-invoice forms. */
-export const dollarAmountValidator = moneyRequired;
+export const fundAmountValidator = amountRule;
+/** Money fields of the expense, income and invoice forms. */
+export const dollarAmountValidator = amountRule;
 
-/** A product quantity: empty or exactly "0" gives "Field is required". */
+/** A product quantity: empty or zero ("0", "00", "0.0") is refused. */
 export function quantityValidator(value?: string): string | undefined {
-  return value === undefined || value.length === 0 || value === "0" ? REQUIRED : undefined;
+  if (value === undefined || value === "") return REQUIRED;
+  return isZeroText(value, "") ? REQUIRED : undefined;
 }

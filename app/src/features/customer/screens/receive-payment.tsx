@@ -2,7 +2,7 @@ import { useEffect, useState } from "react";
 import { PaymentMode } from "../../../core/model/payment-mode";
 import type { ScreenProps } from "../../../core/routes/route-table";
 import { useRequestListener } from "../../../core/state/use-request-listener";
-import { isZeroAmount } from "../../../core/utils/amount-validators";
+import { isZeroText } from "../../../core/utils/amount-validators";
 import { amountFromMoneyText, digitsOfNumber } from "../../../core/utils/money";
 import { fieldRequiredValidator, Validator } from "../../../core/utils/validator";
 import { FieldType } from "../../../core/values/enums";
@@ -16,15 +16,15 @@ import { TextEditingController } from "../../../core/widgets/text-controller";
 import { currencySymbol } from "../../../set-up/app-values";
 import { locator } from "../../../set-up/locator";
 import { useCurrentBusiness } from "../../Business/data/current-business";
-import { CustomerCubit } from "../data/customer-cubit";
-import { ReceivePaymentPayload } from "../data/models/customer-payloads";
-import { unpaidInvoicesOf } from "./customer-details";
+import { BankingCubit } from "../../banking/data/banking-cubit";
 import {
   AccountCategoryModel,
   type AccountModel,
   type BankAccountCategories,
-  NeighbourCubit,
-} from "./neighbours";
+} from "../../banking/data/models/banking-records";
+import { CustomerCubit } from "../data/customer-cubit";
+import { ReceivePaymentPayload } from "../data/models/customer-payloads";
+import { unpaidInvoicesOf } from "./customer-details";
 import { closeAfterSuccess, FormBody, ScreenFrame, SubmitButton } from "./widget/customer-widgets";
 import { PickedDateField } from "./widget/date-field";
 
@@ -44,7 +44,7 @@ const cents = (text: string) =>
 /** The amount received: required, not zero, not above the outstanding balance. */
 export function receivedAmountValidator(outstanding: string) {
   return (value?: string): string | undefined => {
-    if (value === undefined || value.length === 0 || isZeroAmount(value)) {
+    if (value === undefined || value.length === 0 || isZeroText(value)) {
       return "Field is required";
     }
     return cents(value) > cents(outstanding)
@@ -59,8 +59,7 @@ export function ReceivePayment({
   outstandingBalanceCustomer: invoice,
 }: ScreenProps<"receivePayment">) {
   const customers = locator.get(CustomerCubit);
-  // Stands in for the banking holder until it lists categories and accounts (see neighbours).
-  const banking = NeighbourCubit.instance();
+  const banking = locator.get(BankingCubit);
   const business = useCurrentBusiness();
   const businessId = business?.business_id ?? "";
   const form = useFormController();
@@ -178,7 +177,7 @@ export function ReceivePayment({
                 selected={category ?? null}
                 onChanged={(picked) => {
                   setCategory(picked);
-                  void banking.getAccount(businessId, picked.account_category_id);
+                  void banking.getAccount(businessId, picked.account_category_id ?? "");
                 }}
                 validator={Validator.requiredValidator}
               />
