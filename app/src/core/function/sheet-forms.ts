@@ -27,4 +27,5 @@ export type SheetFormLoader = () => Promise<{ default: ComponentType<SheetFormPr
 export const sheetForms: { readonly [N in SheetFormName]?: SheetFormLoader } = {
   SelectRangeBottomSheet: () =>
     import("../../features/transaction/screens/widget/select-range-bottom-sheet"),
+  AddVendorDialog: () => import("../../features/vendor/screens/widget/add-vendor-dialog"),
 };

@@ -66,4 +66,11 @@ export const screens: { readonly [N in RouteName]?: ScreenLoader<N> } = {
     import("../../features/transaction/screens/transaction-list").then((m) => ({
       default: m.TransactionList,
     })),
+  vendor: () => import("../../features/vendor/screens/vendor-page"),
+  vendorDetails: () => import("../../features/vendor/screens/vendor-details"),
+  addSupplier: () => import("../../features/vendor/screens/add-supplies"),
+  enterBill: () => import("../../features/vendor/screens/enter-new-bill"),
+  payBills: () => import("../../features/vendor/screens/pay-bills"),
+  billDetails: () => import("../../features/vendor/screens/bill-details"),
+  accountPayableSummary: () => import("../../features/vendor/screens/account-payable-summary"),
 };
