@@ -9,6 +9,7 @@ import { PaymentMode } from "../../../core/model/payment-mode";
 import { isJsonObject, listOf } from "../../../core/services/json";
 import { listOfRecords } from "../../../core/services/nested-fields";
 import { ApiConstants } from "../../../core/services/network/api-constants";
+import { FetchHttpClient, type HttpClient } from "../../../core/services/network/http-client";
 import { NetworkService } from "../../../core/services/network/network-service";
 import { record, text } from "../../../core/services/record";
 import { Cubit } from "../../../core/state/cubit";
@@ -181,14 +182,24 @@ export class PostingAdapter extends Cubit<PostingState> {
   }
 }
 
+/** Makes the adapter's HTTP connection; tests put in their own. */
+export const postingConnection = {
+  make: (): HttpClient => new FetchHttpClient(),
+};
+
 let shared: PostingAdapter | undefined;
 let sharedBase: string | undefined;
 
 /** The one adapter of the app (a new one when the API base changed, as between tests). */
 export function postingAdapter(): PostingAdapter {
   if (!shared || sharedBase !== ApiConstants.baseUrl) {
-    shared = new PostingAdapter(new NetworkService());
+    shared = new PostingAdapter(new NetworkService(postingConnection.make()));
     sharedBase = ApiConstants.baseUrl;
   }
   return shared;
+}
+
+/** Forgets the adapter, so the next screen makes one over a fresh connection. */
+export function resetPostingAdapter(): void {
+  shared = undefined;
 }
