@@ -3,9 +3,8 @@
 // child process so the load generator does not share its event loop. The two routes take
 // turns for a few rounds and the median ratio is reported, so a busy machine skews it less.
 // A second business with BENCH_TX transactions shows how the read grows with the books.
-import { spawn } from "node:child_process";
 import http from "node:http";
-import { fileURLToPath } from "node:url";
+import { isServerRole, startServerChild } from "./server-child";
 
 const DURATION_MS = Number(process.env.BENCH_MS ?? 3000);
 const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 3);
@@ -94,19 +93,7 @@ function median(ratios: number[]): string {
 }
 
 async function drive(): Promise<void> {
-  const child = spawn(process.execPath, ["--import", "tsx", fileURLToPath(import.meta.url)], {
-    env: { ...process.env, BENCH_ROLE: "server" },
-    stdio: ["pipe", "pipe", "inherit"],
-  });
-  const target = await new Promise<Target>((resolve, reject) => {
-    let buffered = "";
-    child.stdout.on("data", (chunk: Buffer) => {
-      buffered += chunk.toString("utf8");
-      const line = buffered.split("\n")[0];
-      if (buffered.includes("\n") && line) resolve(JSON.parse(line) as Target);
-    });
-    child.on("exit", (code) => reject(new Error(`server exited with ${code}`)));
-  });
+  const { target, child } = await startServerChild<Target>(import.meta.url);
   try {
     const health = new URL(`${target.apiBase}/health`);
     const read = new URL(`${target.apiBase}/business/read/business_id`);
@@ -145,4 +132,4 @@ async function drive(): Promise<void> {
   }
 }
 
-await (process.env.BENCH_ROLE === "server" ? serve() : drive());
+await (isServerRole() ? serve() : drive());

@@ -16,23 +16,12 @@ import { profitAndLoss } from "../src/ledger/reports/pnl";
 import { createBooks } from "../src/ledger/testing/fixtures";
 import { Hledger } from "../src/ledger/testing/hledger";
 import { readSettings } from "../src/settings";
+import { seedBooks } from "./seed";
 
 const START = "2023-01-01";
 const DAYS = 730;
 const AS_OF = addDays(START, DAYS - 1);
 const NOW = Date.parse(`${AS_OF}T12:00:00Z`);
-
-/** A small seeded generator, so every run books the same transactions. */
-function prng(seed: number): () => number {
-  let s = seed >>> 0;
-  return () => {
-    s = (s + 0x6d2b79f5) >>> 0;
-    let t = s;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
 
 function has(cmd: string): boolean {
   return spawnSync(cmd, ["--version"], { encoding: "utf8" }).status === 0;
@@ -69,63 +58,8 @@ async function run(count: number): Promise<void> {
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), "quillora-bench-"));
   const db = openDatabase(path.join(dir, "bench.db"));
   const books = createBooks(db, { now: NOW });
-  const rnd = prng(count);
-  const bank = books.bankAccount("Main");
-  const customers = ["Ada", "Grace", "Linus", "Barbara"].map((n) => books.customer(n));
-  const vendors = ["Acme", "Globex", "Initech"].map((n) => books.vendor(n));
-  const expenses = [
-    "Rent",
-    "Utilities",
-    "Salaries and Wages",
-    "Transport and Travel",
-    "Bank Charges",
-  ];
-  const income = ["Service Income", "Sales/Revenue", "Other Income"];
-  const amount = () => minorToDecimal(100 + Math.floor(rnd() * 500_000));
-  const dayOf = (i: number) => addDays(START, Math.floor((i * DAYS) / count));
-  const invoices: string[] = [];
-  const bills: string[] = [];
-
   const t0 = performance.now();
-  const chunk = 2000;
-  for (let start = 0; start < count; start += chunk) {
-    db.transaction(() => {
-      for (let i = start; i < Math.min(count, start + chunk); i++) {
-        const date = dayOf(i);
-        const side =
-          rnd() < 0.5
-            ? ({ mode: "CASH" } as const)
-            : ({ mode: "BANK", bankAccountId: bank } as const);
-        const r = rnd();
-        if (r < 0.3) {
-          books.expense({
-            date,
-            amount: amount(),
-            account: expenses[i % expenses.length],
-            ...side,
-          });
-        } else if (r < 0.6) {
-          books.cashSale({ date, amount: amount(), account: income[i % income.length], ...side });
-        } else if (r < 0.72) {
-          const s = books.creditSale({
-            date,
-            amount: "900.00",
-            customerId: customers[i % customers.length]!,
-          });
-          invoices.push(s.invoiceId!);
-        } else if (r < 0.8 && invoices.length > 0) {
-          books.receivePayment({ date, amount: "900.00", invoiceId: invoices.pop()!, ...side });
-        } else if (r < 0.9) {
-          const b = books.bill({ date, amount: "400.00", vendorId: vendors[i % vendors.length]! });
-          bills.push(b.billId!);
-        } else if (r < 0.96 && bills.length > 0) {
-          books.payBill({ date, amount: "400.00", billId: bills.pop()!, ...side });
-        } else {
-          books.transfer({ date, amount: amount(), from: books.cashAccountId, to: bank });
-        }
-      }
-    })();
-  }
+  seedBooks(books, count, { start: START, days: DAYS, seed: count });
   const postSeconds = (performance.now() - t0) / 1000;
   const lines = (db.prepare("SELECT COUNT(*) AS n FROM journal_lines").get() as { n: number }).n;
   console.log(

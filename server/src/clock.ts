@@ -22,14 +22,26 @@ export function fixedClock(
   };
 }
 
+const dayFormats = new Map<string, Intl.DateTimeFormat>();
+
+/** Building a formatter costs far more than using one, and "today" is asked on every posting. */
+function dayFormat(timeZone: string): Intl.DateTimeFormat {
+  let f = dayFormats.get(timeZone);
+  if (!f) {
+    f = new Intl.DateTimeFormat("en-CA", {
+      timeZone,
+      year: "numeric",
+      month: "2-digit",
+      day: "2-digit",
+    });
+    dayFormats.set(timeZone, f);
+  }
+  return f;
+}
+
 /** The calendar date (yyyy-MM-dd) of an instant in a time zone. */
 export function dateIn(ms: number, timeZone: string): string {
-  const parts = new Intl.DateTimeFormat("en-CA", {
-    timeZone,
-    year: "numeric",
-    month: "2-digit",
-    day: "2-digit",
-  }).formatToParts(new Date(ms));
+  const parts = dayFormat(timeZone).formatToParts(new Date(ms));
   const get = (type: string) => parts.find((p) => p.type === type)?.value ?? "";
   return `${get("year")}-${get("month")}-${get("day")}`;
 }

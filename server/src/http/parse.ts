@@ -1,7 +1,7 @@
 import { z } from "zod";
 import { ID_PATTERN } from "../ids";
 import { MONTHS, parseWireDate } from "../ledger/dates";
-import { parseAmount } from "../ledger/money";
+import { parseAmount, parseQuantity } from "../ledger/money";
 import { Refusal } from "./envelope";
 import { findTextProblem, looksBlank, textProblem } from "./text";
 
@@ -105,6 +105,20 @@ export const zAmount = () =>
     .transform((s) => parseAmount(s) ?? 0);
 
 /** A quantity text → milli-units. */
+export const zQuantity = () =>
+  z
+    .string()
+    .refine((s) => parseQuantity(s) !== null, "must be a quantity such as 2.5")
+    .transform((s) => parseQuantity(s) ?? 0);
+
+/** An optional amount text → minor units; null, missing or blank give 0. */
+export const zOptAmount = () =>
+  z
+    .string()
+    .nullish()
+    .refine((s) => !s?.trim() || parseAmount(s) !== null, "must be an amount such as 1234.50")
+    .transform((s) => (s?.trim() ? (parseAmount(s) ?? 0) : 0));
+
 /** A "MM-dd-yyyy" date → ISO "yyyy-MM-dd". */
 export const zDate = () =>
   z

@@ -776,7 +776,11 @@ export function voidBlocker(db: Db, txId: string): string | null {
     db,
     "SELECT 1 FROM transactions WHERE business_id = ? AND origin_transaction_id = ? AND status = 'ACTIVE' LIMIT 1",
   ).get(tx.business_id, tx.id);
-  if (returns) return "Void the returns of this sale first";
+  if (returns) {
+    return tx.type === "TRANSACTION_TYPE_PRODUCT_PURCHASE"
+      ? "Void the returns of this purchase first"
+      : "Void the returns of this sale first";
+  }
   const laterOutflow = stmt(
     db,
     `SELECT 1 FROM stock_moves inflow

@@ -14,11 +14,11 @@ afterAll(() => db.close());
 const TODAY = addDays(START, 89);
 
 describe("random operation sequences", () => {
-  it("keep every invariant of the books, and every read's totals equal its rows", () => {
-    fc.assert(
-      fc.property(fc.array(opArb, { minLength: 1, maxLength: 12 }), (ops) => {
+  it("keep every invariant of the books, and every read's totals equal its rows", async () => {
+    await fc.assert(
+      fc.asyncProperty(fc.array(opArb, { minLength: 1, maxLength: 12 }), async (ops) => {
         const books = createBooks(db);
-        applyOps(books, ops);
+        await applyOps(books, ops);
         expect(checkBooks(db, books.businessId, TODAY, { foreignKeys: false })).toEqual([]);
 
         const bs = balanceSheet(db, books.businessId, TODAY);

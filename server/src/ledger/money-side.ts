@@ -1,4 +1,5 @@
 import type { PlanLine } from "./engine";
+import { minorToDecimal } from "./money";
 import type { PlanContext } from "./plans/context";
 import { LedgerRefusal } from "./refusal";
 
@@ -45,4 +46,41 @@ export function moneySide(
       bankAccountId: account.id,
     }),
   };
+}
+
+/**
+ * Uses up a party's prepayments of `kind` for `amountMinor`, oldest first, one line per
+ * prepayment touched: Cr Prepaid Expense (vendor) or Dr Prepaid Income (customer).
+ */
+export function consumePrepaid(
+  ctx: PlanContext,
+  kind: "EXPENSE" | "INCOME",
+  partyId: string,
+  amountMinor: number,
+): PlanLine[] {
+  const open = ctx.prepayments(kind, partyId);
+  const held = open.reduce((s, p) => s + p.balanceMinor, 0);
+  if (held < amountMinor) {
+    const who = kind === "EXPENSE" ? "vendor" : "customer";
+    throw new LedgerRefusal(
+      "conflict",
+      `The ${who}'s prepaid balance (${minorToDecimal(held)}) is less than the amount`,
+    );
+  }
+  const accountId = ctx.role(kind === "EXPENSE" ? "PREPAID_EXPENSE" : "PREPAID_INCOME");
+  const party = kind === "EXPENSE" ? { vendorId: partyId } : { customerId: partyId };
+  const lines: PlanLine[] = [];
+  let left = amountMinor;
+  for (const p of open) {
+    if (left === 0) break;
+    const take = Math.min(left, p.balanceMinor);
+    left -= take;
+    lines.push({
+      accountId,
+      amountMinor: kind === "EXPENSE" ? -take : take,
+      prepaymentId: p.id,
+      ...party,
+    });
+  }
+  return lines;
 }

@@ -1,13 +1,9 @@
 import fc from "fast-check";
-import { afterAll, describe, expect, it } from "vitest";
+import { afterAll, describe, it } from "vitest";
 import { openDatabase } from "../db/open";
-import { lineSums } from "./accounts";
 import { addDays } from "./dates";
-import { exportHledger, hledgerAccountNames } from "./export-hledger";
-import { balanceSheet } from "./reports/balance-sheet";
-import { profitAndLoss } from "./reports/pnl";
 import { type Books, createBooks } from "./testing/fixtures";
-import { Hledger, hledgerOrSkip } from "./testing/hledger";
+import { expectHledgerAgrees, hledgerOrSkip } from "./testing/hledger";
 import { applyOps, opArb, START } from "./testing/random";
 import { marchScenario } from "./testing/scenarios";
 
@@ -15,31 +11,8 @@ const db = openDatabase(":memory:");
 afterAll(() => db.close());
 const available = hledgerOrSkip();
 
-/** Our reads against hledger's on the exported journal, as of `asOf` and over [from, asOf]. */
 function compare(books: Books, from: string, asOf: string): void {
-  const hl = new Hledger(exportHledger(db, books.businessId));
-  const next = addDays(asOf, 1);
-
-  const names = hledgerAccountNames(db, books.businessId);
-  const ours = new Map<string, number>();
-  for (const [id, sum] of lineSums(db, books.businessId, { to: asOf })) {
-    if (sum !== 0) ours.set(names.get(id)!, sum);
-  }
-  expect(new Map([...hl.balances(next)].sort())).toEqual(new Map([...ours].sort()));
-
-  const bs = balanceSheet(db, books.businessId, asOf);
-  expect(hl.balanceSheet(next)).toEqual({
-    assets: bs.totalAssets,
-    liabilities: bs.totalLiabilities,
-    net: bs.totalNetEquity,
-  });
-
-  const pl = profitAndLoss(db, books.businessId, from, asOf);
-  expect(hl.incomeStatement(from, next)).toEqual({
-    revenues: pl.totalRevenue,
-    expenses: pl.costOfSales + pl.totalExpenses,
-    net: pl.netProfit,
-  });
+  expectHledgerAgrees(db, books.businessId, from, asOf);
 }
 
 describe.runIf(available)("hledger agrees with our statements", () => {
@@ -54,15 +27,15 @@ describe.runIf(available)("hledger agrees with our statements", () => {
     compare(books, from, asOf);
   });
 
-  it("on random operation sequences", () => {
-    fc.assert(
-      fc.property(
+  it("on random operation sequences", async () => {
+    await fc.assert(
+      fc.asyncProperty(
         fc.array(opArb, { minLength: 1, maxLength: 15 }),
         fc.integer({ min: 0, max: 89 }),
         fc.integer({ min: 0, max: 89 }),
-        (ops, a, b) => {
+        async (ops, a, b) => {
           const books = createBooks(db);
-          applyOps(books, ops);
+          await applyOps(books, ops);
           compare(books, addDays(START, Math.min(a, b)), addDays(START, Math.max(a, b)));
         },
       ),

@@ -41,3 +41,17 @@ export function outflowCost(position: StockPosition, qty: number): number {
     ? position.value
     : mulDivRound(position.value, qty, position.quantity);
 }
+
+/**
+ * The part of `total` that `part` more units of `whole` carry when `before` units were taken
+ * already: round(total × (before + part) / whole) − round(total × before / whole), so the
+ * units taken last receive the remainder and the parts always sum to `total`.
+ */
+export function cumulativeShare(
+  total: number,
+  before: number,
+  part: number,
+  whole: number,
+): number {
+  return mulDivRound(total, before + part, whole) - mulDivRound(total, before, whole);
+}

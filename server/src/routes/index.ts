@@ -1,15 +1,22 @@
 import type { FastifyInstance } from "fastify";
+import assetsLiabilities from "./assets-liabilities";
 import auth from "./auth";
+import banking from "./banking";
 import businesses from "./businesses";
 import coa from "./coa";
 import customers from "./customers";
 import dashboard from "./dashboard";
+import documentPayments from "./document-payments";
+import funds from "./funds";
 import health from "./health";
+import products from "./products";
+import record from "./record";
 import reference from "./reference";
 import reports from "./reports";
 import transactions from "./transactions";
 import users from "./users";
 import vendors from "./vendors";
+import voidsAndReturns from "./voids-returns";
 
 /** A route module registers its routes on the app; every API route declares `config.auth`. */
 export type RouteModule = (app: FastifyInstance) => void | Promise<void>;
@@ -27,6 +34,13 @@ const modules: RouteModule[] = [
   coa,
   customers,
   vendors,
+  assetsLiabilities,
+  funds,
+  documentPayments,
+  banking,
+  products,
+  record,
+  voidsAndReturns,
 ];
 
 export async function registerRoutes(app: FastifyInstance): Promise<void> {

@@ -10,6 +10,7 @@ import { ID_PATTERN } from "../ids";
 import { getTransaction, listTransactions } from "../ledger/transactions";
 import { TRANSACTION_TYPES, type TransactionType } from "../ledger/types";
 import { transactionModel } from "../views/transaction";
+import { VOIDERS } from "./voids-returns";
 
 /** Empty, "MM-dd-yyyy" or "yyyy-MM-dd" (one of the client's range pickers sends the latter). */
 const zRangeDate = () =>
@@ -76,24 +77,13 @@ function parseQuery<S extends z.ZodType>(schema: S, query: unknown): z.output<S>
   return result.data;
 }
 
-/** Who may open one transaction: viewers, and whoever may post or void its type. */
+/** Who may open one transaction: viewers, whoever may void its type, and the product centre. */
 const READERS: Record<TransactionType, readonly PermissionCode[]> = {
-  TRANSACTION_TYPE_INCOME: ["POST_INCOME"],
-  TRANSACTION_TYPE_PREPAID_INCOME: ["POST_INCOME"],
-  TRANSACTION_RETURN_INWARDS: ["POST_INCOME"],
-  TRANSACTION_TYPE_EXPENSE: ["POST_EXPENSE"],
-  TRANSACTION_TYPE_PREPAID_EXPENSE: ["POST_EXPENSE", "POST_PRODUCT_PURCHASE"],
-  TRANSACTION_TYPE_PRODUCT_PURCHASE: ["POST_PRODUCT_PURCHASE", "MANAGE_PRODUCT_CENTER"],
-  TRANSACTION_RETURN_OUTWARDS: ["POST_PRODUCT_PURCHASE"],
-  TRANSACTION_TYPE_ASSET: ["POST_ASSET"],
-  TRANSACTION_TYPE_LIABILITY: ["POST_LIABILITY"],
-  TRANSACTION_TYPE_MAKE_PAYMENT: ["MAKE_PAYMENT_BILL"],
-  TRANSACTION_TYPE_MAKE_PAYMENT_LOAN: ["MAKE_PAYMENT_BILL"],
-  TRANSACTION_TYPE_RECEIVE_PAYMENT: ["MANAGE_CUSTOMER_CENTRE", "POST_INCOME"],
-  TRANSACTION_TYPE_FUNDS_ADD: ["MANAGE_BANKING_CENTRE", "POST_EQUITY"],
-  TRANSACTION_TYPE_FUNDS_TRANSFER: ["MANAGE_BANKING_CENTRE", "POST_EQUITY"],
-  TRANSACTION_TYPE_FUNDS_WITHDRAW: ["MANAGE_BANKING_CENTRE", "POST_EQUITY"],
-  TRANSACTION_TYPE_OPENING_BALANCE: ["POST_OPENING_BALANCE"],
+  ...VOIDERS,
+  TRANSACTION_TYPE_PRODUCT_PURCHASE: [
+    ...VOIDERS.TRANSACTION_TYPE_PRODUCT_PURCHASE,
+    "MANAGE_PRODUCT_CENTER",
+  ],
 };
 
 export default function transactions(app: FastifyInstance): void {

@@ -4,7 +4,7 @@ import { type MoneyMode, moneySide } from "../money-side";
 import { LedgerRefusal } from "../refusal";
 import { TYPE } from "../types";
 import type { PlanContext } from "./context";
-import { accountIn, onNewBill, positive, postingOf } from "./rules";
+import { accountIn, enabledVendor, onNewBill, positive, postingOf } from "./rules";
 
 export interface AssetInput {
   /** ISO yyyy-MM-dd. */
@@ -18,10 +18,15 @@ export interface AssetInput {
   bankAccountId?: string | null;
   vendorId?: string | null;
   dueDate?: string | null;
+  /** Blank or missing: the account's name. */
   assetName?: string | null;
+  description?: string | null;
 }
 
-/** Dr the fixed asset / Cr the money side, payables with a new bill, or owner's equity. */
+/**
+ * Dr the fixed asset / Cr the money side, payables with a new bill, or owner's equity. A vendor
+ * chosen for a bank-mode purchase is kept for display; cash and equity take none.
+ */
 export function planAsset(ctx: PlanContext, input: AssetInput): Posting {
   positive(input.amountMinor);
   const m = input.amountMinor;
@@ -31,7 +36,12 @@ export function planAsset(ctx: PlanContext, input: AssetInput): Posting {
   }
   const accountId = account.id;
   const base = postingOf(ctx, "TRANSACTION_TYPE_ASSET", input.date);
-  const head = { amountMinor: m, accountId, displayName: input.assetName ?? null };
+  const head = {
+    amountMinor: m,
+    accountId,
+    displayName: input.assetName || account.name,
+    description: input.description ?? null,
+  };
   if (input.isOwnersInvestment || input.paymentMode === "OWNER'S EQUITY") {
     return {
       ...base,
@@ -52,9 +62,11 @@ export function planAsset(ctx: PlanContext, input: AssetInput): Posting {
     };
   }
   const side = moneySide(ctx, input.paymentMode, input.bankAccountId);
+  const vendorId =
+    input.paymentMode !== "CASH" && input.vendorId ? enabledVendor(ctx, input.vendorId).id : null;
   return {
     ...base,
-    header: { ...head, ...side.header },
+    header: { ...head, vendorId, ...side.header },
     lines: [{ accountId, amountMinor: m }, side.line(-m)],
   };
 }

@@ -1,5 +1,5 @@
 import { describe, it } from "vitest";
-import { expectPlan, type PlanOutcome, usePlanBench } from "../testing/plans";
+import { expectPlan, type PlanOutcome, usePlanBench, voidDocument } from "../testing/plans";
 import { type BillPaymentInput, planBillPayment } from "./bill-payment";
 
 const b = usePlanBench();
@@ -30,6 +30,35 @@ describe("planBillPayment", () => {
       "on credit",
       () => input({ paymentMode: "CREDIT" }),
       { refused: "A bill cannot be paid on credit" },
+    ],
+    [
+      "from prepayments",
+      () => input({ paymentMode: "PREPAID" }),
+      { refused: "A bill cannot be paid on credit" },
+    ],
+    [
+      "cash ignores a bank account sent with it",
+      () => input({ amountMinor: 100, bankAccountId: b.bank }),
+      ["Dr Accounts Payable 1.00 [vendor, bill]", "Cr Cash on hand 1.00 [bank]"],
+    ],
+    [
+      "a card without its account",
+      () => input({ paymentMode: "DEBIT/CREDIT CARD" }),
+      { refused: "Unknown or disabled bank account" },
+    ],
+    [
+      "an amount of zero",
+      () => input({ amountMinor: 0 }),
+      { refused: "The amount must be greater than zero" },
+    ],
+    [
+      "a voided bill",
+      () => {
+        const i = input();
+        voidDocument(b.books, "bills", i.billId);
+        return i;
+      },
+      { refused: "Unknown or void bill" },
     ],
     [
       "dated before the bill",

@@ -2,7 +2,7 @@ import type { Db } from "../../db/open";
 import { stmt } from "../../db/statements";
 import { accountIdByRole } from "../accounts";
 import { type StockPosition, stockOf } from "../stock";
-import type { SystemRole } from "../types";
+import type { SystemRole, TransactionType } from "../types";
 
 /** What a plan may read of the books to decide its lines and refusals. */
 export interface PlanContext {
@@ -21,7 +21,34 @@ export interface PlanContext {
   invoice(id: string): (OpenDocument & { customerId: string }) | undefined;
   bill(id: string): (OpenDocument & { vendorId: string }) | undefined;
   loan(id: number): OpenDocument | undefined;
+  /** The loan raised by a transaction of the business (repayments name it so). */
+  loanIdOf(transactionId: string): number | undefined;
   stock(productId: string): StockPosition;
+  /** The party's OPEN prepayments of `kind` with a positive balance, oldest first. */
+  prepayments(kind: "EXPENSE" | "INCOME", partyId: string): { id: string; balanceMinor: number }[];
+  /** A transaction of the business with its current lines and what its returns took back. */
+  transaction(id: string): PostedTransaction | undefined;
+}
+
+export interface PostedTransaction {
+  id: string;
+  type: TransactionType;
+  status: "ACTIVE" | "VOID";
+  date: string;
+  accountId: string | null;
+  paymentMode: string | null;
+  amountMinor: number;
+  deliveryCostMinor: number | null;
+  quantityMilli: number | null;
+  productId: string | null;
+  customerId: string | null;
+  vendorId: string | null;
+  bankAccountId: string | null;
+  invoiceId: string | null;
+  billId: string | null;
+  /** Quantity taken back by its ACTIVE returns. */
+  returnedMilli: number;
+  lines: { accountId: string; amountMinor: number; productId: string | null }[];
 }
 
 export interface PlanAccount {
@@ -49,6 +76,26 @@ interface AccountRow {
   parent_id: string | null;
   system_role: SystemRole | null;
   is_enabled: number;
+}
+
+interface TxRow {
+  id: string;
+  type: TransactionType;
+  status: "ACTIVE" | "VOID";
+  revision: number;
+  txn_date: string;
+  account_id: string | null;
+  payment_mode: string | null;
+  amount_minor: number;
+  delivery_cost_minor: number | null;
+  quantity_milli: number | null;
+  product_id: string | null;
+  customer_id: string | null;
+  vendor_id: string | null;
+  bank_account_id: string | null;
+  invoice_id: string | null;
+  bill_id: string | null;
+  returned_milli: number;
 }
 
 type DocRow = { date: string; status: "OPEN" | "VOID"; balance: number };
@@ -162,6 +209,74 @@ export function readContext(db: Db, businessId: string, userId: string): PlanCon
       );
       return r && { date: r.date, status: r.status, balanceMinor: r.balance };
     },
+    loanIdOf: (transactionId) =>
+      stmt<{ id: number }, [string, string]>(
+        db,
+        "SELECT id FROM loans WHERE business_id = ? AND transaction_id = ?",
+      ).get(businessId, transactionId)?.id,
     stock: (productId) => stockOf(db, businessId, productId),
+    prepayments(kind, partyId) {
+      const control = role(kind === "EXPENSE" ? "PREPAID_EXPENSE" : "PREPAID_INCOME");
+      return stmt<{ id: string; balance: number }, [number, string, string, string, string]>(
+        db,
+        `SELECT d.id, ? * (SELECT COALESCE(SUM(l.amount_minor), 0) FROM journal_lines l
+                             WHERE l.business_id = d.business_id AND l.prepayment_id = d.id
+                               AND l.account_id = ?) AS balance
+           FROM prepayments d
+          WHERE d.business_id = ? AND d.kind = ? AND d.status = 'OPEN'
+            AND (CASE d.kind WHEN 'EXPENSE' THEN d.vendor_id ELSE d.customer_id END) = ?
+            AND balance > 0
+          ORDER BY d.prepayment_date, d.created_at, d.rowid`,
+      )
+        .all(kind === "EXPENSE" ? 1 : -1, control, businessId, kind, partyId)
+        .map((r) => ({ id: r.id, balanceMinor: r.balance }));
+    },
+    transaction(id) {
+      const t = stmt<TxRow, [string, string]>(
+        db,
+        `SELECT t.id, t.type, t.status, t.revision, t.txn_date, t.account_id, t.payment_mode,
+                t.amount_minor, t.delivery_cost_minor, t.quantity_milli, t.product_id,
+                t.customer_id, t.vendor_id, t.bank_account_id, t.invoice_id, t.bill_id,
+                (SELECT COALESCE(SUM(r.quantity_milli), 0) FROM transactions r
+                  WHERE r.business_id = t.business_id AND r.origin_transaction_id = t.id
+                    AND r.status = 'ACTIVE') AS returned_milli
+           FROM transactions t WHERE t.business_id = ? AND t.id = ?`,
+      ).get(businessId, id);
+      if (!t) return undefined;
+      const lines = stmt<
+        { account_id: string; amount_minor: number; product_id: string | null },
+        [string, number]
+      >(
+        db,
+        `SELECT account_id, amount_minor, product_id FROM journal_lines
+          WHERE transaction_id = ? AND revision = ? AND is_reversal = 0 ORDER BY line_no`,
+      ).all(t.id, t.revision);
+      return {
+        id: t.id,
+        type: t.type,
+        status: t.status,
+        date: t.txn_date,
+        accountId: t.account_id,
+        paymentMode: t.payment_mode,
+        amountMinor: t.amount_minor,
+        deliveryCostMinor: t.delivery_cost_minor,
+        quantityMilli: t.quantity_milli,
+        productId: t.product_id,
+        customerId: t.customer_id,
+        vendorId: t.vendor_id,
+        bankAccountId: t.bank_account_id,
+        invoiceId: t.invoice_id,
+        billId: t.bill_id,
+        returnedMilli: t.returned_milli,
+        lines:
+          t.status === "ACTIVE"
+            ? lines.map((l) => ({
+                accountId: l.account_id,
+                amountMinor: l.amount_minor,
+                productId: l.product_id,
+              }))
+            : [],
+      };
+    },
   };
 }

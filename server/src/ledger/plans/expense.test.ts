@@ -46,5 +46,42 @@ describe("planExpense", () => {
       { refused: "Unknown or disabled expense account" },
     ],
     ["a zero amount", () => input({ amountMinor: 0 }), { refused: "greater than zero" }],
+    [
+      "prepaid takes the vendor's prepayments oldest first, one line each",
+      () => {
+        b.books.prepaidExpense({ date: "2024-03-01", amount: "150.00", vendorId: b.vendor });
+        b.books.prepaidExpense({ date: "2024-03-02", amount: "100.00", vendorId: b.vendor });
+        return input({ paymentMode: "PREPAID", vendorId: b.vendor });
+      },
+      [
+        "Dr Rent 200.00",
+        "Cr Prepaid Expense 150.00 [vendor, prepayment]",
+        "Cr Prepaid Expense 50.00 [vendor, prepayment]",
+      ],
+    ],
+    [
+      "prepaid beyond the vendor's balance",
+      () => {
+        b.books.prepaidExpense({ date: "2024-03-01", amount: "150.00", vendorId: b.vendor });
+        // Another vendor's prepayment is never this vendor's.
+        b.books.prepaidExpense({
+          date: "2024-03-01",
+          amount: "900.00",
+          vendorId: b.books.vendor("Other"),
+        });
+        return input({ paymentMode: "PREPAID", vendorId: b.vendor });
+      },
+      { refused: "The vendor's prepaid balance (150.00) is less than the amount" },
+    ],
+    [
+      "prepaid without a vendor",
+      () => input({ paymentMode: "PREPAID" }),
+      { refused: "Unknown or disabled vendor" },
+    ],
+    [
+      "a vendor shown on a cash expense is never posted",
+      () => input({ vendorId: b.vendor }),
+      ["Dr Rent 200.00", "Cr Cash on hand 200.00 [bank]"],
+    ],
   ])("%s", (_name, body, outcome) => expectPlan(b, () => planExpense(b.ctx, body()), outcome));
 });

@@ -1,8 +1,8 @@
 import { CATEGORY } from "../../db/seed";
 import type { Posting } from "../engine";
-import { type MoneyMode, moneySide } from "../money-side";
+import { consumePrepaid, type MoneyMode, moneySide } from "../money-side";
 import type { PlanContext } from "./context";
-import { accountIn, onNewBill, positive, postingOf } from "./rules";
+import { accountIn, enabledVendor, onNewBill, positive, postingOf } from "./rules";
 
 export interface ExpenseInput {
   /** ISO yyyy-MM-dd. */
@@ -10,16 +10,19 @@ export interface ExpenseInput {
   amountMinor: number;
   /** An Expenses account. */
   accountId: string;
-  paymentMode: MoneyMode | "CREDIT";
+  paymentMode: MoneyMode | "CREDIT" | "PREPAID";
   bankAccountId?: string | null;
-  /** Needed for CREDIT (the bill's vendor); kept for display otherwise. */
+  /** Needed for CREDIT (the bill's vendor) and PREPAID; kept for display otherwise. */
   vendorId?: string | null;
   /** The bill's due date (CREDIT only). */
   dueDate?: string | null;
   description?: string | null;
 }
 
-/** Dr the expense / Cr the money side, or Cr payables with a new bill on CREDIT. */
+/**
+ * Dr the expense / Cr the money side, Cr payables with a new bill on CREDIT, or Cr the vendor's
+ * prepaid expenses on PREPAID.
+ */
 export function planExpense(ctx: PlanContext, input: ExpenseInput): Posting {
   positive(input.amountMinor);
   const m = input.amountMinor;
@@ -36,10 +39,19 @@ export function planExpense(ctx: PlanContext, input: ExpenseInput): Posting {
       documents: credit.documents,
     };
   }
+  if (input.paymentMode === "PREPAID") {
+    const vendorId = enabledVendor(ctx, input.vendorId).id;
+    return {
+      ...base,
+      header: { ...head, paymentMode: "PREPAID", vendorId },
+      lines: [debit, ...consumePrepaid(ctx, "EXPENSE", vendorId, m)],
+    };
+  }
   const side = moneySide(ctx, input.paymentMode, input.bankAccountId);
+  const vendorId = input.vendorId ? enabledVendor(ctx, input.vendorId).id : null;
   return {
     ...base,
-    header: { ...head, vendorId: input.vendorId ?? null, ...side.header },
+    header: { ...head, vendorId, ...side.header },
     lines: [debit, side.line(-m)],
   };
 }

@@ -3,10 +3,17 @@ import { moneySide } from "../money-side";
 import { LedgerRefusal } from "../refusal";
 import type { PlanContext } from "./context";
 import { positive, postingOf } from "./rules";
+import { stockOut } from "./stock-out";
 
 type FundsMode = "CASH" | "BANK";
 
-export interface FundsAddInput {
+/** What the user typed about a movement, kept on its header. */
+interface FundsNotes {
+  description?: string | null;
+  referenceNumber?: string | null;
+}
+
+export interface FundsAddInput extends FundsNotes {
   /** ISO yyyy-MM-dd. */
   date: string;
   amountMinor: number;
@@ -16,17 +23,21 @@ export interface FundsAddInput {
   destinationAccountId?: string | null;
 }
 
-export interface FundsWithdrawInput {
+export interface FundsWithdrawInput extends FundsNotes {
   /** ISO yyyy-MM-dd. */
   date: string;
-  amountMinor: number;
+  /** Ignored for STOCK, whose amount is the stock's cost. */
+  amountMinor?: number | null;
   /** null is BANK. */
-  paymentMode: FundsMode | null;
-  /** The bank account paying out (ignored for CASH). */
+  paymentMode: FundsMode | "STOCK" | null;
+  /** The bank account paying out (ignored for CASH and STOCK). */
   sourceAccountId?: string | null;
+  /** Read for STOCK only. */
+  productId?: string | null;
+  quantityMilli?: number | null;
 }
 
-export interface FundsTransferInput {
+export interface FundsTransferInput extends FundsNotes {
   /** ISO yyyy-MM-dd. */
   date: string;
   amountMinor: number;
@@ -46,6 +57,7 @@ export function planFundsAdd(ctx: PlanContext, input: FundsAddInput): Posting {
   return {
     ...postingOf(ctx, "TRANSACTION_TYPE_FUNDS_ADD", input.date),
     header: {
+      ...notes(input),
       amountMinor: m,
       accountId: equity,
       paymentMode: side.paymentMode,
@@ -55,15 +67,51 @@ export function planFundsAdd(ctx: PlanContext, input: FundsAddInput): Posting {
   };
 }
 
-/** Owner's drawings: Dr drawings / Cr the money side. */
-export function planFundsWithdraw(ctx: PlanContext, input: FundsWithdrawInput): Posting {
-  positive(input.amountMinor);
-  const m = input.amountMinor;
-  const side = moneySide(ctx, input.paymentMode ?? "BANK", input.sourceAccountId);
-  const drawings = ctx.role("OWNERS_DRAWINGS");
+function notes(input: FundsNotes) {
   return {
-    ...postingOf(ctx, "TRANSACTION_TYPE_FUNDS_WITHDRAW", input.date),
+    description: input.description ?? null,
+    referenceNumber: input.referenceNumber ?? null,
+  };
+}
+
+/**
+ * Owner's drawings: Dr drawings / Cr the money side; STOCK takes goods out at their average
+ * cost instead (Dr drawings / Cr inventory, both on the product).
+ */
+export function planFundsWithdraw(ctx: PlanContext, input: FundsWithdrawInput): Posting {
+  const drawings = ctx.role("OWNERS_DRAWINGS");
+  const base = postingOf(ctx, "TRANSACTION_TYPE_FUNDS_WITHDRAW", input.date);
+  if (input.paymentMode === "STOCK") {
+    if (!input.quantityMilli) throw new LedgerRefusal("invalid", "Enter the quantity drawn");
+    const out = stockOut(ctx, input.productId ?? "", input.quantityMilli);
+    const { productId, costMinor } = out;
+    if (costMinor <= 0) {
+      throw new LedgerRefusal("conflict", "This stock has no cost to draw at");
+    }
+    return {
+      ...base,
+      header: {
+        ...notes(input),
+        amountMinor: costMinor,
+        accountId: drawings,
+        paymentMode: "STOCK",
+        productId,
+        quantityMilli: out.quantityMilli,
+      },
+      lines: [
+        { accountId: drawings, amountMinor: costMinor, productId },
+        { accountId: ctx.role("INVENTORY"), amountMinor: -costMinor, productId },
+      ],
+      stockMoves: [out.move],
+    };
+  }
+  const m = input.amountMinor ?? 0;
+  positive(m);
+  const side = moneySide(ctx, input.paymentMode ?? "BANK", input.sourceAccountId);
+  return {
+    ...base,
     header: {
+      ...notes(input),
       amountMinor: m,
       accountId: drawings,
       paymentMode: side.paymentMode,
@@ -85,6 +133,7 @@ export function planFundsTransfer(ctx: PlanContext, input: FundsTransferInput): 
   return {
     ...postingOf(ctx, "TRANSACTION_TYPE_FUNDS_TRANSFER", input.date),
     header: {
+      ...notes(input),
       amountMinor: m,
       accountId: ctx.role("CASH_AT_BANK"),
       sourceAccountId: from.bankAccountId,

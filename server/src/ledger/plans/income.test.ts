@@ -65,6 +65,40 @@ describe("planIncome", () => {
       { refused: "Unknown or disabled customer" },
     ],
     [
+      "prepaid takes the customer's prepaid income",
+      () => {
+        b.books.prepaidIncome({ date: "2024-03-01", amount: "600.00", customerId: b.customer });
+        return input({ paymentMode: "PREPAID", customerId: b.customer });
+      },
+      ["Dr Prepaid Income 500.00 [customer, prepayment]", "Cr Service Income 500.00"],
+    ],
+    [
+      "prepaid beyond the customer's balance",
+      () => {
+        b.books.prepaidIncome({ date: "2024-03-01", amount: "300.00", customerId: b.customer });
+        return input({ paymentMode: "PREPAID", customerId: b.customer });
+      },
+      { refused: "The customer's prepaid balance (300.00) is less than the amount" },
+    ],
+    [
+      "a product sale out of prepaid income",
+      () => {
+        b.books.prepaidIncome({ date: "2024-03-01", amount: "500.00", customerId: b.customer });
+        return stocked({ quantityMilli: 2000, paymentMode: "PREPAID", customerId: b.customer });
+      },
+      [
+        "Dr Prepaid Income 500.00 [customer, prepayment]",
+        "Cr Sales/Revenue 500.00",
+        "Dr Cost of Sales 45.00 [product]",
+        "Cr Inventory 45.00 [product]",
+      ],
+    ],
+    [
+      "a sale quantity that is no number",
+      () => stocked({ quantityMilli: Number.NaN }),
+      { refused: "The quantity must be greater than zero" },
+    ],
+    [
       "sales returns",
       () => input({ accountId: b.books.role("SALES_RETURNS") }),
       { refused: "Unknown or disabled income account" },

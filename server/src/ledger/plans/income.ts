@@ -1,7 +1,7 @@
 import { CATEGORY } from "../../db/seed";
 import { addDays } from "../dates";
 import { NEW_DOCUMENT, type PlanLine, type Posting } from "../engine";
-import { type MoneyMode, moneySide } from "../money-side";
+import { consumePrepaid, type MoneyMode, moneySide } from "../money-side";
 import { LedgerRefusal } from "../refusal";
 import type { PlanContext } from "./context";
 import { accountIn, enabledCustomer, positive, postingOf } from "./rules";
@@ -13,18 +13,22 @@ export interface IncomeInput {
   amountMinor: number;
   /** An Income account other than Sales Returns. */
   accountId: string;
-  paymentMode: MoneyMode | "CREDIT";
+  paymentMode: MoneyMode | "CREDIT" | "PREPAID";
   bankAccountId?: string | null;
-  /** Needed for CREDIT (the invoice's customer). */
+  /** Needed for CREDIT (the invoice's customer) and PREPAID; kept for display otherwise. */
   customerId?: string | null;
   /** The invoice's due date; by default the date plus the customer's days of credit. */
   dueDate?: string | null;
   /** Stock sold, on "Sales/Revenue" in a business that sells goods. */
   productId?: string | null;
+  /** Read on "Sales/Revenue" only (NaN for a text that is no quantity); returns count by it. */
   quantityMilli?: number | null;
 }
 
-/** Dr the money side (or receivables with a new invoice) / Cr income; a product sale also costs its stock. */
+/**
+ * Dr the money side (receivables with a new invoice on CREDIT, the customer's prepaid income on
+ * PREPAID) / Cr income; a product sale also costs its stock.
+ */
 export function planIncome(ctx: PlanContext, input: IncomeInput): Posting {
   positive(input.amountMinor);
   const m = input.amountMinor;
@@ -37,7 +41,11 @@ export function planIncome(ctx: PlanContext, input: IncomeInput): Posting {
     account.systemRole === "SALES_REVENUE" && ctx.sellsGoods() && input.productId
       ? stockOut(ctx, input.productId, input.quantityMilli ?? 0)
       : null;
-  const goods = sale ? { productId: sale.productId, quantityMilli: sale.quantityMilli } : {};
+  const goods = sale
+    ? { productId: sale.productId, quantityMilli: sale.quantityMilli }
+    : account.systemRole === "SALES_REVENUE"
+      ? { quantityMilli: soldWithoutStock(input.quantityMilli) }
+      : {};
   const costLines: PlanLine[] =
     sale && sale.costMinor > 0
       ? [
@@ -83,16 +91,35 @@ export function planIncome(ctx: PlanContext, input: IncomeInput): Posting {
       documents: { invoice: { customerId: customer.id, dueDate } },
     };
   }
+  if (input.paymentMode === "PREPAID") {
+    const customerId = enabledCustomer(ctx, input.customerId).id;
+    return {
+      ...base,
+      header: { amountMinor: m, accountId, paymentMode: "PREPAID", customerId, ...goods },
+      lines: [
+        ...consumePrepaid(ctx, "INCOME", customerId, m),
+        { accountId, amountMinor: -m },
+        ...costLines,
+      ],
+    };
+  }
   const side = moneySide(ctx, input.paymentMode, input.bankAccountId);
   return {
     ...base,
     header: {
       amountMinor: m,
       accountId,
-      customerId: input.customerId ?? null,
+      customerId: input.customerId ? enabledCustomer(ctx, input.customerId).id : null,
       ...goods,
       ...side.header,
     },
     lines: [side.line(m), { accountId, amountMinor: -m }, ...costLines],
   };
+}
+
+/** A sale on "Sales/Revenue" without stock still counts units for its returns: 1 when none. */
+function soldWithoutStock(quantityMilli: number | null | undefined): number {
+  if (quantityMilli === null || quantityMilli === undefined || quantityMilli === 0) return 1000;
+  positive(quantityMilli, "The quantity");
+  return quantityMilli;
 }

@@ -47,6 +47,16 @@ describe("planLiability", () => {
       { refused: "Record payables as bills and prepaid income as prepayments" },
     ],
     [
+      "prepaid income",
+      () => input({ accountId: b.books.role("PREPAID_INCOME") }),
+      { refused: "Record payables as bills and prepaid income as prepayments" },
+    ],
+    [
+      "cash ignores a bank account sent with it",
+      () => loan({ paymentMode: "CASH", bankAccountId: b.bank }),
+      ["Dr Cash on hand 10000.00 [bank]", "Cr Business Loans 10000.00 [loan:new]"],
+    ],
+    [
       "an expense account",
       () => input({ accountId: b.books.account("Rent") }),
       { refused: "Unknown or disabled liability account" },

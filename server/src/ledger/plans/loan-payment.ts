@@ -11,13 +11,18 @@ export interface LoanPaymentInput {
   principalMinor: number;
   /** Zero or more. */
   interestMinor?: number | null;
-  paymentMode: "CASH" | "BANK";
+  /** Only cash or bank pays a loan; the credit modes are refused. */
+  paymentMode: "CASH" | "BANK" | "CREDIT" | "PREPAID";
   bankAccountId?: string | null;
   referenceNumber?: string | null;
 }
 
 /** Dr the loan (principal) and interest expense / Cr the money side with both. */
 export function planLoanPayment(ctx: PlanContext, input: LoanPaymentInput): Posting {
+  const mode = input.paymentMode;
+  if (mode !== "CASH" && mode !== "BANK") {
+    throw new LedgerRefusal("invalid", "A loan cannot be paid on credit");
+  }
   positive(input.principalMinor, "The principal");
   const p = input.principalMinor;
   const i = input.interestMinor ?? 0;
@@ -29,7 +34,7 @@ export function planLoanPayment(ctx: PlanContext, input: LoanPaymentInput): Post
     before: "The payment date is before the loan date",
     over: (b) => `The principal is more than the loan balance of ${b}`,
   });
-  const side = moneySide(ctx, input.paymentMode, input.bankAccountId);
+  const side = moneySide(ctx, mode, input.bankAccountId);
   const loans = ctx.role("BUSINESS_LOANS");
   const lines: PlanLine[] = [{ accountId: loans, amountMinor: p, loanId: input.loanId }];
   if (i > 0)

@@ -27,6 +27,41 @@ describe("planProductPurchase", () => {
       ["Dr Inventory 95.00 [product]", "Cr Accounts Payable 95.00 [vendor, bill:new]"],
     ],
     [
+      "prepaid fulfilment takes the vendor's prepaid expenses for price and delivery",
+      () => {
+        b.books.prepaidExpense({ date: "2024-03-01", amount: "60.00", vendorId: b.vendor });
+        b.books.prepaidExpense({ date: "2024-03-01", amount: "60.00", vendorId: b.vendor });
+        return input({
+          deliveryCostMinor: 1000,
+          paymentMode: "PREPAID FULFILMENT",
+          vendorId: b.vendor,
+        });
+      },
+      [
+        "Dr Inventory 100.00 [product]",
+        "Cr Prepaid Expense 60.00 [vendor, prepayment]",
+        "Cr Prepaid Expense 40.00 [vendor, prepayment]",
+      ],
+    ],
+    [
+      "prepaid is read as prepaid fulfilment",
+      () => {
+        b.books.prepaidExpense({ date: "2024-03-01", amount: "90.00", vendorId: b.vendor });
+        return input({ paymentMode: "PREPAID", vendorId: b.vendor });
+      },
+      ["Dr Inventory 90.00 [product]", "Cr Prepaid Expense 90.00 [vendor, prepayment]"],
+    ],
+    [
+      "prepaid beyond the vendor's balance",
+      () => input({ paymentMode: "PREPAID FULFILMENT", vendorId: b.vendor }),
+      { refused: "The vendor's prepaid balance (0.00) is less than the amount" },
+    ],
+    [
+      "credit without a vendor",
+      () => input({ paymentMode: "CREDIT" }),
+      { refused: "Unknown or disabled vendor" },
+    ],
+    [
       "no quantity",
       () => input({ quantityMilli: 0 }),
       { refused: "The quantity must be greater than zero" },

@@ -1,8 +1,8 @@
 import type { Posting } from "../engine";
-import { type MoneyMode, moneySide } from "../money-side";
+import { consumePrepaid, type MoneyMode, moneySide } from "../money-side";
 import { LedgerRefusal } from "../refusal";
 import type { PlanContext } from "./context";
-import { enabledProduct, onNewBill, positive, postingOf } from "./rules";
+import { enabledProduct, enabledVendor, onNewBill, positive, postingOf } from "./rules";
 
 export interface ProductPurchaseInput {
   /** ISO yyyy-MM-dd. */
@@ -13,14 +13,17 @@ export interface ProductPurchaseInput {
   amountMinor: number;
   /** Capitalised into stock; null is zero. */
   deliveryCostMinor?: number | null;
-  paymentMode: MoneyMode | "CREDIT";
+  paymentMode: MoneyMode | "CREDIT" | "PREPAID FULFILMENT" | "PREPAID";
   bankAccountId?: string | null;
-  /** Needed for CREDIT (the bill's vendor). */
+  /** Needed for CREDIT (the bill's vendor) and the prepaid modes; kept for display otherwise. */
   vendorId?: string | null;
   dueDate?: string | null;
 }
 
-/** Dr inventory (price + delivery) / Cr the money side, or payables with a new bill. */
+/**
+ * Dr inventory (price + delivery) / Cr the money side, payables with a new bill, or the vendor's
+ * prepaid expenses.
+ */
 export function planProductPurchase(ctx: PlanContext, input: ProductPurchaseInput): Posting {
   positive(input.amountMinor);
   positive(input.quantityMilli, "The quantity");
@@ -52,10 +55,19 @@ export function planProductPurchase(ctx: PlanContext, input: ProductPurchaseInpu
       documents: credit.documents,
     };
   }
+  if (input.paymentMode === "PREPAID FULFILMENT" || input.paymentMode === "PREPAID") {
+    const vendorId = enabledVendor(ctx, input.vendorId).id;
+    return {
+      ...base,
+      header: { ...head, paymentMode: "PREPAID FULFILMENT", vendorId },
+      lines: [stockLine, ...consumePrepaid(ctx, "EXPENSE", vendorId, total)],
+    };
+  }
   const side = moneySide(ctx, input.paymentMode, input.bankAccountId);
+  const vendorId = input.vendorId ? enabledVendor(ctx, input.vendorId).id : null;
   return {
     ...base,
-    header: { ...head, vendorId: input.vendorId ?? null, ...side.header },
+    header: { ...head, vendorId, ...side.header },
     lines: [stockLine, side.line(-total)],
   };
 }

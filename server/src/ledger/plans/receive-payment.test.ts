@@ -1,5 +1,5 @@
 import { describe, it } from "vitest";
-import { expectPlan, type PlanOutcome, usePlanBench } from "../testing/plans";
+import { expectPlan, type PlanOutcome, usePlanBench, voidDocument } from "../testing/plans";
 import { planReceivePayment, type ReceivePaymentInput } from "./receive-payment";
 
 const b = usePlanBench();
@@ -45,6 +45,39 @@ describe("planReceivePayment", () => {
       "another customer's invoice",
       () => input({ customerId: b.books.customer("Bob") }),
       { refused: "Unknown or void invoice" },
+    ],
+    [
+      "cash ignores a bank account sent with it",
+      () => input({ bankAccountId: b.bank }),
+      ["Dr Cash on hand 100.00 [bank]", "Cr Accounts Receivable 100.00 [customer, invoice]"],
+    ],
+    [
+      "a bank mode without its account",
+      () => input({ paymentMode: "CHEQUE", bankAccountId: null }),
+      { refused: "Unknown or disabled bank account" },
+    ],
+    [
+      "an invoice paid in full",
+      () => {
+        const i = input();
+        b.books.receivePayment({ date: "2024-03-06", amount: "250.00", invoiceId: i.invoiceId });
+        return i;
+      },
+      { refused: "This invoice has already been paid in full" },
+    ],
+    [
+      "a voided invoice",
+      () => {
+        const i = input();
+        voidDocument(b.books, "invoices", i.invoiceId);
+        return i;
+      },
+      { refused: "Unknown or void invoice" },
+    ],
+    [
+      "an amount of zero",
+      () => input({ amountMinor: 0 }),
+      { refused: "The amount must be greater than zero" },
     ],
     [
       "an unknown invoice",

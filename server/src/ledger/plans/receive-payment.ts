@@ -1,5 +1,6 @@
 import type { Posting } from "../engine";
 import { type MoneyMode, moneySide } from "../money-side";
+import { LedgerRefusal } from "../refusal";
 import type { PlanContext } from "./context";
 import { openDocument, positive, postingOf, settles } from "./rules";
 
@@ -23,6 +24,9 @@ export function planReceivePayment(ctx: PlanContext, input: ReceivePaymentInput)
     "invoice",
     (i) => !input.customerId || input.customerId === i.customerId,
   );
+  if (invoice.balanceMinor <= 0) {
+    throw new LedgerRefusal("conflict", "This invoice has already been paid in full");
+  }
   settles(invoice, input.date, m, {
     before: "The payment date is before the invoice date",
     over: (b) => `The amount is more than the outstanding balance of ${b}`,

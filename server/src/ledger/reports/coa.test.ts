@@ -51,15 +51,15 @@ describe("chart-of-accounts values", () => {
     expect(plain(books).opening).toEqual(openingValues(db, books.businessId));
   });
 
-  it("equal the account-by-account sums on random books", () => {
-    fc.assert(
-      fc.property(
+  it("equal the account-by-account sums on random books", async () => {
+    await fc.assert(
+      fc.asyncProperty(
         fc.array(opArb, { minLength: 1, maxLength: 15 }),
         fc.option(fc.integer({ min: 1, max: 5_000_000 }), { nil: null }),
-        (ops, openingMinor) => {
+        async (ops, openingMinor) => {
           const books = createBooks(db);
           if (openingMinor !== null) opening(books, openingMinor);
-          applyOps(books, ops);
+          await applyOps(books, ops);
           const want = plain(books);
           expect(categoryValues(db, books.businessId)).toEqual(want.categories);
           expect(accountValues(db, books.businessId)).toEqual(want.accounts);

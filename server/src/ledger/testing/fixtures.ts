@@ -19,6 +19,11 @@
  *   books.productSale({ date, productId, quantity: "1", amount: "50.00" });
  *   books.editExpense(txId, { ...new version }) / editCashSale / edit(txId, posting)
  *   books.void(txId)
+ *   books.prepaidExpense({ date, amount, vendorId }) / prepaidIncome({ date, amount, customerId })
+ *   books.prepaidExpenseUse({ date, amount, vendorId }) / prepaidIncomeUse({ ..., customerId })
+ *   books.purchase({ ..., paidBy: "CREDIT" | "PREPAID FULFILMENT", vendorId, deliveryCost })
+ *   books.productSale({ ..., paidBy: "CREDIT" | "PREPAID", customerId })
+ *   books.salesReturn({ date, transactionId, quantity }) / purchaseReturn({ ... })
  *   books.liability({ date, amount, account: "Accrued Expenses" })
  *   books.account("Rent") / books.role("AR") / books.cashAccountId   // ids for hand-made postings
  *   books.post({ type, date, header, lines, stockMoves, documents })  // any engine posting
@@ -30,6 +35,7 @@
  */
 
 import { issueSession } from "../../auth/sessions";
+import { createBankAccount } from "../../banking/create";
 import type { Clock } from "../../clock";
 import type { Db } from "../../db/open";
 import { seedBusiness } from "../../db/seed";
@@ -46,8 +52,10 @@ import { planFundsAdd, planFundsTransfer, planFundsWithdraw } from "../plans/fun
 import { planIncome } from "../plans/income";
 import { planLiability } from "../plans/liability";
 import { planLoanPayment } from "../plans/loan-payment";
+import { planPrepaidExpense, planPrepaidIncome } from "../plans/prepayment";
 import { planProductPurchase } from "../plans/purchase";
 import { planReceivePayment } from "../plans/receive-payment";
+import { planPurchaseReturn, planSalesReturn } from "../plans/returns";
 import type { SystemRole } from "../types";
 
 export interface BooksOptions {
@@ -206,28 +214,17 @@ export function createBooks(db: Db, opts: BooksOptions = {}) {
           "SELECT id FROM bank_account_categories WHERE business_id = ? AND name = 'Bank'",
         )
         .get(businessId)!.id;
-      const parent = role("CASH_AT_BANK");
-      const typeId = db
-        .prepare<[string, string], { t: string }>(
-          "SELECT type_id AS t FROM accounts WHERE business_id = ? AND id = ?",
-        )
-        .get(businessId, parent)!.t;
-      const ledgerId = newId();
-      const id = newId();
-      db.transaction(() => {
-        db.prepare(
-          `INSERT INTO accounts (business_id, id, category_id, type_id, parent_id, name, posting_use,
-             is_enabled, sort, created_at, updated_at)
-           SELECT business_id, ?, category_id, ?, id, ?, 'SYSTEM', 1, sort, ?, ? FROM accounts
-            WHERE business_id = ? AND id = ?`,
-        ).run(ledgerId, typeId, `${bankName} - ${nickname}`, now, now, businessId, parent);
-        db.prepare(
-          `INSERT INTO bank_accounts (id, business_id, category_id, ledger_account_id, nickname,
-             bank_name, is_default_cash, is_enabled, created_at, updated_at)
-           VALUES (?, ?, ?, ?, ?, ?, 0, 1, ?, ?)`,
-        ).run(id, businessId, category, ledgerId, nickname, bankName, now, now);
-      })();
-      return id;
+      // No opening balance, so no entry needs dating in a time zone.
+      return db.transaction(() =>
+        createBankAccount(db, clock, "UTC", {
+          businessId,
+          userId,
+          categoryId: category,
+          nickname,
+          bankName,
+          initialMinor: 0,
+        }),
+      )();
     },
 
     /** An x-auth-token of the owner, for HTTP reads. */
@@ -410,30 +407,126 @@ export function createBooks(db: Db, opts: BooksOptions = {}) {
       );
     },
 
-    purchase(o: { date: string; productId: string; quantity: string; amount: string } & MoneySide) {
+    purchase(
+      o: {
+        date: string;
+        productId: string;
+        quantity: string;
+        amount: string;
+        /** Instead of the money side: a bill, or the vendor's prepaid expenses. */
+        paidBy?: "CREDIT" | "PREPAID FULFILMENT";
+        vendorId?: string;
+        deliveryCost?: string;
+        dueDate?: string;
+      } & MoneySide,
+    ) {
       return write(
         planProductPurchase(ctx, {
           date: o.date,
           productId: o.productId,
           quantityMilli: milli(o.quantity),
           amountMinor: minor(o.amount),
+          deliveryCostMinor: o.deliveryCost ? parseAmount(o.deliveryCost) : null,
+          paymentMode: o.paidBy ?? mode(o),
+          bankAccountId: o.bankAccountId,
+          vendorId: o.vendorId,
+          dueDate: o.dueDate,
+        }),
+      );
+    },
+
+    prepaidExpense(o: { date: string; amount: string; vendorId: string } & MoneySide) {
+      return write(
+        planPrepaidExpense(ctx, {
+          date: o.date,
+          amountMinor: minor(o.amount),
           paymentMode: mode(o),
           bankAccountId: o.bankAccountId,
+          partyId: o.vendorId,
+        }),
+      );
+    },
+
+    prepaidIncome(o: { date: string; amount: string; customerId: string } & MoneySide) {
+      return write(
+        planPrepaidIncome(ctx, {
+          date: o.date,
+          amountMinor: minor(o.amount),
+          paymentMode: mode(o),
+          bankAccountId: o.bankAccountId,
+          partyId: o.customerId,
+        }),
+      );
+    },
+
+    /** An expense paid out of the vendor's prepaid expenses. */
+    prepaidExpenseUse(o: { date: string; amount: string; vendorId: string; account?: string }) {
+      return write(
+        planExpense(ctx, {
+          date: o.date,
+          amountMinor: minor(o.amount),
+          accountId: accountByName(o.account ?? "Rent"),
+          paymentMode: "PREPAID",
+          vendorId: o.vendorId,
+        }),
+      );
+    },
+
+    /** An income taken out of the customer's prepaid income. */
+    prepaidIncomeUse(o: { date: string; amount: string; customerId: string; account?: string }) {
+      return write(
+        planIncome(ctx, {
+          date: o.date,
+          amountMinor: minor(o.amount),
+          accountId: accountByName(o.account ?? "Service Income"),
+          paymentMode: "PREPAID",
+          customerId: o.customerId,
+        }),
+      );
+    },
+
+    salesReturn(o: { date: string; transactionId: string; quantity: string; reason?: string }) {
+      return write(
+        planSalesReturn(ctx, {
+          date: o.date,
+          transactionId: o.transactionId,
+          quantityMilli: milli(o.quantity),
+          reason: o.reason,
+        }),
+      );
+    },
+
+    purchaseReturn(o: { date: string; transactionId: string; quantity: string; reason?: string }) {
+      return write(
+        planPurchaseReturn(ctx, {
+          date: o.date,
+          transactionId: o.transactionId,
+          quantityMilli: milli(o.quantity),
+          reason: o.reason,
         }),
       );
     },
 
     /** A sale of stock on "Sales/Revenue", costed at the moving average. */
     productSale(
-      o: { date: string; productId: string; quantity: string; amount: string } & MoneySide,
+      o: {
+        date: string;
+        productId: string;
+        quantity: string;
+        amount: string;
+        /** Instead of the money side: an invoice, or the customer's prepaid income. */
+        paidBy?: "CREDIT" | "PREPAID";
+        customerId?: string;
+      } & MoneySide,
     ) {
       return write(
         planIncome(ctx, {
           date: o.date,
           amountMinor: minor(o.amount),
           accountId: role("SALES_REVENUE"),
-          paymentMode: mode(o),
+          paymentMode: o.paidBy ?? mode(o),
           bankAccountId: o.bankAccountId,
+          customerId: o.customerId,
           productId: o.productId,
           quantityMilli: milli(o.quantity),
         }),

@@ -2,7 +2,14 @@ import { spawnSync } from "node:child_process";
 import fs from "node:fs";
 import os from "node:os";
 import path from "node:path";
+import { expect } from "vitest";
+import type { Db } from "../../db/open";
+import { lineSums } from "../accounts";
+import { addDays } from "../dates";
+import { exportHledger, hledgerAccountNames } from "../export-hledger";
 import { parseAmount } from "../money";
+import { balanceSheet } from "../reports/balance-sheet";
+import { profitAndLoss } from "../reports/pnl";
 
 /** Path of hledger when it can run here, else null. */
 export function findHledger(): string | null {
@@ -87,4 +94,50 @@ export class Hledger {
     const { totals, net } = this.totals(["is", "-b", from, "-e", nextDay]);
     return { revenues: totals[0] ?? 0, expenses: totals[1] ?? 0, net };
   }
+}
+
+/**
+ * hledger's figures on the exported journal beside ours, as of `asOf` and over [from, asOf]:
+ * every account balance, the balance sheet's totals and the income statement's. Equal when the
+ * books agree.
+ */
+export function hledgerFigures(db: Db, businessId: string, from: string, asOf: string) {
+  const hl = new Hledger(exportHledger(db, businessId));
+  const next = addDays(asOf, 1);
+  const names = hledgerAccountNames(db, businessId);
+  const balances = new Map<string, number>();
+  for (const [id, sum] of lineSums(db, businessId, { to: asOf })) {
+    if (sum !== 0) balances.set(names.get(id)!, sum);
+  }
+  const bs = balanceSheet(db, businessId, asOf);
+  const pl = profitAndLoss(db, businessId, from, asOf);
+  return {
+    theirs: {
+      balances: new Map([...hl.balances(next)].sort()),
+      balanceSheet: hl.balanceSheet(next),
+      incomeStatement: hl.incomeStatement(from, next),
+    },
+    ours: {
+      balances: new Map([...balances].sort()),
+      balanceSheet: {
+        assets: bs.totalAssets,
+        liabilities: bs.totalLiabilities,
+        net: bs.totalNetEquity,
+      },
+      incomeStatement: {
+        revenues: pl.totalRevenue,
+        expenses: pl.costOfSales + pl.totalExpenses,
+        net: pl.netProfit,
+      },
+    },
+  };
+}
+
+/**
+ * Our reads of one business against hledger's on its exported journal: every account's
+ * balance and the balance sheet as of `asOf`, the income statement over [from, asOf].
+ */
+export function expectHledgerAgrees(db: Db, businessId: string, from: string, asOf: string): void {
+  const { theirs, ours } = hledgerFigures(db, businessId, from, asOf);
+  expect(theirs).toEqual(ours);
 }

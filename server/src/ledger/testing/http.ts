@@ -8,7 +8,7 @@ export interface BooksServer {
   token: string;
   /** Calls the API as `token` (the owner's by default); answers status, raw text and JSON. */
   call<T = unknown>(
-    method: "GET" | "POST",
+    method: "GET" | "POST" | "PUT",
     path: string,
     body?: unknown,
     token?: string,
@@ -37,7 +37,7 @@ export async function startBooksServer(
     server,
     books,
     token,
-    async call<T>(method: "GET" | "POST", path: string, body?: unknown, as = token) {
+    async call<T>(method: "GET" | "POST" | "PUT", path: string, body?: unknown, as = token) {
       const res = await fetch(`${server.apiBase}${path}`, {
         method,
         headers: { "content-type": "application/json", "x-auth-token": as },
@@ -48,5 +48,18 @@ export async function startBooksServer(
     },
     stranger: () => createBooks(server.db, { now: at }).signIn(server.settings),
     close: () => server.close(),
+  };
+}
+
+/** The records most posting tests name: a bank account, a party of each kind, a product, accounts. */
+export function postingParties(books: Books) {
+  return {
+    bank: books.bankAccount("Main"),
+    vendor: books.vendor("Acme"),
+    customer: books.customer("Ada"),
+    product: books.product("Running Shoes"),
+    rent: books.account("Rent"),
+    service: books.account("Service Income"),
+    sales: books.role("SALES_REVENUE"),
   };
 }

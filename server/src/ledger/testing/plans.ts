@@ -79,7 +79,7 @@ const DIMENSIONS = [
 ] as const;
 
 /** "Dr Accounts Receivable 500.00 [customer, invoice:new]": a line as a reader checks it. */
-export function describeLine(bench: PlanBench, line: PlanLine): string {
+export function describeLine(bench: Pick<PlanBench, "db" | "books">, line: PlanLine): string {
   const account = bench.db
     .prepare<[string, string], { name: string }>(
       "SELECT name FROM accounts WHERE business_id = ? AND id = ?",
@@ -112,4 +112,34 @@ export function expectPlan(bench: PlanBench, plan: () => Posting, outcome: PlanO
     expect(error).toBeInstanceOf(LedgerRefusal);
     expect((error as LedgerRefusal).message).toContain(outcome.refused);
   }
+}
+
+/** Voids the transaction that raised a document, leaving the document VOID. */
+export function voidDocument(
+  books: Books,
+  table: "invoices" | "bills" | "loans",
+  id: string | number,
+): void {
+  const tx = books.db
+    .prepare<[string | number], string>(`SELECT transaction_id FROM ${table} WHERE id = ?`)
+    .pluck()
+    .get(id);
+  if (!tx) throw new Error(`No ${table} row ${id}`);
+  books.void(tx);
+}
+
+/** The current lines of a posted transaction, described as the plan tables describe them. */
+export function describePosted(bench: Pick<PlanBench, "db" | "books">, transactionId: string) {
+  return bench.db
+    .prepare<[string], Record<string, unknown>>(
+      `SELECT l.account_id AS accountId, l.amount_minor AS amountMinor, l.customer_id AS customerId,
+              l.vendor_id AS vendorId, l.product_id AS productId, l.bank_account_id AS bankAccountId,
+              l.invoice_id AS invoiceId, l.bill_id AS billId, l.loan_id AS loanId,
+              l.prepayment_id AS prepaymentId
+         FROM journal_lines l JOIN transactions t ON t.id = l.transaction_id
+        WHERE l.transaction_id = ? AND l.revision = t.revision AND l.is_reversal = 0
+        ORDER BY l.line_no`,
+    )
+    .all(transactionId)
+    .map((l) => describeLine(bench, l as unknown as PlanLine));
 }

@@ -1,8 +1,9 @@
 import fc from "fast-check";
 import { stmt } from "../../db/statements";
 import { addDays } from "../dates";
-import { voidBlocker } from "../engine";
+import { type PostResult, voidBlocker } from "../engine";
 import { minorToDecimal } from "../money";
+import { readContext } from "../plans/context";
 import { LedgerRefusal } from "../refusal";
 import { stockOf } from "../stock";
 import type { Books } from "./fixtures";
@@ -25,11 +26,33 @@ export type Op =
       interest: number;
     }
   | { kind: "transfer"; day: number; amount: number; toBank: boolean }
-  | { kind: "purchase"; day: number; amount: number; qty: number; pick: number }
-  | { kind: "sell"; day: number; amount: number; share: number; pick: number }
+  | { kind: "purchase"; day: number; amount: number; qty: number; pick: number; pay: Pay }
+  | { kind: "sell"; day: number; amount: number; share: number; pick: number; pay: Pay }
+  | {
+      kind: "prepay";
+      side: "expense" | "income";
+      day: number;
+      amount: number;
+      bank: boolean;
+      pick: number;
+    }
+  | {
+      kind: "usePrepaid";
+      side: "expense" | "income" | "purchase";
+      day: number;
+      share: number;
+      qty: number;
+      pick: number;
+    }
+  | { kind: "salesReturn" | "purchaseReturn"; day: number; share: number; pick: number }
+  /** Asks to return one milli-unit more than is left: refused, and nothing is written. */
+  | { kind: "overReturn"; pick: number }
   | { kind: "void"; pick: number }
   | { kind: "edit"; pick: number; day: number; amount: number };
 
+/** How a purchase or a sale is settled: cash, the bank or on credit. */
+type Pay = "CASH" | "BANK" | "CREDIT";
+const pay = fc.constantFrom<Pay>("CASH", "BANK", "CREDIT");
 const day = fc.integer({ min: 0, max: 89 });
 const amount = fc.integer({ min: 1, max: 2_000_000 });
 const pick = fc.nat({ max: 1000 });
@@ -58,8 +81,27 @@ export const opArb: fc.Arbitrary<Op> = fc.oneof(
     amount,
     qty: fc.integer({ min: 1, max: 20_000 }),
     pick,
+    pay,
   }),
-  fc.record({ kind: fc.constant("sell"), day, amount, share, pick }),
+  fc.record({ kind: fc.constant("sell"), day, amount, share, pick, pay }),
+  fc.record({
+    kind: fc.constant("prepay"),
+    side: fc.constantFrom("expense", "income"),
+    day,
+    amount,
+    bank: fc.boolean(),
+    pick,
+  }),
+  fc.record({
+    kind: fc.constant("usePrepaid"),
+    side: fc.constantFrom("expense", "income", "purchase"),
+    day,
+    share,
+    qty: fc.integer({ min: 1, max: 20_000 }),
+    pick,
+  }),
+  fc.record({ kind: fc.constantFrom("salesReturn", "purchaseReturn"), day, share, pick }),
+  fc.record({ kind: fc.constant("overReturn"), pick }),
   fc.record({ kind: fc.constant("void"), pick }),
   fc.record({ kind: fc.constant("edit"), pick, day, amount }),
 ) as fc.Arbitrary<Op>;
@@ -74,14 +116,49 @@ const money = (minor: number) => minorToDecimal(minor);
 const qty = (milli: number) =>
   `${Math.trunc(milli / 1000)}.${String(milli % 1000).padStart(3, "0")}`;
 
-/** Applies the operations; refusals the books must give are checked to change nothing. */
-export function applyOps(books: Books, ops: Op[]): void {
+/** What the operations post through; each defaults to the ledger fixture of the same name. */
+type Awaitable<T> = T | Promise<T>;
+type PostingKinds =
+  | "expense"
+  | "cashSale"
+  | "asset"
+  | "loan"
+  | "liability"
+  | "ownerInvestment"
+  | "drawings"
+  | "creditSale"
+  | "bill"
+  | "receivePayment"
+  | "payBill"
+  | "repayLoan"
+  | "transfer"
+  | "purchase"
+  | "productSale"
+  | "prepaidExpense"
+  | "prepaidIncome"
+  | "prepaidExpenseUse"
+  | "prepaidIncomeUse"
+  | "salesReturn"
+  | "purchaseReturn";
+export type Posters = {
+  [K in PostingKinds]: (o: Parameters<Books[K]>[0]) => Awaitable<PostResult>;
+} & { void: (txId: string) => Awaitable<void> };
+
+/**
+ * Applies the operations; refusals the books must give are checked to change nothing. `via`
+ * routes kinds elsewhere (through the HTTP endpoints, say); kinds it lacks post through the
+ * ledger fixture, so a kind's endpoint is added here by adding it to `via`.
+ */
+export async function applyOps(books: Books, ops: Op[], via: Partial<Posters> = {}): Promise<void> {
   const { db, businessId } = books;
+  const to: Posters = { ...books, void: (txId) => books.void(txId), ...via };
   const bank = books.bankAccount("Main");
   const editable: string[] = [];
   const dateOf = (d: number) => addDays(START, d);
   const side = (useBank: boolean) =>
     useBank ? ({ mode: "BANK", bankAccountId: bank } as const) : ({ mode: "CASH" } as const);
+  const settle = (p: Pay) =>
+    p === "CREDIT" ? ({ paidBy: "CREDIT" } as const) : { ...side(p === "BANK") };
   const openDocs = (table: "invoices" | "bills" | "loans", column: string, sign: 1 | -1) =>
     db
       .prepare(
@@ -99,11 +176,45 @@ export function applyOps(books: Books, ops: Op[]): void {
       balance: number;
     }[];
   const later = (a: string, b: string) => (a > b ? a : b);
+  const ctx = readContext(db, businessId, books.userId);
+  const prepaid = (kind: "EXPENSE" | "INCOME", partyId: string) =>
+    ctx.prepayments(kind, partyId).reduce((sum, p) => sum + p.balanceMinor, 0);
+  /** ACTIVE sales on Sales/Revenue or product purchases with something left to return. */
+  const returnable = (type: "TRANSACTION_TYPE_INCOME" | "TRANSACTION_TYPE_PRODUCT_PURCHASE") =>
+    stmt<{ id: string; date: string; product_id: string | null; left: number }, [string, string]>(
+      db,
+      `SELECT t.id, t.txn_date AS date, t.product_id,
+              t.quantity_milli - (SELECT ifnull(SUM(r.quantity_milli), 0) FROM transactions r
+                                   WHERE r.business_id = t.business_id
+                                     AND r.origin_transaction_id = t.id
+                                     AND r.status = 'ACTIVE') AS left
+         FROM transactions t JOIN accounts a ON a.business_id = t.business_id AND a.id = t.account_id
+        WHERE t.business_id = ? AND t.type = ? AND t.status = 'ACTIVE'
+          AND a.system_role IN ('SALES_REVENUE', 'INVENTORY') AND left > 0
+        ORDER BY t.created_at, t.rowid`,
+    ).all(businessId, type);
+  const lineCount = () =>
+    JSON.stringify(db.prepare("SELECT COUNT(*) AS n FROM journal_lines").get());
+  /** Runs a posting the books must refuse with `expected` (a start of its message), writing nothing. */
+  const refused = async (what: string, expected: string, run: () => Awaitable<unknown>) => {
+    const before = lineCount();
+    let ok = false;
+    try {
+      await run();
+    } catch (e) {
+      ok = e instanceof LedgerRefusal && e.message.startsWith(expected);
+      if (!ok) throw e;
+    }
+    if (!ok) throw new Error(`${what} was not refused with "${expected}"`);
+    if (lineCount() !== before) throw new Error(`a refused ${what} wrote lines`);
+  };
+  // A return of a few units of a cheap sale may be worth nothing; that one is refused.
+  const TOO_SMALL = "The quantity returned is too small";
 
   for (const op of ops) {
     switch (op.kind) {
       case "expense": {
-        const r = books.expense({
+        const r = await to.expense({
           date: dateOf(op.day),
           amount: money(op.amount),
           account: EXPENSES[op.pick % EXPENSES.length],
@@ -113,7 +224,7 @@ export function applyOps(books: Books, ops: Op[]): void {
         break;
       }
       case "cashSale": {
-        const r = books.cashSale({
+        const r = await to.cashSale({
           date: dateOf(op.day),
           amount: money(op.amount),
           account: INCOME[op.pick % INCOME.length],
@@ -123,29 +234,33 @@ export function applyOps(books: Books, ops: Op[]): void {
         break;
       }
       case "asset":
-        books.asset({ date: dateOf(op.day), amount: money(op.amount), ...side(op.bank) });
+        await to.asset({ date: dateOf(op.day), amount: money(op.amount), ...side(op.bank) });
         break;
       case "loan":
-        books.loan({ date: dateOf(op.day), amount: money(op.amount), ...side(op.bank) });
+        await to.loan({ date: dateOf(op.day), amount: money(op.amount), ...side(op.bank) });
         break;
       case "liability":
-        books.liability({ date: dateOf(op.day), amount: money(op.amount), ...side(op.bank) });
+        await to.liability({ date: dateOf(op.day), amount: money(op.amount), ...side(op.bank) });
         break;
       case "invest":
-        books.ownerInvestment({ date: dateOf(op.day), amount: money(op.amount), ...side(op.bank) });
+        await to.ownerInvestment({
+          date: dateOf(op.day),
+          amount: money(op.amount),
+          ...side(op.bank),
+        });
         break;
       case "draw":
-        books.drawings({ date: dateOf(op.day), amount: money(op.amount), ...side(op.bank) });
+        await to.drawings({ date: dateOf(op.day), amount: money(op.amount), ...side(op.bank) });
         break;
       case "creditSale":
-        books.creditSale({
+        await to.creditSale({
           date: dateOf(op.day),
           amount: money(op.amount),
           customerId: books.customer(PARTIES[op.pick % PARTIES.length]!),
         });
         break;
       case "bill":
-        books.bill({
+        await to.bill({
           date: dateOf(op.day),
           amount: money(op.amount),
           vendorId: books.vendor(PARTIES[op.pick % PARTIES.length]!),
@@ -165,11 +280,11 @@ export function applyOps(books: Books, ops: Op[]): void {
         const part = Math.max(1, Math.floor((doc.balance * op.share) / 100));
         const date = later(dateOf(op.pick % 90), doc.date);
         if (op.kind === "receive")
-          books.receivePayment({ date, amount: money(part), invoiceId: String(doc.id) });
+          await to.receivePayment({ date, amount: money(part), invoiceId: String(doc.id) });
         else if (op.kind === "payBill")
-          books.payBill({ date, amount: money(part), billId: String(doc.id) });
+          await to.payBill({ date, amount: money(part), billId: String(doc.id) });
         else
-          books.repayLoan({
+          await to.repayLoan({
             date,
             principal: money(part),
             interest: op.interest > 0 ? money(op.interest) : undefined,
@@ -178,32 +293,119 @@ export function applyOps(books: Books, ops: Op[]): void {
         break;
       }
       case "transfer":
-        books.transfer({
+        await to.transfer({
           date: dateOf(op.day),
           amount: money(op.amount),
           from: op.toBank ? books.cashAccountId : bank,
           to: op.toBank ? bank : books.cashAccountId,
         });
         break;
-      case "purchase":
-        books.purchase({
+      case "purchase": {
+        const vendorId = books.vendor(PARTIES[op.pick % PARTIES.length]!);
+        await to.purchase({
           date: dateOf(op.day),
           productId: books.product(PRODUCTS[op.pick % PRODUCTS.length]!),
           quantity: qty(op.qty),
           amount: money(op.amount),
+          deliveryCost: op.pick % 3 === 0 ? money(op.pick) : undefined,
+          vendorId,
+          ...settle(op.pay),
         });
         break;
+      }
       case "sell": {
         const productId = books.product(PRODUCTS[op.pick % PRODUCTS.length]!);
         const held = stockOf(db, businessId, productId).quantity;
         if (held <= 0) break;
         const q = Math.max(1, Math.floor((held * op.share) / 100));
-        books.productSale({
+        const customerId = books.customer(PARTIES[op.pick % PARTIES.length]!);
+        await to.productSale({
           date: dateOf(op.day),
           productId,
           quantity: qty(q),
           amount: money(op.amount),
+          customerId,
+          ...settle(op.pay),
         });
+        break;
+      }
+      case "prepay": {
+        const name = PARTIES[op.pick % PARTIES.length]!;
+        const o = { date: dateOf(op.day), amount: money(op.amount), ...side(op.bank) };
+        if (op.side === "expense") await to.prepaidExpense({ ...o, vendorId: books.vendor(name) });
+        else await to.prepaidIncome({ ...o, customerId: books.customer(name) });
+        break;
+      }
+      case "usePrepaid": {
+        const name = PARTIES[op.pick % PARTIES.length]!;
+        const partyId = op.side === "income" ? books.customer(name) : books.vendor(name);
+        const held = prepaid(op.side === "income" ? "INCOME" : "EXPENSE", partyId);
+        if (held <= 0) break;
+        const amount = money(Math.max(1, Math.floor((held * op.share) / 100)));
+        const date = dateOf(op.day);
+        if (op.side === "expense") {
+          await to.prepaidExpenseUse({
+            date,
+            amount,
+            vendorId: partyId,
+            account: EXPENSES[op.pick % EXPENSES.length],
+          });
+        } else if (op.side === "income") {
+          await to.prepaidIncomeUse({
+            date,
+            amount,
+            customerId: partyId,
+            account: INCOME[op.pick % INCOME.length],
+          });
+        } else {
+          await to.purchase({
+            date,
+            productId: books.product(PRODUCTS[op.pick % PRODUCTS.length]!),
+            quantity: qty(op.qty),
+            amount,
+            paidBy: "PREPAID FULFILMENT",
+            vendorId: partyId,
+          });
+        }
+        break;
+      }
+      case "salesReturn":
+      case "purchaseReturn": {
+        const sales = op.kind === "salesReturn";
+        const list = returnable(
+          sales ? "TRANSACTION_TYPE_INCOME" : "TRANSACTION_TYPE_PRODUCT_PURCHASE",
+        );
+        const origin = list[op.pick % Math.max(list.length, 1)];
+        if (!origin) break;
+        const room =
+          sales || !origin.product_id
+            ? origin.left
+            : Math.min(origin.left, stockOf(db, businessId, origin.product_id).quantity);
+        if (room <= 0) break;
+        const o = {
+          date: later(dateOf(op.day), origin.date),
+          transactionId: origin.id,
+          quantity: qty(Math.max(1, Math.floor((room * op.share) / 100))),
+        };
+        const run = () => (sales ? to.salesReturn(o) : to.purchaseReturn(o));
+        try {
+          await run();
+        } catch (e) {
+          if (!(e instanceof LedgerRefusal && e.message.startsWith(TOO_SMALL))) throw e;
+        }
+        break;
+      }
+      case "overReturn": {
+        const sales = op.pick % 2 === 0;
+        const list = returnable(
+          sales ? "TRANSACTION_TYPE_INCOME" : "TRANSACTION_TYPE_PRODUCT_PURCHASE",
+        );
+        const origin = list[op.pick % Math.max(list.length, 1)];
+        if (!origin) break;
+        const o = { date: origin.date, transactionId: origin.id, quantity: qty(origin.left + 1) };
+        await refused("return of more than is left", "Only ", () =>
+          sales ? to.salesReturn(o) : to.purchaseReturn(o),
+        );
         break;
       }
       case "void": {
@@ -215,30 +417,24 @@ export function applyOps(books: Books, ops: Op[]): void {
         if (!tx) break;
         const blocked = voidBlocker(db, tx.id);
         if (blocked) {
-          const before = db.prepare("SELECT COUNT(*) AS n FROM journal_lines").get();
-          let refused = false;
-          try {
-            books.void(tx.id);
-          } catch (e) {
-            refused = e instanceof LedgerRefusal && e.message === blocked;
-          }
-          if (!refused) throw new Error(`void of ${tx.id} was not refused with "${blocked}"`);
-          const after = db.prepare("SELECT COUNT(*) AS n FROM journal_lines").get();
-          if (JSON.stringify(before) !== JSON.stringify(after))
-            throw new Error("a refused void wrote lines");
+          await refused(`void of ${tx.id}`, blocked, () => to.void(tx.id));
         } else {
-          books.void(tx.id);
+          await to.void(tx.id);
         }
         break;
       }
       case "edit": {
-        const active = editable.filter(
-          (id) =>
-            stmt<{ status: string }, [string]>(
-              db,
-              "SELECT status FROM transactions WHERE id = ?",
-            ).get(id)?.status === "ACTIVE",
-        );
+        // Edits of sales with returns are not offered here; they keep their own rules.
+        const editableNow = (id: string) => {
+          const t = stmt<{ status: string; returns: number }, [string]>(
+            db,
+            `SELECT status, (SELECT COUNT(*) FROM transactions r WHERE r.origin_transaction_id = t.id
+                               AND r.status = 'ACTIVE') AS returns
+               FROM transactions t WHERE id = ?`,
+          ).get(id);
+          return t?.status === "ACTIVE" && t.returns === 0;
+        };
+        const active = editable.filter(editableNow);
         const id = active[op.pick % Math.max(active.length, 1)];
         if (!id) break;
         const t = stmt<{ type: string }, [string]>(
