@@ -94,6 +94,7 @@ function AgeingRow({
       onClick={onTap}
       style={{
         width: "100%",
+        boxSizing: "border-box",
         border: "none",
         fontFamily: "inherit",
         color: "inherit",
@@ -114,7 +115,8 @@ function AgeingRow({
       <span
         data-share={fraction}
         style={{
-          flex: 3,
+          flex: "3 1 0",
+          minWidth: 0,
           height: 10,
           borderRadius: 5,
           background: AppColors.white,
@@ -134,7 +136,14 @@ function AgeingRow({
       <span style={{ width: w(10), flex: "none" }} />
       <span
         data-amount=""
-        style={{ flex: 2, fontSize: sp(12), fontWeight: 600, color: "#333333", whiteSpace: "pre" }}
+        style={{
+          flex: "2 1 0",
+          minWidth: 0,
+          fontSize: sp(12),
+          fontWeight: 600,
+          color: "#333333",
+          whiteSpace: "pre",
+        }}
       >
         {`${code} ${plainTwoDecimals(amount)}`}
       </span>
