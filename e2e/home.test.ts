@@ -241,7 +241,11 @@ describe("home for a member with few permissions", () => {
     await topPage(j.page).getByText("Permissions Denied").waitFor();
     await snap(j, "home-missing-permission");
     await topPage(j.page).locator('[data-tab="Profile"]').click();
-    await topPage(j.page).getByText("MorePage").waitFor();
+    // A member's Profile tab: help and logout only.
+    await topPage(j.page)
+      .locator('[data-page="MorePage"] [data-more-row="Help and Support"]')
+      .waitFor();
+    expect(await topPage(j.page).locator('[data-more-row="Users"]').count()).toBe(0);
     await snap(j, "home-profile-page");
   });
 

@@ -16,6 +16,7 @@ import {
   registerSecurityHeaders,
 } from "./http/hardening";
 import { writeJson } from "./http/json";
+import { requestForLog } from "./http/log";
 import { LedgerRefusal } from "./ledger/refusal";
 import { createMailer, type Mailer } from "./mail/dispatcher";
 import { registerRoutes } from "./routes";
@@ -41,7 +42,13 @@ export async function buildApp({
   mailer,
 }: AppDeps): Promise<FastifyInstance> {
   const app = Fastify({
-    logger: logger ? { level: settings.logLevel, redact: ['req.headers["x-auth-token"]'] } : false,
+    logger: logger
+      ? {
+          level: settings.logLevel,
+          redact: ['req.headers["x-auth-token"]'],
+          serializers: { req: requestForLog },
+        }
+      : false,
     bodyLimit: settings.bodyLimit,
     // Only GET, POST and PUT are answered; HEAD falls to the 404 envelope like any other method.
     exposeHeadRoutes: false,

@@ -37,6 +37,7 @@ const schema = z.object({
   QUILLORA_RATE_LIMIT_PER_ACCOUNT: intFrom(5),
   // The app's own build settings, read so the content policy allows what the build calls.
   VITE_API_HOST: z.string().optional(),
+  VITE_SITE_URL: z.string().optional(),
   VITE_FIREBASE_API_KEY: z.string().optional(),
 });
 
@@ -68,6 +69,8 @@ export interface Settings {
   rateLimit: { windowS: number; perAddress: number; perAccount: number } | null;
   /** The API host the app was built for, when not its own origin. */
   apiOrigins: string[];
+  /** The web site the app's web view shows, when the build sets one. */
+  siteOrigins: string[];
   /** The web build talks to Firebase. */
   firebaseWeb: boolean;
 }
@@ -121,6 +124,7 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
           }
         : null,
     apiOrigins: originOf(e.VITE_API_HOST?.trim()),
+    siteOrigins: originOf(e.VITE_SITE_URL?.trim()),
     firebaseWeb: Boolean(e.VITE_FIREBASE_API_KEY?.trim()),
   };
 }

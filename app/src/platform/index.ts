@@ -30,6 +30,7 @@ import {
 } from "./remote-config";
 import { CapacitorSettings, MemorySettings, type SettingsBackend } from "./settings";
 import { MemoryTrustStore, type TrustStore, WebTrustStore } from "./trust-store";
+import { FrameWebView, MemoryWebView, type WebViewFacility } from "./web-view";
 
 /** Every facility the app takes from the device. */
 export interface Platform {
@@ -48,6 +49,7 @@ export interface Platform {
   trustStore: TrustStore;
   haptics: HapticFeedback;
   backButton: BackButtonSource;
+  webView: WebViewFacility;
 }
 
 /**
@@ -76,6 +78,7 @@ export function devicePlatform(options: { firebase: boolean } = { firebase: fals
     trustStore: new WebTrustStore(),
     haptics: new CapacitorHaptics(),
     backButton: systemBackButton(),
+    webView: new FrameWebView(),
   };
 }
 
@@ -95,6 +98,7 @@ export interface MemoryPlatform extends Platform {
   trustStore: MemoryTrustStore;
   haptics: MemoryHaptics;
   backButton: MemoryBackButton;
+  webView: MemoryWebView;
 }
 
 /** Everything in memory, for tests; `overrides` swaps single facilities. */
@@ -115,6 +119,7 @@ export function memoryPlatform(overrides: Partial<MemoryPlatform> = {}): MemoryP
     trustStore: new MemoryTrustStore(),
     haptics: new MemoryHaptics(),
     backButton: new MemoryBackButton(),
+    webView: new MemoryWebView(),
     ...overrides,
   };
 }

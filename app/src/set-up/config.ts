@@ -1,4 +1,4 @@
-import { AppConfig, Environment } from "../core/config/app-config";
+import { AppConfig, Environment, WebSite } from "../core/config/app-config";
 import { debugLog } from "../core/services/debug-log";
 import { API_BASE_PATH, ApiConstants } from "../core/services/network/api-constants";
 import type { FirebaseStarter } from "../platform/firebase-app";
@@ -13,6 +13,7 @@ export async function setupConfig(
 ): Promise<void> {
   AppConfig.environment = Environment.production;
   ApiConstants.baseUrl = settings.apiHost + API_BASE_PATH;
+  WebSite.url = settings.siteUrl ?? `${settings.apiHost}/site`;
   Database.setStore(
     settings.firebase
       ? new FirestoreRequestLogStore(settings.firebase)

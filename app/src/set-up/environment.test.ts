@@ -12,6 +12,14 @@ describe("build settings", () => {
     ).toBe("https://api.example.com");
   });
 
+  it.each([
+    [{}, "http://127.0.0.1:8080/site"],
+    [{ VITE_API_HOST: "https://api.example.com/" }, "https://api.example.com/site"],
+    [{ VITE_SITE_URL: "https://www.quillora.example/" }, "https://www.quillora.example"],
+  ])("the web site with %j is %s", (env, site) => {
+    expect(readBuildSettings(env, "http://127.0.0.1:8080").siteUrl).toBe(site);
+  });
+
   it("Firebase is configured only when key, app id and project id are all set", () => {
     const some = { VITE_FIREBASE_API_KEY: "k", VITE_FIREBASE_PROJECT_ID: "p" };
     expect(readBuildSettings(some, "http://x").firebase).toBeUndefined();

@@ -5,6 +5,11 @@ import type { FirebaseOptions } from "../platform/firebase-app";
 export interface BuildSettings {
   /** Scheme and host of the back end, without a trailing slash. */
   apiHost: string;
+  /**
+   * The product's web site (its help and legal pages), without a trailing slash; by default
+   * the back end's own pages under "/site".
+   */
+  siteUrl?: string;
   /** The Firebase project; none when the build has no Firebase configuration. */
   firebase: FirebaseOptions | undefined;
   /** The app's ids in Google Play and the App Store, for the update check. */
@@ -20,6 +25,7 @@ function text(env: Env, key: string): string {
 
 export function readBuildSettings(env: Env, pageOrigin: string): BuildSettings {
   const apiHost = (text(env, "VITE_API_HOST") || pageOrigin).replace(/\/+$/, "");
+  const siteUrl = (text(env, "VITE_SITE_URL") || `${apiHost}/site`).replace(/\/+$/, "");
   const apiKey = text(env, "VITE_FIREBASE_API_KEY");
   const appId = text(env, "VITE_FIREBASE_APP_ID");
   const projectId = text(env, "VITE_FIREBASE_PROJECT_ID");
@@ -36,5 +42,5 @@ export function readBuildSettings(env: Env, pageOrigin: string): BuildSettings {
     androidPackage: text(env, "VITE_ANDROID_PACKAGE"),
     appStoreId: text(env, "VITE_APP_STORE_ID"),
   };
-  return { apiHost, firebase, stores };
+  return { apiHost, siteUrl, firebase, stores };
 }

@@ -14,6 +14,7 @@ import { BusinessHive } from "../features/Business/data/business-hive";
 import { Business } from "../features/Business/data/models/business";
 import type { Platform } from "../platform";
 import { HapticFeedback } from "../platform/haptics";
+import { WebViewFacility } from "../platform/web-view";
 import { currencySymbol, DeviceKey, userNotifier } from "./app-values";
 import { setupConfig } from "./config";
 import type { BuildSettings } from "./environment";
@@ -66,6 +67,7 @@ export async function initializeLocator(
   );
   locator.registerLazySingleton(ConnectivityCheckerKey, () => platform.connectivity);
   locator.registerLazySingleton(HapticFeedback, () => platform.haptics);
+  locator.registerLazySingleton(WebViewFacility, () => platform.webView);
   locator.registerSingleton(DeviceKey, platform.device);
   locator.registerSingleton(LocalStorage, localStorage);
 

@@ -1,4 +1,5 @@
 import { act } from "@testing-library/react";
+import type { Root } from "react-dom/client";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { memoryPlatform } from "../platform";
 import { MemoryAppUpdater } from "../platform/app-update";
@@ -8,11 +9,16 @@ import { MemoryPushMessaging } from "../platform/messaging";
 import { MemoryRemoteConfig } from "../platform/remote-config";
 import { userNotifier } from "./app-values";
 import { locator } from "./locator";
-import { main } from "./main";
+import { main as startMain } from "./main";
 import { checkForUpdateNew } from "./update-check";
 
 describe("main", () => {
   let container: HTMLElement;
+  let root: Root | undefined;
+  // The root is unmounted after each test so no navigator timer outlives the page.
+  const main = async (...args: Parameters<typeof startMain>) => {
+    root = await startMain(...args);
+  };
   beforeEach(() => {
     locator.reset();
     userNotifier.value = undefined;
@@ -20,6 +26,8 @@ describe("main", () => {
     document.body.append(container);
   });
   afterEach(() => {
+    act(() => root?.unmount());
+    root = undefined;
     container.remove();
     locator.reset();
   });

@@ -1,4 +1,4 @@
-import { createRoot } from "react-dom/client";
+import { createRoot, type Root } from "react-dom/client";
 import { AppErrorBoundary } from "../core/root/error-boundary";
 import { MyApp } from "../core/root/my-app";
 import { debugLog, setFailureReporter } from "../core/services/debug-log";
@@ -7,8 +7,12 @@ import { installGuardedZone, rootErrorHandlers } from "./crash-reporting";
 import type { BuildSettings } from "./environment";
 import { initializeLocator } from "./injection-container";
 
-/** Brings the app up in its fixed order and starts the root view. */
-export async function main(platform: Platform, settings: BuildSettings, container: HTMLElement) {
+/** Brings the app up in its fixed order and starts the root view, which it hands back. */
+export async function main(
+  platform: Platform,
+  settings: BuildSettings,
+  container: HTMLElement,
+): Promise<Root | undefined> {
   // Not waited for: the lock request goes out while start-up continues.
   platform.device.lockPortrait().catch(() => {});
   try {
@@ -17,13 +21,15 @@ export async function main(platform: Platform, settings: BuildSettings, containe
   } catch (error) {
     debugLog(`start-up failed: ${String(error)}`);
     container.textContent = "Quillora could not start. Please close the app and open it again.";
-    return;
+    return undefined;
   }
   setFailureReporter(platform.crashReporter);
   installGuardedZone(window, platform.crashReporter);
-  createRoot(container, rootErrorHandlers(platform.crashReporter)).render(
+  const root = createRoot(container, rootErrorHandlers(platform.crashReporter));
+  root.render(
     <AppErrorBoundary>
       <MyApp backButton={platform.backButton} />
     </AppErrorBoundary>,
   );
+  return root;
 }

@@ -1,8 +1,13 @@
+import type { UserRow } from "../auth/sessions";
 import type { Clock } from "../clock";
 import type { Db } from "../db/open";
-import { ADMIN } from "../db/seed";
+import { ADMIN, MEMBER } from "../db/seed";
 import { stmt } from "../db/statements";
 import { Refusal } from "../http/envelope";
+import { normaliseEmail } from "../http/parse";
+import { newId } from "../ids";
+import { queueMail } from "../mail/outbox";
+import { inviteMail } from "../mail/templates";
 import { loadUser } from "../views/user";
 import { fallbackDefault } from "./store";
 
@@ -53,5 +58,99 @@ export function deactivateMember(db: Db, clock: Clock, d: Deactivation): void {
         d.targetId,
       );
     }
+  }).immediate();
+}
+
+export interface Invitation {
+  businessId: string;
+  inviterId: string;
+  fullName: string;
+  /** Digits only. */
+  phone: string;
+  /** Trimmed, blanks removed. */
+  email: string;
+  /** A fresh one-time password and its hash; used only when the address has no account. */
+  otp: string;
+  otpHash: string;
+}
+
+/**
+ * Makes the invitee a MEMBER of the business: a known account joins (a deactivated membership
+ * comes back as MEMBER), an unknown address gets an account whose password is the one-time
+ * password. The notice is queued in the same transaction; the password travels only in it.
+ */
+export function inviteMember(db: Db, clock: Clock, inv: Invitation): void {
+  db.transaction(() => {
+    const now = clock.now();
+    const emailNorm = normaliseEmail(inv.email);
+    const known = stmt<UserRow, [string]>(
+      db,
+      "SELECT * FROM users WHERE email_norm = ? AND deleted_at IS NULL",
+    ).get(emailNorm);
+    const business = stmt<{ name: string }, [string]>(
+      db,
+      "SELECT name FROM businesses WHERE id = ?",
+    ).get(inv.businessId);
+    if (!business) throw new Error("Business vanished");
+    let userId: string;
+    let fullName: string;
+    let otp: string | null = null;
+    if (known) {
+      if (known.is_enabled !== 1) throw new Refusal(409, "This account cannot be invited");
+      const membership = stmt<{ invite_status: string }, [string, string]>(
+        db,
+        "SELECT invite_status FROM memberships WHERE business_id = ? AND user_id = ?",
+      ).get(inv.businessId, known.id);
+      if (membership?.invite_status === "ACCEPTED") {
+        throw new Refusal(409, "This user is already a member of this business");
+      }
+      userId = known.id;
+      fullName = known.full_name;
+    } else {
+      if (stmt(db, "SELECT 1 FROM users WHERE phone = ?").get(inv.phone)) {
+        throw new Refusal(409, "An account with this phone number already exists");
+      }
+      userId = newId();
+      fullName = inv.fullName;
+      otp = inv.otp;
+      stmt(
+        db,
+        `INSERT INTO users (id, full_name, email, email_norm, phone, password_hash, password_is_otp,
+           is_onboarding_complete, default_business_id, created_at, updated_at)
+         VALUES (?, ?, ?, ?, ?, ?, 1, 1, ?, ?, ?)`,
+      ).run(
+        userId,
+        inv.fullName,
+        inv.email,
+        emailNorm,
+        inv.phone,
+        inv.otpHash,
+        inv.businessId,
+        now,
+        now,
+      );
+    }
+    stmt(
+      db,
+      `INSERT INTO memberships (business_id, user_id, role_name, invite_status, invited_by, created_at, updated_at)
+       VALUES (?, ?, ?, 'ACCEPTED', ?, ?, ?)
+       ON CONFLICT (business_id, user_id) DO UPDATE SET role_name = excluded.role_name,
+         invite_status = 'ACCEPTED', invited_by = excluded.invited_by, updated_at = excluded.updated_at`,
+    ).run(inv.businessId, userId, MEMBER, inv.inviterId, now, now);
+    // A member left without a business lands in this one.
+    stmt(
+      db,
+      "UPDATE users SET default_business_id = ? WHERE id = ? AND default_business_id IS NULL",
+    ).run(inv.businessId, userId);
+    const mail = inviteMail(fullName, business.name, otp);
+    queueMail(db, clock, {
+      businessId: inv.businessId,
+      kind: "INVITE",
+      to: known?.email ?? inv.email,
+      subject: mail.subject,
+      text: mail.text,
+      html: mail.html,
+      sensitive: otp !== null,
+    });
   }).immediate();
 }

@@ -180,7 +180,17 @@ describe("security headers", () => {
       expect(csp["frame-ancestors"]).toEqual(["'none'"]);
       expect(csp["connect-src"]).toEqual(["'self'", "https://api.quillora.example"]);
       expect(csp["img-src"]).toContain("https://api.quillora.example");
+      // The web view's default site lies on the API host.
+      expect(csp["frame-src"]).toEqual(["'self'", "https://api.quillora.example"]);
     }
+  });
+
+  it("let the app frame the web site the build names", async () => {
+    const policy = async (env: Record<string, string>) =>
+      (await fetch(`${(await server(env)).apiBase}/health`)).headers.get("content-security-policy");
+    expect(await policy({ VITE_SITE_URL: "https://www.quillora.example/help" })).toMatch(
+      /frame-src 'self'[^;]* https:\/\/www\.quillora\.example;/,
+    );
   });
 
   it("allow Firebase's hosts only when the web build uses Firebase", async () => {

@@ -89,7 +89,8 @@ export function contentSecurityPolicy(settings: Settings): Record<string, string
     "connect-src": ["'self'", ...api, ...(firebase ? FIREBASE.connect : [])],
     "font-src": ["'self'", "data:"],
     "worker-src": ["'self'"],
-    "frame-src": ["'self'"],
+    // The web view's site: by default the API host's own pages under /site.
+    "frame-src": [...new Set(["'self'", ...api, ...settings.siteOrigins])],
     "frame-ancestors": ["'none'"],
     "object-src": ["'none'"],
     "base-uri": ["'self'"],

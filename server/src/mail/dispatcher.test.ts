@@ -109,6 +109,23 @@ describe("mail dispatcher", () => {
     });
   });
 
+  it("sends a message's attachments with it", async () => {
+    const smtp = await smtpServer();
+    closers.push(smtp.close);
+    const { db, clock, mailer } = setup({ QUILLORA_SMTP_URL: smtp.url });
+    const content = Buffer.from("%PDF-1.3 statement");
+    queueMail(db, clock, {
+      kind: "PNL",
+      to: "ada@example.com",
+      subject: "Statement",
+      text: "See the PDF.",
+      attachments: [{ filename: "statement.pdf", contentType: "application/pdf", content }],
+    });
+    await mailer.flush();
+    expect(smtp.messages[0]).toMatch(/Content-Type: application\/pdf; name=statement\.pdf/);
+    expect(smtp.messages[0]?.replace(/\s/g, "")).toContain(content.toString("base64"));
+  });
+
   it("leaves a blanked body's text in neither the database file nor its WAL", async () => {
     const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), "quillora-mail-"));
     const settings = readSettings({ DATA_DIR: dataDir });
@@ -170,8 +187,16 @@ describe("mail dispatcher", () => {
     }
   });
 
-  it("refuses header line breaks in a recipient", () => {
+  it("refuses header line breaks in a recipient or an attachment's name", () => {
     const { db, clock } = setup({});
+    expect(() =>
+      queueMail(db, clock, {
+        ...message,
+        attachments: [
+          { filename: "a\r\n.pdf", contentType: "application/pdf", content: Buffer.from("x") },
+        ],
+      }),
+    ).toThrow();
     expect(() =>
       queueMail(db, clock, { ...message, to: "a@example.com\r\nBcc: b@x.io" }),
     ).toThrow();

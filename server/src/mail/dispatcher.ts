@@ -29,32 +29,36 @@ interface Row {
   created_at: number;
 }
 
-type Deliver = (row: Row, from: string) => Promise<void>;
+interface AttachmentRow {
+  filename: string;
+  content_type: string;
+  content: Buffer;
+}
+
+/** What nodemailer sends for a stored message. */
+interface Message {
+  from: string;
+  to: string;
+  subject: string;
+  text: string;
+  html?: string;
+  attachments: { filename: string; contentType: string; content: Buffer }[];
+}
+
+type Deliver = (row: Row, message: Message) => Promise<void>;
 
 function smtpDeliver(url: string): Deliver {
   const transport = nodemailer.createTransport(url);
-  return async (row, from) => {
-    await transport.sendMail({
-      from,
-      to: row.to_address,
-      subject: row.subject,
-      text: row.text_body,
-      html: row.html_body ?? undefined,
-    });
+  return async (_row, message) => {
+    await transport.sendMail(message);
   };
 }
 
 /** Development and test inbox: one .eml file per message under DATA_DIR/outbox/. */
 function fileDeliver(dir: string): Deliver {
   const transport = nodemailer.createTransport({ streamTransport: true, buffer: true });
-  return async (row, from) => {
-    const info = await transport.sendMail({
-      from,
-      to: row.to_address,
-      subject: row.subject,
-      text: row.text_body,
-      html: row.html_body ?? undefined,
-    });
+  return async (row, message) => {
+    const info = await transport.sendMail(message);
     makePrivateDir(dir);
     await writePrivateFile(
       path.join(dir, `${row.created_at}-${row.id}.eml`),
@@ -85,7 +89,20 @@ export function createMailer(
     for (const row of rows) {
       if (stopped) return;
       try {
-        await deliver(row, settings.mailFrom);
+        const attachments = stmt<AttachmentRow, [string]>(
+          db,
+          "SELECT filename, content_type, content FROM mail_attachments WHERE mail_id = ? ORDER BY position",
+        )
+          .all(row.id)
+          .map((a) => ({ filename: a.filename, contentType: a.content_type, content: a.content }));
+        await deliver(row, {
+          from: settings.mailFrom,
+          to: row.to_address,
+          subject: row.subject,
+          text: row.text_body,
+          html: row.html_body ?? undefined,
+          attachments,
+        });
         if (stopped) return;
         db.prepare(
           `UPDATE mail_outbox SET status = 'SENT', sent_at = ?,

@@ -4,6 +4,13 @@ import { newId } from "../ids";
 
 export type MailKind = "INVOICE" | "PNL" | "BALANCE_SHEET" | "INVITE" | "PASSWORD";
 
+export interface MailAttachment {
+  /** Built from fixed text and dates only, never from what a user typed. */
+  filename: string;
+  contentType: string;
+  content: Buffer;
+}
+
 export interface OutgoingMail {
   businessId?: string | null;
   kind: MailKind;
@@ -13,6 +20,7 @@ export interface OutgoingMail {
   html?: string | null;
   /** Holds a password; the bodies are blanked once sent. */
   sensitive?: boolean;
+  attachments?: readonly MailAttachment[];
 }
 
 /**
@@ -20,7 +28,8 @@ export interface OutgoingMail {
  * change it reports is; the dispatcher sends it after commit.
  */
 export function queueMail(db: Db, clock: Clock, mail: OutgoingMail): string {
-  if (/[\r\n]/.test(mail.to) || /[\r\n]/.test(mail.subject)) {
+  const headers = [mail.to, mail.subject, ...(mail.attachments ?? []).map((a) => a.filename)];
+  if (headers.some((h) => /[\r\n]/.test(h))) {
     throw new Error("Mail headers must not contain line breaks");
   }
   const id = newId();
@@ -39,5 +48,12 @@ export function queueMail(db: Db, clock: Clock, mail: OutgoingMail): string {
     mail.sensitive ? 1 : 0,
     clock.now(),
   );
+  const attach = db.prepare(
+    `INSERT INTO mail_attachments (mail_id, position, filename, content_type, content)
+     VALUES (?, ?, ?, ?, ?)`,
+  );
+  (mail.attachments ?? []).forEach((a, i) => {
+    attach.run(id, i, a.filename, a.contentType, a.content);
+  });
   return id;
 }

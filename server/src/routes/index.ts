@@ -9,10 +9,13 @@ import dashboard from "./dashboard";
 import documentPayments from "./document-payments";
 import funds from "./funds";
 import health from "./health";
+import people from "./people";
 import products from "./products";
 import record from "./record";
 import reference from "./reference";
 import reports from "./reports";
+import roles from "./roles";
+import site from "./site";
 import transactions from "./transactions";
 import users from "./users";
 import vendors from "./vendors";
@@ -41,6 +44,9 @@ const modules: RouteModule[] = [
   products,
   record,
   voidsAndReturns,
+  roles,
+  people,
+  site,
 ];
 
 export async function registerRoutes(app: FastifyInstance): Promise<void> {

@@ -251,6 +251,20 @@ const cases: [string, string, Body, string | null][] = [
     () => ({ subcategory_category_id: CATEGORY.ASSETS }),
     "Business id is required",
   ],
+  ["/auth/user-invite", "a null body", () => null, null],
+  [
+    "/auth/user-invite",
+    "no e-mail",
+    (u) => ({ user_full_name: "A", user_phone_number: "08012345678", business_id: u.businessId }),
+    null,
+  ],
+  [
+    "/role/permission",
+    "permissions as a text",
+    (u) => ({ role_id: `MEMBER-${u.businessId}`, permissions: "ALL" }),
+    null,
+  ],
+  ["/role/permission", "no role", () => ({ permissions: [] }), "Role is required"],
 ];
 
 const PUT_PATHS = new Set(["/business/invite-status"]);

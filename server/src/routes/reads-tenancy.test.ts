@@ -58,6 +58,27 @@ const reads: Read[] = [
     () => "/report/balance-sheet/read",
     () => ({ report_business_id: s.books.businessId, report_as_of: "03-20-2024" }),
   ],
+  [
+    "the profit and loss statement by e-mail",
+    "POST",
+    () => "/report/profit-loss/email",
+    () => ({
+      business_id: s.books.businessId,
+      date_from: "03-01-2024",
+      date_to: "03-31-2024",
+      send_to_email: "ada@example.com",
+    }),
+  ],
+  [
+    "the balance sheet by e-mail",
+    "POST",
+    () => "/report/balance-sheet/read",
+    () => ({
+      report_business_id: s.books.businessId,
+      report_as_of: "03-20-2024",
+      send_to_email: "ada@example.com",
+    }),
+  ],
 ];
 
 describe("the reads of a business's books", () => {

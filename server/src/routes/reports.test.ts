@@ -76,6 +76,8 @@ describe("profit and loss", () => {
     };
     expect(data.summary).toMatchObject({ total_revenue: revenue, net_profit: net });
     expect(data.data.map((d) => d.name)).toEqual(["Income", "Expenses"]);
+    // The client closes every section but "Income" with "Total Expense": one such section only.
+    expect(data.data.filter((d) => d.name !== "Income")).toHaveLength(1);
   });
 
   it.each([
@@ -212,13 +214,18 @@ describe("balance sheet", () => {
     expect(summary.total_liabilities_n_equity).toBe(assets);
   });
 
-  it("refuses an e-mail request rather than claim it was sent", async () => {
+  it("answers no figures to an e-mail request, only that it was queued", async () => {
     const r = await s.call("POST", "/report/balance-sheet/read", {
       report_business_id: s.books.businessId,
       report_as_of: "03-20-2024",
       send_to_email: "ada@example.com",
     });
-    expect(r.json.general_response.response_code).toBe("FAIL");
+    expect(r.json.general_response.response_code).toBe("SUCCESS");
+    expect(r.json.response_data).toBeNull();
+    expect(s.server.db.prepare("SELECT kind, to_address FROM mail_outbox").all()).toContainEqual({
+      kind: "BALANCE_SHEET",
+      to_address: "ada@example.com",
+    });
   });
 });
 

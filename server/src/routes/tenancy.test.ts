@@ -9,7 +9,7 @@ interface Case {
   name: string;
   as: "a" | "member" | "former";
   method: Method;
-  path: string;
+  path: string | ((w: World) => string);
   body: (w: World) => unknown;
 }
 interface World {
@@ -157,6 +157,52 @@ const cases: Case[] = [
     path: "/business/invite-status",
     body: (w) => ({ user_id: w.a.userId, business_id: w.a.businessId, status: "REJECTED" }),
   },
+  // Users and roles of another business, or by a member without the ADMIN role.
+  ...(["a", "member"] as const).flatMap((as): Case[] => {
+    const target = (w: World) => (as === "a" ? w.b.businessId : w.a.businessId);
+    return [
+      {
+        name: `users list (${as})`,
+        as,
+        method: "GET",
+        path: (w) => `/user/invited/${target(w)}`,
+        body: () => null,
+      },
+      {
+        name: `roles list (${as})`,
+        as,
+        method: "GET",
+        path: (w) => `/role/${target(w)}`,
+        body: () => null,
+      },
+      {
+        name: `role permissions read (${as})`,
+        as,
+        method: "GET",
+        path: (w) => `/role/permission/MEMBER-${target(w)}`,
+        body: () => null,
+      },
+      {
+        name: `role permissions change (${as})`,
+        as,
+        method: "POST",
+        path: "/role/permission",
+        body: (w) => ({ role_id: `MEMBER-${target(w)}`, permissions: ["VIEW_BALANCE_SHEET"] }),
+      },
+      {
+        name: `invitation (${as})`,
+        as,
+        method: "POST",
+        path: "/auth/user-invite",
+        body: (w) => ({
+          user_full_name: "Guest",
+          user_phone_number: "09099990000",
+          user_email_address: `guest-${as}@example.com`,
+          business_id: target(w),
+        }),
+      },
+    ];
+  }),
   // A member whose membership was ended.
   {
     name: "read by a deactivated member",
@@ -200,7 +246,8 @@ describe("tenancy: one business's users cannot reach another's", () => {
 
   it.each(cases)("refuses $name with 403 and changes nothing", async (c) => {
     const before = stateDigest(server.db);
-    const r = await call(server, c.method, c.path, c.body(w), w[c.as].token);
+    const path = typeof c.path === "string" ? c.path : c.path(w);
+    const r = await call(server, c.method, path, c.body(w), w[c.as].token);
     expect(r.status).toBe(403);
     expect(r.code).toBe("FAIL");
     expect(r.data).toBeNull();

@@ -66,3 +66,5 @@ export async function startTestServer(
 /** Books posted through the ledger, for seeding journeys (see its header for the API). */
 export { type Books, type BooksOptions, createBooks } from "../ledger/testing/fixtures";
 export { DEFAULT_OAUTH_CLIENT_SECRET } from "../settings";
+export { type OutboxMail, readOutbox } from "./outbox";
+export { pdfTextRuns } from "./pdf";

@@ -9,6 +9,7 @@ const TABLES = [
   "memberships",
   "accounts",
   "mail_outbox",
+  "mail_attachments",
   "customers",
   "vendors",
   "bank_accounts",

@@ -62,6 +62,8 @@ export const screens: { readonly [N in RouteName]?: ScreenLoader<N> } = {
   equity: () => import("../../features/Business/screens/coa/equity"),
   home: () =>
     import("../../features/dashBoard/screens/home-page").then((m) => ({ default: m.HomePage })),
+  reportProfitAdLoss: () => import("../../features/report/screens/report-profit-and-loss"),
+  balanceSheet: () => import("../../features/report/screens/report-balance-sheet"),
   transactionList: () =>
     import("../../features/transaction/screens/transaction-list").then((m) => ({
       default: m.TransactionList,
@@ -73,4 +75,52 @@ export const screens: { readonly [N in RouteName]?: ScreenLoader<N> } = {
   payBills: () => import("../../features/vendor/screens/pay-bills"),
   billDetails: () => import("../../features/vendor/screens/bill-details"),
   accountPayableSummary: () => import("../../features/vendor/screens/account-payable-summary"),
+  help: () =>
+    import("../../features/profile/profile_page/help-pages").then((x) => ({ default: x.Help })),
+  routeFaq: () =>
+    import("../../features/profile/profile_page/help-pages").then((x) => ({ default: x.FAQ })),
+  howItWorks: () =>
+    import("../../features/profile/profile_page/help-pages").then((x) => ({
+      default: x.HowItWorks,
+    })),
+  privacy: () =>
+    import("../../features/profile/profile_page/help-pages").then((x) => ({
+      default: x.PrivacyPolicy,
+    })),
+  termsAndCondition: () =>
+    import("../../features/profile/profile_page/help-pages").then((x) => ({
+      default: x.TermsAndCondition,
+    })),
+  aboutQuillora: () =>
+    import("../../features/profile/profile_page/help-pages").then((x) => ({
+      default: x.AboutQuillora,
+    })),
+  accountPage: () =>
+    import("../../features/profile/profile_page/account-pages").then((x) => ({
+      default: x.AccountPage,
+    })),
+  editPage: () =>
+    import("../../features/profile/profile_page/account-pages").then((x) => ({
+      default: x.EditPage,
+    })),
+  changePassword: () =>
+    import("../../features/profile/profile_page/account-pages").then((x) => ({
+      default: x.ChangePassword,
+    })),
+  accountSetting: () =>
+    import("../../features/profile/profile_page/account-pages").then((x) => ({
+      default: x.AccountSetting,
+    })),
+  inviteUser: () =>
+    import("../../features/profile/widget/users/users").then((x) => ({ default: x.InvitedUsers })),
+  addUser: () =>
+    import("../../features/profile/widget/users/users").then((x) => ({ default: x.AddUser })),
+  userDetails: () =>
+    import("../../features/profile/widget/users/users").then((x) => ({ default: x.UserDetails })),
+  roles: () =>
+    import("../../features/profile/widget/Roles/roles").then((x) => ({ default: x.Roles })),
+  permissionList: () =>
+    import("../../features/profile/widget/Roles/roles").then((x) => ({
+      default: x.PermissionList,
+    })),
 };

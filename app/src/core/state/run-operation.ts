@@ -11,11 +11,11 @@ export function messageOf(value: unknown, fallback = FALLBACK_ERROR): string {
 /** Whether an answer counts as the operation's success. */
 export type SuccessRule = (response: HttpResponse, envelope: Envelope) => boolean;
 
-/** Success is the envelope's code: "SUCCESS" for most operations, "OK" for a few reads. */
+/** Success is the envelope's code: "SUCCESS" for most operations, "OK" for a few, either for one. */
 export const codeIs =
-  (code: "SUCCESS" | "OK"): SuccessRule =>
+  (...codes: readonly ("SUCCESS" | "OK")[]): SuccessRule =>
   (_response, envelope) =>
-    envelope.responseCode === code;
+    (codes as readonly unknown[]).includes(envelope.responseCode);
 
 /** Success is one of the HTTP statuses, whatever the envelope's code says. */
 export const statusIs =

@@ -61,6 +61,34 @@ describe("useRequestListener", () => {
     expect(loadingOverlay.isShowing()).toBe(false);
   });
 
+  it("with accept, passes over every state it refuses, loading and errors included", () => {
+    const dialog = vi.spyOn(MyUtils, "showCustomDialog").mockResolvedValue(undefined);
+    const seen: number[] = [];
+    const holder = new Holder();
+    const mine = new WeakSet<State>();
+    renderHook(() =>
+      useRequestListener(holder, {
+        accept: (state) => mine.has(state),
+        loading: ["Loading"],
+        error: ["Failed"],
+        done: {
+          Done(state) {
+            seen.push(state.value);
+          },
+        },
+      }),
+    );
+    holder.set({ name: "Loading" });
+    holder.set({ name: "Failed", message: "Not mine" });
+    holder.set({ name: "Done", value: 1 });
+    expect(loadingOverlay.isShowing()).toBe(false);
+    expect(dialog).not.toHaveBeenCalled();
+    const own: State = { name: "Done", value: 2 };
+    mine.add(own);
+    holder.set(own);
+    expect(seen).toEqual([2]);
+  });
+
   it("stops listening when the screen goes", () => {
     const holder = new Holder();
     const view = renderHook(() => useRequestListener(holder, { loading: ["Loading"] }));

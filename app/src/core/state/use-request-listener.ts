@@ -24,6 +24,8 @@ export type MessageStateName<S extends NamedState> = Extract<
 
 /** How a screen follows one holder's requests; every name is checked against the holder's states. */
 export interface RequestListener<S extends NamedState> {
+  /** The states the screen reacts to at all, such as those of its own request; by default every one. */
+  accept?: (state: S) => boolean;
   /** States that show the loading overlay. */
   loading?: readonly S["name"][];
   /** States that hide the overlay and show their message in the error dialog. */
@@ -50,6 +52,7 @@ export function useRequestListener<S extends NamedState>(
   listener: RequestListener<S>,
 ): void {
   useCubitListener(cubit, (state) => {
+    if (listener.accept && !listener.accept(state)) return;
     if (listener.loading?.includes(state.name)) {
       loadingOverlay.show();
       return;

@@ -28,9 +28,13 @@ export async function startBooksServer(
   now: string,
   timeZone = "UTC",
   opts: BooksOptions = {},
+  env: Record<string, string> = {},
 ): Promise<BooksServer> {
   const at = Date.parse(now);
-  const server = await startTestServer({ QUILLORA_TIME_ZONE: timeZone }, { clock: fixedClock(at) });
+  const server = await startTestServer(
+    { QUILLORA_TIME_ZONE: timeZone, ...env },
+    { clock: fixedClock(at) },
+  );
   const books = createBooks(server.db, { now: at, ...opts });
   const token = books.signIn(server.settings);
   return {

@@ -10,6 +10,7 @@ import { Database } from "../../../set-up/firebase/firebase-logs";
 import { locator } from "../../../set-up/locator";
 import { toast } from "../../root/overlay";
 import { NavigationService } from "../../routes/navigation-service";
+import { ApiConstants, ApiUrls } from "./api-constants";
 import { NetworkInfo, NetworkInfoImpl } from "./network-info";
 import { NetworkService, NO_INTERNET, SESSION_EXPIRED } from "./network-service";
 import { RequestType } from "./request-type";
@@ -219,6 +220,43 @@ describe("NetworkService.call", () => {
     expect(data.timestamp).toMatch(/^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d\.\d{3}$/);
     expect(JSON.stringify(data)).not.toContain("access-123");
   });
+
+  it.each([
+    [
+      "an e-mail check",
+      "checkEmail",
+      () => ApiUrls.checkEmail("kemi.secret@example.com"),
+      undefined,
+    ],
+    [
+      "an invitation",
+      "inviteUser",
+      () => ApiConstants.inviteUser,
+      {
+        user_full_name: "Kemi Secret",
+        user_phone_number: "08011112222",
+        user_email_address: "kemi.secret@example.com",
+        business_id: "0000000000000000",
+      },
+    ],
+  ] as const)(
+    "a failed %s is logged by endpoint, status and code only",
+    async (_, name, url, body) => {
+      ApiConstants.baseUrl = real.apiBase;
+      const response = await new NetworkService().endpoint(name, body, url());
+      expect(response?.statusCode).toBe(401);
+      const [entry] = [...logStore.documents.values()].map(
+        (d) => d.data as Record<string, unknown>,
+      );
+      expect(entry).toMatchObject({
+        url: ApiConstants[name],
+        payload: null,
+        response: "FAIL",
+        statusCode: 401,
+      });
+      expect(JSON.stringify([...logStore.documents])).not.toMatch(/kemi|Secret|0801111/i);
+    },
+  );
 
   it("a failure of the real server's unknown path is logged and given back", async () => {
     const response = await new NetworkService().call(

@@ -12,6 +12,20 @@ import { RequestType } from "./request-type";
 import { anotherCustomSuccess, customSuccess } from "./response-ext";
 
 export const REQUEST_TIMEOUT_MS = 30_000;
+
+/** Endpoints whose path or body holds a typed address, names or phones. */
+const PERSONAL_ENDPOINTS: ReadonlySet<EndpointName> = new Set(["checkEmail", "inviteUser"]);
+
+/** The envelope's response code alone, or "" when the body has none. */
+function envelopeCode(body: string): string {
+  try {
+    const code = (JSON.parse(body) as { general_response?: { response_code?: unknown } })
+      .general_response?.response_code;
+    return typeof code === "string" ? code : "";
+  } catch {
+    return "";
+  }
+}
 export const NO_INTERNET = "No Internet connection";
 export const SESSION_EXPIRED = "session expired: 401";
 
@@ -53,13 +67,19 @@ export class NetworkService {
     payload?: JsonValue,
     url: string = ApiConstants[name],
   ): Promise<HttpResponse | undefined> {
-    return this.call(url, endpointMethod(name), payload);
+    const bare = PERSONAL_ENDPOINTS.has(name) ? ApiConstants[name] : undefined;
+    return this.call(url, endpointMethod(name), payload, bare);
   }
 
+  /**
+   * `logAs`, when given, is all the failure log learns of the request besides its status and
+   * envelope code: the endpoint's bare URL, without the path's values, the body or the reply.
+   */
   async call(
     url: string,
     requestType: RequestType,
     payload?: JsonValue,
+    logAs?: string,
   ): Promise<HttpResponse | undefined> {
     this.headers = {
       "Content-Type": "application/json",
@@ -80,15 +100,24 @@ export class NetworkService {
           .catch(() => {});
       }
       if (!customSuccess(response) && !anotherCustomSuccess(response)) {
-        const entry: LogEntry = {
-          url,
-          // A get sends no body, so its entry holds no payload either.
-          payload: requestType === RequestType.get ? null : (payload ?? null),
-          response: response.body,
-          statusCode: response.statusCode,
-          timestamp: localTimestamp(new Date()),
-        };
-        await Database.log(entry, url);
+        const entry: LogEntry =
+          logAs === undefined
+            ? {
+                url,
+                // A get sends no body, so its entry holds no payload either.
+                payload: requestType === RequestType.get ? null : (payload ?? null),
+                response: response.body,
+                statusCode: response.statusCode,
+                timestamp: localTimestamp(new Date()),
+              }
+            : {
+                url: logAs,
+                payload: null,
+                response: envelopeCode(response.body),
+                statusCode: response.statusCode,
+                timestamp: localTimestamp(new Date()),
+              };
+        await Database.log(entry, entry.url);
       }
       return response;
     } catch (error) {

@@ -331,10 +331,11 @@ describe("BusinessCubit reading unusual replies", () => {
   });
 
   it.each([
-    ["status 201 with FAIL", 201, "AcceptOrRejectSuccess"],
-    ["status 403 with SUCCESS", 403, "AcceptOrRejectError"],
-  ])("acceptOrReject: %s", async (_, statusCode, name) => {
-    const code = statusCode === 201 ? "FAIL" : "SUCCESS";
+    ["status 201 with SUCCESS", 201, "SUCCESS", "AcceptOrRejectSuccess"],
+    ["status 200 with FAIL", 200, "FAIL", "AcceptOrRejectError"],
+    ["status 201 with FAIL", 201, "FAIL", "AcceptOrRejectError"],
+    ["status 403 with SUCCESS", 403, "SUCCESS", "AcceptOrRejectError"],
+  ])("acceptOrReject: %s", async (_, statusCode, code, name) => {
     const app = await setUpApp(
       base,
       undefined,

@@ -1,6 +1,12 @@
 import { isJsonObject, listOf } from "../../../core/services/json";
 import { Cubit } from "../../../core/state/cubit";
-import { type Request, runRequest, statusIs } from "../../../core/state/run-operation";
+import {
+  codeIs,
+  type Request,
+  runRequest,
+  type SuccessRule,
+  statusIs,
+} from "../../../core/state/run-operation";
 import { currencySymbol } from "../../../set-up/app-values";
 import { locator, type Token } from "../../../set-up/locator";
 import type { BusinessHive } from "./business-hive";
@@ -121,8 +127,12 @@ export type BusinessState =
 
 const SUCCESSFULLY = "Successfully";
 
-/** Creating a business and answering an invitation succeed by their HTTP status. */
+/** Creating a business succeeds by its HTTP status. */
 const byStatus = statusIs(200, 201);
+
+/** Ending a membership counts only when both the status and the envelope say so. */
+const byStatusAndCode: SuccessRule = (response, envelope) =>
+  byStatus(response, envelope) && codeIs("SUCCESS")(response, envelope);
 
 /** The state holder of the user's businesses and of the chart of accounts. */
 export class BusinessCubit extends Cubit<BusinessState> {
@@ -257,7 +267,7 @@ export class BusinessCubit extends Cubit<BusinessState> {
           business_id: businessId,
           status: "REJECTED",
         }),
-      succeeded: byStatus,
+      succeeded: byStatusAndCode,
       read: () => new AcceptOrRejectSuccess(),
     });
   }

@@ -76,7 +76,8 @@ describe("home shell", () => {
     fireEvent.click(screen.getByText("Profile", { selector: "[data-drawer-row] span" }));
     expect(document.querySelector("[data-drawer]")).toBeNull();
     expect(selectedTab()).toBe("Profile");
-    expect(screen.getByText("MorePage")).toBeTruthy();
+    const profile = document.querySelector('[data-page="MorePage"]');
+    expect(profile?.querySelector("h1")?.textContent).toBe("Profile");
   });
 
   it.each([

@@ -1,7 +1,6 @@
 import { type ReactNode, useRef, useState } from "react";
 import { ScreenUtilService } from "../../../core/config/screen-util";
 import { navigation } from "../../../core/routes/navigation";
-import { PlaceholderScreen } from "../../../core/routes/placeholder-screen";
 import { useBackHandler } from "../../../core/routes/route-context";
 import { useRequestListener } from "../../../core/state/use-request-listener";
 import { h } from "../../../core/values/scale";
@@ -13,6 +12,10 @@ import { BusinessCubit } from "../../Business/data/business-cubit";
 import { currentBusiness } from "../../Business/data/current-business";
 // biome-ignore lint/style/noRestrictedImports: the home shell holds the Business page as one of its pages
 import { ChartOfAccountsTab } from "../../Business/screens/chart-of-accounts-tab";
+// biome-ignore lint/style/noRestrictedImports: the home shell holds the profile tab as one of its pages
+import { MorePage } from "../../profile/profile_page/more-page";
+// biome-ignore lint/style/noRestrictedImports: the home shell holds the report tab as one of its pages
+import { Report } from "../../report/screens/report-tab";
 import { TransactionCubit } from "../../transaction/data/transaction-cubit";
 import { DashboardCubit } from "../data/dashboard-cubit";
 import { DashboardPayload } from "../data/models/dashboard-payload";
@@ -71,8 +74,8 @@ export function HomePage() {
     ) : (
       <MissingPermission key="missing" />
     ),
-    <PlaceholderScreen key="report" name="Report" />,
-    <PlaceholderScreen key="more" name="MorePage" />,
+    <Report key="report" />,
+    <MorePage key="more" />,
   ];
 
   const businessId = () => currentBusiness()?.business_id ?? "";

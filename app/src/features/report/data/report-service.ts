@@ -6,6 +6,14 @@ import type { NetworkService } from "../../../core/services/network/network-serv
 export class ReportService {
   constructor(readonly networkService: NetworkService) {}
 
+  profitAndLoss(body: JsonValue): Promise<HttpResponse | undefined> {
+    return this.networkService.endpoint("profitAndLoss", body);
+  }
+
+  profitAndLossEmail(body: JsonValue): Promise<HttpResponse | undefined> {
+    return this.networkService.endpoint("profitAndlossEmail", body);
+  }
+
   /** The balance-sheet endpoint serves both the read and its e-mail. */
   balanceSheetEmail(body: JsonValue): Promise<HttpResponse | undefined> {
     return this.networkService.endpoint("balanceSheetEmail", body);

@@ -1,5 +1,4 @@
 import { type CSSProperties, type ReactNode, useEffect, useRef, useState } from "react";
-import isEmail from "validator/lib/isEmail";
 import { loadingOverlay } from "../../../../core/root/overlay";
 import { navigation } from "../../../../core/routes/navigation";
 import { MyUtils } from "../../../../core/utils/my-utils";
@@ -7,23 +6,14 @@ import { AppColors, primaryColor } from "../../../../core/values/colors";
 import { DialogType } from "../../../../core/values/enums";
 import { h, sp, w } from "../../../../core/values/scale";
 import { locator } from "../../../../set-up/locator";
+
+export { cleanEmail, emailValidator } from "../../../../core/utils/email";
+export { ShowHideSuffix } from "../../../../core/widgets/show-hide-suffix";
+
 import { AuthCubit } from "../../data/auth-cubit";
 
 export function authCubit(): AuthCubit {
   return locator.get(AuthCubit);
-}
-
-/** The form an address is checked in, and the one that is sent: blanks removed, trimmed. */
-export function cleanEmail(text: string): string {
-  return text.replace(/\s/g, "").trim();
-}
-
-/** The e-mail rule of the sign-in, sign-up and forgotten-password forms. */
-export function emailValidator(text?: string): string | undefined {
-  const value = text ?? "";
-  if (value.trim() === "") return "Email is required";
-  if (!isEmail(cleanEmail(value))) return "Email is invalid";
-  return undefined;
 }
 
 /** The sign-up form's own required rule, with its capital R. */
@@ -41,38 +31,6 @@ export function showSuccessThenLeave(message: string): void {
         .then(() => navigation().pop());
     },
   });
-}
-
-/** The tappable "SHOW"/"HIDE" text at the end of a password field. */
-export function ShowHideSuffix({
-  obscured,
-  onTap,
-  show = "SHOW",
-  hide = "HIDE",
-}: {
-  obscured: boolean;
-  onTap: () => void;
-  show?: string;
-  hide?: string;
-}) {
-  return (
-    <button
-      type="button"
-      onClick={onTap}
-      style={{
-        border: "none",
-        background: "transparent",
-        color: primaryColor,
-        fontSize: sp(12),
-        fontWeight: 700,
-        cursor: "pointer",
-        padding: `0 ${w(4)}px`,
-        flex: "none",
-      }}
-    >
-      {obscured ? show : hide}
-    </button>
-  );
 }
 
 /** An underlined inline link. */

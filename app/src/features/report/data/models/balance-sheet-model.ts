@@ -1,9 +1,5 @@
-import {
-  asObject,
-  type JsonObject,
-  readObjectList,
-  readText,
-} from "../../../../core/services/json";
+import { asObject, type JsonObject, readText } from "../../../../core/services/json";
+import { readSection, readStatement, writeSection, writeStatement } from "./statement-json";
 
 /** One line of a balance-sheet section; the amount is text as the back end formats it. */
 export class BalanceSheetValue {
@@ -31,19 +27,12 @@ export class BalanceSheetData {
   ) {}
 
   static fromJson(value: unknown): BalanceSheetData {
-    const json = asObject(value, "data");
-    return new BalanceSheetData(
-      readText(json, "name"),
-      readObjectList(json, "value", BalanceSheetValue.fromJson),
-      readText(json, "total"),
-    );
+    const { json, name, lines } = readSection(value, BalanceSheetValue.fromJson);
+    return new BalanceSheetData(name, lines, readText(json, "total"));
   }
 
   toJson(): JsonObject {
-    const out: JsonObject = { name: this.name ?? null };
-    if (this.value) out.value = this.value.map((v) => v.toJson());
-    out.total = this.total ?? null;
-    return out;
+    return { ...writeSection(this.name, this.value), total: this.total ?? null };
   }
 }
 
@@ -106,18 +95,17 @@ export class BalanceSheetModel {
   ) {}
 
   static fromJson(value: unknown): BalanceSheetModel {
-    const json = asObject(value, "balance sheet");
-    const summary = json.summary;
     return new BalanceSheetModel(
-      summary === undefined || summary === null ? undefined : BalanceSheetSummary.fromJson(summary),
-      readObjectList(json, "data", BalanceSheetData.fromJson),
+      ...readStatement(
+        value,
+        "balance sheet",
+        BalanceSheetSummary.fromJson,
+        BalanceSheetData.fromJson,
+      ),
     );
   }
 
   toJson(): JsonObject {
-    const out: JsonObject = {};
-    if (this.summary) out.summary = this.summary.toJson();
-    if (this.data) out.data = this.data.map((d) => d.toJson());
-    return out;
+    return writeStatement(this.summary, this.data);
   }
 }

@@ -1,0 +1,9 @@
+import type { RolesModel, UserInvites } from "./model/profile-models";
+
+// The records this feature's routes carry.
+declare module "../../core/routes/route-table" {
+  interface RouteRecordTypes {
+    RolesModel: RolesModel;
+    UserInvites: UserInvites;
+  }
+}
