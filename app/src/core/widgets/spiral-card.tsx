@@ -1,9 +1,10 @@
 import type { ReactNode } from "react";
 import { kBold400, textStyle } from "../values/app-style";
 import { h, w } from "../values/scale";
+import { assetUrl } from "./assets";
 import { Card } from "./card";
 
-/** The 202-unit header card with the spiral-lined background; its rows spread over the height. */
+/** The 202-unit header card over the spiral image; its rows spread over the height. */
 export function SpiralCard({
   children,
   ...data
@@ -22,8 +23,9 @@ export function SpiralCard({
         flexDirection: "column",
         justifyContent: "space-between",
         boxShadow: "0 2px 4px rgba(0, 0, 0, 0.16)",
-        backgroundImage:
-          "repeating-radial-gradient(circle at 100% 0%, rgba(13, 141, 242, 0.05) 0 2px, transparent 2px 14px)",
+        backgroundImage: `url("${assetUrl("assets/images/spiral.png")}")`,
+        backgroundSize: "cover",
+        backgroundPosition: "center",
       }}
     >
       {children}
