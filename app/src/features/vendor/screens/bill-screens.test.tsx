@@ -172,6 +172,20 @@ describe("the bill view", () => {
     expect(v.names().filter((n) => n !== undefined)).toEqual(["host"]);
   });
 
+  it("is refused by the server while the bill has payments", async () => {
+    const read = await s.call<Record<string, unknown>[]>("POST", "/bill/payment_status/read", {
+      bill_supplier_id: s.acme,
+      bill_supplier_business_id: s.books.businessId,
+      bill_payment_status: "UNPAID",
+    });
+    const paid = UnpaidBills.fromJson(read.json.response_data[0]);
+    renderVendorScreen(s, <BillDetails unpaidBills={paid} />);
+    await screen.findByText("Bills Amount");
+    fireEvent.click(screen.getByRole("button", { name: "Void" }));
+    fireEvent.click(await screen.findByRole("button", { name: "void" }));
+    await screen.findByText("Void the payments of this bill first");
+  });
+
   it("draws a card without a due date with the bill date alone, and no vendor name", () => {
     render(<BillDetailCard billSummary={{ bill_amount: 1234.5, bill_date: "01-02-2024" }} />);
     expect(screen.queryByText("DUE DATE")).toBeNull();
