@@ -42,6 +42,23 @@ export function topPage(page: Page) {
   return page.locator("[data-route]:not([data-hidden]):not([data-leaving])").last();
 }
 
+/** A first launch that signs in through the onboarding and sign-in screens and lands on home. */
+export async function signInFromFirstLaunch(
+  j: Journey,
+  email: string,
+  password: string,
+): Promise<void> {
+  await j.page.goto(j.server.origin);
+  await waitForRoute(j, "onboarding");
+  await topPage(j.page).getByRole("button", { name: "Login" }).click();
+  await waitForRoute(j, "route-login");
+  const page = topPage(j.page);
+  await page.getByLabel("Email Address").fill(email);
+  await page.getByLabel("Password", { exact: true }).fill(password);
+  await page.getByRole("button", { name: "Login", exact: true }).click();
+  await waitForRoute(j, "home");
+}
+
 /** Takes the picture once animations (floating labels, dots) have settled. */
 export async function snap(j: Journey, name: string): Promise<void> {
   await j.screenshot(name);

@@ -1,7 +1,14 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { hashPassword } from "../server/src/auth/passwords";
 import { type Books, createBooks } from "../server/src/ledger/testing/fixtures";
-import { recordApiBodies, type SentBody, snap, topPage, waitForRoute } from "./auth-journey";
+import {
+  recordApiBodies,
+  type SentBody,
+  signInFromFirstLaunch,
+  snap,
+  topPage,
+  waitForRoute,
+} from "./auth-journey";
 import { type Journey, startJourney } from "./harness";
 
 const EMAIL = "amaka.eze@example.com";
@@ -61,15 +68,7 @@ describe("home: dashboard figures, period switch, transaction list with a range"
   const card = (title: string) => topPage(j.page).locator(`[data-card="${title}"] [data-amount]`);
 
   it("signs in through the sign-in screen and lands on home", async () => {
-    await j.page.goto(j.server.origin);
-    await waitForRoute(j, "onboarding");
-    await topPage(j.page).getByRole("button", { name: "Login" }).click();
-    await waitForRoute(j, "route-login");
-    const page = topPage(j.page);
-    await page.getByLabel("Email Address").fill(EMAIL);
-    await page.getByLabel("Password", { exact: true }).fill(PASSWORD);
-    await page.getByRole("button", { name: "Login", exact: true }).click();
-    await waitForRoute(j, "home");
+    await signInFromFirstLaunch(j, EMAIL, PASSWORD);
   });
 
   it("shows the month's totals, the chart, the recent transactions and the ring", async () => {

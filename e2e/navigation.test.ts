@@ -96,6 +96,17 @@ describe("navigation by route name", () => {
     await j.page.evaluate(() => window.__quillora!.standIns(true));
   });
 
+  it("the success screen after a post: its texts, and Record Another closes it", async () => {
+    await j.page.evaluate(() => window.__quillora!.standIns(false));
+    await j.page.evaluate(() => void window.__quillora!.navigation.to("recordSuccessScreen"));
+    await top().toBe("recordSuccessScreen");
+    await j.page.getByText("Let\u2019s help you keep your books").waitFor();
+    await j.screenshot("record-success");
+    await j.page.getByRole("button", { name: "Record Another" }).click();
+    await top().toBe("banking");
+    await j.page.evaluate(() => window.__quillora!.standIns(true));
+  });
+
   it("refuses an unknown name and stays where it is", async () => {
     const refused = await j.page.evaluate(() =>
       window.__quillora!.navigation.to("Home").then(

@@ -28,4 +28,5 @@ export const sheetForms: { readonly [N in SheetFormName]?: SheetFormLoader } = {
   SelectRangeBottomSheet: () =>
     import("../../features/transaction/screens/widget/select-range-bottom-sheet"),
   AddVendorDialog: () => import("../../features/vendor/screens/widget/add-vendor-dialog"),
+  ReturnSales: () => import("../../features/transaction/screens/widget/return-sales"),
 };

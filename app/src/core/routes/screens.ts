@@ -75,6 +75,22 @@ export const screens: { readonly [N in RouteName]?: ScreenLoader<N> } = {
   payBills: () => import("../../features/vendor/screens/pay-bills"),
   billDetails: () => import("../../features/vendor/screens/bill-details"),
   accountPayableSummary: () => import("../../features/vendor/screens/account-payable-summary"),
+  routeRecordOption: () =>
+    import("../../features/record/screens/record-option").then((m) => ({
+      default: m.RecordOption,
+    })),
+  equityOptions: () =>
+    import("../../features/record/screens/record-option").then((m) => ({
+      default: m.EquityOptions,
+    })),
+  makePaymentOptions: () =>
+    import("../../features/record/screens/record-option").then((m) => ({
+      default: m.MakePaymentOptions,
+    })),
+  recordSuccessScreen: () =>
+    import("../../features/record/screens/record-success-screen").then((m) => ({
+      default: m.RecordSuccessScreen,
+    })),
   help: () =>
     import("../../features/profile/profile_page/help-pages").then((x) => ({ default: x.Help })),
   routeFaq: () =>

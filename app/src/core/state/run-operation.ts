@@ -1,11 +1,18 @@
 import { FALLBACK_ERROR } from "../constants/messages";
 import { recordFailure } from "../services/debug-log";
+import { JsonReadError } from "../services/json";
 import type { HttpResponse } from "../services/network/http-client";
 import { type Envelope, readEnvelope } from "../services/network/response-ext";
 
 /** The envelope's message when it is text, else `fallback`. */
 export function messageOf(value: unknown, fallback = FALLBACK_ERROR): string {
   return typeof value === "string" ? value : fallback;
+}
+
+/** A success's message, which must be text: anything else makes the answer unreadable. */
+export function successMessage(value: unknown): string {
+  if (typeof value !== "string") throw new JsonReadError("response_message is not text");
+  return value;
 }
 
 /** Whether an answer counts as the operation's success. */

@@ -42,6 +42,14 @@ export function BackArrowIcon({ size, color = "#000000", title }: IconProps) {
   );
 }
 
+export function AddIcon({ size, color = "#000000", title }: IconProps) {
+  return (
+    <Svg size={size} title={title}>
+      <path d="M12 5v14M5 12h14" stroke={color} strokeWidth={2} strokeLinecap="round" />
+    </Svg>
+  );
+}
+
 export function CloseIcon({ size, color = "#000000", title }: IconProps) {
   return (
     <Svg size={size} title={title}>

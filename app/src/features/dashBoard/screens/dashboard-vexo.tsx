@@ -113,6 +113,22 @@ export function DashboardVexo({
         break;
       case "TransactionInitial":
       case "GetTransactionLoading":
+      // Type reads, single reads, voids and returns belong to other screens.
+      case "GetTransaction2Loading":
+      case "GetTransaction2Success":
+      case "GetTransaction2Error":
+      case "GetTransactionDetailByIdLoading":
+      case "GetTransactionDetailByIdSuccess":
+      case "GetTransactionDetailByIdError":
+      case "VoidLoading":
+      case "VoidSuccess":
+      case "VoidError":
+      case "SalesReturnLoading":
+      case "SalesReturnSuccess":
+      case "SalesReturnError":
+      case "PurchaseReturnLoading":
+      case "PurchaseReturnSuccess":
+      case "PurchaseReturnError":
         break;
       default:
         state satisfies never;

@@ -1,34 +1,94 @@
-import { listOf } from "../../../core/services/json";
+import { type JsonObject, listOf } from "../../../core/services/json";
+import type { HttpResponse } from "../../../core/services/network/http-client";
+import type { Envelope } from "../../../core/services/network/response-ext";
 import { Cubit } from "../../../core/state/cubit";
-import { runRequest } from "../../../core/state/run-operation";
+import { messageState, plainState } from "../../../core/state/named-state";
+import { runRequest, successMessage } from "../../../core/state/run-operation";
+import type { SalesPayload } from "./models/sales-payload";
 import { TransactionModel } from "./models/transaction-model";
 import type { TransactionService } from "./transaction-service";
 
-export class TransactionInitial {
-  readonly name = "TransactionInitial";
+export class TransactionInitial extends plainState("TransactionInitial") {}
+
+export class GetTransactionLoading extends plainState("GetTransactionLoading") {}
+export class GetTransactionSuccess extends plainState("GetTransactionSuccess") {
+  constructor(readonly transactions: readonly TransactionModel[]) {
+    super();
+  }
 }
-export class GetTransactionLoading {
-  readonly name = "GetTransactionLoading";
+export class GetTransactionError extends messageState("GetTransactionError") {}
+
+export class GetTransaction2Loading extends plainState("GetTransaction2Loading") {}
+export class GetTransaction2Success extends plainState("GetTransaction2Success") {
+  constructor(readonly transactions: readonly TransactionModel[]) {
+    super();
+  }
 }
-export class GetTransactionSuccess {
-  readonly name = "GetTransactionSuccess";
-  constructor(readonly transactions: readonly TransactionModel[]) {}
+export class GetTransaction2Error extends messageState("GetTransaction2Error") {}
+
+export class GetTransactionDetailByIdLoading extends plainState(
+  "GetTransactionDetailByIdLoading",
+) {}
+export class GetTransactionDetailByIdSuccess extends plainState("GetTransactionDetailByIdSuccess") {
+  constructor(readonly transaction: TransactionModel) {
+    super();
+  }
 }
-export class GetTransactionError {
-  readonly name = "GetTransactionError";
-  constructor(readonly message: string) {}
-}
+export class GetTransactionDetailByIdError extends messageState("GetTransactionDetailByIdError") {}
+
+export class VoidLoading extends plainState("VoidLoading") {}
+export class VoidSuccess extends messageState("VoidSuccess") {}
+export class VoidError extends messageState("VoidError") {}
+
+export class SalesReturnLoading extends plainState("SalesReturnLoading") {}
+export class SalesReturnSuccess extends messageState("SalesReturnSuccess") {}
+export class SalesReturnError extends messageState("SalesReturnError") {}
+
+export class PurchaseReturnLoading extends plainState("PurchaseReturnLoading") {}
+export class PurchaseReturnSuccess extends messageState("PurchaseReturnSuccess") {}
+export class PurchaseReturnError extends messageState("PurchaseReturnError") {}
 
 export type TransactionState =
   | TransactionInitial
   | GetTransactionLoading
   | GetTransactionSuccess
-  | GetTransactionError;
+  | GetTransactionError
+  | GetTransaction2Loading
+  | GetTransaction2Success
+  | GetTransaction2Error
+  | GetTransactionDetailByIdLoading
+  | GetTransactionDetailByIdSuccess
+  | GetTransactionDetailByIdError
+  | VoidLoading
+  | VoidSuccess
+  | VoidError
+  | SalesReturnLoading
+  | SalesReturnSuccess
+  | SalesReturnError
+  | PurchaseReturnLoading
+  | PurchaseReturnSuccess
+  | PurchaseReturnError;
+
+/** The reason every void sends; the screens ask the user for none. */
+export const VOID_REASON = "reason";
+
+const readTransactions = ({ responseData }: Envelope) =>
+  listOf(responseData).map((t) => TransactionModel.fromJson(t));
 
 /** The app-wide state holder of this feature. */
 export class TransactionCubit extends Cubit<TransactionState> {
   constructor(readonly transactionService: TransactionService) {
     super(new TransactionInitial());
+  }
+
+  private run(request: {
+    what: string;
+    loading: TransactionState;
+    failure: (message: string) => TransactionState;
+    send: () => Promise<HttpResponse | undefined>;
+    read: (envelope: Envelope) => TransactionState;
+  }): Promise<void> {
+    return runRequest<TransactionState>((s) => this.emit(s), request);
   }
 
   /** The first page of `pageSize` active transactions of every type. */
@@ -38,7 +98,7 @@ export class TransactionCubit extends Cubit<TransactionState> {
     endDate: string,
     pageSize: number,
   ): Promise<void> {
-    return runRequest<TransactionState>((s) => this.emit(s), {
+    return this.run({
       what: "transactions",
       loading: new GetTransactionLoading(),
       failure: (m) => new GetTransactionError(m),
@@ -47,8 +107,93 @@ export class TransactionCubit extends Cubit<TransactionState> {
           pageSize,
           passTransactionType: false,
         }),
+      read: (envelope) => new GetTransactionSuccess(readTransactions(envelope)),
+    });
+  }
+
+  /** The active transactions of one type in the period; empty dates leave that end open. */
+  getTransaction2(
+    businessId: string,
+    startDate: string,
+    endDate: string,
+    type: string,
+  ): Promise<void> {
+    return this.run({
+      what: "transactions of a type",
+      loading: new GetTransaction2Loading(),
+      failure: (m) => new GetTransaction2Error(m),
+      send: () =>
+        this.transactionService.getTransactions(businessId, startDate, endDate, type, {
+          passTransactionType: true,
+        }),
+      read: (envelope) => new GetTransaction2Success(readTransactions(envelope)),
+    });
+  }
+
+  getTransactionDetailById(transactionId: string): Promise<void> {
+    return this.run({
+      what: "transaction",
+      loading: new GetTransactionDetailByIdLoading(),
+      failure: (m) => new GetTransactionDetailByIdError(m),
+      send: () => this.transactionService.getTransactionDetailById(transactionId),
       read: ({ responseData }) =>
-        new GetTransactionSuccess(listOf(responseData).map((t) => TransactionModel.fromJson(t))),
+        new GetTransactionDetailByIdSuccess(TransactionModel.fromJson(responseData)),
+    });
+  }
+
+  /** Voids the transaction; the reason sent is always the same text. */
+  voidTransaction(transactionId: string): Promise<void> {
+    return this.run({
+      what: "void",
+      loading: new VoidLoading(),
+      failure: (m) => new VoidError(m),
+      send: () =>
+        this.transactionService.voidTransaction({
+          transaction_id: transactionId,
+          reason: VOID_REASON,
+        }),
+      read: ({ responseMessage }) => new VoidSuccess(successMessage(responseMessage)),
+    });
+  }
+
+  /** Takes goods of a sale back from the customer. */
+  salesReturn(payload: SalesPayload): Promise<void> {
+    return this.returnOf(
+      "sales return",
+      payload,
+      new SalesReturnLoading(),
+      (m) => new SalesReturnError(m),
+      (m) => new SalesReturnSuccess(m),
+      (body) => this.transactionService.salesReturn(body),
+    );
+  }
+
+  /** Sends goods of a product purchase back to the vendor. */
+  purchaseReturn(payload: SalesPayload): Promise<void> {
+    return this.returnOf(
+      "purchase return",
+      payload,
+      new PurchaseReturnLoading(),
+      (m) => new PurchaseReturnError(m),
+      (m) => new PurchaseReturnSuccess(m),
+      (body) => this.transactionService.purchaseReturn(body),
+    );
+  }
+
+  private returnOf(
+    what: string,
+    payload: SalesPayload,
+    loading: TransactionState,
+    failure: (message: string) => TransactionState,
+    success: (message: string) => TransactionState,
+    send: (body: JsonObject) => Promise<HttpResponse | undefined>,
+  ): Promise<void> {
+    return this.run({
+      what,
+      loading,
+      failure,
+      send: () => send(payload.toJson()),
+      read: ({ responseMessage }) => success(successMessage(responseMessage)),
     });
   }
 }

@@ -1,8 +1,11 @@
+import type { JsonObject } from "../../../core/services/json";
 import { ApiUrls } from "../../../core/services/network/api-constants";
 import type { HttpResponse } from "../../../core/services/network/http-client";
 import type { NetworkService } from "../../../core/services/network/network-service";
 
-/** Sends this feature's requests through its own API client. */
+type Answer = Promise<HttpResponse | undefined>;
+
+/** Sends this feature's requests through its own API client; each gives the answer or none. */
 export class TransactionService {
   constructor(readonly networkService: NetworkService) {}
 
@@ -16,7 +19,7 @@ export class TransactionService {
     endDate: string,
     type: string | undefined,
     options: { pageSize?: number; passTransactionType?: boolean } = {},
-  ): Promise<HttpResponse | undefined> {
+  ): Answer {
     const pass = options.passTransactionType ?? true;
     const url = ApiUrls.getTransactions({
       businessId,
@@ -26,5 +29,25 @@ export class TransactionService {
       pageSize: options.pageSize ?? 5,
     });
     return this.networkService.endpoint("getTransactions", undefined, url);
+  }
+
+  getTransactionDetailById(transactionId: string): Answer {
+    return this.networkService.endpoint(
+      "getTransactionDetailById",
+      undefined,
+      ApiUrls.getTransactionDetailById(transactionId),
+    );
+  }
+
+  voidTransaction(body: JsonObject): Answer {
+    return this.networkService.endpoint("voidTransaction", body);
+  }
+
+  salesReturn(body: JsonObject): Answer {
+    return this.networkService.endpoint("salesReturn", body);
+  }
+
+  purchaseReturn(body: JsonObject): Answer {
+    return this.networkService.endpoint("purchaseReturn", body);
   }
 }

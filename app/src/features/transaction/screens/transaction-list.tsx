@@ -48,6 +48,22 @@ export function TransactionList() {
         setRows(state.transactions);
         break;
       case "TransactionInitial":
+      // Its own holder asks for nothing else.
+      case "GetTransaction2Loading":
+      case "GetTransaction2Success":
+      case "GetTransaction2Error":
+      case "GetTransactionDetailByIdLoading":
+      case "GetTransactionDetailByIdSuccess":
+      case "GetTransactionDetailByIdError":
+      case "VoidLoading":
+      case "VoidSuccess":
+      case "VoidError":
+      case "SalesReturnLoading":
+      case "SalesReturnSuccess":
+      case "SalesReturnError":
+      case "PurchaseReturnLoading":
+      case "PurchaseReturnSuccess":
+      case "PurchaseReturnError":
         break;
       default:
         state satisfies never;

@@ -1,6 +1,9 @@
 import { type FieldsOf, int, readOnly, real, record, text } from "../../../../core/services/record";
 
-/** The account, category, invoice and due-date keys are read but not written back. */
+/**
+ * In the order `toJson` writes them; the account, category, invoice and due-date keys, last,
+ * are read but not written back.
+ */
 const transactionFields = {
   transaction_id: text,
   transaction_business_id: text,
@@ -13,7 +16,6 @@ const transactionFields = {
   transaction_vendor_id: text,
   transaction_vendor_name: text,
   transaction_payment_mode: text,
-  transaction_due_date: readOnly(text),
   transaction_date: text,
   transaction_description: text,
   transaction_reference_number: text,
@@ -21,19 +23,20 @@ const transactionFields = {
   transaction_created_on: text,
   transaction_last_modified_on: text,
   transaction_amount: real,
-  transaction_delivery_cost: real,
   transaction_quantity: real,
-  transaction_quantity_left: real,
-  transaction_destination_account_category_id: readOnly(text),
   transaction_record_timestamp: int,
+  transaction_quantity_left: real,
+  transaction_delivery_cost: real,
+  transaction_interest: real,
+  transaction_source_payment_mode: text,
+  transaction_destination_payment_mode: text,
+  transaction_due_date: readOnly(text),
+  transaction_destination_account_category_id: readOnly(text),
   transaction_source_account_id: readOnly(text),
   transaction_destination_account_id: readOnly(text),
   transaction_bank_account_id: readOnly(text),
   transaction_bank_account_category_id: readOnly(text),
   transaction_invoice_id: readOnly(text),
-  transaction_interest: real,
-  transaction_source_payment_mode: text,
-  transaction_destination_payment_mode: text,
   transaction_source_account_category_id: readOnly(text),
 };
 

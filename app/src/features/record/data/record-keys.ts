@@ -1,0 +1,5 @@
+import type { PaymentMode } from "../../../core/model/payment-mode";
+import { token } from "../../../set-up/locator";
+
+/** The payment modes of the last successful read; replaced by every successful read. */
+export const PaymentModeListKey = token<readonly PaymentMode[]>("List<PaymentMode>");
