@@ -11,9 +11,9 @@ import { BillDetailCard } from "../../../core/widgets/bill-detail-card";
 import { currencySymbol } from "../../../set-up/app-values";
 import { locator } from "../../../set-up/locator";
 import { useCurrentBusiness } from "../../Business/data/current-business";
+import { TransactionCubit } from "../../transaction/data/transaction-cubit";
 import type { BillSummary } from "../data/models/bills";
 import { UnPaidBillsPayload } from "../data/models/vendor-payloads";
-import { postingAdapter } from "../data/posting-adapter";
 import { VendorCubit } from "../data/vendor-cubit";
 import { CentredSpinner, CentredText, plainTwoDecimals } from "./widget/vendor-widgets";
 
@@ -25,7 +25,7 @@ export function voidMessage(code: string, amount: number | undefined, date: stri
 /** One bill of a vendor, on its card, with "Void". */
 export function BillDetails({ unpaidBills: bill }: ScreenProps<"billDetails">) {
   const vendors = locator.get(VendorCubit);
-  const transactions = postingAdapter();
+  const transactions = locator.get(TransactionCubit);
   const business = useCurrentBusiness();
   const [loading, setLoading] = useState(true);
   const [summary, setSummary] = useState<BillSummary>();

@@ -20,9 +20,11 @@ import { TextEditingController } from "../../../core/widgets/text-controller";
 import { currencySymbol } from "../../../set-up/app-values";
 import { locator } from "../../../set-up/locator";
 import { useCurrentBusiness } from "../../Business/data/current-business";
+import type { ExpenseAccount } from "../../record/data/models/record-models";
+import { ExpensePayload } from "../../record/data/models/record-payloads";
+import { RecordCubit } from "../../record/data/record-cubit";
 import type { Suppliers } from "../data/models/suppliers";
 import { UnPaidBillsPayload } from "../data/models/vendor-payloads";
-import { type ExpenseAccount, ExpensePayload, postingAdapter } from "../data/posting-adapter";
 import { VendorCubit } from "../data/vendor-cubit";
 import { CalendarIcon, FormPage } from "./widget/form-parts";
 
@@ -36,7 +38,7 @@ export function EnterNewBill({ supplierModel }: ScreenProps<"enterBill">) {
 
 function BillForm({ vendor }: { vendor: Suppliers }) {
   const vendors = locator.get(VendorCubit);
-  const record = postingAdapter();
+  const record = locator.get(RecordCubit);
   const business = useCurrentBusiness();
   const businessId = business?.business_id ?? "";
   const form = useFormController();
@@ -63,7 +65,7 @@ function BillForm({ vendor }: { vendor: Suppliers }) {
     },
     on: {
       ExpenseAccountSuccess(state) {
-        setAccounts(state.expenseAccounts);
+        setAccounts(state.responseData);
         setChosen(undefined);
       },
     },

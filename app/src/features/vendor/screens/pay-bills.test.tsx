@@ -2,9 +2,10 @@ import { act, fireEvent, screen, waitFor } from "@testing-library/react";
 import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
 import { PaymentMode } from "../../../core/model/payment-mode";
 import { locator } from "../../../set-up/locator";
+import { paymentModeCode } from "../../record/data/models/record-payloads";
 import { UnpaidBills } from "../data/models/bills";
 import { Suppliers } from "../data/models/suppliers";
-import { PayBills, paymentModeCode, TOO_MUCH } from "./pay-bills";
+import { PayBills, TOO_MUCH } from "./pay-bills";
 import { envelope, renderVendorScreen, startVendorBooks } from "./test-support";
 
 let s: Awaited<ReturnType<typeof startVendorBooks>>;

@@ -26,14 +26,16 @@ import { TextEditingController } from "../../../core/widgets/text-controller";
 import { currencySymbol } from "../../../set-up/app-values";
 import { locator } from "../../../set-up/locator";
 import { useCurrentBusiness } from "../../Business/data/current-business";
-import type { UnpaidBills } from "../data/models/bills";
-import type { Suppliers } from "../data/models/suppliers";
-import { PayBillsPayload, UnPaidBillsPayload } from "../data/models/vendor-payloads";
+import { paymentModeCode } from "../../record/data/models/record-payloads";
+import { RecordCubit } from "../../record/data/record-cubit";
 import {
   type AccountModel,
   type BankAccountCategories,
-  postingAdapter,
-} from "../data/posting-adapter";
+  bankAccountsAdapter,
+} from "../data/bank-accounts-adapter";
+import type { UnpaidBills } from "../data/models/bills";
+import type { Suppliers } from "../data/models/suppliers";
+import { PayBillsPayload, UnPaidBillsPayload } from "../data/models/vendor-payloads";
 import { VendorCubit } from "../data/vendor-cubit";
 import { FormPage } from "./widget/form-parts";
 
@@ -43,13 +45,6 @@ export const TOO_MUCH = "Amount to pay can't be more than Outstanding balance";
 const FALLBACK_MODES = ["Cash", "Credit", "Debit/credit card"].map(
   (name) => new PaymentMode({ payment_mode_name: name }),
 );
-
-/** The mode as the payment carries it: "Check" is "CHEQUE", any other its name in capitals. */
-export function paymentModeCode(mode: PaymentMode | undefined): string | undefined {
-  const name = mode?.payment_mode_name;
-  if (name === undefined) return undefined;
-  return name === "Check" ? "CHEQUE" : name.toUpperCase();
-}
 
 const isCash = (mode: PaymentMode | undefined) => mode?.payment_mode_name === "Cash";
 
@@ -67,7 +62,8 @@ export function PayBills({ suppliers, unpaidBills }: ScreenProps<"payBills">) {
 
 function PayBillForm({ vendor, bill }: { vendor: Suppliers; bill: UnpaidBills }) {
   const vendors = locator.get(VendorCubit);
-  const neighbours = postingAdapter();
+  const record = locator.get(RecordCubit);
+  const banking = bankAccountsAdapter();
   const business = useCurrentBusiness();
   const businessId = business?.business_id ?? "";
   const form = useFormController();
@@ -108,11 +104,15 @@ function PayBillForm({ vendor, bill }: { vendor: Suppliers; bill: UnpaidBills })
       },
     },
   });
-  useRequestListener(neighbours, {
+  useRequestListener(record, {
     on: {
       GetPaymentModeSuccess(state) {
-        setModes(state.paymentModes);
+        setModes(state.responseData);
       },
+    },
+  });
+  useRequestListener(banking, {
+    on: {
       GetAccountCategorySuccess(state) {
         setCategories(state.accountCategoryModel.bank_account_categories ?? []);
       },
@@ -124,8 +124,8 @@ function PayBillForm({ vendor, bill }: { vendor: Suppliers; bill: UnpaidBills })
 
   // biome-ignore lint/correctness/useExhaustiveDependencies: the lists are read once, when the screen opens
   useEffect(() => {
-    void neighbours.getPaymentMode(false);
-    void neighbours.getAccountCategory(businessId);
+    void record.getPaymentMode(false);
+    void banking.getAccountCategory(businessId);
   }, []);
 
   const recompute = (text: string) => {
@@ -152,7 +152,7 @@ function PayBillForm({ vendor, bill }: { vendor: Suppliers; bill: UnpaidBills })
         bill_supplier_business_id: vendor.supplier_business_id,
         // Cash comes from no bank account, whatever was chosen before.
         bill_payment_bank_account_id: isCash(mode) ? undefined : account?.account_id,
-        bill_payment_mode: paymentModeCode(mode),
+        bill_payment_mode: mode ? (paymentModeCode(mode) ?? undefined) : undefined,
         bill_payment_date: paymentDate,
         bill_payment_amount: toPay.amountText(code),
       }),
@@ -201,7 +201,7 @@ function PayBillForm({ vendor, bill }: { vendor: Suppliers; bill: UnpaidBills })
               selected={category}
               onChanged={(c) => {
                 setCategory(c);
-                void neighbours.getAccount(businessId, c.account_category_id);
+                void banking.getAccount(businessId, c.account_category_id);
               }}
               validator={Validator.requiredValidator}
             />

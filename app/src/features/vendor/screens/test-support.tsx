@@ -11,7 +11,11 @@ import { NetworkService } from "../../../core/services/network/network-service";
 import { locator } from "../../../set-up/locator";
 import { Business } from "../../Business/data/models/business";
 import { setUpRegistry } from "../../dashBoard/testing/app-under-test";
-import { postingConnection, resetPostingAdapter } from "../data/posting-adapter";
+import { RecordCubit } from "../../record/data/record-cubit";
+import { RecordService } from "../../record/data/record-service";
+import { TransactionCubit } from "../../transaction/data/transaction-cubit";
+import { TransactionService } from "../../transaction/data/transaction-service";
+import { bankAccountsConnection, resetBankAccountsAdapter } from "../data/bank-accounts-adapter";
 import { VendorCubit } from "../data/vendor-cubit";
 import { VendorService } from "../data/vendor-service";
 
@@ -73,8 +77,11 @@ export function renderVendorScreen(
   const http = new PartlyCannedClient(canned);
   const cubit = new VendorCubit(new VendorService(new NetworkService(http)));
   locator.registerSingleton(VendorCubit, cubit);
-  resetPostingAdapter();
-  postingConnection.make = () => http;
+  const api = new NetworkService(http);
+  locator.registerSingleton(RecordCubit, new RecordCubit(new RecordService(api)));
+  locator.registerSingleton(TransactionCubit, new TransactionCubit(new TransactionService(api)));
+  resetBankAccountsAdapter();
+  bankAccountsConnection.make = () => http;
   const view = renderInNavigator(ui);
   return { ...view, cubit, http };
 }
