@@ -7,10 +7,12 @@ import { type Journey, startJourney } from "./harness";
 const EMAIL = "chidi.okafor@example.com";
 const PASSWORD = "ledger2025";
 
-const tiles = () =>
-  topPage(j.page)
-    .locator("[data-option]")
-    .evaluateAll((all) => all.map((t) => t.getAttribute("data-option")));
+/** The menu's tiles, once its lazily loaded screen has drawn them. */
+async function tiles() {
+  const options = topPage(j.page).locator("[data-option]");
+  await options.first().waitFor();
+  return options.evaluateAll((all) => all.map((t) => t.getAttribute("data-option")));
+}
 
 let j: Journey;
 

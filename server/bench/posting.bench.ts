@@ -1,6 +1,6 @@
 // Postings per second over HTTP on loopback into durable books (a WAL file with
-// synchronous=FULL) that already hold BENCH_BOOKS transactions: a mix of every recording kind
-// and mode, with p50/p99 latency, beside the engine's own rate in process on the same file.
+// synchronous=FULL) that already hold BENCH_BOOKS transactions: a mix of every posting kind
+// and most modes, with p50/p99 latency, beside the engine's own rate in process on the same file.
 // The server runs in a child process so the load generator does not share its event loop.
 // BENCH_NODE_ARGS passes flags to the server process (a CPU profile, say). Prints; asserts
 // nothing.
@@ -39,7 +39,7 @@ async function serve(): Promise<void> {
   const { planIncome } = await import("../src/ledger/plans/income");
   const { readSettings } = await import("../src/settings");
   const { seedBooks } = await import("./seed");
-  const b = await import("../src/testing/record-bodies");
+  const { postingBodies: b } = await import("../src/testing/posting-bodies");
 
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), "quillora-posting-bench-"));
   const db = openDatabase(path.join(dir, "bench.db"));
@@ -73,23 +73,35 @@ async function serve(): Promise<void> {
     customerId: id.prepaidCustomer,
   });
 
+  // Documents large enough that no payment of the run is refused.
+  const big = "9999999999.00";
+  const loanTx = books.loan({
+    date: "2024-12-01",
+    amount: big,
+    mode: "BANK",
+    bankAccountId: id.bank,
+  }).transactionId;
+  const billId = books.bill({ date: "2024-12-01", amount: big, vendorId: id.vendor }).billId ?? "";
+  const invoiceId =
+    books.creditSale({ date: "2024-12-01", amount: big, customerId: id.customer }).invoiceId ?? "";
+
   const biz = books.businessId;
   const expense = (mode: string, extra = {}) =>
-    b.expenseBody(biz, {
+    b.expense(biz, {
       expense_subcategory_id: id.rent,
       expense_payment_mode: mode,
       expense_date: DATE,
       ...extra,
     });
   const income = (mode: string, extra = {}) =>
-    b.incomeBody(biz, {
+    b.income(biz, {
       income_subcategory_id: id.service,
       income_payment_mode: mode,
       income_date: DATE,
       ...extra,
     });
   const purchase = (mode: string, extra = {}) =>
-    b.purchaseBody(biz, {
+    b.purchase(biz, {
       purchase_product_id: id.product,
       purchase_payment_mode: mode,
       purchase_date: DATE,
@@ -147,7 +159,7 @@ async function serve(): Promise<void> {
     {
       name: "prepaid expense, bank",
       path: "/prepayment/expense",
-      body: b.prepaidExpenseBody(biz, {
+      body: b.prepaidExpense(biz, {
         supplier_id: id.vendor,
         payment_mode: "BANK",
         bank_account_id: id.bank,
@@ -157,7 +169,80 @@ async function serve(): Promise<void> {
     {
       name: "prepaid income, cash",
       path: "/prepayment/income",
-      body: b.prepaidIncomeBody(biz, { customer_id: id.customer, transaction_date: DATE }),
+      body: b.prepaidIncome(biz, { customer_id: id.customer, transaction_date: DATE }),
+    },
+    {
+      name: "asset, cash",
+      path: "/transaction/asset",
+      body: b.asset(books, { date: DATE }),
+    },
+    {
+      name: "asset on credit",
+      path: "/transaction/asset",
+      body: b.asset(books, {
+        date: DATE,
+        transaction_payment_mode: "CREDIT",
+        transaction_vendor_id: id.vendor,
+      }),
+    },
+    {
+      name: "liability, bank",
+      path: "/liability",
+      body: b.liability(books, {
+        date: DATE,
+        payment_mode: "BANK",
+        bank_account_id: id.bank,
+        sub_category_id: books.account("Accrued Expenses"),
+      }),
+    },
+    { name: "loan received", path: "/liability", body: b.liability(books, { date: DATE }) },
+    {
+      name: "loan repayment",
+      path: "/liability/loan/pay",
+      body: b.loanPayment(books, loanTx, { date: DATE }),
+    },
+    {
+      name: "funds added, bank",
+      path: "/banking/account/add_funds",
+      body: b.addFunds(books, {
+        fund_date: DATE,
+        payment_mode: "BANK",
+        fund_destination_account_id: id.bank,
+      }),
+    },
+    {
+      name: "funds withdrawn, cash",
+      path: "/banking/account/withdraw_funds",
+      body: b.withdraw(books, { fund_date: DATE }),
+    },
+    {
+      name: "stock drawn",
+      path: "/banking/account/withdraw_funds",
+      body: b.withdraw(books, {
+        fund_date: DATE,
+        payment_mode: "STOCK",
+        fund_amount: "",
+        product_id: id.product,
+      }),
+    },
+    {
+      name: "transfer, cash to bank",
+      path: "/banking/account/transfer_funds",
+      body: b.transfer(books, { fund_date: DATE }),
+    },
+    {
+      name: "bill payment, bank",
+      path: "/bill/make_payment",
+      body: b.billPayment(books, billId, {
+        bill_payment_date: DATE,
+        bill_payment_mode: "BANK",
+        bill_payment_bank_account_id: id.bank,
+      }),
+    },
+    {
+      name: "payment received, cash",
+      path: "/invoice/customer_pay",
+      body: b.receivePayment(books, invoiceId, { invoice_payment_date: DATE }),
     },
   ];
 

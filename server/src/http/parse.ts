@@ -126,6 +126,20 @@ export const zDate = () =>
     .refine((s) => parseWireDate(s) !== null, "must be a date such as 03-15-2023")
     .transform((s) => parseWireDate(s) ?? "");
 
+/** The first day the books take. */
+const FIRST_DAY = "2000-01-01";
+
+/** The "MM-dd-yyyy" date of a business event, from 01-01-2000 → ISO. */
+export const zPostingDate = () => zDate().refine((d) => d >= FIRST_DAY, "must be from 01-01-2000");
+
+/** An optional date of a business event (a due date): null, missing or blank give null. */
+export const zOptDate = () =>
+  z
+    .string()
+    .nullish()
+    .transform((s) => (s?.trim() ? s.trim() : null))
+    .pipe(zPostingDate().nullable());
+
 /** An English month name ("April"). */
 export const zMonth = () =>
   z.string().refine((s) => (MONTHS as readonly string[]).includes(s.trim()), {

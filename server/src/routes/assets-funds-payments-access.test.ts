@@ -1,7 +1,8 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { type Books, createBooks } from "../ledger/testing/fixtures";
 import { type BooksServer, startBooksServer } from "../ledger/testing/http";
-import { postingBodies as bodies, booksDigest } from "../testing/posting-bodies";
+import { postingBodies as bodies } from "../testing/posting-bodies";
+import { booksDigest } from "../testing/snapshot";
 
 /** Two businesses in one database, each with a bill, an invoice, a loan and stock. */
 interface Side {

@@ -1,7 +1,8 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { checkBooks } from "../ledger/check-books";
 import { type BooksServer, startBooksServer } from "../ledger/testing/http";
-import { postingBodies as bodies, booksDigest, journalOf, openOn } from "../testing/posting-bodies";
+import { postingBodies as bodies, journalOf, openOn } from "../testing/posting-bodies";
+import { booksDigest } from "../testing/snapshot";
 
 let s: BooksServer;
 let bank: string;

@@ -3,16 +3,17 @@ import { z } from "zod";
 import { API_BASE } from "../http/base";
 import { ok } from "../http/envelope";
 import { membershipOf } from "../http/guard";
-import { parseBody, zAmount, zId, zOptId, zOptText } from "../http/parse";
 import {
-  modeOf,
-  notInFuture,
-  postPlanned,
-  zModeText,
+  parseBody,
+  zAmount,
+  zId,
   zOptAmount,
   zOptDate,
+  zOptId,
+  zOptText,
   zPostingDate,
-} from "../http/posting";
+} from "../http/parse";
+import { modeOf, notInFuture, runPosting, zByMode } from "../http/posting";
 import { listLoans } from "../ledger/loans";
 import { planAsset } from "../ledger/plans/asset";
 import { planLiability } from "../ledger/plans/liability";
@@ -23,7 +24,7 @@ import { loansModel } from "../views/loan";
 const assetBody = z.object({
   transaction_business_id: z.string(),
   transaction_subcategory_id: zId(),
-  transaction_payment_mode: zModeText(),
+  transaction_payment_mode: zByMode(),
   transaction_bank_account_id: zOptId(),
   date: zPostingDate(),
   due_date: zOptDate(),
@@ -39,7 +40,7 @@ const liabilityBody = z.object({
   bank_account_id: zOptId(),
   date: zPostingDate(),
   amount: zAmount(),
-  payment_mode: zModeText(),
+  payment_mode: zByMode(),
   description: zOptText(500),
   reference_number: zOptText(60),
   sub_category_id: zId(),
@@ -54,7 +55,7 @@ const loanQuery = z.object({
 const loanPaymentBody = z.object({
   business_id: z.string(),
   transaction_id: zId(),
-  payment_mode: zModeText(),
+  payment_mode: zByMode(),
   amount: zAmount(),
   date: zPostingDate(),
   reference_number: zOptText(60),
@@ -89,7 +90,7 @@ export default function assetsLiabilities(app: FastifyInstance): void {
       const paymentMode = b.is_owners_investment
         ? "OWNER'S EQUITY"
         : modeOf(b.transaction_payment_mode, "transaction_payment_mode", ASSET_MODES);
-      const r = postPlanned(
+      const r = await runPosting(
         app,
         request,
         (ctx) =>
@@ -125,7 +126,7 @@ export default function assetsLiabilities(app: FastifyInstance): void {
     async (request) => {
       const b = parseBody(liabilityBody, request.body);
       const paymentMode = modeOf(b.payment_mode, "payment_mode", ["CASH", "BANK", null]);
-      const r = postPlanned(
+      const r = await runPosting(
         app,
         request,
         (ctx) =>
@@ -187,7 +188,7 @@ export default function assetsLiabilities(app: FastifyInstance): void {
         "CREDIT",
         "PREPAID",
       ]);
-      const r = postPlanned(
+      const r = await runPosting(
         app,
         request,
         (ctx) => {

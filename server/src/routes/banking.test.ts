@@ -3,7 +3,7 @@ import { checkBooks } from "../ledger/check-books";
 import { type BooksServer, startBooksServer } from "../ledger/testing/http";
 import { call } from "../testing/client";
 import { stateDigest } from "../testing/snapshot";
-import { type Kind, kindProblems, parseKeepingNumbers } from "../testing/wire-shapes";
+import { type Kind, parseKeepingNumbers, shapeProblems } from "../testing/wire-kinds";
 
 const CATEGORY_KINDS: [string, Kind][] = [
   ["account_category_id", "T"],
@@ -117,7 +117,7 @@ describe("the account categories", () => {
         "number_of_bank_account_categories",
       ]);
       const list = reply.bank_account_categories as unknown[];
-      for (const c of list) expect(kindProblems(c, CATEGORY_KINDS)).toEqual([]);
+      for (const c of list) expect(shapeProblems(c, CATEGORY_KINDS)).toEqual([]);
       expect(r.text).toContain(
         '"total_bank_balance":250.50,"number_of_bank_account_categories":2}',
       );
@@ -144,7 +144,7 @@ describe("creating a bank account", () => {
     expect(r.status).toBe(200);
     expect(r.json.general_response.response_message).toBe("Bank Account created successfully");
     const reply = (parseKeepingNumbers(r.text) as { response_data: unknown }).response_data;
-    expect(kindProblems(reply, ACCOUNT_KINDS)).toEqual([]);
+    expect(shapeProblems(reply, ACCOUNT_KINDS)).toEqual([]);
     expect(r.text).toContain(
       '"account_initial_balance_amount":1500.00,"account_current_balance_amount":1500.00',
     );
@@ -306,7 +306,7 @@ describe("the accounts of a category", () => {
     expect(bank.json.response_data.map((a) => a.account_nickname)).toEqual(names.slice(1));
     expect((await accounts("" as unknown as null)).json.response_data).toHaveLength(names.length);
     for (const a of (parseKeepingNumbers(all.text) as { response_data: unknown[] }).response_data) {
-      expect(kindProblems(a, ACCOUNT_KINDS)).toEqual([]);
+      expect(shapeProblems(a, ACCOUNT_KINDS)).toEqual([]);
     }
   });
 
@@ -414,7 +414,7 @@ describe("the movements of an account", () => {
     const rows = (
       parseKeepingNumbers(r.text) as { response_data: { account_transactions: unknown[] } }
     ).response_data.account_transactions;
-    for (const row of rows) expect(kindProblems(row, MOVEMENT_KINDS)).toEqual([]);
+    for (const row of rows) expect(shapeProblems(row, MOVEMENT_KINDS)).toEqual([]);
     expect(
       r.json.response_data.account_transactions.map((t) => [
         t.account_transaction_id,

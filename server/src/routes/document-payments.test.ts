@@ -2,13 +2,8 @@ import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { checkBooks } from "../ledger/check-books";
 import { type BooksServer, startBooksServer } from "../ledger/testing/http";
 import { voidDocument } from "../ledger/testing/plans";
-import {
-  postingBodies as bodies,
-  booksDigest,
-  heldIn,
-  journalOf,
-  openOn,
-} from "../testing/posting-bodies";
+import { postingBodies as bodies, heldIn, journalOf, openOn } from "../testing/posting-bodies";
+import { booksDigest } from "../testing/snapshot";
 
 let s: BooksServer;
 let bank: string;

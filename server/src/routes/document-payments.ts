@@ -3,8 +3,8 @@ import { z } from "zod";
 import { stmt } from "../db/statements";
 import { API_BASE } from "../http/base";
 import { ok, Refusal } from "../http/envelope";
-import { labelFor, parseBody, zAmount, zId, zOptId } from "../http/parse";
-import { modeOf, notInFuture, postPlanned, zModeText, zPostingDate } from "../http/posting";
+import { labelFor, parseBody, zAmount, zId, zOptId, zPostingDate } from "../http/parse";
+import { modeOf, notInFuture, runPosting, zByMode } from "../http/posting";
 import { ID_PATTERN } from "../ids";
 import { MONEY_MODES } from "../ledger/money-side";
 import { planBillPayment } from "../ledger/plans/bill-payment";
@@ -13,9 +13,9 @@ import { planReceivePayment } from "../ledger/plans/receive-payment";
 const billPaymentBody = z.object({
   bill_id: zId(),
   bill_supplier_id: zOptId(),
-  bill_supplier_business_id: z.string().nullish(),
+  bill_supplier_business_id: zByMode(),
   bill_payment_bank_account_id: zOptId(),
-  bill_payment_mode: zModeText(),
+  bill_payment_mode: zByMode(),
   bill_payment_date: zPostingDate(),
   bill_payment_amount: zAmount(),
 });
@@ -25,7 +25,7 @@ const receivePaymentBody = z.object({
   invoice_customer_id: zOptId(),
   invoice_customer_business_id: z.string(),
   invoice_payment_bank_account_id: zOptId(),
-  invoice_payment_mode: zModeText(),
+  invoice_payment_mode: zByMode(),
   invoice_payment_date: zPostingDate(),
   invoice_payment_amount: zAmount(),
 });
@@ -69,7 +69,7 @@ export default function documentPayments(app: FastifyInstance): void {
         "CREDIT",
         "PREPAID",
       ]);
-      const r = postPlanned(
+      const r = await runPosting(
         app,
         request,
         (ctx) =>
@@ -101,7 +101,7 @@ export default function documentPayments(app: FastifyInstance): void {
     async (request) => {
       const b = parseBody(receivePaymentBody, request.body);
       const paymentMode = modeOf(b.invoice_payment_mode, "invoice_payment_mode", MONEY_MODES);
-      const r = postPlanned(
+      const r = await runPosting(
         app,
         request,
         (ctx) =>

@@ -2,7 +2,8 @@ import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { checkBooks } from "../ledger/check-books";
 import { stockOf } from "../ledger/stock";
 import { type BooksServer, startBooksServer } from "../ledger/testing/http";
-import { postingBodies as bodies, booksDigest, heldIn, journalOf } from "../testing/posting-bodies";
+import { postingBodies as bodies, heldIn, journalOf } from "../testing/posting-bodies";
+import { booksDigest } from "../testing/snapshot";
 
 let s: BooksServer;
 let bank: string;

@@ -3,16 +3,8 @@ import { z } from "zod";
 import { API_BASE } from "../http/base";
 import { ok, Refusal } from "../http/envelope";
 import { membershipOf } from "../http/guard";
-import { parseBody, zAmount, zOptId, zOptText } from "../http/parse";
-import {
-  amountOf,
-  modeOf,
-  notInFuture,
-  postPlanned,
-  quantityOf,
-  zModeText,
-  zPostingDate,
-} from "../http/posting";
+import { parseBody, zAmount, zOptId, zOptText, zPostingDate } from "../http/parse";
+import { amountOf, modeOf, notInFuture, quantityOf, runPosting, zByMode } from "../http/posting";
 import { planFundsAdd, planFundsTransfer, planFundsWithdraw } from "../ledger/plans/funds";
 
 const addBody = z.object({
@@ -20,7 +12,7 @@ const addBody = z.object({
   fund_destination_account_id: zOptId(),
   fund_date: zPostingDate(),
   fund_amount: zAmount(),
-  payment_mode: zModeText(),
+  payment_mode: zByMode(),
   description: zOptText(500),
   reference_number: zOptText(60),
 });
@@ -30,12 +22,12 @@ const withdrawBody = z.object({
   fund_source_account_id: zOptId(),
   fund_date: zPostingDate(),
   // A stock drawing sends no amount (its cost is the amount), so it is read by mode.
-  fund_amount: z.string().nullish(),
-  payment_mode: zModeText(),
+  fund_amount: zByMode(),
+  payment_mode: zByMode(),
   description: zOptText(500),
   reference_number: zOptText(60),
   product_id: zOptId(),
-  product_quantity: z.string().nullish(),
+  product_quantity: zByMode(),
 });
 
 const transferBody = z.object({
@@ -44,8 +36,8 @@ const transferBody = z.object({
   fund_destination_account_id: zOptId(),
   fund_date: zPostingDate(),
   fund_amount: zAmount(),
-  source_payment_mode: zModeText(),
-  destination_payment_mode: zModeText(),
+  source_payment_mode: zByMode(),
+  destination_payment_mode: zByMode(),
   description: zOptText(500),
   reference_number: zOptText(60),
 });
@@ -66,7 +58,7 @@ export default function fundsRoutes(app: FastifyInstance): void {
     async (request) => {
       const b = parseBody(addBody, request.body);
       const paymentMode = modeOf(b.payment_mode, "payment_mode", [...SIDES, null]);
-      const r = postPlanned(
+      const r = await runPosting(
         app,
         request,
         (ctx) =>
@@ -97,7 +89,7 @@ export default function fundsRoutes(app: FastifyInstance): void {
       }
       const amountMinor = stock ? null : amountOf(b.fund_amount, "fund_amount");
       const quantityMilli = stock ? quantityOf(b.product_quantity, "product_quantity") : null;
-      const r = postPlanned(
+      const r = await runPosting(
         app,
         request,
         (ctx) =>
@@ -128,7 +120,7 @@ export default function fundsRoutes(app: FastifyInstance): void {
         "destination_payment_mode",
         SIDES,
       );
-      const r = postPlanned(
+      const r = await runPosting(
         app,
         request,
         (ctx) =>

@@ -2,15 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type { PermissionCode } from "../auth/permissions";
 import { type Books, createBooks } from "../ledger/testing/fixtures";
 import { type BooksServer, postingParties, startBooksServer } from "../ledger/testing/http";
-import {
-  expenseBody,
-  incomeBody,
-  prepaidExpenseBody,
-  prepaidIncomeBody,
-  purchaseBody,
-  returnBody,
-  voidBody,
-} from "../testing/record-bodies";
+import { postingBodies as bodies } from "../testing/posting-bodies";
 import { booksDigest } from "../testing/snapshot";
 
 let s: BooksServer;
@@ -55,55 +47,56 @@ const endpoints: Endpoint[] = [
     path: "/transaction/expense/create",
     method: "POST",
     codes: ["POST_EXPENSE"],
-    body: (b) => expenseBody(b, { expense_subcategory_id: id.rent }),
+    body: (b) => bodies.expense(b, { expense_subcategory_id: id.rent }),
   },
   {
     path: "/prepayment/expense",
     method: "POST",
     codes: ["POST_EXPENSE", "POST_PRODUCT_PURCHASE"],
-    body: (b) => prepaidExpenseBody(b, { supplier_id: id.vendor }),
+    body: (b) => bodies.prepaidExpense(b, { supplier_id: id.vendor }),
   },
   {
     path: "/transaction/income/create",
     method: "POST",
     codes: ["POST_INCOME"],
-    body: (b) => incomeBody(b, { income_subcategory_id: id.service }),
+    body: (b) => bodies.income(b, { income_subcategory_id: id.service }),
   },
   {
     path: "/prepayment/income",
     method: "POST",
     codes: ["POST_INCOME"],
-    body: (b) => prepaidIncomeBody(b, { customer_id: id.customer }),
+    body: (b) => bodies.prepaidIncome(b, { customer_id: id.customer }),
   },
   {
     path: "/transaction/product_purchase/create",
     method: "POST",
     codes: ["POST_PRODUCT_PURCHASE"],
-    body: (b) => purchaseBody(b, { purchase_product_id: id.product }),
+    body: (b) => bodies.purchase(b, { purchase_product_id: id.product }),
   },
   {
     path: "/transaction/income/return",
     method: "POST",
     codes: ["POST_INCOME"],
-    body: (b) => returnBody(b, sale()),
+    body: (b) => bodies.returned(b, sale()),
   },
   {
     path: "/transaction/product_purchase/return",
     method: "POST",
     codes: ["POST_PRODUCT_PURCHASE"],
-    body: (b) => returnBody(b, purchase()),
+    body: (b) => bodies.returned(b, purchase()),
   },
   {
     path: "/transaction/void",
     method: "PUT",
     codes: ["POST_EXPENSE"],
-    body: () => voidBody(s.books.expense({ date: "2024-03-05", amount: "1.00" }).transactionId),
+    body: () =>
+      bodies.voided(s.books.expense({ date: "2024-03-05", amount: "1.00" }).transactionId),
   },
   {
     path: "/transaction/void",
     method: "PUT",
     codes: ["POST_PRODUCT_PURCHASE"],
-    body: () => voidBody(purchase()),
+    body: () => bodies.voided(purchase()),
   },
   {
     path: "/transaction/void",
@@ -115,7 +108,7 @@ const endpoints: Endpoint[] = [
         amount: "5.00",
         customerId: id.customer,
       });
-      return voidBody(
+      return bodies.voided(
         s.books.receivePayment({ date: "2024-03-06", amount: "1.00", invoiceId: invoiceId! })
           .transactionId,
       );
@@ -177,7 +170,7 @@ describe("tenancy", () => {
     const e = endpoints.find((x) => x.path === path)!;
     await refusedUnchanged(
       e,
-      returnBody(theirs.businessId, tx()),
+      bodies.returned(theirs.businessId, tx()),
       strangerToken,
       403,
       "You do not have access to this business",
@@ -186,7 +179,7 @@ describe("tenancy", () => {
 
   it("a void naming an unknown transaction is 403, as one of another business is", async () => {
     const e = endpoints.find((x) => x.path === "/transaction/void")!;
-    await refusedUnchanged(e, voidBody("0000000000000000"), s.token, 403);
+    await refusedUnchanged(e, bodies.voided("0000000000000000"), s.token, 403);
   });
 
   it.each([
@@ -194,7 +187,7 @@ describe("tenancy", () => {
       "a vendor",
       "/transaction/expense/create",
       () =>
-        expenseBody(theirs.businessId, {
+        bodies.expense(theirs.businessId, {
           expense_subcategory_id: theirs.account("Rent"),
           expense_payment_mode: "CREDIT",
           expense_vendor_id: id.vendor,
@@ -205,7 +198,7 @@ describe("tenancy", () => {
       "a bank account",
       "/transaction/income/create",
       () =>
-        incomeBody(theirs.businessId, {
+        bodies.income(theirs.businessId, {
           income_subcategory_id: theirs.account("Service Income"),
           income_payment_mode: "BANK",
           income_bank_account_id: id.bank,
@@ -215,13 +208,13 @@ describe("tenancy", () => {
     [
       "an account",
       "/transaction/expense/create",
-      () => expenseBody(theirs.businessId, { expense_subcategory_id: id.rent }),
+      () => bodies.expense(theirs.businessId, { expense_subcategory_id: id.rent }),
       "Unknown or disabled expense account",
     ],
     [
       "a product",
       "/transaction/product_purchase/create",
-      () => purchaseBody(theirs.businessId, { purchase_product_id: id.product }),
+      () => bodies.purchase(theirs.businessId, { purchase_product_id: id.product }),
       "Unknown or disabled product",
     ],
   ])("%s of another business inside one's own is unknown", async (_n, path, body, message) => {
@@ -236,32 +229,32 @@ describe("malformed bodies", () => {
     [
       "/transaction/expense/create",
       "a numeric amount",
-      (b) => expenseBody(b, { expense_subcategory_id: id.rent, expense_amount: 200 }),
+      (b) => bodies.expense(b, { expense_subcategory_id: id.rent, expense_amount: 200 }),
       "Amount must be text",
     ],
     [
       "/transaction/expense/create",
       "a third decimal",
-      (b) => expenseBody(b, { expense_subcategory_id: id.rent, expense_amount: "1.005" }),
+      (b) => bodies.expense(b, { expense_subcategory_id: id.rent, expense_amount: "1.005" }),
       "Amount must be an amount such as 1234.50",
     ],
     [
       "/transaction/expense/create",
       "an ISO date",
-      (b) => expenseBody(b, { expense_subcategory_id: id.rent, expense_date: "2024-03-15" }),
+      (b) => bodies.expense(b, { expense_subcategory_id: id.rent, expense_date: "2024-03-15" }),
       "Date must be a date such as 03-15-2023",
     ],
     [
       "/transaction/expense/create",
       "no account",
-      (b) => expenseBody(b),
+      (b) => bodies.expense(b),
       "Subcategory id is required",
     ],
     [
       "/transaction/expense/create",
       "a credit due date that is no date",
       (b) =>
-        expenseBody(b, {
+        bodies.expense(b, {
           expense_subcategory_id: id.rent,
           expense_payment_mode: "CREDIT",
           expense_vendor_id: id.vendor,
@@ -272,26 +265,26 @@ describe("malformed bodies", () => {
     [
       "/transaction/expense/create",
       "a malformed business id",
-      (b) => expenseBody(b.toLowerCase(), { expense_subcategory_id: id.rent }),
+      (b) => bodies.expense(b.toLowerCase(), { expense_subcategory_id: id.rent }),
       "Business id is not a valid id",
     ],
     [
       "/prepayment/expense",
       "a numeric mode",
-      (b) => prepaidExpenseBody(b, { supplier_id: id.vendor, payment_mode: 1 }),
+      (b) => bodies.prepaidExpense(b, { supplier_id: id.vendor, payment_mode: 1 }),
       "Payment mode must be text",
     ],
     [
       "/prepayment/income",
       "a description too long",
-      (b) => prepaidIncomeBody(b, { customer_id: id.customer, description: "x".repeat(501) }),
+      (b) => bodies.prepaidIncome(b, { customer_id: id.customer, description: "x".repeat(501) }),
       "Description must have at most 500 characters",
     ],
     [
       "/transaction/income/create",
       "a bank id of the wrong form",
       (b) =>
-        incomeBody(b, {
+        bodies.income(b, {
           income_subcategory_id: id.service,
           income_payment_mode: "BANK",
           income_bank_account_id: "../main",
@@ -301,25 +294,25 @@ describe("malformed bodies", () => {
     [
       "/transaction/product_purchase/create",
       "a quantity with a comma",
-      (b) => purchaseBody(b, { purchase_product_id: id.product, purchase_quantity: "1,5" }),
+      (b) => bodies.purchase(b, { purchase_product_id: id.product, purchase_quantity: "1,5" }),
       "Quantity must be a quantity such as 2.5",
     ],
     [
       "/transaction/product_purchase/create",
       "no quantity",
-      (b) => purchaseBody(b, { purchase_product_id: id.product, purchase_quantity: null }),
+      (b) => bodies.purchase(b, { purchase_product_id: id.product, purchase_quantity: null }),
       "Quantity is required",
     ],
     [
       "/transaction/income/return",
       "no return date",
-      (b) => returnBody(b, sale(), { return_date: null }),
+      (b) => bodies.returned(b, sale(), { return_date: null }),
       "Return date is required",
     ],
     [
       "/transaction/product_purchase/return",
       "a transaction id of the wrong form",
-      (b) => returnBody(b, "abc"),
+      (b) => bodies.returned(b, "abc"),
       "Transaction id is not a valid id",
     ],
     [
@@ -331,7 +324,7 @@ describe("malformed bodies", () => {
     [
       "/transaction/void",
       "a reason too long",
-      () => ({ ...voidBody(purchase()), reason: "r".repeat(201) }),
+      () => ({ ...bodies.voided(purchase()), reason: "r".repeat(201) }),
       "Reason must have at most 200 characters",
     ],
   ];

@@ -3,7 +3,7 @@ import { checkBooks } from "../ledger/check-books";
 import { type BooksServer, startBooksServer } from "../ledger/testing/http";
 import { call } from "../testing/client";
 import { stateDigest } from "../testing/snapshot";
-import { type Kind, kindProblems, parseKeepingNumbers } from "../testing/wire-shapes";
+import { type Kind, parseKeepingNumbers, shapeProblems } from "../testing/wire-kinds";
 
 const PRODUCT_KINDS: [string, Kind][] = [
   ["product_id", "T"],
@@ -121,7 +121,7 @@ describe("creating and renaming a product", () => {
     expect(r.status).toBe(200);
     expect(r.json.general_response.response_message).toBe("Product created successfully");
     const reply = (parseKeepingNumbers(r.text) as { response_data: unknown }).response_data;
-    expect(kindProblems(reply, PRODUCT_KINDS)).toEqual([]);
+    expect(shapeProblems(reply, PRODUCT_KINDS)).toEqual([]);
     expect(r.text).toContain('"product_total_stock_value":0.00,"product_stock_quantity":0.0,');
     expect(r.json.response_data).toMatchObject({
       product_name: "Running Shoes",
@@ -139,7 +139,7 @@ describe("creating and renaming a product", () => {
     expect(r.status).toBe(200);
     expect(r.json.general_response.response_message).toBe("Product updated successfully");
     expect(
-      kindProblems(
+      shapeProblems(
         (parseKeepingNumbers(r.text) as { response_data: unknown }).response_data,
         PRODUCT_KINDS,
       ),
@@ -283,7 +283,7 @@ describe("the product list", () => {
       "cost_of_sales_value",
       "number_of_products",
     ]);
-    for (const p of data.products as unknown[]) expect(kindProblems(p, PRODUCT_KINDS)).toEqual([]);
+    for (const p of data.products as unknown[]) expect(shapeProblems(p, PRODUCT_KINDS)).toEqual([]);
     expect(r.text).toMatch(
       /"total_stock_value":47\.25,"cost_of_sales_value":0\.00,"number_of_products":5\}/,
     );
@@ -351,7 +351,7 @@ describe("the purchase history", () => {
       "product_purchases",
     ]);
     for (const p of data.product_purchases as unknown[])
-      expect(kindProblems(p, PURCHASE_KINDS)).toEqual([]);
+      expect(shapeProblems(p, PURCHASE_KINDS)).toEqual([]);
     expect(r.text).toContain('"product_total_stock_value":2260.50,"product_current_stock":7.0,');
     expect(r.json.response_data.product_purchases.map((p) => p.purchase_transaction_id)).toEqual([
       second,

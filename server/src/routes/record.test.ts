@@ -3,13 +3,7 @@ import { checkBooks } from "../ledger/check-books";
 import { stockOf } from "../ledger/stock";
 import { type BooksServer, postingParties, startBooksServer } from "../ledger/testing/http";
 import { describePosted } from "../ledger/testing/plans";
-import {
-  expenseBody,
-  incomeBody,
-  prepaidExpenseBody,
-  prepaidIncomeBody,
-  purchaseBody,
-} from "../testing/record-bodies";
+import { postingBodies as bodies } from "../testing/posting-bodies";
 import { booksDigest } from "../testing/snapshot";
 
 let s: BooksServer;
@@ -51,7 +45,7 @@ const cases: Case[] = [
     name: "a cash expense ignores the bank account and due date sent",
     path: "/transaction/expense/create",
     body: () =>
-      expenseBody(biz, {
+      bodies.expense(biz, {
         expense_subcategory_id: id.rent,
         expense_bank_account_id: id.bank,
         expense_due_date: "04-30-2024",
@@ -74,7 +68,7 @@ const cases: Case[] = [
     name: "a cheque expense from the bank",
     path: "/transaction/expense/create",
     body: () =>
-      expenseBody(biz, {
+      bodies.expense(biz, {
         expense_subcategory_id: id.rent,
         expense_payment_mode: "CHEQUE",
         expense_bank_account_id: id.bank,
@@ -87,7 +81,7 @@ const cases: Case[] = [
     name: "a credit expense raises a bill due on the date sent",
     path: "/transaction/expense/create",
     body: () =>
-      expenseBody(biz, {
+      bodies.expense(biz, {
         expense_subcategory_id: id.rent,
         expense_payment_mode: "CREDIT",
         expense_vendor_id: id.vendor,
@@ -107,7 +101,7 @@ const cases: Case[] = [
   {
     name: "a prepaid expense paid to a vendor",
     path: "/prepayment/expense",
-    body: () => prepaidExpenseBody(biz, { supplier_id: id.vendor }),
+    body: () => bodies.prepaidExpense(biz, { supplier_id: id.vendor }),
     message: "Prepaid expense recorded successfully",
     data: new RegExp(`^\\{"transaction_id":${ID}\\}$`),
     lines: ["Dr Prepaid Expense 300.00 [vendor, prepayment]", "Cr Cash on hand 300.00 [bank]"],
@@ -116,7 +110,7 @@ const cases: Case[] = [
     name: "an expense out of the vendor's prepaid expenses",
     path: "/transaction/expense/create",
     body: () =>
-      expenseBody(biz, {
+      bodies.expense(biz, {
         expense_subcategory_id: id.rent,
         expense_payment_mode: "PREPAID",
         expense_vendor_id: id.vendor,
@@ -130,7 +124,7 @@ const cases: Case[] = [
     name: "a prepaid income received into the bank",
     path: "/prepayment/income",
     body: () =>
-      prepaidIncomeBody(biz, {
+      bodies.prepaidIncome(biz, {
         customer_id: id.customer,
         payment_mode: "BANK",
         bank_account_id: id.bank,
@@ -143,7 +137,7 @@ const cases: Case[] = [
     name: "an income out of the customer's prepaid income",
     path: "/transaction/income/create",
     body: () =>
-      incomeBody(biz, {
+      bodies.income(biz, {
         income_subcategory_id: id.service,
         income_payment_mode: "PREPAID",
         income_customer_id: id.customer,
@@ -157,7 +151,7 @@ const cases: Case[] = [
     name: "a cash service income ignores a product on another account",
     path: "/transaction/income/create",
     body: () =>
-      incomeBody(biz, {
+      bodies.income(biz, {
         income_subcategory_id: id.service,
         income_product_id: id.product,
         income_product_quantity: "2",
@@ -171,7 +165,7 @@ const cases: Case[] = [
     name: "a credit income raises an invoice due after the customer's days of credit",
     path: "/transaction/income/create",
     body: () =>
-      incomeBody(biz, {
+      bodies.income(biz, {
         income_subcategory_id: id.service,
         income_payment_mode: "CREDIT",
         income_customer_id: id.customer,
@@ -195,7 +189,7 @@ const cases: Case[] = [
     path: "/transaction/income/create",
     body: () => {
       stock("4", "90.00");
-      return incomeBody(biz, {
+      return bodies.income(biz, {
         income_subcategory_id: id.sales,
         income_product_id: id.product,
         income_product_quantity: "2",
@@ -217,7 +211,7 @@ const cases: Case[] = [
   {
     name: "a cash purchase with an empty delivery cost",
     path: "/transaction/product_purchase/create",
-    body: () => purchaseBody(biz, { purchase_product_id: id.product }),
+    body: () => bodies.purchase(biz, { purchase_product_id: id.product }),
     message: "Product purchase recorded successfully",
     data: new RegExp(`^\\{"transaction_id":${ID}\\}$`),
     lines: ["Dr Inventory 90.00 [product]", "Cr Cash on hand 90.00 [bank]"],
@@ -228,7 +222,7 @@ const cases: Case[] = [
     name: "a credit purchase raises a bill for price and delivery",
     path: "/transaction/product_purchase/create",
     body: () =>
-      purchaseBody(biz, {
+      bodies.purchase(biz, {
         purchase_product_id: id.product,
         purchase_payment_mode: "CREDIT",
         purchase_supplier_id: id.vendor,
@@ -244,7 +238,7 @@ const cases: Case[] = [
     path: "/transaction/product_purchase/create",
     body: () => {
       s.books.prepaidExpense({ date: "2024-03-02", amount: "90.00", vendorId: id.vendor });
-      return purchaseBody(biz, {
+      return bodies.purchase(biz, {
         purchase_product_id: id.product,
         purchase_payment_mode: "PREPAID FULFILMENT",
         purchase_supplier_id: id.vendor,
@@ -278,49 +272,49 @@ describe("refused postings write nothing", () => {
     [
       "a zero amount",
       "/transaction/expense/create",
-      () => expenseBody(biz, { expense_subcategory_id: id.rent, expense_amount: "0.00" }),
+      () => bodies.expense(biz, { expense_subcategory_id: id.rent, expense_amount: "0.00" }),
       400,
       "The amount must be greater than zero",
     ],
     [
       "a negative amount",
       "/transaction/expense/create",
-      () => expenseBody(biz, { expense_subcategory_id: id.rent, expense_amount: "-5.00" }),
+      () => bodies.expense(biz, { expense_subcategory_id: id.rent, expense_amount: "-5.00" }),
       400,
       "Amount must be an amount such as 1234.50",
     ],
     [
       "a mode the endpoint does not take",
       "/prepayment/expense",
-      () => prepaidExpenseBody(biz, { supplier_id: id.vendor, payment_mode: "CREDIT" }),
+      () => bodies.prepaidExpense(biz, { supplier_id: id.vendor, payment_mode: "CREDIT" }),
       400,
       "Unsupported payment mode",
     ],
     [
       "no mode",
       "/transaction/income/create",
-      () => incomeBody(biz, { income_subcategory_id: id.service, income_payment_mode: null }),
+      () => bodies.income(biz, { income_subcategory_id: id.service, income_payment_mode: null }),
       400,
       "Unsupported payment mode",
     ],
     [
       "a date in the future",
       "/transaction/expense/create",
-      () => expenseBody(biz, { expense_subcategory_id: id.rent, expense_date: "04-02-2024" }),
+      () => bodies.expense(biz, { expense_subcategory_id: id.rent, expense_date: "04-02-2024" }),
       400,
       "The date cannot be in the future",
     ],
     [
       "a bank mode without its account",
       "/transaction/expense/create",
-      () => expenseBody(biz, { expense_subcategory_id: id.rent, expense_payment_mode: "BANK" }),
+      () => bodies.expense(biz, { expense_subcategory_id: id.rent, expense_payment_mode: "BANK" }),
       400,
       "Unknown or disabled bank account",
     ],
     [
       "an expense on an income account",
       "/transaction/expense/create",
-      () => expenseBody(biz, { expense_subcategory_id: id.service }),
+      () => bodies.expense(biz, { expense_subcategory_id: id.service }),
       400,
       "Unknown or disabled expense account",
     ],
@@ -328,7 +322,7 @@ describe("refused postings write nothing", () => {
       "a prepaid use above the balance",
       "/transaction/expense/create",
       () =>
-        expenseBody(biz, {
+        bodies.expense(biz, {
           expense_subcategory_id: id.rent,
           expense_payment_mode: "PREPAID",
           expense_vendor_id: s.books.vendor("Nobody Prepaid"),
@@ -340,7 +334,7 @@ describe("refused postings write nothing", () => {
       "a sale above stock",
       "/transaction/income/create",
       () =>
-        incomeBody(biz, {
+        bodies.income(biz, {
           income_subcategory_id: id.sales,
           income_product_id: s.books.product("Empty Shelf"),
           income_product_quantity: "1",
@@ -352,7 +346,7 @@ describe("refused postings write nothing", () => {
       "a product sale of no quantity",
       "/transaction/income/create",
       () =>
-        incomeBody(biz, {
+        bodies.income(biz, {
           income_subcategory_id: id.sales,
           income_product_id: id.product,
           income_product_quantity: "0",
@@ -363,28 +357,29 @@ describe("refused postings write nothing", () => {
     [
       "a credit income without a customer",
       "/transaction/income/create",
-      () => incomeBody(biz, { income_subcategory_id: id.service, income_payment_mode: "CREDIT" }),
+      () =>
+        bodies.income(biz, { income_subcategory_id: id.service, income_payment_mode: "CREDIT" }),
       400,
       "Unknown or disabled customer",
     ],
     [
       "income on Sales Returns",
       "/transaction/income/create",
-      () => incomeBody(biz, { income_subcategory_id: s.books.role("SALES_RETURNS") }),
+      () => bodies.income(biz, { income_subcategory_id: s.books.role("SALES_RETURNS") }),
       400,
       "Unknown or disabled income account",
     ],
     [
       "a purchase of no quantity",
       "/transaction/product_purchase/create",
-      () => purchaseBody(biz, { purchase_product_id: id.product, purchase_quantity: "0" }),
+      () => bodies.purchase(biz, { purchase_product_id: id.product, purchase_quantity: "0" }),
       400,
       "The quantity must be greater than zero",
     ],
     [
       "a negative delivery cost",
       "/transaction/product_purchase/create",
-      () => purchaseBody(biz, { purchase_product_id: id.product, purchase_delivery_cost: "-1" }),
+      () => bodies.purchase(biz, { purchase_product_id: id.product, purchase_delivery_cost: "-1" }),
       400,
       "Delivery cost must be an amount such as 1234.50",
     ],
@@ -392,7 +387,7 @@ describe("refused postings write nothing", () => {
       "a malformed vendor id the mode reads",
       "/transaction/product_purchase/create",
       () =>
-        purchaseBody(biz, {
+        bodies.purchase(biz, {
           purchase_product_id: id.product,
           purchase_payment_mode: "CREDIT",
           purchase_supplier_id: "acme",
@@ -403,14 +398,14 @@ describe("refused postings write nothing", () => {
     [
       "a prepaid expense without a vendor",
       "/prepayment/expense",
-      () => prepaidExpenseBody(biz),
+      () => bodies.prepaidExpense(biz),
       400,
       "Unknown or disabled vendor",
     ],
     [
       "a prepaid income naming a vendor",
       "/prepayment/income",
-      () => prepaidIncomeBody(biz, { customer_id: id.vendor }),
+      () => bodies.prepaidIncome(biz, { customer_id: id.vendor }),
       400,
       "Unknown or disabled customer",
     ],
@@ -434,7 +429,7 @@ describe("refused postings write nothing", () => {
     const r = await s.call(
       "POST",
       "/transaction/income/create",
-      incomeBody(biz, {
+      bodies.income(biz, {
         income_subcategory_id: id.sales,
         income_product_id: shelf,
         income_product_quantity: "2",

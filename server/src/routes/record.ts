@@ -6,70 +6,67 @@ import {
   parseBody,
   parseQuantity,
   zAmount,
-  zDate,
   zId,
   zOptAmount,
   zOptText,
+  zPostingDate,
   zQuantity,
 } from "../http/parse";
+import { modeOf, notInFuture, runPosting, usedDate, usedId, zByMode } from "../http/posting";
 import { MONEY_MODES } from "../ledger/money-side";
 import { planExpense } from "../ledger/plans/expense";
 import { planIncome } from "../ledger/plans/income";
 import { planPrepaidExpense, planPrepaidIncome } from "../ledger/plans/prepayment";
 import { planProductPurchase } from "../ledger/plans/purchase";
 import { expensePostedView, incomePostedView, postedView } from "../views/posting";
-import { modeOf, runPosting, transactionDate, usedDate, usedId } from "./posting";
-
-/** Ids and dates only some modes read: checked when the mode reads them. */
-const zLoose = () => z.string().nullish();
 
 const expenseBody = z.object({
   expense_business_id: zId(),
   expense_subcategory_id: zId(),
-  expense_payment_mode: zLoose(),
-  expense_date: zDate(),
+  expense_payment_mode: zByMode(),
+  expense_date: zPostingDate(),
   expense_amount: zAmount(),
   expense_description: zOptText(500),
-  expense_vendor_id: zLoose(),
-  expense_due_date: zLoose(),
-  expense_bank_account_id: zLoose(),
+  expense_vendor_id: zByMode(),
+  expense_due_date: zByMode(),
+  expense_bank_account_id: zByMode(),
 });
 
 const incomeBody = z.object({
   income_business_id: zId(),
   income_subcategory_id: zId(),
-  income_product_id: zLoose(),
-  income_customer_id: zLoose(),
-  income_payment_mode: zLoose(),
-  income_date: zDate(),
+  income_product_id: zByMode(),
+  income_customer_id: zByMode(),
+  income_payment_mode: zByMode(),
+  income_date: zPostingDate(),
   income_amount: zAmount(),
-  income_product_quantity: zLoose(),
+  income_product_quantity: zByMode(),
   income_description: zOptText(500),
-  income_bank_account_id: zLoose(),
+  income_bank_account_id: zByMode(),
 });
 
 const purchaseBody = z.object({
   purchase_product_id: zId(),
   purchase_business_id: zId(),
-  purchase_payment_mode: zLoose(),
+  purchase_payment_mode: zByMode(),
   purchase_price_amount: zAmount(),
-  purchase_due_date: zLoose(),
-  purchase_date: zDate(),
+  purchase_due_date: zByMode(),
+  purchase_date: zPostingDate(),
   purchase_quantity: zQuantity(),
-  purchase_supplier_id: zLoose(),
-  purchase_bank_account_id: zLoose(),
+  purchase_supplier_id: zByMode(),
+  purchase_bank_account_id: zByMode(),
   purchase_delivery_cost: zOptAmount(),
 });
 
 /** Both prepayment bodies: a vendor's names `supplier_id`, a customer's `customer_id`. */
 const prepaymentBody = z.object({
-  supplier_id: zLoose(),
-  customer_id: zLoose(),
+  supplier_id: zByMode(),
+  customer_id: zByMode(),
   business_id: zId(),
   amount: zAmount(),
-  payment_mode: zLoose(),
-  bank_account_id: zLoose(),
-  transaction_date: zDate(),
+  payment_mode: zByMode(),
+  bank_account_id: zByMode(),
+  transaction_date: zPostingDate(),
   description: zOptText(500),
 });
 
@@ -103,9 +100,14 @@ export default function record(app: FastifyInstance): void {
     },
     async (request) => {
       const body = parseBody(expenseBody, request.body);
-      const mode = modeOf(body.expense_payment_mode, EXPENSE_MODES);
+      const mode = modeOf(
+        body.expense_payment_mode,
+        "expense_payment_mode",
+        EXPENSE_MODES,
+        "unsupported",
+      );
       const input = {
-        date: transactionDate(app, body.expense_date),
+        date: notInFuture(app, body.expense_date),
         amountMinor: body.expense_amount,
         accountId: body.expense_subcategory_id,
         paymentMode: mode,
@@ -135,9 +137,14 @@ export default function record(app: FastifyInstance): void {
     },
     async (request) => {
       const body = parseBody(incomeBody, request.body);
-      const mode = modeOf(body.income_payment_mode, EXPENSE_MODES);
+      const mode = modeOf(
+        body.income_payment_mode,
+        "income_payment_mode",
+        EXPENSE_MODES,
+        "unsupported",
+      );
       const input = {
-        date: transactionDate(app, body.income_date),
+        date: notInFuture(app, body.income_date),
         amountMinor: body.income_amount,
         accountId: body.income_subcategory_id,
         paymentMode: mode,
@@ -177,9 +184,9 @@ export default function record(app: FastifyInstance): void {
       { config: { auth: { business: { body: "business_id" }, need, action: "post prepayments" } } },
       async (request) => {
         const body = parseBody(prepaymentBody, request.body);
-        const mode = modeOf(body.payment_mode, MONEY_MODES);
+        const mode = modeOf(body.payment_mode, "payment_mode", MONEY_MODES, "unsupported");
         const input = {
-          date: transactionDate(app, body.transaction_date),
+          date: notInFuture(app, body.transaction_date),
           amountMinor: body.amount,
           paymentMode: mode,
           bankAccountId: bankFor(mode, body.bank_account_id, "bank_account_id"),
@@ -205,9 +212,14 @@ export default function record(app: FastifyInstance): void {
     },
     async (request) => {
       const body = parseBody(purchaseBody, request.body);
-      const mode = modeOf(body.purchase_payment_mode, PURCHASE_MODES);
+      const mode = modeOf(
+        body.purchase_payment_mode,
+        "purchase_payment_mode",
+        PURCHASE_MODES,
+        "unsupported",
+      );
       const input = {
-        date: transactionDate(app, body.purchase_date),
+        date: notInFuture(app, body.purchase_date),
         productId: body.purchase_product_id,
         quantityMilli: body.purchase_quantity,
         amountMinor: body.purchase_price_amount,

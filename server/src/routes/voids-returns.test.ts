@@ -2,15 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { lineSums } from "../ledger/accounts";
 import { checkBooks } from "../ledger/check-books";
 import { type BooksServer, postingParties, startBooksServer } from "../ledger/testing/http";
-import {
-  expenseBody,
-  incomeBody,
-  prepaidExpenseBody,
-  prepaidIncomeBody,
-  purchaseBody,
-  returnBody,
-  voidBody,
-} from "../testing/record-bodies";
+import { postingBodies as bodies } from "../testing/posting-bodies";
 import { booksDigest } from "../testing/snapshot";
 
 let s: BooksServer;
@@ -75,12 +67,12 @@ async function posted(path: string, body: unknown): Promise<string> {
   return r.json.response_data.transaction_id;
 }
 
-const voidIt = (txId: string) => s.call("PUT", "/transaction/void", voidBody(txId));
+const voidIt = (txId: string) => s.call("PUT", "/transaction/void", bodies.voided(txId));
 
 const stockUp = (qty = "4", amount = "90.00") =>
   posted(
     "/transaction/product_purchase/create",
-    purchaseBody(biz, {
+    bodies.purchase(biz, {
       purchase_product_id: id.product,
       purchase_quantity: qty,
       purchase_price_amount: amount,
@@ -90,7 +82,7 @@ const stockUp = (qty = "4", amount = "90.00") =>
 const sale = (patch: Record<string, unknown> = {}) =>
   posted(
     "/transaction/income/create",
-    incomeBody(biz, {
+    bodies.income(biz, {
       income_subcategory_id: id.sales,
       income_product_id: id.product,
       income_product_quantity: "3",
@@ -112,7 +104,7 @@ describe("a void restores the books as if the transaction had never been posted"
       async () => {
         return posted(
           "/transaction/expense/create",
-          expenseBody(biz, {
+          bodies.expense(biz, {
             expense_subcategory_id: id.rent,
             expense_payment_mode: "PREPAID",
             expense_vendor_id: id.vendor,
@@ -125,7 +117,7 @@ describe("a void restores the books as if the transaction had never been posted"
       async () => {
         return posted(
           "/transaction/product_purchase/create",
-          purchaseBody(biz, {
+          bodies.purchase(biz, {
             purchase_product_id: id.product,
             purchase_payment_mode: "PREPAID",
             purchase_supplier_id: id.vendor,
@@ -135,11 +127,11 @@ describe("a void restores the books as if the transaction had never been posted"
     ],
     [
       "a prepaid income",
-      () => posted("/prepayment/income", prepaidIncomeBody(biz, { customer_id: id.customer })),
+      () => posted("/prepayment/income", bodies.prepaidIncome(biz, { customer_id: id.customer })),
     ],
     [
       "a prepaid expense",
-      () => posted("/prepayment/expense", prepaidExpenseBody(biz, { supplier_id: id.vendor })),
+      () => posted("/prepayment/expense", bodies.prepaidExpense(biz, { supplier_id: id.vendor })),
     ],
   ];
 
@@ -209,7 +201,7 @@ describe("a void is refused while others depend on the transaction", () => {
         const vendor = s.books.vendor("Prepaid Once");
         const tx = await posted(
           "/prepayment/expense",
-          prepaidExpenseBody(biz, { supplier_id: vendor }),
+          bodies.prepaidExpense(biz, { supplier_id: vendor }),
         );
         s.books.prepaidExpenseUse({ date: "2024-03-16", amount: "1.00", vendorId: vendor });
         return tx;
@@ -221,7 +213,7 @@ describe("a void is refused while others depend on the transaction", () => {
       async () => {
         await stockUp();
         const tx = await sale();
-        await posted("/transaction/income/return", returnBody(biz, tx));
+        await posted("/transaction/income/return", bodies.returned(biz, tx));
         return tx;
       },
       "Void the returns of this sale first",
@@ -230,7 +222,7 @@ describe("a void is refused while others depend on the transaction", () => {
       "a purchase with a return",
       async () => {
         const tx = await stockUp();
-        await posted("/transaction/product_purchase/return", returnBody(biz, tx));
+        await posted("/transaction/product_purchase/return", bodies.returned(biz, tx));
         return tx;
       },
       "Void the returns of this purchase first",
@@ -275,7 +267,7 @@ describe("returns", () => {
     const r = await s.call<{ transaction_id: string }>(
       "POST",
       "/transaction/income/return",
-      returnBody(biz, tx, { quantity: "1" }),
+      bodies.returned(biz, tx, { quantity: "1" }),
     );
     expect(r.json.general_response).toEqual({
       response_code: "SUCCESS",
@@ -309,7 +301,7 @@ describe("returns", () => {
   it("a purchase return refunds price and delivery and takes stock out", async () => {
     const tx = await posted(
       "/transaction/product_purchase/create",
-      purchaseBody(biz, {
+      bodies.purchase(biz, {
         purchase_product_id: s.books.product("Hats"),
         purchase_quantity: "4",
         purchase_price_amount: "100.00",
@@ -319,7 +311,10 @@ describe("returns", () => {
       }),
     );
     const before = figures();
-    await posted("/transaction/product_purchase/return", returnBody(biz, tx, { quantity: "1" }));
+    await posted(
+      "/transaction/product_purchase/return",
+      bodies.returned(biz, tx, { quantity: "1" }),
+    );
     expect(moved(before)).toEqual({ "Accounts Payable": "30.00", Inventory: "-30.00" });
     const origin = await s.call("GET", `/transaction/${tx}`);
     expect(origin.text).toContain('"transaction_quantity":4.0,"transaction_quantity_left":3.0');
@@ -328,13 +323,19 @@ describe("returns", () => {
   const refusals: [string, () => Promise<[string, Record<string, unknown>]>, number, string][] = [
     [
       "a zero quantity",
-      async () => ["/transaction/income/return", returnBody(biz, await sale(), { quantity: "0" })],
+      async () => [
+        "/transaction/income/return",
+        bodies.returned(biz, await sale(), { quantity: "0" }),
+      ],
       400,
       "The quantity must be greater than zero",
     ],
     [
       "a quantity that is no number",
-      async () => ["/transaction/income/return", returnBody(biz, await sale(), { quantity: "x" })],
+      async () => [
+        "/transaction/income/return",
+        bodies.returned(biz, await sale(), { quantity: "x" }),
+      ],
       400,
       "Quantity must be a quantity such as 2.5",
     ],
@@ -342,7 +343,7 @@ describe("returns", () => {
       "more than was sold",
       async () => [
         "/transaction/income/return",
-        returnBody(biz, await sale(), { quantity: "3.001" }),
+        bodies.returned(biz, await sale(), { quantity: "3.001" }),
       ],
       409,
       "Only 3.0 left to return",
@@ -351,7 +352,7 @@ describe("returns", () => {
       "dated before the sale",
       async () => [
         "/transaction/income/return",
-        returnBody(biz, await sale(), { return_date: "03-09-2024" }),
+        bodies.returned(biz, await sale(), { return_date: "03-09-2024" }),
       ],
       409,
       "The return date is before the sale date",
@@ -360,20 +361,20 @@ describe("returns", () => {
       "dated in the future",
       async () => [
         "/transaction/income/return",
-        returnBody(biz, await sale(), { return_date: "04-05-2024" }),
+        bodies.returned(biz, await sale(), { return_date: "04-05-2024" }),
       ],
       400,
       "The date cannot be in the future",
     ],
     [
       "a purchase as a sale",
-      async () => ["/transaction/income/return", returnBody(biz, await stockUp())],
+      async () => ["/transaction/income/return", bodies.returned(biz, await stockUp())],
       400,
       "Only a sale on Sales/Revenue can be returned",
     ],
     [
       "a sale as a purchase",
-      async () => ["/transaction/product_purchase/return", returnBody(biz, await sale())],
+      async () => ["/transaction/product_purchase/return", bodies.returned(biz, await sale())],
       400,
       "Only a product purchase can be returned",
     ],
@@ -382,7 +383,7 @@ describe("returns", () => {
       async () => {
         const tx = await stockUp();
         await voidIt(tx);
-        return ["/transaction/product_purchase/return", returnBody(biz, tx)];
+        return ["/transaction/product_purchase/return", bodies.returned(biz, tx)];
       },
       409,
       "This transaction has been voided",

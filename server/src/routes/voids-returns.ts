@@ -7,13 +7,13 @@ import { stmt } from "../db/statements";
 import { API_BASE } from "../http/base";
 import { ok, Refusal } from "../http/envelope";
 import { callerOf, membershipOf } from "../http/guard";
-import { labelFor, parseBody, zDate, zId, zOptText, zQuantity, zText } from "../http/parse";
+import { labelFor, parseBody, zId, zOptText, zPostingDate, zQuantity, zText } from "../http/parse";
+import { notInFuture, runPosting } from "../http/posting";
 import { ID_PATTERN } from "../ids";
 import { voidTransaction } from "../ledger/engine";
 import { planPurchaseReturn, planSalesReturn } from "../ledger/plans/returns";
 import type { TransactionType } from "../ledger/types";
 import { postedView } from "../views/posting";
-import { runPosting, transactionDate } from "./posting";
 
 /** Who may void a transaction, by its type. */
 export const VOIDERS: Record<TransactionType, readonly PermissionCode[]> = {
@@ -42,7 +42,7 @@ const returnBody = z.object({
   business_id: zId(),
   quantity: zQuantity(),
   reason: zOptText(500),
-  return_date: zDate(),
+  return_date: zPostingDate(),
 });
 
 function transactionOf(db: Db, id: string) {
@@ -115,7 +115,7 @@ export default function voidsAndReturns(app: FastifyInstance): void {
       async (request) => {
         const body = parseBody(returnBody, request.body);
         const input = {
-          date: transactionDate(app, body.return_date),
+          date: notInFuture(app, body.return_date),
           transactionId: body.transaction_id,
           quantityMilli: body.quantity,
           reason: body.reason,

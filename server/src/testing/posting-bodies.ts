@@ -1,16 +1,80 @@
-import { createHash } from "node:crypto";
 import type { Db } from "../db/open";
 import { readContext } from "../ledger/plans/context";
 import type { Books } from "../ledger/testing/fixtures";
-import { stateDigest } from "./snapshot";
 
 /**
- * Request bodies of the asset, liability, loan, funds and document-payment endpoints, every
- * key present in the order the app writes them; a patch replaces any of them.
+ * Request bodies of the posting, void and return endpoints as the client writes them: every
+ * key present in its order, unset ones null; a patch adds or replaces any of them. The
+ * recording bodies take the business id and leave the account to the patch; the others take
+ * the books, whose accounts and parties they name.
  */
 type Patch = Record<string, unknown>;
 
+const prepayment =
+  (partyKey: "supplier_id" | "customer_id") =>
+  (businessId: string, patch: Patch = {}) => ({
+    [partyKey]: null,
+    business_id: businessId,
+    amount: "300.00",
+    payment_mode: "CASH",
+    bank_account_id: null,
+    transaction_date: "03-15-2024",
+    description: "Deposit",
+    ...patch,
+  });
+
 export const postingBodies = {
+  expense: (businessId: string, patch: Patch = {}) => ({
+    expense_business_id: businessId,
+    expense_subcategory_id: null,
+    expense_payment_mode: "CASH",
+    expense_date: "03-15-2024",
+    expense_amount: "200.00",
+    expense_description: null,
+    expense_vendor_id: null,
+    expense_due_date: null,
+    expense_bank_account_id: null,
+    ...patch,
+  }),
+  income: (businessId: string, patch: Patch = {}) => ({
+    income_business_id: businessId,
+    income_subcategory_id: null,
+    income_product_id: null,
+    income_customer_id: null,
+    income_payment_mode: "CASH",
+    income_date: "03-15-2024",
+    income_amount: "500.00",
+    income_product_quantity: "",
+    income_description: null,
+    income_bank_account_id: null,
+    ...patch,
+  }),
+  purchase: (businessId: string, patch: Patch = {}) => ({
+    purchase_product_id: null,
+    purchase_business_id: businessId,
+    purchase_payment_mode: "CASH",
+    purchase_price_amount: "90.00",
+    purchase_due_date: null,
+    purchase_date: "03-15-2024",
+    purchase_quantity: "3",
+    purchase_supplier_id: null,
+    purchase_bank_account_id: null,
+    purchase_delivery_cost: "",
+    ...patch,
+  }),
+  prepaidExpense: prepayment("supplier_id"),
+  prepaidIncome: prepayment("customer_id"),
+  /** The body of both returns. */
+  returned: (businessId: string, transactionId: string, patch: Patch = {}) => ({
+    transaction_id: transactionId,
+    business_id: businessId,
+    quantity: "1",
+    reason: "Damaged",
+    return_date: "03-20-2024",
+    ...patch,
+  }),
+  /** The void body always carries the reason text "reason". */
+  voided: (transactionId: string) => ({ transaction_id: transactionId, reason: "reason" }),
   asset: (b: Books, p: Patch = {}) => ({
     transaction_business_id: b.businessId,
     transaction_subcategory_id: b.account("Office Equipment"),
@@ -102,26 +166,6 @@ export const postingBodies = {
     ...p,
   }),
 };
-
-const BOOK_TABLES = [
-  "transactions",
-  "journal_lines",
-  "stock_moves",
-  "invoices",
-  "bills",
-  "loans",
-  "prepayments",
-  "transaction_audit",
-];
-
-/** stateDigest plus every book table, to prove a refused posting wrote nothing. */
-export function booksDigest(db: Db): string {
-  const hash = createHash("sha256").update(stateDigest(db));
-  for (const table of BOOK_TABLES) {
-    hash.update(`${table}:${JSON.stringify(db.prepare(`SELECT * FROM ${table}`).all())}\n`);
-  }
-  return hash.digest("hex");
-}
 
 /** "Dr Office Equipment 1200.00": the current lines of a transaction, in order. */
 export function journalOf(db: Db, transactionId: string): string[] {

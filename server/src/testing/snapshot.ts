@@ -31,9 +31,9 @@ function tablesHash(db: Db, tables: readonly string[]) {
   return hash;
 }
 
-/** A digest of the account, business, membership and book rows, to prove a refusal changed nothing. */
-export function stateDigest(db: Db): string {
-  const hash = tablesHash(db, TABLES);
+/** A hash of the tables and the sessions (fixed table names only). */
+function digest(db: Db, tables: readonly string[]): string {
+  const hash = tablesHash(db, tables);
   const sessions = db
     .prepare("SELECT id, user_id, revoked_at, via_otp FROM sessions ORDER BY rowid")
     .all();
@@ -41,19 +41,12 @@ export function stateDigest(db: Db): string {
   return hash.digest("hex");
 }
 
-const BOOKS = [
-  "transactions",
-  "journal_lines",
-  "stock_moves",
-  "invoices",
-  "bills",
-  "loans",
-  "prepayments",
-  "transaction_audit",
-  "businesses",
-];
+/** A digest of the account, business, membership and book rows, to prove a refusal changed nothing. */
+export const stateDigest = (db: Db): string => digest(db, TABLES);
 
-/** A digest of the books (and the invoice counter), to prove a refused posting wrote nothing. */
-export function booksDigest(db: Db): string {
-  return tablesHash(db, BOOKS).digest("hex");
-}
+/**
+ * stateDigest with the loans, prepayments and audit rows as well, to prove a refused posting
+ * wrote nothing (the businesses row holds the invoice counter).
+ */
+export const booksDigest = (db: Db): string =>
+  digest(db, [...TABLES, "loans", "prepayments", "transaction_audit"]);

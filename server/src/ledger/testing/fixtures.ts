@@ -15,6 +15,8 @@
  *   books.receivePayment({ date, amount, invoiceId }); books.payBill({ date, amount, billId });
  *   books.repayLoan({ date, principal, interest, loanId });
  *   books.ownerInvestment / drawings / transfer({ ..., to: books.bankAccount("Main") })
+ *   books.stockDrawing({ date, productId, quantity: "2" })
+ *   books.asset({ ..., paidBy: "CREDIT", vendorId }) / asset({ ..., paidBy: "OWNER'S EQUITY" })
  *   books.purchase({ date, productId: books.product("Shoes"), quantity: "3", amount: "90.00" });
  *   books.productSale({ date, productId, quantity: "1", amount: "50.00" });
  *   books.editExpense(txId, { ...new version }) / editCashSale / edit(txId, posting)
@@ -293,14 +295,25 @@ export function createBooks(db: Db, opts: BooksOptions = {}) {
       );
     },
 
-    asset(o: { date: string; amount: string; account?: string; name?: string } & MoneySide) {
+    asset(
+      o: {
+        date: string;
+        amount: string;
+        account?: string;
+        name?: string;
+        /** Instead of the money side: a bill, or the owner's investment. */
+        paidBy?: "CREDIT" | "OWNER'S EQUITY";
+        vendorId?: string;
+      } & MoneySide,
+    ) {
       return write(
         planAsset(ctx, {
           date: o.date,
           amountMinor: minor(o.amount),
           accountId: accountByName(o.account ?? "Office Equipment"),
-          paymentMode: mode(o),
+          paymentMode: o.paidBy ?? mode(o),
           bankAccountId: o.bankAccountId,
+          vendorId: o.vendorId,
           assetName: o.name,
         }),
       );
@@ -388,6 +401,19 @@ export function createBooks(db: Db, opts: BooksOptions = {}) {
           amountMinor: minor(o.amount),
           paymentMode: mode(o),
           sourceAccountId: o.bankAccountId,
+        }),
+      );
+    },
+
+    /** Goods the owner takes out, at their average cost. */
+    stockDrawing(o: { date: string; productId: string; quantity: string }) {
+      return write(
+        planFundsWithdraw(ctx, {
+          date: o.date,
+          amountMinor: null,
+          paymentMode: "STOCK",
+          productId: o.productId,
+          quantityMilli: milli(o.quantity),
         }),
       );
     },

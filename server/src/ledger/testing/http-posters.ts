@@ -1,13 +1,5 @@
 import type { TestServer } from "../../testing";
-import {
-  expenseBody,
-  incomeBody,
-  prepaidExpenseBody,
-  prepaidIncomeBody,
-  purchaseBody,
-  returnBody,
-  voidBody,
-} from "../../testing/record-bodies";
+import { postingBodies } from "../../testing/posting-bodies";
 import { formatWireDate as wire } from "../dates";
 import type { PostResult } from "../engine";
 import { LedgerRefusal } from "../refusal";
@@ -17,8 +9,8 @@ import type { Posters } from "./random";
 type Arg<K extends keyof Posters> = Parameters<Posters[K]>[0];
 
 /**
- * The random operations' postings sent through the recording, void and return endpoints as the
- * client sends them, as `token` (the books' owner). A refusal comes back as the LedgerRefusal
+ * The random operations' postings sent through the posting, payment, funds, void and return
+ * endpoints as the client sends them, as `token` (the books' owner). A refusal comes back as the LedgerRefusal
  * the books gave, so sequences check it as they check the ledger's own.
  */
 export function httpPosters(server: TestServer, books: Books, token: string): Partial<Posters> {
@@ -49,16 +41,16 @@ export function httpPosters(server: TestServer, books: Books, token: string): Pa
       prepaymentId: null,
     };
   }
+  const post = (path: string, body: unknown) => send("POST", path, body);
   const mode = (o: { mode?: string; bankAccountId?: string }) => ({
     mode: o.mode ?? "CASH",
     bank: o.bankAccountId ?? null,
   });
   const expense = (o: Arg<"expense">) => {
     const m = mode(o);
-    return send(
-      "POST",
+    return post(
       "/transaction/expense/create",
-      expenseBody(biz, {
+      postingBodies.expense(biz, {
         expense_subcategory_id: books.account(o.account ?? "Rent"),
         expense_payment_mode: m.mode,
         expense_date: wire(o.date),
@@ -78,10 +70,9 @@ export function httpPosters(server: TestServer, books: Books, token: string): Pa
     productId?: string | null;
     quantity?: string;
   }) =>
-    send(
-      "POST",
+    post(
       "/transaction/income/create",
-      incomeBody(biz, {
+      postingBodies.income(biz, {
         income_subcategory_id: books.account(o.account),
         income_product_id: o.productId ?? null,
         income_customer_id: o.customerId ?? null,
@@ -98,7 +89,7 @@ export function httpPosters(server: TestServer, books: Books, token: string): Pa
       send(
         "POST",
         kind === "supplier_id" ? "/prepayment/expense" : "/prepayment/income",
-        (kind === "supplier_id" ? prepaidExpenseBody : prepaidIncomeBody)(biz, {
+        (kind === "supplier_id" ? postingBodies.prepaidExpense : postingBodies.prepaidIncome)(biz, {
           [kind]: o.partyId,
           amount: o.amount,
           payment_mode: o.mode ?? "CASH",
@@ -107,23 +98,133 @@ export function httpPosters(server: TestServer, books: Books, token: string): Pa
         }),
       );
   const back = (path: string) => (o: Arg<"salesReturn">) =>
-    send(
-      "POST",
+    post(
       path,
-      returnBody(biz, o.transactionId, {
+      postingBodies.returned(biz, o.transactionId, {
         quantity: o.quantity,
         reason: o.reason ?? null,
         return_date: wire(o.date),
       }),
     );
 
+  const liability = (o: Arg<"liability">, accountId: string, reference: string | null) =>
+    post(
+      "/liability",
+      postingBodies.liability(books, {
+        bank_account_id: mode(o).bank,
+        date: wire(o.date),
+        amount: o.amount,
+        payment_mode: mode(o).mode,
+        reference_number: reference,
+        sub_category_id: accountId,
+      }),
+    );
+  const columnOf = (table: "bills" | "invoices" | "loans", column: string, id: string | number) =>
+    books.db
+      .prepare<[string | number], string>(`SELECT ${column} FROM ${table} WHERE id = ?`)
+      .pluck()
+      .get(id) ?? "";
+
   return {
+    asset: (o) =>
+      post(
+        "/transaction/asset",
+        postingBodies.asset(books, {
+          transaction_subcategory_id: books.account(o.account ?? "Office Equipment"),
+          transaction_payment_mode: o.paidBy ?? mode(o).mode,
+          transaction_bank_account_id: mode(o).bank,
+          date: wire(o.date),
+          due_date: null,
+          transaction_amount: o.amount,
+          asset_name: o.name ?? null,
+          transaction_vendor_id: o.vendorId ?? null,
+        }),
+      ),
+    loan: (o) => liability(o, books.role("BUSINESS_LOANS"), o.reference ?? "LOAN-1"),
+    liability: (o) => liability(o, books.account(o.account ?? "Accrued Expenses"), null),
+    repayLoan: (o) =>
+      post(
+        "/liability/loan/pay",
+        postingBodies.loanPayment(books, columnOf("loans", "transaction_id", o.loanId), {
+          payment_mode: mode(o).mode,
+          amount: o.principal,
+          date: wire(o.date),
+          bank_account_id: mode(o).bank,
+          interest: o.interest ?? "",
+        }),
+      ),
+    payBill: (o) =>
+      post(
+        "/bill/make_payment",
+        postingBodies.billPayment(books, o.billId, {
+          bill_supplier_id: columnOf("bills", "vendor_id", o.billId),
+          bill_payment_bank_account_id: mode(o).bank,
+          bill_payment_mode: mode(o).mode,
+          bill_payment_date: wire(o.date),
+          bill_payment_amount: o.amount,
+        }),
+      ),
+    receivePayment: (o) =>
+      post(
+        "/invoice/customer_pay",
+        postingBodies.receivePayment(books, o.invoiceId, {
+          invoice_customer_id: columnOf("invoices", "customer_id", o.invoiceId),
+          invoice_payment_bank_account_id: mode(o).bank ?? "",
+          invoice_payment_mode: mode(o).mode,
+          invoice_payment_date: wire(o.date),
+          invoice_payment_amount: o.amount,
+        }),
+      ),
+    ownerInvestment: (o) =>
+      post(
+        "/banking/account/add_funds",
+        postingBodies.addFunds(books, {
+          fund_destination_account_id: mode(o).bank,
+          fund_date: wire(o.date),
+          fund_amount: o.amount,
+          payment_mode: mode(o).mode,
+        }),
+      ),
+    drawings: (o) =>
+      post(
+        "/banking/account/withdraw_funds",
+        postingBodies.withdraw(books, {
+          fund_source_account_id: mode(o).bank,
+          fund_date: wire(o.date),
+          fund_amount: o.amount,
+          payment_mode: mode(o).mode,
+        }),
+      ),
+    stockDrawing: (o) =>
+      post(
+        "/banking/account/withdraw_funds",
+        postingBodies.withdraw(books, {
+          fund_date: wire(o.date),
+          fund_amount: "",
+          payment_mode: "STOCK",
+          product_id: o.productId,
+          product_quantity: o.quantity,
+        }),
+      ),
+    transfer: (o) => {
+      const modeOf = (id: string) => (id === books.cashAccountId ? "CASH" : "BANK");
+      return post(
+        "/banking/account/transfer_funds",
+        postingBodies.transfer(books, {
+          fund_source_account_id: o.from,
+          fund_destination_account_id: o.to,
+          fund_date: wire(o.date),
+          fund_amount: o.amount,
+          source_payment_mode: modeOf(o.from),
+          destination_payment_mode: modeOf(o.to),
+        }),
+      );
+    },
     expense,
     bill: (o) =>
-      send(
-        "POST",
+      post(
         "/transaction/expense/create",
-        expenseBody(biz, {
+        postingBodies.expense(biz, {
           expense_subcategory_id: books.account(o.account ?? "Utilities"),
           expense_payment_mode: "CREDIT",
           expense_date: wire(o.date),
@@ -133,10 +234,9 @@ export function httpPosters(server: TestServer, books: Books, token: string): Pa
         }),
       ),
     prepaidExpenseUse: (o) =>
-      send(
-        "POST",
+      post(
         "/transaction/expense/create",
-        expenseBody(biz, {
+        postingBodies.expense(biz, {
           expense_subcategory_id: books.account(o.account ?? "Rent"),
           expense_payment_mode: "PREPAID",
           expense_date: wire(o.date),
@@ -150,10 +250,9 @@ export function httpPosters(server: TestServer, books: Books, token: string): Pa
       income({ ...o, account: o.account ?? "Service Income", mode: "PREPAID" }),
     productSale: (o) => income({ ...o, account: "Sales/Revenue", mode: o.paidBy ?? mode(o).mode }),
     purchase: (o) =>
-      send(
-        "POST",
+      post(
         "/transaction/product_purchase/create",
-        purchaseBody(biz, {
+        postingBodies.purchase(biz, {
           purchase_product_id: o.productId,
           purchase_payment_mode: o.paidBy ?? mode(o).mode,
           purchase_price_amount: o.amount,
@@ -170,7 +269,7 @@ export function httpPosters(server: TestServer, books: Books, token: string): Pa
     salesReturn: back("/transaction/income/return"),
     purchaseReturn: back("/transaction/product_purchase/return"),
     void: async (txId) => {
-      await send("PUT", "/transaction/void", voidBody(txId));
+      await send("PUT", "/transaction/void", postingBodies.voided(txId));
     },
   };
 }

@@ -24,7 +24,10 @@ export type Op =
       pick: number;
       share: number;
       interest: number;
+      bank: boolean;
     }
+  | { kind: "assetOn"; by: "CREDIT" | "OWNER'S EQUITY"; day: number; amount: number; pick: number }
+  | { kind: "stockDraw"; day: number; share: number; pick: number }
   | { kind: "transfer"; day: number; amount: number; toBank: boolean }
   | { kind: "purchase"; day: number; amount: number; qty: number; pick: number; pay: Pay }
   | { kind: "sell"; day: number; amount: number; share: number; pick: number; pay: Pay }
@@ -73,7 +76,16 @@ export const opArb: fc.Arbitrary<Op> = fc.oneof(
     pick,
     share,
     interest: fc.integer({ min: 0, max: 50_000 }),
+    bank: fc.boolean(),
   }),
+  fc.record({
+    kind: fc.constant("assetOn"),
+    by: fc.constantFrom("CREDIT", "OWNER'S EQUITY"),
+    day,
+    amount,
+    pick,
+  }),
+  fc.record({ kind: fc.constant("stockDraw"), day, share, pick }),
   fc.record({ kind: fc.constant("transfer"), day, amount, toBank: fc.boolean() }),
   fc.record({
     kind: fc.constant("purchase"),
@@ -126,6 +138,7 @@ type PostingKinds =
   | "liability"
   | "ownerInvestment"
   | "drawings"
+  | "stockDrawing"
   | "creditSale"
   | "bill"
   | "receivePayment"
@@ -279,17 +292,38 @@ export async function applyOps(books: Books, ops: Op[], via: Partial<Posters> = 
         if (!doc) break;
         const part = Math.max(1, Math.floor((doc.balance * op.share) / 100));
         const date = later(dateOf(op.pick % 90), doc.date);
+        const o = { date, ...side(op.bank) };
         if (op.kind === "receive")
-          await to.receivePayment({ date, amount: money(part), invoiceId: String(doc.id) });
+          await to.receivePayment({ ...o, amount: money(part), invoiceId: String(doc.id) });
         else if (op.kind === "payBill")
-          await to.payBill({ date, amount: money(part), billId: String(doc.id) });
+          await to.payBill({ ...o, amount: money(part), billId: String(doc.id) });
         else
           await to.repayLoan({
-            date,
+            ...o,
             principal: money(part),
             interest: op.interest > 0 ? money(op.interest) : undefined,
             loanId: Number(doc.id),
           });
+        break;
+      }
+      case "assetOn":
+        await to.asset({
+          date: dateOf(op.day),
+          amount: money(op.amount),
+          paidBy: op.by,
+          vendorId: books.vendor(PARTIES[op.pick % PARTIES.length]!),
+        });
+        break;
+      case "stockDraw": {
+        const productId = books.product(PRODUCTS[op.pick % PRODUCTS.length]!);
+        const { quantity: held, value } = stockOf(db, businessId, productId);
+        if (held <= 0) break;
+        const q = Math.max(1, Math.floor((held * op.share) / 100));
+        const draw = () => to.stockDrawing({ date: dateOf(op.day), productId, quantity: qty(q) });
+        // Goods whose cost rounds to nothing cannot be drawn at cost.
+        const cost = q === held ? value : Math.round((value * q) / held);
+        if (cost > 0) await draw();
+        else await refused("stock drawing at no cost", "This stock has no cost", draw);
         break;
       }
       case "transfer":

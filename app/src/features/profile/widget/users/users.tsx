@@ -294,7 +294,8 @@ export function AddUser() {
             selected={chosen}
             isLoading={businessesLoading}
             onChanged={(b) => setChosen(b)}
-            validator={() => (chosen ? undefined : "Field is required")}
+            // The field shows the chosen business's name, and nothing until one is chosen.
+            validator={(text) => (text ? undefined : "Field is required")}
           />
         </Form>
         <div style={{ height: h(20) }} />
