@@ -1,5 +1,5 @@
 import { act, fireEvent, screen, waitFor } from "@testing-library/react";
-import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
+import { afterAll, afterEach, beforeAll, describe, expect, it, onTestFinished } from "vitest";
 import { PaymentMode } from "../../../core/model/payment-mode";
 import { locator } from "../../../set-up/locator";
 import { paymentModeCode } from "../../record/data/models/record-payloads";
@@ -161,5 +161,58 @@ describe("paying a bill", () => {
     fireEvent.click(screen.getByRole("button", { name: "Make Payment" }));
     await screen.findByText("Amount exceeds the bill balance");
     expect(value("Amount to Pay")).toBe("NGN50.00");
+  });
+
+  it("pays by cheque from a bank account over the server", async () => {
+    // Payment dates are picked from the real calendar, so this server's clock is now.
+    const live = await startVendorBooks(new Date().toISOString());
+    onTestFinished(() => live.close());
+    const accountId = live.books.bankAccount("Main", "Zenith");
+    const vendor = () =>
+      new Suppliers({
+        supplier_id: live.acme,
+        supplier_business_id: live.books.businessId,
+        supplier_name: "Abbey Traders",
+      });
+    const bill = () =>
+      new UnpaidBills({
+        bill_id: live.billId,
+        bill_vendor_id: live.acme,
+        bill_amount: 1500,
+        bill_balance: 1000,
+      });
+    const v = renderVendorScreen(live, <PayBills suppliers={vendor()} unpaidBills={bill()} />);
+    await waitFor(() =>
+      expect(v.http.bodiesTo("/transaction/manage/payment_mode/read")).toHaveLength(1),
+    );
+    await screen.findByText("Make Payment");
+    await pick("Payment Mode", "Check");
+    await waitFor(() =>
+      expect(v.http.bodiesTo("/banking/account_category/read/business_id")).toHaveLength(1),
+    );
+    await pick("Account category", "Bank");
+    await waitFor(() =>
+      expect(v.http.bodiesTo("/banking/account/read/category_id")).toHaveLength(1),
+    );
+    await pick("Bank Account", "Zenith");
+    type("Amount to Pay", "25000");
+    await pickToday("Payment Date");
+    fireEvent.click(screen.getByRole("button", { name: "Make Payment" }));
+    await waitFor(() =>
+      expect(document.querySelector('[data-dialog-type="success"]')).toBeTruthy(),
+    );
+    expect(v.http.bodiesTo("/bill/make_payment")).toMatchObject([
+      {
+        bill_payment_mode: "CHEQUE",
+        bill_payment_bank_account_id: accountId,
+        bill_payment_amount: "250.00",
+      },
+    ]);
+    const after = await live.call<{ bill_balance: number }[]>("POST", "/bill/payment_status/read", {
+      bill_supplier_id: live.acme,
+      bill_supplier_business_id: live.books.businessId,
+      bill_payment_status: "UNPAID",
+    });
+    expect(after.json.response_data[0]?.bill_balance).toBe(750);
   });
 });

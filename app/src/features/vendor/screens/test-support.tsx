@@ -45,11 +45,11 @@ export class PartlyCannedClient implements HttpClient {
   }
 }
 
-/** A server at noon on 30 June 2024 with two vendors and their bills. */
-export async function startVendorBooks(): Promise<
-  BooksServer & { acme: string; coast: string; billId: string }
-> {
-  const s = await startBooksServer("2024-06-30T10:00:00Z");
+/** A server at `now` (30 June 2024 by default) with two vendors and their bills. */
+export async function startVendorBooks(
+  now = "2024-06-30T10:00:00Z",
+): Promise<BooksServer & { acme: string; coast: string; billId: string }> {
+  const s = await startBooksServer(now);
   const acme = s.books.vendor("Abbey Traders");
   const coast = s.books.vendor("Coastline Ltd");
   const billId = s.books.bill({
