@@ -75,6 +75,18 @@ export const screens: { readonly [N in RouteName]?: ScreenLoader<N> } = {
   payBills: () => import("../../features/vendor/screens/pay-bills"),
   billDetails: () => import("../../features/vendor/screens/bill-details"),
   accountPayableSummary: () => import("../../features/vendor/screens/account-payable-summary"),
+  product: () =>
+    import("../../features/product/screens/product").then((m) => ({ default: m.Product })),
+  addProduct: () =>
+    import("../../features/product/screens/add-product").then((m) => ({ default: m.AddProduct })),
+  productDetails: () =>
+    import("../../features/product/screens/product-details").then((m) => ({
+      default: m.ProductDetails,
+    })),
+  productPurchaseDetails: () =>
+    import("../../features/product/screens/product-purchase-details").then((m) => ({
+      default: m.ProductPurchaseDetails,
+    })),
   routeRecordOption: () =>
     import("../../features/record/screens/record-option").then((m) => ({
       default: m.RecordOption,

@@ -149,3 +149,17 @@ export function Spinner({ size, color = "#0D8DF2" }: { size: number; color?: str
     </svg>
   );
 }
+
+export function PencilIcon({ size, color = "#FFFFFF", title }: IconProps) {
+  return (
+    <Svg size={size} title={title}>
+      <path
+        d="M4 20h4L19 9a2.1 2.1 0 0 0-4-4L4 16z"
+        stroke={color}
+        strokeWidth={2}
+        strokeLinejoin="round"
+      />
+      <path d="m13.5 6.5 4 4" stroke={color} strokeWidth={2} />
+    </Svg>
+  );
+}

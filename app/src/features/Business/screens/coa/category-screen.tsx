@@ -3,16 +3,15 @@ import { navigation } from "../../../../core/routes/navigation";
 import type { PlainRouteName } from "../../../../core/routes/route-table";
 import { useRequestListener } from "../../../../core/state/use-request-listener";
 import { formatMoney, optionalMinorUnits } from "../../../../core/utils/money";
-import { AppColors, primaryColor } from "../../../../core/values/colors";
-import { h, r, sp, w } from "../../../../core/values/scale";
+import { h, sp, w } from "../../../../core/values/scale";
 import { AppAppBar } from "../../../../core/widgets/app-app-bar";
+import { ExtendedFab } from "../../../../core/widgets/extended-fab";
 import { Spinner } from "../../../../core/widgets/icons";
 import { locator } from "../../../../set-up/locator";
 import { BusinessCubit } from "../../data/business-cubit";
 import { useCurrentBusiness } from "../../data/current-business";
 import type { Business, BusinessCoaCategories } from "../../data/models/business";
 import type { SubcategoryModel } from "../../data/models/subcategory-model";
-import { PencilIcon } from "../widget/business-icons";
 import { CoaWidget } from "./coa-widget";
 
 export interface CategoryScreenProps {
@@ -27,33 +26,7 @@ export function geSubCategoryType(categoryId: string | undefined, business: Busi
 
 /** The extended floating button with a pencil; opens a record screen. */
 export function RecordButton({ label, route }: { label: string; route: PlainRouteName }) {
-  return (
-    <button
-      type="button"
-      onClick={() => void navigation().to(route)}
-      style={{
-        position: "absolute",
-        right: w(16),
-        bottom: h(24),
-        display: "flex",
-        alignItems: "center",
-        gap: w(8),
-        height: h(48),
-        padding: `0 ${w(18)}px`,
-        border: "none",
-        borderRadius: r(24),
-        background: primaryColor,
-        color: AppColors.white,
-        fontSize: sp(14),
-        fontWeight: 600,
-        boxShadow: "0 4px 10px rgba(13, 141, 242, 0.35)",
-        cursor: "pointer",
-      }}
-    >
-      <PencilIcon size={w(18)} />
-      {label}
-    </button>
-  );
+  return <ExtendedFab label={label} onPressed={() => void navigation().to(route)} />;
 }
 
 /** The spinner while loading, "Empty" for no accounts, else one row per account. */

@@ -48,17 +48,3 @@ export function AddIcon({ size, color = "#0D8DF2" }: IconProps) {
     </Svg>
   );
 }
-
-export function PencilIcon({ size, color = "#FFFFFF" }: IconProps) {
-  return (
-    <Svg size={size}>
-      <path
-        d="M4 20h4L19 9a2.1 2.1 0 0 0-4-4L4 16z"
-        stroke={color}
-        strokeWidth={2}
-        strokeLinejoin="round"
-      />
-      <path d="m13.5 6.5 4 4" stroke={color} strokeWidth={2} />
-    </Svg>
-  );
-}

@@ -1,0 +1,13 @@
+import { record, text } from "../../../../core/services/record";
+
+/** The body of a new product: its business and the name as typed. */
+export class AddProductPayload extends record("new product", {
+  product_business_id: text,
+  product_name: text,
+}) {}
+
+/** The body of a rename: the product and its new name as typed. */
+export class EditProductPayload extends record("product rename", {
+  product_id: text,
+  product_name: text,
+}) {}
