@@ -5,6 +5,7 @@ import { useRequestListener } from "../../../core/state/use-request-listener";
 import { AppColors } from "../../../core/values/colors";
 import { h, sp, w } from "../../../core/values/scale";
 import { AppAppBar } from "../../../core/widgets/app-app-bar";
+import { ExtendedFab } from "../../../core/widgets/extended-fab";
 import { RefreshIndicator } from "../../../core/widgets/refresh-indicator";
 import { currencySymbol } from "../../../set-up/app-values";
 import { locator } from "../../../set-up/locator";
@@ -13,13 +14,7 @@ import type { UnpaidBills } from "../data/models/bills";
 import type { Suppliers } from "../data/models/suppliers";
 import { UnPaidBillsPayload } from "../data/models/vendor-payloads";
 import { VendorCubit } from "../data/vendor-cubit";
-import {
-  BottomBar,
-  FloatingButton,
-  plainNumber,
-  UnPaidBillsCard,
-  VendorCardWidget,
-} from "./widget/vendor-widgets";
+import { BottomBar, plainNumber, UnPaidBillsCard, VendorCardWidget } from "./widget/vendor-widgets";
 
 /** One vendor: its header card, its unpaid bills and what the business owes it. */
 export function VendorDetails({ suppliers: routeVendor }: ScreenProps<"vendorDetails">) {
@@ -88,7 +83,15 @@ export function VendorDetails({ suppliers: routeVendor }: ScreenProps<"vendorDet
           Outstanding Balances:
         </div>
       ) : null}
-      <div style={{ flex: 1, minHeight: 0, display: "flex", flexDirection: "column" }}>
+      <div
+        style={{
+          flex: 1,
+          minHeight: 0,
+          position: "relative",
+          display: "flex",
+          flexDirection: "column",
+        }}
+      >
         <RefreshIndicator onRefresh={getBills}>
           <div
             data-bills=""
@@ -111,16 +114,16 @@ export function VendorDetails({ suppliers: routeVendor }: ScreenProps<"vendorDet
               ))}
           </div>
         </RefreshIndicator>
+        <ExtendedFab
+          label="Enter Bill"
+          onPressed={() => {
+            if (!shown) return;
+            void navigation()
+              .toWithPameter({ supplierModel: shown }, "enterBill")
+              .catch(() => {});
+          }}
+        />
       </div>
-      <FloatingButton
-        label="Enter Bill"
-        onPressed={() => {
-          if (!shown) return;
-          void navigation()
-            .toWithPameter({ supplierModel: shown }, "enterBill")
-            .catch(() => {});
-        }}
-      />
       <BottomBar>
         <span style={{ color: AppColors.title }}>
           {`Total balance :${currencySymbol.value} ${total}`}

@@ -6,18 +6,13 @@ import { AppColors } from "../../../core/values/colors";
 import { h, sp, w } from "../../../core/values/scale";
 import { AppAppBar } from "../../../core/widgets/app-app-bar";
 import { CustomTextField } from "../../../core/widgets/custom-text-field";
+import { ExtendedFab } from "../../../core/widgets/extended-fab";
 import { SearchIcon } from "../../../core/widgets/icons";
 import { locator } from "../../../set-up/locator";
 import { useCurrentBusiness } from "../../Business/data/current-business";
 import type { Suppliers, VendorModel } from "../data/models/suppliers";
 import { VendorCubit } from "../data/vendor-cubit";
-import {
-  BottomBar,
-  CentredSpinner,
-  FloatingButton,
-  plainTwoDecimals,
-  VendorCard,
-} from "./widget/vendor-widgets";
+import { BottomBar, CentredSpinner, plainTwoDecimals, VendorCard } from "./widget/vendor-widgets";
 
 /** The vendors whose name holds the text, in the reply's order; an empty text keeps them all. */
 export function searchVendors(model: VendorModel | undefined, text: string): readonly Suppliers[] {
@@ -84,39 +79,41 @@ export function VendorPage() {
           suffix={<SearchIcon size={w(22)} />}
         />
       </div>
-      <div
-        data-list=""
-        style={{
-          flex: 1,
-          minHeight: 0,
-          overflowY: "auto",
-          display: "flex",
-          flexDirection: "column",
-          gap: h(10),
-          padding: `0 ${w(16)}px ${h(80)}px`,
-        }}
-      >
-        {loading ? (
-          <CentredSpinner />
-        ) : shown.length === 0 ? (
-          <div style={{ margin: "auto", textAlign: "center", color: AppColors.title }}>
-            <div style={{ fontSize: sp(17), fontWeight: 700 }}>No Vendor Added.</div>
-            <div style={{ fontSize: sp(12), whiteSpace: "pre" }}>
-              {"Add vendors to see list of vendors "}
+      <div style={{ flex: 1, minHeight: 0, position: "relative", display: "flex" }}>
+        <div
+          data-list=""
+          style={{
+            flex: 1,
+            minHeight: 0,
+            overflowY: "auto",
+            display: "flex",
+            flexDirection: "column",
+            gap: h(10),
+            padding: `0 ${w(16)}px ${h(80)}px`,
+          }}
+        >
+          {loading ? (
+            <CentredSpinner />
+          ) : shown.length === 0 ? (
+            <div style={{ margin: "auto", textAlign: "center", color: AppColors.title }}>
+              <div style={{ fontSize: sp(17), fontWeight: 700 }}>No Vendor Added.</div>
+              <div style={{ fontSize: sp(12), whiteSpace: "pre" }}>
+                {"Add vendors to see list of vendors "}
+              </div>
             </div>
-          </div>
-        ) : (
-          shown.map((s, i) => <VendorCard key={s.supplier_id ?? i} suppliers={s} />)
-        )}
+          ) : (
+            shown.map((s, i) => <VendorCard key={s.supplier_id ?? i} suppliers={s} />)
+          )}
+        </div>
+        <ExtendedFab
+          label="Add Vendor"
+          onPressed={() =>
+            void navigation()
+              .toWithPameter({}, "addSupplier")
+              .catch(() => {})
+          }
+        />
       </div>
-      <FloatingButton
-        label="Add Vendor"
-        onPressed={() =>
-          void navigation()
-            .toWithPameter({}, "addSupplier")
-            .catch(() => {})
-        }
-      />
       <BottomBar>{`Total balance ${total} `}</BottomBar>
     </div>
   );

@@ -253,39 +253,6 @@ export function BottomBar({ children }: { children: ReactNode }) {
   );
 }
 
-/** The extended floating button with the pencil. */
-export function FloatingButton({ label, onPressed }: { label: string; onPressed: () => void }) {
-  return (
-    <button
-      type="button"
-      onClick={onPressed}
-      style={{
-        position: "absolute",
-        right: w(16),
-        bottom: 84 + h(16),
-        height: h(48),
-        borderRadius: h(24),
-        border: "none",
-        background: primaryColor,
-        color: AppColors.white,
-        fontSize: sp(14),
-        fontWeight: 600,
-        padding: `0 ${w(18)}px`,
-        display: "flex",
-        alignItems: "center",
-        gap: w(8),
-        boxShadow: "0 3px 6px rgba(0, 0, 0, 0.25)",
-        cursor: "pointer",
-      }}
-    >
-      <svg width={w(18)} height={w(18)} viewBox="0 0 24 24" aria-hidden fill="currentColor">
-        <path d="M3 17.25V21h3.75L17.81 9.94l-3.75-3.75L3 17.25zM20.71 7.04a1 1 0 0 0 0-1.41l-2.34-2.34a1 1 0 0 0-1.41 0l-1.83 1.83 3.75 3.75 1.83-1.83z" />
-      </svg>
-      {label}
-    </button>
-  );
-}
-
 export function CentredSpinner() {
   return (
     <div style={{ flex: 1, display: "flex", alignItems: "center", justifyContent: "center" }}>
