@@ -2,7 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { hashPassword } from "../server/src/auth/passwords";
 import { type Books, createBooks } from "../server/src/ledger/testing/fixtures";
 import { call } from "../server/src/testing/client";
-import { purchaseBody } from "../server/src/testing/record-bodies";
+import { postingBodies } from "../server/src/testing/posting-bodies";
 import { recordApiBodies, type SentBody, snap, topPage, waitForRoute } from "./auth-journey";
 import { type Journey, startJourney } from "./harness";
 
@@ -85,7 +85,7 @@ describe("products: add from the centre, buy it, see stock, value and history, v
       ["03-02-2024", "4", "400.00"],
       ["03-09-2024", "2.5", "375.00"],
     ] as const) {
-      const body = purchaseBody(books.businessId, {
+      const body = postingBodies.purchase(books.businessId, {
         purchase_product_id: id,
         purchase_date: date,
         purchase_quantity: quantity,

@@ -25,6 +25,8 @@ export type SheetFormLoader = () => Promise<{ default: ComponentType<SheetFormPr
  *   AddCustomerDialog: () => import("../../features/customer/screens/widget/add_customer_dialog").then((m) => ({ default: m.AddCustomerDialog })),
  */
 export const sheetForms: { readonly [N in SheetFormName]?: SheetFormLoader } = {
+  AddBankAccountDialog: () =>
+    import("../../features/banking/screen/widget/add-bank-account-dialog"),
   SelectRangeBottomSheet: () =>
     import("../../features/transaction/screens/widget/select-range-bottom-sheet"),
   AddVendorDialog: () => import("../../features/vendor/screens/widget/add-vendor-dialog"),

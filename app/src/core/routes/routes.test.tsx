@@ -3,6 +3,7 @@ import { type ReactElement, Suspense } from "react";
 import { describe, expect, it } from "vitest";
 import { routeTable } from "./route-table";
 import { generateRoute, preloadScreen } from "./routes";
+import { screens } from "./screens";
 
 const names = Object.keys(routeTable);
 
@@ -31,8 +32,13 @@ describe("generateRoute", () => {
   });
 
   it("opens a stand-in screen titled with the route name", () => {
-    render(generateRoute({ name: "banking" })!.element as ReactElement);
-    expect(screen.getByRole("heading").textContent).toBe("banking");
+    // Any route whose screen is not registered yet, so the test outlives each new screen.
+    const standIn = Object.keys(routeTable).find(
+      (name) => !(name in screens) && !("args" in routeTable[name as keyof typeof routeTable]),
+    );
+    expect(standIn).toBeDefined();
+    render(generateRoute({ name: standIn! })!.element as ReactElement);
+    expect(screen.getByRole("heading").textContent).toBe(standIn);
   });
 
   it.each([

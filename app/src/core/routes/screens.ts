@@ -87,6 +87,14 @@ export const screens: { readonly [N in RouteName]?: ScreenLoader<N> } = {
     import("../../features/product/screens/product-purchase-details").then((m) => ({
       default: m.ProductPurchaseDetails,
     })),
+  banking: () => import("../../features/banking/screen/banking"),
+  accountCategoryType: () => import("../../features/banking/screen/account-category-type"),
+  addbankAccount: () => import("../../features/banking/screen/add-bankaccount"),
+  transactionDetails: () => import("../../features/banking/screen/transaction-banking-details"),
+  addFund: () => import("../../features/banking/screen/add-fund"),
+  withdrawFund: () => import("../../features/banking/screen/withdraw-fund"),
+  transferFund: () => import("../../features/banking/screen/transfer-fund/transfer-fund"),
+  fundsSuccess: () => import("../../features/banking/screen/widget/add-bank-success"),
   routeRecordOption: () =>
     import("../../features/record/screens/record-option").then((m) => ({
       default: m.RecordOption,

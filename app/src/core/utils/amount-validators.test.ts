@@ -1,13 +1,80 @@
-import { describe, expect, it } from "vitest";
+import { afterEach, describe, expect, it } from "vitest";
+import { currencySymbol } from "../../set-up/app-values";
 import {
   amountAtMostValidator,
-  FIELD_REQUIRED,
+  currencyAmountValidator,
+  dollarAmountValidator,
+  fundAmountValidator,
+  isZeroText,
   minorUnitsOfMoneyText,
-  requiredAmountValidator,
+  quantityValidator,
 } from "./amount-validators";
 import type { MinorUnits } from "./money";
 
-describe("amount validators", () => {
+const REQUIRED = "Field is required";
+const money = [currencyAmountValidator, fundAmountValidator, dollarAmountValidator];
+
+afterEach(() => {
+  currencySymbol.value = "";
+});
+
+describe("money validators", () => {
+  it.each([
+    ["", REQUIRED],
+    ["NGN 0.00", REQUIRED],
+    ["NGN0.00", REQUIRED],
+    ["NGN 0.0", REQUIRED],
+    ["00", REQUIRED],
+    ["0", REQUIRED],
+    [" NGN 0.00 ", REQUIRED],
+    ["NGN 0.01", undefined],
+    ["NGN0.01", undefined],
+    ["NGN 1,000.00", undefined],
+    ["NGN10", undefined],
+  ])("with the code NGN, %j gives %j from each of the three", (text, message) => {
+    currencySymbol.value = "NGN";
+    for (const rule of money) expect(rule(text)).toBe(message);
+  });
+
+  it("follows the currency of the moment", () => {
+    currencySymbol.value = "NGN";
+    expect(fundAmountValidator("USD0.00")).toBeUndefined();
+    currencySymbol.value = "USD";
+    expect(fundAmountValidator("USD0.00")).toBe(REQUIRED);
+  });
+
+  it("refuses an absent text", () => {
+    for (const rule of money) expect(rule(undefined)).toBe(REQUIRED);
+  });
+});
+
+describe("quantityValidator", () => {
+  it.each([
+    ["", REQUIRED],
+    ["0", REQUIRED],
+    ["00", REQUIRED],
+    ["0.0", REQUIRED],
+    ["1", undefined],
+    ["0.5", undefined],
+    ["10", undefined],
+  ])("%j gives %j", (text, message) => {
+    expect(quantityValidator(text)).toBe(message);
+  });
+});
+
+describe("isZeroText", () => {
+  it.each([
+    ["NGN", false],
+    [".", false],
+    ["abc", false],
+    ["0.00", true],
+    ["1,000.00", false],
+  ])("%j is zero: %s", (text, zero) => {
+    expect(isZeroText(text, "NGN")).toBe(zero);
+  });
+});
+
+describe("amounts in minor units and an upper limit", () => {
   it.each([
     ["NGN1,234.50", 123450n],
     ["NGN0.00", 0n],
@@ -19,26 +86,17 @@ describe("amount validators", () => {
   });
 
   it.each([
-    ["", FIELD_REQUIRED],
-    [undefined, FIELD_REQUIRED],
-    ["NGN0.00", FIELD_REQUIRED],
-    ["NGN0.01", undefined],
-    ["NGN1,000.00", undefined],
-  ])("a required amount refuses %j with %s", (text, message) => {
-    expect(requiredAmountValidator("NGN")(text)).toBe(message);
-  });
-
-  const atMost = amountAtMostValidator("NGN", 100000n as MinorUnits, "Too much");
-  it.each([
     ["NGN1,000.00", undefined],
     ["NGN1,000.01", "Too much"],
-    ["NGN0.00", FIELD_REQUIRED],
-    ["", FIELD_REQUIRED],
-  ])("an amount up to 1,000.00 takes %j with %s", (text, message) => {
-    expect(atMost(text)).toBe(message);
+    ["NGN0.00", REQUIRED],
+    ["", REQUIRED],
+  ])("an amount up to 1,000.00 takes %j with %j", (text, message) => {
+    currencySymbol.value = "NGN";
+    expect(amountAtMostValidator(100000n as MinorUnits, "Too much")(text)).toBe(message);
   });
 
   it("has no upper check without a limit", () => {
-    expect(amountAtMostValidator("NGN", undefined, "Too much")("NGN99,999.00")).toBeUndefined();
+    currencySymbol.value = "NGN";
+    expect(amountAtMostValidator(undefined, "Too much")("NGN99,999.00")).toBeUndefined();
   });
 });

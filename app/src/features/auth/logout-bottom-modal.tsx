@@ -6,6 +6,7 @@ import { ModalButtonType } from "../../core/values/enums";
 import { h, r, sp } from "../../core/values/scale";
 import { modalButton, SheetHeading } from "../../core/widgets/sheet-parts";
 import { userNotifier } from "../../set-up/app-values";
+import { dropBusinessLists } from "../../set-up/business-scope";
 import { locator } from "../../set-up/locator";
 import { Business } from "../Business/data/models/business";
 import { clearAccountBoxes } from "./data/account-boxes";
@@ -15,6 +16,7 @@ export function signOut(): void {
   void navigation().clearAllTo("route-login");
   userNotifier.value = undefined;
   locator.unregister(Business);
+  dropBusinessLists();
   const boxes = locator.maybeGet(BoxStore);
   if (boxes) void clearAccountBoxes(boxes).catch(() => {});
 }

@@ -8,6 +8,7 @@ import {
   statusIs,
 } from "../../../core/state/run-operation";
 import { currencySymbol } from "../../../set-up/app-values";
+import { dropBusinessLists } from "../../../set-up/business-scope";
 import { locator, type Token } from "../../../set-up/locator";
 import type { BusinessHive } from "./business-hive";
 import { BusinessListKey, SubcategoryListKey, TypeCategoryListKey } from "./business-keys";
@@ -188,6 +189,7 @@ export class BusinessCubit extends Cubit<BusinessState> {
       read: async (envelope) => {
         const business = Business.fromJson(envelope.responseData);
         await this.businessHive.cacheBusiness(business);
+        if (locator.maybeGet(Business)?.business_id !== business.business_id) dropBusinessLists();
         locator.replace(Business, business);
         // A business without a code keeps the previous one, as at start-up.
         if (business.business_currency_code !== undefined) {

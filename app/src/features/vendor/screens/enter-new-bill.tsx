@@ -1,7 +1,7 @@
 import { useEffect, useState } from "react";
 import type { ScreenProps } from "../../../core/routes/route-table";
 import { useRequestListener } from "../../../core/state/use-request-listener";
-import { requiredAmountValidator } from "../../../core/utils/amount-validators";
+import { currencyAmountValidator } from "../../../core/utils/amount-validators";
 import { POSTED, showSuccessThenClose } from "../../../core/utils/closing-dialog";
 import { formatRequestDate } from "../../../core/utils/format";
 import { selectDate } from "../../../core/utils/time-picker";
@@ -118,7 +118,7 @@ function BillForm({ vendor }: { vendor: Suppliers }) {
           label="Amount"
           controller={amount}
           type={FieldType.number}
-          validator={requiredAmountValidator(code)}
+          validator={currencyAmountValidator}
         />
         <AppDropdownModal
           label="Expense Account"

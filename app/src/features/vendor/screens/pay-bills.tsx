@@ -26,13 +26,15 @@ import { TextEditingController } from "../../../core/widgets/text-controller";
 import { currencySymbol } from "../../../set-up/app-values";
 import { locator } from "../../../set-up/locator";
 import { useCurrentBusiness } from "../../Business/data/current-business";
-import { paymentModeCode } from "../../record/data/models/record-payloads";
-import { RecordCubit } from "../../record/data/record-cubit";
+import { BankingCubit } from "../../banking/data/banking-cubit";
 import {
+  AccountCategoryModel,
   type AccountModel,
   type BankAccountCategories,
-  bankAccountsAdapter,
-} from "../data/bank-accounts-adapter";
+} from "../../banking/data/models/banking-records";
+import { paymentModeCode } from "../../record/data/models/record-payloads";
+import { RecordCubit } from "../../record/data/record-cubit";
+
 import type { UnpaidBills } from "../data/models/bills";
 import type { Suppliers } from "../data/models/suppliers";
 import { PayBillsPayload, UnPaidBillsPayload } from "../data/models/vendor-payloads";
@@ -63,7 +65,7 @@ export function PayBills({ suppliers, unpaidBills }: ScreenProps<"payBills">) {
 function PayBillForm({ vendor, bill }: { vendor: Suppliers; bill: UnpaidBills }) {
   const vendors = locator.get(VendorCubit);
   const record = locator.get(RecordCubit);
-  const banking = bankAccountsAdapter();
+  const banking = locator.get(BankingCubit);
   const business = useCurrentBusiness();
   const businessId = business?.business_id ?? "";
   const form = useFormController();
@@ -77,7 +79,10 @@ function PayBillForm({ vendor, bill }: { vendor: Suppliers; bill: UnpaidBills })
   const [vendorField] = useState(() => new TextEditingController(vendor.supplier_name ?? ""));
   const [modes, setModes] = useState<readonly PaymentMode[]>(FALLBACK_MODES);
   const [mode, setMode] = useState<PaymentMode>();
-  const [categories, setCategories] = useState<readonly BankAccountCategories[]>([]);
+  // The categories another screen registered, until a read of this screen's own arrives.
+  const [categories, setCategories] = useState<readonly BankAccountCategories[]>(
+    () => locator.maybeGet(AccountCategoryModel)?.bank_account_categories ?? [],
+  );
   const [category, setCategory] = useState<BankAccountCategories>();
   const [accounts, setAccounts] = useState<readonly AccountModel[]>([]);
   const [account, setAccount] = useState<AccountModel>();
@@ -125,7 +130,7 @@ function PayBillForm({ vendor, bill }: { vendor: Suppliers; bill: UnpaidBills })
   // biome-ignore lint/correctness/useExhaustiveDependencies: the lists are read once, when the screen opens
   useEffect(() => {
     void record.getPaymentMode(false);
-    void banking.getAccountCategory(businessId);
+    if (!locator.isRegistered(AccountCategoryModel)) void banking.getAccountCategory(businessId);
   }, []);
 
   const recompute = (text: string) => {
@@ -180,7 +185,7 @@ function PayBillForm({ vendor, bill }: { vendor: Suppliers; bill: UnpaidBills })
         <MoneyField
           label="Amount to Pay"
           controller={toPay}
-          validator={amountAtMostValidator(code, outstanding, TOO_MUCH)}
+          validator={amountAtMostValidator(outstanding, TOO_MUCH)}
           onChanged={recompute}
         />
         <MoneyField label="Balance" controller={balance} readOnly />
@@ -201,7 +206,7 @@ function PayBillForm({ vendor, bill }: { vendor: Suppliers; bill: UnpaidBills })
               selected={category}
               onChanged={(c) => {
                 setCategory(c);
-                void banking.getAccount(businessId, c.account_category_id);
+                void banking.getAccount(businessId, c.account_category_id ?? "");
               }}
               validator={Validator.requiredValidator}
             />

@@ -10,12 +10,13 @@ import { FetchHttpClient } from "../../../core/services/network/http-client";
 import { NetworkService } from "../../../core/services/network/network-service";
 import { locator } from "../../../set-up/locator";
 import { Business } from "../../Business/data/models/business";
+import { BankingCubit } from "../../banking/data/banking-cubit";
+import { BankingService } from "../../banking/data/banking-service";
 import { setUpRegistry } from "../../dashBoard/testing/app-under-test";
 import { RecordCubit } from "../../record/data/record-cubit";
 import { RecordService } from "../../record/data/record-service";
 import { TransactionCubit } from "../../transaction/data/transaction-cubit";
 import { TransactionService } from "../../transaction/data/transaction-service";
-import { bankAccountsConnection, resetBankAccountsAdapter } from "../data/bank-accounts-adapter";
 import { VendorCubit } from "../data/vendor-cubit";
 import { VendorService } from "../data/vendor-service";
 
@@ -80,8 +81,7 @@ export function renderVendorScreen(
   const api = new NetworkService(http);
   locator.registerSingleton(RecordCubit, new RecordCubit(new RecordService(api)));
   locator.registerSingleton(TransactionCubit, new TransactionCubit(new TransactionService(api)));
-  resetBankAccountsAdapter();
-  bankAccountsConnection.make = () => http;
+  locator.registerSingleton(BankingCubit, new BankingCubit(new BankingService(api)));
   const view = renderInNavigator(ui);
   return { ...view, cubit, http };
 }

@@ -1,0 +1,79 @@
+import { useState } from "react";
+import { navigation } from "../../../core/routes/navigation";
+import type { ScreenProps } from "../../../core/routes/route-table";
+import { Validator } from "../../../core/utils/validator";
+import { AppDropdownModal } from "../../../core/widgets/app-dropdown-modal";
+import { BankingPaymentMode } from "../../record/data/models/record-models";
+import {
+  FundAmountField,
+  FundDateField,
+  FundFormFrame,
+  useFundAccounts,
+  useFundForm,
+  usePostListener,
+} from "./fund-form/fund-form-kit";
+import { addFundBody, isCashMode } from "./fund-form/fund-rules";
+
+const MODES = BankingPaymentMode.cashAndBank();
+
+/** Money paid into an account of one category, in cash or through a bank. */
+export function AddFund({ bankAccountCategories }: ScreenProps<"addFund">) {
+  const { cubit, businessId, form, amount, account, setAccount, date, setDate } = useFundForm();
+  const [mode, setMode] = useState<BankingPaymentMode>();
+  const accounts = useFundAccounts(businessId, bankAccountCategories.account_category_id);
+
+  const posting = usePostListener(
+    cubit,
+    { loading: "AddFundLoading", error: "AddFundError", success: "AddFundSuccess" },
+    () => {
+      void navigation().replaceWithPameter({ add: true, move: false, draw: false }, "fundsSuccess");
+    },
+  );
+
+  const submit = () => {
+    if (posting || !form.validate()) return;
+    void cubit.addFund(
+      addFundBody({
+        businessId,
+        account,
+        mode,
+        amountText: amount.text,
+        date,
+      }),
+    );
+  };
+
+  return (
+    <FundFormFrame
+      screen="addFund"
+      title="Add Fund"
+      form={form}
+      onSubmit={submit}
+      button="Add Funds"
+      posting={posting}
+    >
+      <AppDropdownModal
+        label="Payment Mode"
+        height={250}
+        items={MODES}
+        selected={mode ?? null}
+        onChanged={setMode}
+        validator={Validator.requiredValidator}
+      />
+      {isCashMode(mode) ? null : (
+        <AppDropdownModal
+          label="To"
+          height={400}
+          items={accounts}
+          selected={account ?? null}
+          onChanged={setAccount}
+          validator={Validator.requiredValidator}
+        />
+      )}
+      <FundAmountField controller={amount} />
+      <FundDateField date={date} onPicked={setDate} />
+    </FundFormFrame>
+  );
+}
+
+export default AddFund;
