@@ -30,6 +30,7 @@ export const sheetForms: { readonly [N in SheetFormName]?: SheetFormLoader } = {
   SelectRangeBottomSheet: () =>
     import("../../features/transaction/screens/widget/select-range-bottom-sheet"),
   AddCustomerDialog: () => import("../../features/customer/screens/widget/add-customer-dialog"),
+  AddVendorDialog: () => import("../../features/vendor/screens/widget/add-vendor-dialog"),
   AddProductDialog: () => import("../../features/product/screens/widget/add-product-dialog"),
   ReturnSales: () => import("../../features/transaction/screens/widget/return-sales"),
 };

@@ -76,6 +76,13 @@ export const screens: { readonly [N in RouteName]?: ScreenLoader<N> } = {
   invoiceDetails: () => import("../../features/customer/screens/invoice-details"),
   accountReceivableSummary: () =>
     import("../../features/customer/screens/account-receivable-summary"),
+  vendor: () => import("../../features/vendor/screens/vendor-page"),
+  vendorDetails: () => import("../../features/vendor/screens/vendor-details"),
+  addSupplier: () => import("../../features/vendor/screens/add-supplies"),
+  enterBill: () => import("../../features/vendor/screens/enter-new-bill"),
+  payBills: () => import("../../features/vendor/screens/pay-bills"),
+  billDetails: () => import("../../features/vendor/screens/bill-details"),
+  accountPayableSummary: () => import("../../features/vendor/screens/account-payable-summary"),
   product: () =>
     import("../../features/product/screens/product").then((m) => ({ default: m.Product })),
   addProduct: () =>

@@ -1,12 +1,15 @@
 import { afterEach, describe, expect, it } from "vitest";
 import { currencySymbol } from "../../set-up/app-values";
 import {
+  amountAtMostValidator,
   currencyAmountValidator,
   dollarAmountValidator,
   fundAmountValidator,
   isZeroText,
+  minorUnitsOfMoneyText,
   quantityValidator,
 } from "./amount-validators";
+import type { MinorUnits } from "./money";
 
 const REQUIRED = "Field is required";
 const money = [currencyAmountValidator, fundAmountValidator, dollarAmountValidator];
@@ -68,5 +71,32 @@ describe("isZeroText", () => {
     ["1,000.00", false],
   ])("%j is zero: %s", (text, zero) => {
     expect(isZeroText(text, "NGN")).toBe(zero);
+  });
+});
+
+describe("amounts in minor units and an upper limit", () => {
+  it.each([
+    ["NGN1,234.50", 123450n],
+    ["NGN0.00", 0n],
+    ["", undefined],
+    ["NGN", undefined],
+    ["1234.5", 123450n],
+  ])("reads %j as %s minor units", (text, minor) => {
+    expect(minorUnitsOfMoneyText(text, "NGN")).toBe(minor);
+  });
+
+  it.each([
+    ["NGN1,000.00", undefined],
+    ["NGN1,000.01", "Too much"],
+    ["NGN0.00", REQUIRED],
+    ["", REQUIRED],
+  ])("an amount up to 1,000.00 takes %j with %j", (text, message) => {
+    currencySymbol.value = "NGN";
+    expect(amountAtMostValidator(100000n as MinorUnits, "Too much")(text)).toBe(message);
+  });
+
+  it("has no upper check without a limit", () => {
+    currencySymbol.value = "NGN";
+    expect(amountAtMostValidator(undefined, "Too much")("NGN99,999.00")).toBeUndefined();
   });
 });

@@ -1,5 +1,6 @@
 import { currencySymbol } from "../../set-up/app-values";
-import { amountFromMoneyText } from "./money";
+import { amountFromMoneyText, digitsOfNumber, type MinorUnits } from "./money";
+import type { FieldValidator } from "./validator";
 
 const REQUIRED = "Field is required";
 
@@ -30,4 +31,26 @@ export const dollarAmountValidator = amountRule;
 export function quantityValidator(value?: string): string | undefined {
   if (value === undefined || value === "") return REQUIRED;
   return isZeroText(value, "") ? REQUIRED : undefined;
+}
+
+/** A money field's amount in minor units; an empty or unreadable text gives none. */
+export function minorUnitsOfMoneyText(
+  text: string,
+  currencyCode: string = currencySymbol.value,
+): MinorUnits | undefined {
+  const digits = digitsOfNumber(amountFromMoneyText(text, currencyCode));
+  return digits === undefined ? undefined : (BigInt(digits) as MinorUnits);
+}
+
+/** A required amount that may not pass `limit` (`tooMuch` when it does); no limit, no upper check. */
+export function amountAtMostValidator(
+  limit: MinorUnits | undefined,
+  tooMuch: string,
+): FieldValidator {
+  return (value) => {
+    const missing = currencyAmountValidator(value);
+    if (missing !== undefined) return missing;
+    const amount = minorUnitsOfMoneyText(value ?? "");
+    return limit !== undefined && amount !== undefined && amount > limit ? tooMuch : undefined;
+  };
 }

@@ -91,6 +91,11 @@ describe("formatMoney", () => {
     [m(1500), { missing: "0", zero: "0", currency: "NGN" }, "NGN 1,500.00"],
     [undefined, { missing: "0", zero: "0", currency: "NGN" }, "NGN 0"],
     [m(0), { missing: "0", zero: "0", currency: "" }, " 0"],
+    [m(1500), { missing: "", grouped: false, shortest: true }, "1500.0"],
+    [m(1234.5), { missing: "", grouped: false, shortest: true }, "1234.5"],
+    [m(1.23), { missing: "", grouped: false, shortest: true }, "1.23"],
+    [m(0), { missing: "", grouped: false, shortest: true }, "0.0"],
+    [m(-2500), { missing: "", grouped: false, shortest: true }, "-2500.0"],
   ])("%s with %o is %s", (amount, options, text) => {
     expect(formatMoney(amount, options)).toBe(text);
   });

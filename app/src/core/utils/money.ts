@@ -82,6 +82,8 @@ export interface MoneyTextOptions {
   grouped?: boolean;
   /** A currency code written before the amount with a blank, e.g. "NGN 1,234.50". */
   currency?: string;
+  /** The decimals without trailing zeros, at least one kept: 1500.0, 1234.5 (a plain number). */
+  shortest?: boolean;
 }
 
 /** The one money formatter: two decimals, "," groups, the minus sign before the digits. */
@@ -97,5 +99,7 @@ function moneyText(amount: MinorUnits | undefined, options: MoneyTextOptions): s
   const digits = (negative ? -amount : amount).toString().padStart(3, "0");
   const int = digits.slice(0, -2);
   const whole = options.grouped === false ? int : group(int);
-  return `${negative ? "-" : ""}${whole}.${digits.slice(-2)}`;
+  const cents = digits.slice(-2);
+  const decimals = options.shortest ? cents.replace(/0$/, "") : cents;
+  return `${negative ? "-" : ""}${whole}.${decimals}`;
 }

@@ -1,0 +1,63 @@
+import type { ReactNode } from "react";
+import { kBold400, textStyle } from "../values/app-style";
+import { h, w } from "../values/scale";
+import { assetUrl } from "./assets";
+import { Card } from "./card";
+
+/** The 202-unit header card over the spiral image; its rows spread over the height. */
+export function SpiralCard({
+  children,
+  ...data
+}: {
+  children: ReactNode;
+  [data: `data-${string}`]: string;
+}) {
+  return (
+    <Card
+      {...data}
+      style={{
+        height: h(202),
+        boxSizing: "border-box",
+        padding: `${h(19)}px ${w(17)}px ${h(12)}px`,
+        display: "flex",
+        flexDirection: "column",
+        justifyContent: "space-between",
+        boxShadow: "0 2px 4px rgba(0, 0, 0, 0.16)",
+        backgroundImage: `url("${assetUrl("assets/images/spiral.png")}")`,
+        backgroundSize: "cover",
+        backgroundPosition: "center",
+      }}
+    >
+      {children}
+    </Card>
+  );
+}
+
+/** A label in capitals over its value, in the base text style. */
+export function CardLabel({
+  label,
+  value,
+  big = 16,
+}: {
+  label: string;
+  value: string;
+  big?: number;
+}) {
+  return (
+    <div style={{ display: "flex", flexDirection: "column", gap: h(3), minWidth: 0 }}>
+      <span style={textStyle(kBold400, { fontSize: 10, color: "#7A7A7A" })}>
+        {label.toUpperCase()}
+      </span>
+      <span
+        style={{
+          ...textStyle(kBold400, { fontSize: big, color: "#333333" }),
+          overflow: "hidden",
+          textOverflow: "ellipsis",
+          whiteSpace: "nowrap",
+        }}
+      >
+        {value}
+      </span>
+    </div>
+  );
+}
