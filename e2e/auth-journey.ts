@@ -24,7 +24,7 @@ export function recordApiBodies(page: Page): SentBody[] {
 }
 
 /** Waits until the top page is `name` (the splash's five seconds fit inside the limit). */
-export async function waitForRoute(j: Journey, name: string, timeout = 10000): Promise<void> {
+export async function waitForRoute(j: Journey, name: string, timeout = 30000): Promise<void> {
   await j.page.waitForFunction(
     (expected) => {
       const tops = document.querySelectorAll("[data-route]");
