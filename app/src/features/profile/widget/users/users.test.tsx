@@ -125,6 +125,30 @@ describe("Add User", () => {
     emitFrom(locator.get(ProfileCubit), { name: "CheckEmailSuccess" });
     expect(await screen.findByText("Email already in use")).toBeTruthy();
   });
+
+  it("a check answered after the invitation was sent shows no notice", async () => {
+    const calls = await adminApp();
+    const view = renderInNavigator(<div />);
+    await openRoute(view, "addUser");
+    await screen.findByLabelText("Email Address");
+    fireEvent.change(field("Email Address"), { target: { value: "tolu@ex.co" } });
+    fireEvent.change(field("Name"), { target: { value: "Tolu" } });
+    fireEvent.change(field("Phone Number"), { target: { value: "0801" } });
+    emitFrom(locator.get(BusinessCubit), {
+      name: "GetBusinessesSuccess",
+      businesses: [
+        new Business({ business_id: "B1", business_name: "Own Shop", role_name: "ADMIN" }),
+      ],
+    });
+    fireEvent.click(field("Business"));
+    fireEvent.click(await screen.findByText("Own shop"));
+    fireEvent.click(screen.getByRole("button", { name: "Add User" }));
+    await waitFor(() => expect(calls.invites).toHaveLength(1));
+    // The invitee now exists, so a check still on its way finds the address.
+    emitFrom(locator.get(ProfileCubit), { name: "CheckEmailSuccess" });
+    await act(async () => {});
+    expect(screen.queryByText("Email already in use")).toBeNull();
+  });
 });
 
 describe("users, details and permissions", () => {

@@ -192,6 +192,7 @@ export function AddUser() {
   const [businesses, setBusinesses] = useState<readonly Business[]>([]);
   const [chosen, setChosen] = useState<Business | null>(null);
   const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  const invited = useRef(false);
 
   useRequestListener(locator.get(BusinessCubit), {
     on: {
@@ -228,6 +229,8 @@ export function AddUser() {
       },
       CheckEmailSuccess() {
         setChecking(false);
+        // A check answered after the invitation went out found the invitee it created.
+        if (invited.current) return;
         void MyUtils.showCustomDialog(DialogType.error, undefined, "Email already in use");
       },
     },
@@ -240,6 +243,7 @@ export function AddUser() {
   }, []);
 
   const onEmailChanged = (text: string) => {
+    invited.current = false;
     clearTimeout(timer.current);
     timer.current = setTimeout(() => {
       if (!text.includes("@")) return;
@@ -250,6 +254,8 @@ export function AddUser() {
 
   const submit = () => {
     if (!form.validate()) return;
+    clearTimeout(timer.current);
+    invited.current = true;
     void profileCubit().inviteUser(
       new InviteUserPayload(
         name.text,
