@@ -4,6 +4,7 @@ import {
   type JsonValue,
   readBool,
   readInt,
+  readObjectList,
   readReal,
   readText,
 } from "./json";
@@ -28,6 +29,50 @@ export const bool: Field<boolean> = { read: readBool, write: same };
 /** The same field, read and checked but left out of `toJson`. */
 export function readOnly<T>(field: Field<T>): Field<T> {
   return { read: field.read };
+}
+
+/** Read and checked for its kind, then dropped: the record does not keep it. */
+export function dropped<T>(field: Field<T>): Field<never> {
+  return {
+    read(json, key) {
+      field.read(json, key);
+      return undefined;
+    },
+  };
+}
+
+/** The same field, with `fallback` in place of a missing or null value. */
+export function orElse<T>(field: Field<T>, fallback: T): Field<T> {
+  return { ...field, read: (json, key) => field.read(json, key) ?? fallback };
+}
+
+interface Writable {
+  toJson(): JsonObject;
+}
+
+/** A record's reader: any class `record(...)` declared, or one with the same `fromJson`. */
+interface Readable<T extends Writable> {
+  fromJson(value: unknown): T;
+}
+
+/** An object read by `of.fromJson`; anything else but missing or null fails. */
+export function nested<T extends Writable>(of: Readable<T>): Field<T> {
+  return {
+    read(json, key) {
+      const value = Object.hasOwn(json, key) ? json[key] : undefined;
+      if (value === undefined || value === null) return undefined;
+      return of.fromJson(asObject(value, key));
+    },
+    write: (value) => value.toJson(),
+  };
+}
+
+/** A list of objects, each read by `of.fromJson`; a non-list or a non-object element fails. */
+export function list<T extends Writable>(of: Readable<T>): Field<readonly T[]> {
+  return {
+    read: (json, key) => readObjectList(json, key, (element) => of.fromJson(element)),
+    write: (value) => value.map((element) => element.toJson()),
+  };
 }
 
 interface AnyField {
