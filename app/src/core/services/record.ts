@@ -50,10 +50,12 @@ interface Writable {
   toJson(): JsonObject;
 }
 
-/** A record's reader: any class `record(...)` declared, or one with the same `fromJson`. */
-interface Readable<T extends Writable> {
-  fromJson(value: unknown): T;
-}
+/** A record class: its instances are `T`, and its `fromJson` gives one. */
+type Readable<T extends Writable> = (abstract new (
+  ...args: never
+) => T) & {
+  fromJson(value: unknown): unknown;
+};
 
 /** An object read by `of.fromJson`; anything else but missing or null fails. */
 export function nested<T extends Writable>(of: Readable<T>): Field<T> {
@@ -61,7 +63,7 @@ export function nested<T extends Writable>(of: Readable<T>): Field<T> {
     read(json, key) {
       const value = Object.hasOwn(json, key) ? json[key] : undefined;
       if (value === undefined || value === null) return undefined;
-      return of.fromJson(asObject(value, key));
+      return of.fromJson(asObject(value, key)) as T;
     },
     write: (value) => value.toJson(),
   };
@@ -70,7 +72,7 @@ export function nested<T extends Writable>(of: Readable<T>): Field<T> {
 /** A list of objects, each read by `of.fromJson`; a non-list or a non-object element fails. */
 export function list<T extends Writable>(of: Readable<T>): Field<readonly T[]> {
   return {
-    read: (json, key) => readObjectList(json, key, (element) => of.fromJson(element)),
+    read: (json, key) => readObjectList(json, key, (element) => of.fromJson(element) as T),
     write: (value) => value.map((element) => element.toJson()),
   };
 }

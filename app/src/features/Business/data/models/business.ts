@@ -151,7 +151,7 @@ export class Business implements BusinessFields, DropdownBaseModel {
       invite_status: readText(json, "invite_status"),
       role_id: readText(json, "role_id"),
       role_name: readText(json, "role_name"),
-      permissions: readObjectList(json, "permissions", Permissions.fromJson),
+      permissions: readObjectList(json, "permissions", (p) => Permissions.fromJson(p)),
     });
   }
 
