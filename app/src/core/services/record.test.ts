@@ -63,7 +63,7 @@ describe("a record with nested records, lists, defaults and dropped keys", () =>
     });
     expect(parent.main).toBeInstanceOf(Line);
     expect(parent.lines?.[0]).toBeInstanceOf(Line);
-    expect(parent.checked).toBeUndefined();
+    expect(Object.keys(parent)).not.toContain("checked");
     expect(JSON.stringify(parent.toJson())).toBe(
       JSON.stringify({
         id: "p1",

@@ -15,6 +15,8 @@ export interface Field<T> {
   read(json: JsonObject, key: string): T | undefined;
   /** Absent for a key that is read but never written. */
   write?(value: T): JsonValue;
+  /** Read and checked only: the record has no such key at all. */
+  readonly dropped?: true;
 }
 
 const same = <T extends JsonValue>(value: T): JsonValue => value;
@@ -38,6 +40,7 @@ export function dropped<T>(field: Field<T>): Field<never> {
       field.read(json, key);
       return undefined;
     },
+    dropped: true,
   };
 }
 
@@ -80,6 +83,7 @@ export function list<T extends Writable>(of: Readable<T>): Field<readonly T[]> {
 interface AnyField {
   read(json: JsonObject, key: string): unknown;
   write?(value: never): JsonValue;
+  readonly dropped?: true;
 }
 
 export type FieldTable = Readonly<Record<string, AnyField>>;
@@ -114,7 +118,10 @@ export function record<F extends FieldTable>(what: string, table: F): RecordClas
     static fromJson(this: new (fields: Record<string, unknown>) => unknown, value: unknown) {
       const json = asObject(value, what);
       const fields: Record<string, unknown> = {};
-      for (const [key, field] of entries) fields[key] = field.read(json, key);
+      for (const [key, field] of entries) {
+        const value = field.read(json, key);
+        if (!field.dropped) fields[key] = value;
+      }
       return new this(fields);
     }
 
