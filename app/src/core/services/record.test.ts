@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { JsonReadError } from "./json";
-import { bool, int, readOnly, real, record, text } from "./record";
+import { bool, dropped, int, list, nested, orElse, readOnly, real, record, text } from "./record";
 
 const fields = { id: int, name: text, amount: real, active: bool, note: readOnly(text) };
 
@@ -40,5 +40,73 @@ describe("a record declared by its field table", () => {
 
   it("reads a missing key and null alike", () => {
     expect(Sample.fromJson({ name: null }).toJson()).toEqual(new Sample().toJson());
+  });
+});
+
+class Line extends record("line", { name: text, qty: int }) {}
+
+class Parent extends record("parent", {
+  id: text,
+  code: orElse(text, ""),
+  main: nested(Line),
+  lines: list(Line),
+  checked: dropped(int),
+}) {}
+
+describe("a record with nested records, lists, defaults and dropped keys", () => {
+  it("reads each nested object and list element into its record and writes them back in order", () => {
+    const parent = Parent.fromJson({
+      lines: [{ qty: 2, name: "b" }, { name: "c" }],
+      checked: 4,
+      main: { name: "a", qty: 1 },
+      id: "p1",
+    });
+    expect(parent.main).toBeInstanceOf(Line);
+    expect(parent.lines?.[0]).toBeInstanceOf(Line);
+    expect(Object.keys(parent)).not.toContain("checked");
+    expect(JSON.stringify(parent.toJson())).toBe(
+      JSON.stringify({
+        id: "p1",
+        code: "",
+        main: { name: "a", qty: 1 },
+        lines: [
+          { name: "b", qty: 2 },
+          { name: "c", qty: null },
+        ],
+      }),
+    );
+  });
+
+  it("reads missing and null nested records and lists as none, written as null", () => {
+    expect(Parent.fromJson({ main: null, lines: null }).toJson()).toEqual({
+      id: null,
+      code: "",
+      main: null,
+      lines: null,
+    });
+    expect(new Parent({ code: "x" }).toJson()).toEqual({
+      id: null,
+      code: "x",
+      main: null,
+      lines: null,
+    });
+  });
+
+  it("keeps a present value over the fallback", () => {
+    expect(Parent.fromJson({ code: "USD" }).code).toBe("USD");
+  });
+
+  it.each([
+    ["a nested list", { main: [] }],
+    ["a nested text", { main: "a" }],
+    ["a wrong kind inside the nested record", { main: { qty: 1.5 } }],
+    ["an object for a list", { lines: {} }],
+    ["a text element", { lines: ["a"] }],
+    ["a null element", { lines: [null] }],
+    ["a wrong kind inside an element", { lines: [{ name: 1 }] }],
+    ["a wrong kind in a dropped key", { checked: 1.5 }],
+    ["a wrong kind for a defaulted key", { code: 1 }],
+  ])("fails on %s", (_, json) => {
+    expect(() => Parent.fromJson(json)).toThrow(JsonReadError);
   });
 });

@@ -16,6 +16,8 @@ export interface Field<T> {
   read(json: JsonObject, key: string): T | undefined;
   /** Absent for a key that is read but never written. */
   write?(value: T): JsonValue;
+  /** Read and checked only: the record has no such key at all. */
+  readonly dropped?: true;
 }
 
 const same = <T extends JsonValue>(value: T): JsonValue => value;
@@ -32,9 +34,57 @@ export function readOnly<T>(field: Field<T>): Field<T> {
   return { read: field.read };
 }
 
+/** Read and checked for its kind, then dropped: the record does not keep it. */
+export function dropped<T>(field: Field<T>): Field<never> {
+  return {
+    read(json, key) {
+      field.read(json, key);
+      return undefined;
+    },
+    dropped: true,
+  };
+}
+
+/** The same field, with `fallback` in place of a missing or null value. */
+export function orElse<T>(field: Field<T>, fallback: T): Field<T> {
+  return { ...field, read: (json, key) => field.read(json, key) ?? fallback };
+}
+
+interface Writable {
+  toJson(): JsonObject;
+}
+
+/** A record class: its instances are `T`, and its `fromJson` gives one. */
+type Readable<T extends Writable> = (abstract new (
+  ...args: never
+) => T) & {
+  fromJson(value: unknown): unknown;
+};
+
+/** An object read by `of.fromJson`; anything else but missing or null fails. */
+export function nested<T extends Writable>(of: Readable<T>): Field<T> {
+  return {
+    read(json, key) {
+      const value = Object.hasOwn(json, key) ? json[key] : undefined;
+      if (value === undefined || value === null) return undefined;
+      return of.fromJson(asObject(value, key)) as T;
+    },
+    write: (value) => value.toJson(),
+  };
+}
+
+/** A list of objects, each read by `of.fromJson`; a non-list or a non-object element fails. */
+export function list<T extends Writable>(of: Readable<T>): Field<readonly T[]> {
+  return {
+    read: (json, key) => readObjectList(json, key, (element) => of.fromJson(element) as T),
+    write: (value) => value.map((element) => element.toJson()),
+  };
+}
+
 interface AnyField {
   read(json: JsonObject, key: string): unknown;
   write?(value: never): JsonValue;
+  readonly dropped?: true;
 }
 
 export type FieldTable = Readonly<Record<string, AnyField>>;
@@ -69,7 +119,10 @@ export function record<F extends FieldTable>(what: string, table: F): RecordClas
     static fromJson(this: new (fields: Record<string, unknown>) => unknown, value: unknown) {
       const json = asObject(value, what);
       const fields: Record<string, unknown> = {};
-      for (const [key, field] of entries) fields[key] = field.read(json, key);
+      for (const [key, field] of entries) {
+        const value = field.read(json, key);
+        if (!field.dropped) fields[key] = value;
+      }
       return new this(fields);
     }
 

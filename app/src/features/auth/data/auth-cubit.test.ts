@@ -78,7 +78,10 @@ const operations: Operation[] = [
   ],
   [
     "changePassword",
-    (c) => c.changePassword(new ChangePasswordPayload("u", "a", "b")),
+    (c) =>
+      c.changePassword(
+        new ChangePasswordPayload({ user_id: "u", user_old_password: "a", user_new_password: "b" }),
+      ),
     "ChangePasswordLoading",
     "ChangePasswordError",
   ],
@@ -219,7 +222,13 @@ describe("AuthCubit", () => {
     expect(userNotifier.value?.is_user_onboarding_complete).toBe(true);
     expect(userNotifier.value?.user_default_business_id).not.toBe("");
 
-    await cubit.changePassword(new ChangePasswordPayload(userId, a.password, "newmarket2025"));
+    await cubit.changePassword(
+      new ChangePasswordPayload({
+        user_id: userId,
+        user_old_password: a.password,
+        user_new_password: "newmarket2025",
+      }),
+    );
     await cubit.getUser(userId);
     await cubit.deleteAccount(userId);
     expect(seen.names().slice(4)).toEqual([
@@ -242,7 +251,11 @@ describe("AuthCubit", () => {
     await signUp();
     const seen = record(cubit);
     await cubit.changePassword(
-      new ChangePasswordPayload(userNotifier.value?.user_id, "not-it-1", "newmarket2025"),
+      new ChangePasswordPayload({
+        user_id: userNotifier.value?.user_id,
+        user_old_password: "not-it-1",
+        user_new_password: "newmarket2025",
+      }),
     );
     expect(seen.names()).toEqual(["ChangePasswordLoading", "ChangePasswordError"]);
     expect(seen.messages()[1]).toBe("The current password is not correct");

@@ -72,7 +72,14 @@ describe("the account requests", () => {
     ],
     [
       "changePassword",
-      (c: AuthCubit) => c.changePassword(new ChangePasswordPayload("u-1", "old1", "new12345")),
+      (c: AuthCubit) =>
+        c.changePassword(
+          new ChangePasswordPayload({
+            user_id: "u-1",
+            user_old_password: "old1",
+            user_new_password: "new12345",
+          }),
+        ),
       RequestType.post,
       "/auth/user_password_reset",
       { user_id: "u-1", user_old_password: "old1", user_new_password: "new12345" },

@@ -38,7 +38,11 @@ export function SetPassword() {
   const changePassword = () => {
     if (!form.validate()) return;
     void authCubit().changePassword(
-      new ChangePasswordPayload(user?.user_id, stored.current.old, stored.current.next),
+      new ChangePasswordPayload({
+        user_id: user?.user_id,
+        user_old_password: stored.current.old,
+        user_new_password: stored.current.next,
+      }),
     );
   };
 

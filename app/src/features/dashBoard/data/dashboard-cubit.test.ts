@@ -44,7 +44,12 @@ describe("DashboardCubit.getDashboardData over the server", () => {
     "%s gives the period's totals",
     async (period, revenue, expense, profit, isProfit) => {
       const t = cubitOver();
-      await t.cubit.getDashboardData(new DashboardPayload(s.books.businessId, period));
+      await t.cubit.getDashboardData(
+        new DashboardPayload({
+          dashboard_business_id: s.books.businessId,
+          dashboard_period_filter: period,
+        }),
+      );
       expect(t.names()).toEqual(["GetDashboardDataLoading", "GetDashboardDataSuccess"]);
       const model = (t.states[1] as GetDashboardDataSuccess).dashboardModel;
       expect(model.dashboard_total_revenue_amount).toBe(revenue);
@@ -65,7 +70,12 @@ describe("DashboardCubit.getDashboardData over the server", () => {
 
   it("shows the server's refusal of another business as the message", async () => {
     const t = cubitOver();
-    await t.cubit.getDashboardData(new DashboardPayload("NO-SUCH-BUSINESS", "TODAY"));
+    await t.cubit.getDashboardData(
+      new DashboardPayload({
+        dashboard_business_id: "NO-SUCH-BUSINESS",
+        dashboard_period_filter: "TODAY",
+      }),
+    );
     const last = t.states[1];
     expect(last).toBeInstanceOf(GetDashboardDataError);
     expect((last as GetDashboardDataError).message).not.toBe(FALLBACK_ERROR);
@@ -75,7 +85,12 @@ describe("DashboardCubit.getDashboardData over the server", () => {
   it("gives the fallback message when offline", async () => {
     const t = cubitOver();
     t.app.connectivity.online = false;
-    await t.cubit.getDashboardData(new DashboardPayload(s.books.businessId, "TODAY"));
+    await t.cubit.getDashboardData(
+      new DashboardPayload({
+        dashboard_business_id: s.books.businessId,
+        dashboard_period_filter: "TODAY",
+      }),
+    );
     expect(t.states.map((x) => x.name)).toEqual([
       "GetDashboardDataLoading",
       "GetDashboardDataError",
@@ -87,7 +102,9 @@ describe("DashboardCubit.getDashboardData over the server", () => {
 describe("DashboardCubit.incomeExpense over the server", () => {
   it('reads the points of an "OK" reply in reply order', async () => {
     const t = cubitOver();
-    await t.cubit.incomeExpense(new DashboardIncomePayload(s.books.businessId, "MONTH_TO_DATE"));
+    await t.cubit.incomeExpense(
+      new DashboardIncomePayload({ business_id: s.books.businessId, period: "MONTH_TO_DATE" }),
+    );
     expect(t.names()).toEqual(["IncomeAndExpenseLoading", "IncomeAndExpenseSuccess"]);
     const points = (t.states[1] as IncomeAndExpenseSuccess).incomeAndExpense;
     expect(points.length).toBeGreaterThan(0);
@@ -121,9 +138,13 @@ describe("success codes and unreadable replies", () => {
   ] as const)("%s answered %s with %j: %s", async (read, code, data, state, message) => {
     const t = cubitOver(new CannedClient(envelope(code, data)));
     if (read === "totals") {
-      await t.cubit.getDashboardData(new DashboardPayload("B", "TODAY"));
+      await t.cubit.getDashboardData(
+        new DashboardPayload({ dashboard_business_id: "B", dashboard_period_filter: "TODAY" }),
+      );
     } else {
-      await t.cubit.incomeExpense(new DashboardIncomePayload("B", "TODAY"));
+      await t.cubit.incomeExpense(
+        new DashboardIncomePayload({ business_id: "B", period: "TODAY" }),
+      );
     }
     expect(t.states[1]?.name).toBe(state);
     expect((t.states[1] as GetDashboardDataError | IncomeAndExpenseError).message).toBe(message);
@@ -139,7 +160,9 @@ describe("success codes and unreadable replies", () => {
         }),
       ),
     );
-    await t.cubit.getDashboardData(new DashboardPayload("B", "TODAY"));
+    await t.cubit.getDashboardData(
+      new DashboardPayload({ dashboard_business_id: "B", dashboard_period_filter: "TODAY" }),
+    );
     const model = (t.states[1] as GetDashboardDataSuccess).dashboardModel;
     expect(model.dashboard_total_revenue_amount).toBe(1500);
     expect(model.dashboard_total_income_amount).toBe(1500.5);
@@ -149,13 +172,15 @@ describe("success codes and unreadable replies", () => {
 
   it("gives an empty list for an empty chart", async () => {
     const t = cubitOver(new CannedClient(envelope("OK", [])));
-    await t.cubit.incomeExpense(new DashboardIncomePayload("B", "TODAY"));
+    await t.cubit.incomeExpense(new DashboardIncomePayload({ business_id: "B", period: "TODAY" }));
     expect((t.states[1] as IncomeAndExpenseSuccess).incomeAndExpense).toEqual([]);
   });
 
   it("gives the fallback for a body that is not JSON", async () => {
     const t = cubitOver(new CannedClient("<html>"));
-    await t.cubit.getDashboardData(new DashboardPayload("B", "TODAY"));
+    await t.cubit.getDashboardData(
+      new DashboardPayload({ dashboard_business_id: "B", dashboard_period_filter: "TODAY" }),
+    );
     expect(t.names()).toEqual(["GetDashboardDataLoading", "GetDashboardDataError"]);
   });
 });

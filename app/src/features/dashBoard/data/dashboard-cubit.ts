@@ -67,7 +67,9 @@ export class DashboardCubit extends Cubit<DashboardState> {
       send: () => this.dashboardService.incomeExpense(payload.toJson()),
       succeeded: codeIs("OK"),
       read: ({ responseData }) =>
-        new IncomeAndExpenseSuccess(listOf(responseData).map(IncomeAndExpenseModel.fromJson)),
+        new IncomeAndExpenseSuccess(
+          listOf(responseData).map((p) => IncomeAndExpenseModel.fromJson(p)),
+        ),
     });
   }
 }

@@ -60,8 +60,12 @@ export function DashboardVexo({
   const [income, setIncome] = useState<readonly IncomeAndExpenseModel[]>([]);
   const businessId = business?.business_id ?? "";
   const startCode = periods[DEFAULT_PERIOD]!.code;
-  const incomePayload = useRef(new DashboardIncomePayload(businessId, startCode));
-  const payload = useRef(new DashboardPayload(businessId, startCode));
+  const incomePayload = useRef(
+    new DashboardIncomePayload({ business_id: businessId, period: startCode }),
+  );
+  const payload = useRef(
+    new DashboardPayload({ dashboard_business_id: businessId, dashboard_period_filter: startCode }),
+  );
   const selected = useRef(selectedPeriod);
   selected.current = selectedPeriod;
   const sellsGoods = business?.is_business_sell_goods === true;
@@ -72,7 +76,10 @@ export function DashboardVexo({
 
   const dashboardCalls = () => {
     const code = periods[selected.current]!.code;
-    payload.current = new DashboardPayload(businessId, code);
+    payload.current = new DashboardPayload({
+      dashboard_business_id: businessId,
+      dashboard_period_filter: code,
+    });
     void dashboardCubit.getDashboardData(payload.current);
     // The chart keeps the period it started with.
     void dashboardCubit.incomeExpense(incomePayload.current);

@@ -82,9 +82,12 @@ export function HomePage() {
 
   // After a posting the dashboard is refreshed for the period it shows.
   const dashboardCalls = () => {
-    void locator
-      .get(DashboardCubit)
-      .getDashboardData(new DashboardPayload(businessId(), period.current));
+    void locator.get(DashboardCubit).getDashboardData(
+      new DashboardPayload({
+        dashboard_business_id: businessId(),
+        dashboard_period_filter: period.current,
+      }),
+    );
   };
   const transactionExpense = () => {
     void locator.get(TransactionCubit).getTransactions(businessId(), "", "", 3);

@@ -39,7 +39,12 @@ describe("ProfileCubit against the server", () => {
     const { profile, states, names } = await setUpProfile(server.apiBase, owner);
     await profile.checkEmail("tolu.ade@example.com");
     await profile.inviteUser(
-      new InviteUserPayload("Tolu Ade", "08099998888", "tolu.ade@example.com", businessId),
+      new InviteUserPayload({
+        user_full_name: "Tolu Ade",
+        user_phone_number: "08099998888",
+        user_email_address: "tolu.ade@example.com",
+        business_id: businessId,
+      }),
     );
     await profile.checkEmail("tolu.ade@example.com");
     await profile.fetchUsers(businessId);
@@ -193,7 +198,14 @@ describe("ProfileCubit's reading of replies", () => {
   it("no answer gives the generic text", async () => {
     const { profile, states, app } = await setUpProfile("http://127.0.0.1:9", undefined);
     app.connectivity.online = false;
-    await profile.inviteUser(new InviteUserPayload(undefined, undefined, undefined, undefined));
+    await profile.inviteUser(
+      new InviteUserPayload({
+        user_full_name: undefined,
+        user_phone_number: undefined,
+        user_email_address: undefined,
+        business_id: undefined,
+      }),
+    );
     expect(states[1]).toMatchObject({ name: "InviteUsersError", message: FALLBACK_ERROR });
   });
 
@@ -233,7 +245,16 @@ describe("ProfileCubit's reading of replies", () => {
   });
 
   it("writes the invitation's keys in order, missing ones as null", () => {
-    expect(JSON.stringify(new InviteUserPayload("A", undefined, "a@b.co", "B1").toJson())).toBe(
+    expect(
+      JSON.stringify(
+        new InviteUserPayload({
+          user_full_name: "A",
+          user_phone_number: undefined,
+          user_email_address: "a@b.co",
+          business_id: "B1",
+        }).toJson(),
+      ),
+    ).toBe(
       '{"user_full_name":"A","user_phone_number":null,"user_email_address":"a@b.co","business_id":"B1"}',
     );
   });

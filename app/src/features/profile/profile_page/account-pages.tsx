@@ -121,9 +121,13 @@ export function ChangePassword() {
 
   const submit = () => {
     if (!form.validate()) return;
-    void locator
-      .get(AuthCubit)
-      .changePassword(new ChangePasswordPayload(user?.user_id, current.text, next.text));
+    void locator.get(AuthCubit).changePassword(
+      new ChangePasswordPayload({
+        user_id: user?.user_id,
+        user_old_password: current.text,
+        user_new_password: next.text,
+      }),
+    );
   };
 
   return (

@@ -43,7 +43,12 @@ const message = (state: ReportState | undefined) => (state as { message?: string
 describe("ReportCubit.balanceSheet", () => {
   it("posts the business and date and reads the summary", async () => {
     const t = cubitOver();
-    await t.cubit.balanceSheet(new BalanceSheetPayload(s.books.businessId, "03-20-2024"));
+    await t.cubit.balanceSheet(
+      new BalanceSheetPayload({
+        report_business_id: s.books.businessId,
+        report_as_of: "03-20-2024",
+      }),
+    );
     expect(t.http.requests[0]).toMatchObject({
       method: "POST",
       url: `${s.server.apiBase}/report/balance-sheet/read`,
@@ -62,7 +67,9 @@ describe("ReportCubit.balanceSheet", () => {
     ["SUCCESS", { summary: { total_assets: 12 } }, FALLBACK_ERROR],
   ] as const)("a reply %s with %j is an error", async (code, data, text) => {
     const t = cubitOver(new CannedClient(envelope(code, data, "refused")));
-    await t.cubit.balanceSheet(new BalanceSheetPayload("B", "03-20-2024"));
+    await t.cubit.balanceSheet(
+      new BalanceSheetPayload({ report_business_id: "B", report_as_of: "03-20-2024" }),
+    );
     expect((t.states[1] as ReportBalanceSheetError).message).toBe(text);
   });
 });
@@ -71,7 +78,11 @@ describe("ReportCubit.profitAndLoss", () => {
   it("posts the business and the period and reads the statement", async () => {
     const t = cubitOver();
     await t.cubit.profitAndLoss(
-      new ProfitAdLossPayload(s.books.businessId, "03-01-2024", "03-31-2024"),
+      new ProfitAdLossPayload({
+        business_id: s.books.businessId,
+        date_from: "03-01-2024",
+        date_to: "03-31-2024",
+      }),
     );
     expect(t.http.requests[0]).toMatchObject({
       url: `${s.server.apiBase}/report/profit-loss`,
@@ -126,7 +137,9 @@ describe("ReportCubit.profitAndLoss", () => {
     ],
   ] as const)("%s", async (_n, code, data, name, text) => {
     const t = cubitOver(new CannedClient(envelope(code, data)));
-    await t.cubit.profitAndLoss(new ProfitAdLossPayload("B", "03-01-2024", "03-31-2024"));
+    await t.cubit.profitAndLoss(
+      new ProfitAdLossPayload({ business_id: "B", date_from: "03-01-2024", date_to: "03-31-2024" }),
+    );
     expect(t.names()).toEqual(["ProfitAndLossLoading", name]);
     expect(message(t.states[1])).toBe(text);
   });
@@ -137,7 +150,9 @@ describe("ReportCubit.profitAndLoss", () => {
     ["a null summary", { summary: null, data: [] }, [], undefined],
   ])("reads %s", async (_n, data, sections, summary) => {
     const t = cubitOver(new CannedClient(envelope("SUCCESS", data)));
-    await t.cubit.profitAndLoss(new ProfitAdLossPayload("B", "03-01-2024", "03-31-2024"));
+    await t.cubit.profitAndLoss(
+      new ProfitAdLossPayload({ business_id: "B", date_from: "03-01-2024", date_to: "03-31-2024" }),
+    );
     const model = (t.states[1] as ProfitAndLossSuccess).profitAndLossModel;
     expect(model.data).toEqual(sections);
     expect(model.summary).toEqual(summary);
@@ -221,8 +236,14 @@ describe("the e-mail operations", () => {
 describe("which request a state answers", () => {
   it("is known for every state, so two callers can tell their answers apart", async () => {
     const t = cubitOver();
-    const mine = new BalanceSheetPayload(s.books.businessId, "03-20-2024");
-    const theirs = new BalanceSheetPayload(s.books.businessId, "03-20-2024");
+    const mine = new BalanceSheetPayload({
+      report_business_id: s.books.businessId,
+      report_as_of: "03-20-2024",
+    });
+    const theirs = new BalanceSheetPayload({
+      report_business_id: s.books.businessId,
+      report_as_of: "03-20-2024",
+    });
     await Promise.all([t.cubit.balanceSheet(theirs), t.cubit.balanceSheet(mine)]);
     expect(t.states.filter((st) => t.cubit.isAnswerTo(st, mine)).map((st) => st.name)).toEqual([
       "ReportBalanceSheetLoading",

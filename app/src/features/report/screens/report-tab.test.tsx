@@ -195,7 +195,10 @@ describe("the tab and the dashboard share the state holder", () => {
     const held = new HeldClient();
     const t = showTab(both, held);
     const dashboardRead = t.cubit.balanceSheet(
-      new BalanceSheetPayload(s.books.businessId, wire(today)),
+      new BalanceSheetPayload({
+        report_business_id: s.books.businessId,
+        report_as_of: wire(today),
+      }),
     );
     await held.arrived(1);
     expect(loadingOverlay.isShowing()).toBe(false);
@@ -215,7 +218,10 @@ describe("the tab and the dashboard share the state holder", () => {
     await held.arrived(1);
     expect(loadingOverlay.isShowing()).toBe(true);
     const dashboardRead = t.cubit.balanceSheet(
-      new BalanceSheetPayload(s.books.businessId, wire(today)),
+      new BalanceSheetPayload({
+        report_business_id: s.books.businessId,
+        report_as_of: wire(today),
+      }),
     );
     await held.arrived(2);
     // The dashboard's answer comes first: the overlay stays and nothing opens.
@@ -231,7 +237,9 @@ describe("the tab and the dashboard share the state holder", () => {
 
   it("a dashboard read's failure shows no error on the tab", async () => {
     const t = showTab(both, new CannedClient(envelope("FAIL", null, "Told by the server")));
-    await t.cubit.balanceSheet(new BalanceSheetPayload("B", wire(today)));
+    await t.cubit.balanceSheet(
+      new BalanceSheetPayload({ report_business_id: "B", report_as_of: wire(today) }),
+    );
     expect(t.cubit.state.name).toBe("ReportBalanceSheetError");
     expect(screen.queryByText("Told by the server")).toBeNull();
     expect(loadingOverlay.isShowing()).toBe(false);

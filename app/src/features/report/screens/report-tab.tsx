@@ -99,11 +99,18 @@ export function Report() {
     const start = c.start.text;
     const end = c.end.text;
     if (type?.name === PROFIT_LOSS) {
-      const payload = new ProfitAdLossPayload(businessId, start, end);
+      const payload = new ProfitAdLossPayload({
+        business_id: businessId,
+        date_from: start,
+        date_to: end,
+      });
       pending.current = payload;
       void cubit.profitAndLoss(payload);
     } else {
-      const payload = new BalanceSheetPayload(businessId, start);
+      const payload = new BalanceSheetPayload({
+        report_business_id: businessId,
+        report_as_of: start,
+      });
       pending.current = payload;
       void cubit.balanceSheet(payload);
     }

@@ -85,10 +85,16 @@ function holderOver(s: BooksServer, client?: ConstructorParameters<typeof Record
 async function statementsOf(s: BooksServer) {
   const { cubit } = holderOver(s);
   await cubit.profitAndLoss(
-    new ProfitAdLossPayload(s.books.businessId, "03-01-2024", "03-31-2024"),
+    new ProfitAdLossPayload({
+      business_id: s.books.businessId,
+      date_from: "03-01-2024",
+      date_to: "03-31-2024",
+    }),
   );
   const pnl = (cubit.state as ProfitAndLossSuccess).profitAndLossModel;
-  await cubit.balanceSheet(new BalanceSheetPayload(s.books.businessId, "03-20-2024"));
+  await cubit.balanceSheet(
+    new BalanceSheetPayload({ report_business_id: s.books.businessId, report_as_of: "03-20-2024" }),
+  );
   const bs = (cubit.state as ReportBalanceSheetSuccess).balanceSheetModel;
   return { pnl, bs };
 }

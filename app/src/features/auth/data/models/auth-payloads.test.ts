@@ -55,11 +55,15 @@ describe("account payloads", () => {
   });
 
   it("password change keys", () => {
-    expect(Object.keys(new ChangePasswordPayload("u", "a", "b").toJson())).toEqual([
-      "user_id",
-      "user_old_password",
-      "user_new_password",
-    ]);
+    expect(
+      Object.keys(
+        new ChangePasswordPayload({
+          user_id: "u",
+          user_old_password: "a",
+          user_new_password: "b",
+        }).toJson(),
+      ),
+    ).toEqual(["user_id", "user_old_password", "user_new_password"]);
   });
 
   it("a currency reads and writes its five keys and shows its name", () => {

@@ -1,4 +1,5 @@
 import type { JsonObject } from "../../../../core/services/json";
+import { record, text } from "../../../../core/services/record";
 import { oauthClient } from "../oauth-client";
 
 /** The four OAuth client fields that open the sign-in and sign-up bodies. */
@@ -84,18 +85,8 @@ export class OnboardingPayload {
   }
 }
 
-export class ChangePasswordPayload {
-  constructor(
-    readonly userId: string | undefined,
-    readonly oldPassword: string | undefined,
-    readonly newPassword: string | undefined,
-  ) {}
-
-  toJson(): JsonObject {
-    return {
-      user_id: this.userId ?? null,
-      user_old_password: this.oldPassword ?? null,
-      user_new_password: this.newPassword ?? null,
-    };
-  }
-}
+export class ChangePasswordPayload extends record("password change", {
+  user_id: text,
+  user_old_password: text,
+  user_new_password: text,
+}) {}

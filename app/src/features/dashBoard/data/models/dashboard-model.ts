@@ -1,4 +1,3 @@
-import { asObject, readReal, readText } from "../../../../core/services/json";
 import { bool, type FieldsOf, real, record, text } from "../../../../core/services/record";
 
 const dashboardFields = {
@@ -18,21 +17,9 @@ export type DashboardFields = FieldsOf<typeof dashboardFields>;
 /** The totals of one period; a missing or null key leaves its field empty, amounts may be whole or real. */
 export class DashboardModel extends record("dashboard", dashboardFields) {}
 
-/** One point of the income-and-expense chart. */
-export class IncomeAndExpenseModel {
-  constructor(
-    readonly period_title?: string,
-    readonly income?: number,
-    readonly expense?: number,
-  ) {}
-
-  /** A whole number such as 0 is read as the same real number. */
-  static fromJson(value: unknown): IncomeAndExpenseModel {
-    const json = asObject(value, "point");
-    return new IncomeAndExpenseModel(
-      readText(json, "period_title"),
-      readReal(json, "income"),
-      readReal(json, "expense"),
-    );
-  }
-}
+/** One point of the income-and-expense chart; a whole number such as 0 is read as the same real number. */
+export class IncomeAndExpenseModel extends record("point", {
+  period_title: text,
+  income: real,
+  expense: real,
+}) {}

@@ -93,9 +93,9 @@ describe("balance ring", () => {
 describe("income and expense series", () => {
   it("draws a point at its period on both lines", () => {
     const series = createIncomeData([
-      new IncomeAndExpenseModel("7", 1200, 300.5),
-      new IncomeAndExpenseModel("x", 1, 1),
-      new IncomeAndExpenseModel("2", 10, 0),
+      new IncomeAndExpenseModel({ period_title: "7", income: 1200, expense: 300.5 }),
+      new IncomeAndExpenseModel({ period_title: "x", income: 1, expense: 1 }),
+      new IncomeAndExpenseModel({ period_title: "2", income: 10, expense: 0 }),
     ]);
     expect(series.map((s) => [s.id, s.color])).toEqual([
       ["income", "#4CAF50"],

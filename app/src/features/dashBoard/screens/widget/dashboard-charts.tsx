@@ -204,7 +204,12 @@ export function PortfolioChart() {
 
   useEffect(() => {
     const today = format(new Date(), "MM-dd-yyyy");
-    void cubit.balanceSheet(new BalanceSheetPayload(business?.business_id ?? "", today));
+    void cubit.balanceSheet(
+      new BalanceSheetPayload({
+        report_business_id: business?.business_id ?? "",
+        report_as_of: today,
+      }),
+    );
   }, [cubit, business]);
 
   if (state.name !== "ReportBalanceSheetSuccess") return <div data-ring="empty" />;

@@ -257,13 +257,13 @@ export function AddUser() {
     clearTimeout(timer.current);
     invited.current = true;
     void profileCubit().inviteUser(
-      new InviteUserPayload(
-        name.text,
-        phone.text,
+      new InviteUserPayload({
+        user_full_name: name.text,
+        user_phone_number: phone.text,
         // One address, as the field's check read it: trimmed, blanks removed.
-        cleanEmail(email.text),
-        chosen?.business_id,
-      ),
+        user_email_address: cleanEmail(email.text),
+        business_id: chosen?.business_id,
+      }),
     );
   };
 

@@ -1,8 +1,7 @@
 import type { DropdownBaseModel } from "../../../../core/model/dropdown-base-model";
-import type { JsonObject } from "../../../../core/services/json";
 import {
   bool,
-  type Field,
+  dropped,
   type FieldsOf,
   int,
   real,
@@ -31,16 +30,6 @@ export type LoansFields = FieldsOf<typeof loanFields>;
 
 /** One active loan of the business: amount borrowed, interest and total paid, balance owed. */
 export class LoansModel extends record("loan", loanFields) {}
-
-/** Read and checked for its kind, then dropped: the record does not keep it. */
-function dropped<T>(field: Field<T>): Field<never> {
-  return {
-    read(json: JsonObject, key: string) {
-      field.read(json, key);
-      return undefined;
-    },
-  };
-}
 
 const subcategoryFields = {
   subcategory_id: text,

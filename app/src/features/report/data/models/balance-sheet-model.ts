@@ -1,22 +1,9 @@
-import { asObject, type JsonObject, readText } from "../../../../core/services/json";
+import { type JsonObject, readText } from "../../../../core/services/json";
+import { type FieldsOf, record, text } from "../../../../core/services/record";
 import { readSection, readStatement, writeSection, writeStatement } from "./statement-json";
 
 /** One line of a balance-sheet section; the amount is text as the back end formats it. */
-export class BalanceSheetValue {
-  constructor(
-    readonly name?: string,
-    readonly value?: string,
-  ) {}
-
-  static fromJson(value: unknown): BalanceSheetValue {
-    const json = asObject(value, "value");
-    return new BalanceSheetValue(readText(json, "name"), readText(json, "value"));
-  }
-
-  toJson(): JsonObject {
-    return { name: this.name ?? null, value: this.value ?? null };
-  }
-}
+export class BalanceSheetValue extends record("value", { name: text, value: text }) {}
 
 /** One section of the balance sheet. */
 export class BalanceSheetData {
@@ -27,7 +14,7 @@ export class BalanceSheetData {
   ) {}
 
   static fromJson(value: unknown): BalanceSheetData {
-    const { json, name, lines } = readSection(value, BalanceSheetValue.fromJson);
+    const { json, name, lines } = readSection(value, (v) => BalanceSheetValue.fromJson(v));
     return new BalanceSheetData(name, lines, readText(json, "total"));
   }
 
@@ -36,56 +23,20 @@ export class BalanceSheetData {
   }
 }
 
-export interface BalanceSheetSummaryFields {
-  period?: string;
-  total_current_assets?: string;
-  total_assets?: string;
-  total_liabilities?: string;
-  total_current_liabilities?: string;
-  total_liabilities_n_equity?: string;
-  total_fixed_assets?: string;
-  total_net_equity?: string;
-}
-
-const SUMMARY_KEYS = [
-  "period",
-  "total_current_assets",
-  "total_assets",
-  "total_liabilities",
-  "total_current_liabilities",
-  "total_liabilities_n_equity",
-  "total_fixed_assets",
-  "total_net_equity",
-] as const satisfies readonly (keyof BalanceSheetSummaryFields)[];
+const balanceSheetSummaryFields = {
+  period: text,
+  total_current_assets: text,
+  total_assets: text,
+  total_liabilities: text,
+  total_current_liabilities: text,
+  total_liabilities_n_equity: text,
+  total_fixed_assets: text,
+  total_net_equity: text,
+};
+export type BalanceSheetSummaryFields = FieldsOf<typeof balanceSheetSummaryFields>;
 
 /** The balance sheet's totals, every one a text. */
-export class BalanceSheetSummary implements BalanceSheetSummaryFields {
-  readonly period?: string;
-  readonly total_current_assets?: string;
-  readonly total_assets?: string;
-  readonly total_liabilities?: string;
-  readonly total_current_liabilities?: string;
-  readonly total_liabilities_n_equity?: string;
-  readonly total_fixed_assets?: string;
-  readonly total_net_equity?: string;
-
-  constructor(fields: BalanceSheetSummaryFields = {}) {
-    Object.assign(this, fields);
-  }
-
-  static fromJson(value: unknown): BalanceSheetSummary {
-    const json = asObject(value, "summary");
-    const fields: BalanceSheetSummaryFields = {};
-    for (const key of SUMMARY_KEYS) fields[key] = readText(json, key);
-    return new BalanceSheetSummary(fields);
-  }
-
-  toJson(): JsonObject {
-    const out: JsonObject = {};
-    for (const key of SUMMARY_KEYS) out[key] = this[key] ?? null;
-    return out;
-  }
-}
+export class BalanceSheetSummary extends record("summary", balanceSheetSummaryFields) {}
 
 /** The balance sheet as at a date. */
 export class BalanceSheetModel {
@@ -99,7 +50,7 @@ export class BalanceSheetModel {
       ...readStatement(
         value,
         "balance sheet",
-        BalanceSheetSummary.fromJson,
+        (v) => BalanceSheetSummary.fromJson(v),
         BalanceSheetData.fromJson,
       ),
     );
