@@ -140,16 +140,6 @@ export function record<F extends FieldTable>(what: string, table: F): RecordClas
   return Declared as unknown as RecordClass<F>;
 }
 
-/** A nested object read by its record's `fromJson`; never written back. */
-export function nested<T>(read: (value: unknown) => T): Field<T> {
-  return {
-    read(json, key) {
-      const value = Object.hasOwn(json, key) ? json[key] : undefined;
-      return value === undefined || value === null ? undefined : read(value);
-    },
-  };
-}
-
 /** An array of objects, each read by its record's `fromJson`; never written back. */
 export function listOfRecords<T>(read: (value: JsonObject) => T): Field<readonly T[]> {
   return { read: (json, key) => readObjectList(json, key, read) };

@@ -39,9 +39,7 @@ const customerFields = {
   customer_record_timestamp: int,
   is_customer_enabled: bool,
   // Every customer carries its ageing; without it the whole reply is refused.
-  customer_accounts_receivable_analysis: required(
-    nested((v) => CustomerAccountsReceivableAnalysis.fromJson(v)),
-  ),
+  customer_accounts_receivable_analysis: required(nested(CustomerAccountsReceivableAnalysis)),
 };
 
 export type CustomersFields = FieldsOf<typeof customerFields>;
@@ -149,7 +147,7 @@ export class InvoiceLine extends record("invoice line", {
 
 /** A customer invoice: its header and its lines. */
 export class InvoiceSummary extends record("invoice", {
-  summary: nested((v) => InvoiceSummaryHeader.fromJson(v)),
+  summary: nested(InvoiceSummaryHeader),
   data: listOfRecords((v) => InvoiceLine.fromJson(v)),
 }) {}
 
@@ -171,8 +169,8 @@ export class ReceivableAnalysisPercent extends record("receivable shares", bucke
 
 /** The receivables ageing report of a business. */
 export class AccountReceivable extends record("receivables ageing", {
-  analysis: nested((v) => ReceivableAnalysis.fromJson(v)),
-  analysis_percentage: nested((v) => ReceivableAnalysisPercent.fromJson(v)),
+  analysis: nested(ReceivableAnalysis),
+  analysis_percentage: nested(ReceivableAnalysisPercent),
   analysis_days_30_customers: listOfRecords(readCustomer),
   analysis_days_60_customers: listOfRecords(readCustomer),
   analysis_days_90_customers: listOfRecords(readCustomer),
