@@ -1,0 +1,341 @@
+import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { checkBooks } from "../ledger/check-books";
+import { expectHledgerAgrees, hledgerOrSkip } from "../ledger/testing/hledger";
+import { type BooksServer, startBooksServer } from "../ledger/testing/http";
+import { booksDigest } from "../testing/snapshot";
+
+const TODAY = "2024-03-20";
+const OPENING = "2024-01-31";
+let s: BooksServer;
+const db = () => s.server.db;
+const bid = () => s.books.businessId;
+
+const setDate = (date: string) =>
+  s.call<{ business_opening_bal_date: string | null }>("PUT", "/business/opening-balance-date", {
+    business_id: bid(),
+    date,
+  });
+
+async function bankCategory(): Promise<string> {
+  const r = await s.call<{
+    bank_account_categories: { account_category_id: string; account_category_name: string }[];
+  }>("POST", "/banking/account_category/read/business_id", {
+    account_category_business_id: bid(),
+  });
+  const bank = r.json.response_data.bank_account_categories.find(
+    (c) => c.account_category_name === "Bank",
+  );
+  return bank?.account_category_id ?? "";
+}
+
+/** One request per batch endpoint, as the wizard sends them. */
+const batches = {
+  banks: async (rows: unknown[]) =>
+    s.call("POST", "/banking/account/create/multiple", {
+      account_business_id: bid(),
+      accounts: rows,
+    }),
+  products: (rows: unknown[]) =>
+    s.call("POST", "/product/create/multiple", { product_business_id: bid(), products: rows }),
+  customers: (rows: unknown[]) =>
+    s.call("POST", "/customer/mass/create", { customer_business_id: bid(), data: rows }),
+  suppliers: (rows: unknown[]) =>
+    s.call("POST", "/supplier/mass/create", { supplier_business_id: bid(), data: rows }),
+  prepaidExpense: (rows: unknown[]) =>
+    s.call("POST", "/prepayment/expense/opening-balance", {
+      business_id: bid(),
+      transactions: rows,
+    }),
+  prepaidIncome: (rows: unknown[]) =>
+    s.call("POST", "/prepayment/income/opening-balance", {
+      business_id: bid(),
+      transactions: rows,
+    }),
+  loans: (rows: unknown[]) =>
+    s.call("POST", "/liability/business-loan/opening-balance", {
+      business_id: bid(),
+      transactions: rows,
+    }),
+};
+
+/** Σ lines by the account's system role (debit positive). */
+function roleBalance(role: string, openingOnly = true): number {
+  return (
+    (db()
+      .prepare(
+        `SELECT COALESCE(SUM(l.amount_minor), 0) FROM journal_lines l
+           JOIN accounts a ON a.business_id = l.business_id AND a.id = l.account_id
+           LEFT JOIN accounts p ON p.business_id = a.business_id AND p.id = a.parent_id
+          WHERE l.business_id = ? AND (a.system_role = ? OR p.system_role = ?)
+            AND (? = 0 OR l.is_opening = 1)`,
+      )
+      .pluck()
+      .get(bid(), role, role, openingOnly ? 1 : 0) as number) ?? 0
+  );
+}
+
+const openingTxs = () =>
+  db()
+    .prepare(
+      `SELECT type, txn_date, ob_kind, is_opening, status FROM transactions
+        WHERE business_id = ? ORDER BY created_at, id`,
+    )
+    .all(bid()) as { type: string; txn_date: string; ob_kind: string; is_opening: number }[];
+
+beforeEach(async () => {
+  s = await startBooksServer(`${TODAY}T10:00:00Z`);
+});
+afterEach(() => s.close());
+
+describe("the opening balance date", () => {
+  it("is stored, answered on the business, and the same date again succeeds", async () => {
+    const r = await setDate("01-31-2024");
+    expect(r.status).toBe(200);
+    expect(r.json.general_response.response_code).toBe("SUCCESS");
+    expect(r.text).toContain('"business_opening_bal_date":"01-31-2024"');
+    expect(r.json.response_data.business_opening_bal_date).toBe("01-31-2024");
+    const again = await setDate("01-31-2024");
+    expect(again.json.general_response.response_code).toBe("SUCCESS");
+  });
+
+  it("changes freely until an opening entry is booked, then refuses", async () => {
+    await setDate("01-15-2024");
+    expect((await setDate("01-31-2024")).json.general_response.response_code).toBe("SUCCESS");
+    await batches.loans([{ amount: "100.00", reference_number: "", description: "Van loan" }]);
+    const r = await setDate("02-01-2024");
+    expect(r.status).toBe(409);
+    expect(r.json.general_response.response_message).toBe(
+      "The opening balance date cannot be changed",
+    );
+    expect((await setDate("01-31-2024")).json.general_response.response_code).toBe("SUCCESS");
+  });
+
+  it.each([
+    ["a future date", "03-25-2024", 400],
+    ["a malformed date", "2024-01-31", 400],
+  ])("refuses %s", async (_what, date, status) => {
+    const r = await setDate(date);
+    expect(r.status).toBe(status);
+    expect(r.json.general_response.response_code).toBe("FAIL");
+    expect(
+      db().prepare("SELECT opening_balance_date FROM businesses WHERE id = ?").pluck().get(bid()),
+    ).toBeNull();
+  });
+
+  it.each(Object.entries(batches))("refuses %s while no date is set", async (_name, send) => {
+    const before = booksDigest(db());
+    const r = await send([]);
+    expect(r.status).toBe(409);
+    expect(r.json.general_response.response_message).toBe("Set the opening balance date first");
+    expect(booksDigest(db())).toBe(before);
+  });
+});
+
+describe("the opening batches", () => {
+  beforeEach(async () => {
+    await setDate("01-31-2024");
+  });
+
+  it("book a whole opening run at the opening date against Opening Balance Equity", async () => {
+    const category = await bankCategory();
+    const replies = [
+      await batches.banks([
+        {
+          account_category_id: category,
+          account_nickname: "Main",
+          account_bank_name: "First Bank",
+          account_initial_balance_amount: "1500.00",
+        },
+        {
+          account_category_id: category,
+          account_nickname: "Spare",
+          account_bank_name: "First Bank",
+          account_initial_balance_amount: "",
+        },
+      ]),
+      await batches.products([
+        { product_name: "Shoes", total_stock_value: "400.00", stock_quantity: "8" },
+        { product_name: "Laces", total_stock_value: "", stock_quantity: "" },
+      ]),
+      await batches.customers([
+        {
+          customer_name: "Ada",
+          customer_terms_of_credit_days: 30,
+          is_customer_enabled: true,
+          invoice_amount: "250.00",
+        },
+        {
+          customer_name: "Bob",
+          customer_terms_of_credit_days: null,
+          is_customer_enabled: true,
+          invoice_amount: "0",
+        },
+      ]),
+      await batches.suppliers([
+        {
+          supplier_business_id: bid(),
+          supplier_name: "Acme",
+          is_supplier_enabled: true,
+          bill_amount: "120.50",
+        },
+      ]),
+      await batches.prepaidExpense([
+        { supplier_id: null, amount: "60.00", description: "Insurance", reference_number: "" },
+      ]),
+      await batches.prepaidIncome([
+        { customer_id: null, amount: "40.00", description: "Deposit", reference_number: "R1" },
+      ]),
+      await batches.loans([{ amount: "900.00", reference_number: "", description: "Van loan" }]),
+    ];
+    for (const r of replies) {
+      expect(r.status).toBe(200);
+      expect(r.json.general_response.response_code).toBe("SUCCESS");
+      expect(r.text).toContain('"response_data":null');
+    }
+    expect(replies[3]?.json.general_response.response_message).toBe("Payables added successfully");
+
+    const txs = openingTxs();
+    expect(txs).toHaveLength(7);
+    for (const t of txs) {
+      expect(t).toMatchObject({
+        type: "TRANSACTION_TYPE_OPENING_BALANCE",
+        txn_date: OPENING,
+        is_opening: 1,
+      });
+    }
+    expect(txs.map((t) => t.ob_kind).sort()).toEqual([
+      "BANK_ACCOUNT",
+      "INVENTORY",
+      "LOAN",
+      "PAYABLE",
+      "PREPAID_EXPENSE",
+      "PREPAID_INCOME",
+      "RECEIVABLE",
+    ]);
+    expect(roleBalance("CASH_AT_BANK")).toBe(150000);
+    expect(roleBalance("INVENTORY")).toBe(40000);
+    expect(roleBalance("AR")).toBe(25000);
+    expect(roleBalance("AP")).toBe(-12050);
+    expect(roleBalance("PREPAID_EXPENSE")).toBe(6000);
+    expect(roleBalance("PREPAID_INCOME")).toBe(-4000);
+    expect(roleBalance("BUSINESS_LOANS")).toBe(-90000);
+    expect(roleBalance("OPENING_BALANCE_EQUITY")).toBe(
+      -(150000 + 40000 + 25000 + 6000 - 12050 - 4000 - 90000),
+    );
+    // Nothing reaches the profit and loss.
+    const pnl = db()
+      .prepare(
+        `SELECT COUNT(*) FROM journal_lines l JOIN accounts a
+            ON a.business_id = l.business_id AND a.id = l.account_id
+          WHERE l.business_id = ? AND a.category_id IN (
+            SELECT category_id FROM accounts WHERE business_id = ? AND system_role IN
+              ('SALES_REVENUE', 'COST_OF_SALES'))`,
+      )
+      .pluck()
+      .get(bid(), bid());
+    expect(pnl).toBe(0);
+    expect(
+      db().prepare("SELECT due_date FROM invoices WHERE business_id = ?").pluck().all(bid()),
+    ).toEqual(["2024-03-01"]);
+    expect(
+      db()
+        .prepare("SELECT name, is_opening FROM customers WHERE business_id = ? ORDER BY name")
+        .all(bid()),
+    ).toEqual([
+      { name: "Ada", is_opening: 1 },
+      { name: "Bob", is_opening: 1 },
+    ]);
+    expect(checkBooks(db(), bid(), TODAY)).toEqual([]);
+
+    const sheet = await s.call<{ summary: Record<string, string> }>(
+      "POST",
+      "/report/balance-sheet/read",
+      { report_business_id: bid(), report_as_of: "01-31-2024" },
+    );
+    expect(sheet.json.response_data.summary.total_assets).toBe("2,210.00");
+    if (hledgerOrSkip()) expectHledgerAgrees(db(), bid(), "2024-01-01", OPENING);
+  });
+
+  it.each([
+    [
+      "banks",
+      [
+        {
+          account_category_id: null,
+          account_nickname: "A",
+          account_bank_name: "B",
+          account_initial_balance_amount: "1",
+        },
+      ],
+      "Row 1: Account category is required",
+    ],
+    [
+      "products",
+      [
+        { product_name: "Shoes", total_stock_value: "10", stock_quantity: "1" },
+        { product_name: "Laces", total_stock_value: "10", stock_quantity: "" },
+      ],
+      "Row 2: A stock value needs a stock quantity",
+    ],
+    [
+      "customers",
+      [
+        {
+          customer_name: "Ada",
+          customer_terms_of_credit_days: 0,
+          is_customer_enabled: true,
+          invoice_amount: "5",
+        },
+        {
+          customer_name: "Bob",
+          customer_terms_of_credit_days: 0,
+          is_customer_enabled: true,
+          invoice_amount: "abc",
+        },
+      ],
+      "Row 2: ",
+    ],
+    [
+      "suppliers",
+      [
+        {
+          supplier_business_id: null,
+          supplier_name: " ",
+          is_supplier_enabled: true,
+          bill_amount: "5",
+        },
+      ],
+      "Row 1: ",
+    ],
+    [
+      "loans",
+      [
+        { amount: "5", reference_number: "", description: "A" },
+        { amount: "-5", reference_number: "", description: "B" },
+      ],
+      "Row 2: ",
+    ],
+    [
+      "prepaidExpense",
+      [{ supplier_id: "0000000000000000", amount: "5", description: "", reference_number: "" }],
+      "Row 1: ",
+    ],
+  ] as const)("%s: one bad row refuses the whole batch", async (name, rows, message) => {
+    const before = booksDigest(db());
+    const count = (t: string) => db().prepare(`SELECT COUNT(*) FROM ${t}`).pluck().get();
+    const counts = ["bank_accounts", "products", "customers", "vendors"].map(count);
+    const r = await batches[name](rows as unknown as unknown[]);
+    expect(r.status).toBe(400);
+    expect(r.json.general_response.response_code).toBe("FAIL");
+    expect(r.json.general_response.response_message.startsWith(message)).toBe(true);
+    expect(booksDigest(db())).toBe(before);
+    expect(["bank_accounts", "products", "customers", "vendors"].map(count)).toEqual(counts);
+  });
+
+  it("refuses more than 500 rows", async () => {
+    const row = { amount: "1", reference_number: "", description: "A" };
+    const r = await batches.loans(Array.from({ length: 501 }, () => row));
+    expect(r.status).toBe(400);
+    expect(openingTxs()).toEqual([]);
+  });
+});
