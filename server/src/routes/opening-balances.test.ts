@@ -339,3 +339,147 @@ describe("the opening batches", () => {
     expect(openingTxs()).toEqual([]);
   });
 });
+
+describe("the assets and liabilities pages", () => {
+  const acc = (name: string) => s.books.account(name);
+  const page = (path: string, rows: [string, string | null][]) =>
+    s.call("POST", path, {
+      business_id: bid(),
+      transactions: rows.map(([name, amount]) => ({ sub_category_id: acc(name), amount })),
+    });
+  const assets = (rows: [string, string | null][]) =>
+    page("/transaction/asset/opening-balance", rows);
+  const liabilities = (rows: [string, string | null][]) => page("/liability/opening-balance", rows);
+
+  beforeEach(async () => {
+    await setDate("01-31-2024");
+    await batches.customers([
+      {
+        customer_name: "Ada",
+        customer_terms_of_credit_days: 0,
+        is_customer_enabled: true,
+        invoice_amount: "250.00",
+      },
+    ]);
+    await batches.prepaidExpense([
+      { supplier_id: null, amount: "60.00", description: "Insurance", reference_number: "" },
+    ]);
+    await batches.loans([{ amount: "900.00", reference_number: "", description: "Van loan" }]);
+  });
+
+  it("set each account's opening balance, however often a page is posted", async () => {
+    // Editor totals that differ from the detail (one visit's rows) change nothing.
+    const assetRows: [string, string | null][] = [
+      ["Motor Vehicles", "5000.00"],
+      ["Office Equipment", null],
+      ["Cash at Bank", "123.00"],
+      ["Accounts Receivable", "999.00"],
+      ["Inventory", "10.00"],
+      ["Prepaid Expense", "100.00"],
+    ];
+    const first = await assets(assetRows);
+    expect(first.status).toBe(200);
+    expect(first.json.general_response.response_code).toBe("SUCCESS");
+    expect(first.text).toContain('"response_data":null');
+    const liabilityRows: [string, string | null][] = [
+      ["Taxes Payable", "300.00"],
+      ["Business Loans", "1.00"],
+      ["Accounts Payable", "7.00"],
+    ];
+    expect((await liabilities(liabilityRows)).json.general_response.response_code).toBe("SUCCESS");
+
+    const once = booksDigest(db());
+    expect((await assets(assetRows)).status).toBe(200);
+    expect((await liabilities(liabilityRows)).status).toBe(200);
+    expect(booksDigest(db())).toBe(once);
+
+    expect(roleBalance("AR")).toBe(25000);
+    expect(roleBalance("CASH_AT_BANK")).toBe(0);
+    expect(roleBalance("PREPAID_EXPENSE")).toBe(10000);
+    expect(roleBalance("BUSINESS_LOANS")).toBe(-90000);
+    const adjustments = db()
+      .prepare(
+        `SELECT ob_account_id, amount_minor FROM transactions
+          WHERE business_id = ? AND ob_kind = 'ADJUSTMENT' AND status = 'ACTIVE' ORDER BY amount_minor`,
+      )
+      .all(bid());
+    expect(adjustments).toEqual([
+      { ob_account_id: acc("Taxes Payable"), amount_minor: 30000 },
+      { ob_account_id: acc("Motor Vehicles"), amount_minor: 500000 },
+    ]);
+    expect(
+      db()
+        .prepare(
+          "SELECT description, is_adjustment FROM prepayments WHERE business_id = ? ORDER BY is_adjustment",
+        )
+        .all(bid()),
+    ).toEqual([
+      { description: "Insurance", is_adjustment: 0 },
+      { description: "Opening balance adjustment", is_adjustment: 1 },
+    ]);
+
+    // A new figure moves the one adjustment; zero voids it.
+    await assets([
+      ["Motor Vehicles", "4000.00"],
+      ["Prepaid Expense", "60.00"],
+    ]);
+    await liabilities([["Taxes Payable", "0"]]);
+    expect(
+      db()
+        .prepare(
+          `SELECT ob_kind, ob_account_id, amount_minor, revision FROM transactions
+            WHERE business_id = ? AND status = 'ACTIVE' AND ob_kind = 'ADJUSTMENT'`,
+        )
+        .all(bid()),
+    ).toEqual([
+      {
+        ob_kind: "ADJUSTMENT",
+        ob_account_id: acc("Motor Vehicles"),
+        amount_minor: 400000,
+        revision: 2,
+      },
+    ]);
+    expect(roleBalance("PREPAID_EXPENSE")).toBe(6000);
+    expect(checkBooks(db(), bid(), TODAY)).toEqual([]);
+
+    const sheet = await s.call<{ summary: Record<string, string> }>(
+      "POST",
+      "/report/balance-sheet/read",
+      { report_business_id: bid(), report_as_of: "01-31-2024" },
+    );
+    expect(sheet.json.response_data.summary.total_assets).toBe("4,310.00");
+    expect(sheet.json.response_data.summary.total_liabilities).toBe("900.00");
+    if (hledgerOrSkip()) expectHledgerAgrees(db(), bid(), "2024-01-01", OPENING);
+  });
+
+  it("refuses a prepaid expense total below its list, booking nothing", async () => {
+    const before = booksDigest(db());
+    const r = await assets([
+      ["Motor Vehicles", "5000.00"],
+      ["Prepaid Expense", "50.00"],
+    ]);
+    expect(r.status).toBe(409);
+    expect(r.json.general_response.response_message).toBe(
+      "Opening prepaid expenses already total 60.00; remove entries from the list first",
+    );
+    expect(booksDigest(db())).toBe(before);
+  });
+
+  it.each([
+    ["assets", "a child account", "Cash on hand", "Row 1: Choose a top-level asset account"],
+    ["assets", "a liability", "Taxes Payable", "Row 1: Choose a top-level asset account"],
+    ["liabilities", "an asset", "Motor Vehicles", "Row 1: Choose a liability account"],
+  ] as const)("%s refuse %s", async (which, _what, name, message) => {
+    const before = booksDigest(db());
+    const r = await (which === "assets" ? assets : liabilities)([[name, "10.00"]]);
+    expect(r.status).toBe(400);
+    expect(r.json.general_response.response_message).toBe(message);
+    expect(booksDigest(db())).toBe(before);
+  });
+
+  it("refuses a negative amount", async () => {
+    const r = await assets([["Motor Vehicles", "-5.00"]]);
+    expect(r.status).toBe(400);
+    expect(r.json.general_response.response_message.startsWith("Row 1: ")).toBe(true);
+  });
+});

@@ -8,9 +8,11 @@ import { API_BASE } from "../http/base";
 import { ok, Refusal } from "../http/envelope";
 import { callerOf, membershipOf } from "../http/guard";
 import {
+  parseAmount,
   parseBody,
   parseQuantity,
   zDate,
+  zId,
   zName,
   zOptAmount,
   zOptId,
@@ -19,9 +21,11 @@ import {
 } from "../http/parse";
 import { notInFuture } from "../http/posting";
 import { addDays } from "../ledger/dates";
-import { post } from "../ledger/engine";
-import { type OpeningDetail, planOpening } from "../ledger/plans/opening";
+import { type Posting, post, repost, voidTransaction } from "../ledger/engine";
+import { minorToDecimal } from "../ledger/money";
+import { type OpeningDetail, planOpening, planOpeningAdjustment } from "../ledger/plans/opening";
 import { LedgerRefusal } from "../ledger/refusal";
+import { CATEGORY, type SystemRole } from "../ledger/types";
 import { createParty, getParty } from "../parties/store";
 import { createProduct } from "../products/store";
 import { businessView, loadBusinessFor } from "../views/business";
@@ -89,6 +93,35 @@ const loanRow = z.object({
   description: zText(200),
 });
 
+/** Blank is a row left empty (null); anything else must be an amount ≥ 0. */
+const setRow = z.object({
+  sub_category_id: zId(),
+  amount: z
+    .string()
+    .nullish()
+    .refine((s) => !s?.trim() || parseAmount(s) !== null, "must be an amount such as 1234.50")
+    .transform((s) => (s?.trim() ? (parseAmount(s) ?? 0) : null)),
+});
+
+/** Accounts whose opening balance is the sum of the detail the list editors post. */
+const DETAIL_ROLES: ReadonlySet<SystemRole> = new Set([
+  "CASH_AT_BANK",
+  "AR",
+  "INVENTORY",
+  "AP",
+  "PREPAID_INCOME",
+  "BUSINESS_LOANS",
+]);
+
+interface SetAccount {
+  id: string;
+  category_id: string;
+  parent_id: string | null;
+  system_role: SystemRole | null;
+  is_enabled: number;
+  parent_role: SystemRole | null;
+}
+
 /** Each row read and booked in turn; a refusal names its row and undoes the whole batch. */
 function eachRow<S extends z.ZodType>(
   rows: unknown[],
@@ -101,7 +134,6 @@ function eachRow<S extends z.ZodType>(
     } catch (e) {
       const message = `Row ${i + 1}: ${(e as Error).message}`;
       if (e instanceof Refusal) throw new Refusal(e.status, message);
-      if (e instanceof LedgerRefusal) throw new LedgerRefusal(e.kind, message);
       throw e;
     }
   });
@@ -307,6 +339,146 @@ export default function openingBalances(app: FastifyInstance): void {
       return ok(null, "Business loans added successfully");
     },
   );
+
+  type Ctx = { businessId: string; userId: string; date: string };
+
+  /** Σ opening lines on an account and its children, leaving out one transaction. */
+  function openingSum(ctx: Ctx, accountId: string, except: string | null): number {
+    return (
+      (stmt(
+        db,
+        `SELECT SUM(amount_minor) FROM journal_lines
+          WHERE business_id = ? AND is_opening = 1 AND transaction_id <> ? AND account_id IN (
+            SELECT id FROM accounts WHERE business_id = ? AND (id = ? OR parent_id = ?))`,
+      )
+        .pluck()
+        .get(ctx.businessId, except ?? "", ctx.businessId, accountId, accountId) as
+        | number
+        | null) ?? 0
+    );
+  }
+
+  /** What one transaction currently holds on an account. */
+  const heldBy = (ctx: Ctx, txId: string, accountId: string): number =>
+    (stmt(
+      db,
+      `SELECT SUM(amount_minor) FROM journal_lines
+        WHERE business_id = ? AND transaction_id = ? AND account_id = ?`,
+    )
+      .pluck()
+      .get(ctx.businessId, txId, accountId) as number | null) ?? 0;
+
+  /**
+   * Brings the one adjustment transaction to `value` (normal side): created, reposted under its
+   * id, or voided at zero; left alone when it already holds that value.
+   */
+  function settle(
+    ctx: Ctx,
+    existing: string | null,
+    held: number,
+    value: number,
+    plan: () => Posting,
+  ): void {
+    if (existing !== null && held === value) return;
+    if (existing === null) {
+      if (value !== 0) post(db, plan(), clock.now());
+    } else if (value === 0) {
+      voidTransaction(
+        db,
+        existing,
+        { userId: ctx.userId, reason: "Opening balance set" },
+        clock.now(),
+      );
+    } else {
+      repost(db, existing, plan(), clock.now());
+    }
+  }
+
+  function setAccountOpening(ctx: Ctx, a: SetAccount, side: 1 | -1, target: number, row: unknown) {
+    const existing =
+      (stmt(
+        db,
+        `SELECT id FROM transactions WHERE business_id = ? AND ob_kind = 'ADJUSTMENT'
+          AND ob_account_id = ? AND status = 'ACTIVE'`,
+      )
+        .pluck()
+        .get(ctx.businessId, a.id) as string | undefined) ?? null;
+    const held = existing ? side * heldBy(ctx, existing, a.id) : 0;
+    const value = target - side * openingSum(ctx, a.id, existing);
+    settle(ctx, existing, held, value, () =>
+      planOpeningAdjustment(db, { ...ctx, accountId: a.id, valueMinor: value, side, input: row }),
+    );
+  }
+
+  function setPrepaidExpense(ctx: Ctx, a: SetAccount, target: number, row: unknown) {
+    const existing =
+      (stmt(
+        db,
+        `SELECT p.transaction_id FROM prepayments p
+           JOIN transactions t ON t.business_id = p.business_id AND t.id = p.transaction_id
+          WHERE p.business_id = ? AND p.kind = 'EXPENSE' AND p.is_adjustment = 1
+            AND p.is_opening = 1 AND t.status = 'ACTIVE'`,
+      )
+        .pluck()
+        .get(ctx.businessId) as string | undefined) ?? null;
+    const detail = openingSum(ctx, a.id, existing);
+    if (target < detail) {
+      throw new LedgerRefusal(
+        "conflict",
+        `Opening prepaid expenses already total ${minorToDecimal(detail)}; remove entries from the list first`,
+      );
+    }
+    const held = existing ? heldBy(ctx, existing, a.id) : 0;
+    const value = target - detail;
+    settle(ctx, existing, held, value, () =>
+      planOpening(db, {
+        ...ctx,
+        amountMinor: value,
+        kind: "PREPAID_EXPENSE",
+        partyId: null,
+        description: "Opening balance adjustment",
+        referenceNumber: null,
+        isAdjustment: true,
+        input: row,
+      }),
+    );
+  }
+
+  const SET_PAGES = [
+    ["/transaction/asset/opening-balance", CATEGORY.ASSETS, 1, "a top-level asset account"],
+    ["/liability/opening-balance", CATEGORY.LIABILITIES, -1, "a liability account"],
+  ] as const;
+  for (const [path, category, side, what] of SET_PAGES) {
+    app.post(`${API_BASE}${path}`, auth("business_id"), async (r) => {
+      runBatch(r, "business_id", "transactions", (ctx, rows) =>
+        eachRow(rows, setRow, (row) => {
+          const a = stmt<SetAccount>(
+            db,
+            `SELECT a.id, a.category_id, a.parent_id, a.system_role, a.is_enabled,
+                    p.system_role AS parent_role
+               FROM accounts a LEFT JOIN accounts p
+                 ON p.business_id = a.business_id AND p.id = a.parent_id
+              WHERE a.business_id = ? AND a.id = ?`,
+          ).get(ctx.businessId, row.sub_category_id);
+          const fits =
+            a?.category_id === category &&
+            a.is_enabled === 1 &&
+            (side === -1 || a.parent_id === null);
+          if (!a || !fits) throw new Refusal(400, `Choose ${what}`);
+          if (row.amount === null) return;
+          if (
+            (a.system_role && DETAIL_ROLES.has(a.system_role)) ||
+            a.parent_role === "CASH_AT_BANK"
+          ) {
+            return;
+          }
+          if (a.system_role === "PREPAID_EXPENSE") setPrepaidExpense(ctx, a, row.amount, row);
+          else setAccountOpening(ctx, a, side, row.amount, row);
+        }),
+      );
+      return ok(null, "Opening balances saved successfully");
+    });
+  }
 
   function markOpening(table: "customers" | "vendors", id: string): void {
     // The table name comes from the literal type above, never from a request.

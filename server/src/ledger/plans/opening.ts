@@ -1,7 +1,7 @@
 import type { Db } from "../../db/open";
 import { accountIdByRole } from "../accounts";
 import { NEW_DOCUMENT, type PlanLine, type Posting } from "../engine";
-import type { SystemRole } from "../types";
+import type { ObKind, SystemRole } from "../types";
 
 interface OpeningBase {
   businessId: string;
@@ -23,6 +23,8 @@ export type OpeningDetail =
       partyId: string | null;
       description: string | null;
       referenceNumber: string | null;
+      /** The one prepaid-expense record that makes the typed total come true. */
+      isAdjustment?: boolean;
     }
   | { kind: "LOAN"; referenceNumber: string; description: string };
 
@@ -38,6 +40,22 @@ const SIDE: Record<OpeningDetail["kind"], { role: SystemRole; sign: 1 | -1 }> = 
   LOAN: { role: "BUSINESS_LOANS", sign: -1 },
 };
 
+/** What every opening entry shares: its type, the opening date and its kind. */
+export function openingEntry(
+  i: { businessId: string; userId: string; date: string; input?: unknown },
+  obKind: ObKind,
+) {
+  return {
+    businessId: i.businessId,
+    userId: i.userId,
+    type: "TRANSACTION_TYPE_OPENING_BALANCE" as const,
+    date: i.date,
+    isOpening: true,
+    obKind,
+    input: i.input,
+  };
+}
+
 /** One opening entry of a detail kind: its account against Opening Balance Equity. */
 export function planOpening(db: Db, i: OpeningInput): Posting {
   const { role, sign } = SIDE[i.kind];
@@ -45,15 +63,9 @@ export function planOpening(db: Db, i: OpeningInput): Posting {
   const m = sign * i.amountMinor;
   const detail: Omit<PlanLine, "accountId" | "amountMinor"> = {};
   const p: Posting = {
-    businessId: i.businessId,
-    userId: i.userId,
-    type: "TRANSACTION_TYPE_OPENING_BALANCE",
-    date: i.date,
-    isOpening: true,
-    obKind: i.kind,
+    ...openingEntry(i, i.kind),
     header: { amountMinor: i.amountMinor, accountId },
     lines: [],
-    input: i.input,
   };
   switch (i.kind) {
     case "INVENTORY":
@@ -93,6 +105,7 @@ export function planOpening(db: Db, i: OpeningInput): Posting {
           customerId: expense ? null : i.partyId,
           description: i.description,
           referenceNumber: i.referenceNumber,
+          isAdjustment: i.isAdjustment ?? false,
         },
       };
       break;
@@ -110,4 +123,27 @@ export function planOpening(db: Db, i: OpeningInput): Posting {
     { accountId: accountIdByRole(db, i.businessId, "OPENING_BALANCE_EQUITY"), amountMinor: -m },
   ];
   return p;
+}
+
+export interface AdjustmentInput extends Omit<OpeningBase, "amountMinor"> {
+  /** The account whose opening balance this sets; no detail account. */
+  accountId: string;
+  /** Signed on the account's normal side: positive raises its opening balance. */
+  valueMinor: number;
+  /** +1 for a debit-normal account (assets), −1 for a credit-normal one. */
+  side: 1 | -1;
+}
+
+/** The one adjustment that brings an account's opening balance to the typed amount. */
+export function planOpeningAdjustment(db: Db, i: AdjustmentInput): Posting {
+  const m = i.side * i.valueMinor;
+  return {
+    ...openingEntry(i, "ADJUSTMENT"),
+    obAccountId: i.accountId,
+    header: { amountMinor: Math.abs(i.valueMinor), accountId: i.accountId },
+    lines: [
+      { accountId: i.accountId, amountMinor: m },
+      { accountId: accountIdByRole(db, i.businessId, "OPENING_BALANCE_EQUITY"), amountMinor: -m },
+    ],
+  };
 }
