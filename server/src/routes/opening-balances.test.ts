@@ -483,3 +483,111 @@ describe("the assets and liabilities pages", () => {
     expect(r.json.general_response.response_message.startsWith("Row 1: ")).toBe(true);
   });
 });
+
+describe("removing an opening row", () => {
+  beforeEach(async () => {
+    await setDate("01-31-2024");
+  });
+  const idOf = (table: string, name: string) =>
+    db()
+      .prepare(`SELECT id FROM ${table} WHERE business_id = ? AND name = ?`)
+      .pluck()
+      .get(bid(), name) as string;
+  const activeOpenings = () =>
+    db()
+      .prepare("SELECT ob_kind FROM transactions WHERE business_id = ? AND status = 'ACTIVE'")
+      .pluck()
+      .all(bid());
+
+  it.each([
+    [
+      "customer",
+      () =>
+        batches.customers([
+          {
+            customer_name: "Ada",
+            customer_terms_of_credit_days: 0,
+            is_customer_enabled: true,
+            invoice_amount: "250.00",
+          },
+        ]),
+      () =>
+        s.call("PUT", "/customer/status", {
+          customer_id: idOf("customers", "Ada"),
+          is_customer_enabled: false,
+        }),
+      "customers",
+    ],
+    [
+      "vendor",
+      () =>
+        batches.suppliers([
+          {
+            supplier_business_id: null,
+            supplier_name: "Ada",
+            is_supplier_enabled: true,
+            bill_amount: "80.00",
+          },
+        ]),
+      () =>
+        s.call("PUT", "/supplier/status", {
+          supplier_id: idOf("vendors", "Ada"),
+          is_supplier_enabled: false,
+        }),
+      "vendors",
+    ],
+    [
+      "product",
+      () =>
+        batches.products([
+          { product_name: "Ada", total_stock_value: "40.00", stock_quantity: "4" },
+        ]),
+      () =>
+        s.call("PUT", "/product/status", {
+          product_id: idOf("products", "Ada"),
+          is_product_enabled: false,
+        }),
+      "products",
+    ],
+  ] as const)(
+    "disabling a %s voids its opening entry first",
+    async (_what, add, disable, table) => {
+      await add();
+      expect(activeOpenings()).toHaveLength(1);
+      const r = await disable();
+      expect(r.status).toBe(200);
+      expect(r.json.general_response.response_code).toBe("SUCCESS");
+      expect(activeOpenings()).toEqual([]);
+      expect(
+        db().prepare(`SELECT is_enabled FROM ${table} WHERE business_id = ?`).pluck().all(bid()),
+      ).toEqual([0]);
+      expect(checkBooks(db(), bid(), TODAY)).toEqual([]);
+    },
+  );
+
+  it("keeps an opening invoice that has been paid on, and refuses the disable", async () => {
+    await batches.customers([
+      {
+        customer_name: "Ada",
+        customer_terms_of_credit_days: 0,
+        is_customer_enabled: true,
+        invoice_amount: "250.00",
+      },
+    ]);
+    const invoiceId = db()
+      .prepare("SELECT id FROM invoices WHERE business_id = ?")
+      .pluck()
+      .get(bid()) as string;
+    s.books.receivePayment({ date: "2024-02-10", amount: "100.00", invoiceId });
+    const before = booksDigest(db());
+    const r = await s.call("PUT", "/customer/status", {
+      customer_id: idOf("customers", "Ada"),
+      is_customer_enabled: false,
+    });
+    expect(r.status).toBe(409);
+    expect(r.json.general_response.response_message).toBe(
+      "This customer still has an outstanding balance",
+    );
+    expect(booksDigest(db())).toBe(before);
+  });
+});
