@@ -13,10 +13,24 @@ interface Ids {
 }
 
 /** Each opening endpoint with a body that books nothing, so it may be sent again and again. */
-const ENDPOINTS: Record<
-  string,
-  { method: "POST" | "PUT"; path: string; body: (x: Ids) => object }
-> = {
+interface Endpoint {
+  method: "GET" | "POST" | "PUT";
+  path: string | ((x: Ids) => string);
+  body: (x: Ids) => object | undefined;
+  /** Codes that open it besides POST_OPENING_BALANCE. */
+  also?: readonly string[];
+}
+const read = (kind: string, also: string): Endpoint => ({
+  method: "GET",
+  path: (x) =>
+    `/prepayment/${kind}?status=ACTIVE&business_id=${x.businessId}&is_opening_balance=true`,
+  body: () => undefined,
+  also: [also],
+});
+
+const ENDPOINTS: Record<string, Endpoint> = {
+  "prepaid expenses read": read("expense", "POST_EXPENSE"),
+  "prepaid income read": read("income", "POST_INCOME"),
   date: {
     method: "PUT",
     path: "/business/opening-balance-date",
@@ -99,10 +113,15 @@ beforeAll(async () => {
 });
 afterAll(() => server.close());
 
-const send = (name: string, x: Ids, token: string, body?: object) => {
+const endpoint = (name: string): Endpoint => {
   const e = ENDPOINTS[name];
   if (!e) throw new Error(`No endpoint ${name}`);
-  return call(server, e.method, e.path, body ?? e.body(x), token);
+  return e;
+};
+const send = (name: string, x: Ids, token: string, body?: object) => {
+  const e = endpoint(name);
+  const path = typeof e.path === "string" ? e.path : e.path(x);
+  return call(server, e.method, path, body ?? e.body(x), token);
 };
 const grant = (codes: readonly string[]) => {
   server.db
@@ -137,14 +156,16 @@ describe("the opening endpoints", () => {
   });
 
   it.each(NAMES)("%s needs POST_OPENING_BALANCE", async (name) => {
-    grant(["POST_INCOME", "MANAGE_CUSTOMER_CENTRE", "MANAGE_BANKING_CENTRE"]);
+    grant(["VIEW_TRANSACTION", "MANAGE_CUSTOMER_CENTRE", "MANAGE_BANKING_CENTRE"]);
     const before = stateDigest(server.db);
     const r = await send(name, a, member);
     expect(r.status).toBe(403);
     expect(r.message).toMatch(/^You do not have permission to /);
     expect(stateDigest(server.db)).toBe(before);
-    grant(["POST_OPENING_BALANCE"]);
-    expect((await send(name, a, member)).status).toBe(200);
+    for (const code of ["POST_OPENING_BALANCE", ...(endpoint(name).also ?? [])]) {
+      grant([code]);
+      expect((await send(name, a, member)).status).toBe(200);
+    }
   });
 
   it.each([
@@ -195,7 +216,7 @@ describe("malformed bodies", () => {
     ["business loans", { business_id: "x", transactions: [{ amount: 5, description: "A" }] }],
     ["liabilities", { business_id: "x", transactions: [{ sub_category_id: "?", amount: "5" }] }],
   ] as const)("%s answers 400 with the envelope", async (name, patch) => {
-    const body = { ...ENDPOINTS[name]?.body(a), ...patch, ...businessOf(patch) };
+    const body = { ...endpoint(name).body(a), ...patch, ...businessOf(patch) };
     const before = stateDigest(server.db);
     const r = await send(name, a, owner, body);
     expect(r.status).toBe(400);

@@ -3,6 +3,7 @@ import { checkBooks } from "../ledger/check-books";
 import { expectHledgerAgrees, hledgerOrSkip } from "../ledger/testing/hledger";
 import { type BooksServer, startBooksServer } from "../ledger/testing/http";
 import { booksDigest } from "../testing/snapshot";
+import { type Kind, parseKeepingNumbers, shapeProblems } from "../testing/wire-kinds";
 
 const TODAY = "2024-03-20";
 const OPENING = "2024-01-31";
@@ -589,5 +590,45 @@ describe("removing an opening row", () => {
       "This customer still has an outstanding balance",
     );
     expect(booksDigest(db())).toBe(before);
+  });
+});
+
+describe("the opening prepayments read back", () => {
+  const KINDS = (party: "supplier" | "customer"): [string, Kind][] => [
+    [`${party}_id`, "T?"],
+    [`${party}_name`, "T?"],
+    ["transaction_id", "T"],
+    ["transaction_type", "T"],
+    ["status", "T"],
+    ["description", "T?"],
+    ["reference_number", "T?"],
+    ["amount", "M"],
+    ["balance", "M"],
+  ];
+
+  it.each([
+    ["expense", "supplier", batches.prepaidExpense, "supplier_id"],
+    ["income", "customer", batches.prepaidIncome, "customer_id"],
+  ] as const)("GET /prepayment/%s lists the opening rows", async (path, party, send, key) => {
+    await setDate("01-31-2024");
+    const partyId = party === "supplier" ? s.books.vendor("Acme") : s.books.customer("Ada");
+    await send([
+      { [key]: partyId, amount: "60.00", description: "Rent ahead", reference_number: "" },
+      { [key]: null, amount: "15.50", description: "Other", reference_number: "R2" },
+    ]);
+    const r = await s.call(
+      "GET",
+      `/prepayment/${path}?status=ACTIVE&business_id=${bid()}&is_opening_balance=true`,
+    );
+    expect(r.status).toBe(200);
+    const rows = (parseKeepingNumbers(r.text) as { response_data: unknown[] }).response_data;
+    expect(rows).toHaveLength(2);
+    for (const row of rows) expect(shapeProblems(row, KINDS(party))).toEqual([]);
+    expect(r.text).toContain('"amount":60.00,"balance":60.00');
+    expect(r.text).toContain('"amount":15.50,"balance":15.50');
+    expect(r.text).toContain(`"${party}_name":${party === "supplier" ? '"Acme"' : '"Ada"'}`);
+    expect(r.text).toContain('"transaction_type":"TRANSACTION_TYPE_OPENING_BALANCE"');
+    const bad = await s.call("GET", `/prepayment/${path}?status=VOID&business_id=${bid()}`);
+    expect(bad.status).toBe(400);
   });
 });

@@ -7,16 +7,17 @@ import { stmt } from "../db/statements";
 import { API_BASE } from "../http/base";
 import { ok, Refusal } from "../http/envelope";
 import { callerOf, membershipOf } from "../http/guard";
+import { Money } from "../http/json";
 import {
   parseAmount,
   parseBody,
   parseQuantity,
-  zDate,
   zId,
   zName,
   zOptAmount,
   zOptId,
   zOptText,
+  zPostingDate,
   zText,
 } from "../http/parse";
 import { notInFuture } from "../http/posting";
@@ -24,6 +25,7 @@ import { addDays } from "../ledger/dates";
 import { type Posting, post, repost, voidTransaction } from "../ledger/engine";
 import { minorToDecimal } from "../ledger/money";
 import { type OpeningDetail, planOpening, planOpeningAdjustment } from "../ledger/plans/opening";
+import { listPrepayments } from "../ledger/prepayments";
 import { LedgerRefusal } from "../ledger/refusal";
 import { CATEGORY, type SystemRole } from "../ledger/types";
 import { createParty, getParty } from "../parties/store";
@@ -38,7 +40,7 @@ const auth = (key: string) => ({
   config: { auth: { business: { body: key }, need: NEED, action: "post opening balances" } },
 });
 
-const dateBody = z.object({ business_id: z.string(), date: zDate() });
+const dateBody = z.object({ business_id: z.string(), date: zPostingDate() });
 
 const batch = (businessKey: string, rowsKey: string) =>
   z.object({ [businessKey]: z.string(), [rowsKey]: z.array(z.unknown()).max(MAX_ROWS) });
@@ -91,6 +93,12 @@ const loanRow = z.object({
   amount: zOptAmount(),
   reference_number: zOptText(100),
   description: zText(200),
+});
+
+const prepaymentQuery = z.object({
+  business_id: z.string(),
+  status: z.literal("ACTIVE", "must be ACTIVE").optional(),
+  is_opening_balance: z.enum(["true", "false"], "must be true or false").optional(),
 });
 
 /** Blank is a row left empty (null); anything else must be an amount ≥ 0. */
@@ -302,10 +310,47 @@ export default function openingBalances(app: FastifyInstance): void {
   });
 
   const PREPAID = [
-    ["expense", "PREPAID_EXPENSE", "supplier_id", "vendor", "Prepaid expenses"],
-    ["income", "PREPAID_INCOME", "customer_id", "customer", "Prepaid income"],
+    ["expense", "PREPAID_EXPENSE", "supplier_id", "vendor", "Prepaid expenses", "POST_EXPENSE"],
+    ["income", "PREPAID_INCOME", "customer_id", "customer", "Prepaid income", "POST_INCOME"],
   ] as const;
-  for (const [path, kind, partyKey, partyKind, what] of PREPAID) {
+  for (const [path, kind, partyKey, partyKind, what, code] of PREPAID) {
+    const nameKey = partyKind === "vendor" ? "supplier_name" : "customer_name";
+    app.get(
+      `${API_BASE}/prepayment/${path}`,
+      {
+        config: {
+          auth: {
+            business: { query: "business_id" },
+            need: ["POST_OPENING_BALANCE", code],
+            action: "view prepayments",
+          },
+        },
+      },
+      async (request) => {
+        const q = parseBody(prepaymentQuery, request.query);
+        const rows = listPrepayments(
+          db,
+          membershipOf(request).businessId,
+          path === "expense" ? "EXPENSE" : "INCOME",
+          q.is_opening_balance === "true",
+        );
+        return ok(
+          rows.map((p) => ({
+            [partyKey]: p.party_id,
+            [nameKey]: p.party_name,
+            transaction_id: p.transaction_id,
+            transaction_type: p.type,
+            status: "ACTIVE",
+            description: p.description,
+            reference_number: p.reference_number,
+            amount: new Money(p.amount),
+            balance: new Money(p.balance),
+          })),
+          "Prepayments read successfully",
+        );
+      },
+    );
+
     app.post(`${API_BASE}/prepayment/${path}/opening-balance`, auth("business_id"), async (r) => {
       runBatch(r, "business_id", "transactions", (ctx, rows) =>
         eachRow(rows, prepaymentRow(partyKey), (row) => {
