@@ -16,6 +16,8 @@ export interface NewBankAccount {
   initialMinor: number;
   /** The validated request body, kept with the opening entry's audit row. */
   input?: unknown;
+  /** ISO date of the opening entry; today when absent. */
+  openingDate?: string;
 }
 
 /** "Bank - Main", or "Bank - Main (2)", "(3)" … when a sibling ledger already has the name. */
@@ -33,7 +35,7 @@ function freeLedgerName(db: Db, businessId: string, parentId: string, base: stri
 
 /**
  * Creates a bank account with its ledger under "Cash at Bank" and, for an initial balance,
- * its opening entry dated today. Call inside the request's transaction.
+ * its opening entry (dated today unless told). Call inside the request's transaction.
  */
 export function createBankAccount(
   db: Db,
@@ -71,7 +73,7 @@ export function createBankAccount(
       planBankAccountOpening(db, {
         businessId: a.businessId,
         userId: a.userId,
-        date: today(clock, timeZone),
+        date: a.openingDate ?? today(clock, timeZone),
         bankAccountId: id,
         ledgerAccountId: ledgerId,
         amountMinor: a.initialMinor,

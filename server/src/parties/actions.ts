@@ -1,5 +1,6 @@
 import type { Db } from "../db/open";
 import { partyOutstanding } from "../ledger/documents";
+import { voidOpeningEntries } from "../ledger/opening-entries";
 import type { PartyKind } from "../ledger/types";
 import { type AgedParty, agedParty } from "./reads";
 import { createParty, type PartyFields, setPartyEnabled, updateParty } from "./store";
@@ -44,16 +45,21 @@ export function editParty(
     .immediate();
 }
 
-/** Enables, or disables unless something is still owed on the party's documents. */
+/**
+ * Enables, or disables unless something is still owed on the party's documents; its opening
+ * entries without dependants are voided first (a refusal undoes that too).
+ */
 export function changePartyStatus(
   db: Db,
   kind: PartyKind,
   businessId: string,
   id: string,
   enabled: boolean,
-  now: number,
+  by: { userId: string; now: number },
 ): void {
+  const now = by.now;
   db.transaction(() => {
+    if (!enabled) voidOpeningEntries(db, kind, businessId, id, by.userId, now);
     const owed = partyOutstanding(db, kind, businessId, id);
     setPartyEnabled(db, kind, businessId, id, enabled, owed, now);
   }).immediate();

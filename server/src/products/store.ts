@@ -104,14 +104,20 @@ export function productBusiness(db: Db, id: string): string | null {
   );
 }
 
-export function createProduct(db: Db, clock: Clock, businessId: string, name: string): string {
+export function createProduct(
+  db: Db,
+  clock: Clock,
+  businessId: string,
+  name: string,
+  opening = false,
+): string {
   const id = newId();
   const now = clock.now();
   stmt(
     db,
     `INSERT INTO products (id, business_id, name, is_enabled, is_opening, created_at, updated_at)
-     VALUES (?, ?, ?, 1, 0, ?, ?)`,
-  ).run(id, businessId, name, now, now);
+     VALUES (?, ?, ?, 1, ?, ?, ?)`,
+  ).run(id, businessId, name, opening ? 1 : 0, now, now);
   return id;
 }
 

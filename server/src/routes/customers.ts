@@ -3,7 +3,7 @@ import { z } from "zod";
 import { today } from "../clock";
 import { API_BASE } from "../http/base";
 import { ok, Refusal } from "../http/envelope";
-import { byRecordId, membershipOf } from "../http/guard";
+import { byRecordId, callerOf, membershipOf } from "../http/guard";
 import { formatMoney, formatQty } from "../http/json";
 import { formatWireDate, isEmail, parseBody, zId, zOptId } from "../http/parse";
 import { documentBusiness, documentById, issuerOf, originOf } from "../ledger/documents";
@@ -161,14 +161,10 @@ export default function customers(app: FastifyInstance): void {
     async (request) => {
       const body = parseBody(statusBody, request.body);
       const businessId = membershipOf(request).businessId;
-      changePartyStatus(
-        db,
-        "customer",
-        businessId,
-        body.customer_id,
-        body.is_customer_enabled,
-        app.clock.now(),
-      );
+      changePartyStatus(db, "customer", businessId, body.customer_id, body.is_customer_enabled, {
+        userId: callerOf(request).user.id,
+        now: app.clock.now(),
+      });
       return ok(
         null,
         body.is_customer_enabled

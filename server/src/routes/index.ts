@@ -9,6 +9,7 @@ import dashboard from "./dashboard";
 import documentPayments from "./document-payments";
 import funds from "./funds";
 import health from "./health";
+import openingBalances from "./opening-balances";
 import people from "./people";
 import products from "./products";
 import record from "./record";
@@ -42,6 +43,7 @@ const modules: RouteModule[] = [
   documentPayments,
   banking,
   products,
+  openingBalances,
   record,
   voidsAndReturns,
   roles,

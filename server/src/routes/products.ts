@@ -3,9 +3,10 @@ import { z } from "zod";
 import type { Db } from "../db/open";
 import { API_BASE } from "../http/base";
 import { ok, Refusal } from "../http/envelope";
-import { membershipOf } from "../http/guard";
+import { callerOf, membershipOf } from "../http/guard";
 import { parseBody, zId, zText } from "../http/parse";
 import { ID_PATTERN } from "../ids";
+import { voidOpeningEntries } from "../ledger/opening-entries";
 import {
   createProduct,
   productBusiness,
@@ -118,9 +119,13 @@ export default function products(app: FastifyInstance): void {
     async (request) => {
       const body = parseBody(statusBody, request.body);
       const businessId = membershipOf(request).businessId;
-      db.transaction(() =>
-        setProductEnabled(db, clock, businessId, body.product_id, body.is_product_enabled),
-      ).immediate();
+      db.transaction(() => {
+        if (!body.is_product_enabled) {
+          const userId = callerOf(request).user.id;
+          voidOpeningEntries(db, "product", businessId, body.product_id, userId, clock.now());
+        }
+        setProductEnabled(db, clock, businessId, body.product_id, body.is_product_enabled);
+      }).immediate();
       return ok(
         null,
         body.is_product_enabled ? "Product enabled successfully" : "Product disabled successfully",

@@ -3,7 +3,7 @@ import { z } from "zod";
 import { today } from "../clock";
 import { API_BASE } from "../http/base";
 import { ok, Refusal } from "../http/envelope";
-import { byRecordId, membershipOf } from "../http/guard";
+import { byRecordId, callerOf, membershipOf } from "../http/guard";
 import { parseBody, zId, zOptId } from "../http/parse";
 import {
   debitedAccount,
@@ -148,14 +148,10 @@ export default function vendors(app: FastifyInstance): void {
     async (request) => {
       const body = parseBody(statusBody, request.body);
       const businessId = membershipOf(request).businessId;
-      changePartyStatus(
-        db,
-        "vendor",
-        businessId,
-        body.supplier_id,
-        body.is_supplier_enabled,
-        app.clock.now(),
-      );
+      changePartyStatus(db, "vendor", businessId, body.supplier_id, body.is_supplier_enabled, {
+        userId: callerOf(request).user.id,
+        now: app.clock.now(),
+      });
       return ok(
         null,
         body.is_supplier_enabled ? "Vendor enabled successfully" : "Vendor disabled successfully",

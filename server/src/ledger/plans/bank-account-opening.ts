@@ -1,6 +1,7 @@
 import type { Db } from "../../db/open";
 import { accountIdByRole } from "../accounts";
 import type { Posting } from "../engine";
+import { openingEntry } from "./opening";
 
 export interface BankAccountOpeningInput {
   businessId: string;
@@ -17,12 +18,7 @@ export interface BankAccountOpeningInput {
 /** The opening balance of a bank or cash account: Dr its ledger / Cr Opening Balance Equity. */
 export function planBankAccountOpening(db: Db, i: BankAccountOpeningInput): Posting {
   return {
-    businessId: i.businessId,
-    userId: i.userId,
-    type: "TRANSACTION_TYPE_OPENING_BALANCE",
-    date: i.date,
-    isOpening: true,
-    obKind: "BANK_ACCOUNT",
+    ...openingEntry(i, "BANK_ACCOUNT"),
     header: {
       amountMinor: i.amountMinor,
       accountId: accountIdByRole(db, i.businessId, "CASH_AT_BANK"),
@@ -35,6 +31,5 @@ export function planBankAccountOpening(db: Db, i: BankAccountOpeningInput): Post
         amountMinor: -i.amountMinor,
       },
     ],
-    input: i.input,
   };
 }
