@@ -291,7 +291,7 @@ export const FUND_TYPES: ReadonlySet<string> = new Set([
 ]);
 
 function PairView({ slot }: { slot: CardSlot }) {
-  if (slot === "empty") return <div data-slot="empty" style={{ flex: "none", minWidth: w(40) }} />;
+  if (slot === "empty") return <div data-slot="empty" style={{ flex: "none", width: 0 }} />;
   return (
     <div data-pair={slot.label} style={{ display: "flex", flexDirection: "column", gap: h(2) }}>
       <span data-label="" style={{ fontSize: sp(10), fontWeight: 400, whiteSpace: "pre" }}>
@@ -318,7 +318,7 @@ function Line({ slots, layout }: { slots: readonly CardSlot[]; layout?: "start" 
         display: "flex",
         alignItems: "flex-start",
         justifyContent: layout === "start" || slots.length === 1 ? "flex-start" : "space-between",
-        gap: w(12),
+        gap: layout === "start" ? 0 : w(12),
       }}
     >
       {slots.map((slot, i) => (
