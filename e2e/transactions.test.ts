@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { hashPassword } from "../server/src/auth/passwords";
 import { type Books, createBooks } from "../server/src/ledger/testing/fixtures";
+import { call } from "../server/src/testing/client";
 import { signInFromFirstLaunch, snap, topPage, waitForRoute } from "./auth-journey";
 import { type Journey, startJourney } from "./harness";
 
@@ -31,6 +32,24 @@ describe("transactions: search a type, open one, void it; return part of a sale"
         status: string;
       }
     ).status;
+
+  // The figures the dashboard shows for today.
+  const totals = async () => {
+    const r = await call<{
+      dashboard_total_income_amount: number;
+      dashboard_total_expense_amount: number;
+    }>(
+      j.server,
+      "POST",
+      "/dashboard/mobile-app/read",
+      { dashboard_business_id: books.businessId, dashboard_period_filter: "TODAY" },
+      books.signIn(j.server.settings),
+    );
+    return {
+      income: r.data.dashboard_total_income_amount,
+      expense: r.data.dashboard_total_expense_amount,
+    };
+  };
 
   beforeAll(async () => {
     j = await startJourney();
@@ -73,6 +92,7 @@ describe("transactions: search a type, open one, void it; return part of a sale"
   });
 
   it("searches expenses, opens one and voids it; the list reloads without it", async () => {
+    expect((await totals()).expense).toBe(770);
     await search("Expense");
     await expect.poll(() => page().locator("[data-transaction]").count()).toBe(2);
     await snap(j, "transaction-list");
@@ -90,12 +110,14 @@ describe("transactions: search a type, open one, void it; return part of a sale"
     await expect.poll(() => page().locator("[data-transaction]").count()).toBe(1);
     expect(await page().locator(`[data-transaction="${expenseId}"]`).count()).toBe(0);
     expect(statusOf(expenseId)).not.toBe("ACTIVE");
+    expect((await totals()).expense).toBe(120);
     await page().getByRole("button", { name: "Back", exact: true }).click();
     await waitForRoute(j, "transactionOne");
   });
 
   it("returns part of a sale: stock comes back and the return is posted", async () => {
     expect(stockOf(productId)).toBe(2);
+    expect((await totals()).income).toBe(450);
     await search("Income");
     await page().locator(`[data-transaction="${saleId}"]`).click();
     await waitForRoute(j, "transactionModelDetails");
@@ -116,6 +138,7 @@ describe("transactions: search a type, open one, void it; return part of a sale"
     await j.page.getByText("Okay").click();
     await waitForRoute(j, "transaction");
     expect(stockOf(productId)).toBe(3);
+    expect((await totals()).income).toBe(300);
     const returns = j.server.db
       .prepare(
         "SELECT COUNT(*) AS n FROM transactions WHERE business_id = ? AND type = 'TRANSACTION_RETURN_INWARDS'",

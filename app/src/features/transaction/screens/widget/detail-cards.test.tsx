@@ -254,6 +254,15 @@ describe("detail cards", () => {
       <TransactionCard transaction={withType("TRANSACTION_TYPE_FUNDS_ADD")} readAccounts={read} />,
     );
     expect(reads).toBe(1);
+    rerender(
+      <TransactionCard
+        transaction={withType("TRANSACTION_TYPE_MAKE_PAYMENT_LOAN")}
+        readAccounts={read}
+      />,
+    );
+    // Hidden until the loan payment's edit screen saves.
+    expect(container.textContent).not.toContain("EDIT LOAN PAYMENT");
+    expect(reads).toBe(1);
     rerender(<TransactionCard transaction={withType("SOMETHING_ELSE")} readAccounts={read} />);
     expect(container.querySelector("[data-card]")?.getAttribute("data-card")).toBe("");
   });

@@ -1,5 +1,4 @@
 import { useEffect, useState } from "react";
-import { navigation } from "../../../../core/routes/navigation";
 import { formatDatefromTimeStamp } from "../../../../core/utils/format";
 import { formatMoney, optionalMinorUnits } from "../../../../core/utils/money";
 import { AppColors, primaryColor } from "../../../../core/values/colors";
@@ -331,13 +330,7 @@ function Line({ slots, layout }: { slots: readonly CardSlot[]; layout?: "start" 
 }
 
 /** The shared frame: title and badge, then two lines of pairs. */
-export function DetailCard({
-  content,
-  transaction,
-}: {
-  content: CardContent;
-  transaction: TransactionModel;
-}) {
+export function DetailCard({ content }: { content: CardContent }) {
   const { header } = content;
   return (
     <div
@@ -369,18 +362,8 @@ export function DetailCard({
           {content.title}
         </span>
         {header === "editLoanPayment" ? (
-          <button
-            type="button"
-            data-edit-loan=""
-            onClick={() =>
-              void navigation()
-                .toWithPameter({ transactionModel: transaction }, "editPayLoans")
-                .catch(() => {})
-            }
-            style={{ ...badgeStyle(), border: "none", cursor: "pointer" }}
-          >
-            {"Edit Loan Payment".toUpperCase()}
-          </button>
+          // The loan payment's edit screen does not save yet, so its button is not offered.
+          <span data-edit-loan-hidden="" />
         ) : (
           <div style={{ display: "flex", flexDirection: "column", alignItems: "flex-end" }}>
             <button type="button" data-badge="" style={{ ...badgeStyle(), border: "none" }}>
@@ -436,5 +419,5 @@ export function TransactionCard({
   }, []);
   const contentOf = detailCards[type];
   if (!contentOf) return <div data-card="" />;
-  return <DetailCard content={contentOf(transaction, accounts)} transaction={transaction} />;
+  return <DetailCard content={contentOf(transaction, accounts)} />;
 }
