@@ -36,7 +36,7 @@ describe("transactions: search a type, open one, void it; return part of a sale"
   // The figures the dashboard shows for today.
   const totals = async () => {
     const r = await call<{
-      dashboard_total_income_amount: number;
+      dashboard_total_revenue_amount: number;
       dashboard_total_expense_amount: number;
     }>(
       j.server,
@@ -46,7 +46,7 @@ describe("transactions: search a type, open one, void it; return part of a sale"
       books.signIn(j.server.settings),
     );
     return {
-      income: r.data.dashboard_total_income_amount,
+      income: r.data.dashboard_total_revenue_amount,
       expense: r.data.dashboard_total_expense_amount,
     };
   };
@@ -92,7 +92,8 @@ describe("transactions: search a type, open one, void it; return part of a sale"
   });
 
   it("searches expenses, opens one and voids it; the list reloads without it", async () => {
-    expect((await totals()).expense).toBe(770);
+    // Expenses include the cost of the shoes sold.
+    expect((await totals()).expense).toBe(1070);
     await search("Expense");
     await expect.poll(() => page().locator("[data-transaction]").count()).toBe(2);
     await snap(j, "transaction-list");
@@ -110,7 +111,7 @@ describe("transactions: search a type, open one, void it; return part of a sale"
     await expect.poll(() => page().locator("[data-transaction]").count()).toBe(1);
     expect(await page().locator(`[data-transaction="${expenseId}"]`).count()).toBe(0);
     expect(statusOf(expenseId)).not.toBe("ACTIVE");
-    expect((await totals()).expense).toBe(120);
+    expect((await totals()).expense).toBe(420);
     await page().getByRole("button", { name: "Back", exact: true }).click();
     await waitForRoute(j, "transactionOne");
   });
@@ -138,7 +139,7 @@ describe("transactions: search a type, open one, void it; return part of a sale"
     await j.page.getByText("Okay").click();
     await waitForRoute(j, "transaction");
     expect(stockOf(productId)).toBe(3);
-    expect((await totals()).income).toBe(300);
+    expect(await totals()).toEqual({ income: 300, expense: 320 });
     const returns = j.server.db
       .prepare(
         "SELECT COUNT(*) AS n FROM transactions WHERE business_id = ? AND type = 'TRANSACTION_RETURN_INWARDS'",
