@@ -210,12 +210,12 @@ export const routeTable = {
   transaction: {
     screen: "Transaction",
     transition: "fadeIn",
-    args: { typeToSend: opt("text"), alTransactions: opt("TransactionModel[]") },
+    args: { typeToSend: opt("text"), alTransactions: req("TransactionModel[]") },
   },
   transactionModelDetails: {
     screen: "TransactionDetails",
     transition: "fadeIn",
-    args: { transactionModel: opt("TransactionModel") },
+    args: { transactionModel: req("TransactionModel") },
   },
   editPayLoans: {
     screen: "EditPayLoans",

@@ -64,6 +64,9 @@ export const screens: { readonly [N in RouteName]?: ScreenLoader<N> } = {
     import("../../features/dashBoard/screens/home-page").then((m) => ({ default: m.HomePage })),
   reportProfitAdLoss: () => import("../../features/report/screens/report-profit-and-loss"),
   balanceSheet: () => import("../../features/report/screens/report-balance-sheet"),
+  transactionOne: () => import("../../features/transaction/screens/transaction-one"),
+  transaction: () => import("../../features/transaction/screens/transaction"),
+  transactionModelDetails: () => import("../../features/transaction/screens/transaction-details"),
   transactionList: () =>
     import("../../features/transaction/screens/transaction-list").then((m) => ({
       default: m.TransactionList,
