@@ -59,7 +59,7 @@ export function useRecordForm({
   useRequestListener(cubit, {
     loading: posts.map((p) => p.loading),
     error: posts.map((p) => p.error) as never,
-    on: Object.fromEntries(
+    done: Object.fromEntries(
       [...byName].map(([name, p]) => [
         name,
         () => {
