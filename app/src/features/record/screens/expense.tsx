@@ -2,7 +2,6 @@ import { useState } from "react";
 import { showAddVendorBottomSheet } from "../../../core/function/bottom-sheet-utils";
 import { useRequestListener } from "../../../core/state/use-request-listener";
 import { fieldRequiredValidator, Validator } from "../../../core/utils/validator";
-import { h } from "../../../core/values/scale";
 import { AppDropdownModal } from "../../../core/widgets/app-dropdown-modal";
 import { useFormController } from "../../../core/widgets/form";
 import { MoneyField } from "../../../core/widgets/money-field";

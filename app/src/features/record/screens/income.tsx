@@ -2,7 +2,6 @@ import { useState } from "react";
 import { showAddCustomerBottomSheet, videoPopUp } from "../../../core/function/bottom-sheet-utils";
 import { fieldRequiredValidator, Validator } from "../../../core/utils/validator";
 import { FieldType } from "../../../core/values/enums";
-import { h } from "../../../core/values/scale";
 import { AppDropdownModal } from "../../../core/widgets/app-dropdown-modal";
 import {
   CustomTextField,

@@ -6,7 +6,6 @@ import {
 import type { ScreenProps } from "../../../core/routes/route-table";
 import { fieldRequiredValidator, Validator } from "../../../core/utils/validator";
 import { FieldType } from "../../../core/values/enums";
-import { h } from "../../../core/values/scale";
 import { AppDropdownModal } from "../../../core/widgets/app-dropdown-modal";
 import { CustomTextField } from "../../../core/widgets/custom-text-field";
 import { useFormController } from "../../../core/widgets/form";
