@@ -118,6 +118,13 @@ export const screens: { readonly [N in RouteName]?: ScreenLoader<N> } = {
     import("../../features/record/screens/record-option").then((m) => ({
       default: m.MakePaymentOptions,
     })),
+  expense: () =>
+    import("../../features/record/screens/expense").then((m) => ({ default: m.Expense })),
+  income: () => import("../../features/record/screens/income").then((m) => ({ default: m.Income })),
+  productPurchase: () =>
+    import("../../features/record/screens/product-purchase").then((m) => ({
+      default: m.ProductPurchase,
+    })),
   recordSuccessScreen: () =>
     import("../../features/record/screens/record-success-screen").then((m) => ({
       default: m.RecordSuccessScreen,

@@ -1,0 +1,62 @@
+import type { FieldValidator } from "../../../../core/utils/validator";
+import { FormPaymentMode } from "../../../../core/widgets/record-form-parts";
+import { currencySymbol } from "../../../../set-up/app-values";
+
+/*
+ * The record forms' field rules and the values they send. The zero test lives in `isZeroNumber`
+ * alone, so the forms refuse a zero amount or quantity in one way.
+ */
+
+const REQUIRED = "Field is required";
+
+/** Whether a number text ("0", "00", "0.00") stands for zero. */
+export function isZeroNumber(text: string): boolean {
+  return /^0*(\.0*)?$/.test(text) && /0/.test(text);
+}
+
+/** Amount: refused when empty or zero, with the field's own message. */
+export function amountValidator(value?: string): string | undefined {
+  if (value === undefined || value === "") return REQUIRED;
+  const amount = value.replaceAll(currencySymbol.value, "").replaceAll(",", "").trim();
+  return isZeroNumber(amount) ? REQUIRED : undefined;
+}
+
+/** A purchased quantity: required and not zero. */
+export function quantityValidator(value?: string): string | undefined {
+  if (value === undefined || value === "" || isZeroNumber(value)) return REQUIRED;
+  return undefined;
+}
+
+/** A sold quantity: required, not zero, and within the product's whole stock when it has one. */
+export function soldQuantityValidator(stock: number | undefined): FieldValidator {
+  return (value) => {
+    const refused = quantityValidator(value);
+    if (refused !== undefined || stock === undefined) return refused;
+    return Number.parseInt(value ?? "", 10) > Math.trunc(stock)
+      ? "Your Current stock is not to this quantity"
+      : undefined;
+  };
+}
+
+/** The purchase form's own empty-value rule of its vendor. */
+export function emptyValidator(value?: string): string | undefined {
+  return value === undefined || value === "" ? "Empty" : undefined;
+}
+
+const modes = (...names: string[]) => names.map((n) => new FormPaymentMode(n));
+
+export const expenseModes = {
+  full: modes("Cash", "Check", "Credit", "Prepaid", "Debit/credit card"),
+  short: modes("Cash", "Check", "Debit/credit card"),
+};
+
+export const purchaseModes = {
+  full: modes("Cash", "Check", "Credit", "Prepaid Fulfilment", "Debit/credit card"),
+  short: expenseModes.short,
+};
+
+/** What a mode is sent as: "Check" as "CHEQUE", others in capitals, none as null. */
+export function modeCode(mode: FormPaymentMode | undefined): string | null {
+  if (mode === undefined) return null;
+  return mode.name === "Check" ? "CHEQUE" : mode.name.toUpperCase();
+}

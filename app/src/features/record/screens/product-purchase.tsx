@@ -1,0 +1,173 @@
+import { useState } from "react";
+import {
+  showAddProductBottomSheet,
+  showAddVendorBottomSheet,
+} from "../../../core/function/bottom-sheet-utils";
+import type { ScreenProps } from "../../../core/routes/route-table";
+import { fieldRequiredValidator, Validator } from "../../../core/utils/validator";
+import { FieldType } from "../../../core/values/enums";
+import { AppDropdownModal } from "../../../core/widgets/app-dropdown-modal";
+import { CustomTextField } from "../../../core/widgets/custom-text-field";
+import { useFormController } from "../../../core/widgets/form";
+import { MoneyTextController } from "../../../core/widgets/money-controller";
+import { MoneyField } from "../../../core/widgets/money-field";
+import {
+  DateField,
+  DescriptionField,
+  FormLink,
+  PartyBlock,
+  PaymentModeBlock,
+  PrepaidRow,
+  RecordFormPage,
+} from "../../../core/widgets/record-form-parts";
+import { TextEditingController } from "../../../core/widgets/text-controller";
+import { currencySymbol } from "../../../set-up/app-values";
+import { prepaidExpenseBody, purchaseBody } from "./forms/form-bodies";
+import { ListEntry, useProducts, useVendors } from "./forms/form-lists";
+import {
+  amountValidator,
+  emptyValidator,
+  purchaseModes,
+  quantityValidator,
+} from "./forms/form-rules";
+import { useRecordForm } from "./forms/use-record-form";
+import { quantityFormatters } from "./income";
+
+/** "Credit" and "Prepaid Fulfilment" need the vendor, as does a prepaid purchase. */
+export function purchaseNeedsVendor(mode: string | undefined, prepaid: boolean): boolean {
+  return prepaid || mode === "Credit" || mode === "Prepaid Fulfilment";
+}
+
+/** The product a route argument carries, as the product list names it. */
+function productOf(
+  arg: Readonly<Record<string, unknown>> | null | undefined,
+): ListEntry | undefined {
+  if (!arg) return undefined;
+  const id = arg.product_id;
+  const name = arg.product_name;
+  const stock = arg.product_stock_quantity;
+  return typeof id === "string"
+    ? new ListEntry(
+        id,
+        typeof name === "string" ? name : "",
+        typeof stock === "number" ? stock : undefined,
+      )
+    : undefined;
+}
+
+/** Posts a product purchase, or with the switch on a prepaid purchase. */
+export function ProductPurchase({ product: given }: ScreenProps<"productPurchase">) {
+  const [product, setProduct] = useState(() => productOf(given));
+  const f = useRecordForm({
+    pageEvent: "Record_Product_Purchase_Page",
+    posts: [
+      {
+        loading: "ProductPurchaseLoading",
+        error: "ProductPurchaseError",
+        success: "ProductPurchaseSuccess",
+        event: "Record_Product_Purchase_Success",
+      },
+      {
+        loading: "RecordPrepaidExpenseLoading",
+        error: "RecordPrepaidExpenseError",
+        success: "RecordPrepaidExpenseSuccess",
+      },
+    ],
+  });
+  const form = useFormController();
+  const [c] = useState(() => ({
+    delivery: new MoneyTextController(`${currencySymbol.value} `),
+    quantity: new TextEditingController("1"),
+  }));
+  const vendors = useVendors(f.businessId);
+  const products = useProducts(f.businessId);
+
+  const submit = () => {
+    if (!form.validate()) return;
+    if (f.prepaid) {
+      f.post(() => f.cubit.recordPrepaidExpenses(prepaidExpenseBody(f.common())));
+    } else {
+      const body = purchaseBody({
+        ...f.common(),
+        product,
+        quantity: c.quantity.text,
+        dueDate: f.c.dueDate.text,
+        deliveryCost: c.delivery.amountText(),
+      });
+      f.post(() => f.cubit.purchaseProduct(body));
+    }
+  };
+
+  return (
+    <RecordFormPage
+      screen="productPurchase"
+      title="Product Purchase"
+      form={form}
+      onSubmit={submit}
+      buttonText="Record Purchase"
+      running={f.running}
+    >
+      <PrepaidRow
+        label="Prepaid Purchase ?"
+        infoTitle="Prepaid Purchase"
+        infoText="Payment made in advance of the product being delivered."
+        value={f.prepaid}
+        onChanged={f.setPrepaid}
+      />
+      <MoneyField label="Amount" controller={f.c.amount} validator={amountValidator} />
+      {f.prepaid ? null : <MoneyField label="Delivery Cost (Optional)" controller={c.delivery} />}
+      <PaymentModeBlock
+        modes={f.prepaid ? purchaseModes.short : purchaseModes.full}
+        mode={f.mode}
+        onMode={f.setMode}
+        {...f.bankFields}
+        onAddBankAccount={f.prepaid ? undefined : f.addBankAccount}
+      />
+      <PartyBlock
+        label="Vendor"
+        required={purchaseNeedsVendor(f.mode?.name, f.prepaid)}
+        requiredRule={emptyValidator}
+        parties={vendors}
+        party={f.party}
+        onParty={f.setParty}
+        addText="Add Vendor"
+        onAdd={() => showAddVendorBottomSheet(undefined)}
+      />
+      {f.prepaid ? null : (
+        <>
+          <AppDropdownModal
+            label="Product"
+            height={500}
+            items={products.items}
+            isLoading={products.loading}
+            selected={product ?? null}
+            onChanged={setProduct}
+            hasSearch
+            validator={Validator.requiredValidator}
+            useMargin={false}
+          />
+          <FormLink text="Add Product" onTap={() => showAddProductBottomSheet(undefined)} />
+          {product ? (
+            <CustomTextField
+              label="Product Quantity"
+              textEditingController={c.quantity}
+              type={FieldType.number}
+              textInputFormatters={quantityFormatters}
+              validator={quantityValidator}
+            />
+          ) : null}
+        </>
+      )}
+      <DateField
+        label="Purchase Date"
+        controller={f.c.date}
+        daysAhead={0}
+        validator={fieldRequiredValidator}
+      />
+      {f.mode?.name === "Credit" ? (
+        <DateField label="Due Date (Optional)" controller={f.c.dueDate} daysAhead={350} />
+      ) : null}
+      <DescriptionField label="Purchase description (Optional)" controller={f.c.description} />
+    </RecordFormPage>
+  );
+}
