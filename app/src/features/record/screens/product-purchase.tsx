@@ -40,7 +40,14 @@ export function purchaseNeedsVendor(mode: string | undefined, prepaid: boolean):
 
 /** The product a route argument carries, as the product list names it. */
 function productOf(
-  arg: Readonly<Record<string, unknown>> | null | undefined,
+  arg:
+    | {
+        readonly product_id?: unknown;
+        readonly product_name?: unknown;
+        readonly product_stock_quantity?: unknown;
+      }
+    | null
+    | undefined,
 ): ListEntry | undefined {
   if (!arg) return undefined;
   const id = arg.product_id;
