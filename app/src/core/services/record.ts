@@ -140,11 +140,6 @@ export function record<F extends FieldTable>(what: string, table: F): RecordClas
   return Declared as unknown as RecordClass<F>;
 }
 
-/** An array of objects, each read by its record's `fromJson`; never written back. */
-export function listOfRecords<T>(read: (value: JsonObject) => T): Field<readonly T[]> {
-  return { read: (json, key) => readObjectList(json, key, read) };
-}
-
 /** The same field, refused when missing or null. */
 export function required<T>(field: Field<T>): Field<T> {
   return {

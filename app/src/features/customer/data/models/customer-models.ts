@@ -3,7 +3,7 @@ import {
   bool,
   type FieldsOf,
   int,
-  listOfRecords,
+  list,
   nested,
   real,
   record,
@@ -54,11 +54,9 @@ export class Customers
   }
 }
 
-const readCustomer = (v: unknown) => Customers.fromJson(v);
-
 /** The customer list of a business. */
 export class CustomerModel extends record("customer list", {
-  customers: listOfRecords(readCustomer),
+  customers: list(Customers),
   total_customer_balance: real,
   number_of_customers: int,
 }) {}
@@ -148,7 +146,7 @@ export class InvoiceLine extends record("invoice line", {
 /** A customer invoice: its header and its lines. */
 export class InvoiceSummary extends record("invoice", {
   summary: nested(InvoiceSummaryHeader),
-  data: listOfRecords((v) => InvoiceLine.fromJson(v)),
+  data: list(InvoiceLine),
 }) {}
 
 const bucketFields = {
@@ -171,8 +169,8 @@ export class ReceivableAnalysisPercent extends record("receivable shares", bucke
 export class AccountReceivable extends record("receivables ageing", {
   analysis: nested(ReceivableAnalysis),
   analysis_percentage: nested(ReceivableAnalysisPercent),
-  analysis_days_30_customers: listOfRecords(readCustomer),
-  analysis_days_60_customers: listOfRecords(readCustomer),
-  analysis_days_90_customers: listOfRecords(readCustomer),
-  analysis_days_over_90_customers: listOfRecords(readCustomer),
+  analysis_days_30_customers: list(Customers),
+  analysis_days_60_customers: list(Customers),
+  analysis_days_90_customers: list(Customers),
+  analysis_days_over_90_customers: list(Customers),
 }) {}

@@ -1,23 +1,5 @@
-import { type JsonObject, readObjectList } from "../../../../core/services/json";
-import {
-  bool,
-  type Field,
-  int,
-  readOnly,
-  real,
-  record,
-  text,
-} from "../../../../core/services/record";
-
-/** A list of records under one key: missing or null gives no list at all. */
-function recordList<T extends { toJson(): JsonObject }>(
-  read: (json: JsonObject) => T,
-): Field<readonly T[]> {
-  return {
-    read: (json, key) => readObjectList(json, key, read),
-    write: (list) => list.map((r) => r.toJson()),
-  };
-}
+import type { JsonObject } from "../../../../core/services/json";
+import { bool, int, list, readOnly, real, record, text } from "../../../../core/services/record";
 
 /** One product of the business; a drop-down item showing its name. */
 export class Products extends record("product", {
@@ -39,7 +21,7 @@ export class Products extends record("product", {
 
 /** The product list with the business's inventory and cost-of-sales totals. */
 export class ProductModel extends record("product list", {
-  products: recordList((json) => Products.fromJson(json)),
+  products: list(Products),
   total_stock_value: real,
   cost_of_sales_value: real,
   number_of_products: int,
@@ -72,5 +54,5 @@ export class ProductPurchaseModel extends record("product purchase", {
 export class ProductPurchaseList extends record("purchase history", {
   product_total_stock_value: real,
   product_current_stock: real,
-  product_purchases: readOnly(recordList((json) => ProductPurchaseModel.fromJson(json))),
+  product_purchases: readOnly(list(ProductPurchaseModel)),
 }) {}

@@ -1,5 +1,4 @@
-import { listOfRecords, objectOf } from "../../../../core/services/nested-fields";
-import { real, record } from "../../../../core/services/record";
+import { list, nested, real, record } from "../../../../core/services/record";
 import { Suppliers } from "./suppliers";
 
 /** The payables report's amounts per age band and their total. */
@@ -19,12 +18,12 @@ export class AnalysisPercent extends record("payables shares", {
   analysis_days_over_90_amount: real,
 }) {}
 
-const vendors = listOfRecords((j) => Suppliers.fromJson(j));
+const vendors = list(Suppliers);
 
 /** The payables ageing report. */
 export class AccountPayable extends record("payables report", {
-  analysis: objectOf((j) => Analysis.fromJson(j)),
-  analysis_percentage: objectOf((j) => AnalysisPercent.fromJson(j)),
+  analysis: nested(Analysis),
+  analysis_percentage: nested(AnalysisPercent),
   analysis_days_30_suppliers: vendors,
   analysis_days_60_suppliers: vendors,
   analysis_days_90_suppliers: vendors,

@@ -1,5 +1,4 @@
-import { listOfRecords, objectOf } from "../../../../core/services/nested-fields";
-import { bool, int, real, record, text } from "../../../../core/services/record";
+import { bool, int, list, nested, real, record, text } from "../../../../core/services/record";
 
 const ageingFields = {
   analysis_days_30_amount: real,
@@ -13,7 +12,7 @@ const ageingFields = {
 export class SupplierAccountsPayableAnalysis extends record("vendor ageing", ageingFields) {}
 
 const supplierFields = {
-  supplier_accounts_payable_analysis: objectOf((j) => SupplierAccountsPayableAnalysis.fromJson(j)),
+  supplier_accounts_payable_analysis: nested(SupplierAccountsPayableAnalysis),
   supplier_id: text,
   supplier_business_id: text,
   supplier_name: text,
@@ -39,7 +38,7 @@ export class Suppliers extends record("vendor", supplierFields) {
 
 /** The vendor list's reply. */
 export class VendorModel extends record("vendor list", {
-  suppliers: listOfRecords((j) => Suppliers.fromJson(j)),
+  suppliers: list(Suppliers),
   total_supplier_balance: real,
   number_of_suppliers: int,
 }) {}

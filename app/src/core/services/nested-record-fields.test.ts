@@ -1,13 +1,12 @@
 import { describe, expect, it } from "vitest";
 import { JsonReadError } from "./json";
-import { listOfRecords, objectOf } from "./nested-fields";
-import { real, record, text } from "./record";
+import { list, nested, real, record, text } from "./record";
 
 class Inner extends record("inner", { amount: real }) {}
 class Outer extends record("outer", {
   name: text,
-  inner: objectOf((j) => Inner.fromJson(j)),
-  items: listOfRecords((j) => Inner.fromJson(j)),
+  inner: nested(Inner),
+  items: list(Inner),
 }) {}
 
 describe("nested record fields", () => {
