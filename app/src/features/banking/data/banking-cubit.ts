@@ -162,8 +162,11 @@ export class BankingCubit extends Cubit<BankingState> {
     return new GetAccountCategorySuccess(model);
   }
 
-  /** The accounts of one category; the list is registered before it is emitted. */
-  getAccount(businessId: string, categoryId: string): Promise<void> {
+  /**
+   * The accounts of one category, or of every category with none; the list is registered before
+   * it is emitted.
+   */
+  getAccount(businessId: string, categoryId: string | null): Promise<void> {
     return this.run({
       what: "accounts",
       loading: new GetAccountLoading(),

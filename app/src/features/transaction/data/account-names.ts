@@ -1,35 +1,15 @@
-import { asObject, listOf, readText } from "../../../core/services/json";
-import { runRequest } from "../../../core/state/run-operation";
-import type { TransactionService } from "./transaction-service";
+import type { BankingCubit } from "../../banking/data/banking-cubit";
 
 /** The bank names of the business's accounts, by account id. */
 export type AccountNames = ReadonlyMap<string, string>;
 
-/** One read of every account of the business; none when it fails. */
+/** One read of every account of the business, through the banking holder; none when it fails. */
 export async function readAccountNames(
-  service: TransactionService,
+  banking: BankingCubit,
   businessId: string,
 ): Promise<AccountNames | undefined> {
-  let found: AccountNames | undefined;
-  await runRequest<AccountNames | undefined>(
-    (names) => {
-      found = names;
-    },
-    {
-      what: "accounts",
-      loading: undefined,
-      failure: () => undefined,
-      send: () => service.getAccounts(businessId),
-      read: ({ responseData }) => {
-        const names = new Map<string, string>();
-        for (const item of listOf(responseData)) {
-          const account = asObject(item, "account");
-          const id = readText(account, "account_id");
-          if (id !== undefined) names.set(id, readText(account, "account_bank_name") ?? "");
-        }
-        return names;
-      },
-    },
-  );
-  return found;
+  await banking.getAccount(businessId, null);
+  const state = banking.state;
+  if (state.name !== "GetAccountSuccess") return undefined;
+  return new Map(state.accounts.map((a) => [a.account_id ?? "", a.account_bank_name ?? ""]));
 }

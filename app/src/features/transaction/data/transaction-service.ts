@@ -39,14 +39,6 @@ export class TransactionService {
     );
   }
 
-  /** Every account of the business: the read with no category. */
-  getAccounts(businessId: string): Answer {
-    return this.networkService.endpoint("getAccount", {
-      account_category_id: null,
-      account_business_id: businessId,
-    });
-  }
-
   voidTransaction(body: JsonObject): Answer {
     return this.networkService.endpoint("voidTransaction", body);
   }

@@ -14,6 +14,7 @@ import { CustomButton } from "../../../core/widgets/custom-button";
 import { Spinner } from "../../../core/widgets/icons";
 import { locator } from "../../../set-up/locator";
 import { useCurrentBusiness } from "../../Business/data/current-business";
+import { BankingCubit } from "../../banking/data/banking-cubit";
 import { readAccountNames } from "../data/account-names";
 import { SalesPayload } from "../data/models/sales-payload";
 import type { TransactionModel } from "../data/models/transaction-model";
@@ -212,7 +213,7 @@ export function TransactionDetails({ transactionModel }: ScreenProps<"transactio
             <TransactionCard
               key={fetched.transaction_id}
               transaction={fetched}
-              readAccounts={() => readAccountNames(cubit.transactionService, businessId)}
+              readAccounts={() => readAccountNames(locator.get(BankingCubit), businessId)}
             />
             {description !== undefined && description !== "" && (
               <TransactionDescription description={description} />
