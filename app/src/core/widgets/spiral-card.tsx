@@ -1,15 +1,20 @@
-import type { ReactNode } from "react";
+import type { CSSProperties, ReactNode } from "react";
 import { kBold400, textStyle } from "../values/app-style";
 import { h, w } from "../values/scale";
 import { assetUrl } from "./assets";
 import { Card } from "./card";
 
-/** The 202-unit header card over the spiral image; its rows spread over the height. */
+/**
+ * The 202-unit header card over the spiral image; its rows spread over the height. `style`
+ * carries a screen's own padding or shadow.
+ */
 export function SpiralCard({
   children,
+  style,
   ...data
 }: {
   children: ReactNode;
+  style?: CSSProperties;
   [data: `data-${string}`]: string;
 }) {
   return (
@@ -26,6 +31,7 @@ export function SpiralCard({
         backgroundImage: `url("${assetUrl("assets/images/spiral.png")}")`,
         backgroundSize: "cover",
         backgroundPosition: "center",
+        ...style,
       }}
     >
       {children}

@@ -4,8 +4,7 @@ import { formatMoney, optionalMinorUnits } from "../../../../core/utils/money";
 import { wholeQuantityText } from "../../../../core/utils/quantity";
 import { AppColors, primaryColor } from "../../../../core/values/colors";
 import { h, r, sp, w } from "../../../../core/values/scale";
-import { assetUrl } from "../../../../core/widgets/assets";
-import { Card } from "../../../../core/widgets/card";
+import { SpiralCard } from "../../../../core/widgets/spiral-card";
 import type { ProductPurchaseList, Products } from "../../data/models/product-model";
 
 /** A capitalised label above its value, as the header cards show their figures. */
@@ -25,23 +24,11 @@ export function Figure({ label, value, name }: { label: string; value: ReactNode
 /** The header of the card style shared by the product and purchase views. */
 export function HeaderCard({ children }: { children: ReactNode }) {
   return (
-    <Card
-      style={{
-        height: h(202),
-        boxSizing: "border-box",
-        borderRadius: r(10),
-        padding: `${h(18)}px ${w(16)}px`,
-        display: "flex",
-        flexDirection: "column",
-        justifyContent: "space-between",
-        boxShadow: "0 2px 8px rgba(0, 0, 0, 0.12)",
-        backgroundImage: `url("${assetUrl("assets/images/spiral.png")}")`,
-        backgroundSize: "cover",
-        backgroundPosition: "center",
-      }}
+    <SpiralCard
+      style={{ padding: `${h(18)}px ${w(16)}px`, boxShadow: "0 2px 8px rgba(0, 0, 0, 0.12)" }}
     >
       {children}
-    </Card>
+    </SpiralCard>
   );
 }
 
