@@ -9,7 +9,7 @@ import { locator } from "../../../../set-up/locator";
 import { envelope, renderVendorScreen } from "../../../vendor/screens/test-support";
 import { LoansModel } from "../../data/models/record-models";
 import { GetAllLoans } from "./get-all-loans";
-import { LoanCardWidget, LoanDetails } from "./loan-details";
+import { LoanCardWidget } from "./loan-details";
 import { PayLoans } from "./pay-loans";
 
 // Payment dates come from the real calendar, so the server's clock is now.
@@ -150,7 +150,7 @@ describe("paying a loan", () => {
     expect(v.http.bodiesTo("/liability/loan/pay")).toEqual([]);
   });
 
-  it.each([
+  it.each<[string, { transaction_balance: number; transaction_reference_number?: string }]>([
     [
       "a paid-off loan's payable amount",
       { transaction_balance: 0, transaction_reference_number: "X" },
@@ -165,6 +165,10 @@ describe("paying a loan", () => {
     await waitFor(() => expect(alerts()).toEqual(["Field is required"]));
     const reference = screen.getByLabelText("Reference No.") as HTMLInputElement;
     expect(reference.readOnly).toBe(fields.transaction_reference_number !== undefined);
+    if (!reference.readOnly) {
+      type("Reference No.", "OB-1");
+      await waitFor(() => expect(alerts()).toEqual([]));
+    }
   });
 
   it("shows the server's refusal, then pays from the bank and leaves the list under the success screen", async () => {
