@@ -5,9 +5,14 @@ import { locator } from "../../../../set-up/locator";
 import { TOO_MUCH } from "../../../vendor/bill-payment/bill-payment-form";
 import { BillSummary } from "../../../vendor/data/models/bills";
 import {
+  alertTexts,
   envelope,
+  fieldValue,
+  pickItem,
+  pickToday,
   renderVendorScreen,
   startVendorBooks,
+  typeInto,
 } from "../../../vendor/screens/test-support";
 import { AllPayBills } from "./all-pay-bills";
 import { GetAllBills } from "./get-all-bills";
@@ -21,26 +26,10 @@ beforeAll(async () => {
 afterAll(() => s.close());
 afterEach(() => locator.reset());
 
-const value = (label: string) => (screen.getByLabelText(label) as HTMLInputElement).value;
-const type = (label: string, text: string) =>
-  fireEvent.change(screen.getByLabelText(label), { target: { value: text } });
-const alerts = () => screen.queryAllByRole("alert").map((e) => e.textContent);
 const rows = () =>
   [...document.querySelectorAll("[data-bill-row]")].map((r) => r.textContent ?? "");
 const balanceOf = (billId: string) =>
   document.querySelector(`[data-bill-row="${billId}"] [data-amount]`)?.textContent;
-
-async function pick(label: string, item: string) {
-  fireEvent.click(screen.getByLabelText(label));
-  fireEvent.click(await screen.findByRole("button", { name: item }));
-  await waitFor(() => expect(screen.queryByRole("button", { name: item })).toBeNull());
-}
-
-async function pickToday(label: string) {
-  fireEvent.click(screen.getByLabelText(label));
-  fireEvent.click(await screen.findByRole("button", { name: "Okay" }));
-  await waitFor(() => expect(value(label)).toMatch(/^\d\d-\d\d-\d{4}$/));
-}
 
 /** A bill of 500.00 of which 200.00 is paid. */
 const partlyPaid = () =>
@@ -110,12 +99,12 @@ describe("the unpaid bills and a bill's summary", () => {
     await screen.findByText("An error occurred");
     fireEvent.click(screen.getByRole("button", { name: "Pay Bills" }));
     await screen.findByRole("heading", { name: "Pay Bill" });
-    expect([value("Bill Amount"), value("Vendor")]).toEqual(["", ""]);
-    type("Amount to Pay", "1000");
-    await pick("Payment Mode", "Cash");
+    expect([fieldValue("Bill Amount"), fieldValue("Vendor")]).toEqual(["", ""]);
+    typeInto("Amount to Pay", "1000");
+    await pickItem("Payment Mode", "Cash");
     await pickToday("Payment Date");
     fireEvent.click(screen.getByRole("button", { name: "Make Payment" }));
-    await waitFor(() => expect(alerts()).toEqual(["Field is required", "Field is required"]));
+    await waitFor(() => expect(alertTexts()).toEqual(["Field is required", "Field is required"]));
     expect(v.http.bodiesTo("/bill/make_payment")).toEqual([]);
   });
 });
@@ -123,13 +112,13 @@ describe("the unpaid bills and a bill's summary", () => {
 describe("paying a bill from its summary", () => {
   it("offers cash, card and cheque, and shows what will remain of the outstanding balance", async () => {
     renderVendorScreen(s, <AllPayBills billSummary={partlyPaid()} />);
-    expect([value("Bill Amount"), value("Vendor"), value("Balance")]).toEqual([
+    expect([fieldValue("Bill Amount"), fieldValue("Vendor"), fieldValue("Balance")]).toEqual([
       "NGN500.00",
       "Abbey Traders",
       "",
     ]);
-    type("Amount to Pay", "10000");
-    expect(value("Balance")).toBe("NGN200.00");
+    typeInto("Amount to Pay", "10000");
+    expect(fieldValue("Balance")).toBe("NGN200.00");
     fireEvent.click(screen.getByLabelText("Payment Mode"));
     for (const name of ["Cash", "Debit/credit card", "Check"]) {
       expect(await screen.findByRole("button", { name })).toBeTruthy();
@@ -143,21 +132,21 @@ describe("paying a bill from its summary", () => {
     ["30001", TOO_MUCH],
   ])("refuses an Amount to Pay of %j with %s", async (digits, message) => {
     const v = renderVendorScreen(s, <AllPayBills billSummary={partlyPaid()} />);
-    if (digits !== "") type("Amount to Pay", digits);
+    if (digits !== "") typeInto("Amount to Pay", digits);
     fireEvent.click(screen.getByRole("button", { name: "Make Payment" }));
-    await waitFor(() => expect(alerts()).toContain(message));
+    await waitFor(() => expect(alertTexts()).toContain(message));
     expect(v.http.bodiesTo("/bill/make_payment")).toEqual([]);
   });
 
   it("takes the whole outstanding balance and asks for the account of a card payment", async () => {
     renderVendorScreen(s, <AllPayBills billSummary={partlyPaid()} />);
-    type("Amount to Pay", "30000");
-    await pick("Payment Mode", "Debit/credit card");
+    typeInto("Amount to Pay", "30000");
+    await pickItem("Payment Mode", "Debit/credit card");
     await pickToday("Payment Date");
     fireEvent.click(screen.getByRole("button", { name: "Make Payment" }));
-    await waitFor(() => expect(alerts()).toEqual(["Field is required", "Field is required"]));
-    await pick("Payment Mode", "Cash");
-    await waitFor(() => expect(alerts()).toEqual([]));
+    await waitFor(() => expect(alertTexts()).toEqual(["Field is required", "Field is required"]));
+    await pickItem("Payment Mode", "Cash");
+    await waitFor(() => expect(alertTexts()).toEqual([]));
     expect(screen.queryByLabelText("Account category")).toBeNull();
   });
 
@@ -193,13 +182,13 @@ describe("paying a bill from its summary", () => {
     await waitFor(() => expect(document.querySelector("[data-bill-amount]")).toBeTruthy());
     fireEvent.click(screen.getByRole("button", { name: "Pay Bills" }));
     await screen.findByRole("heading", { name: "Pay Bill" });
-    await pick("Payment Mode", "Check");
-    await pick("Account category", "Bank");
+    await pickItem("Payment Mode", "Check");
+    await pickItem("Account category", "Bank");
     await waitFor(() =>
       expect(v.http.bodiesTo("/banking/account/read/category_id")).toHaveLength(1),
     );
-    await pick("Bank Account", "Zenith");
-    type("Amount to Pay", "10000");
+    await pickItem("Bank Account", "Zenith");
+    typeInto("Amount to Pay", "10000");
     await pickToday("Payment Date");
     fireEvent.click(screen.getByRole("button", { name: "Make Payment" }));
     await waitFor(() =>

@@ -6,7 +6,7 @@ import {
   optionalMinorUnits,
 } from "../../../../core/utils/money";
 import type { AccountModel } from "../../../banking/data/models/banking-records";
-import type { BankingPaymentMode, LoansModel } from "../../data/models/record-models";
+import type { LoansModel } from "../../data/models/record-models";
 import { PayLoanPayload } from "../../data/models/record-payloads";
 
 /**
@@ -50,7 +50,8 @@ export function interestToSend(text: string, currencyCode: string): string {
 export interface LoanPaymentValues {
   businessId: string;
   loan: LoansModel;
-  mode: BankingPaymentMode | undefined;
+  /** "Cash" or "Bank", sent in capitals. */
+  mode: { readonly name: string } | undefined;
   /** The fields' texts as shown, with the currency code. */
   principal: string;
   interest: string;
@@ -66,7 +67,7 @@ export function payLoanBody(v: LoanPaymentValues): PayLoanPayload {
   return new PayLoanPayload({
     business_id: v.businessId,
     transaction_id: v.loan.transaction_id,
-    payment_mode: v.mode?.code,
+    payment_mode: v.mode?.name.toUpperCase(),
     amount: amountFromMoneyText(v.principal, v.currencyCode),
     date: v.date === "" ? undefined : v.date,
     reference_number: v.reference,

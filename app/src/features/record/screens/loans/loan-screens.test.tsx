@@ -6,7 +6,15 @@ import {
 } from "../../../../../../server/src/ledger/testing/http";
 import { preloadScreen } from "../../../../core/routes/routes";
 import { locator } from "../../../../set-up/locator";
-import { envelope, renderVendorScreen } from "../../../vendor/screens/test-support";
+import {
+  alertTexts,
+  envelope,
+  fieldValue,
+  pickItem,
+  pickToday,
+  renderVendorScreen,
+  typeInto,
+} from "../../../vendor/screens/test-support";
 import { LoansModel } from "../../data/models/record-models";
 import { GetAllLoans } from "./get-all-loans";
 import { LoanCardWidget } from "./loan-details";
@@ -29,23 +37,6 @@ beforeAll(async () => {
 });
 afterAll(() => s.close());
 afterEach(() => locator.reset());
-
-const value = (label: string) => (screen.getByLabelText(label) as HTMLInputElement).value;
-const type = (label: string, text: string) =>
-  fireEvent.change(screen.getByLabelText(label), { target: { value: text } });
-const alerts = () => screen.queryAllByRole("alert").map((e) => e.textContent);
-
-async function pick(label: string, item: string) {
-  fireEvent.click(screen.getByLabelText(label));
-  fireEvent.click(await screen.findByRole("button", { name: item }));
-  await waitFor(() => expect(screen.queryByRole("button", { name: item })).toBeNull());
-}
-
-async function pickToday(label: string) {
-  fireEvent.click(screen.getByLabelText(label));
-  fireEvent.click(await screen.findByRole("button", { name: "Okay" }));
-  await waitFor(() => expect(value(label)).toMatch(/^\d\d-\d\d-\d{4}$/));
-}
 
 /** The business's active loans as the server lists them. */
 async function activeLoans() {
@@ -135,17 +126,17 @@ describe("paying a loan", () => {
     const [loan] = await activeLoans();
     const v = renderVendorScreen(s, <PayLoans loansModel={loan!} />);
     expect(screen.getByRole("heading", { name: "Pay Loans" })).toBeTruthy();
-    expect(value("Loan Payable Amount")).toBe("NGN 4,500.00");
-    expect(value("Reference No.")).toBe("L-9");
+    expect(fieldValue("Loan Payable Amount")).toBe("NGN 4,500.00");
+    expect(fieldValue("Reference No.")).toBe("L-9");
     expect((screen.getByLabelText("Reference No.") as HTMLInputElement).readOnly).toBe(true);
-    type("Principal Amount", "000");
-    expect(value("Principal Amount")).toBe("NGN 0.00");
+    typeInto("Principal Amount", "000");
+    expect(fieldValue("Principal Amount")).toBe("NGN 0.00");
     fireEvent.click(screen.getByRole("button", { name: "Pay Loans" }));
     // Principal, mode and date; the interest may stay empty.
-    await waitFor(() => expect(alerts()).toEqual(Array(3).fill("Field is required")));
-    await pick("Mode", "Bank");
+    await waitFor(() => expect(alertTexts()).toEqual(Array(3).fill("Field is required")));
+    await pickItem("Mode", "Bank");
     fireEvent.click(screen.getByRole("button", { name: "Pay Loans" }));
-    await waitFor(() => expect(alerts()).toEqual(Array(4).fill("Field is required")));
+    await waitFor(() => expect(alertTexts()).toEqual(Array(4).fill("Field is required")));
     expect(screen.getByRole("button", { name: "Add Bank Account" })).toBeTruthy();
     expect(v.http.bodiesTo("/liability/loan/pay")).toEqual([]);
   });
@@ -158,16 +149,16 @@ describe("paying a loan", () => {
     ["a loan without a reference, whose field then takes one", { transaction_balance: 10 }],
   ])("refuses %s", async (_, fields) => {
     renderVendorScreen(s, <PayLoans loansModel={new LoansModel(fields)} />);
-    type("Principal Amount", "100");
-    await pick("Mode", "Cash");
+    typeInto("Principal Amount", "100");
+    await pickItem("Mode", "Cash");
     await pickToday("Transaction Date");
     fireEvent.click(screen.getByRole("button", { name: "Pay Loans" }));
-    await waitFor(() => expect(alerts()).toEqual(["Field is required"]));
+    await waitFor(() => expect(alertTexts()).toEqual(["Field is required"]));
     const reference = screen.getByLabelText("Reference No.") as HTMLInputElement;
     expect(reference.readOnly).toBe(fields.transaction_reference_number !== undefined);
     if (!reference.readOnly) {
-      type("Reference No.", "OB-1");
-      await waitFor(() => expect(alerts()).toEqual([]));
+      typeInto("Reference No.", "OB-1");
+      await waitFor(() => expect(alertTexts()).toEqual([]));
     }
   });
 
@@ -186,18 +177,18 @@ describe("paying a loan", () => {
     fireEvent.click(row);
     fireEvent.click(await screen.findByRole("button", { name: "Pay loan" }));
     await screen.findByRole("heading", { name: "Pay Loans" });
-    type("Principal Amount", "450001");
-    await pick("Mode", "Bank");
-    await pick("Account category", "Bank");
-    await pick("Bank Account", "Zenith");
+    typeInto("Principal Amount", "450001");
+    await pickItem("Mode", "Bank");
+    await pickItem("Account category", "Bank");
+    await pickItem("Bank Account", "Zenith");
     await pickToday("Transaction Date");
     fireEvent.click(screen.getByRole("button", { name: "Pay Loans" }));
     await screen.findByText("The principal is more than the loan balance of 4500.00");
     fireEvent.click(screen.getByRole("button", { name: "Okay" }));
     expect(v.names()).toEqual(["host", "getAllLoans", "loanDetails", "payLoans"]);
 
-    type("Principal Amount", "100000");
-    type("Interest Amount", "5050");
+    typeInto("Principal Amount", "100000");
+    typeInto("Interest Amount", "5050");
     fireEvent.click(screen.getByRole("button", { name: "Pay Loans" }));
     await screen.findByText("Your transaction has been recorded successfully!");
     expect(v.names()).toEqual(["host", "getAllLoans", "recordSuccessScreen"]);

@@ -6,12 +6,16 @@ import { debugLog } from "../../../../core/services/debug-log";
 import { useRequestListener } from "../../../../core/state/use-request-listener";
 import { currencyAmountValidator } from "../../../../core/utils/amount-validators";
 import { fieldRequiredValidator, Validator } from "../../../../core/utils/validator";
-import { AppDropdownModal } from "../../../../core/widgets/app-dropdown-modal";
 import { CustomTextField } from "../../../../core/widgets/custom-text-field";
 import { useFormController } from "../../../../core/widgets/form";
 import { useMoneyTextController } from "../../../../core/widgets/money-controller";
 import { MoneyField } from "../../../../core/widgets/money-field";
-import { DateField, FormLink, RecordFormPage } from "../../../../core/widgets/record-form-parts";
+import {
+  DateField,
+  FormPaymentMode,
+  PaymentModeBlock,
+  RecordFormPage,
+} from "../../../../core/widgets/record-form-parts";
 import { TextEditingController } from "../../../../core/widgets/text-controller";
 import { currencySymbol } from "../../../../set-up/app-values";
 import { locator } from "../../../../set-up/locator";
@@ -22,9 +26,11 @@ import {
   type AccountModel,
   type BankAccountCategories,
 } from "../../../banking/data/models/banking-records";
-import { BankingPaymentMode, type LoansModel } from "../../data/models/record-models";
+import type { LoansModel } from "../../data/models/record-models";
 import { RecordCubit } from "../../data/record-cubit";
 import { payableText, payLoanBody } from "./loan-rules";
+
+const MODES = [new FormPaymentMode("Cash"), new FormPaymentMode("Bank")];
 
 /** Pays part of a loan: principal and interest, in cash or from a bank account. */
 export function PayLoans({ loansModel }: ScreenProps<"payLoans">) {
@@ -46,8 +52,7 @@ function PayLoanForm({ loan }: { loan: LoansModel }) {
   // A loan without a reference (an opening balance) takes one typed here.
   const [referenceFixed] = useState(() => (loan.transaction_reference_number ?? "") !== "");
   const [date] = useState(() => new TextEditingController());
-  const [modes] = useState(BankingPaymentMode.cashAndBank);
-  const [mode, setMode] = useState<BankingPaymentMode>();
+  const [mode, setMode] = useState<FormPaymentMode>();
   const [categories, setCategories] = useState<readonly BankAccountCategories[]>(
     () => locator.maybeGet(AccountCategoryModel)?.bank_account_categories ?? [],
   );
@@ -118,7 +123,6 @@ function PayLoanForm({ loan }: { loan: LoansModel }) {
     void record.payLoans(body);
   };
 
-  const bank = mode?.name === "Bank";
   return (
     <RecordFormPage
       screen="payLoans"
@@ -146,40 +150,23 @@ function PayLoanForm({ loan }: { loan: LoansModel }) {
         readOnly={referenceFixed}
         validator={Validator.requiredValidator}
       />
-      <AppDropdownModal
-        label="Mode"
-        height={250}
-        items={modes}
-        selected={mode ?? null}
-        onChanged={setMode}
-        validator={Validator.requiredValidator}
+      <PaymentModeBlock
+        modeLabel="Mode"
+        modes={MODES}
+        mode={mode}
+        onMode={setMode}
+        showBank={mode?.name === "Bank"}
+        categories={{ items: categories, loading: false }}
+        category={category}
+        onCategory={(c) => {
+          setCategory(c);
+          void banking.getAccount(businessId, c.account_category_id ?? "");
+        }}
+        accounts={{ items: accounts, loading: accountsLoading }}
+        account={account}
+        onAccount={setAccount}
+        onAddBankAccount={() => showAddBakAccountBottomSheet(undefined)}
       />
-      {bank ? (
-        <>
-          <AppDropdownModal
-            label="Account category"
-            height={400}
-            items={categories}
-            selected={category ?? null}
-            onChanged={(c) => {
-              setCategory(c);
-              void banking.getAccount(businessId, c.account_category_id ?? "");
-            }}
-            validator={Validator.requiredValidator}
-          />
-          <AppDropdownModal
-            label="Bank Account"
-            height={400}
-            items={accounts}
-            isLoading={accountsLoading}
-            selected={account ?? null}
-            onChanged={setAccount}
-            validator={Validator.requiredValidator}
-            useMargin={false}
-          />
-          <FormLink text="Add Bank Account" onTap={() => showAddBakAccountBottomSheet(undefined)} />
-        </>
-      ) : null}
       <DateField
         label="Transaction Date"
         controller={date}
