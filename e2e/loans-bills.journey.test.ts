@@ -2,7 +2,14 @@ import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { hashPassword } from "../server/src/auth/passwords";
 import { type Books, createBooks } from "../server/src/ledger/testing/fixtures";
 import { call } from "../server/src/testing/client";
-import { recordApiBodies, type SentBody, snap, topPage, waitForRoute } from "./auth-journey";
+import {
+  recordApiBodies,
+  type SentBody,
+  signInFromFirstLaunch,
+  snap,
+  topPage,
+  waitForRoute,
+} from "./auth-journey";
 import { type Journey, startJourney } from "./harness";
 
 const EMAIL = "tunde.bakare@example.com";
@@ -87,14 +94,7 @@ describe("loans and bills: a business loan paid in part, a credit expense's bill
   };
 
   it("signs in and opens the loans from Make payment", async () => {
-    await j.page.goto(j.server.origin);
-    await waitForRoute(j, "onboarding");
-    await page().getByRole("button", { name: "Login" }).click();
-    await waitForRoute(j, "route-login");
-    await page().getByLabel("Email Address").fill(EMAIL);
-    await page().getByLabel("Password", { exact: true }).fill(PASSWORD);
-    await page().getByRole("button", { name: "Login", exact: true }).click();
-    await waitForRoute(j, "home");
+    await signInFromFirstLaunch(j, EMAIL, PASSWORD);
     await j.page.locator('[data-tab="Post"]').click();
     await waitForRoute(j, "routeRecordOption");
     await openPayments("Pay loan", "getAllLoans");
