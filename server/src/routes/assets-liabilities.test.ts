@@ -280,6 +280,39 @@ describe("loans: list and repayment", () => {
     expect(ahead.status).toBe(200);
   });
 
+  it("refuses a loan already paid, and a voided repayment makes it owed again", async () => {
+    const made = await s.call<Tx>(
+      "POST",
+      "/liability",
+      bodies.liability(s.books, { amount: "100.00", date: "03-07-2024" }),
+    );
+    const { transaction_id: loanTx, loan_id: loanId } = made.json.response_data;
+    const pay = (p: Record<string, unknown>) =>
+      s.call<Tx>("POST", "/liability/loan/pay", bodies.loanPayment(s.books, loanTx, p));
+    const statusOf = async () => {
+      const all = await loans(`business_id=${s.books.businessId}`);
+      const row = all.json.response_data.find((l) => l.id === loanId);
+      return [row?.transaction_status, row?.transaction_balance, row?.transaction_amount_paid];
+    };
+
+    // No reference and no interest at all: an opening loan has none to repeat.
+    const whole = await pay({ amount: "100.00", interest: null, reference_number: null });
+    expect(whole.status).toBe(200);
+    expect(await statusOf()).toEqual(["PAID", 0, 100]);
+    const before = booksDigest(s.server.db);
+    const again = await pay({ amount: "0.01", interest: "0.00" });
+    expect([again.status, again.json.general_response.response_message]).toEqual([
+      409,
+      "The principal is more than the loan balance of 0.00",
+    ]);
+    expect(booksDigest(s.server.db)).toBe(before);
+
+    s.books.void(whole.json.response_data.transaction_id);
+    expect(await statusOf()).toEqual(["ACTIVE", 100, 0]);
+    expect((await pay({ amount: "40.00", interest: "" })).status).toBe(200);
+    expect(await statusOf()).toEqual(["ACTIVE", 60, 40]);
+  });
+
   it("refuses a repayment of a voided loan", async () => {
     const made = await s.call<Tx>("POST", "/liability", bodies.liability(s.books));
     s.books.void(made.json.response_data.transaction_id);

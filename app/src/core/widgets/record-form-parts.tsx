@@ -133,10 +133,11 @@ export interface ChoiceList<T extends DropdownBaseModel> {
 }
 
 /**
- * "Payment Mode" over the given modes and, when the mode asks for one, "Account category",
- * "Bank Account" and (unless left out) "Add Bank Account".
+ * "Payment Mode" (or `modeLabel`) over the given modes and, when the mode asks for one,
+ * "Account category", "Bank Account" and (unless left out) "Add Bank Account".
  */
 export function PaymentModeBlock<C extends DropdownBaseModel, A extends DropdownBaseModel>({
+  modeLabel = "Payment Mode",
   modes,
   mode,
   onMode,
@@ -149,6 +150,7 @@ export function PaymentModeBlock<C extends DropdownBaseModel, A extends Dropdown
   onAccount,
   onAddBankAccount,
 }: {
+  modeLabel?: string;
   modes: readonly FormPaymentMode[];
   mode: FormPaymentMode | undefined;
   onMode: (mode: FormPaymentMode) => void;
@@ -164,7 +166,7 @@ export function PaymentModeBlock<C extends DropdownBaseModel, A extends Dropdown
   return (
     <>
       <AppDropdownModal
-        label="Payment Mode"
+        label={modeLabel}
         height={300}
         items={modes}
         selected={mode ?? null}

@@ -1,13 +1,20 @@
 import { act, fireEvent, screen, waitFor } from "@testing-library/react";
 import { afterEach, describe, expect, it } from "vitest";
 import type { RouteArguments } from "../../../core/routes/navigator-state";
+import { preloadScreen } from "../../../core/routes/routes";
 import { openRoute, renderInNavigator } from "../../../core/routes/testing";
+import { NetworkService } from "../../../core/services/network/network-service";
 import { MemoryAnalytics } from "../../../platform/analytics";
 import { MemoryDevice } from "../../../platform/device";
 import { AnalyticService } from "../../../set-up/firebase/analytics";
 import { locator } from "../../../set-up/locator";
 import { Permissions } from "../../auth/data/models/user";
 import { Business } from "../../Business/data/models/business";
+import { RoutedClient, setUpRegistry } from "../../dashBoard/testing/app-under-test";
+import { VendorCubit } from "../../vendor/data/vendor-cubit";
+import { VendorService } from "../../vendor/data/vendor-service";
+import { RecordCubit } from "../data/record-cubit";
+import { RecordService } from "../data/record-service";
 import { Options } from "./widget/options";
 
 const ALL = [
@@ -181,6 +188,11 @@ describe("the equity and payment menus", () => {
       ],
     ],
   ] as const)("%s (%s) lists its tiles whatever the permissions", async (route, title, tiles) => {
+    // The lists behind the tiles ask a server that never answers.
+    setUpRegistry("http://127.0.0.1:9/api", "token");
+    const api = new NetworkService(new RoutedClient({}));
+    locator.replace(VendorCubit, new VendorCubit(new VendorService(api)));
+    locator.replace(RecordCubit, new RecordCubit(new RecordService(api)));
     locator.replace(Business, business([]));
     const analytics = new MemoryAnalytics();
     locator.replace(AnalyticService, new AnalyticService(analytics, new MemoryDevice()));
@@ -191,6 +203,8 @@ describe("the equity and payment menus", () => {
       // The pages popped in the round before leave the view once their exit has played.
       await waitFor(() => expect(titles()).toEqual(tiles.map((t) => t[0])));
       expect(screen.getByText(description, { normalizer: (s) => s })).toBeTruthy();
+      // The tile's screen loads its code first; under load that can outlast the test.
+      await preloadScreen(opens);
       await act(async () => {
         fireEvent.click(screen.getByText(tile));
       });

@@ -1,59 +1,17 @@
-import { useEffect, useState } from "react";
-import { PaymentMode } from "../../../core/model/payment-mode";
 import type { ScreenProps } from "../../../core/routes/route-table";
-import { useRequestListener } from "../../../core/state/use-request-listener";
-import {
-  amountAtMostValidator,
-  minorUnitsOfMoneyText,
-} from "../../../core/utils/amount-validators";
 import { POSTED, showSuccessThenClose } from "../../../core/utils/closing-dialog";
-import { formatRequestDate } from "../../../core/utils/format";
-import { formatMoney, type MinorUnits, optionalMinorUnits } from "../../../core/utils/money";
-import { MyUtils } from "../../../core/utils/my-utils";
-import { selectDate } from "../../../core/utils/time-picker";
-import { fieldRequiredValidator, Validator } from "../../../core/utils/validator";
-import { DialogType } from "../../../core/values/enums";
-import { h, w } from "../../../core/values/scale";
+import { optionalMinorUnits } from "../../../core/utils/money";
 import { AppAppBar } from "../../../core/widgets/app-app-bar";
-import { AppDropdownModal } from "../../../core/widgets/app-dropdown-modal";
-import { CustomButton } from "../../../core/widgets/custom-button";
-import { CustomTextField } from "../../../core/widgets/custom-text-field";
-import { Form, useFormController } from "../../../core/widgets/form";
-import { DropDownArrowIcon } from "../../../core/widgets/icons";
-import { useMoneyTextController } from "../../../core/widgets/money-controller";
-import { MoneyField } from "../../../core/widgets/money-field";
-import { TextEditingController } from "../../../core/widgets/text-controller";
-import { currencySymbol } from "../../../set-up/app-values";
 import { locator } from "../../../set-up/locator";
 import { useCurrentBusiness } from "../../Business/data/current-business";
-import { BankingCubit } from "../../banking/data/banking-cubit";
-import {
-  AccountCategoryModel,
-  type AccountModel,
-  type BankAccountCategories,
-} from "../../banking/data/models/banking-records";
-import { paymentModeCode } from "../../record/data/models/record-payloads";
-import { RecordCubit } from "../../record/data/record-cubit";
-
+import { BillPaymentForm } from "../bill-payment/bill-payment-form";
 import type { UnpaidBills } from "../data/models/bills";
 import type { Suppliers } from "../data/models/suppliers";
-import { PayBillsPayload, UnPaidBillsPayload } from "../data/models/vendor-payloads";
+import { UnPaidBillsPayload } from "../data/models/vendor-payloads";
 import { VendorCubit } from "../data/vendor-cubit";
 import { FormPage } from "./widget/form-parts";
 
-export const TOO_MUCH = "Amount to pay can't be more than Outstanding balance";
-
-/** The modes offered until the fetched list arrives. */
-const FALLBACK_MODES = ["Cash", "Credit", "Debit/credit card"].map(
-  (name) => new PaymentMode({ payment_mode_name: name }),
-);
-
-const isCash = (mode: PaymentMode | undefined) => mode?.payment_mode_name === "Cash";
-
-/** A number of minor units as a money controller's text takes it: "1234.50". */
-function asText(amount: MinorUnits | undefined): string {
-  return formatMoney(amount, { missing: "", grouped: false });
-}
+export { TOO_MUCH } from "../bill-payment/bill-payment-form";
 
 /** Pays one unpaid bill of one vendor, in full or in part; without both there is nothing to pay. */
 export function PayBills({ suppliers, unpaidBills }: ScreenProps<"payBills">) {
@@ -64,179 +22,24 @@ export function PayBills({ suppliers, unpaidBills }: ScreenProps<"payBills">) {
 
 function PayBillForm({ vendor, bill }: { vendor: Suppliers; bill: UnpaidBills }) {
   const vendors = locator.get(VendorCubit);
-  const record = locator.get(RecordCubit);
-  const banking = locator.get(BankingCubit);
-  const business = useCurrentBusiness();
-  const businessId = business?.business_id ?? "";
-  const form = useFormController();
-  const [code] = useState(() => currencySymbol.value);
-  const outstanding = optionalMinorUnits(bill.bill_balance);
-  const billAmount = useMoneyTextController(code, asText(optionalMinorUnits(bill.bill_amount)));
-  const toPay = useMoneyTextController(code);
-  // What will remain: the outstanding balance, less what is being paid.
-  const balance = useMoneyTextController(code, asText(outstanding));
-  const [dateField] = useState(() => new TextEditingController());
-  const [vendorField] = useState(() => new TextEditingController(vendor.supplier_name ?? ""));
-  const [modes, setModes] = useState<readonly PaymentMode[]>(FALLBACK_MODES);
-  const [mode, setMode] = useState<PaymentMode>();
-  // The categories another screen registered, until a read of this screen's own arrives.
-  const [categories, setCategories] = useState<readonly BankAccountCategories[]>(
-    () => locator.maybeGet(AccountCategoryModel)?.bank_account_categories ?? [],
-  );
-  const [category, setCategory] = useState<BankAccountCategories>();
-  const [accounts, setAccounts] = useState<readonly AccountModel[]>([]);
-  const [account, setAccount] = useState<AccountModel>();
-  const [paymentDate, setPaymentDate] = useState<string>();
-  const [sending, setSending] = useState(false);
-
-  useRequestListener(vendors, {
-    loading: ["PayBillsLoading"],
-    error: ["PayBillsError"],
-    done: {
-      PayBillsSuccess(state) {
-        void vendors.billStatusVendor(new UnPaidBillsPayload(vendor.supplier_id, businessId));
-        void showSuccessThenClose(state.message, POSTED);
-      },
-    },
-  });
-  useRequestListener(vendors, {
-    on: {
-      PayBillsLoading() {
-        setSending(true);
-      },
-      PayBillsError() {
-        setSending(false);
-      },
-    },
-  });
-  useRequestListener(record, {
-    on: {
-      GetPaymentModeSuccess(state) {
-        setModes(state.responseData);
-      },
-    },
-  });
-  useRequestListener(banking, {
-    on: {
-      GetAccountCategorySuccess(state) {
-        setCategories(state.accountCategoryModel.bank_account_categories ?? []);
-      },
-      GetAccountSuccess(state) {
-        setAccounts(state.accounts);
-      },
-    },
-  });
-
-  // biome-ignore lint/correctness/useExhaustiveDependencies: the lists are read once, when the screen opens
-  useEffect(() => {
-    void record.getPaymentMode(false);
-    if (!locator.isRegistered(AccountCategoryModel)) void banking.getAccountCategory(businessId);
-  }, []);
-
-  const recompute = (text: string) => {
-    const paying = minorUnitsOfMoneyText(text, code);
-    if (paying === undefined || outstanding === undefined) return;
-    balance.text = asText((outstanding - paying) as MinorUnits);
-  };
-
-  const isCheckValidAmount = () => {
-    const paying = minorUnitsOfMoneyText(toPay.text, code);
-    return outstanding === undefined || (paying !== undefined && paying <= outstanding);
-  };
-
-  const submit = () => {
-    if (sending || !form.validate()) return;
-    if (!isCheckValidAmount()) {
-      void MyUtils.showCustomDialog(DialogType.error, undefined, TOO_MUCH);
-      return;
-    }
-    void vendors.payBills(
-      new PayBillsPayload({
-        bill_id: bill.bill_id,
-        bill_supplier_id: bill.bill_vendor_id,
-        bill_supplier_business_id: vendor.supplier_business_id,
-        // Cash comes from no bank account, whatever was chosen before.
-        bill_payment_bank_account_id: isCash(mode) ? undefined : account?.account_id,
-        bill_payment_mode: mode ? (paymentModeCode(mode) ?? undefined) : undefined,
-        bill_payment_date: paymentDate,
-        bill_payment_amount: toPay.amountText(code),
-      }),
-    );
-  };
-
-  const pickDate = async () => {
-    const date = await selectDate(0, undefined);
-    if (!date) return;
-    const text = formatRequestDate(date);
-    setPaymentDate(text);
-    dateField.text = text;
-  };
-
-  const showAccounts = mode !== undefined && !isCash(mode);
+  const businessId = useCurrentBusiness()?.business_id ?? "";
   return (
     <FormPage name="payBills" bar={<AppAppBar title="Pay Bill" />}>
-      <Form controller={form} onSubmit={submit}>
-        <MoneyField
-          label="Bill Amount"
-          controller={billAmount}
-          readOnly
-          validator={fieldRequiredValidator}
-        />
-        <MoneyField
-          label="Amount to Pay"
-          controller={toPay}
-          validator={amountAtMostValidator(outstanding, TOO_MUCH)}
-          onChanged={recompute}
-        />
-        <MoneyField label="Balance" controller={balance} readOnly />
-        <AppDropdownModal
-          label="Payment Mode"
-          height={310}
-          items={modes}
-          selected={mode}
-          onChanged={setMode}
-          validator={Validator.requiredValidator}
-        />
-        {showAccounts ? (
-          <>
-            <AppDropdownModal
-              label="Account category"
-              height={310}
-              items={categories}
-              selected={category}
-              onChanged={(c) => {
-                setCategory(c);
-                void banking.getAccount(businessId, c.account_category_id ?? "");
-              }}
-              validator={Validator.requiredValidator}
-            />
-            <AppDropdownModal
-              label="Bank Account"
-              height={410}
-              items={accounts}
-              selected={account}
-              onChanged={setAccount}
-              validator={Validator.requiredValidator}
-            />
-          </>
-        ) : null}
-        <CustomTextField
-          label="Payment Date"
-          readOnly
-          textEditingController={dateField}
-          validator={fieldRequiredValidator}
-          onTap={() => void pickDate()}
-        />
-        <CustomTextField
-          label="Vendor"
-          readOnly
-          textEditingController={vendorField}
-          validator={fieldRequiredValidator}
-          suffix={<DropDownArrowIcon size={w(24)} />}
-        />
-        <div style={{ height: h(25) }} />
-        <CustomButton text="Make Payment" onPressed={submit} disabled={sending} />
-      </Form>
+      <BillPaymentForm
+        bill={{
+          billId: bill.bill_id,
+          vendorId: bill.bill_vendor_id,
+          businessId: vendor.supplier_business_id,
+          amount: optionalMinorUnits(bill.bill_amount),
+          outstanding: optionalMinorUnits(bill.bill_balance),
+          vendorName: vendor.supplier_name,
+        }}
+        balanceAtStart
+        onPaid={(message) => {
+          void vendors.billStatusVendor(new UnPaidBillsPayload(vendor.supplier_id, businessId));
+          void showSuccessThenClose(message, POSTED);
+        }}
+      />
     </FormPage>
   );
 }

@@ -1,4 +1,6 @@
+import { fireEvent, screen, waitFor } from "@testing-library/react";
 import type { ReactNode } from "react";
+import { expect } from "vitest";
 import { type BooksServer, startBooksServer } from "../../../../../server/src/ledger/testing/http";
 import { renderInNavigator } from "../../../core/routes/testing";
 import type {
@@ -84,4 +86,29 @@ export function renderVendorScreen(
   locator.registerSingleton(BankingCubit, new BankingCubit(new BankingService(api)));
   const view = renderInNavigator(ui);
   return { ...view, cubit, http };
+}
+
+/** The text of the field labelled `label`. */
+export const fieldValue = (label: string) =>
+  (screen.getByLabelText(label) as HTMLInputElement).value;
+
+/** Types `text` into the field labelled `label`, as one change. */
+export const typeInto = (label: string, text: string) =>
+  fireEvent.change(screen.getByLabelText(label), { target: { value: text } });
+
+/** The messages the fields show. */
+export const alertTexts = () => screen.queryAllByRole("alert").map((e) => e.textContent);
+
+/** Picks `item` in the drop-down sheet of `label` and waits for the sheet to close. */
+export async function pickItem(label: string, item: string) {
+  fireEvent.click(screen.getByLabelText(label));
+  fireEvent.click(await screen.findByRole("button", { name: item }));
+  await waitFor(() => expect(screen.queryByRole("button", { name: item })).toBeNull());
+}
+
+/** Picks today in the date picker of `label`. */
+export async function pickToday(label: string) {
+  fireEvent.click(screen.getByLabelText(label));
+  fireEvent.click(await screen.findByRole("button", { name: "Okay" }));
+  await waitFor(() => expect(fieldValue(label)).toMatch(/^\d\d-\d\d-\d{4}$/));
 }

@@ -20,6 +20,8 @@ const loanFields = {
   transaction_created_on: text,
   transaction_last_modified_on: text,
   transaction_status: text,
+  // Tells a loan entered among the opening balances from one recorded as a liability.
+  transaction_type: text,
   transaction_amount: real,
   transaction_interest: real,
   transaction_amount_paid: real,

@@ -1,0 +1,180 @@
+import { useEffect, useState } from "react";
+import { showAddBakAccountBottomSheet } from "../../../../core/function/bottom-sheet-utils";
+import { navigation } from "../../../../core/routes/navigation";
+import type { ScreenProps } from "../../../../core/routes/route-table";
+import { debugLog } from "../../../../core/services/debug-log";
+import { useRequestListener } from "../../../../core/state/use-request-listener";
+import { currencyAmountValidator } from "../../../../core/utils/amount-validators";
+import { fieldRequiredValidator, Validator } from "../../../../core/utils/validator";
+import { CustomTextField } from "../../../../core/widgets/custom-text-field";
+import { useFormController } from "../../../../core/widgets/form";
+import { useMoneyTextController } from "../../../../core/widgets/money-controller";
+import { MoneyField } from "../../../../core/widgets/money-field";
+import {
+  DateField,
+  FormPaymentMode,
+  PaymentModeBlock,
+  RecordFormPage,
+} from "../../../../core/widgets/record-form-parts";
+import { TextEditingController } from "../../../../core/widgets/text-controller";
+import { currencySymbol } from "../../../../set-up/app-values";
+import { locator } from "../../../../set-up/locator";
+import { useCurrentBusiness } from "../../../Business/data/current-business";
+import { BankingCubit } from "../../../banking/data/banking-cubit";
+import {
+  AccountCategoryModel,
+  type AccountModel,
+  type BankAccountCategories,
+} from "../../../banking/data/models/banking-records";
+import type { LoansModel } from "../../data/models/record-models";
+import { RecordCubit } from "../../data/record-cubit";
+import { payableText, payLoanBody } from "./loan-rules";
+
+const MODES = [new FormPaymentMode("Cash"), new FormPaymentMode("Bank")];
+
+/** Pays part of a loan: principal and interest, in cash or from a bank account. */
+export function PayLoans({ loansModel }: ScreenProps<"payLoans">) {
+  return <PayLoanForm loan={loansModel} />;
+}
+
+function PayLoanForm({ loan }: { loan: LoansModel }) {
+  const record = locator.get(RecordCubit);
+  const banking = locator.get(BankingCubit);
+  const businessId = useCurrentBusiness()?.business_id ?? "";
+  const form = useFormController();
+  const [code] = useState(() => currencySymbol.value);
+  const payable = useMoneyTextController(`${code} `, payableText(loan));
+  const principal = useMoneyTextController(`${code} `);
+  const interest = useMoneyTextController(`${code} `);
+  const [reference] = useState(
+    () => new TextEditingController(loan.transaction_reference_number ?? ""),
+  );
+  // A loan without a reference (an opening balance) takes one typed here.
+  const [referenceFixed] = useState(() => (loan.transaction_reference_number ?? "") !== "");
+  const [date] = useState(() => new TextEditingController());
+  const [mode, setMode] = useState<FormPaymentMode>();
+  const [categories, setCategories] = useState<readonly BankAccountCategories[]>(
+    () => locator.maybeGet(AccountCategoryModel)?.bank_account_categories ?? [],
+  );
+  const [category, setCategory] = useState<BankAccountCategories>();
+  const [accounts, setAccounts] = useState<readonly AccountModel[]>([]);
+  const [account, setAccount] = useState<AccountModel>();
+  const [accountsLoading, setAccountsLoading] = useState(false);
+  const [running, setRunning] = useState(false);
+
+  useRequestListener(record, {
+    loading: ["PayLoansLoading"],
+    error: ["PayLoansError"],
+    done: {
+      PayLoansSuccess() {
+        setRunning(false);
+        void record.getLoans(businessId);
+        void navigation()
+          .pop()
+          .then(() => navigation().replaceWith("recordSuccessScreen"))
+          .catch(() => {});
+      },
+    },
+  });
+  useRequestListener(record, {
+    on: {
+      PayLoansError() {
+        setRunning(false);
+      },
+    },
+  });
+  useRequestListener(banking, {
+    on: {
+      GetAccountCategorySuccess(state) {
+        setCategories(state.accountCategoryModel.bank_account_categories ?? []);
+      },
+      GetAccountLoading() {
+        setAccountsLoading(true);
+      },
+      GetAccountError() {
+        setAccountsLoading(false);
+      },
+      GetAccountSuccess(state) {
+        setAccountsLoading(false);
+        setAccounts(state.accounts);
+      },
+    },
+  });
+  // biome-ignore lint/correctness/useExhaustiveDependencies: the categories are read once, when the form opens
+  useEffect(() => {
+    if (!locator.isRegistered(AccountCategoryModel)) void banking.getAccountCategory(businessId);
+  }, []);
+
+  const submit = () => {
+    if (running || !form.validate()) return;
+    const body = payLoanBody({
+      businessId,
+      loan,
+      mode,
+      principal: principal.text,
+      interest: interest.text,
+      date: date.text,
+      reference: reference.text,
+      account,
+      currencyCode: code,
+    });
+    debugLog(JSON.stringify(body.toJson()));
+    setRunning(true);
+    void record.payLoans(body);
+  };
+
+  return (
+    <RecordFormPage
+      screen="payLoans"
+      title="Pay Loans"
+      form={form}
+      onSubmit={submit}
+      buttonText="Pay Loans"
+      running={running}
+    >
+      <MoneyField
+        label="Loan Payable Amount"
+        controller={payable}
+        readOnly
+        validator={currencyAmountValidator}
+      />
+      <MoneyField
+        label="Principal Amount"
+        controller={principal}
+        validator={currencyAmountValidator}
+      />
+      <MoneyField label="Interest Amount" controller={interest} />
+      <CustomTextField
+        label="Reference No."
+        textEditingController={reference}
+        readOnly={referenceFixed}
+        validator={Validator.requiredValidator}
+      />
+      <PaymentModeBlock
+        modeLabel="Mode"
+        modes={MODES}
+        mode={mode}
+        onMode={setMode}
+        showBank={mode?.name === "Bank"}
+        categories={{ items: categories, loading: false }}
+        category={category}
+        onCategory={(c) => {
+          setCategory(c);
+          void banking.getAccount(businessId, c.account_category_id ?? "");
+        }}
+        accounts={{ items: accounts, loading: accountsLoading }}
+        account={account}
+        onAccount={setAccount}
+        onAddBankAccount={() => showAddBakAccountBottomSheet(undefined)}
+      />
+      <DateField
+        label="Transaction Date"
+        controller={date}
+        daysAhead={0}
+        validator={fieldRequiredValidator}
+      />
+    </RecordFormPage>
+  );
+}
+
+export default PayLoans;
