@@ -2,11 +2,12 @@ import type { Db } from "../../db/open";
 import { lineSums } from "../accounts";
 import { balanceSheet } from "../reports/balance-sheet";
 import { profitAndLoss } from "../reports/pnl";
+import { listTransactions } from "../transactions";
 
 /**
  * Every figure of a business that a reader sees, with record ids replaced by names, so two
  * businesses can be compared: account and bank balances, stock and its value, the open
- * documents with their balances, the active transactions' headers, and both statements.
+ * documents with their balances, the transaction list, and both statements.
  */
 export function booksFigures(db: Db, businessId: string, asOf = "2024-03-31") {
   const all = <T>(sql: string) => db.prepare(sql).all({ b: businessId }) as T[];
@@ -64,25 +65,37 @@ export function booksFigures(db: Db, businessId: string, asOf = "2024-03-31") {
        LEFT JOIN customers c ON c.business_id = d.business_id AND c.id = d.customer_id
       WHERE d.business_id = @b AND d.status = 'OPEN' ORDER BY d.prepayment_date, balance`,
   );
-  const transactions = all(
-    `SELECT t.type, t.txn_date, t.due_date, t.payment_mode, a.name AS account, t.display_name,
-            t.amount_minor, t.delivery_cost_minor, t.interest_minor, t.quantity_milli,
-            c.name AS customer, v.name AS vendor, p.name AS product, ba.nickname AS bank,
-            sa.nickname AS source, da.nickname AS destination, t.source_payment_mode,
-            t.destination_payment_mode, t.description, t.reference_number,
-            i.number AS invoice, (t.bill_id IS NOT NULL) AS has_bill, (t.loan_id IS NOT NULL) AS has_loan,
-            (t.prepayment_id IS NOT NULL) AS has_prepayment
-       FROM transactions t
-       LEFT JOIN accounts a ON a.business_id = t.business_id AND a.id = t.account_id
-       LEFT JOIN customers c ON c.business_id = t.business_id AND c.id = t.customer_id
-       LEFT JOIN vendors v ON v.business_id = t.business_id AND v.id = t.vendor_id
-       LEFT JOIN products p ON p.business_id = t.business_id AND p.id = t.product_id
-       LEFT JOIN bank_accounts ba ON ba.business_id = t.business_id AND ba.id = t.bank_account_id
-       LEFT JOIN bank_accounts sa ON sa.business_id = t.business_id AND sa.id = t.source_account_id
-       LEFT JOIN bank_accounts da ON da.business_id = t.business_id AND da.id = t.destination_account_id
-       LEFT JOIN invoices i ON i.business_id = t.business_id AND i.id = t.invoice_id
-      WHERE t.business_id = @b AND t.status = 'ACTIVE' ORDER BY t.created_at, t.rowid`,
+  const nick = new Map(
+    all<{ id: string; nickname: string }>(
+      "SELECT id, nickname FROM bank_accounts WHERE business_id = @b",
+    ).map((x) => [x.id, x.nickname]),
   );
+  const numbers = new Map(
+    all<{ id: string; number: string }>(
+      "SELECT id, number FROM invoices WHERE business_id = @b",
+    ).map((x) => [x.id, x.number]),
+  );
+  const bank = (id: string | null) => (id === null ? null : nick.get(id));
+  // The transaction list as its read answers it, names in place of ids.
+  const transactions = listTransactions(db, {
+    businessId,
+    from: null,
+    to: null,
+    type: null,
+    status: "ACTIVE",
+    page: null,
+    pageSize: null,
+  })
+    .map((t) =>
+      JSON.stringify({
+        ...Object.fromEntries(Object.entries(t).filter(([k]) => !k.endsWith("_id") && k !== "id")),
+        bank: bank(t.bank_account_id),
+        source: bank(t.source_account_id),
+        destination: bank(t.destination_account_id),
+        invoice: t.invoice_id === null ? null : numbers.get(t.invoice_id),
+      }),
+    )
+    .sort();
   return {
     balances,
     banks,
