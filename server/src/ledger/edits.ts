@@ -22,10 +22,12 @@ export interface StoredTransaction {
   type: TransactionType;
   status: "ACTIVE" | "VOID";
   date: string;
+  dueDate: string | null;
   paymentMode: string | null;
   accountId: string | null;
   amountMinor: number;
   deliveryCostMinor: number | null;
+  interestMinor: number | null;
   quantityMilli: number | null;
   customerId: string | null;
   vendorId: string | null;
@@ -45,10 +47,12 @@ interface Row {
   type: TransactionType;
   status: "ACTIVE" | "VOID";
   txn_date: string;
+  due_date: string | null;
   payment_mode: string | null;
   account_id: string | null;
   amount_minor: number;
   delivery_cost_minor: number | null;
+  interest_minor: number | null;
   quantity_milli: number | null;
   customer_id: string | null;
   vendor_id: string | null;
@@ -65,8 +69,8 @@ interface Row {
 export function storedTransaction(db: Db, id: string): StoredTransaction | undefined {
   const r = stmt<Row, [string]>(
     db,
-    `SELECT id, business_id, type, status, txn_date, payment_mode, account_id, amount_minor,
-            delivery_cost_minor, quantity_milli, customer_id, vendor_id, product_id,
+    `SELECT id, business_id, type, status, txn_date, due_date, payment_mode, account_id,
+            amount_minor, delivery_cost_minor, interest_minor, quantity_milli, customer_id, vendor_id, product_id,
             bank_account_id, source_account_id, destination_account_id, invoice_id, loan_id,
             description, reference_number
        FROM transactions WHERE id = ?`,
@@ -78,10 +82,12 @@ export function storedTransaction(db: Db, id: string): StoredTransaction | undef
       type: r.type,
       status: r.status,
       date: r.txn_date,
+      dueDate: r.due_date,
       paymentMode: r.payment_mode,
       accountId: r.account_id,
       amountMinor: r.amount_minor,
       deliveryCostMinor: r.delivery_cost_minor,
+      interestMinor: r.interest_minor,
       quantityMilli: r.quantity_milli,
       customerId: r.customer_id,
       vendorId: r.vendor_id,
