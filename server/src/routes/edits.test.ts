@@ -3,11 +3,13 @@ import { checkBooks } from "../ledger/check-books";
 import { EDIT_KINDS, type EditKindName } from "../ledger/testing/edit-bodies";
 import { booksFigures } from "../ledger/testing/figures";
 import { type Books, createBooks } from "../ledger/testing/fixtures";
+import { expectHledgerAgrees, hledgerOrSkip } from "../ledger/testing/hledger";
 import { type BooksServer, startBooksServer } from "../ledger/testing/http";
 import { postingBodies as bodies } from "../testing/posting-bodies";
 import { booksDigest } from "../testing/snapshot";
 
 const NOW = "2024-03-31T12:00:00Z";
+const oracle = hledgerOrSkip();
 let s: BooksServer;
 
 beforeAll(async () => {
@@ -470,6 +472,27 @@ describe("an edit leaves the books as if the new version had been posted in the 
     expect(r.json.general_response.response_message).toBe("Expense updated successfully");
     expect(booksFigures(s.server.db, a.books.businessId)).toEqual(before);
     expect(bill.get(tx)).toBe(was);
+  });
+});
+
+describe.skipIf(!oracle)("one business edited every way", () => {
+  it("stays sound and hledger reads it as we do", async () => {
+    const a = fresh();
+    for (const [name, c] of cases) {
+      const refs: Record<string, string> = {};
+      c.setup?.(a.books, refs);
+      const kind = EDIT_KINDS[c.kind];
+      const tx = await posted(a, kind.create, c.original(a.books, refs));
+      const r = await send(
+        a,
+        "PUT",
+        `${kind.edit}${tx}`,
+        kind.toEdit(c.edited(a.books, refs), tx, a.books.cashAccountId),
+      );
+      expect(r.json.general_response.response_code, `${name}: ${r.text}`).toBe("SUCCESS");
+      expect(checkBooks(s.server.db, a.books.businessId), name).toEqual([]);
+    }
+    expectHledgerAgrees(s.server.db, a.books.businessId, "2024-01-01", "2024-03-31");
   });
 });
 
