@@ -4,6 +4,7 @@ import { accountIdByRole } from "./accounts";
 import {
   asIfReversed,
   currentEntries,
+  laterOutflow,
   NEW_DOCUMENT,
   type PlanLine,
   type Posting,
@@ -156,6 +157,37 @@ function heldByOthers(
   );
 }
 
+/** The date of the first ACTIVE transaction of another that settles one of this one's documents. */
+function firstSettled(
+  db: Db,
+  stored: StoredTransaction,
+  column: "invoice_id" | "bill_id" | "loan_id",
+  docId: string | number,
+): string | null {
+  return (
+    stmt<{ d: string | null }, [string, string | number, string]>(
+      db,
+      `SELECT MIN(l.entry_date) AS d FROM journal_lines l
+         JOIN transactions t ON t.id = l.transaction_id AND t.revision = l.revision
+          AND t.status = 'ACTIVE'
+        WHERE l.business_id = ? AND l.${column} = ? AND l.transaction_id <> ? AND l.is_reversal = 0`,
+    ).get(stored.businessId, docId, stored.id)?.d ?? null
+  );
+}
+
+/** A document may not be dated after what settles it, as a payment may not precede it. */
+function notAfterSettled(
+  db: Db,
+  stored: StoredTransaction,
+  p: Posting,
+  column: "invoice_id" | "bill_id" | "loan_id",
+  docId: string | number,
+  message: string,
+): void {
+  const first = firstSettled(db, stored, column, docId);
+  if (first !== null && p.date > first) throw new LedgerRefusal("conflict", message);
+}
+
 /** The document this transaction raised and still holds open, by table. */
 function ownDocument(db: Db, stored: StoredTransaction, table: string): string | number | null {
   return (
@@ -179,6 +211,14 @@ function checkDocuments(db: Db, stored: StoredTransaction, p: Posting): void {
 
   const invoice = ownDocument(db, stored, "invoices");
   if (invoice !== null) {
+    notAfterSettled(
+      db,
+      stored,
+      p,
+      "invoice_id",
+      invoice,
+      "The invoice date cannot be after its payments",
+    );
     const paid = -heldByOthers(db, stored, "invoice_id", invoice, "AR");
     if (paid > 0) {
       if (!docs.invoice) throw changeRefused("invoice", "payment mode");
@@ -194,6 +234,7 @@ function checkDocuments(db: Db, stored: StoredTransaction, p: Posting): void {
 
   const bill = ownDocument(db, stored, "bills");
   if (bill !== null) {
+    notAfterSettled(db, stored, p, "bill_id", bill, "The bill date cannot be after its payments");
     const paid = heldByOthers(db, stored, "bill_id", bill, "AP");
     if (paid > 0) {
       if (!docs.bill) throw changeRefused("bill", "payment mode");
@@ -209,6 +250,7 @@ function checkDocuments(db: Db, stored: StoredTransaction, p: Posting): void {
 
   const loan = ownDocument(db, stored, "loans");
   if (loan !== null) {
+    notAfterSettled(db, stored, p, "loan_id", loan, "The loan date cannot be after its repayments");
     const repaid = heldByOthers(db, stored, "loan_id", loan, "BUSINESS_LOANS");
     if (repaid > 0) {
       if (!docs.loan) {
@@ -277,24 +319,6 @@ function checkInflow(db: Db, stored: StoredTransaction, p: Posting): void {
       "Stock from this purchase has already been used; void the later sales first",
     );
   }
-}
-
-/** Whether another ACTIVE transaction took stock of a product after this one first brought it in. */
-export function laterOutflow(db: Db, txId: string): boolean {
-  return (
-    stmt(
-      db,
-      `SELECT 1 FROM (SELECT business_id, product_id, MIN(id) AS first FROM stock_moves
-                        WHERE transaction_id = ? AND qty_milli > 0 AND is_reversal = 0
-                        GROUP BY business_id, product_id) inflow
-         JOIN stock_moves later ON later.business_id = inflow.business_id
-          AND later.product_id = inflow.product_id AND later.id > inflow.first
-          AND later.qty_milli < 0 AND later.is_reversal = 0 AND later.transaction_id <> ?
-         JOIN transactions t ON t.id = later.transaction_id
-          AND t.status = 'ACTIVE' AND t.revision = later.revision
-        LIMIT 1`,
-    ).get(txId, txId) !== undefined
-  );
 }
 
 /**

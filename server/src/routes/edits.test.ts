@@ -726,6 +726,41 @@ const refusals: [string, Refusal][] = [
     },
   ],
   [
+    "a bill dated after its payment",
+    {
+      kind: "expense",
+      original: billed,
+      after: paidBill,
+      edited: (b) => ({ ...billed(b), expense_date: "03-21-2024" }),
+      status: 409,
+      message: "The bill date cannot be after its payments",
+    },
+  ],
+  [
+    "an invoice dated after its payment",
+    {
+      kind: "income",
+      original: creditIncome,
+      after: (b, tx) => {
+        b.receivePayment({ date: "2024-03-20", amount: "300.00", invoiceId: invoiceOf(tx) });
+      },
+      edited: (b) => ({ ...creditIncome(b), income_date: "03-21-2024" }),
+      status: 409,
+      message: "The invoice date cannot be after its payments",
+    },
+  ],
+  [
+    "a loan dated after its repayment",
+    {
+      kind: "liability",
+      original: (b) => bodies.liability(b),
+      after: repaid,
+      edited: (b) => bodies.liability(b, { date: "03-11-2024" }),
+      status: 409,
+      message: "The loan date cannot be after its repayments",
+    },
+  ],
+  [
     "a loan below what was repaid",
     {
       kind: "liability",
@@ -985,6 +1020,23 @@ const refusals: [string, Refusal][] = [
     },
   ],
 ];
+
+it("a purchase edited after a sale of its stock still cannot be voided", async () => {
+  const a = fresh();
+  stocked(a.books, a.refs);
+  const body = purchase(() => ({ purchase_quantity: "4" }))(a.books);
+  const tx = await posted(a, EDIT_KINDS.purchase.create, body);
+  await posted(a, EDIT_KINDS.income.create, sale(() => ({}))(a.books));
+  const r = await send(a, "PUT", `${EDIT_KINDS.purchase.edit}${tx}`, {
+    ...EDIT_KINDS.purchase.toEdit(body, tx, ""),
+    purchase_date: "03-16-2024",
+  });
+  expect(r.json.general_response.response_code, r.text).toBe("SUCCESS");
+  const v = await send(a, "PUT", "/transaction/void", bodies.voided(tx));
+  expect(v.json.general_response.response_message).toBe(
+    "Stock from this purchase has already been used; void the later sales first",
+  );
+});
 
 describe("refused edits change nothing", () => {
   it.each(refusals)("%s", async (_n, c) => {
