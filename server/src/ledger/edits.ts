@@ -132,12 +132,48 @@ export function editTransaction(
   if (stored.status !== "ACTIVE") {
     throw new LedgerRefusal("conflict", "This transaction has been voided");
   }
-  const ctx = readContext(db, stored.businessId, userId);
+  const ctx = atOwnPlace(db, stored, readContext(db, stored.businessId, userId));
   let p = asIfReversed(db, txId, userId, () => plan(ctx, stored));
   p = keepReturnedSale(db, stored, p);
   checkDocuments(db, stored, p);
   checkInflow(db, stored, p);
   return repost(db, txId, { ...p, input }, now);
+}
+
+/**
+ * A sale takes its stock at the moving average of where it was first posted, as it would have
+ * had it been posted this way then: stock bought later does not change what it cost.
+ */
+function atOwnPlace(db: Db, stored: StoredTransaction, ctx: PlanContext): PlanContext {
+  if (stored.type !== "TRANSACTION_TYPE_INCOME") return ctx;
+  const firstMove = stmt<{ id: number | null }, [string, string]>(
+    db,
+    "SELECT MIN(id) AS id FROM stock_moves WHERE transaction_id = ? AND product_id = ?",
+  );
+  const firstLine = stmt<{ id: number | null }, [string]>(
+    db,
+    "SELECT MIN(id) AS id FROM journal_lines WHERE transaction_id = ?",
+  );
+  const inventory = accountIdByRole(db, stored.businessId, "INVENTORY");
+  return {
+    ...ctx,
+    stock(productId) {
+      const move = firstMove.get(stored.id, productId)?.id ?? null;
+      const line = firstLine.get(stored.id)?.id ?? null;
+      if (move === null || line === null) return ctx.stock(productId);
+      const q = stmt<{ q: number }, [string, string, number]>(
+        db,
+        `SELECT COALESCE(SUM(qty_milli), 0) AS q FROM stock_moves
+          WHERE business_id = ? AND product_id = ? AND id < ?`,
+      ).get(stored.businessId, productId, move);
+      const v = stmt<{ v: number }, [string, string, string, number]>(
+        db,
+        `SELECT COALESCE(SUM(amount_minor), 0) AS v FROM journal_lines
+          WHERE business_id = ? AND product_id = ? AND account_id = ? AND id < ?`,
+      ).get(stored.businessId, productId, inventory, line);
+      return { quantity: q?.q ?? 0, value: v?.v ?? 0 };
+    },
+  };
 }
 
 /** Σ of other transactions' lines on one of this transaction's documents, on its control account. */

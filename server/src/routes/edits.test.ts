@@ -57,6 +57,8 @@ type Setup = (b: Books, refs: Record<string, string>) => void;
 interface Case {
   kind: EditKindName;
   setup?: Setup;
+  /** Posted alike after the transaction (before the edit in the edited book). */
+  later?: Setup;
   original: (b: Books, refs: Record<string, string>) => Body;
   edited: (b: Books, refs: Record<string, string>) => Body;
 }
@@ -222,6 +224,23 @@ const cases: [string, Case][] = [
         income_payment_mode: "CREDIT",
         income_customer_id: b.customer("Ada"),
       })),
+    },
+  ],
+  [
+    "income: a product sale costed where it was first posted, before a dearer purchase",
+    {
+      kind: "income",
+      setup: stocked,
+      later: (b) => {
+        b.purchase({
+          date: "2024-03-20",
+          productId: b.product("Running Shoes"),
+          quantity: "10",
+          amount: "300.00",
+        });
+      },
+      original: sale(() => ({ income_amount: "50.00" })),
+      edited: sale(() => ({ income_amount: "80.00", income_product_quantity: "4" })),
     },
   ],
   [
@@ -436,6 +455,7 @@ describe("an edit leaves the books as if the new version had been posted in the 
     const [a, b] = [fresh(), fresh()];
     for (const book of [a, b]) c.setup?.(book.books, book.refs);
     const txA = await posted(a, kind.create, c.original(a.books, a.refs));
+    c.later?.(a.books, a.refs);
     const r = await send(
       a,
       "PUT",
@@ -447,6 +467,7 @@ describe("an edit leaves the books as if the new version had been posted in the 
     expect(r.json.response_data).toBeNull();
     expect(revisionOf(txA)).toBe(2);
     const txB = await posted(b, kind.create, c.edited(b.books, b.refs));
+    c.later?.(b.books, b.refs);
 
     const db = s.server.db;
     expect(booksFigures(db, a.books.businessId)).toEqual(booksFigures(db, b.books.businessId));
@@ -497,6 +518,31 @@ describe.skipIf(!oracle)("one business edited every way", () => {
 });
 
 describe("edits that what came after them allows", () => {
+  it("an unchanged save of a sale keeps its cost after a dearer purchase", async () => {
+    const a = fresh();
+    stocked(a.books, a.refs);
+    const body = sale(() => ({ income_amount: "50.00" }))(a.books);
+    const tx = await posted(a, EDIT_KINDS.income.create, body);
+    a.books.purchase({
+      date: "2024-03-20",
+      productId: a.books.product("Running Shoes"),
+      quantity: "10",
+      amount: "300.00",
+    });
+    const before = booksFigures(s.server.db, a.books.businessId);
+    const r = await send(a, "PUT", `${EDIT_KINDS.income.edit}${tx}`, body);
+    expect(r.json.general_response.response_code, r.text).toBe("SUCCESS");
+    expect(booksFigures(s.server.db, a.books.businessId)).toEqual(before);
+    // Eleven were never there when it was sold.
+    const more = await send(a, "PUT", `${EDIT_KINDS.income.edit}${tx}`, {
+      ...body,
+      income_product_quantity: "11",
+    });
+    expect(more.json.general_response.response_message).toBe(
+      "Not enough stock: 10.0 of Running Shoes left",
+    );
+  });
+
   it("a paid invoice may change its amount down to what was paid, keeping its number", async () => {
     const a = fresh();
     const body = income((b) => ({
