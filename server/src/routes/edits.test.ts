@@ -643,6 +643,8 @@ interface Refusal {
   /** Posted after the original: payments, sales, returns and the like. */
   after?: (b: Books, txId: string, refs: Record<string, string>) => void;
   edited: (b: Books, refs: Record<string, string>, txId: string) => Body;
+  /** Laid over the edit body as sent. */
+  patch?: (refs: Record<string, string>) => Body;
   status: number;
   message: string;
 }
@@ -847,12 +849,25 @@ const refusals: [string, Refusal][] = [
     },
   ],
   [
+    "a loan payment without a body id, beyond the loan",
+    {
+      kind: "loanPayment",
+      setup: loaned,
+      original: (b, r) => bodies.loanPayment(b, r.loan!),
+      edited: (b, r) => bodies.loanPayment(b, r.loan!, { amount: "800.01" }),
+      patch: () => ({ transaction_id: null }),
+      status: 409,
+      message: "The principal is more than the loan balance of 800.00",
+    },
+  ],
+  [
     "a loan payment whose body names another transaction",
     {
       kind: "loanPayment",
       setup: loaned,
       original: (b, r) => bodies.loanPayment(b, r.loan!),
       edited: (b, r) => bodies.loanPayment(b, r.loan!),
+      patch: (r) => ({ transaction_id: r.loan }),
       status: 400,
       message: "The transaction id is not this loan payment's",
     },
@@ -1099,11 +1114,7 @@ describe("refused edits change nothing", () => {
       tx,
       a.books.cashAccountId,
     );
-    // The loan-payment table names the body's transaction itself.
-    const sent =
-      c.kind === "loanPayment" && c.message.startsWith("The transaction id")
-        ? { ...body, transaction_id: a.refs.loan }
-        : body;
+    const sent = { ...body, ...c.patch?.(a.refs) };
     const before = booksDigest(s.server.db);
     const r = await send(a, "PUT", `${EDIT_KINDS[c.kind].edit}${tx}`, sent);
     expect([r.status, r.json.general_response.response_message]).toEqual([c.status, c.message]);
