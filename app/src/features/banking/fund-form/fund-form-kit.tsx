@@ -130,13 +130,18 @@ export function FundDateField({
 export function OptionalFundTexts({
   reference,
   description,
+  showReference = true,
 }: {
   reference: TextEditingController;
   description: TextEditingController;
+  /** A hidden reference keeps its text. */
+  showReference?: boolean;
 }) {
   return (
     <>
-      <CustomTextField label="Reference No.(Optional)" textEditingController={reference} />
+      {showReference ? (
+        <CustomTextField label="Reference No.(Optional)" textEditingController={reference} />
+      ) : null}
       <CustomTextField
         label="Description (Optional)"
         textEditingController={description}

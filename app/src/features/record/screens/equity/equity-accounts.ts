@@ -1,0 +1,68 @@
+import { useEffect, useState } from "react";
+import { useRequestListener } from "../../../../core/state/use-request-listener";
+import { locator } from "../../../../set-up/locator";
+import { BankingCubit } from "../../../banking/data/banking-cubit";
+import {
+  AccountCategoryModel,
+  type AccountModel,
+  type BankAccountCategories,
+} from "../../../banking/data/models/banking-records";
+
+/**
+ * The account categories (from the registry when it holds them, read otherwise) and the
+ * accounts of the category picked last, as the equity forms follow them through the banking
+ * holder. A failed read only ends its indicator.
+ */
+export function useEquityAccounts(businessId: string | undefined) {
+  const cubit = locator.get(BankingCubit);
+  const [registered] = useState(() => locator.maybeGet(AccountCategoryModel));
+  const [categories, setCategories] = useState<readonly BankAccountCategories[]>(
+    registered?.bank_account_categories ?? [],
+  );
+  const [categoriesLoading, setCategoriesLoading] = useState(registered === undefined);
+  const [accounts, setAccounts] = useState<readonly AccountModel[]>([]);
+  const [accountsLoading, setAccountsLoading] = useState(false);
+  const [category, setCategory] = useState<BankAccountCategories>();
+
+  useRequestListener(cubit, {
+    on: {
+      GetAccountCategoryLoading() {
+        setCategoriesLoading(true);
+      },
+      GetAccountCategoryError() {
+        setCategoriesLoading(false);
+      },
+      GetAccountCategorySuccess(state) {
+        setCategoriesLoading(false);
+        setCategories(state.accountCategoryModel.bank_account_categories ?? []);
+      },
+      GetAccountLoading() {
+        setAccountsLoading(true);
+      },
+      GetAccountError() {
+        setAccountsLoading(false);
+      },
+      GetAccountSuccess(state) {
+        setAccountsLoading(false);
+        setAccounts(state.accounts);
+      },
+    },
+  });
+  // biome-ignore lint/correctness/useExhaustiveDependencies: read once, when the form opens
+  useEffect(() => {
+    if (registered === undefined) void cubit.getAccountCategory(businessId ?? "");
+  }, []);
+
+  return {
+    categories,
+    categoriesLoading,
+    category,
+    /** A category reads its accounts; the account chosen before stays chosen. */
+    pickCategory(c: BankAccountCategories) {
+      setCategory(c);
+      void cubit.getAccount(businessId ?? "", c.account_category_id ?? "");
+    },
+    accounts,
+    accountsLoading,
+  };
+}
