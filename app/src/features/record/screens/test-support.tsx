@@ -1,0 +1,73 @@
+import { fireEvent, screen, waitFor } from "@testing-library/react";
+import { expect } from "vitest";
+import { type BooksServer, startBooksServer } from "../../../../../server/src/ledger/testing/http";
+import type { RouteName } from "../../../core/routes/route-table";
+import { openRoute, renderInNavigator } from "../../../core/routes/testing";
+import { NetworkService } from "../../../core/services/network/network-service";
+import { capitalize } from "../../../core/widgets/app-dropdown-modal";
+import { MemoryFileSystem } from "../../../platform/files";
+import { initHive } from "../../../set-up/init-hive";
+import { locator } from "../../../set-up/locator";
+import { BusinessCubit } from "../../Business/data/business-cubit";
+import { BusinessHive } from "../../Business/data/business-hive";
+import { BusinessService } from "../../Business/data/business-service";
+import { Business } from "../../Business/data/models/business";
+import { BankingCubit } from "../../banking/data/banking-cubit";
+import { BankingService } from "../../banking/data/banking-service";
+import { RecordingClient, setUpRegistry } from "../../dashBoard/testing/app-under-test";
+import { RecordCubit } from "../data/record-cubit";
+import { RecordService } from "../data/record-service";
+
+/** A server at the real present, so the date pickers' today is no future day to it. */
+export async function startRecordBooks(): Promise<BooksServer & { bank: string }> {
+  const s = await startBooksServer(new Date().toISOString());
+  const bank = s.books.bankAccount("Main", "Zenith");
+  return { ...s, bank };
+}
+
+/** The holders the record forms talk to, over `s`, and a navigator showing the route `name`. */
+export async function openRecordForm(s: BooksServer, name: RouteName) {
+  setUpRegistry(s.server.apiBase, s.token);
+  locator.registerSingleton(
+    Business,
+    new Business({ business_id: s.books.businessId, business_currency_code: "NGN" }),
+  );
+  const http = new RecordingClient();
+  const api = new NetworkService(http);
+  const boxes = await initHive(new MemoryFileSystem());
+  const business = new BusinessCubit(new BusinessService(api), new BusinessHive(boxes));
+  const banking = new BankingCubit(new BankingService(api));
+  const record = new RecordCubit(new RecordService(api));
+  locator.registerSingleton(BusinessCubit, business);
+  locator.registerSingleton(BankingCubit, banking);
+  locator.registerSingleton(RecordCubit, record);
+  const view = renderInNavigator(<div>host</div>);
+  await openRoute(view, name as never);
+  /** The JSON bodies sent to `path`, in order. */
+  const bodiesTo = (path: string) =>
+    http.requests
+      .filter((r) => new URL(r.url).pathname.endsWith(path))
+      .map((r) => (r.body === undefined ? undefined : JSON.parse(r.body)));
+  return { ...view, http, bodiesTo, business, banking, record };
+}
+
+export const value = (label: string) => (screen.getByLabelText(label) as HTMLInputElement).value;
+export const type = (label: string, text: string) =>
+  fireEvent.change(screen.getByLabelText(label), { target: { value: text } });
+export const alerts = () => screen.queryAllByRole("alert").map((e) => e.textContent);
+export const shown = (label: string) => screen.queryByLabelText(label) !== null;
+
+/** Opens the drop-down `label` and picks `item` (the sheet writes it capitalized). */
+export async function pick(label: string, item: string) {
+  const row = capitalize(item);
+  fireEvent.click(screen.getByLabelText(label));
+  fireEvent.click(await screen.findByRole("button", { name: row }));
+  await waitFor(() => expect(screen.queryByRole("button", { name: row })).toBeNull());
+  await waitFor(() => expect(value(label)).toBe(item));
+}
+
+export async function pickToday(label: string) {
+  fireEvent.click(screen.getByLabelText(label));
+  fireEvent.click(await screen.findByRole("button", { name: "Okay" }));
+  await waitFor(() => expect(value(label)).toMatch(/^\d\d-\d\d-\d{4}$/));
+}
