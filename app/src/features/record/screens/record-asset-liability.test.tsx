@@ -1,11 +1,14 @@
-import { fireEvent, screen, waitFor } from "@testing-library/react";
+import { fireEvent, screen, waitFor, within } from "@testing-library/react";
 import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
 import { journalOf } from "../../../../../server/src/testing/posting-bodies";
+import { nextState } from "../../../core/state/testing";
 import { dropBusinessLists } from "../../../set-up/business-scope";
 import { locator } from "../../../set-up/locator";
+import { BusinessCubit } from "../../Business/data/business-cubit";
 import {
   alerts,
   openRecordForm,
+  openSheet,
   pick,
   pickToday,
   shown,
@@ -36,9 +39,12 @@ const lastJournal = () => {
 };
 
 async function openAsset() {
-  const v = await openRecordForm(s, "recordAsset");
+  let read: Promise<unknown> = Promise.resolve();
+  const v = await openRecordForm(s, "recordAsset", () => {
+    read = nextState(locator.get(BusinessCubit), (x) => x.name === "ReadSubCategorySuccess");
+  });
   await screen.findByRole("heading", { name: "Fixed Assets" });
-  await waitFor(() => expect(v.bodiesTo("/coa/subcategory/read/category_id")).toHaveLength(1));
+  await read;
   return v;
 }
 
@@ -48,14 +54,22 @@ describe("the fixed asset form", () => {
     expect(v.bodiesTo("/coa/subcategory/read/category_id")).toEqual([
       { subcategory_category_id: "1618752641764", subcategory_business_id: s.books.businessId },
     ]);
-    fireEvent.click(screen.getByLabelText("Asset Category"));
-    await screen.findByRole("button", { name: "Office equipment" });
-    const offered = screen
-      .getAllByRole("button")
-      .map((b) => b.textContent)
-      .filter((t) => /equipment|cash|inventory|land/i.test(t ?? ""));
-    expect(offered).toEqual(["Land and buildings", "Office equipment", "Computer equipment"]);
-    fireEvent.click(screen.getByRole("button", { name: "Office equipment" }));
+    const sheet = await openSheet("Asset Category");
+    await within(sheet).findByRole("button", { name: "Office equipment" });
+    expect(
+      within(sheet)
+        .getAllByRole("button")
+        .map((b) => b.textContent),
+    ).toEqual([
+      "",
+      "Land and buildings",
+      "Plant and machinery",
+      "Furniture and fittings",
+      "Motor vehicles",
+      "Office equipment",
+      "Computer equipment",
+    ]);
+    fireEvent.click(within(sheet).getByRole("button", { name: "Office equipment" }));
     expect(shown("Vendor (Optional)")).toBe(true);
     expect(shown("Account category")).toBe(true);
     expect(shown("Bank Account")).toBe(true);
@@ -118,9 +132,12 @@ describe("the fixed asset form", () => {
 });
 
 async function openLiability() {
-  const v = await openRecordForm(s, "recordLiability");
+  let read: Promise<unknown> = Promise.resolve();
+  const v = await openRecordForm(s, "recordLiability", () => {
+    read = nextState(locator.get(BusinessCubit), (x) => x.name === "ReadSubCategorySuccess");
+  });
   await screen.findByRole("heading", { name: "Liability" });
-  await waitFor(() => expect(v.bodiesTo("/coa/subcategory/read/category_id")).toHaveLength(1));
+  await read;
   return v;
 }
 
@@ -130,18 +147,25 @@ describe("the liability form", () => {
     expect(v.bodiesTo("/coa/subcategory/read/category_id")[0]).toMatchObject({
       subcategory_category_id: "1618752676002",
     });
-    fireEvent.click(screen.getByLabelText("Liability Account"));
-    await screen.findByRole("button", { name: "Business loans" });
-    for (const name of [
+    const sheet = await openSheet("Liability Account");
+    await within(sheet).findByRole("button", { name: "Business loans" });
+    expect(
+      within(sheet)
+        .getAllByRole("button")
+        .map((b) => b.textContent),
+    ).toEqual([
+      "",
       "Accounts payable",
       "Prepaid income",
       "Taxes payable",
+      "Accrued expenses",
+      "Other current liabilities",
+      "Business loans",
       "Other long term liabilities",
-    ]) {
-      expect(screen.getByRole("button", { name })).toBeTruthy();
-    }
-    fireEvent.click(screen.getByRole("button", { name: "Accrued expenses" }));
-    await waitFor(() => expect(value("Liability Account")).toBe("Accrued Expenses"));
+    ]);
+    fireEvent.click(within(sheet).getByRole("button", { name: "Accrued expenses" }));
+    await waitFor(() => expect(sheet.isConnected).toBe(false));
+    expect(value("Liability Account")).toBe("Accrued Expenses");
     expect(shown("Reference No.(Optional)")).toBe(true);
     expect(shown("Mode")).toBe(false);
     type("Reference No.(Optional)", "ACC-1");

@@ -1,5 +1,5 @@
 import { act, fireEvent, screen, waitFor } from "@testing-library/react";
-import { afterEach, describe, expect, it } from "vitest";
+import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import type { RouteArguments } from "../../../core/routes/navigator-state";
 import { openRoute, renderInNavigator } from "../../../core/routes/testing";
 import { MemoryAnalytics } from "../../../platform/analytics";
@@ -8,6 +8,7 @@ import { AnalyticService } from "../../../set-up/firebase/analytics";
 import { locator } from "../../../set-up/locator";
 import { Permissions } from "../../auth/data/models/user";
 import { Business } from "../../Business/data/models/business";
+import { registerIdleRecordHolders } from "./test-support";
 import { Options } from "./widget/options";
 
 const ALL = [
@@ -60,6 +61,8 @@ async function openMenu(b: Business | undefined, route = "routeRecordOption" as 
   return { view, analytics };
 }
 
+// The equity and record routes open their forms, which take their holders from the registry.
+beforeEach(registerIdleRecordHolders);
 afterEach(() => locator.reset());
 
 describe("the Post menu by permission set", () => {
