@@ -1,12 +1,12 @@
 import { fireEvent, screen, waitFor, within } from "@testing-library/react";
 import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
-import { journalOf } from "../../../../../server/src/testing/posting-bodies";
 import { nextState } from "../../../core/state/testing";
 import { dropBusinessLists } from "../../../set-up/business-scope";
 import { locator } from "../../../set-up/locator";
 import { BusinessCubit } from "../../Business/data/business-cubit";
 import {
   alerts,
+  newestJournal,
   openRecordForm,
   openSheet,
   pick,
@@ -29,14 +29,7 @@ afterEach(() => {
 });
 
 /** The newest transaction's journal. */
-const lastJournal = () => {
-  const row = s.server.db
-    .prepare<[string], { id: string }>(
-      "SELECT id FROM transactions WHERE business_id = ? ORDER BY created_at DESC, rowid DESC LIMIT 1",
-    )
-    .get(s.books.businessId);
-  return row === undefined ? [] : journalOf(s.server.db, row.id);
-};
+const lastJournal = () => newestJournal(s);
 
 async function openAsset() {
   let read: Promise<unknown> = Promise.resolve();

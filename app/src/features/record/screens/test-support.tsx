@@ -1,6 +1,7 @@
 import { fireEvent, screen, waitFor, within } from "@testing-library/react";
 import { expect } from "vitest";
 import { type BooksServer, startBooksServer } from "../../../../../server/src/ledger/testing/http";
+import { journalOf } from "../../../../../server/src/testing/posting-bodies";
 import type { RouteName } from "../../../core/routes/route-table";
 import { openRoute, renderInNavigator } from "../../../core/routes/testing";
 import { NetworkInfo, NetworkInfoImpl } from "../../../core/services/network/network-info";
@@ -23,6 +24,16 @@ import {
 } from "../../dashBoard/testing/app-under-test";
 import { RecordCubit } from "../data/record-cubit";
 import { RecordService } from "../data/record-service";
+
+/** The lines of the business's newest transaction. */
+export function newestJournal(s: BooksServer): string[] {
+  const row = s.server.db
+    .prepare<[string], { id: string }>(
+      "SELECT id FROM transactions WHERE business_id = ? ORDER BY created_at DESC, rowid DESC LIMIT 1",
+    )
+    .get(s.books.businessId);
+  return row === undefined ? [] : journalOf(s.server.db, row.id);
+}
 
 /** A server at the real present, so the date pickers' today is no future day to it. */
 export async function startRecordBooks(): Promise<BooksServer & { bank: string }> {

@@ -1,12 +1,12 @@
 import { fireEvent, screen, waitFor, within } from "@testing-library/react";
 import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
 import { stockOf } from "../../../../../../server/src/ledger/stock";
-import { journalOf } from "../../../../../../server/src/testing/posting-bodies";
 import { dropBusinessLists } from "../../../../set-up/business-scope";
 import { locator } from "../../../../set-up/locator";
 import { AccountCategoryModel } from "../../../banking/data/models/banking-records";
 import {
   alerts,
+  newestJournal,
   openRecordForm,
   pick,
   pickToday,
@@ -36,14 +36,7 @@ afterEach(() => {
   locator.reset();
 });
 
-const lastJournal = () => {
-  const row = s.server.db
-    .prepare<[string], { id: string }>(
-      "SELECT id FROM transactions WHERE business_id = ? ORDER BY created_at DESC, rowid DESC LIMIT 1",
-    )
-    .get(s.books.businessId);
-  return row === undefined ? [] : journalOf(s.server.db, row.id);
-};
+const lastJournal = () => newestJournal(s);
 const click = (name: string) => fireEvent.click(screen.getByRole("button", { name }));
 /** Chooses `option` among the "From" or "To" options. */
 const choose = (group: "From" | "To", option: string) =>
