@@ -1,9 +1,10 @@
-import { fireEvent, screen, waitFor, within } from "@testing-library/react";
+import { act, fireEvent, screen, waitFor, within } from "@testing-library/react";
 import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
 import { nextState } from "../../../core/state/testing";
 import { dropBusinessLists } from "../../../set-up/business-scope";
 import { locator } from "../../../set-up/locator";
 import { BusinessCubit } from "../../Business/data/business-cubit";
+import { AccountCategoryModel } from "../../banking/data/models/banking-records";
 import {
   alerts,
   newestJournal,
@@ -95,6 +96,38 @@ describe("the fixed asset form", () => {
     fireEvent.click(screen.getByRole("button", { name: "Record Asset" }));
     await waitFor(() => expect(alerts()).toHaveLength(7));
     expect(v.bodiesTo("/transaction/asset")).toEqual([]);
+  });
+
+  it("takes the registered account categories and follows every accounts read of the banking holder", async () => {
+    const categories = await s.call<unknown>("POST", "/banking/account_category/read/business_id", {
+      account_category_business_id: s.books.businessId,
+    });
+    let read: Promise<unknown> = Promise.resolve();
+    const v = await openRecordForm(s, "recordAsset", () => {
+      locator.registerSingleton(
+        AccountCategoryModel,
+        AccountCategoryModel.fromJson(categories.json.response_data),
+      );
+      read = nextState(locator.get(BusinessCubit), (x) => x.name === "ReadSubCategorySuccess");
+    });
+    await read;
+    await pick("Payment Mode", "Debit/credit card");
+    await pick("Account category", "Bank");
+    await pick("Bank Account", "Zenith");
+    expect(v.bodiesTo("/banking/account_category/read/business_id")).toEqual([]);
+    // Another screen (the new-account sheet) reads the cash accounts: the list follows.
+    const cashCategory = AccountCategoryModel.fromJson(
+      categories.json.response_data,
+    ).bank_account_categories?.find((c) => c.account_category_name === "Cash");
+    await act(() =>
+      v.banking.getAccount(s.books.businessId, cashCategory?.account_category_id ?? ""),
+    );
+    const sheet = await openSheet("Bank Account");
+    expect(
+      within(sheet)
+        .getAllByRole("button")
+        .map((b) => b.textContent),
+    ).toEqual(["", "Cash"]);
   });
 
   it("posts the owner's investment, with the bank it hid, and gives way to the success screen", async () => {

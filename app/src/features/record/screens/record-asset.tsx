@@ -16,6 +16,7 @@ import {
 } from "../../../core/widgets/record-form-parts";
 import { TextEditingController } from "../../../core/widgets/text-controller";
 import type { SubcategoryModel } from "../../Business/data/models/subcategory-model";
+import { useBankingAccounts } from "./forms/banking-accounts";
 import { assetBody } from "./forms/form-bodies";
 import { useVendors } from "./forms/form-lists";
 import { amountValidator, assetModes } from "./forms/form-rules";
@@ -31,6 +32,7 @@ export function assetAsksForVendorAndBank(mode: string | undefined): boolean {
 export function RecordAsset() {
   const f = useRecordForm({
     pageEvent: "Record_Assets_Page",
+    readsBankLists: false,
     posts: [
       {
         loading: "RecordAssetLoading",
@@ -41,6 +43,7 @@ export function RecordAsset() {
     ],
   });
   const form = useFormController();
+  const bank = useBankingAccounts(f.businessId);
   const [assetName] = useState(() => new TextEditingController());
   const [account, setAccount] = useState<SubcategoryModel>();
   const accounts = useSubcategories(ASSETS_CATEGORY_ID, f.businessId, isTopLevelFixed);
@@ -52,6 +55,7 @@ export function RecordAsset() {
     if (!form.validate()) return;
     const body = assetBody({
       ...f.common(),
+      bankAccount: bank.accountEntry(),
       subcategoryId: account?.subcategory_id,
       assetName: assetName.text,
       dueDate: f.c.dueDate.text,
@@ -105,7 +109,7 @@ export function RecordAsset() {
             onAdd={() => showAddVendorBottomSheet(undefined)}
             hasSearch
           />
-          <BankAccountFields {...f.bankFields} onAddBankAccount={f.addBankAccount} />
+          <BankAccountFields {...bank.fields} onAddBankAccount={f.addBankAccount} />
         </>
       ) : null}
       <DateField

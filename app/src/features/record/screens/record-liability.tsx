@@ -14,6 +14,7 @@ import {
 } from "../../../core/widgets/record-form-parts";
 import { TextEditingController } from "../../../core/widgets/text-controller";
 import type { SubcategoryModel } from "../../Business/data/models/subcategory-model";
+import { useBankingAccounts } from "./forms/banking-accounts";
 import { liabilityBody } from "./forms/form-bodies";
 import { amountValidator, liabilityModes } from "./forms/form-rules";
 import { LIABILITIES_CATEGORY_ID, useSubcategories } from "./forms/subcategories";
@@ -30,6 +31,7 @@ export function checkValidation(account: SubcategoryModel | undefined): boolean 
 export function RecordLiability() {
   const f = useRecordForm({
     pageEvent: "Record_Liability_Page",
+    readsBankLists: false,
     posts: [
       {
         loading: "RecordLiabilityLoading",
@@ -40,6 +42,7 @@ export function RecordLiability() {
     ],
   });
   const form = useFormController();
+  const bank = useBankingAccounts(f.businessId);
   const [reference] = useState(() => new TextEditingController());
   const [account, setAccount] = useState<SubcategoryModel>();
   const accounts = useSubcategories(LIABILITIES_CATEGORY_ID, f.businessId);
@@ -49,6 +52,7 @@ export function RecordLiability() {
     if (!form.validate()) return;
     const body = liabilityBody({
       ...f.common(),
+      bankAccount: bank.accountEntry(),
       subcategoryId: account?.subcategory_id,
       reference: reference.text,
     });
@@ -96,7 +100,7 @@ export function RecordLiability() {
       )}
       {f.mode?.name === "Bank" ? (
         <BankAccountFields
-          {...f.bankFields}
+          {...bank.fields}
           categorySpinner={false}
           onAddBankAccount={f.addBankAccount}
         />

@@ -13,7 +13,6 @@ import { currencySymbol } from "../../../../set-up/app-values";
 import { locator } from "../../../../set-up/locator";
 import { useCurrentBusiness } from "../../../Business/data/current-business";
 import { BankingCubit } from "../../../banking/data/banking-cubit";
-import type { AccountModel } from "../../../banking/data/models/banking-records";
 import {
   FundAmountField,
   FundDateField,
@@ -22,9 +21,9 @@ import {
   usePostListener,
 } from "../../../banking/fund-form/fund-form-kit";
 import { BankingPaymentMode } from "../../data/models/record-models";
+import { useBankingAccounts } from "../forms/banking-accounts";
 import { type ListEntry, useProducts } from "../forms/form-lists";
 import { quantityFormatters } from "../income";
-import { useEquityAccounts } from "./equity-accounts";
 import { drawingBody, drawingControls, drawnQuantityValidator } from "./equity-rules";
 
 const MODES = BankingPaymentMode.withStock();
@@ -41,10 +40,10 @@ export function EquityWithdrawFund() {
     quantity: new TextEditingController("1"),
   }));
   const [mode, setMode] = useState<BankingPaymentMode>();
-  const [account, setAccount] = useState<AccountModel>();
   const [product, setProduct] = useState<ListEntry>();
   const [date, setDate] = useState<string>();
-  const lists = useEquityAccounts(businessId);
+  const lists = useBankingAccounts(businessId);
+  const { account, setAccount } = lists;
   // Read on every opening: the stock may have moved since another screen read it.
   const products = useProducts(businessId ?? "");
   const shown = drawingControls(mode?.name);

@@ -11,7 +11,6 @@ import { currencySymbol } from "../../../../set-up/app-values";
 import { locator } from "../../../../set-up/locator";
 import { useCurrentBusiness } from "../../../Business/data/current-business";
 import { BankingCubit } from "../../../banking/data/banking-cubit";
-import type { AccountModel } from "../../../banking/data/models/banking-records";
 import {
   FundAmountField,
   FundDateField,
@@ -19,7 +18,7 @@ import {
   usePostListener,
 } from "../../../banking/fund-form/fund-form-kit";
 import { BankingPaymentMode } from "../../data/models/record-models";
-import { useEquityAccounts } from "./equity-accounts";
+import { useBankingAccounts } from "../forms/banking-accounts";
 import { equityBody } from "./equity-rules";
 
 const MODES = BankingPaymentMode.cashAndBank();
@@ -31,9 +30,9 @@ export function RecordEquity() {
   const form = useFormController();
   const amount = useMoneyTextController(`${currencySymbol.value} `);
   const [mode, setMode] = useState<BankingPaymentMode>();
-  const [account, setAccount] = useState<AccountModel>();
   const [date, setDate] = useState<string>();
-  const lists = useEquityAccounts(businessId);
+  const lists = useBankingAccounts(businessId);
+  const { account, setAccount } = lists;
 
   const posting = usePostListener(
     cubit,

@@ -7,13 +7,14 @@ import {
   type AccountModel,
   type BankAccountCategories,
 } from "../../../banking/data/models/banking-records";
+import { ListEntry } from "./form-lists";
 
 /**
  * The account categories (from the registry when it holds them, read otherwise) and the
- * accounts of the category picked last, as the equity forms follow them through the banking
+ * accounts of the category picked last, as the record forms follow them through the banking
  * holder. A failed read only ends its indicator.
  */
-export function useEquityAccounts(businessId: string | undefined) {
+export function useBankingAccounts(businessId: string | undefined) {
   const cubit = locator.get(BankingCubit);
   const [registered] = useState(() => locator.maybeGet(AccountCategoryModel));
   const [categories, setCategories] = useState<readonly BankAccountCategories[]>(
@@ -23,6 +24,7 @@ export function useEquityAccounts(businessId: string | undefined) {
   const [accounts, setAccounts] = useState<readonly AccountModel[]>([]);
   const [accountsLoading, setAccountsLoading] = useState(false);
   const [category, setCategory] = useState<BankAccountCategories>();
+  const [account, setAccount] = useState<AccountModel>();
 
   useRequestListener(cubit, {
     on: {
@@ -64,5 +66,25 @@ export function useEquityAccounts(businessId: string | undefined) {
     },
     accounts,
     accountsLoading,
+    /** Kept when a later choice hides the field, and sent. */
+    account,
+    setAccount,
+    /** The chosen account as the record bodies take it. */
+    accountEntry: (): ListEntry | undefined =>
+      account === undefined
+        ? undefined
+        : new ListEntry(account.account_id ?? "", account.account_bank_name ?? ""),
+    /** What the shared "Account category" and "Bank Account" fields show. */
+    fields: {
+      categories: { items: categories, loading: categoriesLoading },
+      category,
+      onCategory: (c: BankAccountCategories) => {
+        setCategory(c);
+        void cubit.getAccount(businessId ?? "", c.account_category_id ?? "");
+      },
+      accounts: { items: accounts, loading: accountsLoading },
+      account,
+      onAccount: setAccount,
+    },
   };
 }
