@@ -1,6 +1,5 @@
-import { useEffect, useState } from "react";
+import { useState } from "react";
 import { navigation } from "../../../core/routes/navigation";
-import { useRequestListener } from "../../../core/state/use-request-listener";
 import { fundAmountValidator } from "../../../core/utils/amount-validators";
 import { Validator } from "../../../core/utils/validator";
 import { ActionType, FieldType } from "../../../core/values/enums";
@@ -13,11 +12,8 @@ import { currencySymbol } from "../../../set-up/app-values";
 import { locator } from "../../../set-up/locator";
 import { useCurrentBusiness } from "../../Business/data/current-business";
 import { BankingCubit } from "../data/banking-cubit";
-import {
-  AccountCategoryModel,
-  type AccountModel,
-  type BankAccountCategories,
-} from "../data/models/banking-records";
+import type { AccountModel, BankAccountCategories } from "../data/models/banking-records";
+import { useBankingAccounts } from "./banking-accounts";
 import {
   FundDateField,
   FundFormFrame,
@@ -43,12 +39,9 @@ export function TransferFundForm({ screen = "transferFund" }: { screen?: string 
     reference: new TextEditingController(),
     description: new TextEditingController(),
   }));
-  const [registered] = useState(() => locator.maybeGet(AccountCategoryModel));
-  const [categories, setCategories] = useState<readonly BankAccountCategories[]>(
-    registered?.bank_account_categories ?? [],
-  );
-  const [categoriesLoading, setCategoriesLoading] = useState(registered === undefined);
-  const [accounts, setAccounts] = useState<readonly AccountModel[]>([]);
+  // Both account drop-downs offer the accounts of the category picked last.
+  const lists = useBankingAccounts(businessId);
+  const { categories, categoriesLoading, accounts } = lists;
   const [from, setFrom] = useState<TransferSide>();
   const [to, setTo] = useState<TransferSide>();
   const [sourceCategory, setSourceCategory] = useState<BankAccountCategories>();
@@ -57,23 +50,6 @@ export function TransferFundForm({ screen = "transferFund" }: { screen?: string 
   const [destination, setDestination] = useState<AccountModel>();
   const [date, setDate] = useState<string>();
 
-  useRequestListener(cubit, {
-    on: {
-      GetAccountSuccess(state) {
-        setAccounts(state.accounts);
-      },
-      GetAccountCategoryLoading() {
-        setCategoriesLoading(true);
-      },
-      GetAccountCategoryError() {
-        setCategoriesLoading(false);
-      },
-      GetAccountCategorySuccess(state) {
-        setCategoriesLoading(false);
-        setCategories(state.accountCategoryModel.bank_account_categories ?? []);
-      },
-    },
-  });
   const posting = usePostListener(
     cubit,
     { loading: "TransferFundLoading", error: "TransferFundError", success: "TransferFundSuccess" },
@@ -82,14 +58,9 @@ export function TransferFundForm({ screen = "transferFund" }: { screen?: string 
     },
   );
 
-  // biome-ignore lint/correctness/useExhaustiveDependencies: read once, when the form opens
-  useEffect(() => {
-    if (registered === undefined) void cubit.getAccountCategory(businessId ?? "");
-  }, []);
-
   const pickCategory = (set: (c: BankAccountCategories) => void) => (c: BankAccountCategories) => {
     set(c);
-    void cubit.getAccount(businessId ?? "", c.account_category_id ?? "");
+    lists.fields.onCategory(c);
   };
 
   const submit = () => {

@@ -16,9 +16,9 @@ import {
 } from "../../../core/widgets/record-form-parts";
 import { TextEditingController } from "../../../core/widgets/text-controller";
 import type { SubcategoryModel } from "../../Business/data/models/subcategory-model";
-import { useBankingAccounts } from "./forms/banking-accounts";
+import { useBankingAccounts } from "../../banking/fund-form/banking-accounts";
 import { assetBody } from "./forms/form-bodies";
-import { useVendors } from "./forms/form-lists";
+import { accountEntry, useVendors } from "./forms/form-lists";
 import { amountValidator, assetModes } from "./forms/form-rules";
 import { ASSETS_CATEGORY_ID, isTopLevelFixed, useSubcategories } from "./forms/subcategories";
 import { useRecordForm } from "./forms/use-record-form";
@@ -55,7 +55,7 @@ export function RecordAsset() {
     if (!form.validate()) return;
     const body = assetBody({
       ...f.common(),
-      bankAccount: bank.accountEntry(),
+      bankAccount: accountEntry(bank.account),
       subcategoryId: account?.subcategory_id,
       assetName: assetName.text,
       dueDate: f.c.dueDate.text,

@@ -14,8 +14,9 @@ import {
 } from "../../../core/widgets/record-form-parts";
 import { TextEditingController } from "../../../core/widgets/text-controller";
 import type { SubcategoryModel } from "../../Business/data/models/subcategory-model";
-import { useBankingAccounts } from "./forms/banking-accounts";
+import { useBankingAccounts } from "../../banking/fund-form/banking-accounts";
 import { liabilityBody } from "./forms/form-bodies";
+import { accountEntry } from "./forms/form-lists";
 import { amountValidator, liabilityModes } from "./forms/form-rules";
 import { LIABILITIES_CATEGORY_ID, useSubcategories } from "./forms/subcategories";
 import { useRecordForm } from "./forms/use-record-form";
@@ -52,7 +53,7 @@ export function RecordLiability() {
     if (!form.validate()) return;
     const body = liabilityBody({
       ...f.common(),
-      bankAccount: bank.accountEntry(),
+      bankAccount: accountEntry(bank.account),
       subcategoryId: account?.subcategory_id,
       reference: reference.text,
     });

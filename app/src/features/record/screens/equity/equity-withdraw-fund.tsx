@@ -13,6 +13,7 @@ import { currencySymbol } from "../../../../set-up/app-values";
 import { locator } from "../../../../set-up/locator";
 import { useCurrentBusiness } from "../../../Business/data/current-business";
 import { BankingCubit } from "../../../banking/data/banking-cubit";
+import { useBankingAccounts } from "../../../banking/fund-form/banking-accounts";
 import {
   FundAmountField,
   FundDateField,
@@ -21,7 +22,6 @@ import {
   usePostListener,
 } from "../../../banking/fund-form/fund-form-kit";
 import { BankingPaymentMode } from "../../data/models/record-models";
-import { useBankingAccounts } from "../forms/banking-accounts";
 import { type ListEntry, useProducts } from "../forms/form-lists";
 import { quantityFormatters } from "../income";
 import { drawingBody, drawingControls, drawnQuantityValidator } from "./equity-rules";

@@ -11,6 +11,7 @@ import { currencySymbol } from "../../../../set-up/app-values";
 import { locator } from "../../../../set-up/locator";
 import { useCurrentBusiness } from "../../../Business/data/current-business";
 import { BankingCubit } from "../../../banking/data/banking-cubit";
+import { useBankingAccounts } from "../../../banking/fund-form/banking-accounts";
 import {
   FundAmountField,
   FundDateField,
@@ -18,7 +19,6 @@ import {
   usePostListener,
 } from "../../../banking/fund-form/fund-form-kit";
 import { BankingPaymentMode } from "../../data/models/record-models";
-import { useBankingAccounts } from "../forms/banking-accounts";
 import { equityBody } from "./equity-rules";
 
 const MODES = BankingPaymentMode.cashAndBank();

@@ -1,18 +1,17 @@
 import { useEffect, useState } from "react";
-import { useRequestListener } from "../../../../core/state/use-request-listener";
-import { locator } from "../../../../set-up/locator";
-import { BankingCubit } from "../../../banking/data/banking-cubit";
+import { useRequestListener } from "../../../core/state/use-request-listener";
+import { locator } from "../../../set-up/locator";
+import { BankingCubit } from "../data/banking-cubit";
 import {
   AccountCategoryModel,
   type AccountModel,
   type BankAccountCategories,
-} from "../../../banking/data/models/banking-records";
-import { ListEntry } from "./form-lists";
+} from "../data/models/banking-records";
 
 /**
  * The account categories (from the registry when it holds them, read otherwise) and the
- * accounts of the category picked last, as the record forms follow them through the banking
- * holder. A failed read only ends its indicator.
+ * accounts of the category picked last, followed through the banking holder, so an account
+ * added in the new-account sheet is offered at once. A failed read only ends its indicator.
  */
 export function useBankingAccounts(businessId: string | undefined) {
   const cubit = locator.get(BankingCubit);
@@ -69,11 +68,6 @@ export function useBankingAccounts(businessId: string | undefined) {
     /** Kept when a later choice hides the field, and sent. */
     account,
     setAccount,
-    /** The chosen account as the record bodies take it. */
-    accountEntry: (): ListEntry | undefined =>
-      account === undefined
-        ? undefined
-        : new ListEntry(account.account_id ?? "", account.account_bank_name ?? ""),
     /** What the shared "Account category" and "Bank Account" fields show. */
     fields: {
       categories: { items: categories, loading: categoriesLoading },
