@@ -154,6 +154,7 @@ describe("the fixed asset form", () => {
       is_owners_investment: true,
     });
     expect(lastJournal()).toEqual(["Dr Office Equipment 1200.00", "Cr Owner's Equity 1200.00"]);
+    expect(v.events()).toEqual(["Record_Assets_Page", "Record_Assets_Success"]);
   });
 });
 
@@ -235,6 +236,7 @@ describe("the liability form", () => {
       },
     ]);
     expect(lastJournal()).toEqual(["Dr Zenith - Main 500000.00", "Cr Business Loans 500000.00"]);
+    expect(v.events()).toEqual(["Record_Liability_Page", "Record_Liability_Success"]);
     const loans = await s.call<{ loan_reference_number?: string }[]>(
       "GET",
       `/liability/loan?business_id=${s.books.businessId}&status=ACTIVE`,

@@ -7,8 +7,11 @@ import { openRoute, renderInNavigator } from "../../../core/routes/testing";
 import { NetworkInfo, NetworkInfoImpl } from "../../../core/services/network/network-info";
 import { NetworkService } from "../../../core/services/network/network-service";
 import { capitalize } from "../../../core/widgets/app-dropdown-modal";
+import { MemoryAnalytics } from "../../../platform/analytics";
 import { MemoryConnectivity } from "../../../platform/connectivity";
+import { MemoryDevice } from "../../../platform/device";
 import { MemoryFileSystem } from "../../../platform/files";
+import { AnalyticService } from "../../../set-up/firebase/analytics";
 import { initHive } from "../../../set-up/init-hive";
 import { locator } from "../../../set-up/locator";
 import { BusinessCubit } from "../../Business/data/business-cubit";
@@ -58,6 +61,8 @@ export async function openRecordForm(s: BooksServer, name: RouteName, setUp?: ()
   locator.registerSingleton(BusinessCubit, business);
   locator.registerSingleton(BankingCubit, banking);
   locator.registerSingleton(RecordCubit, record);
+  const analytics = new MemoryAnalytics();
+  locator.registerSingleton(AnalyticService, new AnalyticService(analytics, new MemoryDevice()));
   setUp?.();
   const view = renderInNavigator(<div>host</div>);
   await openRoute(view, name as never);
@@ -66,7 +71,8 @@ export async function openRecordForm(s: BooksServer, name: RouteName, setUp?: ()
     http.requests
       .filter((r) => new URL(r.url).pathname.endsWith(path))
       .map((r) => (r.body === undefined ? undefined : JSON.parse(r.body)));
-  return { ...view, http, bodiesTo, business, banking, record };
+  const events = () => analytics.events.map((e) => e.name);
+  return { ...view, http, bodiesTo, events, business, banking, record };
 }
 
 /** The field labelled `label` (a group of options may carry the same name). */

@@ -73,6 +73,7 @@ describe("adding equity", () => {
       },
     ]);
     expect(lastJournal()).toEqual(["Dr Cash on hand 5000.00", "Cr Owner's Equity 5000.00"]);
+    expect(v.events()).toEqual([]);
   });
 
   it("takes the categories from the registry without reading them, and a zero is refused", async () => {
