@@ -167,6 +167,81 @@ describe("POST /liability", () => {
   });
 });
 
+describe("refusals of the asset and liability forms, each writing nothing", () => {
+  it.each<[string, string, () => Record<string, unknown>, number, string]>([
+    [
+      "payables recorded as a liability",
+      "/liability",
+      () => bodies.liability(s.books, { sub_category_id: s.books.role("AP") }),
+      400,
+      "Record payables as bills and prepaid income as prepayments",
+    ],
+    [
+      "prepaid income recorded as a liability",
+      "/liability",
+      () => bodies.liability(s.books, { sub_category_id: s.books.role("PREPAID_INCOME") }),
+      400,
+      "Record payables as bills and prepaid income as prepayments",
+    ],
+    [
+      "a liability of zero",
+      "/liability",
+      () => bodies.liability(s.books, { amount: "0.00" }),
+      400,
+      "The amount must be greater than zero",
+    ],
+    [
+      "a loan without its reference",
+      "/liability",
+      () => bodies.liability(s.books, { reference_number: "" }),
+      400,
+      "Enter the loan's reference number",
+    ],
+    [
+      "a loan into the bank without its account",
+      "/liability",
+      () => bodies.liability(s.books, { payment_mode: "BANK" }),
+      400,
+      "Unknown or disabled bank account",
+    ],
+    [
+      "an asset on a current asset account",
+      "/transaction/asset",
+      () => bodies.asset(s.books, { transaction_subcategory_id: s.books.role("INVENTORY") }),
+      400,
+      "Unknown or disabled fixed asset account",
+    ],
+    [
+      "an asset on credit without its vendor",
+      "/transaction/asset",
+      () => bodies.asset(s.books, { transaction_payment_mode: "CREDIT" }),
+      400,
+      "Unknown or disabled vendor",
+    ],
+    [
+      "an asset by cheque without its bank account",
+      "/transaction/asset",
+      () => bodies.asset(s.books, { transaction_payment_mode: "CHEQUE" }),
+      400,
+      "Unknown or disabled bank account",
+    ],
+    [
+      "an asset of zero",
+      "/transaction/asset",
+      () => bodies.asset(s.books, { transaction_amount: "0.00" }),
+      400,
+      "The amount must be greater than zero",
+    ],
+  ])("refuses %s", async (_name, path, body, status, message) => {
+    const sent = body();
+    const before = booksDigest(s.server.db);
+    const r = await s.call("POST", path, sent);
+    expect([r.status, r.json.general_response.response_message]).toEqual([status, message]);
+    expect(r.json.response_data).toBeNull();
+    expect(booksDigest(s.server.db)).toBe(before);
+  });
+});
+
 describe("loans: list and repayment", () => {
   const loans = (query: string) =>
     s.call<Array<Record<string, unknown>>>("GET", `/liability/loan?${query}`);

@@ -131,6 +131,15 @@ export const screens: { readonly [N in RouteName]?: ScreenLoader<N> } = {
     import("../../features/record/screens/product-purchase").then((m) => ({
       default: m.ProductPurchase,
     })),
+  recordAsset: () =>
+    import("../../features/record/screens/record-asset").then((m) => ({ default: m.RecordAsset })),
+  recordLiability: () =>
+    import("../../features/record/screens/record-liability").then((m) => ({
+      default: m.RecordLiability,
+    })),
+  recordEquity: () => import("../../features/record/screens/equity/record-equity"),
+  equityWithdrawFund: () => import("../../features/record/screens/equity/equity-withdraw-fund"),
+  equityTransferFund: () => import("../../features/record/screens/equity/equity-transfer-fund"),
   recordSuccessScreen: () =>
     import("../../features/record/screens/record-success-screen").then((m) => ({
       default: m.RecordSuccessScreen,

@@ -174,29 +174,63 @@ export function PaymentModeBlock<C extends DropdownBaseModel, A extends Dropdown
         validator={Validator.requiredValidator}
       />
       {showBank ? (
-        <>
-          <AppDropdownModal
-            label="Account category"
-            height={400}
-            items={categories.items}
-            isLoading={categories.loading}
-            selected={category ?? null}
-            onChanged={onCategory}
-            validator={Validator.requiredValidator}
-          />
-          <AppDropdownModal
-            label="Bank Account"
-            height={400}
-            items={accounts.items}
-            isLoading={accounts.loading}
-            selected={account ?? null}
-            onChanged={onAccount}
-            validator={Validator.requiredValidator}
-            useMargin={onAddBankAccount === undefined}
-          />
-          {onAddBankAccount ? <FormLink text="Add Bank Account" onTap={onAddBankAccount} /> : null}
-        </>
+        <BankAccountFields
+          categories={categories}
+          category={category}
+          onCategory={onCategory}
+          accounts={accounts}
+          account={account}
+          onAccount={onAccount}
+          onAddBankAccount={onAddBankAccount}
+        />
       ) : null}
+    </>
+  );
+}
+
+/** "Account category", "Bank Account" and (unless left out) the link "Add Bank Account". */
+export function BankAccountFields<C extends DropdownBaseModel, A extends DropdownBaseModel>({
+  categories,
+  category,
+  onCategory,
+  categorySpinner = true,
+  accounts,
+  account,
+  onAccount,
+  onAddBankAccount,
+}: {
+  categories: ChoiceList<C>;
+  category: C | undefined;
+  onCategory: (category: C) => void;
+  /** Some forms show no spinner on the categories. */
+  categorySpinner?: boolean;
+  accounts: ChoiceList<A>;
+  account: A | undefined;
+  onAccount: (account: A) => void;
+  onAddBankAccount?: () => void;
+}) {
+  return (
+    <>
+      <AppDropdownModal
+        label="Account category"
+        height={400}
+        items={categories.items}
+        isLoading={categorySpinner && categories.loading}
+        selected={category ?? null}
+        onChanged={onCategory}
+        validator={Validator.requiredValidator}
+      />
+      <AppDropdownModal
+        label="Bank Account"
+        height={400}
+        items={accounts.items}
+        isLoading={accounts.loading}
+        selected={account ?? null}
+        onChanged={onAccount}
+        validator={Validator.requiredValidator}
+        useMargin={onAddBankAccount === undefined}
+      />
+      {onAddBankAccount ? <FormLink text="Add Bank Account" onTap={onAddBankAccount} /> : null}
     </>
   );
 }
@@ -211,9 +245,11 @@ export function PartyBlock<P extends DropdownBaseModel>({
   onParty,
   addText,
   onAdd,
+  hasSearch,
 }: {
   label: string;
   required: boolean;
+  hasSearch?: boolean;
   requiredRule?: FieldValidator;
   parties: ChoiceList<P>;
   party: P | undefined;
@@ -231,6 +267,7 @@ export function PartyBlock<P extends DropdownBaseModel>({
         selected={party ?? null}
         onChanged={onParty}
         validator={required ? requiredRule : undefined}
+        hasSearch={hasSearch}
         useMargin={false}
       />
       <FormLink text={addText} onTap={onAdd} />

@@ -11,8 +11,8 @@ import {
   useFundAccounts,
   useFundForm,
   usePostListener,
-} from "./fund-form/fund-form-kit";
-import { addFundBody, isCashMode } from "./fund-form/fund-rules";
+} from "../fund-form/fund-form-kit";
+import { addFundBody, isCashMode } from "../fund-form/fund-rules";
 
 const MODES = BankingPaymentMode.cashAndBank();
 

@@ -1,5 +1,5 @@
 import { act, fireEvent, screen, waitFor } from "@testing-library/react";
-import { afterEach, describe, expect, it } from "vitest";
+import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import type { RouteArguments } from "../../../core/routes/navigator-state";
 import { preloadScreen } from "../../../core/routes/routes";
 import { openRoute, renderInNavigator } from "../../../core/routes/testing";
@@ -15,6 +15,7 @@ import { VendorCubit } from "../../vendor/data/vendor-cubit";
 import { VendorService } from "../../vendor/data/vendor-service";
 import { RecordCubit } from "../data/record-cubit";
 import { RecordService } from "../data/record-service";
+import { registerIdleRecordHolders } from "./test-support";
 import { Options } from "./widget/options";
 
 const ALL = [
@@ -67,6 +68,8 @@ async function openMenu(b: Business | undefined, route = "routeRecordOption" as 
   return { view, analytics };
 }
 
+// The equity and record routes open their forms, which take their holders from the registry.
+beforeEach(registerIdleRecordHolders);
 afterEach(() => locator.reset());
 
 describe("the Post menu by permission set", () => {
@@ -190,6 +193,7 @@ describe("the equity and payment menus", () => {
   ] as const)("%s (%s) lists its tiles whatever the permissions", async (route, title, tiles) => {
     // The lists behind the tiles ask a server that never answers.
     setUpRegistry("http://127.0.0.1:9/api", "token");
+    await registerIdleRecordHolders();
     const api = new NetworkService(new RoutedClient({}));
     locator.replace(VendorCubit, new VendorCubit(new VendorService(api)));
     locator.replace(RecordCubit, new RecordCubit(new RecordService(api)));

@@ -1,11 +1,14 @@
 import { act, fireEvent, screen, waitFor, within } from "@testing-library/react";
-import { afterEach, describe, expect, it } from "vitest";
+import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { preloadScreen } from "../../../core/routes/routes";
 import { openRoute, renderInNavigator } from "../../../core/routes/testing";
 import { locator } from "../../../set-up/locator";
 import { Permissions } from "../../auth/data/models/user";
 import { Business } from "../../Business/data/models/business";
+import { registerIdleRecordHolders } from "./test-support";
 
+// The equity and record routes open their forms, which take their holders from the registry.
+beforeEach(registerIdleRecordHolders);
 afterEach(() => locator.reset());
 
 /** Home, the Post menu, the equity menu, then the success screen in place of a form. */

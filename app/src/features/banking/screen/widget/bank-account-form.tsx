@@ -16,8 +16,8 @@ import { locator } from "../../../../set-up/locator";
 import { useCurrentBusiness } from "../../../Business/data/current-business";
 import { BankingCubit } from "../../data/banking-cubit";
 import { AddBankAccountPayload } from "../../data/models/banking-payloads";
-import { usePostListener } from "../fund-form/fund-form-kit";
-import { fundAmount } from "../fund-form/fund-rules";
+import { usePostListener } from "../../fund-form/fund-form-kit";
+import { fundAmount } from "../../fund-form/fund-rules";
 
 /**
  * The fields and button shared by the new-account screen and sheet. `category` gives the

@@ -1,12 +1,17 @@
 import { describe, expect, it } from "vitest";
 import { FormPaymentMode, needsBankAccount } from "../../../../core/widgets/record-form-parts";
+import { SubcategoryModel } from "../../../Business/data/models/subcategory-model";
 import { expenseNeedsVendor } from "../expense";
 import { asksForProduct, incomeNeedsCustomer } from "../income";
 import { purchaseNeedsVendor } from "../product-purchase";
+import { assetAsksForVendorAndBank } from "../record-asset";
+import { checkValidation } from "../record-liability";
 import {
+  assetBody,
   type CommonValues,
   expenseBody,
   incomeBody,
+  liabilityBody,
   prepaidExpenseBody,
   prepaidIncomeBody,
   purchaseBody,
@@ -188,6 +193,98 @@ describe("bodies", () => {
       ["purchase_supplier_id", "P1"],
       ["purchase_bank_account_id", "A1"],
       ["purchase_delivery_cost", ""],
+    ]);
+  });
+});
+
+describe("the fixed asset", () => {
+  it.each([
+    // mode, vendor and bank shown, code sent, owner's investment
+    [undefined, true, null, false],
+    ["Cash", false, "CASH", false],
+    ["Check", true, "CHEQUE", false],
+    ["Credit", true, "CREDIT", false],
+    ["Debit/credit card", true, "DEBIT/CREDIT CARD", false],
+    ["Owner's Equity", false, "OWNER'S EQUITY", true],
+  ] as const)("mode %s", (mode, shown, code, owners) => {
+    expect(assetAsksForVendorAndBank(mode)).toBe(shown);
+    const body = assetBody({ ...common(mode), subcategoryId: "S3", assetName: "Van", dueDate: "" });
+    expect(body.toJson()).toMatchObject({
+      transaction_payment_mode: code,
+      is_owners_investment: owners,
+    });
+  });
+
+  it("writes its keys in order, keeping what a cash mode hides", () => {
+    const body = assetBody({
+      ...common("Cash"),
+      subcategoryId: "S3",
+      assetName: "Delivery van",
+      dueDate: "05-01-2026",
+    });
+    expect(keysAndValues(body.toJson())).toEqual([
+      ["transaction_business_id", "B1"],
+      ["transaction_subcategory_id", "S3"],
+      ["transaction_payment_mode", "CASH"],
+      ["transaction_bank_account_id", "A1"],
+      ["date", "03-14-2026"],
+      ["due_date", "05-01-2026"],
+      ["transaction_amount", "12500.00"],
+      ["asset_name", "Delivery van"],
+      ["transaction_description", ""],
+      ["transaction_vendor_id", "P1"],
+      ["is_owners_investment", false],
+    ]);
+  });
+
+  it("sends a due date never picked and unchosen choices as null", () => {
+    const body = assetBody({
+      ...common("Check"),
+      bankAccount: undefined,
+      party: undefined,
+      subcategoryId: "S3",
+      assetName: "Van",
+      dueDate: "",
+    }).toJson();
+    expect(body).toMatchObject({
+      due_date: null,
+      transaction_bank_account_id: null,
+      transaction_vendor_id: null,
+    });
+  });
+});
+
+describe("the liability", () => {
+  const account = (name: string) => new SubcategoryModel({ subcategory_name: name });
+
+  it.each([
+    [undefined, true],
+    ["Accrued Expenses", true],
+    ["Business Loans", false],
+  ])("%s: reference optional %s", (name, optional) => {
+    expect(checkValidation(name === undefined ? undefined : account(name))).toBe(optional);
+  });
+
+  it.each([
+    ["an account other than a loan", undefined, undefined, [null, null]],
+    ["a loan in cash", "Cash", undefined, ["CASH", null]],
+    ["a loan into the bank", "Bank", new ListEntry("A2", "Zenith"), ["BANK", "A2"]],
+  ] as const)("%s", (_case, mode, bank, [code, bankId]) => {
+    const body = liabilityBody({
+      ...common(mode),
+      bankAccount: bank,
+      subcategoryId: "S9",
+      reference: "",
+    });
+    expect(keysAndValues(body.toJson())).toEqual([
+      ["business_id", "B1"],
+      ["bank_account_id", bankId],
+      ["date", "03-14-2026"],
+      ["amount", "12500.00"],
+      ["payment_mode", code],
+      ["description", ""],
+      ["reference_number", ""],
+      ["sub_category_id", "S9"],
     ]);
   });
 });

@@ -1,10 +1,12 @@
 import type { FormPaymentMode } from "../../../../core/widgets/record-form-parts";
 import {
+  AssetsPayload,
   EnterNewInvoicePayload,
   ExpensePayload,
   PrePaidExpensePayload,
   PrePaidIncomePayload,
   ProductPurchasePayload,
+  RecordLiabilityPayload,
 } from "../../data/models/record-payloads";
 import type { ListEntry } from "./form-lists";
 import { modeCode } from "./form-rules";
@@ -105,5 +107,40 @@ export function purchaseBody(
     purchase_supplier_id: v.party?.id,
     purchase_bank_account_id: v.bankAccount?.id,
     purchase_delivery_cost: v.deliveryCost,
+  });
+}
+
+/** A fixed asset: vendor, bank and due date go as held, whatever the mode now shows. */
+export function assetBody(
+  v: CommonValues & { subcategoryId: string | undefined; assetName: string; dueDate: string },
+): AssetsPayload {
+  return new AssetsPayload({
+    transaction_business_id: v.businessId,
+    transaction_subcategory_id: v.subcategoryId,
+    transaction_payment_mode: orNull(modeCode(v.mode)),
+    transaction_bank_account_id: v.bankAccount?.id,
+    date: picked(v.date),
+    due_date: picked(v.dueDate),
+    transaction_amount: v.amount,
+    asset_name: v.assetName,
+    transaction_description: v.description,
+    transaction_vendor_id: v.party?.id,
+    is_owners_investment: AssetsPayload.ownersInvestment(v.mode?.name),
+  });
+}
+
+/** A liability; the mode and bank account are only asked for on "Business Loans". */
+export function liabilityBody(
+  v: CommonValues & { subcategoryId: string | undefined; reference: string },
+): RecordLiabilityPayload {
+  return new RecordLiabilityPayload({
+    business_id: v.businessId,
+    bank_account_id: v.bankAccount?.id,
+    date: picked(v.date),
+    amount: v.amount,
+    payment_mode: orNull(modeCode(v.mode)),
+    description: v.description,
+    reference_number: v.reference,
+    sub_category_id: v.subcategoryId,
   });
 }

@@ -10,6 +10,7 @@ import {
 import type { EndpointName } from "../../../../core/services/network/api-constants";
 import { runRequest } from "../../../../core/state/run-operation";
 import { locator } from "../../../../set-up/locator";
+import type { AccountModel } from "../../../banking/data/models/banking-records";
 import { IncomeAccountModel } from "../../data/models/record-models";
 import { RecordCubit } from "../../data/record-cubit";
 
@@ -28,6 +29,13 @@ export class ListEntry implements DropdownBaseModel {
     readonly displayName: string,
     readonly stock?: number,
   ) {}
+}
+
+/** A banking account as the record bodies take it. */
+export function accountEntry(account: AccountModel | undefined): ListEntry | undefined {
+  return account === undefined
+    ? undefined
+    : new ListEntry(account.account_id ?? "", account.account_bank_name ?? "");
 }
 
 export interface FormList<T = ListEntry> {

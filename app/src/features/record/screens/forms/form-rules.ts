@@ -60,3 +60,8 @@ export function modeCode(mode: FormPaymentMode | undefined): string | null {
   if (mode === undefined) return null;
   return mode.name === "Check" ? "CHEQUE" : mode.name.toUpperCase();
 }
+
+export const assetModes = modes("Cash", "Check", "Credit", "Debit/credit card", "Owner's Equity");
+
+/** The liability form's modes, asked for on "Business Loans" only. */
+export const liabilityModes = modes("Cash", "Bank");

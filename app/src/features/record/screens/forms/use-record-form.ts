@@ -27,8 +27,11 @@ type PostName = RecordState["name"];
 export function useRecordForm({
   pageEvent,
   posts,
+  readsBankLists = true,
 }: {
   pageEvent: string;
+  /** False for forms that follow the banking holder's lists instead. */
+  readsBankLists?: boolean;
   /** Per post: its loading, error and success state names and the success event, if any. */
   posts: readonly { loading: PostName; error: PostName; success: PostName; event?: string }[];
 }) {
@@ -51,7 +54,9 @@ export function useRecordForm({
   const accounts = useEndpointList("getAccount", listReaders.bankAccounts, false);
 
   useEffect(() => addEvent(pageEvent), [pageEvent]);
-  useListOnOpen(categories, { account_category_business_id: businessId });
+  useListOnOpen(readsBankLists ? categories : { load: () => undefined }, {
+    account_category_business_id: businessId,
+  });
 
   const byName = new Map(posts.map((p) => [p.success as string, p]));
   const isPost = (name: string) =>

@@ -16,6 +16,7 @@ import {
   typeInto,
 } from "../../../vendor/screens/test-support";
 import { LoansModel } from "../../data/models/record-models";
+import { registerIdleBusinessHolder } from "../test-support";
 import { GetAllLoans } from "./get-all-loans";
 import { LoanCardWidget } from "./loan-details";
 import { PayLoans } from "./pay-loans";
@@ -88,6 +89,8 @@ describe("the loan list and a loan's card", () => {
     expect(screen.getByText("Add loans to see list")).toBeTruthy();
     expect(document.querySelector("[data-dialog-type]")).toBeNull();
     await preloadScreen("recordLiability");
+    // The liability form reads its accounts through the business holder.
+    await registerIdleBusinessHolder();
     fireEvent.click(screen.getByRole("button", { name: "Record Loans" }));
     await waitFor(() => expect(v.names()).toEqual(["host", "recordLiability"]));
   });

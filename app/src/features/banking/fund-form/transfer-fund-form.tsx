@@ -1,0 +1,151 @@
+import { useState } from "react";
+import { navigation } from "../../../core/routes/navigation";
+import { fundAmountValidator } from "../../../core/utils/amount-validators";
+import { Validator } from "../../../core/utils/validator";
+import { ActionType, FieldType } from "../../../core/values/enums";
+import { AppDropdownModal } from "../../../core/widgets/app-dropdown-modal";
+import { useFormController } from "../../../core/widgets/form";
+import { useMoneyTextController } from "../../../core/widgets/money-controller";
+import { MoneyField } from "../../../core/widgets/money-field";
+import { TextEditingController } from "../../../core/widgets/text-controller";
+import { currencySymbol } from "../../../set-up/app-values";
+import { locator } from "../../../set-up/locator";
+import { useCurrentBusiness } from "../../Business/data/current-business";
+import { BankingCubit } from "../data/banking-cubit";
+import type { AccountModel, BankAccountCategories } from "../data/models/banking-records";
+import { useBankingAccounts } from "./banking-accounts";
+import {
+  FundDateField,
+  FundFormFrame,
+  OptionalFundTexts,
+  RadioOptions,
+  usePostListener,
+} from "./fund-form-kit";
+import { type TransferSide, transferControls, transferFundBody } from "./fund-rules";
+
+const SIDES: readonly TransferSide[] = ["Cash", "Bank"];
+
+/**
+ * Moves money cash to bank, bank to cash or bank to bank, then puts the success screen in
+ * its place. The equity menu's transfer opens this same form.
+ */
+export function TransferFundForm({ screen = "transferFund" }: { screen?: string }) {
+  const cubit = locator.get(BankingCubit);
+  const business = useCurrentBusiness();
+  const businessId = business?.business_id;
+  const form = useFormController();
+  const amount = useMoneyTextController(currencySymbol.value);
+  const [texts] = useState(() => ({
+    reference: new TextEditingController(),
+    description: new TextEditingController(),
+  }));
+  // Both account drop-downs offer the accounts of the category picked last.
+  const lists = useBankingAccounts(businessId);
+  const { categories, categoriesLoading, accounts } = lists;
+  const [from, setFrom] = useState<TransferSide>();
+  const [to, setTo] = useState<TransferSide>();
+  const [sourceCategory, setSourceCategory] = useState<BankAccountCategories>();
+  const [destinationCategory, setDestinationCategory] = useState<BankAccountCategories>();
+  const [source, setSource] = useState<AccountModel>();
+  const [destination, setDestination] = useState<AccountModel>();
+  const [date, setDate] = useState<string>();
+
+  const posting = usePostListener(
+    cubit,
+    { loading: "TransferFundLoading", error: "TransferFundError", success: "TransferFundSuccess" },
+    () => {
+      void navigation().replaceWith("recordSuccessScreen");
+    },
+  );
+
+  const pickCategory = (set: (c: BankAccountCategories) => void) => (c: BankAccountCategories) => {
+    set(c);
+    lists.fields.onCategory(c);
+  };
+
+  const submit = () => {
+    if (posting || !form.validate()) return;
+    void cubit.transferFund(
+      transferFundBody({
+        businessId,
+        from,
+        to,
+        source,
+        destination,
+        amountText: amount.text,
+        date,
+        reference: texts.reference.text,
+        description: texts.description.text,
+      }),
+    );
+  };
+
+  const shown = transferControls(from, to);
+  const categoryField = (
+    selected: BankAccountCategories | undefined,
+    onChanged: (c: BankAccountCategories) => void,
+  ) => (
+    <AppDropdownModal
+      label="Account category"
+      height={300}
+      items={categories}
+      selected={selected ?? null}
+      onChanged={onChanged}
+      validator={Validator.requiredValidator}
+      isLoading={categoriesLoading}
+    />
+  );
+
+  return (
+    <FundFormFrame
+      screen={screen}
+      title="Transfer Fund"
+      form={form}
+      onSubmit={submit}
+      button="Move Funds"
+      posting={posting}
+    >
+      <RadioOptions label="From" options={SIDES} chosen={from} onChoose={setFrom} />
+      {shown.source ? (
+        <>
+          {categoryField(sourceCategory, pickCategory(setSourceCategory))}
+          <AppDropdownModal
+            label="Transfer From"
+            height={400}
+            items={accounts}
+            selected={source ?? null}
+            onChanged={setSource}
+            validator={Validator.requiredValidator}
+          />
+        </>
+      ) : null}
+      {shown.amount ? (
+        <MoneyField
+          label="Amount"
+          controller={amount}
+          type={FieldType.text}
+          textActionType={ActionType.next}
+          validator={fundAmountValidator}
+        />
+      ) : null}
+      {shown.toOptions ? (
+        <RadioOptions label="To    " options={SIDES} chosen={to} onChoose={setTo} />
+      ) : null}
+      {shown.destination ? (
+        <>
+          {categoryField(destinationCategory, pickCategory(setDestinationCategory))}
+          <AppDropdownModal
+            label="To"
+            height={400}
+            items={accounts}
+            selected={destination ?? null}
+            onChanged={setDestination}
+            validator={Validator.requiredValidator}
+          />
+        </>
+      ) : null}
+      <FundDateField date={date} onPicked={setDate} />
+      <OptionalFundTexts reference={texts.reference} description={texts.description} />
+    </FundFormFrame>
+  );
+}

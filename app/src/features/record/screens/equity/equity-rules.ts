@@ -1,0 +1,76 @@
+import type { FieldValidator } from "../../../../core/utils/validator";
+import { AddFundPayload, WithdrawFundPayload } from "../../../banking/data/models/banking-payloads";
+import type { AccountModel } from "../../../banking/data/models/banking-records";
+import { fundAmount } from "../../../banking/fund-form/fund-rules";
+import type { BankingPaymentMode } from "../../data/models/record-models";
+import type { ListEntry } from "../forms/form-lists";
+
+export const OVER_STOCK = "Your Current stock is not upto this quantity";
+
+/** Capital brought in; with no account chosen the destination is null (the banking form sends ""). */
+export function equityBody(v: {
+  businessId: string | undefined;
+  mode: BankingPaymentMode | undefined;
+  account: AccountModel | undefined;
+  amountText: string;
+  date: string | undefined;
+}): AddFundPayload {
+  return new AddFundPayload({
+    fund_business_id: v.businessId,
+    fund_destination_account_id: v.account?.account_id,
+    fund_date: v.date,
+    fund_amount: fundAmount(v.amountText),
+    payment_mode: v.mode?.code,
+  });
+}
+
+/**
+ * An owner's drawing: every control sends what it holds, whatever the mode shows, so a stock
+ * drawing goes with an empty amount and a cash one with the quantity "1".
+ */
+export function drawingBody(v: {
+  businessId: string | undefined;
+  mode: BankingPaymentMode | undefined;
+  account: AccountModel | undefined;
+  amountText: string;
+  date: string | undefined;
+  reference: string;
+  description: string;
+  product: ListEntry | undefined;
+  quantity: string;
+}): WithdrawFundPayload {
+  return new WithdrawFundPayload({
+    fund_business_id: v.businessId,
+    fund_source_account_id: v.account?.account_id,
+    fund_date: v.date,
+    fund_amount: fundAmount(v.amountText),
+    payment_mode: v.mode?.code,
+    description: v.description,
+    reference_number: v.reference,
+    product_id: v.product?.id,
+    product_quantity: v.quantity,
+  });
+}
+
+/** Which drawing controls the mode shows; hidden ones keep their values. */
+export function drawingControls(mode: string | undefined) {
+  const stock = mode === "Stock";
+  return {
+    bank: mode === "Bank",
+    money: !stock,
+    reference: mode === undefined || mode === "Bank",
+    product: stock,
+  };
+}
+
+/**
+ * The quantity drawn: required, and no more than the product's whole stock (4.5 allows 4). A
+ * product without a stock figure is left to the server, which refuses more than it holds.
+ */
+export function drawnQuantityValidator(stock: number | undefined): FieldValidator {
+  return (value) => {
+    if (value === undefined || value === "") return "Field is required";
+    if (stock === undefined) return undefined;
+    return Number.parseInt(value, 10) > Math.trunc(stock) ? OVER_STOCK : undefined;
+  };
+}

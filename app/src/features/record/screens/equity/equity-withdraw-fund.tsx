@@ -1,0 +1,157 @@
+import { useState } from "react";
+import { showAddProductBottomSheet } from "../../../../core/function/bottom-sheet-utils";
+import { navigation } from "../../../../core/routes/navigation";
+import { Validator } from "../../../../core/utils/validator";
+import { FieldType } from "../../../../core/values/enums";
+import { AppDropdownModal } from "../../../../core/widgets/app-dropdown-modal";
+import { CustomTextField } from "../../../../core/widgets/custom-text-field";
+import { useFormController } from "../../../../core/widgets/form";
+import { useMoneyTextController } from "../../../../core/widgets/money-controller";
+import { FormLink } from "../../../../core/widgets/record-form-parts";
+import { TextEditingController } from "../../../../core/widgets/text-controller";
+import { currencySymbol } from "../../../../set-up/app-values";
+import { locator } from "../../../../set-up/locator";
+import { useCurrentBusiness } from "../../../Business/data/current-business";
+import { BankingCubit } from "../../../banking/data/banking-cubit";
+import { useBankingAccounts } from "../../../banking/fund-form/banking-accounts";
+import {
+  FundAmountField,
+  FundDateField,
+  FundFormFrame,
+  OptionalFundTexts,
+  usePostListener,
+} from "../../../banking/fund-form/fund-form-kit";
+import { BankingPaymentMode } from "../../data/models/record-models";
+import { type ListEntry, useProducts } from "../forms/form-lists";
+import { quantityFormatters } from "../income";
+import { drawingBody, drawingControls, drawnQuantityValidator } from "./equity-rules";
+
+const MODES = BankingPaymentMode.withStock();
+
+/** What the owner takes out: cash, money from a bank account, or goods from stock at cost. */
+export function EquityWithdrawFund() {
+  const cubit = locator.get(BankingCubit);
+  const businessId = useCurrentBusiness()?.business_id;
+  const form = useFormController();
+  const amount = useMoneyTextController(currencySymbol.value);
+  const [texts] = useState(() => ({
+    reference: new TextEditingController(),
+    description: new TextEditingController(),
+    quantity: new TextEditingController("1"),
+  }));
+  const [mode, setMode] = useState<BankingPaymentMode>();
+  const [product, setProduct] = useState<ListEntry>();
+  const [date, setDate] = useState<string>();
+  const lists = useBankingAccounts(businessId);
+  const { account, setAccount } = lists;
+  // Read on every opening: the stock may have moved since another screen read it.
+  const products = useProducts(businessId ?? "");
+  const shown = drawingControls(mode?.name);
+
+  const posting = usePostListener(
+    cubit,
+    { loading: "WithdrawFundLoading", error: "WithdrawFundError", success: "WithdrawFundSuccess" },
+    () => {
+      void navigation().replaceWith("recordSuccessScreen");
+    },
+  );
+
+  const submit = () => {
+    if (posting || !form.validate()) return;
+    void cubit.withdrawFund(
+      drawingBody({
+        businessId,
+        mode,
+        account,
+        amountText: amount.text,
+        date,
+        reference: texts.reference.text,
+        description: texts.description.text,
+        product,
+        quantity: texts.quantity.text,
+      }),
+    );
+  };
+
+  const dateField = <FundDateField date={date} onPicked={setDate} />;
+  return (
+    <FundFormFrame
+      screen="equityWithdrawFund"
+      title="Withdraw Fund"
+      form={form}
+      onSubmit={submit}
+      button="Draw Funds"
+      posting={posting}
+    >
+      <AppDropdownModal
+        label="Withdrawal Mode"
+        height={300}
+        items={MODES}
+        selected={mode ?? null}
+        onChanged={setMode}
+        validator={Validator.requiredValidator}
+      />
+      {shown.bank ? (
+        <>
+          <AppDropdownModal
+            label="Account category"
+            height={300}
+            items={lists.categories}
+            isLoading={lists.categoriesLoading}
+            selected={lists.category ?? null}
+            onChanged={lists.pickCategory}
+            validator={Validator.requiredValidator}
+          />
+          <AppDropdownModal
+            label="From"
+            height={400}
+            items={lists.accounts}
+            isLoading={lists.accountsLoading}
+            selected={account ?? null}
+            onChanged={setAccount}
+            validator={Validator.requiredValidator}
+          />
+        </>
+      ) : null}
+      {shown.money ? (
+        <>
+          <FundAmountField controller={amount} type={FieldType.phone} />
+          {dateField}
+          <OptionalFundTexts
+            reference={texts.reference}
+            description={texts.description}
+            showReference={shown.reference}
+          />
+        </>
+      ) : null}
+      {shown.product ? (
+        <>
+          <AppDropdownModal
+            label="Product"
+            height={500}
+            items={products.items}
+            isLoading={products.loading}
+            selected={product ?? null}
+            onChanged={setProduct}
+            hasSearch
+            validator={Validator.requiredValidator}
+            useMargin={false}
+          />
+          <FormLink text="Add Product" onTap={() => showAddProductBottomSheet(undefined)} />
+          {product === undefined ? null : (
+            <CustomTextField
+              label="Product Quantity"
+              textEditingController={texts.quantity}
+              type={FieldType.number}
+              textInputFormatters={quantityFormatters}
+              validator={drawnQuantityValidator(product.stock)}
+            />
+          )}
+          {dateField}
+        </>
+      ) : null}
+    </FundFormFrame>
+  );
+}
+
+export default EquityWithdrawFund;

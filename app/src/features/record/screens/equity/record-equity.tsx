@@ -1,0 +1,96 @@
+import { useState } from "react";
+import { showAddBakAccountBottomSheet } from "../../../../core/function/bottom-sheet-utils";
+import { navigation } from "../../../../core/routes/navigation";
+import { Validator } from "../../../../core/utils/validator";
+import { FieldType } from "../../../../core/values/enums";
+import { AppDropdownModal } from "../../../../core/widgets/app-dropdown-modal";
+import { useFormController } from "../../../../core/widgets/form";
+import { useMoneyTextController } from "../../../../core/widgets/money-controller";
+import { FormLink } from "../../../../core/widgets/record-form-parts";
+import { currencySymbol } from "../../../../set-up/app-values";
+import { locator } from "../../../../set-up/locator";
+import { useCurrentBusiness } from "../../../Business/data/current-business";
+import { BankingCubit } from "../../../banking/data/banking-cubit";
+import { useBankingAccounts } from "../../../banking/fund-form/banking-accounts";
+import {
+  FundAmountField,
+  FundDateField,
+  FundFormFrame,
+  usePostListener,
+} from "../../../banking/fund-form/fund-form-kit";
+import { BankingPaymentMode } from "../../data/models/record-models";
+import { equityBody } from "./equity-rules";
+
+const MODES = BankingPaymentMode.cashAndBank();
+
+/** Money the owner puts into the business, as cash or into a bank account. */
+export function RecordEquity() {
+  const cubit = locator.get(BankingCubit);
+  const businessId = useCurrentBusiness()?.business_id;
+  const form = useFormController();
+  const amount = useMoneyTextController(`${currencySymbol.value} `);
+  const [mode, setMode] = useState<BankingPaymentMode>();
+  const [date, setDate] = useState<string>();
+  const lists = useBankingAccounts(businessId);
+  const { account, setAccount } = lists;
+
+  const posting = usePostListener(
+    cubit,
+    { loading: "AddFundLoading", error: "AddFundError", success: "AddFundSuccess" },
+    () => {
+      void navigation().replaceWith("recordSuccessScreen");
+    },
+  );
+
+  const submit = () => {
+    if (posting || !form.validate()) return;
+    void cubit.addFund(equityBody({ businessId, mode, account, amountText: amount.text, date }));
+  };
+
+  return (
+    <FundFormFrame
+      screen="recordEquity"
+      title="Equity"
+      form={form}
+      onSubmit={submit}
+      button="Add Funds"
+      posting={posting}
+    >
+      <AppDropdownModal
+        label="Payment Mode"
+        height={250}
+        items={MODES}
+        selected={mode ?? null}
+        onChanged={setMode}
+        validator={Validator.requiredValidator}
+      />
+      {mode?.name === "Bank" ? (
+        <>
+          <AppDropdownModal
+            label="Account category"
+            height={300}
+            items={lists.categories}
+            selected={lists.category ?? null}
+            onChanged={lists.pickCategory}
+            validator={Validator.requiredValidator}
+          />
+          <AppDropdownModal
+            label="Bank Account"
+            height={400}
+            items={lists.accounts}
+            isLoading={lists.accountsLoading}
+            selected={account ?? null}
+            onChanged={setAccount}
+            validator={Validator.requiredValidator}
+            useMargin={false}
+          />
+          <FormLink text="Add Bank Account" onTap={() => showAddBakAccountBottomSheet(undefined)} />
+        </>
+      ) : null}
+      <FundAmountField controller={amount} type={FieldType.phone} />
+      <FundDateField date={date} onPicked={setDate} />
+    </FundFormFrame>
+  );
+}
+
+export default RecordEquity;
