@@ -365,7 +365,11 @@ export const routeTable = {
     transition: "slideIn",
     args: { balanceSheetModel: req("BalanceSheetModel"), reportDateFrom: opt("text") },
   },
-  addOpeningDate: { screen: "AddOpeningDate", transition: "platform", args: { data: opt("map") } },
+  addOpeningDate: {
+    screen: "AddOpeningDate",
+    transition: "platform",
+    args: { from: opt("value"), data: opt("map") },
+  },
   openingBalanceStage1: {
     screen: "OpeningBalanceStage1",
     transition: "fadeIn",
@@ -373,11 +377,31 @@ export const routeTable = {
   },
   assetsOpeningBalance: { screen: "AssetsOpeningBalance", transition: "fadeIn" },
   liabilityOpeningBalance: { screen: "LiabilityOpeningBalance", transition: "fadeIn" },
-  accountReceivables: { screen: "AccountReceivables", transition: "fadeIn" },
-  accountPayable: { screen: "AccountPayableScreen", transition: "fadeIn" },
-  businessLoans: { screen: "BusinessLoans", transition: "fadeIn" },
-  prepaidIncome: { screen: "PrepaidIncome", transition: "fadeIn" },
-  prepaidExpense: { screen: "PrepaidExpense", transition: "fadeIn" },
+  accountReceivables: {
+    screen: "AccountReceivables",
+    transition: "fadeIn",
+    args: { cashAtBank: opt("CashAtBank") },
+  },
+  accountPayable: {
+    screen: "AccountPayableScreen",
+    transition: "fadeIn",
+    args: { cashAtBank: opt("CashAtBank") },
+  },
+  businessLoans: {
+    screen: "BusinessLoans",
+    transition: "fadeIn",
+    args: { cashAtBank: opt("CashAtBank") },
+  },
+  prepaidIncome: {
+    screen: "PrepaidIncome",
+    transition: "fadeIn",
+    args: { cashAtBank: opt("CashAtBank") },
+  },
+  prepaidExpense: {
+    screen: "PrepaidExpense",
+    transition: "fadeIn",
+    args: { cashAtBank: opt("CashAtBank") },
+  },
   inventory: { screen: "Inventory", transition: "fadeIn", args: { cashAtBank: opt("CashAtBank") } },
   bankingOpeningBalance: {
     screen: "BankingOpeningBalance",
