@@ -55,6 +55,9 @@ export const screens: { readonly [N in RouteName]?: ScreenLoader<N> } = {
     })),
   addEditBusiness: () => import("../../features/Business/screens/add-edit-business"),
   switchBusiness: () => import("../../features/Business/screens/switch-business"),
+  accountReceivables: () =>
+    import("../../features/auth/screens/opening-balance/account-receivables"),
+  accountPayable: () => import("../../features/auth/screens/opening-balance/account-payable"),
   coaAssets: () => import("../../features/Business/screens/coa/assets"),
   liabilities: () => import("../../features/Business/screens/coa/liabilities"),
   incomeCOA: () => import("../../features/Business/screens/coa/income"),

@@ -54,3 +54,12 @@ export function amountAtMostValidator(
     return limit !== undefined && amount !== undefined && amount > limit ? tooMuch : undefined;
   };
 }
+
+/**
+ * A money field where zero is an amount: refused with `message` only while it holds no digit
+ * (empty, or the currency code alone).
+ */
+export function amountEnteredValidator(message = REQUIRED): FieldValidator {
+  return (value) =>
+    /\d/.test(amountFromMoneyText(value ?? "", currencySymbol.value)) ? undefined : message;
+}
