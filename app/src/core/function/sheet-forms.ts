@@ -37,4 +37,12 @@ export const sheetForms: { readonly [N in SheetFormName]?: SheetFormLoader } = {
     import("../../features/customer/screens/widget/opening-balance-account-receivables"),
   AddAccountPayable: () =>
     import("../../features/vendor/screens/widget/opening-balance-account-payable"),
+  AddOpeningAccount: () =>
+    import("../../features/auth/screens/opening-balance/widget/add-opening-account"),
+  AddProductInventory: () =>
+    import("../../features/auth/screens/opening-balance/widget/add-product-inventory"),
+  AddPrepaidExpense: () =>
+    import("../../features/auth/screens/opening-balance/widget/add-prepaid-expense"),
+  AddPrepaidIncome: () =>
+    import("../../features/auth/screens/opening-balance/widget/add-prepaid-income"),
 };

@@ -63,3 +63,8 @@ export function amountEnteredValidator(message = REQUIRED): FieldValidator {
   return (value) =>
     /\d/.test(amountFromMoneyText(value ?? "", currencySymbol.value)) ? undefined : message;
 }
+
+/** A money field that needs a non-zero amount; the currency code alone counts as empty. */
+export function nonZeroAmountValidator(value?: string): string | undefined {
+  return amountEnteredValidator()(value) ?? currencyAmountValidator(value);
+}

@@ -1,4 +1,3 @@
-import { useState } from "react";
 import { showAccountPayable } from "../../../../core/function/bottom-sheet-utils";
 import type { ScreenProps } from "../../../../core/routes/route-table";
 import { MyUtils } from "../../../../core/utils/my-utils";
@@ -8,21 +7,20 @@ import { VendorCubit } from "../../../vendor/data/vendor-cubit";
 import {
   amountText,
   OpeningListEditor,
-  openingBusinessId,
-  useBusinessCurrency,
+  requestNames,
   useListEditor,
+  useOpeningBusinessId,
 } from "./widget/opening-list-editor";
 
 /** The vendors the business owed on its opening date, and new ones added in one batch. */
 export function AccountPayableScreen(_props: ScreenProps<"accountPayable">) {
   const cubit = locator.get(VendorCubit);
-  useBusinessCurrency();
-  const [businessId] = useState(openingBusinessId);
+  const businessId = useOpeningBusinessId();
   const editor = useListEditor({
     amountOf: (row: AddBulkPayablePayload) => row.bill_amount,
     load: {
       cubit,
-      names: { loading: "GetVendorLoading", success: "GetVendorSuccess", error: "GetVendorError" },
+      names: requestNames("GetVendor"),
       call: () => cubit.getVendor(businessId, { hasOpeningBalance: true }),
       rows: (state) =>
         (state.vendorModel.suppliers ?? []).map((v) => ({
@@ -37,21 +35,13 @@ export function AccountPayableScreen(_props: ScreenProps<"accountPayable">) {
     },
     post: {
       cubit,
-      names: {
-        loading: "AddBulkVendorLoading",
-        success: "AddBulkVendorSuccess",
-        error: "AddBulkVendorError",
-      },
+      names: requestNames("AddBulkVendor"),
       call: (rows) => cubit.addBulkPayable(businessId, rows),
       message: "Payable added successfully",
     },
     remove: {
       cubit,
-      names: {
-        loading: "DisableVendorLoading",
-        success: "DisableVendorSuccess",
-        error: "DisableVendorError",
-      },
+      names: requestNames("DisableVendor"),
       call: (id) => cubit.disableVendor(id),
       confirm: {
         title: "Delete Account Payable?",

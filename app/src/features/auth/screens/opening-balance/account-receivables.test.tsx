@@ -132,7 +132,7 @@ describe("the opening receivables editor", () => {
     expect(roleBalance(s, "AR")).toBe(before - 25050);
   });
 
-  it("shows the server's refusal of a batch and of a delete, and keeps the rows", async () => {
+  it("shows the server's refusal of a batch and keeps the row for a retry", async () => {
     const view = renderOpening(s);
     await openWithResult(view, "accountReceivables");
     await screen.findByText("Ada Stores");

@@ -1,4 +1,3 @@
-import { useState } from "react";
 import { showAccountReceivables } from "../../../../core/function/bottom-sheet-utils";
 import type { ScreenProps } from "../../../../core/routes/route-table";
 import { MyUtils } from "../../../../core/utils/my-utils";
@@ -8,25 +7,20 @@ import { AddBulkReceivablePayload } from "../../../customer/data/models/customer
 import {
   amountText,
   OpeningListEditor,
-  openingBusinessId,
-  useBusinessCurrency,
+  requestNames,
   useListEditor,
+  useOpeningBusinessId,
 } from "./widget/opening-list-editor";
 
 /** The customers that owed the business on its opening date, and new ones added in one batch. */
 export function AccountReceivables(_props: ScreenProps<"accountReceivables">) {
   const cubit = locator.get(CustomerCubit);
-  useBusinessCurrency();
-  const [businessId] = useState(openingBusinessId);
+  const businessId = useOpeningBusinessId();
   const editor = useListEditor({
     amountOf: (row: AddBulkReceivablePayload) => row.invoice_amount,
     load: {
       cubit,
-      names: {
-        loading: "GetCustomerLoading",
-        success: "GetCustomerSuccess",
-        error: "GetCustomerError",
-      },
+      names: requestNames("GetCustomer"),
       call: () => cubit.getCustomer(businessId, { hasOpeningBalance: true }),
       rows: (state) =>
         (state.customerModel.customers ?? []).map((c) => ({
@@ -44,21 +38,13 @@ export function AccountReceivables(_props: ScreenProps<"accountReceivables">) {
     },
     post: {
       cubit,
-      names: {
-        loading: "AddBulkCustomerLoading",
-        success: "AddBulkCustomerSuccess",
-        error: "AddBulkCustomerError",
-      },
+      names: requestNames("AddBulkCustomer"),
       call: (rows) => cubit.addBulkReceivable(businessId, rows),
       message: "Customer created successfully",
     },
     remove: {
       cubit,
-      names: {
-        loading: "DisableCustomerLoading",
-        success: "DisableCustomerSuccess",
-        error: "DisableCustomerError",
-      },
+      names: requestNames("DisableCustomer"),
       call: (id) => cubit.disableCustomer(id),
       confirm: {
         title: "Delete Receivables?",

@@ -29,13 +29,17 @@ export function openingBusinessId(): string {
   return currentBusiness()?.business_id || (userNotifier.value?.user_default_business_id ?? "");
 }
 
-/** At its start an editor takes the current business's currency code as the app's. */
-export function useBusinessCurrency(): void {
-  useState(() => {
+/**
+ * The business an editor acts on, read when it opens; its currency code becomes the app's, so
+ * prefixes and totals show it.
+ */
+export function useOpeningBusinessId(): string {
+  const [businessId] = useState(() => {
     const code = currentBusiness()?.business_currency_code;
     if (code) currencySymbol.value = code;
-    return code;
+    return openingBusinessId();
   });
+  return businessId;
 }
 
 /** A stored amount as a row holds it: two decimals, no groups (1500 gives 1500.00). */
@@ -179,6 +183,15 @@ export type OpeningRows<R> = ReturnType<typeof useOpeningRows<R>>;
 /** Closes the editor, handing its total to the page below. */
 export function closeWithTotal(total: MinorUnits): void {
   navigation().navigatorKey.current?.pop(totalNumber(total));
+}
+
+/** The three state names of the operation whose states begin with `prefix`. */
+export function requestNames<P extends string>(prefix: P) {
+  return {
+    loading: `${prefix}Loading`,
+    success: `${prefix}Success`,
+    error: `${prefix}Error`,
+  } as { loading: `${P}Loading`; success: `${P}Success`; error: `${P}Error` };
 }
 
 /** What a list editor reads, posts and deletes with, each through one holder's operation. */
