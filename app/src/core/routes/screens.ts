@@ -53,6 +53,9 @@ export const screens: { readonly [N in RouteName]?: ScreenLoader<N> } = {
     import("../../features/auth/screens/register-stage5").then((m) => ({
       default: m.RegisterStage5,
     })),
+  addOpeningDate: () => import("../../features/auth/screens/opening-balance/add-opening-date"),
+  openingBalanceStage1: () =>
+    import("../../features/auth/screens/opening-balance/opening-balance-stage1"),
   addEditBusiness: () => import("../../features/Business/screens/add-edit-business"),
   switchBusiness: () => import("../../features/Business/screens/switch-business"),
   accountReceivables: () =>

@@ -2,13 +2,13 @@ import { act, fireEvent, screen, waitFor } from "@testing-library/react";
 import { afterEach, describe, expect, it } from "vitest";
 import type { RouteArguments } from "../../../core/routes/navigator-state";
 import { openRoute, renderInNavigator } from "../../../core/routes/testing";
+import { Options } from "../../../core/widgets/options";
 import { MemoryAnalytics } from "../../../platform/analytics";
 import { MemoryDevice } from "../../../platform/device";
 import { AnalyticService } from "../../../set-up/firebase/analytics";
 import { locator } from "../../../set-up/locator";
 import { Permissions } from "../../auth/data/models/user";
 import { Business } from "../../Business/data/models/business";
-import { Options } from "./widget/options";
 
 const ALL = [
   "POST_INCOME",
