@@ -33,4 +33,16 @@ export const sheetForms: { readonly [N in SheetFormName]?: SheetFormLoader } = {
   AddVendorDialog: () => import("../../features/vendor/screens/widget/add-vendor-dialog"),
   AddProductDialog: () => import("../../features/product/screens/widget/add-product-dialog"),
   ReturnSales: () => import("../../features/transaction/screens/widget/return-sales"),
+  AddAccountReceivables: () =>
+    import("../../features/customer/screens/widget/opening-balance-account-receivables"),
+  AddAccountPayable: () =>
+    import("../../features/vendor/screens/widget/opening-balance-account-payable"),
+  AddOpeningAccount: () =>
+    import("../../features/auth/screens/opening-balance/widget/add-opening-account"),
+  AddProductInventory: () =>
+    import("../../features/auth/screens/opening-balance/widget/add-product-inventory"),
+  AddPrepaidExpense: () =>
+    import("../../features/auth/screens/opening-balance/widget/add-prepaid-expense"),
+  AddPrepaidIncome: () =>
+    import("../../features/auth/screens/opening-balance/widget/add-prepaid-income"),
 };
