@@ -60,6 +60,7 @@ export const screens: { readonly [N in RouteName]?: ScreenLoader<N> } = {
     import("../../features/auth/screens/opening-balance/assets-opening-balance"),
   liabilityOpeningBalance: () =>
     import("../../features/auth/screens/opening-balance/liability-opening-balance"),
+  businessLoans: () => import("../../features/auth/screens/opening-balance/business-loans"),
   addEditBusiness: () => import("../../features/Business/screens/add-edit-business"),
   switchBusiness: () => import("../../features/Business/screens/switch-business"),
   accountReceivables: () =>
