@@ -25,6 +25,8 @@ export type SheetFormLoader = () => Promise<{ default: ComponentType<SheetFormPr
  *   AddCustomerDialog: () => import("../../features/customer/screens/widget/add_customer_dialog").then((m) => ({ default: m.AddCustomerDialog })),
  */
 export const sheetForms: { readonly [N in SheetFormName]?: SheetFormLoader } = {
+  AddBusinessLoan: () =>
+    import("../../features/auth/screens/opening-balance/widget/add-business-loan"),
   AddBankAccountDialog: () =>
     import("../../features/banking/screen/widget/add-bank-account-dialog"),
   SelectRangeBottomSheet: () =>
@@ -33,4 +35,16 @@ export const sheetForms: { readonly [N in SheetFormName]?: SheetFormLoader } = {
   AddVendorDialog: () => import("../../features/vendor/screens/widget/add-vendor-dialog"),
   AddProductDialog: () => import("../../features/product/screens/widget/add-product-dialog"),
   ReturnSales: () => import("../../features/transaction/screens/widget/return-sales"),
+  AddAccountReceivables: () =>
+    import("../../features/customer/screens/widget/opening-balance-account-receivables"),
+  AddAccountPayable: () =>
+    import("../../features/vendor/screens/widget/opening-balance-account-payable"),
+  AddOpeningAccount: () =>
+    import("../../features/auth/screens/opening-balance/widget/add-opening-account"),
+  AddProductInventory: () =>
+    import("../../features/auth/screens/opening-balance/widget/add-product-inventory"),
+  AddPrepaidExpense: () =>
+    import("../../features/auth/screens/opening-balance/widget/add-prepaid-expense"),
+  AddPrepaidIncome: () =>
+    import("../../features/auth/screens/opening-balance/widget/add-prepaid-income"),
 };

@@ -137,6 +137,14 @@ export class NavigationService<R extends RouteArgMaps = AppRouteArgs> {
     });
   }
 
+  /** Closes the top route, handing `result` (any value, a total say) to the one that opened it. */
+  popWithResult(result: unknown): Promise<void> {
+    return this.run((s) => {
+      s.pop(result);
+      return Promise.resolve();
+    });
+  }
+
   popWithData(data: Readonly<Record<string, unknown>>): Promise<void> {
     return this.run((s) => {
       s.pop(data);

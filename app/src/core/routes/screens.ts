@@ -53,8 +53,30 @@ export const screens: { readonly [N in RouteName]?: ScreenLoader<N> } = {
     import("../../features/auth/screens/register-stage5").then((m) => ({
       default: m.RegisterStage5,
     })),
+  addOpeningDate: () => import("../../features/auth/screens/opening-balance/add-opening-date"),
+  openingBalanceStage1: () =>
+    import("../../features/auth/screens/opening-balance/opening-balance-stage1"),
+  assetsOpeningBalance: () =>
+    import("../../features/auth/screens/opening-balance/assets-opening-balance"),
+  liabilityOpeningBalance: () =>
+    import("../../features/auth/screens/opening-balance/liability-opening-balance"),
+  businessLoans: () => import("../../features/auth/screens/opening-balance/business-loans"),
   addEditBusiness: () => import("../../features/Business/screens/add-edit-business"),
   switchBusiness: () => import("../../features/Business/screens/switch-business"),
+  accountReceivables: () =>
+    import("../../features/auth/screens/opening-balance/account-receivables"),
+  accountPayable: () => import("../../features/auth/screens/opening-balance/account-payable"),
+  inventory: () => import("../../features/auth/screens/opening-balance/inventory"),
+  bankingOpeningBalance: () =>
+    import("../../features/auth/screens/opening-balance/banking-opening-balance"),
+  prepaidExpense: () =>
+    import("../../features/auth/screens/opening-balance/prepaid-editors").then((m) => ({
+      default: m.PrepaidExpense,
+    })),
+  prepaidIncome: () =>
+    import("../../features/auth/screens/opening-balance/prepaid-editors").then((m) => ({
+      default: m.PrepaidIncome,
+    })),
   coaAssets: () => import("../../features/Business/screens/coa/assets"),
   liabilities: () => import("../../features/Business/screens/coa/liabilities"),
   incomeCOA: () => import("../../features/Business/screens/coa/income"),

@@ -2,11 +2,13 @@ import { afterEach, describe, expect, it } from "vitest";
 import { currencySymbol } from "../../set-up/app-values";
 import {
   amountAtMostValidator,
+  amountEnteredValidator,
   currencyAmountValidator,
   dollarAmountValidator,
   fundAmountValidator,
   isZeroText,
   minorUnitsOfMoneyText,
+  nonZeroAmountValidator,
   quantityValidator,
 } from "./amount-validators";
 import type { MinorUnits } from "./money";
@@ -98,5 +100,18 @@ describe("amounts in minor units and an upper limit", () => {
   it("has no upper check without a limit", () => {
     currencySymbol.value = "NGN";
     expect(amountAtMostValidator(undefined, "Too much")("NGN99,999.00")).toBeUndefined();
+  });
+});
+
+describe("the opening forms' amount rules", () => {
+  it.each([
+    ["", "Field is required", "Field is required"],
+    ["NGN", "Field is required", "Field is required"],
+    ["NGN0.00", undefined, "Field is required"],
+    ["NGN1,234.50", undefined, undefined],
+  ])("%j: zero allowed gives %j, zero refused gives %j", (text, entered, nonZero) => {
+    currencySymbol.value = "NGN";
+    expect(amountEnteredValidator()(text)).toBe(entered);
+    expect(nonZeroAmountValidator(text)).toBe(nonZero);
   });
 });

@@ -54,3 +54,17 @@ export function amountAtMostValidator(
     return limit !== undefined && amount !== undefined && amount > limit ? tooMuch : undefined;
   };
 }
+
+/**
+ * A money field where zero is an amount: refused with `message` only while it holds no digit
+ * (empty, or the currency code alone).
+ */
+export function amountEnteredValidator(message = REQUIRED): FieldValidator {
+  return (value) =>
+    /\d/.test(amountFromMoneyText(value ?? "", currencySymbol.value)) ? undefined : message;
+}
+
+/** A money field that needs a non-zero amount; the currency code alone counts as empty. */
+export function nonZeroAmountValidator(value?: string): string | undefined {
+  return amountEnteredValidator()(value) ?? currencyAmountValidator(value);
+}

@@ -1,4 +1,5 @@
 import type { JsonObject } from "../../../core/services/json";
+import { ApiUrls } from "../../../core/services/network/api-constants";
 import type { HttpResponse } from "../../../core/services/network/http-client";
 import type { NetworkService } from "../../../core/services/network/network-service";
 
@@ -38,5 +39,57 @@ export class AuthService {
 
   deleteAccount(body: { user_id: string }): Reply {
     return this.networkService.endpoint("deleteUser", body);
+  }
+
+  updateOBDate(body: JsonObject): Reply {
+    return this.networkService.endpoint("updateOBDate", body);
+  }
+
+  assetsOpeningBalance(body: JsonObject): Reply {
+    return this.networkService.endpoint("assetsOpeningBalance", body);
+  }
+
+  liabitiyOpeningBalance(body: JsonObject): Reply {
+    return this.networkService.endpoint("liabilityOpeningBalance", body);
+  }
+
+  openingAccount(body: JsonObject): Reply {
+    return this.networkService.endpoint("openingAccount", body);
+  }
+
+  openingInventory(body: JsonObject): Reply {
+    return this.networkService.endpoint("openingInventory", body);
+  }
+
+  addOpeningBusinessLoans(body: JsonObject): Reply {
+    return this.networkService.endpoint("addOpeningBusinessLoan", body);
+  }
+
+  addPrepaidExpense(body: JsonObject): Reply {
+    return this.networkService.endpoint("openingPrepaymentExpense", body);
+  }
+
+  addPrepaidIncome(body: JsonObject): Reply {
+    return this.networkService.endpoint("openingPrepaymentIncome", body);
+  }
+
+  viewOpeningBusinessLoans(businessId: string): Reply {
+    return this.networkService.endpoint("viewLoan", undefined, ApiUrls.viewLoan(businessId));
+  }
+
+  viewPrapidExpenseOB(businessId: string): Reply {
+    return this.networkService.endpoint(
+      "viewPrepaidExpense",
+      undefined,
+      ApiUrls.viewPrepaidExpense(businessId),
+    );
+  }
+
+  viewPrapidIncomeOB(businessId: string): Reply {
+    return this.networkService.endpoint(
+      "viewPrepaidIncome",
+      undefined,
+      ApiUrls.viewPrepaidIncome(businessId),
+    );
   }
 }

@@ -1,5 +1,8 @@
 import type { CurrencyModel } from "./models/currency-model";
 import type { User } from "./models/user";
+import type { OpeningBalanceState } from "./opening-balance-state";
+
+export * from "./opening-balance-state";
 
 /** States carry no equality: every emitted state reaches the listeners. */
 abstract class WithMessage {
@@ -117,4 +120,5 @@ export type AuthState =
   | GetUserError
   | DeleteUserLoading
   | DeleteUserSuccess
-  | DeleteUserError;
+  | DeleteUserError
+  | OpeningBalanceState;

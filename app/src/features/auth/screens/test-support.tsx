@@ -90,3 +90,45 @@ export async function apiPost<T = Record<string, unknown>>(
     response_data: T;
   };
 }
+
+/** The set-up answers of a services business in cedis, as registration hands them on. */
+export const SET_UP_ANSWERS = {
+  businessName: "Bakare Bakery",
+  streetAddress: "7 Allen Avenue",
+  city: "Ikeja",
+  state: "Lagos",
+  zipcode: null,
+  businessType: 1,
+  currency: "GHS",
+  fiscal: null,
+};
+
+/** Signs a fresh account up and finishes its set-up: the user's default business exists. */
+export async function startOnboarded(server: TestServer) {
+  const account = await startSignedUp(server);
+  const { onboardingPayloadOf } = await import("./register-stage4");
+  const user = userNotifier.value;
+  await locator.get(AuthCubit).onBoarding(onboardingPayloadOf(SET_UP_ANSWERS, user?.user_id));
+  const businessId = userNotifier.value?.user_default_business_id ?? "";
+  if (!businessId) throw new Error("set-up gave no default business");
+  return { ...account, businessId, token: userNotifier.value?.user_access_token ?? "" };
+}
+
+/** Calls the API as the account, answering the envelope. */
+export async function apiCall<T = unknown>(
+  server: TestServer,
+  token: string,
+  method: "GET" | "POST" | "PUT",
+  path: string,
+  body?: unknown,
+) {
+  const res = await fetch(`${server.apiBase}${path}`, {
+    method,
+    headers: { "content-type": "application/json", "x-auth-token": token },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
+  return (await res.json()) as {
+    general_response: { response_code: string; response_message: string };
+    response_data: T;
+  };
+}

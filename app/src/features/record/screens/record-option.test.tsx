@@ -4,6 +4,7 @@ import type { RouteArguments } from "../../../core/routes/navigator-state";
 import { preloadScreen } from "../../../core/routes/routes";
 import { openRoute, renderInNavigator } from "../../../core/routes/testing";
 import { NetworkService } from "../../../core/services/network/network-service";
+import { Options } from "../../../core/widgets/options";
 import { MemoryAnalytics } from "../../../platform/analytics";
 import { MemoryDevice } from "../../../platform/device";
 import { AnalyticService } from "../../../set-up/firebase/analytics";
@@ -16,7 +17,6 @@ import { VendorService } from "../../vendor/data/vendor-service";
 import { RecordCubit } from "../data/record-cubit";
 import { RecordService } from "../data/record-service";
 import { registerIdleRecordHolders } from "./test-support";
-import { Options } from "./widget/options";
 
 const ALL = [
   "POST_INCOME",

@@ -1,6 +1,7 @@
 import { navigation } from "../../../core/routes/navigation";
 import { h, w } from "../../../core/values/scale";
 import { AppAppBar } from "../../../core/widgets/app-app-bar";
+import { Options } from "../../../core/widgets/options";
 import { AnalyticService } from "../../../set-up/firebase/analytics";
 import { locator } from "../../../set-up/locator";
 import { From } from "../../auth/data/models/from";
@@ -18,7 +19,6 @@ import {
 } from "../../auth/data/permissions";
 import { useCurrentBusiness } from "../../Business/data/current-business";
 import type { Business } from "../../Business/data/models/business";
-import { Options } from "./widget/options";
 
 /** One tile of a menu: what it says and where it leads. */
 export interface MenuEntry {

@@ -1,7 +1,7 @@
-import { textStyle } from "../../../../core/values/app-style";
-import { AppColors } from "../../../../core/values/colors";
-import { h, r, w } from "../../../../core/values/scale";
-import { AddIcon } from "../../../../core/widgets/icons";
+import { textStyle } from "../values/app-style";
+import { AppColors } from "../values/colors";
+import { h, r, w } from "../values/scale";
+import { AddIcon } from "./icons";
 import "./options.css";
 
 export interface OptionsProps {

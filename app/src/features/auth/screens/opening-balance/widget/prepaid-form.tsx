@@ -1,0 +1,108 @@
+import { useState } from "react";
+import type { DropdownBaseModel } from "../../../../../core/model/dropdown-base-model";
+import { navigation } from "../../../../../core/routes/navigation";
+import { nonZeroAmountValidator } from "../../../../../core/utils/amount-validators";
+import { amountFromMoneyText } from "../../../../../core/utils/money";
+import { AppColors } from "../../../../../core/values/colors";
+import { h } from "../../../../../core/values/scale";
+import { AppDropdownModal } from "../../../../../core/widgets/app-dropdown-modal";
+import { CustomButton } from "../../../../../core/widgets/custom-button";
+import { CustomTextField } from "../../../../../core/widgets/custom-text-field";
+import { Form, useFormController } from "../../../../../core/widgets/form";
+import { FormSheet } from "../../../../../core/widgets/form-sheet";
+import { useMoneyTextController } from "../../../../../core/widgets/money-controller";
+import { MoneyField } from "../../../../../core/widgets/money-field";
+import { DescriptionField, FormLink } from "../../../../../core/widgets/record-form-parts";
+import { TextEditingController } from "../../../../../core/widgets/text-controller";
+import { currencySymbol } from "../../../../../set-up/app-values";
+
+/** What the prepaid forms hand back: the chosen party, if any, and the typed texts. */
+export interface PrepaidEntry<P> {
+  party: P | undefined;
+  amount: string;
+  description: string;
+  reference: string;
+}
+
+/** The party list a prepaid form offers, with its loading mark. */
+export interface PartyList<P> {
+  items: readonly P[];
+  loading: boolean;
+}
+
+/**
+ * The form of both prepaid editors: an optional party with its quick-add link, a non-zero
+ * amount, a reference and a description.
+ */
+export function PrepaidForm<P extends DropdownBaseModel>({
+  name,
+  partyLabel,
+  parties,
+  addPartyText,
+  onAddParty,
+  buttonText,
+  closable,
+  onRecord,
+}: {
+  name: string;
+  partyLabel: string;
+  parties: PartyList<P>;
+  addPartyText: string;
+  onAddParty: () => void;
+  buttonText: string;
+  closable: boolean;
+  onRecord: (entry: PrepaidEntry<P>) => void;
+}) {
+  const form = useFormController();
+  const [party, setParty] = useState<P>();
+  const amount = useMoneyTextController(currencySymbol.value);
+  const [c] = useState(() => ({
+    reference: new TextEditingController(),
+    description: new TextEditingController(),
+  }));
+
+  const record = () => {
+    if (!form.validate()) return;
+    onRecord({
+      party,
+      amount: amountFromMoneyText(amount.text, currencySymbol.value),
+      description: c.description.text,
+      reference: c.reference.text,
+    });
+    void navigation().pop();
+  };
+
+  return (
+    <FormSheet name={name} closable={closable}>
+      <Form controller={form} onSubmit={record}>
+        <AppDropdownModal
+          label={partyLabel}
+          height={510}
+          items={parties.items}
+          isLoading={parties.loading}
+          selected={party ?? null}
+          onChanged={setParty}
+          useMargin={false}
+        />
+        <FormLink text={addPartyText} onTap={onAddParty} />
+        <MoneyField label="Amount" controller={amount} validator={nonZeroAmountValidator} />
+        <CustomTextField label="Reference No.(Optional)" textEditingController={c.reference} />
+        <DescriptionField label="Description (Optional)" controller={c.description} />
+        <div style={{ marginTop: h(12) }}>
+          <CustomButton text={buttonText} textColor={AppColors.white} onPressed={record} />
+        </div>
+      </Form>
+    </FormSheet>
+  );
+}
+
+/** The party list of a form, kept from the holder's list answers and its loading states. */
+export function usePartyList<P>() {
+  const [list, setList] = useState<PartyList<P>>({ items: [], loading: true });
+  return {
+    list,
+    loading: () => setList((l) => ({ ...l, loading: true })),
+    loaded: (items: readonly P[] | undefined) => setList({ items: items ?? [], loading: false }),
+    failed: () => setList((l) => ({ ...l, loading: false })),
+  };
+}
