@@ -2,8 +2,7 @@ import { render, screen } from "@testing-library/react";
 import { type ReactElement, Suspense } from "react";
 import { describe, expect, it } from "vitest";
 import { routeTable } from "./route-table";
-import { generateRoute, preloadScreen } from "./routes";
-import { screens } from "./screens";
+import { generateRoute, preloadScreen, showStandInScreens } from "./routes";
 
 const names = Object.keys(routeTable);
 
@@ -32,13 +31,14 @@ describe("generateRoute", () => {
   });
 
   it("opens a stand-in screen titled with the route name", () => {
-    // Any route whose screen is not registered yet, so the test outlives each new screen.
-    const standIn = Object.keys(routeTable).find(
-      (name) => !(name in screens) && !("args" in routeTable[name as keyof typeof routeTable]),
-    );
-    expect(standIn).toBeDefined();
-    render(generateRoute({ name: standIn! })!.element as ReactElement);
-    expect(screen.getByRole("heading").textContent).toBe(standIn);
+    // Every route has its screen now; the stand-in still serves runs that ask for stand-ins.
+    showStandInScreens(true);
+    try {
+      render(generateRoute({ name: "help" })!.element as ReactElement);
+      expect(screen.getByRole("heading").textContent).toBe("help");
+    } finally {
+      showStandInScreens(false);
+    }
   });
 
   it.each([
