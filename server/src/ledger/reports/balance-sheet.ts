@@ -1,11 +1,6 @@
 import type { Db } from "../../db/open";
-import {
-  type AccountInfo,
-  categoryTotals,
-  lineSums,
-  loadAccounts,
-  subtreeValues,
-} from "../accounts";
+import { type AccountInfo, categoryTotals, loadAccounts, subtreeValues } from "../accounts";
+import { balanceAmounts } from "../balances";
 import { CATEGORY, TYPE } from "../types";
 
 export interface StatementLine {
@@ -65,7 +60,7 @@ const sum = (lines: StatementLine[]) => lines.reduce((s, l) => s + l.value, 0);
  */
 export function balanceSheet(db: Db, businessId: string, asOf: string): BalanceSheet {
   const accounts = loadAccounts(db, businessId);
-  const raw = lineSums(db, businessId, { to: asOf });
+  const raw = balanceAmounts(db, businessId, { to: asOf });
   const values = subtreeValues(accounts, raw);
   const cat = categoryTotals(accounts, raw);
   const topLevel = (g: (typeof GROUPS)[number]) =>
