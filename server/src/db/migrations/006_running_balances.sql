@@ -59,3 +59,7 @@ INSERT INTO stock_balances
   SELECT business_id, product_id, SUM(qty_milli), COUNT(*)
     FROM stock_moves GROUP BY business_id, product_id;
 
+-- Opening entries are found by kind and record (a bank account's initial balance, the entries a
+-- removed opening row takes back) without walking every transaction of the business.
+CREATE INDEX transactions_opening ON transactions(business_id, ob_kind, bank_account_id)
+  WHERE ob_kind IS NOT NULL;
