@@ -188,6 +188,13 @@ export function balanceSums(
   return out;
 }
 
+/** Each account's own line sums over a range: how a statement reads the books. */
+export type AccountSums = (
+  db: Db,
+  businessId: string,
+  range?: { from?: string; to?: string },
+) => Map<string, number>;
+
 /** `balanceSums` as the statements read them: the amount of each account with lines. */
 export function balanceAmounts(
   db: Db,

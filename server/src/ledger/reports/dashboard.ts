@@ -1,7 +1,7 @@
 import type { Db } from "../../db/open";
 import { stmt } from "../../db/statements";
 import { accountIdByRole, loadAccounts, signed } from "../accounts";
-import { balanceAmounts, periodRows } from "../balances";
+import { type AccountSums, balanceAmounts, periodRows } from "../balances";
 import { addDays, firstOfMonth, fiscalYearStart, monthNumber } from "../dates";
 import { CATEGORY } from "../types";
 
@@ -57,10 +57,11 @@ export function dashboardTotals(
   businessId: string,
   period: DashboardPeriod,
   today: string,
+  sums: AccountSums = balanceAmounts,
 ): DashboardTotals {
   const from = periodStart(period, today, fiscalMonth(db, businessId));
   const accounts = loadAccounts(db, businessId);
-  const inPeriod = balanceAmounts(db, businessId, { from, to: today });
+  const inPeriod = sums(db, businessId, { from, to: today });
   const salesReturns = accountIdByRole(db, businessId, "SALES_RETURNS");
   let revenue = 0;
   let grossIncome = 0;
@@ -74,7 +75,7 @@ export function dashboardTotals(
       expense += v;
     }
   }
-  const toDate = balanceAmounts(db, businessId, { to: today });
+  const toDate = sums(db, businessId, { to: today });
   const ar = accountIdByRole(db, businessId, "AR");
   const ap = accountIdByRole(db, businessId, "AP");
   return {
