@@ -113,7 +113,7 @@ describe("migrations", () => {
       d.prepare("SELECT type, name, sql FROM sqlite_master ORDER BY name").all();
 
     // Back to the previous version's schema exactly, as such a database was left.
-    db.exec(`DROP TABLE account_balances; DROP TABLE product_balances; DROP TABLE stock_balances;
+    db.exec(`DROP TABLE account_balances; DROP TABLE product_balances; DROP TABLE stock_balances; DROP TABLE document_balances;
              DROP INDEX transactions_opening; PRAGMA user_version = 5;`);
     const v5 = new Database(":memory:");
     migrate(

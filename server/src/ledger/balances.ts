@@ -9,6 +9,8 @@ export interface BalanceLine {
   amount_minor: number;
   is_opening: number;
   product_id: string | null;
+  invoice_id: string | null;
+  bill_id: string | null;
 }
 
 const ADD_PERIODS = `INSERT INTO account_balances
@@ -19,6 +21,10 @@ const ADD_PERIODS = `INSERT INTO account_balances
     opening_minor = opening_minor + excluded.opening_minor, lines = lines + excluded.lines`;
 const ADD_PRODUCT = `INSERT INTO product_balances
     (business_id, product_id, account_id, amount_minor, lines) VALUES (?, ?, ?, ?, ?)
+  ON CONFLICT DO UPDATE SET amount_minor = amount_minor + excluded.amount_minor,
+    lines = lines + excluded.lines`;
+const ADD_DOCUMENT = `INSERT INTO document_balances
+    (business_id, kind, document_id, account_id, amount_minor, lines) VALUES (?, ?, ?, ?, ?, ?)
   ON CONFLICT DO UPDATE SET amount_minor = amount_minor + excluded.amount_minor,
     lines = lines + excluded.lines`;
 const ADD_STOCK = `INSERT INTO stock_balances (business_id, product_id, qty_milli, moves)
@@ -53,11 +59,19 @@ function gather<K extends string>(
 export function addToBalances(db: Db, businessId: string, lines: readonly BalanceLine[]): void {
   const byDay = new Map<string, Sum>();
   const byProduct = new Map<string, Sum>();
+  const byDocument = new Map<string, Sum>();
   for (const l of lines) {
     const opening = l.is_opening === 1 ? l.amount_minor : 0;
     gather(byDay, `${l.entry_date}|${l.account_id}`, l.amount_minor, opening);
-    if (l.product_id !== null)
+    if (l.product_id !== null) {
       gather(byProduct, `${l.product_id}|${l.account_id}`, l.amount_minor, 0);
+    }
+    if (l.invoice_id !== null) {
+      gather(byDocument, `INVOICE|${l.invoice_id}|${l.account_id}`, l.amount_minor, 0);
+    }
+    if (l.bill_id !== null) {
+      gather(byDocument, `BILL|${l.bill_id}|${l.account_id}`, l.amount_minor, 0);
+    }
   }
   const periods = stmt<unknown, [Record<string, string | number>]>(db, ADD_PERIODS);
   for (const [key, s] of byDay) {
@@ -77,6 +91,11 @@ export function addToBalances(db: Db, businessId: string, lines: readonly Balanc
   for (const [key, s] of byProduct) {
     const [product, account] = key.split("|") as [string, string];
     products.run(businessId, product, account, s.amount, s.lines);
+  }
+  const documents = stmt(db, ADD_DOCUMENT);
+  for (const [key, s] of byDocument) {
+    const [kind, document, account] = key.split("|") as [string, string, string];
+    documents.run(businessId, kind, document, account, s.amount, s.lines);
   }
 }
 
@@ -277,6 +296,22 @@ export function balanceProblems(db: Db, businessId: string): string[] {
        (SELECT * FROM (SELECT * FROM lines EXCEPT SELECT * FROM kept)
         UNION SELECT * FROM (SELECT * FROM kept EXCEPT SELECT * FROM lines))`,
   );
+  for (const [kind, column] of [
+    ["INVOICE", "invoice_id"],
+    ["BILL", "bill_id"],
+  ] as const) {
+    diff(
+      `${kind.toLowerCase()} balance`,
+      `WITH lines AS (
+         SELECT ${column}, account_id, SUM(amount_minor) AS s, COUNT(*) AS n FROM journal_lines
+          WHERE business_id = ? AND ${column} IS NOT NULL GROUP BY 1, 2),
+       kept AS (SELECT document_id, account_id, amount_minor, lines FROM document_balances
+                 WHERE business_id = ? AND kind = '${kind}')
+       SELECT ${column} || ' ' || account_id AS k FROM
+         (SELECT * FROM (SELECT * FROM lines EXCEPT SELECT * FROM kept)
+          UNION SELECT * FROM (SELECT * FROM kept EXCEPT SELECT * FROM lines))`,
+    );
+  }
   diff(
     "stock of",
     `WITH moves AS (SELECT product_id, SUM(qty_milli) AS q, COUNT(*) AS n FROM stock_moves

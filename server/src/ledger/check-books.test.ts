@@ -83,6 +83,16 @@ describe("the books check", () => {
       /balance Y 2024-01-01 \w+ differs from its lines/,
     ],
     [
+      "an invoice balance that drifted",
+      () =>
+        db
+          .prepare(
+            "UPDATE document_balances SET amount_minor = amount_minor - 1 WHERE business_id = ? AND kind = 'INVOICE'",
+          )
+          .run(books.businessId),
+      /invoice balance \w+ \w+ differs from its lines/,
+    ],
+    [
       "a stock level that drifted",
       () =>
         db

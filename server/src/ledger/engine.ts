@@ -590,6 +590,8 @@ function appendLines(
       amount_minor: l.amountMinor,
       is_opening: opening,
       product_id: l.productId ?? null,
+      invoice_id: resolve(l.invoiceId, docs.invoiceId, "invoice"),
+      bill_id: resolve(l.billId, docs.billId, "bill"),
     })),
   );
   const move = stmt(

@@ -63,3 +63,25 @@ INSERT INTO stock_balances
 -- removed opening row takes back) without walking every transaction of the business.
 CREATE INDEX transactions_opening ON transactions(business_id, ob_kind, bank_account_id)
   WHERE ob_kind IS NOT NULL;
+
+-- What each invoice and bill holds on each account its lines name (the receivable or payable
+-- still open among them), so the unpaid ones are found by index instead of summing every
+-- document of the books.
+CREATE TABLE document_balances (
+  business_id TEXT NOT NULL,
+  kind TEXT NOT NULL CHECK (kind IN ('INVOICE', 'BILL')),
+  document_id TEXT NOT NULL,
+  account_id TEXT NOT NULL,
+  amount_minor INTEGER NOT NULL,
+  lines INTEGER NOT NULL,
+  PRIMARY KEY (business_id, kind, document_id, account_id),
+  FOREIGN KEY (business_id, account_id) REFERENCES accounts(business_id, id)
+) STRICT, WITHOUT ROWID;
+CREATE INDEX document_balances_open ON document_balances(business_id, kind, account_id, document_id)
+  WHERE amount_minor <> 0;
+INSERT INTO document_balances
+  SELECT business_id, 'INVOICE', invoice_id, account_id, SUM(amount_minor), COUNT(*)
+    FROM journal_lines WHERE invoice_id IS NOT NULL GROUP BY business_id, invoice_id, account_id;
+INSERT INTO document_balances
+  SELECT business_id, 'BILL', bill_id, account_id, SUM(amount_minor), COUNT(*)
+    FROM journal_lines WHERE bill_id IS NOT NULL GROUP BY business_id, bill_id, account_id;
