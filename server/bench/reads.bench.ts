@@ -366,6 +366,10 @@ async function run(count: number): Promise<void> {
 }
 
 for (const n of SIZES) await run(n);
+console.log(
+  `\npeak memory of this process: ${(process.resourceUsage().maxRSS / 1024).toFixed(0)} MiB ` +
+    `(hledger runs under a ${HLEDGER_MEMORY_MIB} MiB address-space cap)`,
+);
 const [small, large] = [results.get(100_000), results.get(1_000_000)];
 if (small && large) {
   console.log("\n1M / 100k (goal ≤ 2×):");
