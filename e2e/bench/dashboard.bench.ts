@@ -1,6 +1,6 @@
 // Opening "home" for a business with many postings: the time until the dashboard's totals,
-// income-and-expense chart and balance ring are all on screen in headless Chromium, and the
-// share of it during which one of the dashboard's server reads was in flight.
+// income-and-expense chart, recent transactions and balance ring are all on screen in headless
+// Chromium, and the share of it during which one of the dashboard's server reads was in flight.
 import { execFileSync } from "node:child_process";
 import fs from "node:fs";
 import os from "node:os";
@@ -21,7 +21,7 @@ interface RunResult {
   reads: { url: string; ms: number }[];
 }
 
-/** One run inside the page: open "home" afresh and wait for the three views. */
+/** One run inside the page: open "home" afresh and wait for the four views. */
 const IN_PAGE = `
       performance.clearResourceTimings();
       const shown = () => {
@@ -31,6 +31,7 @@ const IN_PAGE = `
         return (
           home.querySelector("[data-profit-amount]") !== null &&
           home.querySelector('[data-chart="income-expense"] .recharts-line-curve') !== null &&
+          home.querySelector("[data-recent] [data-transaction]") !== null &&
           home.querySelector('[data-ring="shown"] .recharts-pie') !== null
         );
       };
@@ -129,7 +130,7 @@ try {
   await onRoute("home");
   await page.waitForSelector('[data-ring="shown"]', { timeout: 60_000 });
 
-  // One run: open "home" afresh and wait for the three views, all timed inside the page.
+  // One run: open "home" afresh and wait for the four views, all timed inside the page.
   // Sent as text: the bundler's helpers do not exist inside the page.
   const run = () => page.evaluate<RunResult>(`(async () => {${IN_PAGE}})()`);
 
@@ -146,7 +147,7 @@ try {
     `seeded ${TRANSACTIONS} transactions in ${(seedMs / 1000).toFixed(1)} s (headless Chromium, in-memory database)`,
   );
   console.log(
-    `open "home" → totals, chart and ring shown: median ${total.toFixed(0)} ms over ${RUNS} runs`,
+    `open "home" → totals, chart, recent rows and ring shown: median ${total.toFixed(0)} ms over ${RUNS} runs (goal ≤ 120 ms at 100k)`,
   );
   console.log(
     `  with a server read in flight: ${busy.toFixed(0)} ms (${((busy / total) * 100).toFixed(0)} % of it)`,

@@ -39,11 +39,18 @@ function dayFormat(timeZone: string): Intl.DateTimeFormat {
   return f;
 }
 
+// Zone offsets are whole minutes, so the date of an instant holds for its whole UTC minute.
+let lastDay = { minute: Number.NaN, timeZone: "", date: "" };
+
 /** The calendar date (yyyy-MM-dd) of an instant in a time zone. */
 export function dateIn(ms: number, timeZone: string): string {
+  const minute = Math.floor(ms / 60_000);
+  if (minute === lastDay.minute && timeZone === lastDay.timeZone) return lastDay.date;
   const parts = dayFormat(timeZone).formatToParts(new Date(ms));
   const get = (type: string) => parts.find((p) => p.type === type)?.value ?? "";
-  return `${get("year")}-${get("month")}-${get("day")}`;
+  const date = `${get("year")}-${get("month")}-${get("day")}`;
+  lastDay = { minute, timeZone, date };
+  return date;
 }
 
 /** Today's business date (yyyy-MM-dd) in the given time zone. */

@@ -26,14 +26,14 @@ interface BankAccountRow {
   initial: number;
 }
 
-// The balance is every line of the account's ledger; the initial balance is the current
-// revision of its own active opening entry.
+// The balance is every line of the account's ledger (its year rows of the running balances);
+// the initial balance is the current revision of its own active opening entry.
 const ACCOUNT_SELECT = `
   SELECT b.id, b.business_id, b.category_id, b.nickname, b.bank_name, b.is_enabled,
          b.created_at, b.updated_at,
-         ifnull((SELECT SUM(l.amount_minor) FROM journal_lines l
-                  WHERE l.business_id = b.business_id AND l.account_id = b.ledger_account_id), 0)
-           AS balance,
+         ifnull((SELECT SUM(r.amount_minor) FROM account_balances r
+                  WHERE r.business_id = b.business_id AND r.span = 'Y'
+                    AND r.account_id = b.ledger_account_id), 0) AS balance,
          ifnull((SELECT SUM(l.amount_minor) FROM transactions t
                    JOIN journal_lines l ON l.transaction_id = t.id AND l.revision = t.revision
                     AND l.is_reversal = 0 AND l.account_id = b.ledger_account_id
@@ -104,9 +104,9 @@ export function categoryList(db: Db, settings: Settings, businessId: string) {
   const rows = stmt(
     db,
     `SELECT c.id, c.business_id, c.name, c.icon_file, c.is_enabled, c.created_at, c.updated_at,
-            ifnull((SELECT SUM(l.amount_minor) FROM bank_accounts b
-                      JOIN journal_lines l ON l.business_id = b.business_id
-                       AND l.account_id = b.ledger_account_id
+            ifnull((SELECT SUM(r.amount_minor) FROM bank_accounts b
+                      JOIN account_balances r ON r.business_id = b.business_id AND r.span = 'Y'
+                       AND r.account_id = b.ledger_account_id
                      WHERE b.business_id = c.business_id AND b.category_id = c.id), 0) AS value
        FROM bank_account_categories c WHERE c.business_id = ? ORDER BY c.sort, c.created_at, c.id`,
   ).all(businessId) as CategoryRow[];

@@ -3,6 +3,16 @@ import os from "node:os";
 import path from "node:path";
 import Database from "better-sqlite3";
 import { describe, expect, it } from "vitest";
+import { balanceProblems } from "../ledger/balances";
+import { checkBooks } from "../ledger/check-books";
+import { balanceSheet } from "../ledger/reports/balance-sheet";
+import { accountValues, openingValues } from "../ledger/reports/coa";
+import { incomeExpenseSeries } from "../ledger/reports/dashboard";
+import { profitAndLoss } from "../ledger/reports/pnl";
+import { stockOf } from "../ledger/stock";
+import { createBooks } from "../ledger/testing/fixtures";
+import { applyOps, type Op } from "../ledger/testing/random";
+import { marchScenario } from "../ledger/testing/scenarios";
 import { loadMigrations, migrate } from "./migrate";
 import { openDatabase } from "./open";
 import { seedBusiness } from "./seed";
@@ -71,5 +81,55 @@ describe("migrations", () => {
     expect(db.pragma("user_version", { simple: true })).toBe(1);
     expect(db.prepare("SELECT count(*) FROM sqlite_master WHERE name = 'x'").pluck().get()).toBe(0);
     db.close();
+  });
+
+  it("builds the running balances of books kept by the version before them", async () => {
+    const file = tmpFile();
+    const db = openDatabase(file);
+    const books = createBooks(db, { now: Date.parse("2024-03-31T12:00:00Z") });
+    marchScenario(books);
+    const ops: Op[] = [
+      { kind: "opening", entry: "INVENTORY", amount: 12_000, qty: 3_000, pick: 1 },
+      { kind: "opening", entry: "RECEIVABLE", amount: 50_000, qty: 1, pick: 2 },
+      { kind: "purchase", day: 70, amount: 9_000, qty: 2_000, pick: 0, pay: "CASH" },
+      { kind: "sell", day: 80, amount: 7_000, share: 50, pick: 0, pay: "BANK" },
+      { kind: "void", pick: 3 },
+    ];
+    await applyOps(books, ops);
+    const biz = books.businessId;
+    const shoes = books.product("Shoes");
+    const figures = () => ({
+      bs: balanceSheet(db2(), biz, "2024-03-31"),
+      pl: profitAndLoss(db2(), biz, "2024-01-01", "2024-03-31"),
+      coa: [...accountValues(db2(), biz)],
+      opening: [...openingValues(db2(), biz)],
+      series: incomeExpenseSeries(db2(), biz, "YEAR_TO_DATE", "2024-03-31"),
+      shoes: stockOf(db2(), biz, shoes),
+    });
+    let current = db;
+    const db2 = () => current;
+    const before = figures();
+    const schemaOf = (d: Database.Database) =>
+      d.prepare("SELECT type, name, sql FROM sqlite_master ORDER BY name").all();
+
+    // Back to the previous version's schema exactly, as such a database was left.
+    db.exec(`DROP TABLE account_balances; DROP TABLE product_balances; DROP TABLE stock_balances; DROP TABLE document_balances;
+             DROP INDEX transactions_opening; PRAGMA user_version = 5;`);
+    const v5 = new Database(":memory:");
+    migrate(
+      v5,
+      undefined,
+      loadMigrations().filter((m) => m.version <= 5),
+    );
+    expect(schemaOf(db)).toEqual(schemaOf(v5));
+    v5.close();
+    db.close();
+
+    current = openDatabase(file);
+    expect(current.pragma("user_version", { simple: true })).toBe(latest);
+    expect(balanceProblems(current, biz)).toEqual([]);
+    expect(checkBooks(current, biz, "2024-03-31")).toEqual([]);
+    expect(figures()).toEqual(before);
+    current.close();
   });
 });

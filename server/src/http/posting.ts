@@ -73,9 +73,22 @@ export function modeOf<T extends string | null>(
   return v as T;
 }
 
+// One object schema per field and schema: building a zod object costs more than parsing with it.
+const usedSchemas = new WeakMap<z.ZodType, Map<string, z.ZodObject>>();
+
 /** A field the chosen mode reads, checked by its schema now; a bad one is a 400 naming it. */
 function readUsed<S extends z.ZodType>(schema: S, value: unknown, key: string): z.output<S> {
-  const read = parseBody(z.object({ [key]: schema }), { [key]: value });
+  let byKey = usedSchemas.get(schema);
+  if (!byKey) {
+    byKey = new Map();
+    usedSchemas.set(schema, byKey);
+  }
+  let object = byKey.get(key);
+  if (!object) {
+    object = z.object({ [key]: schema });
+    byKey.set(key, object);
+  }
+  const read = parseBody(object, { [key]: value });
   return (read as Record<string, z.output<S>>)[key] as z.output<S>;
 }
 
@@ -84,11 +97,14 @@ function readUsed<S extends z.ZodType>(schema: S, value: unknown, key: string): 
  * Ids the mode does not read are never passed here, so they are ignored, not refused.
  */
 export const usedId = (value: string | null | undefined, key: string): string | null =>
-  readUsed(zOptId(), value, key);
+  readUsed(OPT_ID, value, key);
+
+const OPT_ID = zOptId();
+const OPT_DATE = zOptDate();
 
 /** A date the chosen mode reads (a due date); blank is absent. */
 export const usedDate = (value: string | null | undefined, key: string): string | null =>
-  readUsed(zOptDate(), value, key);
+  readUsed(OPT_DATE, value, key);
 
 /** An amount text that only some modes read, checked when one does. */
 export function amountOf(value: string | null | undefined, key: string): number {

@@ -64,6 +64,42 @@ describe("the books check", () => {
       },
       /quantity 0 and value 1\.00/,
     ],
+    [
+      "lines the running balances lack",
+      () => {
+        strayLine(books.account("Rent"), 100);
+        strayLine(books.account("Service Income"), -100);
+      },
+      /balance D 2024-03-15 \w+ differs from its lines/,
+    ],
+    [
+      "a running balance that drifted",
+      () =>
+        db
+          .prepare(
+            "UPDATE account_balances SET amount_minor = amount_minor + 1 WHERE business_id = ? AND span = 'Y'",
+          )
+          .run(books.businessId),
+      /balance Y 2024-01-01 \w+ differs from its lines/,
+    ],
+    [
+      "an invoice balance that drifted",
+      () =>
+        db
+          .prepare(
+            "UPDATE document_balances SET amount_minor = amount_minor - 1 WHERE business_id = ? AND kind = 'INVOICE'",
+          )
+          .run(books.businessId),
+      /invoice balance \w+ \w+ differs from its lines/,
+    ],
+    [
+      "a stock level that drifted",
+      () =>
+        db
+          .prepare("UPDATE stock_balances SET qty_milli = qty_milli + 1 WHERE business_id = ?")
+          .run(books.businessId),
+      /stock of \w+ differs from its lines/,
+    ],
   ])("finds %s", (_name, damage, problem) => {
     damage();
     expect(checkBooks(db, books.businessId, "2024-03-31").join("\n")).toMatch(problem);

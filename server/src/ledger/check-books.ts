@@ -1,6 +1,7 @@
 import type { Db } from "../db/open";
 import { stmt } from "../db/statements";
 import { categoryTotals, lineSums, loadAccounts } from "./accounts";
+import { balanceProblems } from "./balances";
 import { minorToDecimal } from "./money";
 import { balanceSheet } from "./reports/balance-sheet";
 import { profitAndLoss } from "./reports/pnl";
@@ -211,6 +212,9 @@ export function checkBooks(
     .filter((a) => a.parentId === cashAtBank)
     .reduce((s, a) => s + accountSum(a.id), 0);
   if (bankTotal !== subtree) problems.push("bank account balances ≠ the Cash at Bank subtree");
+
+  // The running balances the reads use must be exactly the sums of the lines and movements.
+  problems.push(...balanceProblems(db, businessId));
 
   // The whole database's check; a long run of scenarios over one database does it once at the end.
   if (opts.foreignKeys !== false) {

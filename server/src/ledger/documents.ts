@@ -80,6 +80,42 @@ export function openDocuments(
   ).all(control, businessId, partyId, partyId);
 }
 
+const unpaidSelect = (kind: PartyKind) => {
+  const k = KINDS[kind];
+  return `SELECT d.id, ${k.number} AS number, d.transaction_id, d.${k.party} AS party_id,
+                 d.${k.date} AS doc_date, d.due_date, d.status, d.is_opening, d.created_at, d.updated_at,
+                 ${k.sign} * ifnull((SELECT SUM(l.amount_minor) FROM journal_lines l
+                                      WHERE l.business_id = d.business_id AND l.${k.line} = d.id
+                                        AND l.account_id = b.account_id
+                                        AND l.transaction_id = d.transaction_id), 0) AS amount,
+                 ${k.sign} * b.amount_minor AS balance
+            FROM document_balances b
+            JOIN ${k.table} d ON d.business_id = b.business_id AND d.id = b.document_id
+           WHERE b.business_id = ? AND b.kind = '${kind === "customer" ? "INVOICE" : "BILL"}'
+             AND b.account_id = ? AND b.amount_minor <> 0 AND d.status = 'OPEN'
+             AND (? IS NULL OR d.${k.party} = ?)
+           ORDER BY d.${k.date}, ${kind === "customer" ? "d.number" : "d.created_at"}, d.id`;
+};
+
+/**
+ * The open documents that still owe something, oldest first: found through the documents'
+ * running balances, so paid ones are never read.
+ */
+export function unpaidDocuments(
+  db: Db,
+  kind: PartyKind,
+  businessId: string,
+  partyId: string | null,
+): DocumentFigures[] {
+  const control = accountIdByRole(db, businessId, KINDS[kind].control);
+  return stmt<DocumentFigures, [string, string, string | null, string | null]>(
+    db,
+    unpaidSelect(kind),
+  )
+    .all(businessId, control, partyId, partyId)
+    .filter((d) => d.balance > 0);
+}
+
 /** One document of the business, open or void. */
 export function documentById(
   db: Db,
@@ -112,7 +148,7 @@ export function partyOutstanding(
   businessId: string,
   partyId: string,
 ): number {
-  return openDocuments(db, kind, businessId, partyId).reduce((s, d) => s + d.balance, 0);
+  return unpaidDocuments(db, kind, businessId, partyId).reduce((s, d) => s + d.balance, 0);
 }
 
 /** The issuing business and its owner, as an invoice or bill shows them. */

@@ -1,6 +1,7 @@
 import type { Db } from "../db/open";
 import { stmt } from "../db/statements";
 import { newId } from "../ids";
+import { addToBalances, addToStock } from "./balances";
 import { parseIsoDate } from "./dates";
 import { formatQty, minorToDecimal } from "./money";
 import { LedgerRefusal } from "./refusal";
@@ -333,12 +334,18 @@ function appendReversal(db: Db, tx: TxRow, revision: number, now: number, userId
       userId,
     );
   });
+  addToBalances(
+    db,
+    tx.business_id,
+    lines.map((l) => ({ ...l, amount_minor: -l.amount_minor })),
+  );
   const moveInsert = stmt(
     db,
     `INSERT INTO stock_moves (business_id, transaction_id, revision, is_reversal, reverses_move_id,
        product_id, qty_milli, entry_date, posted_at) VALUES (?, ?, ?, 1, ?, ?, ?, ?, ?)`,
   );
-  for (const m of currentMoves(db, tx)) {
+  const moves = currentMoves(db, tx);
+  for (const m of moves) {
     moveInsert.run(
       tx.business_id,
       tx.id,
@@ -350,6 +357,11 @@ function appendReversal(db: Db, tx: TxRow, revision: number, now: number, userId
       now,
     );
   }
+  addToStock(
+    db,
+    tx.business_id,
+    moves.map((m) => ({ product_id: m.product_id, qty_milli: -m.qty_milli })),
+  );
   return lines.length;
 }
 
@@ -546,6 +558,7 @@ function appendLines(
        invoice_id, bill_id, loan_id, prepayment_id, is_opening, posted_at, posted_by)
      VALUES (?, ?, ?, 0, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
   );
+  const opening = p.isOpening ? 1 : 0;
   p.lines.forEach((l, i) => {
     insert.run(
       p.businessId,
@@ -563,19 +576,38 @@ function appendLines(
       resolve(l.billId, docs.billId, "bill"),
       resolve(l.loanId, docs.loanId, "loan"),
       resolve(l.prepaymentId, docs.prepaymentId, "prepayment"),
-      p.isOpening ? 1 : 0,
+      opening,
       now,
       p.userId,
     );
   });
+  addToBalances(
+    db,
+    p.businessId,
+    p.lines.map((l) => ({
+      entry_date: p.date,
+      account_id: l.accountId,
+      amount_minor: l.amountMinor,
+      is_opening: opening,
+      product_id: l.productId ?? null,
+      invoice_id: resolve(l.invoiceId, docs.invoiceId, "invoice"),
+      bill_id: resolve(l.billId, docs.billId, "bill"),
+    })),
+  );
   const move = stmt(
     db,
     `INSERT INTO stock_moves (business_id, transaction_id, revision, is_reversal, product_id,
        qty_milli, entry_date, posted_at) VALUES (?, ?, ?, 0, ?, ?, ?, ?)`,
   );
-  for (const m of p.stockMoves ?? []) {
+  const moves = p.stockMoves ?? [];
+  for (const m of moves) {
     move.run(p.businessId, txId, revision, m.productId, m.qtyMilli, p.date, now);
   }
+  addToStock(
+    db,
+    p.businessId,
+    moves.map((m) => ({ product_id: m.productId, qty_milli: m.qtyMilli })),
+  );
 }
 
 function headerValues(p: Posting, docs: CreatedDocs) {
@@ -640,14 +672,14 @@ export function checkPosting(db: Db, txId: string, revision: number): void {
   }
   const short = stmt<{ name: string; q: number; own: number }, [string, number, string, number]>(
     db,
-    `SELECT p.name, (SELECT SUM(qty_milli) FROM stock_moves s
-                        WHERE s.business_id = p.business_id AND s.product_id = p.id) AS q,
+    `SELECT p.name, s.qty_milli AS q,
             (SELECT SUM(qty_milli) FROM stock_moves o
               WHERE o.transaction_id = ? AND o.revision = ? AND o.product_id = p.id) AS own
-         FROM products p
-        WHERE (p.business_id, p.id) IN (SELECT business_id, product_id FROM stock_moves
-                                         WHERE transaction_id = ? AND revision = ?)
-          AND q < 0`,
+         FROM stock_balances s
+         JOIN products p ON p.business_id = s.business_id AND p.id = s.product_id
+        WHERE (s.business_id, s.product_id) IN (SELECT business_id, product_id FROM stock_moves
+                                                 WHERE transaction_id = ? AND revision = ?)
+          AND s.qty_milli < 0`,
   ).get(txId, revision, txId, revision);
   if (short) {
     // What was there before this batch took its share (an edit's own stock counts as back).
@@ -864,7 +896,7 @@ export function voidBlocker(db: Db, txId: string): string | null {
     `SELECT 1 FROM stock_moves m
       WHERE m.transaction_id = ? AND m.revision = ? AND m.is_reversal = 0
       GROUP BY m.product_id
-     HAVING (SELECT SUM(s.qty_milli) FROM stock_moves s
+     HAVING (SELECT s.qty_milli FROM stock_balances s
               WHERE s.business_id = m.business_id AND s.product_id = m.product_id)
             - SUM(m.qty_milli) < 0
       LIMIT 1`,

@@ -1,6 +1,7 @@
 import fc from "fast-check";
 import { afterAll, describe, expect, it } from "vitest";
 import { openDatabase } from "../db/open";
+import { balanceProblems } from "./balances";
 import { checkBooks } from "./check-books";
 import { addDays } from "./dates";
 import { balanceSheet } from "./reports/balance-sheet";
@@ -18,7 +19,10 @@ describe("random operation sequences", () => {
     await fc.assert(
       fc.asyncProperty(fc.array(opArb, { minLength: 1, maxLength: 12 }), async (ops) => {
         const books = createBooks(db);
-        await applyOps(books, ops);
+        // The running balances are the lines' sums after every step, not only at the end.
+        await applyOps(books, ops, {}, (op) => {
+          expect(balanceProblems(db, books.businessId), op.kind).toEqual([]);
+        });
         expect(checkBooks(db, books.businessId, TODAY, { foreignKeys: false })).toEqual([]);
 
         const bs = balanceSheet(db, books.businessId, TODAY);

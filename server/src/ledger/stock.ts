@@ -1,6 +1,6 @@
 import type { Db } from "../db/open";
-import { stmt } from "../db/statements";
 import { accountIdByRole } from "./accounts";
+import { productBalance } from "./balances";
 
 export interface StockPosition {
   /** Milli-units. */
@@ -9,17 +9,9 @@ export interface StockPosition {
   value: number;
 }
 
-/** Quantity and value of a product from its movements and inventory lines (every revision). */
+/** Quantity and value of a product, from its running balances (every revision). */
 export function stockOf(db: Db, businessId: string, productId: string): StockPosition {
-  const q = stmt<{ q: number | null }, [string, string]>(
-    db,
-    "SELECT SUM(qty_milli) AS q FROM stock_moves WHERE business_id = ? AND product_id = ?",
-  ).get(businessId, productId);
-  const v = stmt<{ v: number | null }, [string, string, string]>(
-    db,
-    "SELECT SUM(amount_minor) AS v FROM journal_lines WHERE business_id = ? AND product_id = ? AND account_id = ?",
-  ).get(businessId, productId, accountIdByRole(db, businessId, "INVENTORY"));
-  return { quantity: q?.q ?? 0, value: v?.v ?? 0 };
+  return productBalance(db, businessId, productId, accountIdByRole(db, businessId, "INVENTORY"));
 }
 
 /** round(a × b / c) half away from zero, in BigInt so no precision is lost. */

@@ -83,6 +83,16 @@ export const UNPAGED_LIMIT = 1000;
 
 export function listTransactions(db: Db, q: ListQuery): TransactionRow[] {
   if (q.from && q.to && q.from > q.to) return [];
+  const { sql, args } = listStatement(q);
+  return stmt<TransactionRow, unknown[]>(db, sql).all(...args);
+}
+
+/**
+ * The list's statement and its values. Its order is that of the list indexes (by business,
+ * status and date, or by type first), read backwards, so the first page comes straight off an
+ * index without reading or sorting the rest of the books.
+ */
+export function listStatement(q: ListQuery): { sql: string; args: Array<string | number> } {
   const where = ["t.business_id = ?", "t.status = ?"];
   const args: Array<string | number> = [q.businessId, q.status];
   if (q.type) {
@@ -102,11 +112,11 @@ export function listTransactions(db: Db, q: ListQuery): TransactionRow[] {
   args.push(size, offset);
   // Only fixed fragments are joined into the statement and every value is bound, so there are
   // at most eight statement texts, each compiled once.
-  return stmt<TransactionRow, unknown[]>(
-    db,
-    `${SELECT} WHERE ${where.join(" AND ")}
+  return {
+    sql: `${SELECT} WHERE ${where.join(" AND ")}
         ORDER BY t.txn_date DESC, t.created_at DESC, t.id DESC LIMIT ? OFFSET ?`,
-  ).all(...args);
+    args,
+  };
 }
 
 export function getTransaction(db: Db, id: string): TransactionRow | undefined {

@@ -1,5 +1,5 @@
 import type { Db } from "../db/open";
-import { openDocuments } from "../ledger/documents";
+import { openDocuments, unpaidDocuments } from "../ledger/documents";
 import { type Ageing, ageByParty, emptyAgeing } from "../ledger/reports/ageing";
 import type { PartyKind } from "../ledger/types";
 import { getParty, listParties, type PartyFilter, type PartyRow, unknownParty } from "./store";
@@ -22,7 +22,7 @@ export function agedParties(
     kind,
     businessId,
     filter,
-    ageByParty(openDocuments(db, kind, businessId, null), today),
+    ageByParty(unpaidDocuments(db, kind, businessId, null), today),
   );
 }
 
@@ -48,7 +48,7 @@ export function agedParty(
 ): AgedParty | undefined {
   const row = getParty(db, kind, businessId, id);
   if (!row) return undefined;
-  const ages = ageByParty(openDocuments(db, kind, businessId, id), today);
+  const ages = ageByParty(unpaidDocuments(db, kind, businessId, id), today);
   return { row, ageing: ages.get(id) ?? emptyAgeing() };
 }
 
@@ -61,7 +61,7 @@ export const totalOf = (parties: readonly AgedParty[]): number =>
  * name. A party cannot be disabled while it owes or is owed anything, so the two agree.
  */
 export function businessAgeing(db: Db, kind: PartyKind, businessId: string, today: string) {
-  const ages = ageByParty(openDocuments(db, kind, businessId, null), today);
+  const ages = ageByParty(unpaidDocuments(db, kind, businessId, null), today);
   const total = emptyAgeing();
   for (const a of ages.values()) {
     for (const key of Object.keys(total) as (keyof Ageing)[]) total[key] += a[key];
@@ -83,8 +83,8 @@ export function documentsByStatus(
 ) {
   return db.transaction(() => {
     if (partyId !== null && !getParty(db, kind, businessId, partyId)) throw unknownParty(kind);
-    return openDocuments(db, kind, businessId, partyId).filter((d) =>
-      paid ? d.balance === 0 : d.balance > 0,
-    );
+    return paid
+      ? openDocuments(db, kind, businessId, partyId).filter((d) => d.balance === 0)
+      : unpaidDocuments(db, kind, businessId, partyId);
   })();
 }

@@ -20,14 +20,15 @@ interface ProductRow {
 }
 
 // Quantity from the movements, value from the inventory lines (every revision, so voids and
-// edits net out), and the vendor of the latest active purchase.
+// edits net out), both as the running balances hold them, and the vendor of the latest active
+// purchase.
 const PRODUCT_SELECT = `
   SELECT p.id, p.business_id, p.name, p.is_enabled, p.created_at, p.updated_at,
-         ifnull((SELECT SUM(s.qty_milli) FROM stock_moves s
+         ifnull((SELECT s.qty_milli FROM stock_balances s
                   WHERE s.business_id = p.business_id AND s.product_id = p.id), 0) AS quantity,
-         ifnull((SELECT SUM(l.amount_minor) FROM journal_lines l
-                  WHERE l.business_id = p.business_id AND l.product_id = p.id
-                    AND l.account_id = $inventory), 0) AS value,
+         ifnull((SELECT v.amount_minor FROM product_balances v
+                  WHERE v.business_id = p.business_id AND v.product_id = p.id
+                    AND v.account_id = $inventory), 0) AS value,
          (SELECT t.vendor_id FROM transactions t
            WHERE t.business_id = p.business_id AND t.product_id = p.id AND t.status = 'ACTIVE'
              AND t.type = 'TRANSACTION_TYPE_PRODUCT_PURCHASE'
@@ -74,7 +75,7 @@ export function productList(db: Db, businessId: string, f: ProductFilter) {
   }) as ProductRow[];
   const costOfSales = stmt(
     db,
-    "SELECT ifnull(SUM(amount_minor), 0) FROM journal_lines WHERE business_id = ? AND account_id = ?",
+    "SELECT ifnull(SUM(amount_minor), 0) FROM account_balances WHERE business_id = ? AND span = 'Y' AND account_id = ?",
   )
     .pluck()
     .get(businessId, accountIdByRole(db, businessId, "COST_OF_SALES")) as number;

@@ -4,6 +4,7 @@
  * Prints each problem found; exits 1 when there is any, 0 when the books are sound.
  */
 import { dateIn } from "../clock";
+import { loadMigrations } from "../db/migrate";
 import { stmt } from "../db/statements";
 import { ID_PATTERN } from "../ids";
 import { checkBooks } from "../ledger/check-books";
@@ -17,6 +18,15 @@ runTool(() => {
   }
   const db = openReadOnly(file);
   try {
+    // The running balances it checks exist from the schema's latest version on.
+    const version = db.pragma("user_version", { simple: true }) as number;
+    const latest = Math.max(...loadMigrations().map((m) => m.version));
+    if (version < latest) {
+      console.error(
+        `The database is at schema version ${version} of ${latest}; start the server on it once to bring it up to date`,
+      );
+      return 2;
+    }
     const ids = only
       ? [only]
       : stmt<{ id: string }>(db, "SELECT id FROM businesses ORDER BY created_at")

@@ -2,6 +2,7 @@ import { spawnSync } from "node:child_process";
 import fs from "node:fs";
 import os from "node:os";
 import path from "node:path";
+import Database from "better-sqlite3";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { openDatabase } from "../db/open";
 import { createBooks } from "../ledger/testing/fixtures";
@@ -33,6 +34,17 @@ describe("command-line tools", () => {
     const r = tool("check-books", file);
     expect(r.stdout).toContain("1 of 1 businesses sound");
     expect(r.status).toBe(0);
+  });
+
+  it("check-books asks for a database of an older schema to be brought up to date", () => {
+    const old = path.join(dir, "old.db");
+    fs.copyFileSync(file, old);
+    const db = new Database(old);
+    db.pragma("user_version = 5");
+    db.close();
+    const r = tool("check-books", old);
+    expect(r.stderr).toMatch(/schema version 5 of \d+; start the server on it once/);
+    expect(r.status).toBe(2);
   });
 
   it("export-hledger writes the journal of one business", () => {

@@ -1,11 +1,6 @@
 import type { Db } from "../../db/open";
-import {
-  type AccountInfo,
-  categoryTotals,
-  lineSums,
-  loadAccounts,
-  subtreeValues,
-} from "../accounts";
+import { type AccountInfo, categoryTotals, loadAccounts, subtreeValues } from "../accounts";
+import { type AccountSums, balanceAmounts } from "../balances";
 import { CATEGORY, TYPE } from "../types";
 
 export interface StatementLine {
@@ -63,9 +58,14 @@ const sum = (lines: StatementLine[]) => lines.reduce((s, l) => s + l.value, 0);
  * Every top-level account of a group is listed, zero or not, in chart order; retained earnings
  * are computed from income and expense lines, so they cannot drift from the books.
  */
-export function balanceSheet(db: Db, businessId: string, asOf: string): BalanceSheet {
+export function balanceSheet(
+  db: Db,
+  businessId: string,
+  asOf: string,
+  sums: AccountSums = balanceAmounts,
+): BalanceSheet {
   const accounts = loadAccounts(db, businessId);
-  const raw = lineSums(db, businessId, { to: asOf });
+  const raw = sums(db, businessId, { to: asOf });
   const values = subtreeValues(accounts, raw);
   const cat = categoryTotals(accounts, raw);
   const topLevel = (g: (typeof GROUPS)[number]) =>

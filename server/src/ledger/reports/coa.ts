@@ -1,6 +1,7 @@
 import type { Db } from "../../db/open";
 import { stmt } from "../../db/statements";
 import { signed } from "../accounts";
+import { balanceSums } from "../balances";
 import { CATEGORY } from "../types";
 
 /** An account with Σ amount_minor of its own lines (null without lines). */
@@ -11,25 +12,21 @@ interface Node {
   s: number | null;
 }
 
-// Each account sums its own lines with one seek into a covering index: a scalar subquery per
-// account reads a line for less than a join or a GROUP BY over all lines does. Chart order,
-// so a parent's value gathers its children as it always has.
-const ACCOUNT_SUMS = `SELECT a.id, a.parent_id AS parentId, a.category_id AS categoryId,
-    (SELECT SUM(j.amount_minor) FROM journal_lines j
-      WHERE j.business_id = a.business_id AND j.account_id = a.id) AS s
-  FROM accounts a WHERE a.business_id = ? ORDER BY a.sort, a.created_at, a.id`;
-// journal_lines_opening holds only the opening lines.
-const OPENING_SUMS = `SELECT a.id, a.parent_id AS parentId, a.category_id AS categoryId,
-    (SELECT SUM(j.amount_minor) FROM journal_lines j
-      WHERE j.business_id = a.business_id AND j.account_id = a.id AND j.is_opening = 1) AS s
-  FROM accounts a WHERE a.business_id = ? ORDER BY a.sort, a.created_at, a.id`;
-const CATEGORY_SUMS = `SELECT a.category_id AS categoryId,
-    SUM((SELECT SUM(j.amount_minor) FROM journal_lines j
-      WHERE j.business_id = a.business_id AND j.account_id = a.id)) AS s
-  FROM accounts a WHERE a.business_id = ? GROUP BY a.category_id`;
+const ACCOUNTS = `SELECT id, parent_id AS parentId, category_id AS categoryId FROM accounts
+  WHERE business_id = ? ORDER BY sort, created_at, id`;
 
-function nodes(db: Db, businessId: string, text: string): Node[] {
-  return stmt<Node, [string]>(db, text).all(businessId);
+/**
+ * Every account in chart order (so a parent's value gathers its children as it always has),
+ * with the all-dates sum of its lines, or of its opening lines, from the running balances.
+ */
+function nodes(db: Db, businessId: string, opening = false): Node[] {
+  const sums = balanceSums(db, businessId);
+  return stmt<Omit<Node, "s">, [string]>(db, ACCOUNTS)
+    .all(businessId)
+    .map((a) => {
+      const s = sums.get(a.id);
+      return { ...a, s: s && s.lines > 0 ? (opening ? s.opening : s.amount) : null };
+    });
 }
 
 /** val of every account's subtree (itself plus its children), keyed by account id. */
@@ -51,7 +48,7 @@ function subtreeValues(accounts: Node[]): Map<string, number> {
  * (their value is 0). Sum top-level accounts only, or use `categoryValues`.
  */
 export function accountValues(db: Db, businessId: string): Map<string, number> {
-  const accounts = nodes(db, businessId, ACCOUNT_SUMS);
+  const accounts = nodes(db, businessId);
   const values = subtreeValues(accounts);
   const parentsWithLines = new Set<string>();
   for (const a of accounts) if (a.parentId && a.s !== null) parentsWithLines.add(a.parentId);
@@ -71,15 +68,16 @@ export function categoryValues(db: Db, businessId: string): Map<string, number> 
     [CATEGORY.EXPENSES, 0],
     [CATEGORY.EQUITY, 0],
   ]);
-  const rows = stmt<{ categoryId: string; s: number | null }, [string]>(db, CATEGORY_SUMS).all(
-    businessId,
-  );
+  const totals = new Map<string, number>();
+  for (const a of nodes(db, businessId)) {
+    if (a.s !== null) totals.set(a.categoryId, (totals.get(a.categoryId) ?? 0) + a.s);
+  }
   // Adding to 0 keeps a credit category whose lines net to nothing at 0, not -0.
-  for (const r of rows) out.set(r.categoryId, 0 + signed(r.categoryId, r.s ?? 0));
+  for (const [c, s] of totals) out.set(c, 0 + signed(c, s));
   return out;
 }
 
 /** The opening value (lines of opening entries only) of every account's subtree. */
 export function openingValues(db: Db, businessId: string): Map<string, number> {
-  return subtreeValues(nodes(db, businessId, OPENING_SUMS));
+  return subtreeValues(nodes(db, businessId, true));
 }

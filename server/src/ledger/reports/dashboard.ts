@@ -1,6 +1,7 @@
 import type { Db } from "../../db/open";
 import { stmt } from "../../db/statements";
-import { accountIdByRole, lineSums, loadAccounts, signed } from "../accounts";
+import { accountIdByRole, loadAccounts, signed } from "../accounts";
+import { type AccountSums, balanceAmounts, periodRows } from "../balances";
 import { addDays, firstOfMonth, fiscalYearStart, monthNumber } from "../dates";
 import { CATEGORY } from "../types";
 
@@ -56,10 +57,11 @@ export function dashboardTotals(
   businessId: string,
   period: DashboardPeriod,
   today: string,
+  sums: AccountSums = balanceAmounts,
 ): DashboardTotals {
   const from = periodStart(period, today, fiscalMonth(db, businessId));
   const accounts = loadAccounts(db, businessId);
-  const inPeriod = lineSums(db, businessId, { from, to: today });
+  const inPeriod = sums(db, businessId, { from, to: today });
   const salesReturns = accountIdByRole(db, businessId, "SALES_RETURNS");
   let revenue = 0;
   let grossIncome = 0;
@@ -73,7 +75,7 @@ export function dashboardTotals(
       expense += v;
     }
   }
-  const toDate = lineSums(db, businessId, { to: today });
+  const toDate = sums(db, businessId, { to: today });
   const ar = accountIdByRole(db, businessId, "AR");
   const ap = accountIdByRole(db, businessId, "AP");
   return {
@@ -131,7 +133,7 @@ export function seriesBuckets(
   }
 }
 
-/** Revenue and expense of each sub-period of the chart, from one grouped read of the lines. */
+/** Revenue and expense of each sub-period of the chart, from the running balances. */
 export function incomeExpenseSeries(
   db: Db,
   businessId: string,
@@ -140,13 +142,16 @@ export function incomeExpenseSeries(
 ): SeriesPoint[] {
   const buckets = seriesBuckets(period, today, fiscalMonth(db, businessId));
   const from = buckets[0]?.from ?? today;
-  // Grouped straight from the (business, date, account, amount) index: no join, no sort.
-  const rows = stmt<{ d: string; a: string; s: number }, [string, string, string]>(
-    db,
-    `SELECT entry_date AS d, account_id AS a, SUM(amount_minor) AS s FROM journal_lines
-      WHERE business_id = ? AND entry_date >= ? AND entry_date <= ?
-      GROUP BY entry_date, account_id ORDER BY entry_date`,
-  ).all(businessId, from, today);
+  // Year to date: whole months by their month rows, the current month by its days (so a line
+  // dated after today never counts); the other periods by their days.
+  const month = firstOfMonth(today);
+  const rows =
+    period === "YEAR_TO_DATE" && from < month
+      ? [
+          ...periodRows(db, businessId, "M", from, addDays(month, -1)),
+          ...periodRows(db, businessId, "D", month, today),
+        ]
+      : periodRows(db, businessId, "D", from, today);
   const categoryOf = new Map(loadAccounts(db, businessId).map((a) => [a.id, a.categoryId]));
   const points = buckets.map((b) => ({ ...b, income: 0, expense: 0 }));
   let i = 0;

@@ -1,5 +1,6 @@
 import type { Db } from "../../db/open";
-import { lineSums, loadAccounts, signed } from "../accounts";
+import { loadAccounts, signed } from "../accounts";
+import { type AccountSums, balanceAmounts } from "../balances";
 import { CATEGORY, TYPE } from "../types";
 import type { StatementLine } from "./balance-sheet";
 
@@ -18,9 +19,15 @@ export interface ProfitAndLoss {
 }
 
 /** Profit and loss over [from, to] (ISO, inclusive), from the lines dated in the period. */
-export function profitAndLoss(db: Db, businessId: string, from: string, to: string): ProfitAndLoss {
+export function profitAndLoss(
+  db: Db,
+  businessId: string,
+  from: string,
+  to: string,
+  sums: AccountSums = balanceAmounts,
+): ProfitAndLoss {
   const accounts = loadAccounts(db, businessId);
-  const raw = lineSums(db, businessId, { from, to });
+  const raw = sums(db, businessId, { from, to });
   const income: StatementLine[] = [];
   const expenses: StatementLine[] = [];
   let totalRevenue = 0;

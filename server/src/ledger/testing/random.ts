@@ -5,6 +5,7 @@ import { editTransaction, storedTransaction } from "../edits";
 import { type PostResult, voidBlocker } from "../engine";
 import { minorToDecimal } from "../money";
 import { readContext } from "../plans/context";
+import { type OpeningDetail, planOpening } from "../plans/opening";
 import { LedgerRefusal } from "../refusal";
 import { stockOf } from "../stock";
 import type { Books } from "./fixtures";
@@ -53,7 +54,19 @@ export type Op =
   /** Asks to return one milli-unit more than is left: refused, and nothing is written. */
   | { kind: "overReturn"; pick: number }
   | { kind: "void"; pick: number }
-  | { kind: "edit"; pick: number; day: number; amount: number };
+  | { kind: "edit"; pick: number; day: number; amount: number }
+  /** An opening entry, dated the day before the first day of trading. */
+  | { kind: "opening"; entry: OpeningKind; amount: number; qty: number; pick: number };
+
+type OpeningKind = OpeningDetail["kind"];
+const OPENING_KINDS: readonly OpeningKind[] = [
+  "INVENTORY",
+  "RECEIVABLE",
+  "PAYABLE",
+  "PREPAID_EXPENSE",
+  "PREPAID_INCOME",
+  "LOAN",
+];
 
 /** How a purchase or a sale is settled: cash, the bank or on credit. */
 type Pay = "CASH" | "BANK" | "CREDIT";
@@ -118,6 +131,13 @@ export const opArb: fc.Arbitrary<Op> = fc.oneof(
   fc.record({ kind: fc.constant("overReturn"), pick }),
   fc.record({ kind: fc.constant("void"), pick }),
   fc.record({ kind: fc.constant("edit"), pick, day, amount }),
+  fc.record({
+    kind: fc.constant("opening"),
+    entry: fc.constantFrom(...OPENING_KINDS),
+    amount,
+    qty: fc.integer({ min: 1, max: 20_000 }),
+    pick,
+  }),
 ) as fc.Arbitrary<Op>;
 
 export const START = "2024-01-01";
@@ -168,7 +188,12 @@ export type Posters = {
  * routes kinds elsewhere (through the HTTP endpoints, say); kinds it lacks post through the
  * ledger fixture, so a kind's endpoint is added here by adding it to `via`.
  */
-export async function applyOps(books: Books, ops: Op[], via: Partial<Posters> = {}): Promise<void> {
+export async function applyOps(
+  books: Books,
+  ops: Op[],
+  via: Partial<Posters> = {},
+  afterStep: (op: Op) => void = () => {},
+): Promise<void> {
   const { db, businessId } = books;
   const to: Posters = {
     ...books,
@@ -493,6 +518,47 @@ export async function applyOps(books: Books, ops: Op[], via: Partial<Posters> = 
         }
         break;
       }
+      case "opening": {
+        const party = PARTIES[op.pick % PARTIES.length]!;
+        const base = {
+          businessId,
+          userId: books.userId,
+          date: addDays(START, -1),
+          amountMinor: op.amount,
+        };
+        const detail: OpeningDetail = (() => {
+          switch (op.entry) {
+            case "INVENTORY":
+              return {
+                kind: op.entry,
+                productId: books.product(PRODUCTS[op.pick % PRODUCTS.length]!),
+                qtyMilli: op.qty,
+              };
+            case "RECEIVABLE":
+              return { kind: op.entry, customerId: books.customer(party), dueDate: START };
+            case "PAYABLE":
+              return { kind: op.entry, vendorId: books.vendor(party) };
+            case "PREPAID_EXPENSE":
+            case "PREPAID_INCOME":
+              return {
+                kind: op.entry,
+                partyId:
+                  op.entry === "PREPAID_EXPENSE" ? books.vendor(party) : books.customer(party),
+                description: null,
+                referenceNumber: null,
+              };
+            case "LOAN":
+              return {
+                kind: op.entry,
+                referenceNumber: `OB-${op.pick}`,
+                description: "Opening loan",
+              };
+          }
+        })();
+        books.post(planOpening(db, { ...base, ...detail }));
+        break;
+      }
     }
+    afterStep(op);
   }
 }
