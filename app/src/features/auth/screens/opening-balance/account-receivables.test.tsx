@@ -146,4 +146,33 @@ describe("the opening receivables editor", () => {
     const batches = sentTo(view, "/customer/mass/create") as { data: unknown[] }[];
     expect(batches.map((b) => b.data.length)).toEqual([1, 1]);
   });
+
+  it("shows the server's refusal of a delete and keeps the row", async () => {
+    const made = await s.call("POST", "/customer/mass/create", {
+      customer_business_id: s.books.businessId,
+      data: [{ customer_name: "Gozie Hotels", invoice_amount: "80.00" }],
+    });
+    expect(made.status).toBe(200);
+    const read = await s.call<{ customers: { customer_id: string; customer_name: string }[] }>(
+      "POST",
+      "/customer/read",
+      { customer_business_id: s.books.businessId, is_customer_enabled: true },
+    );
+    const id = read.json.response_data.customers.find((c) => c.customer_name === "Gozie Hotels")
+      ?.customer_id as string;
+    // A sale on credit after the opening date: the customer still owes it.
+    s.books.creditSale({ date: "2024-02-10", amount: "50.00", customerId: id });
+    const view = renderOpening(s);
+    await openWithResult(view, "accountReceivables");
+    await screen.findByText("Gozie Hotels");
+    press("Delete Gozie Hotels", "label");
+    await screen.findByText("Are you sure you want to delete Receivables");
+    press("Delete");
+    const refusal = await dialogSays("error");
+    expect(refusal).toBe("This customer still has an outstanding balance");
+    expect(shownRows().map(([name]) => name)).toContain("Gozie Hotels");
+    expect(sentTo(view, "/customer/status")).toEqual([
+      { customer_id: id, is_customer_enabled: false },
+    ]);
+  });
 });
