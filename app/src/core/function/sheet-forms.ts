@@ -25,6 +25,8 @@ export type SheetFormLoader = () => Promise<{ default: ComponentType<SheetFormPr
  *   AddCustomerDialog: () => import("../../features/customer/screens/widget/add_customer_dialog").then((m) => ({ default: m.AddCustomerDialog })),
  */
 export const sheetForms: { readonly [N in SheetFormName]?: SheetFormLoader } = {
+  AddBusinessLoan: () =>
+    import("../../features/auth/screens/opening-balance/widget/add-business-loan"),
   AddBankAccountDialog: () =>
     import("../../features/banking/screen/widget/add-bank-account-dialog"),
   SelectRangeBottomSheet: () =>

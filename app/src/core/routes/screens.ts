@@ -56,6 +56,11 @@ export const screens: { readonly [N in RouteName]?: ScreenLoader<N> } = {
   addOpeningDate: () => import("../../features/auth/screens/opening-balance/add-opening-date"),
   openingBalanceStage1: () =>
     import("../../features/auth/screens/opening-balance/opening-balance-stage1"),
+  assetsOpeningBalance: () =>
+    import("../../features/auth/screens/opening-balance/assets-opening-balance"),
+  liabilityOpeningBalance: () =>
+    import("../../features/auth/screens/opening-balance/liability-opening-balance"),
+  businessLoans: () => import("../../features/auth/screens/opening-balance/business-loans"),
   addEditBusiness: () => import("../../features/Business/screens/add-edit-business"),
   switchBusiness: () => import("../../features/Business/screens/switch-business"),
   accountReceivables: () =>

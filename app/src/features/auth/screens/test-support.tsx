@@ -113,3 +113,22 @@ export async function startOnboarded(server: TestServer) {
   if (!businessId) throw new Error("set-up gave no default business");
   return { ...account, businessId, token: userNotifier.value?.user_access_token ?? "" };
 }
+
+/** Calls the API as the account, answering the envelope. */
+export async function apiCall<T = unknown>(
+  server: TestServer,
+  token: string,
+  method: "GET" | "POST" | "PUT",
+  path: string,
+  body?: unknown,
+) {
+  const res = await fetch(`${server.apiBase}${path}`, {
+    method,
+    headers: { "content-type": "application/json", "x-auth-token": token },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
+  return (await res.json()) as {
+    general_response: { response_code: string; response_message: string };
+    response_data: T;
+  };
+}

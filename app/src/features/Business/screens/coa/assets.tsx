@@ -8,10 +8,10 @@ import { BusinessCubit } from "../../data/business-cubit";
 import { useCurrentBusiness } from "../../data/current-business";
 import type { SubcategoryModel } from "../../data/models/subcategory-model";
 import type { TypeCategoryModel } from "../../data/models/type-category-model";
+import { splitAssets } from "../../data/split-assets";
 import { AccountList, geSubCategoryType, RecordButton, ScreenFrame } from "./category-screen";
 import { EducativeDialog } from "./educative-dialog";
 import { useExplanationAnimation } from "./explanation-animation";
-import { splitAssets } from "./split-assets";
 
 export const FIXED_EXPLANATION =
   "Assets which are purchased for long-term use and are not likely to be converted quickly into cash, such as land, buildings, and equipment.";

@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
+import { splitAssets } from "../../data/split-assets";
 import { animationAt, bounceOut, easeIn } from "./explanation-animation";
-import { splitAssets } from "./split-assets";
 
 describe("the explanation panel's animation", () => {
   it.each([

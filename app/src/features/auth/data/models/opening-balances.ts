@@ -4,12 +4,6 @@ import { bool, int, readOnly, real, record, text } from "../../../../core/servic
 export const CashAtBank = { cabList: "cabList" } as const;
 export type CashAtBank = (typeof CashAtBank)[keyof typeof CashAtBank];
 
-declare module "../../../../core/routes/route-table" {
-  interface RouteRecordTypes {
-    CashAtBank: CashAtBank;
-  }
-}
-
 /** One amount of the assets or liabilities page: the account and its opening amount. */
 export class OpeningBalancePayload extends record("opening balance", {
   sub_category_id: text,

@@ -1,4 +1,4 @@
-import type { SubcategoryFields } from "../../data/models/subcategory-model";
+import type { SubcategoryFields } from "./models/subcategory-model";
 
 type AssetFields = Pick<
   SubcategoryFields,
