@@ -22,7 +22,9 @@ import { AppAppBar } from "../../../../../core/widgets/app-app-bar";
 import { CustomButton } from "../../../../../core/widgets/custom-button";
 import { AddIcon, Spinner } from "../../../../../core/widgets/icons";
 import { currencySymbol } from "../../../../../set-up/app-values";
+import { locator } from "../../../../../set-up/locator";
 import { currentBusiness } from "../../../../Business/data/current-business";
+import { TransactionCubit } from "../../../../transaction/data/transaction-cubit";
 import { openingBusinessId } from "../../../data/opening-business";
 
 /**
@@ -188,6 +190,18 @@ export function requestNames<P extends string>(prefix: P) {
     success: `${prefix}Success`,
     error: `${prefix}Error`,
   } as { loading: `${P}Loading`; success: `${P}Success`; error: `${P}Error` };
+}
+
+/** A stored row of a transaction (a loan, a prepayment) is deleted by voiding it. */
+export function voidStored(confirm: { title: string; message: string }) {
+  const transactions = locator.get(TransactionCubit);
+  return {
+    cubit: transactions,
+    names: requestNames("Void"),
+    call: (id: string) => transactions.voidTransaction(id),
+    confirm,
+    message: "Deleted successfully",
+  };
 }
 
 /** What a list editor reads, posts and deletes with, each through one holder's operation. */
