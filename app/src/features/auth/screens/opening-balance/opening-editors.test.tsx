@@ -332,3 +332,26 @@ describe("the prepaid forms", () => {
     },
   );
 });
+
+describe("a list that cannot be read", () => {
+  let s: BooksServer;
+  beforeAll(async () => {
+    s = await startOpeningBooks();
+  });
+  afterAll(() => s.close());
+
+  it.each([
+    ["accountReceivables", "/customer/read", "Add Account Receivables"],
+    ["accountPayable", "/supplier/read", "Add Account Payable"],
+    ["inventory", "/product/read", "Add product"],
+    ["prepaidExpense", "/prepayment/expense", "Add Prepaid Expense"],
+    ["prepaidIncome", "/prepayment/income", "Add Prepaid Income"],
+  ] as const)("%s ends its spinner and still offers the add link", async (route, path, add) => {
+    const view = renderOpening(s, { [path]: "not json" });
+    await openWithResult(view, route);
+    await screen.findByText(add);
+    expect(shownRows()).toEqual([]);
+    expect(screen.queryByText("Done")).toBeNull();
+    expect(document.querySelector("[data-dialog-type]")).toBeNull();
+  });
+});
