@@ -6,7 +6,10 @@ import type {
   HttpRequest,
   HttpResponse,
 } from "../../../core/services/network/http-client";
+import { MemoryFileSystem } from "../../../platform/files";
+import { initHive } from "../../../set-up/init-hive";
 import { locator } from "../../../set-up/locator";
+import { BusinessHive } from "../../Business/data/business-hive";
 import { Business } from "../../Business/data/models/business";
 import {
   CannedClient,
@@ -84,8 +87,10 @@ describe("opening-balance operations over the server", () => {
   afterAll(() => s.close());
   const bid = () => s.books.businessId;
 
-  it("saves the date with a PUT and dates the registered business", async () => {
+  it("saves the date with a PUT and dates the registered and cached business", async () => {
     const t = cubitOver(s);
+    const hive = new BusinessHive(await initHive(new MemoryFileSystem()));
+    locator.registerSingleton(BusinessHive, hive);
     locator.registerSingleton(Business, new Business({ business_id: bid(), business_name: "T" }));
     await t.cubit.updateOBDate(bid(), OPENING);
     expect(t.names()).toEqual(["UpdateOBDateLoading", "UpdateOBDateSuccess"]);
@@ -97,6 +102,7 @@ describe("opening-balance operations over the server", () => {
     expect(Object.keys(t.sent().body)).toEqual(["business_id", "date"]);
     expect(locator.get(Business).business_opening_bal_date).toBe(OPENING);
     expect(locator.get(Business).business_name).toBe("T");
+    expect((await hive.getBusiness())?.business_opening_bal_date).toBe(OPENING);
   });
 
   it("leaves another registered business undated", async () => {

@@ -7,6 +7,8 @@ import { preloadScreen } from "../../../../core/routes/routes";
 import { openRoute, renderInNavigator } from "../../../../core/routes/testing";
 import { currencySymbol, userNotifier } from "../../../../set-up/app-values";
 import { locator } from "../../../../set-up/locator";
+import { Business } from "../../../Business/data/models/business";
+import { User } from "../../data/models/user";
 import { apiCall, NOBODY, startApp, startOnboarded } from "../test-support";
 import { ASSET_CATEGORY_ID } from "./assets-opening-balance";
 import { LIABILITY_CATEGORY_ID } from "./liability-opening-balance";
@@ -264,7 +266,8 @@ describe("opening liabilities page", () => {
     await editorReturns(view, "businessLoans", 2000);
     expect(field("Business Loans").value).toBe("GHS 2,000.00");
     await typeInto("Taxes Payable", "12000");
-    expect(screen.getByText(/^GHS /, { selector: "[data-total]" }).textContent).toBe(
+    const page = document.querySelector('[data-route="liabilityOpeningBalance"]') as HTMLElement;
+    expect(within(page).getByText(/^GHS /, { selector: "[data-total]" }).textContent).toBe(
       "GHS 2,120.00",
     );
     await userEvent.click(screen.getByRole("button", { name: "Add liability" }));
@@ -294,5 +297,21 @@ describe("opening liabilities page", () => {
     await userEvent.click(screen.getByRole("button", { name: "Add liability" }));
     await userEvent.click(await screen.findByRole("button", { name: "Okay" }));
     await waitFor(() => expect(view.names()).toEqual(["host"]));
+  });
+
+  it("acts on the registered business and takes its currency code", async () => {
+    const account = await startOnboarded(server);
+    currencySymbol.value = "GHS";
+    locator.registerSingleton(
+      Business,
+      new Business({ business_id: account.businessId, business_currency_code: "USD" }),
+    );
+    // The user's default business id is stale: the registered business decides.
+    userNotifier.value = new User({ ...userNotifier.value, user_default_business_id: "elsewhere" });
+    const view = renderInNavigator(<div />);
+    await openRoute(view, "liabilityOpeningBalance");
+    await screen.findByText("Add liability");
+    expect(field("Taxes Payable").value).toBe("USD 0.00");
+    expect(currencySymbol.value).toBe("USD");
   });
 });
