@@ -85,7 +85,7 @@ describe("opening balances: every editor from the hub, then the balance sheet", 
       },
       submit: "Submit",
       posted: "Success",
-      shot: "opening-bank-accounts",
+      shot: "editors-bank-accounts",
     });
     await waitForRoute(j, "assetsOpeningBalance");
     await expect.poll(() => page().getByLabel("Cash at Bank").inputValue()).toBe("NGN 5,000.00");
@@ -101,7 +101,7 @@ describe("opening balances: every editor from the hub, then the balance sheet", 
       },
       submit: "Record",
       posted: "Success",
-      shot: "opening-inventory",
+      shot: "editors-inventory",
     });
     await waitForRoute(j, "assetsOpeningBalance");
 
@@ -115,7 +115,7 @@ describe("opening balances: every editor from the hub, then the balance sheet", 
       },
       submit: "Add Receivables",
       posted: "Customer created successfully",
-      shot: "opening-receivables",
+      shot: "editors-receivables",
     });
     await waitForRoute(j, "assetsOpeningBalance");
 
@@ -129,11 +129,11 @@ describe("opening balances: every editor from the hub, then the balance sheet", 
       },
       submit: "Record Prepaid Expenses",
       posted: "Success",
-      shot: "opening-prepaid-expenses",
+      shot: "editors-prepaid-expenses",
     });
     await waitForRoute(j, "assetsOpeningBalance");
     await expect.poll(() => page().getByLabel("Prepaid Expense").inputValue()).toBe("NGN 600.00");
-    await snap(j, "opening-assets-current");
+    await snap(j, "editors-assets-current");
 
     await page().getByRole("button", { name: "Add Current Assets" }).click();
     await okay("Success");
@@ -155,7 +155,7 @@ describe("opening balances: every editor from the hub, then the balance sheet", 
       },
       submit: "Add Vendor",
       posted: "Payable added successfully",
-      shot: "opening-payables",
+      shot: "editors-payables",
     });
     await waitForRoute(j, "liabilityOpeningBalance");
 
@@ -168,7 +168,7 @@ describe("opening balances: every editor from the hub, then the balance sheet", 
       },
       submit: "Record Prepaid Income",
       posted: "Success",
-      shot: "opening-prepaid-income",
+      shot: "editors-prepaid-income",
     });
     await waitForRoute(j, "liabilityOpeningBalance");
     await expect.poll(() => page().getByLabel("Prepaid Income").inputValue()).toBe("NGN 250.00");
