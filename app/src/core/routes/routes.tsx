@@ -24,9 +24,6 @@ function hasKind(kind: ArgKind, v: unknown): boolean {
       return isPlainMap(v);
     case "value":
       return true;
-    // The wizard's editor argument is an enumeration member, a text.
-    case "CashAtBank":
-      return typeof v === "string";
     default:
       return kind.endsWith("[]") ? Array.isArray(v) : isPlainMap(v);
   }

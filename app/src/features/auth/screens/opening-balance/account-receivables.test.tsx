@@ -1,9 +1,10 @@
-import { screen, waitFor } from "@testing-library/react";
+import { fireEvent, screen, waitFor, within } from "@testing-library/react";
 import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
 import type { BooksServer } from "../../../../../../server/src/ledger/testing/http";
 import { locator } from "../../../../set-up/locator";
 import {
   dialogSays,
+  HoldingClient,
   openWithResult,
   press,
   renderOpening,
@@ -145,5 +146,88 @@ describe("the opening receivables editor", () => {
     await dialogSays("error");
     const batches = sentTo(view, "/customer/mass/create") as { data: unknown[] }[];
     expect(batches.map((b) => b.data.length)).toEqual([1, 1]);
+  });
+
+  it("shows the server's refusal of a delete and keeps the row", async () => {
+    const made = await s.call("POST", "/customer/mass/create", {
+      customer_business_id: s.books.businessId,
+      data: [{ customer_name: "Gozie Hotels", invoice_amount: "80.00" }],
+    });
+    expect(made.status).toBe(200);
+    const read = await s.call<{ customers: { customer_id: string; customer_name: string }[] }>(
+      "POST",
+      "/customer/read",
+      { customer_business_id: s.books.businessId, is_customer_enabled: true },
+    );
+    const id = read.json.response_data.customers.find((c) => c.customer_name === "Gozie Hotels")
+      ?.customer_id as string;
+    // A sale on credit after the opening date: the customer still owes it.
+    s.books.creditSale({ date: "2024-02-10", amount: "50.00", customerId: id });
+    const view = renderOpening(s);
+    await openWithResult(view, "accountReceivables");
+    await screen.findByText("Gozie Hotels");
+    press("Delete Gozie Hotels", "label");
+    await screen.findByText("Are you sure you want to delete Receivables");
+    press("Delete");
+    const refusal = await dialogSays("error");
+    expect(refusal).toBe("This customer still has an outstanding balance");
+    expect(shownRows().map(([name]) => name)).toContain("Gozie Hotels");
+    expect(sentTo(view, "/customer/status")).toEqual([
+      { customer_id: id, is_customer_enabled: false },
+    ]);
+  });
+
+  it("offers no delete for a row posted in this visit until the list read again gives its id", async () => {
+    const held = new HoldingClient();
+    const view = renderOpening(s, {}, held);
+    await openWithResult(view, "accountReceivables");
+    await screen.findByText("Ada Stores");
+    await addReceivable("Hauwa Crafts", "700");
+    press("Done");
+    await dialogSays("success");
+    held.held = "/customer/read";
+    tapOutsideDialog();
+    await waitFor(() => expect(held.holding).toBe(1));
+    const icon = screen.getByLabelText("Delete Hauwa Crafts") as HTMLButtonElement;
+    expect(icon.disabled).toBe(true);
+    fireEvent.click(icon);
+    expect(screen.queryByRole("alertdialog")).toBeNull();
+    held.release();
+    await waitFor(() =>
+      expect((screen.getByLabelText("Delete Hauwa Crafts") as HTMLButtonElement).disabled).toBe(
+        false,
+      ),
+    );
+    expect(sentTo(view, "/customer/status")).toEqual([]);
+  });
+
+  it("sends the chosen credit term and keeps the form open while Name or Amount is empty", async () => {
+    const view = renderOpening(s);
+    await openWithResult(view, "accountReceivables");
+    await screen.findByText("Ada Stores");
+    press("Add Account Receivables");
+    await screen.findByText("Add Receivables");
+    press("Add Receivables");
+    expect(await screen.findByText("Field is Required")).toBeTruthy();
+    expect(screen.getByText("Field is required")).toBeTruthy();
+    typeInto("Name", "Ike Motors");
+    typeInto("Amount", "0");
+    fireEvent.click(screen.getByLabelText("Credit terms"));
+    const terms = await screen.findAllByRole("dialog");
+    const [first] = within(terms.at(-1) as HTMLElement).getAllByRole("listitem");
+    const term = within(first as HTMLElement).getByRole("button");
+    const termName = term.textContent;
+    fireEvent.click(term);
+    press("Add Receivables");
+    await waitFor(() => expect(screen.queryByText("Add Receivables")).toBeNull());
+    expect(shownRows().at(-1)).toEqual(["Ike Motors", "NGN 0.00"]);
+    press("Done");
+    await dialogSays("success");
+    const [body] = sentTo(view, "/customer/mass/create") as {
+      data: { customer_terms_of_credit_days: unknown; invoice_amount: string }[];
+    }[];
+    expect(termName).toMatch(/\S/);
+    expect(body?.data[0]?.customer_terms_of_credit_days).toEqual(expect.any(Number));
+    expect(body?.data[0]?.invoice_amount).toBe("0.00");
   });
 });

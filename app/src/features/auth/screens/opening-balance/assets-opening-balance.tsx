@@ -152,7 +152,8 @@ export function AssetsOpeningBalance() {
           );
         })}
       </div>
-      <div style={{ flex: 1, overflow: "hidden" }}>
+      {/* Clipped, not hidden: focusing a field would scroll a hidden overflow sideways. */}
+      <div style={{ flex: 1, overflow: "clip" }}>
         <div
           style={{
             display: "flex",

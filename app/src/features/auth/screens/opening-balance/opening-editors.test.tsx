@@ -1,4 +1,4 @@
-import { screen, waitFor } from "@testing-library/react";
+import { fireEvent, screen, waitFor, within } from "@testing-library/react";
 import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
 import type { BooksServer } from "../../../../../../server/src/ledger/testing/http";
 import type { RouteName } from "../../../../core/routes/route-table";
@@ -281,5 +281,77 @@ describe.each(cases)("the $route editor", (c) => {
     await waitFor(() => expect(shownRows()).toHaveLength(shown));
     expect(screen.queryByRole("alertdialog")).toBeNull();
     expect(sentTo(view, c.deletePath)).toHaveLength(0);
+  });
+});
+
+describe("the prepaid forms", () => {
+  let s: BooksServer;
+  beforeAll(async () => {
+    s = await startOpeningBooks();
+  });
+  afterAll(() => s.close());
+
+  it.each([
+    ["prepaidExpense", "supplier", "Add Prepaid Expense", "Record Prepaid Expenses", "Vendor"],
+    [
+      "prepaidIncome",
+      "customer",
+      "Add Prepaid Income",
+      "Record Prepaid Income",
+      "Customer (Optional)",
+    ],
+  ] as const)(
+    "%s: a zero amount is refused; a chosen party is sent by id and shown by name",
+    async (route, kind, add, submit, label) => {
+      const name = kind === "supplier" ? "Ikeja traders" : "Yaba events";
+      const id = await party(s, kind, name);
+      const view = renderOpening(s);
+      await openWithResult(view, route);
+      await screen.findByText(add);
+      press(add);
+      await screen.findByText(submit);
+      typeInto("Amount", "0");
+      press(submit);
+      expect(await screen.findByText("Field is required")).toBeTruthy();
+      fireEvent.click(screen.getByLabelText(label));
+      const sheets = await screen.findAllByRole("dialog");
+      fireEvent.click(await within(sheets.at(-1) as HTMLElement).findByText(name));
+      typeInto("Amount", "9900");
+      press(submit);
+      await waitFor(() => expect(screen.queryByText(submit)).toBeNull());
+      expect(shownRows()).toEqual([[name, "NGN 99.00"]]);
+      press("Done");
+      await dialogSays("success");
+      const [body] = sentTo(
+        view,
+        `/prepayment/${kind === "supplier" ? "expense" : "income"}/opening-balance`,
+      ) as {
+        transactions: Record<string, unknown>[];
+      }[];
+      expect(body?.transactions[0]?.[`${kind}_id`]).toBe(id);
+    },
+  );
+});
+
+describe("a list that cannot be read", () => {
+  let s: BooksServer;
+  beforeAll(async () => {
+    s = await startOpeningBooks();
+  });
+  afterAll(() => s.close());
+
+  it.each([
+    ["accountReceivables", "/customer/read", "Add Account Receivables"],
+    ["accountPayable", "/supplier/read", "Add Account Payable"],
+    ["inventory", "/product/read", "Add product"],
+    ["prepaidExpense", "/prepayment/expense", "Add Prepaid Expense"],
+    ["prepaidIncome", "/prepayment/income", "Add Prepaid Income"],
+  ] as const)("%s ends its spinner and still offers the add link", async (route, path, add) => {
+    const view = renderOpening(s, { [path]: "not json" });
+    await openWithResult(view, route);
+    await screen.findByText(add);
+    expect(shownRows()).toEqual([]);
+    expect(screen.queryByText("Done")).toBeNull();
+    expect(document.querySelector("[data-dialog-type]")).toBeNull();
   });
 });

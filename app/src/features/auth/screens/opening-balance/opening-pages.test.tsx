@@ -111,6 +111,8 @@ async function editorReturns(view: View, route: string, value: unknown) {
   await waitFor(() => expect(view.names().at(-1)).toBe(route));
   await view.navigation.popWithResult(value);
   await waitFor(() => expect(view.names().at(-1)).not.toBe(route));
+  // The editor's page stays drawn while it leaves; its total bar is not the page's.
+  await waitFor(() => expect(document.querySelector("[data-leaving]")).toBeNull());
 }
 
 describe("opening assets page", () => {

@@ -5,7 +5,6 @@ import {
 import type { ScreenProps } from "../../../../core/routes/route-table";
 import { MyUtils } from "../../../../core/utils/my-utils";
 import { locator } from "../../../../set-up/locator";
-import { TransactionCubit } from "../../../transaction/data/transaction-cubit";
 import { AuthCubit } from "../../data/auth-cubit";
 import { PrepaidExpensePayload, PrepaidIncomePayload } from "../../data/models/opening-balances";
 import {
@@ -15,23 +14,12 @@ import {
   requestNames,
   useListEditor,
   useOpeningBusinessId,
+  voidStored,
 } from "./widget/opening-list-editor";
 
 interface PrepaidRow {
   readonly amount?: string;
   readonly reference_number?: string;
-}
-
-/** A stored prepayment is deleted by voiding its transaction. */
-function voidStored(what: { title: string; message: string }) {
-  const transactions = locator.get(TransactionCubit);
-  return {
-    cubit: transactions,
-    names: requestNames("Void"),
-    call: (id: string) => transactions.voidTransaction(id),
-    confirm: what,
-    message: "Deleted successfully",
-  };
 }
 
 /** Both prepaid lists: the party's name above the reference, and the amount. */

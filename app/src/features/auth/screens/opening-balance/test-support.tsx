@@ -7,6 +7,12 @@ import {
 import type { RouteName } from "../../../../core/routes/route-table";
 import { preloadScreen } from "../../../../core/routes/routes";
 import { renderInNavigator } from "../../../../core/routes/testing";
+import {
+  FetchHttpClient,
+  type HttpClient,
+  type HttpRequest,
+  type HttpResponse,
+} from "../../../../core/services/network/http-client";
 import { NetworkService } from "../../../../core/services/network/network-service";
 import { locator } from "../../../../set-up/locator";
 import { Business } from "../../../Business/data/models/business";
@@ -38,13 +44,17 @@ export async function startOpeningBooks(): Promise<BooksServer> {
 }
 
 /** The registry as the app has it over `s`, and an empty page to open the editors on. */
-export function renderOpening(s: BooksServer, canned: Record<string, string> = {}) {
+export function renderOpening(
+  s: BooksServer,
+  canned: Record<string, string> = {},
+  inner: HttpClient = new FetchHttpClient(),
+) {
   setUpRegistry(s.server.apiBase, s.token);
   locator.registerSingleton(
     Business,
     new Business({ business_id: s.books.businessId, business_currency_code: "NGN" }),
   );
-  const http = new PartlyCannedClient(canned);
+  const http = new PartlyCannedClient(canned, inner);
   const api = new NetworkService(http);
   locator.registerSingleton(CustomerCubit, new CustomerCubit(new CustomerService(api)));
   locator.registerSingleton(VendorCubit, new VendorCubit(new VendorService(api)));
@@ -128,4 +138,24 @@ export function tapOutsideDialog(): void {
 /** The bodies the app sent to `path`. */
 export function sentTo(view: OpeningView, path: string): unknown[] {
   return view.http.bodiesTo(path);
+}
+
+/** Sends through fetch, except that while `held` names a path its requests wait for `release`. */
+export class HoldingClient implements HttpClient {
+  held: string | undefined;
+  private waiting: (() => void)[] = [];
+  private readonly inner = new FetchHttpClient();
+  send(request: HttpRequest): Promise<HttpResponse> {
+    if (this.held === undefined || !request.url.pathname.endsWith(this.held)) {
+      return this.inner.send(request);
+    }
+    return new Promise<void>((go) => this.waiting.push(go)).then(() => this.inner.send(request));
+  }
+  get holding(): number {
+    return this.waiting.length;
+  }
+  release(): void {
+    this.held = undefined;
+    for (const go of this.waiting.splice(0)) go();
+  }
 }

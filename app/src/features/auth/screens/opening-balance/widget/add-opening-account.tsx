@@ -24,12 +24,12 @@ import {
   type BankAccountCategories,
 } from "../../../../banking/data/models/banking-records";
 import { OpeningAccount } from "../../../data/models/opening-balances";
-import { openingBusinessId } from "./opening-list-editor";
+import { openingBusinessId } from "../../../data/opening-business";
 
 /** One bank or cash account and its balance on the opening date, handed back to the list. */
 export function AddOpeningAccount({ onResult }: SheetFormProps<OpeningAccount>) {
   const cubit = locator.get(BankingCubit);
-  const [businessId] = useState(openingBusinessId);
+  const [businessId] = useState(() => openingBusinessId() ?? "");
   const form = useFormController();
   const [registered] = useState(() => locator.maybeGet(AccountCategoryModel));
   const [categories, setCategories] = useState<readonly BankAccountCategories[]>(

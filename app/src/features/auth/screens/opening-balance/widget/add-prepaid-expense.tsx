@@ -6,13 +6,13 @@ import { locator } from "../../../../../set-up/locator";
 import type { Suppliers } from "../../../../vendor/data/models/suppliers";
 import { VendorCubit } from "../../../../vendor/data/vendor-cubit";
 import { PrepaidExpensePayload } from "../../../data/models/opening-balances";
-import { openingBusinessId } from "./opening-list-editor";
+import { openingBusinessId } from "../../../data/opening-business";
 import { PrepaidForm, usePartyList } from "./prepaid-form";
 
 /** One expense paid in advance before the opening date, optionally to a vendor. */
 export function AddPrepaidExpense({ onResult }: SheetFormProps<PrepaidExpensePayload>) {
   const cubit = locator.get(VendorCubit);
-  const [businessId] = useState(openingBusinessId);
+  const [businessId] = useState(() => openingBusinessId() ?? "");
   const vendors = usePartyList<Suppliers>();
   useRequestListener(cubit, {
     on: {

@@ -6,13 +6,13 @@ import { locator } from "../../../../../set-up/locator";
 import { CustomerCubit } from "../../../../customer/data/customer-cubit";
 import type { Customers } from "../../../../customer/data/models/customer-models";
 import { PrepaidIncomePayload } from "../../../data/models/opening-balances";
-import { openingBusinessId } from "./opening-list-editor";
+import { openingBusinessId } from "../../../data/opening-business";
 import { PrepaidForm, usePartyList } from "./prepaid-form";
 
 /** One income received in advance before the opening date, optionally from a customer. */
 export function AddPrepaidIncome({ onResult }: SheetFormProps<PrepaidIncomePayload>) {
   const cubit = locator.get(CustomerCubit);
-  const [businessId] = useState(openingBusinessId);
+  const [businessId] = useState(() => openingBusinessId() ?? "");
   const customers = usePartyList<Customers>();
   useRequestListener(cubit, {
     on: {

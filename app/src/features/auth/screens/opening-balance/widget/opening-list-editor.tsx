@@ -21,13 +21,11 @@ import { h, sp, w } from "../../../../../core/values/scale";
 import { AppAppBar } from "../../../../../core/widgets/app-app-bar";
 import { CustomButton } from "../../../../../core/widgets/custom-button";
 import { AddIcon, Spinner } from "../../../../../core/widgets/icons";
-import { currencySymbol, userNotifier } from "../../../../../set-up/app-values";
+import { currencySymbol } from "../../../../../set-up/app-values";
+import { locator } from "../../../../../set-up/locator";
 import { currentBusiness } from "../../../../Business/data/current-business";
-
-/** The business the editors act on: the current one, else the signed-in user's default. */
-export function openingBusinessId(): string {
-  return currentBusiness()?.business_id || (userNotifier.value?.user_default_business_id ?? "");
-}
+import { TransactionCubit } from "../../../../transaction/data/transaction-cubit";
+import { openingBusinessId } from "../../../data/opening-business";
 
 /**
  * The business an editor acts on, read when it opens; its currency code becomes the app's, so
@@ -37,7 +35,7 @@ export function useOpeningBusinessId(): string {
   const [businessId] = useState(() => {
     const code = currentBusiness()?.business_currency_code;
     if (code) currencySymbol.value = code;
-    return openingBusinessId();
+    return openingBusinessId() ?? "";
   });
   return businessId;
 }
@@ -182,7 +180,7 @@ export type OpeningRows<R> = ReturnType<typeof useOpeningRows<R>>;
 
 /** Closes the editor, handing its total to the page below. */
 export function closeWithTotal(total: MinorUnits): void {
-  navigation().navigatorKey.current?.pop(totalNumber(total));
+  void navigation().popWithResult(totalNumber(total));
 }
 
 /** The three state names of the operation whose states begin with `prefix`. */
@@ -192,6 +190,18 @@ export function requestNames<P extends string>(prefix: P) {
     success: `${prefix}Success`,
     error: `${prefix}Error`,
   } as { loading: `${P}Loading`; success: `${P}Success`; error: `${P}Error` };
+}
+
+/** A stored row of a transaction (a loan, a prepayment) is deleted by voiding it. */
+export function voidStored(confirm: { title: string; message: string }) {
+  const transactions = locator.get(TransactionCubit);
+  return {
+    cubit: transactions,
+    names: requestNames("Void"),
+    call: (id: string) => transactions.voidTransaction(id),
+    confirm,
+    message: "Deleted successfully",
+  };
 }
 
 /** What a list editor reads, posts and deletes with, each through one holder's operation. */
