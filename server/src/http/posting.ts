@@ -3,6 +3,7 @@ import { z } from "zod";
 import { today } from "../clock";
 import { groupCommit } from "../db/group-commit";
 import { addDays } from "../ledger/dates";
+import { type EditTarget, editTransaction, type StoredTransaction } from "../ledger/edits";
 import { type Posting, type PostResult, post } from "../ledger/engine";
 import { type PlanContext, readContext } from "../ledger/plans/context";
 import { Refusal } from "./envelope";
@@ -28,6 +29,23 @@ export function runPosting(
     const p = plan(readContext(db, businessId, userId));
     return post(db, { ...p, input }, clock.now());
   });
+}
+
+/**
+ * Edits the transaction named by the path's `id` (the guard took the business from it) into
+ * the version `plan` makes, under the same id, in one immediate database transaction.
+ */
+export function runEdit(
+  app: FastifyInstance,
+  request: FastifyRequest,
+  target: EditTarget,
+  plan: (ctx: PlanContext, stored: StoredTransaction) => Posting,
+  input: unknown,
+): Promise<PostResult> {
+  const { db, clock } = app;
+  const txId = (request.params as { id: string }).id;
+  const userId = callerOf(request).user.id;
+  return groupCommit(db, () => editTransaction(db, txId, target, userId, plan, input, clock.now()));
 }
 
 /** A text only some modes read (the mode itself too): checked once the mode says it counts. */

@@ -753,6 +753,56 @@ export function repost(db: Db, txId: string, p: Posting, now?: number): PostResu
     .immediate();
 }
 
+/** Thrown to undo a look-ahead savepoint; never leaves `asIfReversed`. */
+const LOOK_AHEAD_DONE = Symbol("look-ahead done");
+
+/**
+ * Runs `read` as if the transaction's current lines and moves were already reversed (its own
+ * stock, prepaid consumption and payments count as back), then undoes the reversal: an edit
+ * plans its new version against these books. Nothing written here survives.
+ */
+export function asIfReversed<T>(db: Db, txId: string, userId: string, read: () => T): T {
+  let out: { value: T } | null = null;
+  try {
+    db.transaction(() => {
+      const tx = loadTx(db, txId);
+      appendReversal(db, tx, tx.revision + 1, 0, userId);
+      out = { value: read() };
+      throw LOOK_AHEAD_DONE;
+    })();
+  } catch (e) {
+    if (e !== LOOK_AHEAD_DONE) throw e;
+  }
+  if (!out) throw new PostingError("The look-ahead read nothing");
+  return (out as { value: T }).value;
+}
+
+/** The current (not reversed) lines and moves of a transaction, as a plan would write them. */
+export function currentEntries(
+  db: Db,
+  txId: string,
+): { lines: PlanLine[]; stockMoves: PlanStockMove[] } {
+  const tx = loadTx(db, txId);
+  return {
+    lines: currentLines(db, tx).map((l) => ({
+      accountId: l.account_id,
+      amountMinor: l.amount_minor,
+      customerId: l.customer_id,
+      vendorId: l.vendor_id,
+      productId: l.product_id,
+      bankAccountId: l.bank_account_id,
+      invoiceId: l.invoice_id,
+      billId: l.bill_id,
+      loanId: l.loan_id,
+      prepaymentId: l.prepayment_id,
+    })),
+    stockMoves: currentMoves(db, tx).map((m) => ({
+      productId: m.product_id,
+      qtyMilli: m.qty_milli,
+    })),
+  };
+}
+
 /** Why a transaction cannot be voided now, or null. */
 export function voidBlocker(db: Db, txId: string): string | null {
   const tx = loadTx(db, txId);

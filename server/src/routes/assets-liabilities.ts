@@ -15,13 +15,13 @@ import {
 } from "../http/parse";
 import { modeOf, notInFuture, runPosting, zByMode } from "../http/posting";
 import { listLoans } from "../ledger/loans";
-import { planAsset } from "../ledger/plans/asset";
-import { planLiability } from "../ledger/plans/liability";
-import { planLoanPayment } from "../ledger/plans/loan-payment";
+import { type AssetInput, planAsset } from "../ledger/plans/asset";
+import { type LiabilityInput, planLiability } from "../ledger/plans/liability";
+import { type LoanPaymentInput, planLoanPayment } from "../ledger/plans/loan-payment";
 import { LedgerRefusal } from "../ledger/refusal";
 import { loansModel } from "../views/loan";
 
-const assetBody = z.object({
+export const assetBody = z.object({
   transaction_business_id: z.string(),
   transaction_subcategory_id: zId(),
   transaction_payment_mode: zByMode(),
@@ -35,7 +35,7 @@ const assetBody = z.object({
   is_owners_investment: z.boolean().nullish(),
 });
 
-const liabilityBody = z.object({
+export const liabilityBody = z.object({
   business_id: z.string(),
   bank_account_id: zOptId(),
   date: zPostingDate(),
@@ -52,7 +52,7 @@ const loanQuery = z.object({
   is_opening_balance: z.enum(["true", "false"], "must be true or false").optional(),
 });
 
-const loanPaymentBody = z.object({
+export const loanPaymentBody = z.object({
   business_id: z.string(),
   transaction_id: zId(),
   payment_mode: zByMode(),
@@ -72,6 +72,56 @@ const ASSET_MODES = [
   "OWNER'S EQUITY",
 ] as const;
 
+export function assetInput(app: FastifyInstance, b: z.output<typeof assetBody>): AssetInput {
+  // The owner's investment flag decides the mode whatever was chosen.
+  const paymentMode = b.is_owners_investment
+    ? "OWNER'S EQUITY"
+    : modeOf(b.transaction_payment_mode, "transaction_payment_mode", ASSET_MODES);
+  return {
+    date: notInFuture(app, b.date),
+    amountMinor: b.transaction_amount,
+    accountId: b.transaction_subcategory_id,
+    paymentMode,
+    isOwnersInvestment: b.is_owners_investment,
+    bankAccountId: b.transaction_bank_account_id,
+    vendorId: b.transaction_vendor_id,
+    dueDate: b.due_date,
+    assetName: b.asset_name,
+    description: b.transaction_description,
+  };
+}
+
+export function liabilityInput(
+  app: FastifyInstance,
+  b: z.output<typeof liabilityBody>,
+): LiabilityInput {
+  return {
+    date: notInFuture(app, b.date),
+    amountMinor: b.amount,
+    accountId: b.sub_category_id,
+    paymentMode: modeOf(b.payment_mode, "payment_mode", ["CASH", "BANK", null]),
+    bankAccountId: b.bank_account_id,
+    referenceNumber: b.reference_number,
+    description: b.description,
+  };
+}
+
+export function loanPaymentInput(
+  app: FastifyInstance,
+  b: z.output<typeof loanPaymentBody>,
+  loanId: number,
+): LoanPaymentInput {
+  return {
+    date: notInFuture(app, b.date),
+    loanId,
+    principalMinor: b.amount,
+    interestMinor: b.interest,
+    paymentMode: modeOf(b.payment_mode, "payment_mode", ["CASH", "BANK", "CREDIT", "PREPAID"]),
+    bankAccountId: b.bank_account_id,
+    referenceNumber: b.reference_number,
+  };
+}
+
 export default function assetsLiabilities(app: FastifyInstance): void {
   app.post(
     `${API_BASE}/transaction/asset`,
@@ -86,28 +136,8 @@ export default function assetsLiabilities(app: FastifyInstance): void {
     },
     async (request) => {
       const b = parseBody(assetBody, request.body);
-      // The owner's investment flag decides the mode whatever was chosen.
-      const paymentMode = b.is_owners_investment
-        ? "OWNER'S EQUITY"
-        : modeOf(b.transaction_payment_mode, "transaction_payment_mode", ASSET_MODES);
-      const r = await runPosting(
-        app,
-        request,
-        (ctx) =>
-          planAsset(ctx, {
-            date: notInFuture(app, b.date),
-            amountMinor: b.transaction_amount,
-            accountId: b.transaction_subcategory_id,
-            paymentMode,
-            isOwnersInvestment: b.is_owners_investment,
-            bankAccountId: b.transaction_bank_account_id,
-            vendorId: b.transaction_vendor_id,
-            dueDate: b.due_date,
-            assetName: b.asset_name,
-            description: b.transaction_description,
-          }),
-        b,
-      );
+      const input = assetInput(app, b);
+      const r = await runPosting(app, request, (ctx) => planAsset(ctx, input), b);
       return ok({ transaction_id: r.transactionId }, "Asset recorded successfully");
     },
   );
@@ -125,22 +155,8 @@ export default function assetsLiabilities(app: FastifyInstance): void {
     },
     async (request) => {
       const b = parseBody(liabilityBody, request.body);
-      const paymentMode = modeOf(b.payment_mode, "payment_mode", ["CASH", "BANK", null]);
-      const r = await runPosting(
-        app,
-        request,
-        (ctx) =>
-          planLiability(ctx, {
-            date: notInFuture(app, b.date),
-            amountMinor: b.amount,
-            accountId: b.sub_category_id,
-            paymentMode,
-            bankAccountId: b.bank_account_id,
-            referenceNumber: b.reference_number,
-            description: b.description,
-          }),
-        b,
-      );
+      const input = liabilityInput(app, b);
+      const r = await runPosting(app, request, (ctx) => planLiability(ctx, input), b);
       return ok(
         { transaction_id: r.transactionId, loan_id: r.loanId },
         r.loanId === null ? "Liability recorded successfully" : "Loan recorded successfully",
@@ -182,12 +198,7 @@ export default function assetsLiabilities(app: FastifyInstance): void {
     },
     async (request) => {
       const b = parseBody(loanPaymentBody, request.body);
-      const paymentMode = modeOf(b.payment_mode, "payment_mode", [
-        "CASH",
-        "BANK",
-        "CREDIT",
-        "PREPAID",
-      ]);
+      const input = loanPaymentInput(app, b, 0);
       const r = await runPosting(
         app,
         request,
@@ -195,15 +206,7 @@ export default function assetsLiabilities(app: FastifyInstance): void {
           // Repayments name the loan by the transaction that raised it.
           const loanId = ctx.loanIdOf(b.transaction_id);
           if (loanId === undefined) throw new LedgerRefusal("invalid", "Unknown or void loan");
-          return planLoanPayment(ctx, {
-            date: notInFuture(app, b.date),
-            loanId,
-            principalMinor: b.amount,
-            interestMinor: b.interest,
-            paymentMode,
-            bankAccountId: b.bank_account_id,
-            referenceNumber: b.reference_number,
-          });
+          return planLoanPayment(ctx, { ...input, loanId });
         },
         b,
       );

@@ -8,7 +8,7 @@ import { modeOf, notInFuture, runPosting, zByMode } from "../http/posting";
 import { ID_PATTERN } from "../ids";
 import { MONEY_MODES } from "../ledger/money-side";
 import { planBillPayment } from "../ledger/plans/bill-payment";
-import { planReceivePayment } from "../ledger/plans/receive-payment";
+import { planReceivePayment, type ReceivePaymentInput } from "../ledger/plans/receive-payment";
 
 const billPaymentBody = z.object({
   bill_id: zId(),
@@ -20,7 +20,7 @@ const billPaymentBody = z.object({
   bill_payment_amount: zAmount(),
 });
 
-const receivePaymentBody = z.object({
+export const receivePaymentBody = z.object({
   invoice_id: zId(),
   invoice_customer_id: zOptId(),
   invoice_customer_business_id: z.string(),
@@ -44,6 +44,20 @@ function billBusiness(db: FastifyInstance["db"], body: unknown): string | null {
       id,
     )?.business_id ?? null
   );
+}
+
+export function receiveInput(
+  app: FastifyInstance,
+  b: z.output<typeof receivePaymentBody>,
+): ReceivePaymentInput {
+  return {
+    date: notInFuture(app, b.invoice_payment_date),
+    amountMinor: b.invoice_payment_amount,
+    invoiceId: b.invoice_id,
+    customerId: b.invoice_customer_id,
+    paymentMode: modeOf(b.invoice_payment_mode, "invoice_payment_mode", MONEY_MODES),
+    bankAccountId: b.invoice_payment_bank_account_id,
+  };
 }
 
 export default function documentPayments(app: FastifyInstance): void {
@@ -100,21 +114,8 @@ export default function documentPayments(app: FastifyInstance): void {
     },
     async (request) => {
       const b = parseBody(receivePaymentBody, request.body);
-      const paymentMode = modeOf(b.invoice_payment_mode, "invoice_payment_mode", MONEY_MODES);
-      const r = await runPosting(
-        app,
-        request,
-        (ctx) =>
-          planReceivePayment(ctx, {
-            date: notInFuture(app, b.invoice_payment_date),
-            amountMinor: b.invoice_payment_amount,
-            invoiceId: b.invoice_id,
-            customerId: b.invoice_customer_id,
-            paymentMode,
-            bankAccountId: b.invoice_payment_bank_account_id,
-          }),
-        b,
-      );
+      const input = receiveInput(app, b);
+      const r = await runPosting(app, request, (ctx) => planReceivePayment(ctx, input), b);
       return ok({ transaction_id: r.transactionId }, "Payment received successfully");
     },
   );

@@ -5,9 +5,14 @@ import { ok, Refusal } from "../http/envelope";
 import { membershipOf } from "../http/guard";
 import { parseBody, zAmount, zOptId, zOptText, zPostingDate } from "../http/parse";
 import { amountOf, modeOf, notInFuture, quantityOf, runPosting, zByMode } from "../http/posting";
-import { planFundsAdd, planFundsTransfer, planFundsWithdraw } from "../ledger/plans/funds";
+import {
+  type FundsAddInput,
+  planFundsAdd,
+  planFundsTransfer,
+  planFundsWithdraw,
+} from "../ledger/plans/funds";
 
-const addBody = z.object({
+export const addBody = z.object({
   fund_business_id: z.string(),
   fund_destination_account_id: zOptId(),
   fund_date: zPostingDate(),
@@ -17,7 +22,7 @@ const addBody = z.object({
   reference_number: zOptText(60),
 });
 
-const withdrawBody = z.object({
+export const withdrawBody = z.object({
   fund_business_id: z.string(),
   fund_source_account_id: zOptId(),
   fund_date: zPostingDate(),
@@ -42,7 +47,7 @@ const transferBody = z.object({
   reference_number: zOptText(60),
 });
 
-const SIDES = ["CASH", "BANK"] as const;
+export const SIDES = ["CASH", "BANK"] as const;
 
 const funds = (action: string) =>
   ({
@@ -51,27 +56,25 @@ const funds = (action: string) =>
     action,
   }) as const;
 
+export function addInput(app: FastifyInstance, b: z.output<typeof addBody>): FundsAddInput {
+  return {
+    date: notInFuture(app, b.fund_date),
+    amountMinor: b.fund_amount,
+    paymentMode: modeOf(b.payment_mode, "payment_mode", [...SIDES, null]),
+    destinationAccountId: b.fund_destination_account_id,
+    description: b.description,
+    referenceNumber: b.reference_number,
+  };
+}
+
 export default function fundsRoutes(app: FastifyInstance): void {
   app.post(
     `${API_BASE}/banking/account/add_funds`,
     { config: { auth: funds("add funds") } },
     async (request) => {
       const b = parseBody(addBody, request.body);
-      const paymentMode = modeOf(b.payment_mode, "payment_mode", [...SIDES, null]);
-      const r = await runPosting(
-        app,
-        request,
-        (ctx) =>
-          planFundsAdd(ctx, {
-            date: notInFuture(app, b.fund_date),
-            amountMinor: b.fund_amount,
-            paymentMode,
-            destinationAccountId: b.fund_destination_account_id,
-            description: b.description,
-            referenceNumber: b.reference_number,
-          }),
-        b,
-      );
+      const input = addInput(app, b);
+      const r = await runPosting(app, request, (ctx) => planFundsAdd(ctx, input), b);
       return ok({ transaction_id: r.transactionId }, "Funds added successfully");
     },
   );

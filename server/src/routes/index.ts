@@ -7,6 +7,7 @@ import coa from "./coa";
 import customers from "./customers";
 import dashboard from "./dashboard";
 import documentPayments from "./document-payments";
+import edits from "./edits";
 import funds from "./funds";
 import health from "./health";
 import openingBalances from "./opening-balances";
@@ -46,6 +47,7 @@ const modules: RouteModule[] = [
   openingBalances,
   record,
   voidsAndReturns,
+  edits,
   roles,
   people,
   site,

@@ -14,13 +14,17 @@ import {
 } from "../http/parse";
 import { modeOf, notInFuture, runPosting, usedDate, usedId, zByMode } from "../http/posting";
 import { MONEY_MODES } from "../ledger/money-side";
-import { planExpense } from "../ledger/plans/expense";
-import { planIncome } from "../ledger/plans/income";
-import { planPrepaidExpense, planPrepaidIncome } from "../ledger/plans/prepayment";
-import { planProductPurchase } from "../ledger/plans/purchase";
+import { type ExpenseInput, planExpense } from "../ledger/plans/expense";
+import { type IncomeInput, planIncome } from "../ledger/plans/income";
+import {
+  type PrepaymentInput,
+  planPrepaidExpense,
+  planPrepaidIncome,
+} from "../ledger/plans/prepayment";
+import { type ProductPurchaseInput, planProductPurchase } from "../ledger/plans/purchase";
 import { expensePostedView, incomePostedView, postedView } from "../views/posting";
 
-const expenseBody = z.object({
+export const expenseBody = z.object({
   expense_business_id: zId(),
   expense_subcategory_id: zId(),
   expense_payment_mode: zByMode(),
@@ -32,7 +36,7 @@ const expenseBody = z.object({
   expense_bank_account_id: zByMode(),
 });
 
-const incomeBody = z.object({
+export const incomeBody = z.object({
   income_business_id: zId(),
   income_subcategory_id: zId(),
   income_product_id: zByMode(),
@@ -45,7 +49,7 @@ const incomeBody = z.object({
   income_bank_account_id: zByMode(),
 });
 
-const purchaseBody = z.object({
+export const purchaseBody = z.object({
   purchase_product_id: zId(),
   purchase_business_id: zId(),
   purchase_payment_mode: zByMode(),
@@ -59,7 +63,7 @@ const purchaseBody = z.object({
 });
 
 /** Both prepayment bodies: a vendor's names `supplier_id`, a customer's `customer_id`. */
-const prepaymentBody = z.object({
+export const prepaymentBody = z.object({
   supplier_id: zByMode(),
   customer_id: zByMode(),
   business_id: zId(),
@@ -70,10 +74,10 @@ const prepaymentBody = z.object({
   description: zOptText(500),
 });
 
-const EXPENSE_MODES = [...MONEY_MODES, "CREDIT", "PREPAID"] as const;
-const PURCHASE_MODES = [...EXPENSE_MODES, "PREPAID FULFILMENT"] as const;
+export const EXPENSE_MODES = [...MONEY_MODES, "CREDIT", "PREPAID"] as const;
+export const PURCHASE_MODES = [...EXPENSE_MODES, "PREPAID FULFILMENT"] as const;
 
-const isBankMode = (mode: string) =>
+export const isBankMode = (mode: string) =>
   mode !== "CASH" && (MONEY_MODES as readonly string[]).includes(mode);
 
 /** The bank account a bank mode reads; CASH and the other modes ignore the one sent. */
@@ -84,6 +88,84 @@ const bankFor = (mode: string, value: string | null | undefined, key: string) =>
 function saleQuantity(text: string | null | undefined): number | null {
   if (!text?.trim()) return null;
   return parseQuantity(text) ?? Number.NaN;
+}
+
+/** The expense a body asks for; the bank account is the body's (an edit may keep the stored one). */
+export function expenseInput(app: FastifyInstance, body: z.output<typeof expenseBody>) {
+  const mode = modeOf(
+    body.expense_payment_mode,
+    "expense_payment_mode",
+    EXPENSE_MODES,
+    "unsupported",
+  );
+  const input = {
+    date: notInFuture(app, body.expense_date),
+    amountMinor: body.expense_amount,
+    accountId: body.expense_subcategory_id,
+    paymentMode: mode,
+    bankAccountId: bankFor(mode, body.expense_bank_account_id, "expense_bank_account_id"),
+    vendorId: usedId(body.expense_vendor_id, "expense_vendor_id"),
+    dueDate: mode === "CREDIT" ? usedDate(body.expense_due_date, "expense_due_date") : null,
+    description: body.expense_description,
+  } satisfies ExpenseInput;
+  return { mode, input };
+}
+
+export function incomeInput(app: FastifyInstance, body: z.output<typeof incomeBody>) {
+  const mode = modeOf(
+    body.income_payment_mode,
+    "income_payment_mode",
+    EXPENSE_MODES,
+    "unsupported",
+  );
+  const input = {
+    date: notInFuture(app, body.income_date),
+    amountMinor: body.income_amount,
+    accountId: body.income_subcategory_id,
+    paymentMode: mode,
+    bankAccountId: bankFor(mode, body.income_bank_account_id, "income_bank_account_id"),
+    customerId: usedId(body.income_customer_id, "income_customer_id"),
+    productId: usedId(body.income_product_id, "income_product_id"),
+    quantityMilli: saleQuantity(body.income_product_quantity),
+    description: body.income_description,
+  } satisfies IncomeInput;
+  return { mode, input };
+}
+
+export function prepaymentInput(
+  app: FastifyInstance,
+  body: z.output<typeof prepaymentBody>,
+  partyKey: "supplier_id" | "customer_id",
+) {
+  const mode = modeOf(body.payment_mode, "payment_mode", MONEY_MODES, "unsupported");
+  return {
+    date: notInFuture(app, body.transaction_date),
+    amountMinor: body.amount,
+    paymentMode: mode,
+    bankAccountId: bankFor(mode, body.bank_account_id, "bank_account_id"),
+    partyId: usedId(body[partyKey], partyKey),
+    description: body.description,
+  } satisfies PrepaymentInput;
+}
+
+export function purchaseInput(app: FastifyInstance, body: z.output<typeof purchaseBody>) {
+  const mode = modeOf(
+    body.purchase_payment_mode,
+    "purchase_payment_mode",
+    PURCHASE_MODES,
+    "unsupported",
+  );
+  return {
+    date: notInFuture(app, body.purchase_date),
+    productId: body.purchase_product_id,
+    quantityMilli: body.purchase_quantity,
+    amountMinor: body.purchase_price_amount,
+    deliveryCostMinor: body.purchase_delivery_cost,
+    paymentMode: mode,
+    bankAccountId: bankFor(mode, body.purchase_bank_account_id, "purchase_bank_account_id"),
+    vendorId: usedId(body.purchase_supplier_id, "purchase_supplier_id"),
+    dueDate: mode === "CREDIT" ? usedDate(body.purchase_due_date, "purchase_due_date") : null,
+  } satisfies ProductPurchaseInput;
 }
 
 export default function record(app: FastifyInstance): void {
@@ -100,22 +182,7 @@ export default function record(app: FastifyInstance): void {
     },
     async (request) => {
       const body = parseBody(expenseBody, request.body);
-      const mode = modeOf(
-        body.expense_payment_mode,
-        "expense_payment_mode",
-        EXPENSE_MODES,
-        "unsupported",
-      );
-      const input = {
-        date: notInFuture(app, body.expense_date),
-        amountMinor: body.expense_amount,
-        accountId: body.expense_subcategory_id,
-        paymentMode: mode,
-        bankAccountId: bankFor(mode, body.expense_bank_account_id, "expense_bank_account_id"),
-        vendorId: usedId(body.expense_vendor_id, "expense_vendor_id"),
-        dueDate: mode === "CREDIT" ? usedDate(body.expense_due_date, "expense_due_date") : null,
-        description: body.expense_description,
-      };
+      const { mode, input } = expenseInput(app, body);
       const r = await runPosting(app, request, (ctx) => planExpense(ctx, input), body);
       return ok(
         expensePostedView(r),
@@ -137,23 +204,7 @@ export default function record(app: FastifyInstance): void {
     },
     async (request) => {
       const body = parseBody(incomeBody, request.body);
-      const mode = modeOf(
-        body.income_payment_mode,
-        "income_payment_mode",
-        EXPENSE_MODES,
-        "unsupported",
-      );
-      const input = {
-        date: notInFuture(app, body.income_date),
-        amountMinor: body.income_amount,
-        accountId: body.income_subcategory_id,
-        paymentMode: mode,
-        bankAccountId: bankFor(mode, body.income_bank_account_id, "income_bank_account_id"),
-        customerId: usedId(body.income_customer_id, "income_customer_id"),
-        productId: usedId(body.income_product_id, "income_product_id"),
-        quantityMilli: saleQuantity(body.income_product_quantity),
-        description: body.income_description,
-      };
+      const { mode, input } = incomeInput(app, body);
       const r = await runPosting(app, request, (ctx) => planIncome(ctx, input), body);
       return ok(
         incomePostedView(r),
@@ -184,15 +235,7 @@ export default function record(app: FastifyInstance): void {
       { config: { auth: { business: { body: "business_id" }, need, action: "post prepayments" } } },
       async (request) => {
         const body = parseBody(prepaymentBody, request.body);
-        const mode = modeOf(body.payment_mode, "payment_mode", MONEY_MODES, "unsupported");
-        const input = {
-          date: notInFuture(app, body.transaction_date),
-          amountMinor: body.amount,
-          paymentMode: mode,
-          bankAccountId: bankFor(mode, body.bank_account_id, "bank_account_id"),
-          partyId: usedId(body[partyKey], partyKey),
-          description: body.description,
-        };
+        const input = prepaymentInput(app, body, partyKey);
         const r = await runPosting(app, request, (ctx) => plan(ctx, input), body);
         return ok(postedView(r), message);
       },
@@ -212,23 +255,7 @@ export default function record(app: FastifyInstance): void {
     },
     async (request) => {
       const body = parseBody(purchaseBody, request.body);
-      const mode = modeOf(
-        body.purchase_payment_mode,
-        "purchase_payment_mode",
-        PURCHASE_MODES,
-        "unsupported",
-      );
-      const input = {
-        date: notInFuture(app, body.purchase_date),
-        productId: body.purchase_product_id,
-        quantityMilli: body.purchase_quantity,
-        amountMinor: body.purchase_price_amount,
-        deliveryCostMinor: body.purchase_delivery_cost,
-        paymentMode: mode,
-        bankAccountId: bankFor(mode, body.purchase_bank_account_id, "purchase_bank_account_id"),
-        vendorId: usedId(body.purchase_supplier_id, "purchase_supplier_id"),
-        dueDate: mode === "CREDIT" ? usedDate(body.purchase_due_date, "purchase_due_date") : null,
-      };
+      const input = purchaseInput(app, body);
       const r = await runPosting(app, request, (ctx) => planProductPurchase(ctx, input), body);
       return ok(postedView(r), "Product purchase recorded successfully");
     },

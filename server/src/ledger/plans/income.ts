@@ -23,6 +23,7 @@ export interface IncomeInput {
   productId?: string | null;
   /** Read on "Sales/Revenue" only (NaN for a text that is no quantity); returns count by it. */
   quantityMilli?: number | null;
+  description?: string | null;
 }
 
 /**
@@ -61,6 +62,7 @@ export function planIncome(ctx: PlanContext, input: IncomeInput): Posting {
           },
         ]
       : [];
+  const description = input.description ?? null;
   const base = {
     ...postingOf(ctx, "TRANSACTION_TYPE_INCOME", input.date),
     ...(sale ? { stockMoves: [sale.move] } : {}),
@@ -73,6 +75,7 @@ export function planIncome(ctx: PlanContext, input: IncomeInput): Posting {
       header: {
         amountMinor: m,
         accountId,
+        description,
         paymentMode: "CREDIT",
         customerId: customer.id,
         invoiceId: NEW_DOCUMENT,
@@ -95,7 +98,14 @@ export function planIncome(ctx: PlanContext, input: IncomeInput): Posting {
     const customerId = enabledCustomer(ctx, input.customerId).id;
     return {
       ...base,
-      header: { amountMinor: m, accountId, paymentMode: "PREPAID", customerId, ...goods },
+      header: {
+        amountMinor: m,
+        accountId,
+        description,
+        paymentMode: "PREPAID",
+        customerId,
+        ...goods,
+      },
       lines: [
         ...consumePrepaid(ctx, "INCOME", customerId, m),
         { accountId, amountMinor: -m },
@@ -109,6 +119,7 @@ export function planIncome(ctx: PlanContext, input: IncomeInput): Posting {
     header: {
       amountMinor: m,
       accountId,
+      description,
       customerId: input.customerId ? enabledCustomer(ctx, input.customerId).id : null,
       ...goods,
       ...side.header,

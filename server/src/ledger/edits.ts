@@ -1,0 +1,326 @@
+import type { Db } from "../db/open";
+import { stmt } from "../db/statements";
+import { accountIdByRole } from "./accounts";
+import {
+  asIfReversed,
+  currentEntries,
+  NEW_DOCUMENT,
+  type PlanLine,
+  type Posting,
+  type PostResult,
+  repost,
+} from "./engine";
+import { minorToDecimal } from "./money";
+import { type PlanContext, readContext } from "./plans/context";
+import { LedgerRefusal } from "./refusal";
+import type { SystemRole, TransactionType } from "./types";
+
+/** The header of a transaction as an edit reads it. */
+export interface StoredTransaction {
+  id: string;
+  businessId: string;
+  type: TransactionType;
+  status: "ACTIVE" | "VOID";
+  date: string;
+  paymentMode: string | null;
+  accountId: string | null;
+  amountMinor: number;
+  deliveryCostMinor: number | null;
+  quantityMilli: number | null;
+  customerId: string | null;
+  vendorId: string | null;
+  productId: string | null;
+  bankAccountId: string | null;
+  sourceAccountId: string | null;
+  destinationAccountId: string | null;
+  invoiceId: string | null;
+  loanId: number | null;
+  description: string | null;
+  referenceNumber: string | null;
+}
+
+interface Row {
+  id: string;
+  business_id: string;
+  type: TransactionType;
+  status: "ACTIVE" | "VOID";
+  txn_date: string;
+  payment_mode: string | null;
+  account_id: string | null;
+  amount_minor: number;
+  delivery_cost_minor: number | null;
+  quantity_milli: number | null;
+  customer_id: string | null;
+  vendor_id: string | null;
+  product_id: string | null;
+  bank_account_id: string | null;
+  source_account_id: string | null;
+  destination_account_id: string | null;
+  invoice_id: string | null;
+  loan_id: number | null;
+  description: string | null;
+  reference_number: string | null;
+}
+
+export function storedTransaction(db: Db, id: string): StoredTransaction | undefined {
+  const r = stmt<Row, [string]>(
+    db,
+    `SELECT id, business_id, type, status, txn_date, payment_mode, account_id, amount_minor,
+            delivery_cost_minor, quantity_milli, customer_id, vendor_id, product_id,
+            bank_account_id, source_account_id, destination_account_id, invoice_id, loan_id,
+            description, reference_number
+       FROM transactions WHERE id = ?`,
+  ).get(id);
+  return (
+    r && {
+      id: r.id,
+      businessId: r.business_id,
+      type: r.type,
+      status: r.status,
+      date: r.txn_date,
+      paymentMode: r.payment_mode,
+      accountId: r.account_id,
+      amountMinor: r.amount_minor,
+      deliveryCostMinor: r.delivery_cost_minor,
+      quantityMilli: r.quantity_milli,
+      customerId: r.customer_id,
+      vendorId: r.vendor_id,
+      productId: r.product_id,
+      bankAccountId: r.bank_account_id,
+      sourceAccountId: r.source_account_id,
+      destinationAccountId: r.destination_account_id,
+      invoiceId: r.invoice_id,
+      loanId: r.loan_id,
+      description: r.description,
+      referenceNumber: r.reference_number,
+    }
+  );
+}
+
+/** What an edit endpoint edits: one type, and the refusal for any other. */
+export interface EditTarget {
+  type: TransactionType;
+  /** "This is not an expense" and the like. */
+  notThis: string;
+}
+
+/**
+ * Replaces a posted transaction by a new version under the same id: the plan is made against
+ * the books as if the transaction were already reversed, the rules that protect what others
+ * built on it (payments, repayments, consumption, later stock outflows, returns) are applied,
+ * and the engine reposts it.
+ */
+export function editTransaction(
+  db: Db,
+  txId: string,
+  target: EditTarget,
+  userId: string,
+  plan: (ctx: PlanContext, stored: StoredTransaction) => Posting,
+  input: unknown,
+  now: number,
+): PostResult {
+  const stored = storedTransaction(db, txId);
+  if (!stored) throw new LedgerRefusal("invalid", target.notThis);
+  if (stored.type !== target.type) throw new LedgerRefusal("invalid", target.notThis);
+  if (stored.status !== "ACTIVE") {
+    throw new LedgerRefusal("conflict", "This transaction has been voided");
+  }
+  const ctx = readContext(db, stored.businessId, userId);
+  let p = asIfReversed(db, txId, userId, () => plan(ctx, stored));
+  p = keepReturnedSale(db, stored, p);
+  checkDocuments(db, stored, p);
+  checkInflow(db, stored, p);
+  return repost(db, txId, { ...p, input }, now);
+}
+
+/** Σ of other transactions' lines on one of this transaction's documents, on its control account. */
+function heldByOthers(
+  db: Db,
+  stored: StoredTransaction,
+  column: "invoice_id" | "bill_id" | "loan_id" | "prepayment_id",
+  docId: string | number,
+  role: SystemRole,
+): number {
+  return (
+    stmt<{ s: number }, [string, string | number, string, string]>(
+      db,
+      `SELECT COALESCE(SUM(amount_minor), 0) AS s FROM journal_lines
+        WHERE business_id = ? AND ${column} = ? AND account_id = ? AND transaction_id <> ?`,
+    ).get(stored.businessId, docId, accountIdByRole(db, stored.businessId, role), stored.id)?.s ?? 0
+  );
+}
+
+/** The document this transaction raised and still holds open, by table. */
+function ownDocument(db: Db, stored: StoredTransaction, table: string): string | number | null {
+  return (
+    stmt<{ id: string | number }, [string, string]>(
+      db,
+      `SELECT id FROM ${table} WHERE business_id = ? AND transaction_id = ? AND status = 'OPEN'`,
+    ).get(stored.businessId, stored.id)?.id ?? null
+  );
+}
+
+/** What the new version puts on its own new document on `accountId` (signed). */
+const onNew = (lines: PlanLine[], accountId: string, key: keyof PlanLine) =>
+  lines
+    .filter((l) => l.accountId === accountId && l[key] === NEW_DOCUMENT)
+    .reduce((s, l) => s + l.amountMinor, 0);
+
+function checkDocuments(db: Db, stored: StoredTransaction, p: Posting): void {
+  const b = stored.businessId;
+  const role = (r: SystemRole) => accountIdByRole(db, b, r);
+  const docs = p.documents ?? {};
+
+  const invoice = ownDocument(db, stored, "invoices");
+  if (invoice !== null) {
+    const paid = -heldByOthers(db, stored, "invoice_id", invoice, "AR");
+    if (paid > 0) {
+      if (!docs.invoice) throw changeRefused("invoice", "payment mode");
+      if (docs.invoice.customerId !== stored.customerId) throw changeRefused("invoice", "customer");
+      if (paid > onNew(p.lines, role("AR"), "invoiceId")) {
+        throw new LedgerRefusal(
+          "conflict",
+          `Payments of ${minorToDecimal(paid)} have been made against this invoice`,
+        );
+      }
+    }
+  }
+
+  const bill = ownDocument(db, stored, "bills");
+  if (bill !== null) {
+    const paid = heldByOthers(db, stored, "bill_id", bill, "AP");
+    if (paid > 0) {
+      if (!docs.bill) throw changeRefused("bill", "payment mode");
+      if (docs.bill.vendorId !== stored.vendorId) throw changeRefused("bill", "vendor");
+      if (paid > -onNew(p.lines, role("AP"), "billId")) {
+        throw new LedgerRefusal(
+          "conflict",
+          `Payments of ${minorToDecimal(paid)} have been made against this bill`,
+        );
+      }
+    }
+  }
+
+  const loan = ownDocument(db, stored, "loans");
+  if (loan !== null) {
+    const repaid = heldByOthers(db, stored, "loan_id", loan, "BUSINESS_LOANS");
+    if (repaid > 0) {
+      if (!docs.loan) {
+        throw new LedgerRefusal(
+          "conflict",
+          "Repayments have been made on this loan; void them before moving it to another account",
+        );
+      }
+      if (repaid > -onNew(p.lines, role("BUSINESS_LOANS"), "loanId")) {
+        throw new LedgerRefusal(
+          "conflict",
+          `The loan cannot be less than the ${minorToDecimal(repaid)} already repaid`,
+        );
+      }
+    }
+  }
+
+  const prepayment = ownDocument(db, stored, "prepayments");
+  if (prepayment !== null) {
+    const expense = stored.type === "TRANSACTION_TYPE_PREPAID_EXPENSE";
+    const control = expense ? "PREPAID_EXPENSE" : "PREPAID_INCOME";
+    const sign = expense ? -1 : 1;
+    const used = sign * heldByOthers(db, stored, "prepayment_id", prepayment, control);
+    if (used > 0) {
+      const party = expense ? docs.prepayment?.vendorId : docs.prepayment?.customerId;
+      const was = expense ? stored.vendorId : stored.customerId;
+      if (!docs.prepayment || party !== was) {
+        throw new LedgerRefusal(
+          "conflict",
+          `This prepayment has been used; its ${expense ? "vendor" : "customer"} cannot change`,
+        );
+      }
+      if (used > -sign * onNew(p.lines, role(control), "prepaymentId")) {
+        throw new LedgerRefusal(
+          "conflict",
+          `${minorToDecimal(used)} of this prepayment has already been used`,
+        );
+      }
+    }
+  }
+}
+
+const changeRefused = (doc: "invoice" | "bill", what: string) =>
+  new LedgerRefusal(
+    "conflict",
+    `Payments have been made against this ${doc}; void them before changing its ${what}`,
+  );
+
+/**
+ * Stock brought in before a later outflow fixed that outflow's cost, so a purchase may then
+ * change only in what does not touch the stock: not its product, quantity, price or delivery.
+ * The purchase's place is where its stock first came in, whatever edits followed.
+ */
+function checkInflow(db: Db, stored: StoredTransaction, p: Posting): void {
+  if (stored.type !== "TRANSACTION_TYPE_PRODUCT_PURCHASE") return;
+  const h = p.header;
+  const same =
+    h.productId === stored.productId &&
+    h.quantityMilli === stored.quantityMilli &&
+    h.amountMinor === stored.amountMinor &&
+    (h.deliveryCostMinor ?? 0) === (stored.deliveryCostMinor ?? 0);
+  if (same) return;
+  if (laterOutflow(db, stored.id)) {
+    throw new LedgerRefusal(
+      "conflict",
+      "Stock from this purchase has already been used; void the later sales first",
+    );
+  }
+}
+
+/** Whether another ACTIVE transaction took stock of a product after this one first brought it in. */
+export function laterOutflow(db: Db, txId: string): boolean {
+  return (
+    stmt(
+      db,
+      `SELECT 1 FROM (SELECT business_id, product_id, MIN(id) AS first FROM stock_moves
+                        WHERE transaction_id = ? AND qty_milli > 0 AND is_reversal = 0
+                        GROUP BY business_id, product_id) inflow
+         JOIN stock_moves later ON later.business_id = inflow.business_id
+          AND later.product_id = inflow.product_id AND later.id > inflow.first
+          AND later.qty_milli < 0 AND later.is_reversal = 0 AND later.transaction_id <> ?
+         JOIN transactions t ON t.id = later.transaction_id
+          AND t.status = 'ACTIVE' AND t.revision = later.revision
+        LIMIT 1`,
+    ).get(txId, txId) !== undefined
+  );
+}
+
+/**
+ * A sale with returns keeps its amount, parties, stock and cost (the returns were measured by
+ * them): only its date, no later than its first return, and its description may change. Its
+ * lines stay the recorded ones under the new date.
+ */
+function keepReturnedSale(db: Db, stored: StoredTransaction, p: Posting): Posting {
+  if (stored.type !== "TRANSACTION_TYPE_INCOME") return p;
+  const first = stmt<{ d: string | null }, [string, string]>(
+    db,
+    `SELECT MIN(txn_date) AS d FROM transactions
+      WHERE business_id = ? AND origin_transaction_id = ? AND status = 'ACTIVE'`,
+  ).get(stored.businessId, stored.id)?.d;
+  if (!first) return p;
+  const h = p.header;
+  const same =
+    h.accountId === stored.accountId &&
+    h.paymentMode === stored.paymentMode &&
+    h.amountMinor === stored.amountMinor &&
+    (h.customerId ?? null) === stored.customerId &&
+    (h.productId ?? null) === stored.productId &&
+    (h.quantityMilli ?? null) === stored.quantityMilli &&
+    (h.bankAccountId ?? null) === stored.bankAccountId;
+  if (!same) {
+    throw new LedgerRefusal(
+      "conflict",
+      "This sale has returns; only its date and description can change",
+    );
+  }
+  if (p.date > first) {
+    throw new LedgerRefusal("conflict", "The sale date cannot be after its returns");
+  }
+  return { ...p, ...currentEntries(db, stored.id) };
+}
