@@ -1,4 +1,4 @@
-import { useState } from "react";
+import { useRef, useState } from "react";
 import { navigation } from "../../../../core/routes/navigation";
 import { useRequestListener } from "../../../../core/state/use-request-listener";
 import { formatMoney, type MinorUnits, optionalMinorUnits } from "../../../../core/utils/money";
@@ -98,7 +98,13 @@ export function useEditFrame(transaction: TransactionModel | undefined, options:
   const businessId = business?.business_id ?? "";
   const cubit = locator.get(TransactionCubit);
   const form = useFormController();
-  const [running, setRunning] = useState(false);
+  const [running, setRunningState] = useState(false);
+  // Read by a second tap before the screen has drawn the first one's state.
+  const runningNow = useRef(false);
+  const setRunning = (value: boolean) => {
+    runningNow.current = value;
+    setRunningState(value);
+  };
   const names = editStateNames(options.operation);
 
   const reload = () => void cubit.getTransaction2(businessId, "", "", t.transaction_type ?? "");
@@ -132,7 +138,8 @@ export function useEditFrame(transaction: TransactionModel | undefined, options:
     running,
     /** Validates, then sends once; the button stays off while the save runs. */
     save(send: (cubit: TransactionCubit, transactionId: string) => Promise<void> | undefined) {
-      if (running || !form.validate()) return;
+      if (runningNow.current || !form.validate()) return;
+      setRunning(true);
       void send(cubit, t.transaction_id ?? "");
     },
   };

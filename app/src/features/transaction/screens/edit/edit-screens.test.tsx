@@ -14,7 +14,7 @@ const NOW = "2024-03-31T12:00:00Z";
 let s: BooksServer;
 let b: BooksServer["books"];
 type Body = Record<string, unknown>;
-let refs: Record<string, string>;
+let refs: { main: string; second: string; acme: string; ada: string; shoes: string };
 
 async function posted(path: string, body: Body): Promise<string> {
   const r = await s.call<{ transaction_id: string }>("POST", path, body);

@@ -1,4 +1,5 @@
 import type { BooksServer } from "../../../../../../server/src/ledger/testing/http";
+import { NetworkService } from "../../../../core/services/network/network-service";
 import { MemoryFileSystem } from "../../../../platform/files";
 import { initHive } from "../../../../set-up/init-hive";
 import { locator } from "../../../../set-up/locator";
@@ -35,18 +36,7 @@ export async function registerEditHolders(s: BooksServer) {
     }),
   );
   const client = new RecordingClient();
-  const net = () => api(client);
-  const boxes = await initHive(new MemoryFileSystem());
-  locator.registerSingleton(
-    BusinessCubit,
-    new BusinessCubit(new BusinessService(net()), new BusinessHive(boxes)),
-  );
-  locator.registerSingleton(BankingCubit, new BankingCubit(new BankingService(net())));
-  locator.registerSingleton(CustomerCubit, new CustomerCubit(new CustomerService(net())));
-  locator.registerSingleton(ProductCubit, new ProductCubit(new ProductService(net())));
-  locator.registerSingleton(RecordCubit, new RecordCubit(new RecordService(net())));
-  locator.registerSingleton(VendorCubit, new VendorCubit(new VendorService(net())));
-  locator.registerSingleton(TransactionCubit, new TransactionCubit(new TransactionService(net())));
+  await registerMissingHolders(() => api(client));
   return {
     client,
     /** The bodies of the PUT requests sent, in order. */
@@ -55,4 +45,22 @@ export async function registerEditHolders(s: BooksServer) {
         .filter((r) => r.method.toUpperCase() === "PUT")
         .map((r) => ({ path: new URL(r.url).pathname.replace(/^.*\/api/, ""), body: r.body })),
   };
+}
+
+/** Registers each holder an edit screen asks that is not registered yet. */
+export async function registerMissingHolders(
+  net: () => NetworkService = () => new NetworkService(),
+) {
+  const boxes = await initHive(new MemoryFileSystem());
+  const add = <T,>(key: abstract new (...args: never) => T, make: () => T) => {
+    if (!locator.isRegistered(key as never))
+      locator.registerSingleton(key as never, make() as never);
+  };
+  add(BusinessCubit, () => new BusinessCubit(new BusinessService(net()), new BusinessHive(boxes)));
+  add(BankingCubit, () => new BankingCubit(new BankingService(net())));
+  add(CustomerCubit, () => new CustomerCubit(new CustomerService(net())));
+  add(ProductCubit, () => new ProductCubit(new ProductService(net())));
+  add(RecordCubit, () => new RecordCubit(new RecordService(net())));
+  add(VendorCubit, () => new VendorCubit(new VendorService(net())));
+  add(TransactionCubit, () => new TransactionCubit(new TransactionService(net())));
 }
