@@ -33,7 +33,11 @@ describe("editing an expense: its amount and its account, and every figure follo
     const section = (name: string) => r.data.data.find((s) => s.name === name)?.value ?? [];
     // A negative line is written in brackets: "(650.00)".
     const number = (v: string | number | undefined) =>
-      Number(String(v).replaceAll(",", "").replace(/^\((.*)\)$/, "-$1"));
+      Number(
+        String(v)
+          .replaceAll(",", "")
+          .replace(/^\((.*)\)$/, "-$1"),
+      );
     const current = section("Current Assets").reduce((sum, l) => sum + number(l.value), 0);
     const retained = section("Equity").find((l) => l.name === "Retained Earnings")?.value;
     return { current, retained: number(retained) };
@@ -100,7 +104,10 @@ describe("editing an expense: its amount and its account, and every figure follo
     await amount.pressSequentially("80000");
     await expect.poll(() => amount.inputValue()).toBe("USD 800.00");
     await page().getByLabel("Expense Account", { exact: true }).click();
-    await j.page.getByText(/^Utilities$/i).last().click();
+    await j.page
+      .getByText(/^Utilities$/i)
+      .last()
+      .click();
     await expect
       .poll(() => page().getByLabel("Expense Account", { exact: true }).inputValue())
       .toBe("Utilities");
@@ -109,9 +116,7 @@ describe("editing an expense: its amount and its account, and every figure follo
     await snap(j, "edit-expense-success");
     await j.page.getByRole("button", { name: "Okay" }).click();
     await waitForRoute(j, "transaction");
-    await page()
-      .locator(`[data-transaction="${expenseId}"]`, { hasText: "800.00" })
-      .waitFor();
+    await page().locator(`[data-transaction="${expenseId}"]`, { hasText: "800.00" }).waitFor();
     expect([expenseOf("Rent"), expenseOf("Utilities")]).toEqual([0, 800]);
   });
 
@@ -126,5 +131,58 @@ describe("editing an expense: its amount and its account, and every figure follo
     await waitForRoute(j, "home");
     await card("Total Expenses").filter({ hasText: "800.00" }).waitFor();
     await snap(j, "edit-home-after");
+  });
+
+  it("posts one of each kind whose edit screen the journey looks at", () => {
+    const main = books.bankAccount("Main", "GTBank");
+    const second = books.bankAccount("Savings", "Zenith");
+    books.ownerInvestment({
+      date: iso(today),
+      amount: "3000.00",
+      mode: "BANK",
+      bankAccountId: main,
+    });
+    books.transfer({ date: iso(today), amount: "400.00", from: main, to: second });
+    const loan = books.loan({ date: iso(today), amount: "1000.00", reference: "LN-7" });
+    books.repayLoan({
+      date: iso(today),
+      principal: "200.00",
+      interest: "15.00",
+      loanId: loan.loanId!,
+    });
+    books.asset({
+      date: iso(today),
+      amount: "1200.00",
+      name: "Delivery van",
+      mode: "CHEQUE",
+      bankAccountId: main,
+    });
+  });
+
+  it.each([
+    ["Transfer Fund", "Edit", "editTransferFund", "Transfer From", "GTBank"],
+    ["Loan Payment", "EDIT LOAN PAYMENT", "editPayLoans", "Interest Amount", "USD 15.00"],
+    ["Liabilities", "Edit", "editRecordLiability", "Liability Account", "Business Loans"],
+    ["Asset", "Edit", "editRecordAsset", "Bank Account", "GTBank"],
+  ])("the %s edit screen opens preloaded", async (type, button, route, label, value) => {
+    await page().getByLabel("Open menu").click();
+    await page().locator("[data-drawer]").waitFor();
+    await page().locator("[data-drawer]").getByText("Transactions", { exact: true }).click();
+    await waitForRoute(j, "transactionOne");
+    await page().getByLabel("Transaction type").click();
+    // The sheet writes each name capitalized.
+    await j.page.getByText(new RegExp(`^${type}$`, "i")).last().click();
+    await page().getByRole("button", { name: "Transactions" }).click();
+    await waitForRoute(j, "transaction");
+    await page().locator("[data-transaction]").first().click();
+    await waitForRoute(j, "transactionModelDetails");
+    await page().getByText(button, { exact: true }).click();
+    await waitForRoute(j, route);
+    await expect.poll(() => page().getByLabel(label, { exact: true }).inputValue()).toBe(value);
+    await snap(j, `edit-${route}`);
+    for (const back of ["transactionModelDetails", "transaction", "transactionOne", "home"]) {
+      await page().getByRole("button", { name: "Back", exact: true }).click();
+      await waitForRoute(j, back);
+    }
   });
 });
