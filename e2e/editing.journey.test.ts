@@ -2,6 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { hashPassword } from "../server/src/auth/passwords";
 import { type Books, createBooks } from "../server/src/ledger/testing/fixtures";
 import { call } from "../server/src/testing/client";
+import { postingBodies } from "../server/src/testing/posting-bodies";
 import { signInFromFirstLaunch, snap, topPage, waitForRoute } from "./auth-journey";
 import { type Journey, startJourney } from "./harness";
 
@@ -133,7 +134,7 @@ describe("editing an expense: its amount and its account, and every figure follo
     await snap(j, "edit-home-after");
   });
 
-  it("posts one of each kind whose edit screen the journey looks at", () => {
+  it("posts one of each kind whose edit screen the journey looks at", async () => {
     const main = books.bankAccount("Main", "GTBank");
     const second = books.bankAccount("Savings", "Zenith");
     books.ownerInvestment({
@@ -150,13 +151,18 @@ describe("editing an expense: its amount and its account, and every figure follo
       interest: "15.00",
       loanId: loan.loanId!,
     });
-    books.asset({
-      date: iso(today),
-      amount: "1200.00",
-      name: "Delivery van",
-      mode: "CHEQUE",
-      bankAccountId: main,
-    });
+    await call(
+      j.server,
+      "POST",
+      "/transaction/asset",
+      postingBodies.asset(books, {
+        date: `${pad(today.getMonth() + 1)}-${pad(today.getDate())}-${today.getFullYear()}`,
+        transaction_payment_mode: "CHEQUE",
+        transaction_bank_account_id: main,
+        asset_name: "Delivery van",
+      }),
+      token,
+    );
   });
 
   it.each([
@@ -171,7 +177,10 @@ describe("editing an expense: its amount and its account, and every figure follo
     await waitForRoute(j, "transactionOne");
     await page().getByLabel("Transaction type").click();
     // The sheet writes each name capitalized.
-    await j.page.getByText(new RegExp(`^${type}$`, "i")).last().click();
+    await j.page
+      .getByText(new RegExp(`^${type}$`, "i"))
+      .last()
+      .click();
     await page().getByRole("button", { name: "Transactions" }).click();
     await waitForRoute(j, "transaction");
     await page().locator("[data-transaction]").first().click();

@@ -69,7 +69,7 @@ export function EditRecordAsset({ transactionModel }: ScreenProps<"editRecordAss
     (s) => s.subcategory_category_type_name === "Fixed" && s.subcategory_parent_id === undefined,
   );
   const vendors = useVendors(f.businessId, vendorIdOf(t));
-  const bank = useBankFields(f.businessId, ownBankFields(f.businessId, t));
+  const bank = useBankFields(f.businessId, ownBankFields(t));
   const name = mode?.name;
   const withVendor = name !== "Cash" && name !== "Owner's Equity";
 
@@ -178,7 +178,7 @@ export function EditPayLoans({ transactionModel }: ScreenProps<"editPayLoans">) 
   const [mode, setMode] = useState(() =>
     preselectMode(CASH_AND_BANK, t.transaction_payment_mode, "capitals"),
   );
-  const bank = useBankFields(f.businessId, ownBankFields(f.businessId, t));
+  const bank = useBankFields(f.businessId, ownBankFields(t));
 
   const submit = () =>
     f.save((cubit, id) =>
@@ -258,7 +258,7 @@ export function EditRecordLiability({ transactionModel }: ScreenProps<"editRecor
     LIABILITY_CATEGORY_ID,
     t.transaction_subcategory_id,
   );
-  const bank = useBankFields(f.businessId, ownBankFields(f.businessId, t));
+  const bank = useBankFields(f.businessId, ownBankFields(t));
   const loan = liabilities.chosen?.subcategory_name === BUSINESS_LOANS;
 
   const submit = () =>

@@ -336,10 +336,10 @@ export function useBankFields(
 }
 
 /** The bank fields of a transaction's own account and category, both chosen again. */
-export const ownBankFields = (
-  businessId: string,
-  t: { transaction_bank_account_category_id?: string; transaction_bank_account_id?: string },
-) => ({
+export const ownBankFields = (t: {
+  transaction_bank_account_category_id?: string;
+  transaction_bank_account_id?: string;
+}) => ({
   categoryId: t.transaction_bank_account_category_id,
   accountId: t.transaction_bank_account_id,
   openWith: t.transaction_bank_account_category_id ?? null,

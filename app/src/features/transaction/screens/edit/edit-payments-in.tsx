@@ -88,7 +88,7 @@ export function EditIncome({ transactionModel }: ScreenProps<"editIncome">) {
     description: textController(t.transaction_description),
   }));
   const [mode, setMode] = useState(() => preselectMode(INCOME_MODES, t.transaction_payment_mode));
-  const bank = useBankFields(f.businessId, ownBankFields(f.businessId, t));
+  const bank = useBankFields(f.businessId, ownBankFields(t));
   const incomeAccounts = useIncomeAccounts(f.businessId, t.transaction_subcategory_id);
   const customers = useCustomers(f.businessId, t.transaction_customer_id);
   const productId = t.transaction_product_id;
