@@ -4,6 +4,7 @@ import { accountIdByRole } from "./accounts";
 import {
   asIfReversed,
   currentEntries,
+  laterOutflow,
   NEW_DOCUMENT,
   type PlanLine,
   type Posting,
@@ -22,10 +23,12 @@ export interface StoredTransaction {
   type: TransactionType;
   status: "ACTIVE" | "VOID";
   date: string;
+  dueDate: string | null;
   paymentMode: string | null;
   accountId: string | null;
   amountMinor: number;
   deliveryCostMinor: number | null;
+  interestMinor: number | null;
   quantityMilli: number | null;
   customerId: string | null;
   vendorId: string | null;
@@ -45,10 +48,12 @@ interface Row {
   type: TransactionType;
   status: "ACTIVE" | "VOID";
   txn_date: string;
+  due_date: string | null;
   payment_mode: string | null;
   account_id: string | null;
   amount_minor: number;
   delivery_cost_minor: number | null;
+  interest_minor: number | null;
   quantity_milli: number | null;
   customer_id: string | null;
   vendor_id: string | null;
@@ -65,8 +70,8 @@ interface Row {
 export function storedTransaction(db: Db, id: string): StoredTransaction | undefined {
   const r = stmt<Row, [string]>(
     db,
-    `SELECT id, business_id, type, status, txn_date, payment_mode, account_id, amount_minor,
-            delivery_cost_minor, quantity_milli, customer_id, vendor_id, product_id,
+    `SELECT id, business_id, type, status, txn_date, due_date, payment_mode, account_id,
+            amount_minor, delivery_cost_minor, interest_minor, quantity_milli, customer_id, vendor_id, product_id,
             bank_account_id, source_account_id, destination_account_id, invoice_id, loan_id,
             description, reference_number
        FROM transactions WHERE id = ?`,
@@ -78,10 +83,12 @@ export function storedTransaction(db: Db, id: string): StoredTransaction | undef
       type: r.type,
       status: r.status,
       date: r.txn_date,
+      dueDate: r.due_date,
       paymentMode: r.payment_mode,
       accountId: r.account_id,
       amountMinor: r.amount_minor,
       deliveryCostMinor: r.delivery_cost_minor,
+      interestMinor: r.interest_minor,
       quantityMilli: r.quantity_milli,
       customerId: r.customer_id,
       vendorId: r.vendor_id,
@@ -125,12 +132,48 @@ export function editTransaction(
   if (stored.status !== "ACTIVE") {
     throw new LedgerRefusal("conflict", "This transaction has been voided");
   }
-  const ctx = readContext(db, stored.businessId, userId);
+  const ctx = atOwnPlace(db, stored, readContext(db, stored.businessId, userId));
   let p = asIfReversed(db, txId, userId, () => plan(ctx, stored));
   p = keepReturnedSale(db, stored, p);
   checkDocuments(db, stored, p);
   checkInflow(db, stored, p);
   return repost(db, txId, { ...p, input }, now);
+}
+
+/**
+ * A sale takes its stock at the moving average of where it was first posted, as it would have
+ * had it been posted this way then: stock bought later does not change what it cost.
+ */
+function atOwnPlace(db: Db, stored: StoredTransaction, ctx: PlanContext): PlanContext {
+  if (stored.type !== "TRANSACTION_TYPE_INCOME") return ctx;
+  const firstMove = stmt<{ id: number | null }, [string, string]>(
+    db,
+    "SELECT MIN(id) AS id FROM stock_moves WHERE transaction_id = ? AND product_id = ?",
+  );
+  const firstLine = stmt<{ id: number | null }, [string]>(
+    db,
+    "SELECT MIN(id) AS id FROM journal_lines WHERE transaction_id = ?",
+  );
+  const inventory = accountIdByRole(db, stored.businessId, "INVENTORY");
+  return {
+    ...ctx,
+    stock(productId) {
+      const move = firstMove.get(stored.id, productId)?.id ?? null;
+      const line = firstLine.get(stored.id)?.id ?? null;
+      if (move === null || line === null) return ctx.stock(productId);
+      const q = stmt<{ q: number }, [string, string, number]>(
+        db,
+        `SELECT COALESCE(SUM(qty_milli), 0) AS q FROM stock_moves
+          WHERE business_id = ? AND product_id = ? AND id < ?`,
+      ).get(stored.businessId, productId, move);
+      const v = stmt<{ v: number }, [string, string, string, number]>(
+        db,
+        `SELECT COALESCE(SUM(amount_minor), 0) AS v FROM journal_lines
+          WHERE business_id = ? AND product_id = ? AND account_id = ? AND id < ?`,
+      ).get(stored.businessId, productId, inventory, line);
+      return { quantity: q?.q ?? 0, value: v?.v ?? 0 };
+    },
+  };
 }
 
 /** Σ of other transactions' lines on one of this transaction's documents, on its control account. */
@@ -148,6 +191,37 @@ function heldByOthers(
         WHERE business_id = ? AND ${column} = ? AND account_id = ? AND transaction_id <> ?`,
     ).get(stored.businessId, docId, accountIdByRole(db, stored.businessId, role), stored.id)?.s ?? 0
   );
+}
+
+/** The date of the first ACTIVE transaction of another that settles one of this one's documents. */
+function firstSettled(
+  db: Db,
+  stored: StoredTransaction,
+  column: "invoice_id" | "bill_id" | "loan_id",
+  docId: string | number,
+): string | null {
+  return (
+    stmt<{ d: string | null }, [string, string | number, string]>(
+      db,
+      `SELECT MIN(l.entry_date) AS d FROM journal_lines l
+         JOIN transactions t ON t.id = l.transaction_id AND t.revision = l.revision
+          AND t.status = 'ACTIVE'
+        WHERE l.business_id = ? AND l.${column} = ? AND l.transaction_id <> ? AND l.is_reversal = 0`,
+    ).get(stored.businessId, docId, stored.id)?.d ?? null
+  );
+}
+
+/** A document may not be dated after what settles it, as a payment may not precede it. */
+function notAfterSettled(
+  db: Db,
+  stored: StoredTransaction,
+  p: Posting,
+  column: "invoice_id" | "bill_id" | "loan_id",
+  docId: string | number,
+  message: string,
+): void {
+  const first = firstSettled(db, stored, column, docId);
+  if (first !== null && p.date > first) throw new LedgerRefusal("conflict", message);
 }
 
 /** The document this transaction raised and still holds open, by table. */
@@ -173,6 +247,14 @@ function checkDocuments(db: Db, stored: StoredTransaction, p: Posting): void {
 
   const invoice = ownDocument(db, stored, "invoices");
   if (invoice !== null) {
+    notAfterSettled(
+      db,
+      stored,
+      p,
+      "invoice_id",
+      invoice,
+      "The invoice date cannot be after its payments",
+    );
     const paid = -heldByOthers(db, stored, "invoice_id", invoice, "AR");
     if (paid > 0) {
       if (!docs.invoice) throw changeRefused("invoice", "payment mode");
@@ -188,6 +270,7 @@ function checkDocuments(db: Db, stored: StoredTransaction, p: Posting): void {
 
   const bill = ownDocument(db, stored, "bills");
   if (bill !== null) {
+    notAfterSettled(db, stored, p, "bill_id", bill, "The bill date cannot be after its payments");
     const paid = heldByOthers(db, stored, "bill_id", bill, "AP");
     if (paid > 0) {
       if (!docs.bill) throw changeRefused("bill", "payment mode");
@@ -203,6 +286,7 @@ function checkDocuments(db: Db, stored: StoredTransaction, p: Posting): void {
 
   const loan = ownDocument(db, stored, "loans");
   if (loan !== null) {
+    notAfterSettled(db, stored, p, "loan_id", loan, "The loan date cannot be after its repayments");
     const repaid = heldByOthers(db, stored, "loan_id", loan, "BUSINESS_LOANS");
     if (repaid > 0) {
       if (!docs.loan) {
@@ -271,24 +355,6 @@ function checkInflow(db: Db, stored: StoredTransaction, p: Posting): void {
       "Stock from this purchase has already been used; void the later sales first",
     );
   }
-}
-
-/** Whether another ACTIVE transaction took stock of a product after this one first brought it in. */
-export function laterOutflow(db: Db, txId: string): boolean {
-  return (
-    stmt(
-      db,
-      `SELECT 1 FROM (SELECT business_id, product_id, MIN(id) AS first FROM stock_moves
-                        WHERE transaction_id = ? AND qty_milli > 0 AND is_reversal = 0
-                        GROUP BY business_id, product_id) inflow
-         JOIN stock_moves later ON later.business_id = inflow.business_id
-          AND later.product_id = inflow.product_id AND later.id > inflow.first
-          AND later.qty_milli < 0 AND later.is_reversal = 0 AND later.transaction_id <> ?
-         JOIN transactions t ON t.id = later.transaction_id
-          AND t.status = 'ACTIVE' AND t.revision = later.revision
-        LIMIT 1`,
-    ).get(txId, txId) !== undefined
-  );
 }
 
 /**

@@ -803,6 +803,33 @@ export function currentEntries(
   };
 }
 
+/**
+ * Whether another ACTIVE transaction took stock of a product this one holds after this one
+ * first brought it in: that outflow's cost was fixed with this stock. The first inflow counts,
+ * not the current revision's, so an edit does not move the purchase after the sales it fed.
+ */
+export function laterOutflow(db: Db, txId: string): boolean {
+  return (
+    stmt(
+      db,
+      `SELECT 1 FROM (SELECT m.business_id, m.product_id, MIN(m.id) AS first FROM stock_moves m
+                        JOIN transactions t ON t.id = m.transaction_id
+                       WHERE m.transaction_id = ? AND m.qty_milli > 0 AND m.is_reversal = 0
+                         AND m.product_id IN (SELECT c.product_id FROM stock_moves c
+                                               WHERE c.transaction_id = t.id
+                                                 AND c.revision = t.revision
+                                                 AND c.is_reversal = 0 AND c.qty_milli > 0)
+                       GROUP BY m.business_id, m.product_id) inflow
+         JOIN stock_moves later ON later.business_id = inflow.business_id
+          AND later.product_id = inflow.product_id AND later.id > inflow.first
+          AND later.qty_milli < 0 AND later.is_reversal = 0 AND later.transaction_id <> ?
+         JOIN transactions t ON t.id = later.transaction_id
+          AND t.status = 'ACTIVE' AND t.revision = later.revision
+        LIMIT 1`,
+    ).get(txId, txId) !== undefined
+  );
+}
+
 /** Why a transaction cannot be voided now, or null. */
 export function voidBlocker(db: Db, txId: string): string | null {
   const tx = loadTx(db, txId);
@@ -831,18 +858,6 @@ export function voidBlocker(db: Db, txId: string): string | null {
       ? "Void the returns of this purchase first"
       : "Void the returns of this sale first";
   }
-  const laterOutflow = stmt(
-    db,
-    `SELECT 1 FROM stock_moves inflow
-         JOIN stock_moves later ON later.business_id = inflow.business_id
-          AND later.product_id = inflow.product_id AND later.id > inflow.id
-          AND later.qty_milli < 0 AND later.is_reversal = 0
-         JOIN transactions t ON t.id = later.transaction_id
-          AND t.status = 'ACTIVE' AND t.revision = later.revision
-        WHERE inflow.transaction_id = ? AND inflow.revision = ? AND inflow.is_reversal = 0
-          AND inflow.qty_milli > 0 AND later.transaction_id <> inflow.transaction_id
-        LIMIT 1`,
-  ).get(tx.id, tx.revision);
   // Taking this transaction's stock back out must not leave any product below nothing.
   const short = stmt(
     db,
@@ -854,7 +869,7 @@ export function voidBlocker(db: Db, txId: string): string | null {
             - SUM(m.qty_milli) < 0
       LIMIT 1`,
   ).get(tx.id, tx.revision);
-  if (laterOutflow || short) {
+  if (laterOutflow(db, tx.id) || short) {
     return "Stock from this purchase has already been used; void the later sales first";
   }
   return null;

@@ -108,7 +108,7 @@ export function liabilityInput(
 
 export function loanPaymentInput(
   app: FastifyInstance,
-  b: z.output<typeof loanPaymentBody>,
+  b: Omit<z.output<typeof loanPaymentBody>, "transaction_id">,
   loanId: number,
 ): LoanPaymentInput {
   return {

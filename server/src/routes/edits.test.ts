@@ -3,11 +3,13 @@ import { checkBooks } from "../ledger/check-books";
 import { EDIT_KINDS, type EditKindName } from "../ledger/testing/edit-bodies";
 import { booksFigures } from "../ledger/testing/figures";
 import { type Books, createBooks } from "../ledger/testing/fixtures";
+import { expectHledgerAgrees, hledgerOrSkip } from "../ledger/testing/hledger";
 import { type BooksServer, startBooksServer } from "../ledger/testing/http";
 import { postingBodies as bodies } from "../testing/posting-bodies";
 import { booksDigest } from "../testing/snapshot";
 
 const NOW = "2024-03-31T12:00:00Z";
+const oracle = hledgerOrSkip();
 let s: BooksServer;
 
 beforeAll(async () => {
@@ -55,6 +57,8 @@ type Setup = (b: Books, refs: Record<string, string>) => void;
 interface Case {
   kind: EditKindName;
   setup?: Setup;
+  /** Posted alike after the transaction (before the edit in the edited book). */
+  later?: Setup;
   original: (b: Books, refs: Record<string, string>) => Body;
   edited: (b: Books, refs: Record<string, string>) => Body;
 }
@@ -220,6 +224,23 @@ const cases: [string, Case][] = [
         income_payment_mode: "CREDIT",
         income_customer_id: b.customer("Ada"),
       })),
+    },
+  ],
+  [
+    "income: a product sale costed where it was first posted, before a dearer purchase",
+    {
+      kind: "income",
+      setup: stocked,
+      later: (b) => {
+        b.purchase({
+          date: "2024-03-20",
+          productId: b.product("Running Shoes"),
+          quantity: "10",
+          amount: "300.00",
+        });
+      },
+      original: sale(() => ({ income_amount: "50.00" })),
+      edited: sale(() => ({ income_amount: "80.00", income_product_quantity: "4" })),
     },
   ],
   [
@@ -434,6 +455,7 @@ describe("an edit leaves the books as if the new version had been posted in the 
     const [a, b] = [fresh(), fresh()];
     for (const book of [a, b]) c.setup?.(book.books, book.refs);
     const txA = await posted(a, kind.create, c.original(a.books, a.refs));
+    c.later?.(a.books, a.refs);
     const r = await send(
       a,
       "PUT",
@@ -445,6 +467,7 @@ describe("an edit leaves the books as if the new version had been posted in the 
     expect(r.json.response_data).toBeNull();
     expect(revisionOf(txA)).toBe(2);
     const txB = await posted(b, kind.create, c.edited(b.books, b.refs));
+    c.later?.(b.books, b.refs);
 
     const db = s.server.db;
     expect(booksFigures(db, a.books.businessId)).toEqual(booksFigures(db, b.books.businessId));
@@ -473,7 +496,53 @@ describe("an edit leaves the books as if the new version had been posted in the 
   });
 });
 
+describe.skipIf(!oracle)("one business edited every way", () => {
+  it("stays sound and hledger reads it as we do", async () => {
+    const a = fresh();
+    for (const [name, c] of cases) {
+      const refs: Record<string, string> = {};
+      c.setup?.(a.books, refs);
+      const kind = EDIT_KINDS[c.kind];
+      const tx = await posted(a, kind.create, c.original(a.books, refs));
+      const r = await send(
+        a,
+        "PUT",
+        `${kind.edit}${tx}`,
+        kind.toEdit(c.edited(a.books, refs), tx, a.books.cashAccountId),
+      );
+      expect(r.json.general_response.response_code, `${name}: ${r.text}`).toBe("SUCCESS");
+      expect(checkBooks(s.server.db, a.books.businessId), name).toEqual([]);
+    }
+    expectHledgerAgrees(s.server.db, a.books.businessId, "2024-01-01", "2024-03-31");
+  });
+});
+
 describe("edits that what came after them allows", () => {
+  it("an unchanged save of a sale keeps its cost after a dearer purchase", async () => {
+    const a = fresh();
+    stocked(a.books, a.refs);
+    const body = sale(() => ({ income_amount: "50.00" }))(a.books);
+    const tx = await posted(a, EDIT_KINDS.income.create, body);
+    a.books.purchase({
+      date: "2024-03-20",
+      productId: a.books.product("Running Shoes"),
+      quantity: "10",
+      amount: "300.00",
+    });
+    const before = booksFigures(s.server.db, a.books.businessId);
+    const r = await send(a, "PUT", `${EDIT_KINDS.income.edit}${tx}`, body);
+    expect(r.json.general_response.response_code, r.text).toBe("SUCCESS");
+    expect(booksFigures(s.server.db, a.books.businessId)).toEqual(before);
+    // Eleven were never there when it was sold.
+    const more = await send(a, "PUT", `${EDIT_KINDS.income.edit}${tx}`, {
+      ...body,
+      income_product_quantity: "11",
+    });
+    expect(more.json.general_response.response_message).toBe(
+      "Not enough stock: 10.0 of Running Shoes left",
+    );
+  });
+
   it("a paid invoice may change its amount down to what was paid, keeping its number", async () => {
     const a = fresh();
     const body = income((b) => ({
@@ -574,6 +643,8 @@ interface Refusal {
   /** Posted after the original: payments, sales, returns and the like. */
   after?: (b: Books, txId: string, refs: Record<string, string>) => void;
   edited: (b: Books, refs: Record<string, string>, txId: string) => Body;
+  /** Laid over the edit body as sent. */
+  patch?: (refs: Record<string, string>) => Body;
   status: number;
   message: string;
 }
@@ -703,6 +774,41 @@ const refusals: [string, Refusal][] = [
     },
   ],
   [
+    "a bill dated after its payment",
+    {
+      kind: "expense",
+      original: billed,
+      after: paidBill,
+      edited: (b) => ({ ...billed(b), expense_date: "03-21-2024" }),
+      status: 409,
+      message: "The bill date cannot be after its payments",
+    },
+  ],
+  [
+    "an invoice dated after its payment",
+    {
+      kind: "income",
+      original: creditIncome,
+      after: (b, tx) => {
+        b.receivePayment({ date: "2024-03-20", amount: "300.00", invoiceId: invoiceOf(tx) });
+      },
+      edited: (b) => ({ ...creditIncome(b), income_date: "03-21-2024" }),
+      status: 409,
+      message: "The invoice date cannot be after its payments",
+    },
+  ],
+  [
+    "a loan dated after its repayment",
+    {
+      kind: "liability",
+      original: (b) => bodies.liability(b),
+      after: repaid,
+      edited: (b) => bodies.liability(b, { date: "03-11-2024" }),
+      status: 409,
+      message: "The loan date cannot be after its repayments",
+    },
+  ],
+  [
     "a loan below what was repaid",
     {
       kind: "liability",
@@ -743,12 +849,25 @@ const refusals: [string, Refusal][] = [
     },
   ],
   [
+    "a loan payment without a body id, beyond the loan",
+    {
+      kind: "loanPayment",
+      setup: loaned,
+      original: (b, r) => bodies.loanPayment(b, r.loan!),
+      edited: (b, r) => bodies.loanPayment(b, r.loan!, { amount: "800.01" }),
+      patch: () => ({ transaction_id: null }),
+      status: 409,
+      message: "The principal is more than the loan balance of 800.00",
+    },
+  ],
+  [
     "a loan payment whose body names another transaction",
     {
       kind: "loanPayment",
       setup: loaned,
       original: (b, r) => bodies.loanPayment(b, r.loan!),
       edited: (b, r) => bodies.loanPayment(b, r.loan!),
+      patch: (r) => ({ transaction_id: r.loan }),
       status: 400,
       message: "The transaction id is not this loan payment's",
     },
@@ -963,6 +1082,23 @@ const refusals: [string, Refusal][] = [
   ],
 ];
 
+it("a purchase edited after a sale of its stock still cannot be voided", async () => {
+  const a = fresh();
+  stocked(a.books, a.refs);
+  const body = purchase(() => ({ purchase_quantity: "4" }))(a.books);
+  const tx = await posted(a, EDIT_KINDS.purchase.create, body);
+  await posted(a, EDIT_KINDS.income.create, sale(() => ({}))(a.books));
+  const r = await send(a, "PUT", `${EDIT_KINDS.purchase.edit}${tx}`, {
+    ...EDIT_KINDS.purchase.toEdit(body, tx, ""),
+    purchase_date: "03-16-2024",
+  });
+  expect(r.json.general_response.response_code, r.text).toBe("SUCCESS");
+  const v = await send(a, "PUT", "/transaction/void", bodies.voided(tx));
+  expect(v.json.general_response.response_message).toBe(
+    "Stock from this purchase has already been used; void the later sales first",
+  );
+});
+
 describe("refused edits change nothing", () => {
   it.each(refusals)("%s", async (_n, c) => {
     const a = fresh();
@@ -978,11 +1114,7 @@ describe("refused edits change nothing", () => {
       tx,
       a.books.cashAccountId,
     );
-    // The loan-payment table names the body's transaction itself.
-    const sent =
-      c.kind === "loanPayment" && c.message.startsWith("The transaction id")
-        ? { ...body, transaction_id: a.refs.loan }
-        : body;
+    const sent = { ...body, ...c.patch?.(a.refs) };
     const before = booksDigest(s.server.db);
     const r = await send(a, "PUT", `${EDIT_KINDS[c.kind].edit}${tx}`, sent);
     expect([r.status, r.json.general_response.response_message]).toEqual([c.status, c.message]);

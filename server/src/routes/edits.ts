@@ -53,6 +53,9 @@ const transferEditBody = z.object({
   fund_amount: zAmount(),
 });
 
+/** The repayment edit names the repayment itself; null means the path's. */
+const loanPaymentEditBody = loanPaymentBody.extend({ transaction_id: zOptId() });
+
 /** The business of the transaction a path names; an unknown one is another business's. */
 const businessOfTransaction = (db: Db, id: string) =>
   stmt<{ business_id: string }, [string]>(
@@ -280,12 +283,12 @@ export default function edits(app: FastifyInstance): void {
     action: "edit loan payments",
     type: "TRANSACTION_TYPE_MAKE_PAYMENT_LOAN",
     notThis: "This is not a loan payment",
-    body: loanPaymentBody,
+    body: loanPaymentEditBody,
     planOf: (b) => {
       const input = loanPaymentInput(app, b, 0);
       return (ctx, stored) => {
         // The body names the repayment itself; its loan is the stored one.
-        if (b.transaction_id !== stored.id) {
+        if (b.transaction_id !== null && b.transaction_id !== stored.id) {
           throw new LedgerRefusal("invalid", "The transaction id is not this loan payment's");
         }
         if (stored.loanId === null) throw new LedgerRefusal("invalid", "Unknown or void loan");

@@ -1,10 +1,13 @@
 import type { TestServer } from "../../testing";
 import { postingBodies } from "../../testing/posting-bodies";
 import { formatWireDate as wire } from "../dates";
+import { storedTransaction } from "../edits";
 import type { PostResult } from "../engine";
 import { LedgerRefusal } from "../refusal";
+import { EDIT_KINDS } from "./edit-bodies";
 import type { Books } from "./fixtures";
 import type { Posters } from "./random";
+import { RESTATED, restatedBody } from "./restate";
 
 type Arg<K extends keyof Posters> = Parameters<Posters[K]>[0];
 
@@ -268,6 +271,11 @@ export function httpPosters(server: TestServer, books: Books, token: string): Pa
     prepaidIncome: (o) => prepayment("customer_id")({ ...o, partyId: o.customerId }),
     salesReturn: back("/transaction/income/return"),
     purchaseReturn: back("/transaction/product_purchase/return"),
+    edit: async (txId, r) => {
+      const t = storedTransaction(books.db, txId)!;
+      const kind = EDIT_KINDS[RESTATED[t.type]!];
+      await send("PUT", `${kind.edit}${encodeURIComponent(txId)}`, restatedBody(t, r));
+    },
     void: async (txId) => {
       await send("PUT", "/transaction/void", postingBodies.voided(txId));
     },

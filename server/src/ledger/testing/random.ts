@@ -1,12 +1,14 @@
 import fc from "fast-check";
 import { stmt } from "../../db/statements";
 import { addDays } from "../dates";
+import { editTransaction, storedTransaction } from "../edits";
 import { type PostResult, voidBlocker } from "../engine";
 import { minorToDecimal } from "../money";
 import { readContext } from "../plans/context";
 import { LedgerRefusal } from "../refusal";
 import { stockOf } from "../stock";
 import type { Books } from "./fixtures";
+import { RESTATED, type Restatement, restatedPlan } from "./restate";
 
 /** Random operations over a business's books, for property tests. */
 export type Op =
@@ -155,7 +157,11 @@ type PostingKinds =
   | "purchaseReturn";
 export type Posters = {
   [K in PostingKinds]: (o: Parameters<Books[K]>[0]) => Awaitable<PostResult>;
-} & { void: (txId: string) => Awaitable<void> };
+} & {
+  void: (txId: string) => Awaitable<void>;
+  /** Edits a transaction to another date and amount, all else as stored. */
+  edit: (txId: string, r: Restatement) => Awaitable<unknown>;
+};
 
 /**
  * Applies the operations; refusals the books must give are checked to change nothing. `via`
@@ -164,9 +170,22 @@ export type Posters = {
  */
 export async function applyOps(books: Books, ops: Op[], via: Partial<Posters> = {}): Promise<void> {
   const { db, businessId } = books;
-  const to: Posters = { ...books, void: (txId) => books.void(txId), ...via };
+  const to: Posters = {
+    ...books,
+    void: (txId) => books.void(txId),
+    edit: (txId, r) =>
+      editTransaction(
+        db,
+        txId,
+        { type: storedTransaction(db, txId)!.type, notThis: "Not an edited kind" },
+        books.userId,
+        (c, t) => restatedPlan(c, t, r),
+        r,
+        Date.parse(`${START}T00:00:00Z`),
+      ),
+    ...via,
+  };
   const bank = books.bankAccount("Main");
-  const editable: string[] = [];
   const dateOf = (d: number) => addDays(START, d);
   const side = (useBank: boolean) =>
     useBank ? ({ mode: "BANK", bankAccountId: bank } as const) : ({ mode: "CASH" } as const);
@@ -226,26 +245,22 @@ export async function applyOps(books: Books, ops: Op[], via: Partial<Posters> = 
 
   for (const op of ops) {
     switch (op.kind) {
-      case "expense": {
-        const r = await to.expense({
+      case "expense":
+        await to.expense({
           date: dateOf(op.day),
           amount: money(op.amount),
           account: EXPENSES[op.pick % EXPENSES.length],
           ...side(op.bank),
         });
-        editable.push(r.transactionId);
         break;
-      }
-      case "cashSale": {
-        const r = await to.cashSale({
+      case "cashSale":
+        await to.cashSale({
           date: dateOf(op.day),
           amount: money(op.amount),
           account: INCOME[op.pick % INCOME.length],
           ...side(op.bank),
         });
-        editable.push(r.transactionId);
         break;
-      }
       case "asset":
         await to.asset({ date: dateOf(op.day), amount: money(op.amount), ...side(op.bank) });
         break;
@@ -458,26 +473,24 @@ export async function applyOps(books: Books, ops: Op[], via: Partial<Posters> = 
         break;
       }
       case "edit": {
-        // Edits of sales with returns are not offered here; they keep their own rules.
-        const editableNow = (id: string) => {
-          const t = stmt<{ status: string; returns: number }, [string]>(
-            db,
-            `SELECT status, (SELECT COUNT(*) FROM transactions r WHERE r.origin_transaction_id = t.id
-                               AND r.status = 'ACTIVE') AS returns
-               FROM transactions t WHERE id = ?`,
-          ).get(id);
-          return t?.status === "ACTIVE" && t.returns === 0;
-        };
-        const active = editable.filter(editableNow);
-        const id = active[op.pick % Math.max(active.length, 1)];
-        if (!id) break;
-        const t = stmt<{ type: string }, [string]>(
+        // Any transaction of an edited kind; the edit rules may refuse it, writing nothing.
+        const kinds = Object.keys(RESTATED)
+          .map((k) => `'${k}'`)
+          .join(", ");
+        const ids = stmt<{ id: string }, [string]>(
           db,
-          "SELECT type FROM transactions WHERE id = ?",
-        ).get(id)!;
-        const o = { date: dateOf(op.day), amount: money(op.amount) };
-        if (t.type === "TRANSACTION_TYPE_EXPENSE") books.editExpense(id, o);
-        else books.editCashSale(id, o);
+          `SELECT id FROM transactions WHERE business_id = ? AND status = 'ACTIVE'
+              AND type IN (${kinds}) ORDER BY created_at, rowid`,
+        ).all(businessId);
+        const tx = ids[op.pick % Math.max(ids.length, 1)];
+        if (!tx) break;
+        const before = lineCount();
+        try {
+          await to.edit(tx.id, { date: dateOf(op.day), amountMinor: op.amount });
+        } catch (e) {
+          if (!(e instanceof LedgerRefusal)) throw e;
+          if (lineCount() !== before) throw new Error(`a refused edit of ${tx.id} wrote lines`);
+        }
         break;
       }
     }
