@@ -95,8 +95,8 @@ describe("the invoice view", () => {
     expect(closed()).toEqual({ true: true });
   });
 
-  it("Edit reads the invoice's transaction and opens the income edit with it", async () => {
-    const { view } = await openInvoice("640.00");
+  it("Edit opens the income edit of the invoice's transaction; its save closes both", async () => {
+    const { view, closed } = await openInvoice("640.00");
     await registerMissingHolders();
     await preloadScreen("editIncome");
     await act(async () => {
@@ -105,6 +105,19 @@ describe("the invoice view", () => {
     await waitFor(() => expect(view.names().at(-1)).toBe("editIncome"));
     expect(await screen.findByDisplayValue("NGN 640.00")).toBeTruthy();
     expect(screen.getByDisplayValue("03-10-2024")).toBeTruthy();
+    for (const shown of ["Service Income", "Credit", "Ify Nwosu"]) {
+      await screen.findByDisplayValue(shown);
+    }
+    await act(async () => {
+      fireEvent.click(screen.getByRole("button", { name: "Edit Income" }));
+    });
+    await screen.findByText("Income Updated SUCCESSFULLY!");
+    await act(async () => {
+      fireEvent.click(screen.getByRole("button", { name: "Okay" }));
+    });
+    // The customer details beneath re-read the customer and the unpaid invoices on this result.
+    await waitFor(() => expect(view.names()).toEqual(["host"]));
+    expect(closed()).toEqual({ true: true });
   });
 
   it("shows the server's refusal of an invoice with payments and stays open", async () => {

@@ -1,28 +1,22 @@
 import type { JsonObject } from "../../../../core/services/json";
-import { bool, type FieldsOf, record, text } from "../../../../core/services/record";
+import { record, text } from "../../../../core/services/record";
 import { AddFundPayload } from "../../../banking/data/models/banking-payloads";
 import { ReceivePaymentPayload } from "../../../customer/data/models/customer-payloads";
-import { RecordLiabilityPayload } from "../../../record/data/models/record-payloads";
+import {
+  AssetsPayload,
+  ExpensePayload,
+  PrePaidExpensePayload,
+  PrePaidIncomePayload,
+  RecordLiabilityPayload,
+} from "../../../record/data/models/record-payloads";
 
 /*
  * The bodies of the edits. Every key is written, in the order of its table, a value left out as
  * null; amounts are decimal text, dates as the date field holds them.
  */
 
-const editExpenseFields = {
-  expense_business_id: text,
-  expense_subcategory_id: text,
-  expense_payment_mode: text,
-  expense_date: text,
-  expense_amount: text,
-  expense_description: text,
-  expense_vendor_id: text,
-  expense_due_date: text,
-  expense_bank_account_id: text,
-};
-export type EditExpenseFields = FieldsOf<typeof editExpenseFields>;
-/** The bank account is never sent: the server keeps the stored one for a bank mode. */
-export class EditExpensePayload extends record("expense edit", editExpenseFields) {
+/** The expense edit writes the keys of an expense posting; its bank account is never sent. */
+export class EditExpensePayload extends ExpensePayload {
   override toJson(): JsonObject {
     return { ...super.toJson(), expense_bank_account_id: null };
   }
@@ -41,50 +35,19 @@ export class EditInvoicePayload extends record("income edit", {
   income_bank_account_id: text,
 }) {}
 
-const editAssetFields = {
-  transaction_business_id: text,
-  transaction_subcategory_id: text,
-  transaction_payment_mode: text,
-  transaction_bank_account_id: text,
-  date: text,
-  due_date: text,
-  transaction_amount: text,
-  asset_name: text,
-  transaction_description: text,
-  transaction_vendor_id: text,
-  is_owners_investment: bool,
-};
-/** `is_owners_investment` is always a boolean, never null. */
-export class EditRecordAssetPayload extends record("asset edit", editAssetFields) {
-  override toJson(): JsonObject {
-    return { ...super.toJson(), is_owners_investment: this.is_owners_investment === true };
-  }
-}
+/** The asset edit writes the keys of an asset posting; the investment flag is never null. */
+export const EditRecordAssetPayload = AssetsPayload;
+export type EditRecordAssetPayload = AssetsPayload;
 
 /** The liability edit sends the body of a liability posting. */
 export const EditLiabilityPayload = RecordLiabilityPayload;
 export type EditLiabilityPayload = RecordLiabilityPayload;
 
-/** The prepaid-expense edit sends the bank account the user chose. */
-export class EditPrepaidExpensePayload extends record("prepaid expense edit", {
-  supplier_id: text,
-  business_id: text,
-  amount: text,
-  payment_mode: text,
-  bank_account_id: text,
-  transaction_date: text,
-  description: text,
-}) {}
-
-export class EditPrepaidIncomePayload extends record("prepaid income edit", {
-  customer_id: text,
-  business_id: text,
-  amount: text,
-  payment_mode: text,
-  bank_account_id: text,
-  transaction_date: text,
-  description: text,
-}) {}
+/** The prepayment edits write the keys of their postings; the chosen bank account is sent. */
+export const EditPrepaidExpensePayload = PrePaidExpensePayload;
+export type EditPrepaidExpensePayload = PrePaidExpensePayload;
+export const EditPrepaidIncomePayload = PrePaidIncomePayload;
+export type EditPrepaidIncomePayload = PrePaidIncomePayload;
 
 export class EditProductPurchasePayload extends record("purchase edit", {
   purchase_product_id: text,
