@@ -5,7 +5,7 @@ import {
 } from "../../../../core/function/bottom-sheet-utils";
 import type { ScreenProps } from "../../../../core/routes/route-table";
 import { currencyAmountValidator } from "../../../../core/utils/amount-validators";
-import { minorUnitsOf } from "../../../../core/utils/money";
+import { type MinorUnits, minorUnitsOf } from "../../../../core/utils/money";
 import { fieldRequiredValidator, Validator } from "../../../../core/utils/validator";
 import { AppDropdownModal } from "../../../../core/widgets/app-dropdown-modal";
 import { CustomTextField } from "../../../../core/widgets/custom-text-field";
@@ -153,7 +153,7 @@ export function EditRecordAsset({ transactionModel }: ScreenProps<"editRecordAss
 /** The loan payment's principal: its amount less its interest; empty when either is missing. */
 export function principalText(amount: number | undefined, interest: number | undefined): string {
   if (amount === undefined || interest === undefined) return "";
-  return minorText((minorUnitsOf(amount) - minorUnitsOf(interest)) as never);
+  return minorText((minorUnitsOf(amount) - minorUnitsOf(interest)) as MinorUnits);
 }
 
 /** "editPayLoans": opened from the loan-payment card; the loans list is read again after. */

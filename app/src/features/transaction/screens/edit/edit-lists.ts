@@ -2,7 +2,7 @@ import { useEffect, useState } from "react";
 import { listOf } from "../../../../core/services/json";
 import { type Cubit, useCubitListener } from "../../../../core/state/cubit";
 import { runRequest } from "../../../../core/state/run-operation";
-import { locator } from "../../../../set-up/locator";
+import { type Key, locator } from "../../../../set-up/locator";
 import { BusinessCubit } from "../../../Business/data/business-cubit";
 import type { SubcategoryModel } from "../../../Business/data/models/subcategory-model";
 import { BankingCubit } from "../../../banking/data/banking-cubit";
@@ -74,8 +74,8 @@ function useOnOpen(run: () => void): void {
   useEffect(run, []);
 }
 
-const holder = <C>(key: abstract new (...args: never) => C) =>
-  locator.get(key as never) as C & Cubit<{ readonly name: string }>;
+/** A registered holder, as one that emits named states. */
+const holder = <C>(key: Key<C>) => locator.get(key) as C & Cubit<{ readonly name: string }>;
 
 /**
  * The account categories: the registered ones when there are, else read. `select` names the
