@@ -136,6 +136,7 @@ describe("customers: add, invoice on credit, ageing, part payment, e-mail, balan
     await waitForRoute(j, "invoiceDetails");
     await page().locator("[data-lines]").waitFor();
     await snap(j, "invoice-view");
+    // The line reads the description typed on the invoice.
     await page().getByText("Website design").waitFor();
     await page().getByText("1,500.00").waitFor();
     expect(await page().locator("[data-to]").textContent()).toContain(CUSTOMER);

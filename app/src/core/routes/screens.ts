@@ -166,6 +166,58 @@ export const screens: { readonly [N in RouteName]?: ScreenLoader<N> } = {
     import("../../features/record/screens/record-success-screen").then((m) => ({
       default: m.RecordSuccessScreen,
     })),
+  editExpense: () =>
+    import("../../features/transaction/screens/edit/edit-payments-out").then((m) => ({
+      default: m.EditExpense,
+    })),
+  editPrepaidExpense: () =>
+    import("../../features/transaction/screens/edit/edit-payments-out").then((m) => ({
+      default: m.EditPrepaidExpense,
+    })),
+  editPayBills: () =>
+    import("../../features/transaction/screens/edit/edit-payments-out").then((m) => ({
+      default: m.EditPayBills,
+    })),
+  editProductPurchase: () =>
+    import("../../features/transaction/screens/edit/edit-payments-out").then((m) => ({
+      default: m.EditProductPurchase,
+    })),
+  editIncome: () =>
+    import("../../features/transaction/screens/edit/edit-payments-in").then((m) => ({
+      default: m.EditIncome,
+    })),
+  editPrepaidIncome: () =>
+    import("../../features/transaction/screens/edit/edit-payments-in").then((m) => ({
+      default: m.EditPrepaidIncome,
+    })),
+  editReceivePayment: () =>
+    import("../../features/transaction/screens/edit/edit-payments-in").then((m) => ({
+      default: m.EditReceivePayment,
+    })),
+  editRecordAsset: () =>
+    import("../../features/transaction/screens/edit/edit-books").then((m) => ({
+      default: m.EditRecordAsset,
+    })),
+  editPayLoans: () =>
+    import("../../features/transaction/screens/edit/edit-books").then((m) => ({
+      default: m.EditPayLoans,
+    })),
+  editRecordLiability: () =>
+    import("../../features/transaction/screens/edit/edit-books").then((m) => ({
+      default: m.EditRecordLiability,
+    })),
+  editWithdrawFund: () =>
+    import("../../features/transaction/screens/edit/edit-funds").then((m) => ({
+      default: m.EditWithdrawFund,
+    })),
+  editTransferFund: () =>
+    import("../../features/transaction/screens/edit/edit-funds").then((m) => ({
+      default: m.EditTransferFund,
+    })),
+  editFund: () =>
+    import("../../features/transaction/screens/edit/edit-funds").then((m) => ({
+      default: m.EditFund,
+    })),
   help: () =>
     import("../../features/profile/profile_page/help-pages").then((x) => ({ default: x.Help })),
   routeFaq: () =>

@@ -12,6 +12,7 @@ import { Business } from "../../Business/data/models/business";
 import { setUpRegistry } from "../../dashBoard/testing/app-under-test";
 import { TransactionCubit } from "../../transaction/data/transaction-cubit";
 import { TransactionService } from "../../transaction/data/transaction-service";
+import { registerMissingHolders } from "../../transaction/screens/edit/test-support";
 import { CustomerCubit } from "../data/customer-cubit";
 import { CustomerService } from "../data/customer-service";
 import { OutstandingBalanceCustomer } from "../data/models/customer-models";
@@ -86,10 +87,35 @@ describe("the invoice view", () => {
       expect(issuer).toContain(part);
     }
     expect(screen.getByText("1,500.00")).toBeTruthy();
-    expect(screen.queryByRole("button", { name: "Edit" })).toBeNull();
+    expect(screen.getByRole("button", { name: "Edit" })).toBeTruthy();
     await confirmVoid();
     await screen.findByText("Success!");
     fireEvent.click(screen.getByRole("button", { name: "Okay" }));
+    await waitFor(() => expect(view.names()).toEqual(["host"]));
+    expect(closed()).toEqual({ true: true });
+  });
+
+  it("Edit opens the income edit of the invoice's transaction; its save closes both", async () => {
+    const { view, closed } = await openInvoice("640.00");
+    await registerMissingHolders();
+    await preloadScreen("editIncome");
+    await act(async () => {
+      fireEvent.click(screen.getByRole("button", { name: "Edit" }));
+    });
+    await waitFor(() => expect(view.names().at(-1)).toBe("editIncome"));
+    expect(await screen.findByDisplayValue("NGN 640.00")).toBeTruthy();
+    expect(screen.getByDisplayValue("03-10-2024")).toBeTruthy();
+    for (const shown of ["Service Income", "Credit", "Ify Nwosu"]) {
+      await screen.findByDisplayValue(shown);
+    }
+    await act(async () => {
+      fireEvent.click(screen.getByRole("button", { name: "Edit Income" }));
+    });
+    await screen.findByText("Income Updated SUCCESSFULLY!");
+    await act(async () => {
+      fireEvent.click(screen.getByRole("button", { name: "Okay" }));
+    });
+    // The customer details beneath re-read the customer and the unpaid invoices on this result.
     await waitFor(() => expect(view.names()).toEqual(["host"]));
     expect(closed()).toEqual({ true: true });
   });

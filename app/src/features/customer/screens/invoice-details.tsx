@@ -1,13 +1,17 @@
-import { useEffect, useState } from "react";
+import { useEffect, useRef, useState } from "react";
+import { FALLBACK_ERROR } from "../../../core/constants/messages";
+import { loadingOverlay } from "../../../core/root/overlay";
 import { navigation } from "../../../core/routes/navigation";
 import type { ScreenProps } from "../../../core/routes/route-table";
 import { useRequestListener } from "../../../core/state/use-request-listener";
 import { formatMoney, optionalMinorUnits } from "../../../core/utils/money";
 import { MyUtils } from "../../../core/utils/my-utils";
 import { AppColors, primaryColor } from "../../../core/values/colors";
+import { DialogType } from "../../../core/values/enums";
 import { h, sp, w } from "../../../core/values/scale";
 import { AppAppBar } from "../../../core/widgets/app-app-bar";
 import { Card } from "../../../core/widgets/card";
+import { CustomButton } from "../../../core/widgets/custom-button";
 import { userNotifier } from "../../../set-up/app-values";
 import { locator } from "../../../set-up/locator";
 import { useCurrentBusiness } from "../../Business/data/current-business";
@@ -50,6 +54,31 @@ export function InvoiceDetails({ outstandingBalanceCustomer }: ScreenProps<"invo
       },
     },
   });
+  // Set while "Edit" reads the invoice's transaction, so only that answer opens the edit.
+  const readingForEdit = useRef(false);
+  useRequestListener(transactions, {
+    accept: () => readingForEdit.current,
+    on: {
+      GetTransactionDetailByIdSuccess(state) {
+        readingForEdit.current = false;
+        loadingOverlay.hide();
+        void navigation().toWithPameter({ transactionModel: state.transaction }, "editIncome");
+      },
+      GetTransactionDetailByIdError(state) {
+        readingForEdit.current = false;
+        loadingOverlay.hide();
+        void MyUtils.showCustomDialog(DialogType.error, undefined, state.message || FALLBACK_ERROR);
+      },
+    },
+  });
+  const edit = () => {
+    if (readingForEdit.current) return;
+    readingForEdit.current = true;
+    loadingOverlay.show();
+    void transactions.getTransactionDetailById(
+      outstandingBalanceCustomer.invoice_transaction_id ?? "",
+    );
+  };
   useRequestListener(transactions, {
     loading: ["VoidLoading"],
     error: ["VoidError"],
@@ -155,6 +184,11 @@ export function InvoiceDetails({ outstandingBalanceCustomer }: ScreenProps<"invo
               </tbody>
             </table>
           </Card>
+          {canVoid ? (
+            <div style={{ marginTop: h(40) }}>
+              <CustomButton text="Edit" textColor={AppColors.white} onPressed={edit} />
+            </div>
+          ) : null}
         </div>
       )}
     </ScreenFrame>

@@ -14,6 +14,7 @@ import { locator } from "../../../set-up/locator";
 import { AuthCubit } from "../../auth/data/auth-cubit";
 import { CurrencyList } from "../../auth/data/models/currency-model";
 import { useCurrentBusiness } from "../../Business/data/current-business";
+import { isEditState } from "../../transaction/data/edit-states";
 import type { TransactionModel } from "../../transaction/data/models/transaction-model";
 import { TransactionCubit } from "../../transaction/data/transaction-cubit";
 import { DashboardCubit } from "../data/dashboard-cubit";
@@ -111,6 +112,7 @@ export function DashboardVexo({
   });
 
   useCubitListener(transactionCubit, (state) => {
+    if (isEditState(state)) return;
     switch (state.name) {
       case "GetTransactionError":
         void MyUtils.showCustomDialog(DialogType.error, undefined, state.message);

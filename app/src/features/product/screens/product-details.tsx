@@ -12,6 +12,7 @@ import { useCurrentBusiness } from "../../Business/data/current-business";
 import type { ProductPurchaseList } from "../data/models/product-model";
 import { ProductCubit } from "../data/product-cubit";
 import { ProductCardWidget } from "./widget/product-card-widget";
+import { refreshProducts } from "./widget/product-name-form";
 import { ProductPurchaseCard } from "./widget/product-purchase-card";
 
 /** The screen of "productDetails": one product's stock, value and purchase history. */
@@ -36,10 +37,10 @@ export function ProductDetails({ product }: ScreenProps<"productDetails">) {
     },
   });
 
-  // biome-ignore lint/correctness/useExhaustiveDependencies: the history is read once
-  useEffect(() => {
+  const readHistory = () =>
     void cubit.getProductPurchaseHistory(product.product_id ?? "", business?.business_id ?? "");
-  }, []);
+  // biome-ignore lint/correctness/useExhaustiveDependencies: the history is read once
+  useEffect(readHistory, []);
 
   const list = purchases?.product_purchases ?? [];
   return (
@@ -89,10 +90,14 @@ export function ProductDetails({ product }: ScreenProps<"productDetails">) {
                 key={p.purchase_transaction_id ?? i}
                 purchase={p}
                 onTap={() =>
-                  void navigation().toWithPameter(
-                    { productPurchaseModel: p },
-                    "productPurchaseDetails",
-                  )
+                  void navigation()
+                    .toWithPameter({ productPurchaseModel: p }, "productPurchaseDetails")
+                    .then((result) => {
+                      // An edited purchase changes the history, the stock and its value.
+                      if (result === undefined) return;
+                      readHistory();
+                      refreshProducts();
+                    })
                 }
               />
             ))}

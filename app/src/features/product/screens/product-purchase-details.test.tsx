@@ -1,6 +1,7 @@
 import { act, fireEvent, screen, waitFor } from "@testing-library/react";
 import { afterAll, beforeAll, describe, expect, it, vi } from "vitest";
 import { type BooksServer, startBooksServer } from "../../../../../server/src/ledger/testing/http";
+import { preloadScreen } from "../../../core/routes/routes";
 import { openRoute } from "../../../core/routes/testing";
 import { FetchHttpClient } from "../../../core/services/network/http-client";
 import { nextState } from "../../../core/state/testing";
@@ -8,6 +9,7 @@ import { currencySymbol } from "../../../set-up/app-values";
 import { locator } from "../../../set-up/locator";
 import { envelope } from "../../dashBoard/testing/app-under-test";
 import { TransactionCubit } from "../../transaction/data/transaction-cubit";
+import { registerMissingHolders } from "../../transaction/screens/edit/test-support";
 import { ProductPurchaseList, Products } from "../data/models/product-model";
 import { showOverBooks, textsOf } from "../test-support";
 import { Product } from "./product";
@@ -56,8 +58,14 @@ describe("purchase view", () => {
     expect(figure("quantity")).toBe("4.0");
     expect(figure("date")).toBe("03-02-2024");
     expect(figure("due")).toBeUndefined();
-    expect(screen.queryByRole("button", { name: "Edit" })).toBeNull();
     v.sent.mockRestore();
+    await registerMissingHolders();
+    await preloadScreen("editProductPurchase");
+    await act(async () => {
+      fireEvent.click(screen.getByRole("button", { name: "Edit" }));
+    });
+    await waitFor(() => expect(v.names().at(-1)).toBe("editProductPurchase"));
+    expect(await screen.findByDisplayValue("NGN 1,200.00")).toBeTruthy();
   });
 
   it("shows a due date and no payment mode when the transaction says so", async () => {

@@ -10,6 +10,7 @@ import { AppColors, primaryColor } from "../../../core/values/colors";
 import { DialogType } from "../../../core/values/enums";
 import { h, sp, w } from "../../../core/values/scale";
 import { AppAppBar } from "../../../core/widgets/app-app-bar";
+import { CustomButton } from "../../../core/widgets/custom-button";
 import { Spinner } from "../../../core/widgets/icons";
 import { currencySymbol } from "../../../set-up/app-values";
 import { locator } from "../../../set-up/locator";
@@ -130,8 +131,26 @@ export function ProductPurchaseDetails({
           An error occurred
         </div>
       ) : (
-        <div style={{ flex: 1, padding: `${h(16)}px ${w(16)}px` }}>
+        <div
+          style={{
+            flex: 1,
+            display: "flex",
+            flexDirection: "column",
+            padding: `${h(16)}px ${w(16)}px ${h(25)}px`,
+          }}
+        >
           <PurchaseCard purchasePrice={purchase.purchase_price_amount} transaction={transaction} />
+          <div style={{ flex: 1 }} />
+          <CustomButton
+            text="Edit"
+            textColor={AppColors.white}
+            onPressed={() =>
+              void navigation().toWithPameter(
+                { transactionModel: transaction },
+                "editProductPurchase",
+              )
+            }
+          />
         </div>
       )}
     </div>

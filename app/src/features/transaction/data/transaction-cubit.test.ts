@@ -8,6 +8,13 @@ import {
   record,
   setUpRegistry,
 } from "../../dashBoard/testing/app-under-test";
+import {
+  EditExpensePayload,
+  EditLiabilityPayload,
+  EditPayLoanPayload,
+  EditProductPurchasePayload,
+  EditTransferFundPayload,
+} from "./models/edit-payloads";
 import { SalesPayload } from "./models/sales-payload";
 import { TransactionModel } from "./models/transaction-model";
 import {
@@ -346,5 +353,74 @@ describe("TransactionCubit voids and returns over the server", () => {
     await t.cubit.getTransaction2(g.books.businessId, "", "", "TRANSACTION_RETURN_OUTWARDS");
     const list = (t.states.at(-1) as GetTransaction2Success).transactions;
     expect(list.map((x) => x.transaction_amount)).toEqual([30]);
+  });
+});
+
+describe("the edit operations", () => {
+  const body = (id: string) =>
+    new EditExpensePayload({
+      expense_business_id: s.books.businessId,
+      expense_subcategory_id: s.books.account("Rent"),
+      expense_payment_mode: "CASH",
+      expense_date: "03-07-2024",
+      expense_amount: "75.25",
+      expense_description: "Moved",
+      expense_due_date: "",
+      expense_bank_account_id: id,
+    });
+
+  it("puts the body to the endpoint with the encoded id and carries the server's message", async () => {
+    const id = s.books.expense({ date: "2024-03-06", amount: "10.00" }).transactionId;
+    const t = cubitOver();
+    await t.cubit.editExpense(body("ignored"), id);
+    expect(t.names()).toEqual(["EditExpenseLoading", "EditExpenseSuccess"]);
+    expect((t.states[1] as { message: string }).message).toBe("Expense updated successfully");
+    const sent = t.http.requests[0]!;
+    expect(sent.method).toBe("PUT");
+    expect(sent.url).toBe(`${s.server.apiBase}/transaction/expense/update/${id}`);
+    // The bank account is never sent on an expense edit.
+    expect(JSON.parse(sent.body ?? "")).toMatchObject({
+      expense_amount: "75.25",
+      expense_bank_account_id: null,
+    });
+    const t2 = cubitOver();
+    await t2.cubit.getTransactionDetailById(id);
+    const read = (t2.states[1] as GetTransactionDetailByIdSuccess).transaction;
+    expect([read.transaction_amount, read.transaction_date]).toEqual([75.25, "03-07-2024"]);
+  });
+
+  it("percent-encodes an id that would change the path", async () => {
+    const t = cubitOver();
+    await t.cubit.editLiability(new EditLiabilityPayload({}), "../void?x=1");
+    expect(t.http.requests[0]?.url).toBe(`${s.server.apiBase}/liability/..%2Fvoid%3Fx%3D1`);
+    expect(t.names()[1]).toBe("EditRecordLiabilityError");
+  });
+
+  it.each([
+    ["a refusal", envelope("FAIL", null, "This is not an expense"), "This is not an expense"],
+    ["an OK envelope", envelope("OK", null, "Fine"), "Fine"],
+    ["an HTML page", "<html>busy</html>", FALLBACK_ERROR],
+    ["an empty body", "", FALLBACK_ERROR],
+  ])("%s ends in the error state with its message", async (_what, text, message) => {
+    const t = cubitOver(new CannedClient(text));
+    await t.cubit.editTransferFund(new EditTransferFundPayload({}), "T1");
+    expect(t.names()).toEqual(["EditTransferFundLoading", "EditTransferFundError"]);
+    expect((t.states[1] as { message: string }).message).toBe(message);
+  });
+
+  it("the purchase edit's success carries no message", async () => {
+    const t = cubitOver(new CannedClient(envelope("SUCCESS", null, "Purchase updated")));
+    await t.cubit.editPurchaseProduct(new EditProductPurchasePayload({}), "P1");
+    expect(t.states[1]).toEqual({ name: "EditPurchaseProductSuccess" });
+  });
+
+  it("no answer (offline) gives the row's own error after its loading", async () => {
+    const app = setUpRegistry(s.server.apiBase, s.token);
+    app.connectivity.online = false;
+    const cubit = new TransactionCubit(new TransactionService(app.api()));
+    const r = record(cubit);
+    await cubit.editPayLoan(new EditPayLoanPayload({}), "L1");
+    expect(r.names()).toEqual(["EditPayLoanLoading", "EditPayLoanError"]);
+    expect((r.states[1] as { message: string }).message).toBe(FALLBACK_ERROR);
   });
 });

@@ -4,9 +4,25 @@ import type { Envelope } from "../../../core/services/network/response-ext";
 import { Cubit } from "../../../core/state/cubit";
 import { messageState, plainState } from "../../../core/state/named-state";
 import { runRequest, successMessage } from "../../../core/state/run-operation";
+import * as E from "./edit-states";
+import type {
+  EditAddFundPayload,
+  EditExpensePayload,
+  EditInvoicePayload,
+  EditLiabilityPayload,
+  EditPayLoanPayload,
+  EditPayload,
+  EditPrepaidExpensePayload,
+  EditPrepaidIncomePayload,
+  EditProductPurchasePayload,
+  EditReceivePaymentPayload,
+  EditRecordAssetPayload,
+  EditTransferFundPayload,
+  EditWithdrawFundPayload,
+} from "./models/edit-payloads";
 import type { SalesPayload } from "./models/sales-payload";
 import { TransactionModel } from "./models/transaction-model";
-import type { TransactionService } from "./transaction-service";
+import type { EditEndpoint, TransactionService } from "./transaction-service";
 
 export class TransactionInitial extends plainState("TransactionInitial") {}
 
@@ -67,7 +83,104 @@ export type TransactionState =
   | SalesReturnError
   | PurchaseReturnLoading
   | PurchaseReturnSuccess
-  | PurchaseReturnError;
+  | PurchaseReturnError
+  | E.EditState;
+
+/** Each edit: its endpoint and its three states. */
+const edits = {
+  editExpense: {
+    endpoint: "editExpense",
+    loading: () => new E.EditExpenseLoading(),
+    success: (m) => new E.EditExpenseSuccess(m),
+    failure: (m) => new E.EditExpenseError(m),
+  },
+  editInvoice: {
+    endpoint: "editInvoice",
+    loading: () => new E.EditInvoiceLoading(),
+    success: (m) => new E.EditInvoiceSuccess(m),
+    failure: (m) => new E.EditInvoiceError(m),
+  },
+  editAssets: {
+    endpoint: "editAsset",
+    loading: () => new E.EditRecordAssetLoading(),
+    success: (m) => new E.EditRecordAssetSuccess(m),
+    failure: (m) => new E.EditRecordAssetError(m),
+  },
+  editLiability: {
+    endpoint: "editLiability",
+    loading: () => new E.EditRecordLiabilityLoading(),
+    success: (m) => new E.EditRecordLiabilitySuccess(m),
+    failure: (m) => new E.EditRecordLiabilityError(m),
+  },
+  editPrepaidExpense: {
+    endpoint: "editPrepaidExpense",
+    loading: () => new E.EditPrepaidExpenseLoading(),
+    success: (m) => new E.EditPrepaidExpenseSuccess(m),
+    failure: (m) => new E.EditPrepaidExpenseError(m),
+  },
+  editPrepaidIncome: {
+    endpoint: "editPrepaidIncome",
+    loading: () => new E.EditPrepaidIncomeLoading(),
+    success: (m) => new E.EditPrepaidIncomeSuccess(m),
+    failure: (m) => new E.EditPrepaidIncomeError(m),
+  },
+  editPurchaseProduct: {
+    endpoint: "editPurchaseProduct",
+    loading: () => new E.EditPurchaseProductLoading(),
+    success: () => new E.EditPurchaseProductSuccess(),
+    failure: (m) => new E.EditPurchaseProductError(m),
+  },
+  editReceivePayment: {
+    endpoint: "editReceivePayment",
+    loading: () => new E.EditReceivePaymentLoading(),
+    success: (m) => new E.EditReceivePaymentSuccess(m),
+    failure: (m) => new E.EditReceivePaymentError(m),
+  },
+  editAddFund: {
+    endpoint: "editAddFund",
+    loading: () => new E.EditAddFundLoading(),
+    success: (m) => new E.EditAddFundSuccess(m),
+    failure: (m) => new E.EditAddFundError(m),
+  },
+  editWithdrawFund: {
+    endpoint: "editWithdrawFund",
+    loading: () => new E.EditWithdrawFundLoading(),
+    success: (m) => new E.EditWithdrawFundSuccess(m),
+    failure: (m) => new E.EditWithdrawFundError(m),
+  },
+  editTransferFund: {
+    endpoint: "editTransferFund",
+    loading: () => new E.EditTransferFundLoading(),
+    success: (m) => new E.EditTransferFundSuccess(m),
+    failure: (m) => new E.EditTransferFundError(m),
+  },
+  editPayLoan: {
+    endpoint: "editPayLoans",
+    loading: () => new E.EditPayLoanLoading(),
+    success: (m) => new E.EditPayLoanSuccess(m),
+    failure: (m) => new E.EditPayLoanError(m),
+  },
+} satisfies Record<
+  string,
+  {
+    endpoint: EditEndpoint;
+    loading: () => TransactionState;
+    success: (message: string) => TransactionState;
+    failure: (message: string) => TransactionState;
+  }
+>;
+
+export type EditOperation = keyof typeof edits;
+
+/** The names of an edit's loading, error and success states. */
+export function editStateNames(operation: EditOperation) {
+  const e = edits[operation];
+  return {
+    loading: e.loading().name,
+    error: e.failure("").name,
+    success: e.success("").name,
+  };
+}
 
 /** The reason every void sends; the screens ask the user for none. */
 export const VOID_REASON = "reason";
@@ -178,6 +291,76 @@ export class TransactionCubit extends Cubit<TransactionState> {
       (m) => new PurchaseReturnSuccess(m),
       (body) => this.transactionService.purchaseReturn(body),
     );
+  }
+
+  /*
+   * The edits: each sends its body with PUT to its endpoint followed by the transaction id and
+   * tells the outcome only through its states.
+   */
+  editExpense<P extends EditExpensePayload = EditExpensePayload>(payload: P, id: string) {
+    return this.edit("editExpense", payload, id);
+  }
+  editInvoice<P extends EditInvoicePayload = EditInvoicePayload>(payload: P, id: string) {
+    return this.edit("editInvoice", payload, id);
+  }
+  editAssets<P extends EditRecordAssetPayload = EditRecordAssetPayload>(payload: P, id: string) {
+    return this.edit("editAssets", payload, id);
+  }
+  editLiability<P extends EditLiabilityPayload = EditLiabilityPayload>(payload: P, id: string) {
+    return this.edit("editLiability", payload, id);
+  }
+  editPrepaidExpense<P extends EditPrepaidExpensePayload = EditPrepaidExpensePayload>(
+    payload: P,
+    id: string,
+  ) {
+    return this.edit("editPrepaidExpense", payload, id);
+  }
+  editPrepaidIncome<P extends EditPrepaidIncomePayload = EditPrepaidIncomePayload>(
+    payload: P,
+    id: string,
+  ) {
+    return this.edit("editPrepaidIncome", payload, id);
+  }
+  editPurchaseProduct<P extends EditProductPurchasePayload = EditProductPurchasePayload>(
+    payload: P,
+    id: string,
+  ) {
+    return this.edit("editPurchaseProduct", payload, id);
+  }
+  editReceivePayment<P extends EditReceivePaymentPayload = EditReceivePaymentPayload>(
+    payload: P,
+    id: string,
+  ) {
+    return this.edit("editReceivePayment", payload, id);
+  }
+  editAddFund<P extends EditAddFundPayload = EditAddFundPayload>(payload: P, id: string) {
+    return this.edit("editAddFund", payload, id);
+  }
+  editWithdrawFund<P extends EditWithdrawFundPayload = EditWithdrawFundPayload>(
+    payload: P,
+    id: string,
+  ) {
+    return this.edit("editWithdrawFund", payload, id);
+  }
+  editTransferFund<P extends EditTransferFundPayload = EditTransferFundPayload>(
+    payload: P,
+    id: string,
+  ) {
+    return this.edit("editTransferFund", payload, id);
+  }
+  editPayLoan<P extends EditPayLoanPayload = EditPayLoanPayload>(payload: P, id: string) {
+    return this.edit("editPayLoan", payload, id);
+  }
+
+  private edit(operation: EditOperation, payload: EditPayload, id: string): Promise<void> {
+    const e = edits[operation];
+    return this.run({
+      what: operation,
+      loading: e.loading(),
+      failure: e.failure,
+      send: () => this.transactionService.edit(e.endpoint, payload.toJson(), id),
+      read: ({ responseMessage }) => e.success(successMessage(responseMessage)),
+    });
   }
 
   private returnOf(

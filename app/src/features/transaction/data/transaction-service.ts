@@ -5,6 +5,21 @@ import type { NetworkService } from "../../../core/services/network/network-serv
 
 type Answer = Promise<HttpResponse | undefined>;
 
+/** The endpoints of the edits, each completed with the transaction id. */
+export type EditEndpoint =
+  | "editExpense"
+  | "editInvoice"
+  | "editAsset"
+  | "editLiability"
+  | "editPrepaidExpense"
+  | "editPrepaidIncome"
+  | "editPurchaseProduct"
+  | "editReceivePayment"
+  | "editAddFund"
+  | "editWithdrawFund"
+  | "editTransferFund"
+  | "editPayLoans";
+
 /** Sends this feature's requests through its own API client; each gives the answer or none. */
 export class TransactionService {
   constructor(readonly networkService: NetworkService) {}
@@ -49,5 +64,10 @@ export class TransactionService {
 
   purchaseReturn(body: JsonObject): Answer {
     return this.networkService.endpoint("purchaseReturn", body);
+  }
+
+  /** PUT of an edit to its endpoint followed by the percent-encoded transaction id. */
+  edit(endpoint: EditEndpoint, body: JsonObject, transactionId: string): Answer {
+    return this.networkService.endpoint(endpoint, body, ApiUrls[endpoint](transactionId));
   }
 }

@@ -65,7 +65,7 @@ function showDetails(transactionId: string) {
 }
 
 describe("transaction details", () => {
-  it("reads the transaction afresh and shows its card, with Sales Return and no Edit", async () => {
+  it("reads the transaction afresh and shows its card, with Edit and Sales Return", async () => {
     showDetails(saleId);
     expect(document.querySelector("svg[aria-label='Loading']")).not.toBeNull();
     await waitFor(() =>
@@ -74,7 +74,7 @@ describe("transaction details", () => {
     expect(screen.getByText("1234.50")).toBeTruthy();
     expect(screen.getByText("Sales Return")).toBeTruthy();
     expect(screen.queryByText("Purchase Return")).toBeNull();
-    expect(screen.queryByText("Edit")).toBeNull();
+    expect(screen.getByText("Edit")).toBeTruthy();
   });
 
   it("shows An error occurred for an unknown id, and a void then sends nothing", async () => {

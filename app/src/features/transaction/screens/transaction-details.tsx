@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState } from "react";
 import { showShowReturn } from "../../../core/function/bottom-sheet-utils";
 import { navigation } from "../../../core/routes/navigation";
-import type { ScreenProps } from "../../../core/routes/route-table";
+import type { RouteName, ScreenProps } from "../../../core/routes/route-table";
 import { useRequestListener } from "../../../core/state/use-request-listener";
 import { formatAmount2 } from "../../../core/utils/format";
 import { MyUtils } from "../../../core/utils/my-utils";
@@ -29,6 +29,34 @@ export function returnOffered(t: TransactionModel | undefined): "sales" | "purch
     return t.transaction_subcategory_name === "Sales/Revenue" ? "sales" : undefined;
   }
   return t.transaction_type === "TRANSACTION_TYPE_PRODUCT_PURCHASE" ? "purchase" : undefined;
+}
+
+/** The edit screen of each type that can be edited; the others offer no "Edit". */
+const EDIT_ROUTES = {
+  TRANSACTION_TYPE_EXPENSE: "editExpense",
+  TRANSACTION_TYPE_PREPAID_EXPENSE: "editPrepaidExpense",
+  TRANSACTION_TYPE_INCOME: "editIncome",
+  TRANSACTION_TYPE_PREPAID_INCOME: "editPrepaidIncome",
+  TRANSACTION_TYPE_RECEIVE_PAYMENT: "editReceivePayment",
+  TRANSACTION_TYPE_PRODUCT_PURCHASE: "editProductPurchase",
+  TRANSACTION_TYPE_ASSET: "editRecordAsset",
+  TRANSACTION_TYPE_LIABILITY: "editRecordLiability",
+  TRANSACTION_TYPE_FUNDS_WITHDRAW: "editWithdrawFund",
+  TRANSACTION_TYPE_FUNDS_TRANSFER: "editTransferFund",
+  TRANSACTION_TYPE_FUNDS_ADD: "editFund",
+} as const satisfies Record<string, RouteName>;
+
+/**
+ * The edit route a transaction offers. A stock drawing is a withdrawal that cannot be edited
+ * (it is voided and recorded again).
+ */
+export function editRouteOf(t: TransactionModel | undefined) {
+  const type = t?.transaction_type;
+  if (type === undefined || !Object.hasOwn(EDIT_ROUTES, type)) return undefined;
+  if (type === "TRANSACTION_TYPE_FUNDS_WITHDRAW" && t?.transaction_payment_mode === "STOCK") {
+    return undefined;
+  }
+  return EDIT_ROUTES[type as keyof typeof EDIT_ROUTES];
 }
 
 /** The amount the void dialog names, with two decimals and groups; "0" with none. */
@@ -162,6 +190,7 @@ export function TransactionDetails({ transactionModel }: ScreenProps<"transactio
   };
 
   const offered = returnOffered(fetched);
+  const editRoute = editRouteOf(fetched);
   const description = fetched?.transaction_description;
 
   return (
@@ -229,6 +258,15 @@ export function TransactionDetails({ transactionModel }: ScreenProps<"transactio
           padding: `${h(10)}px ${w(16)}px ${h(20)}px`,
         }}
       >
+        {editRoute !== undefined && fetched && (
+          <CustomButton
+            text="Edit"
+            textColor={AppColors.white}
+            onPressed={() =>
+              void navigation().toWithPameter({ transactionModel: fetched }, editRoute)
+            }
+          />
+        )}
         {offered === "purchase" && (
           <CustomButton
             text="Purchase Return"

@@ -10,6 +10,7 @@ import { Spinner } from "../../../core/widgets/icons";
 import { RefreshIndicator } from "../../../core/widgets/refresh-indicator";
 import { TransactionModelWidget } from "../../../core/widgets/transaction-model-widget";
 import { useCurrentBusiness } from "../../Business/data/current-business";
+import { isEditState } from "../data/edit-states";
 import type { TransactionModel } from "../data/models/transaction-model";
 import { TransactionCubit } from "../data/transaction-cubit";
 import { TransactionService } from "../data/transaction-service";
@@ -36,6 +37,7 @@ export function TransactionList() {
   };
 
   useCubitListener(cubit, (state) => {
+    if (isEditState(state)) return;
     switch (state.name) {
       case "GetTransactionLoading":
         setLoading(true);

@@ -12,7 +12,7 @@ import { locator } from "../../../../set-up/locator";
 import { TransactionCubit } from "../../../transaction/data/transaction-cubit";
 import type { LoansModel } from "../../data/models/record-models";
 import { PaymentPage } from "../widget/payment-lists";
-import { editingAvailable, isOpeningLoan, loanFigure, principalPaid } from "./loan-rules";
+import { isOpeningLoan, loanFigure, principalPaid } from "./loan-rules";
 
 function Row({ children }: { children: ReactNode }) {
   return (
@@ -73,14 +73,7 @@ function EditLoanButton({ loan }: { loan: LoansModel }) {
 }
 
 /** The loan's card: amount, principal and interest paid, balance, reference and date added. */
-export function LoanCardWidget({
-  loan,
-  canEdit = editingAvailable,
-}: {
-  loan: LoansModel;
-  /** Whether the liability edit screen is there to open. */
-  canEdit?: boolean;
-}) {
+export function LoanCardWidget({ loan }: { loan: LoansModel }) {
   const principal = formatMoney(principalPaid(loan), { missing: "" });
   return (
     <SpiralCard data-loan-card="">
@@ -88,7 +81,7 @@ export function LoanCardWidget({
         <span style={{ fontSize: sp(16), fontWeight: 700, color: primaryColor }}>
           Business Loans
         </span>
-        {canEdit && !isOpeningLoan(loan) ? <EditLoanButton loan={loan} /> : null}
+        {!isOpeningLoan(loan) ? <EditLoanButton loan={loan} /> : null}
       </Row>
       <Row>
         <CardLabel label="Loan Amount" value={loanFigure(loan.transaction_amount)} big={18} />

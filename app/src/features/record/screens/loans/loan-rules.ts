@@ -9,12 +9,6 @@ import type { AccountModel } from "../../../banking/data/models/banking-records"
 import type { LoansModel } from "../../data/models/record-models";
 import { PayLoanPayload } from "../../data/models/record-payloads";
 
-/**
- * Whether "Edit  Loan" may open the liability edit screen; off until that screen ships, so
- * the button stays hidden.
- */
-export const editingAvailable = false;
-
 /** A loan entered among the opening balances; it has no liability posting of its own to edit. */
 export function isOpeningLoan(loan: LoansModel): boolean {
   return loan.transaction_type === "TRANSACTION_TYPE_OPENING_BALANCE";

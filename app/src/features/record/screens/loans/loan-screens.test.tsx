@@ -112,14 +112,14 @@ describe("the loan list and a loan's card", () => {
 
   it("opens a recorded loan's liability posting for editing, never an opening one's", async () => {
     const [loan] = await activeLoans();
-    const v = renderVendorScreen(s, <LoanCardWidget loan={loan!} canEdit />);
+    const v = renderVendorScreen(s, <LoanCardWidget loan={loan!} />);
     await preloadScreen("editRecordLiability");
     fireEvent.click(screen.getByRole("button", { name: /EDIT\s+LOAN/ }));
     await waitFor(() => expect(v.names()).toEqual(["host", "editRecordLiability"]));
     expect(v.http.requests.at(-1)).toMatchObject({ method: "GET", path: `/transaction/${loanTx}` });
     v.unmount();
     const opening = new LoansModel({ transaction_type: "TRANSACTION_TYPE_OPENING_BALANCE" });
-    renderVendorScreen(s, <LoanCardWidget loan={opening} canEdit />);
+    renderVendorScreen(s, <LoanCardWidget loan={opening} />);
     expect(screen.queryByRole("button", { name: /EDIT\s+LOAN/ })).toBeNull();
   });
 });

@@ -260,8 +260,8 @@ describe("detail cards", () => {
         readAccounts={read}
       />,
     );
-    // Hidden until the loan payment's edit screen saves.
-    expect(container.textContent).not.toContain("EDIT LOAN PAYMENT");
+    // The loan card's own edit button stands in the badge's place.
+    expect(container.querySelector("[data-edit-loan]")?.textContent).toBe("EDIT LOAN PAYMENT");
     expect(reads).toBe(1);
     rerender(<TransactionCard transaction={withType("SOMETHING_ELSE")} readAccounts={read} />);
     expect(container.querySelector("[data-card]")?.getAttribute("data-card")).toBe("");

@@ -1,4 +1,5 @@
 import { useEffect, useState } from "react";
+import { navigation } from "../../../../core/routes/navigation";
 import { formatDatefromTimeStamp } from "../../../../core/utils/format";
 import { formatMoney, optionalMinorUnits } from "../../../../core/utils/money";
 import { AppColors, primaryColor } from "../../../../core/values/colors";
@@ -330,7 +331,13 @@ function Line({ slots, layout }: { slots: readonly CardSlot[]; layout?: "start" 
 }
 
 /** The shared frame: title and badge, then two lines of pairs. */
-export function DetailCard({ content }: { content: CardContent }) {
+export function DetailCard({
+  content,
+  onEditLoanPayment,
+}: {
+  content: CardContent;
+  onEditLoanPayment?: () => void;
+}) {
   const { header } = content;
   return (
     <div
@@ -362,8 +369,14 @@ export function DetailCard({ content }: { content: CardContent }) {
           {content.title}
         </span>
         {header === "editLoanPayment" ? (
-          // The loan payment's edit screen does not save yet, so its button is not offered.
-          <span data-edit-loan-hidden="" />
+          <button
+            type="button"
+            data-edit-loan=""
+            onClick={onEditLoanPayment}
+            style={{ ...badgeStyle(), border: "none", cursor: "pointer" }}
+          >
+            {"Edit Loan Payment".toUpperCase()}
+          </button>
         ) : (
           <div style={{ display: "flex", flexDirection: "column", alignItems: "flex-end" }}>
             <button type="button" data-badge="" style={{ ...badgeStyle(), border: "none" }}>
@@ -419,5 +432,12 @@ export function TransactionCard({
   }, []);
   const contentOf = detailCards[type];
   if (!contentOf) return <div data-card="" />;
-  return <DetailCard content={contentOf(transaction, accounts)} />;
+  return (
+    <DetailCard
+      content={contentOf(transaction, accounts)}
+      onEditLoanPayment={() =>
+        void navigation().toWithPameter({ transactionModel: transaction }, "editPayLoans")
+      }
+    />
+  );
 }

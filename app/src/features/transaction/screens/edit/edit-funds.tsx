@@ -1,0 +1,385 @@
+import { useEffect, useState } from "react";
+import type { ScreenProps } from "../../../../core/routes/route-table";
+import {
+  currencyAmountValidator,
+  fundAmountValidator,
+} from "../../../../core/utils/amount-validators";
+import { fieldRequiredValidator, Validator } from "../../../../core/utils/validator";
+import { FieldType } from "../../../../core/values/enums";
+import { h, w } from "../../../../core/values/scale";
+import { AnotherRadioItem } from "../../../../core/widgets/another-radio-item";
+import { AppDropdownModal } from "../../../../core/widgets/app-dropdown-modal";
+import { CustomTextField } from "../../../../core/widgets/custom-text-field";
+import { MoneyField } from "../../../../core/widgets/money-field";
+import {
+  DateField,
+  DescriptionField,
+  RecordFormPage,
+} from "../../../../core/widgets/record-form-parts";
+import type {
+  AccountModel,
+  BankAccountCategories,
+} from "../../../banking/data/models/banking-records";
+import { addFundBody, transferBody, withdrawBody } from "./edit-bodies";
+import { modes, moneyController, preselectMode, textController, useEditFrame } from "./edit-frame";
+import { type Choice, useAccountCategories, useBankAccounts, useSideAccounts } from "./edit-lists";
+
+const CASH_AND_BANK = modes("Cash", "Bank");
+
+/** "Account category" and the accounts of the chosen one, under the given label. */
+function AccountFields({
+  categories,
+  category,
+  onCategory,
+  accounts,
+  label,
+}: {
+  categories: Choice<BankAccountCategories>;
+  category: BankAccountCategories | undefined;
+  onCategory: (category: BankAccountCategories) => void;
+  accounts: Choice<AccountModel>;
+  label: string;
+}) {
+  return (
+    <>
+      <AppDropdownModal
+        label="Account category"
+        height={400}
+        items={categories.items}
+        isLoading={categories.loading}
+        selected={category ?? null}
+        onChanged={onCategory}
+        validator={Validator.requiredValidator}
+      />
+      <AppDropdownModal
+        label={label}
+        height={400}
+        items={accounts.items}
+        isLoading={accounts.loading}
+        selected={accounts.chosen ?? null}
+        onChanged={accounts.choose}
+        validator={Validator.requiredValidator}
+      />
+    </>
+  );
+}
+
+/** "editWithdrawFund": the account the funds were drawn from. */
+export function EditWithdrawFund({ transactionModel }: ScreenProps<"editWithdrawFund">) {
+  const f = useEditFrame(transactionModel, {
+    operation: "editWithdrawFund",
+    successText: "Withdraw funds Updated SUCCESSFULLY!",
+  });
+  const { t } = f;
+  const [c] = useState(() => ({
+    amount: moneyController(t.transaction_amount, false),
+    date: textController(t.transaction_date),
+    reference: textController(t.transaction_reference_number),
+    description: textController(t.transaction_description),
+  }));
+  const [mode, setMode] = useState(() =>
+    preselectMode(CASH_AND_BANK, t.transaction_payment_mode, "capitals"),
+  );
+  const categories = useAccountCategories(f.businessId, t.transaction_source_account_category_id);
+  const accounts = useBankAccounts(
+    f.businessId,
+    t.transaction_source_account_id,
+    t.transaction_source_account_category_id ?? null,
+  );
+
+  const submit = () =>
+    f.save((cubit, id) =>
+      cubit.editWithdrawFund(
+        withdrawBody({
+          businessId: f.businessId,
+          sourceId: accounts.chosen?.account_id,
+          date: c.date.text,
+          amount: c.amount.amountText(),
+          mode: mode?.name,
+          description: c.description.text,
+          reference: c.reference.text,
+        }),
+        id,
+      ),
+    );
+
+  return (
+    <RecordFormPage
+      screen="editWithdrawFund"
+      title="Edit Withdraw Fund"
+      form={f.form}
+      onSubmit={submit}
+      buttonText="Draw Funds"
+      running={f.running}
+    >
+      <AppDropdownModal
+        label="Withdrawal Mode"
+        height={300}
+        items={CASH_AND_BANK}
+        selected={mode ?? null}
+        onChanged={setMode}
+        validator={Validator.requiredValidator}
+      />
+      {mode?.name === "Bank" ? (
+        <AccountFields
+          categories={categories}
+          category={categories.chosen}
+          onCategory={(category) => {
+            categories.choose(category);
+            accounts.load(category.account_category_id);
+          }}
+          accounts={accounts}
+          label="From"
+        />
+      ) : null}
+      <MoneyField
+        label="Amount"
+        controller={c.amount}
+        type={FieldType.text}
+        validator={currencyAmountValidator}
+      />
+      <DateField
+        label="Date"
+        controller={c.date}
+        daysAhead={0}
+        validator={fieldRequiredValidator}
+      />
+      <CustomTextField label="Reference No.(Optional)" textEditingController={c.reference} />
+      <DescriptionField label="Description (Optional)" controller={c.description} />
+    </RecordFormPage>
+  );
+}
+
+type Side = "Cash" | "Bank";
+
+/** A row of two options; a tap chooses one. */
+function SideOptions({
+  label,
+  chosen,
+  onChoose,
+}: {
+  label: string;
+  chosen: Side | undefined;
+  onChoose: (side: Side) => void;
+}) {
+  return (
+    <fieldset
+      aria-label={label.trim()}
+      style={{ border: "none", padding: 0, margin: `0 0 ${h(17)}px` }}
+    >
+      <div style={{ display: "flex", alignItems: "center", gap: w(6) }}>
+        <span style={{ fontWeight: 600, whiteSpace: "pre" }}>{label}</span>
+        {(["Cash", "Bank"] as const).map((title, value) => (
+          <button
+            key={title}
+            type="button"
+            aria-pressed={chosen === title}
+            onClick={() => onChoose(title)}
+            style={{ border: "none", background: "transparent", padding: 0, cursor: "pointer" }}
+          >
+            <AnotherRadioItem item={{ isSelected: chosen === title, value, title }} />
+          </button>
+        ))}
+      </div>
+    </fieldset>
+  );
+}
+
+/**
+ * One side of a transfer: its option, its category (preselected from the transaction) and its
+ * own account list read by that category, with the transaction's account chosen.
+ */
+function useSide(
+  businessId: string,
+  categories: Choice<BankAccountCategories>,
+  categoryId: string | undefined,
+  accountId: string | undefined,
+) {
+  const accounts = useSideAccounts(businessId, accountId);
+  const [category, setCategory] = useState<BankAccountCategories>();
+  // The side's category follows the categories once they are at hand.
+  useEffect(() => {
+    setCategory(categories.items.find((c) => c.account_category_id === categoryId));
+  }, [categories.items, categoryId]);
+  // biome-ignore lint/correctness/useExhaustiveDependencies: read once, when the screen opens
+  useEffect(() => {
+    if (categoryId !== undefined) accounts.load(categoryId);
+  }, []);
+  return {
+    accounts,
+    category,
+    onCategory(chosen: BankAccountCategories) {
+      setCategory(chosen);
+      accounts.load(chosen.account_category_id ?? null);
+    },
+  };
+}
+
+/**
+ * "editTransferFund": each side has its own account list. A side on "Cash" is sent as null (the
+ * default cash account); a side with no option chosen sends the transaction's account.
+ */
+export function EditTransferFund({ transactionModel }: ScreenProps<"editTransferFund">) {
+  const f = useEditFrame(transactionModel, {
+    operation: "editTransferFund",
+    successText: "Transfer funds Updated SUCCESSFULLY!",
+  });
+  const { t } = f;
+  const [c] = useState(() => ({
+    amount: moneyController(t.transaction_amount, false),
+    date: textController(t.transaction_date),
+  }));
+  const [from, setFrom] = useState<Side>(
+    t.transaction_source_payment_mode === "CASH" ? "Cash" : "Bank",
+  );
+  const [to, setTo] = useState<Side>();
+  const categories = useAccountCategories(f.businessId, undefined, { onArrival: false });
+  const source = useSide(
+    f.businessId,
+    categories,
+    t.transaction_source_account_category_id,
+    t.transaction_source_account_id,
+  );
+  const destination = useSide(
+    f.businessId,
+    categories,
+    t.transaction_destination_account_category_id,
+    t.transaction_destination_account_id,
+  );
+  const showDestination = from === "Cash" || to === "Bank";
+
+  const submit = () =>
+    f.save((cubit, id) =>
+      cubit.editTransferFund(
+        transferBody({
+          businessId: f.businessId,
+          sourceId: from === "Cash" ? undefined : source.accounts.chosen?.account_id,
+          destinationId: to === "Cash" ? undefined : destination.accounts.chosen?.account_id,
+          date: c.date.text,
+          amount: c.amount.amountText(),
+        }),
+        id,
+      ),
+    );
+
+  return (
+    <RecordFormPage
+      screen="editTransferFund"
+      title="Edit Transfer Fund"
+      form={f.form}
+      onSubmit={submit}
+      buttonText="Move Funds"
+      running={f.running}
+    >
+      <SideOptions label="From" chosen={from} onChoose={setFrom} />
+      {from === "Bank" ? (
+        <AccountFields
+          categories={categories}
+          category={source.category}
+          onCategory={source.onCategory}
+          accounts={source.accounts}
+          label="Transfer From"
+        />
+      ) : null}
+      <MoneyField
+        label="Amount"
+        controller={c.amount}
+        type={FieldType.text}
+        validator={fundAmountValidator}
+      />
+      {from === "Bank" ? <SideOptions label="To    " chosen={to} onChoose={setTo} /> : null}
+      {showDestination ? (
+        <AccountFields
+          categories={categories}
+          category={destination.category}
+          onCategory={destination.onCategory}
+          accounts={destination.accounts}
+          label="To"
+        />
+      ) : null}
+      <DateField
+        label="Date"
+        controller={c.date}
+        daysAhead={0}
+        validator={fieldRequiredValidator}
+      />
+    </RecordFormPage>
+  );
+}
+
+/** "editFund": money paid in as cash or into an account of the transaction's category. */
+export function EditFund({ transactionModel }: ScreenProps<"editFund">) {
+  const f = useEditFrame(transactionModel, {
+    operation: "editAddFund",
+    successText: "Edit funds Updated SUCCESSFULLY!",
+  });
+  const { t } = f;
+  const [c] = useState(() => ({
+    amount: moneyController(t.transaction_amount, false),
+    date: textController(t.transaction_date),
+  }));
+  const [mode, setMode] = useState(() =>
+    preselectMode(CASH_AND_BANK, t.transaction_payment_mode, "capitals"),
+  );
+  const accounts = useBankAccounts(
+    f.businessId,
+    t.transaction_destination_account_id,
+    t.transaction_destination_account_category_id ?? null,
+  );
+
+  const submit = () =>
+    f.save((cubit, id) =>
+      cubit.editAddFund(
+        addFundBody({
+          businessId: f.businessId,
+          destinationId: accounts.chosen?.account_id,
+          date: c.date.text,
+          amount: c.amount.amountText(),
+          mode: mode?.name,
+        }),
+        id,
+      ),
+    );
+
+  return (
+    <RecordFormPage
+      screen="editFund"
+      title="Edit Fund"
+      form={f.form}
+      onSubmit={submit}
+      buttonText="Edit Funds"
+      running={f.running}
+    >
+      <AppDropdownModal
+        label="Payment Mode"
+        height={300}
+        items={CASH_AND_BANK}
+        selected={mode ?? null}
+        onChanged={setMode}
+        validator={Validator.requiredValidator}
+      />
+      {mode?.name === "Cash" ? null : (
+        <AppDropdownModal
+          label="To"
+          height={400}
+          items={accounts.items}
+          selected={accounts.chosen ?? null}
+          onChanged={accounts.choose}
+          validator={Validator.requiredValidator}
+        />
+      )}
+      <MoneyField
+        label="Amount"
+        controller={c.amount}
+        type={FieldType.text}
+        validator={currencyAmountValidator}
+      />
+      <DateField
+        label="Date"
+        controller={c.date}
+        daysAhead={0}
+        validator={fieldRequiredValidator}
+      />
+    </RecordFormPage>
+  );
+}
