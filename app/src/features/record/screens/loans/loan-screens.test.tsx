@@ -75,8 +75,7 @@ describe("the loan list and a loan's card", () => {
     ).toEqual(["5,000.00", "500.00", "25.00", "4,500.00", "L-9"]);
     expect(labelled("ADDED DATE")).toMatch(/^\d+\/\d+\/\d{4}$/);
     expect(within(card()).getByText("Business Loans")).toBeTruthy();
-    // The liability edit screen is not there yet.
-    expect(screen.queryByRole("button", { name: /EDIT\s+LOAN/ })).toBeNull();
+    expect(screen.getByRole("button", { name: /EDIT\s+LOAN/ })).toBeTruthy();
     expect(screen.getByRole("button", { name: "Pay loan" })).toBeTruthy();
   });
 
@@ -114,9 +113,14 @@ describe("the loan list and a loan's card", () => {
     const [loan] = await activeLoans();
     const v = renderVendorScreen(s, <LoanCardWidget loan={loan!} />);
     await preloadScreen("editRecordLiability");
+    // The edit screen reads its accounts through the business holder.
+    await registerIdleBusinessHolder();
     fireEvent.click(screen.getByRole("button", { name: /EDIT\s+LOAN/ }));
     await waitFor(() => expect(v.names()).toEqual(["host", "editRecordLiability"]));
-    expect(v.http.requests.at(-1)).toMatchObject({ method: "GET", path: `/transaction/${loanTx}` });
+    // The card reads the loan's posting first; the edit screen then reads its own lists.
+    expect(v.http.requests).toContainEqual(
+      expect.objectContaining({ method: "GET", path: `/transaction/${loanTx}` }),
+    );
     v.unmount();
     const opening = new LoansModel({ transaction_type: "TRANSACTION_TYPE_OPENING_BALANCE" });
     renderVendorScreen(s, <LoanCardWidget loan={opening} />);
