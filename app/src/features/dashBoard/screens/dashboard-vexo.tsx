@@ -37,6 +37,13 @@ import {
 } from "./widget/dashboard-widgets";
 
 /** "Good Morning," while the local time reads AM, otherwise "Good Day,". */
+/** The states of the recent-transactions read, the only ones that redraw the page. */
+const RECENT_READ = new Set([
+  "GetTransactionLoading",
+  "GetTransactionSuccess",
+  "GetTransactionError",
+]);
+
 export function greeting(now: Date = new Date()): string {
   return format(now, "hh:mm a").includes("AM") ? "Good Morning," : "Good Day,";
 }
@@ -141,7 +148,12 @@ export function DashboardVexo({
         state satisfies never;
     }
   });
-  const transactionState = useCubitBuilder(transactionCubit);
+  // Only its own read's states rebuild the page: the shared holder also answers typed searches
+  // and details, whose lists the page never shows.
+  const transactionState = useCubitBuilder(
+    transactionCubit,
+    (previous, next) => RECENT_READ.has(previous.name) || RECENT_READ.has(next.name),
+  );
 
   // The start steps run once, when the page is created.
   // biome-ignore lint/correctness/useExhaustiveDependencies: start steps run once
