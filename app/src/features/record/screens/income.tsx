@@ -2,6 +2,7 @@ import { useState } from "react";
 import { showAddCustomerBottomSheet, videoPopUp } from "../../../core/function/bottom-sheet-utils";
 import { fieldRequiredValidator, Validator } from "../../../core/utils/validator";
 import { FieldType } from "../../../core/values/enums";
+import { AppBarTextAction } from "../../../core/widgets/app-app-bar";
 import { AppDropdownModal } from "../../../core/widgets/app-dropdown-modal";
 import {
   CustomTextField,
@@ -12,7 +13,6 @@ import { MoneyField } from "../../../core/widgets/money-field";
 import {
   DateField,
   DescriptionField,
-  FormLink,
   PartyBlock,
   PaymentModeBlock,
   PrepaidRow,
@@ -88,7 +88,7 @@ export function Income() {
     <RecordFormPage
       screen="income"
       title="Income"
-      action={<FormLink text="Info" onTap={() => void videoPopUp(undefined)} />}
+      action={<AppBarTextAction text="Info" onTap={() => void videoPopUp(undefined)} />}
       form={form}
       onSubmit={submit}
       buttonText="Record Income"
