@@ -97,17 +97,21 @@ export function AppAppBar({ title, leading, onBack, action, shadowColor }: AppAp
 }
 
 /** A text action at the bar's end, kept off the screen's edge like the back button is. */
-export function AppBarTextAction({ text, onTap }: { text: string; onTap: () => void }) {
+export function AppBarTextAction({
+  text,
+  onTap,
+  ...marks
+}: { text: string; onTap: () => void } & { [mark: `data-${string}`]: string }) {
   return (
     <button
       type="button"
+      {...marks}
       onClick={onTap}
       style={{
         border: "none",
         background: "transparent",
         color: primaryColor,
         fontSize: sp(14),
-        fontWeight: 600,
         padding: `${h(8)}px ${w(16)}px`,
         cursor: "pointer",
       }}

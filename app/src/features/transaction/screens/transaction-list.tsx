@@ -3,7 +3,7 @@ import { showSelectRangeBottomSheet } from "../../../core/function/bottom-sheet-
 import { navigation } from "../../../core/routes/navigation";
 import { NetworkService } from "../../../core/services/network/network-service";
 import { useCubitListener } from "../../../core/state/cubit";
-import { AppColors, primaryColor } from "../../../core/values/colors";
+import { AppColors } from "../../../core/values/colors";
 import { sp, w } from "../../../core/values/scale";
 import { AppAppBar } from "../../../core/widgets/app-app-bar";
 import { Spinner } from "../../../core/widgets/icons";
@@ -12,6 +12,7 @@ import { useCurrentBusiness } from "../../Business/data/current-business";
 import type { TransactionModel } from "../data/models/transaction-model";
 import { TransactionCubit } from "../data/transaction-cubit";
 import { TransactionService } from "../data/transaction-service";
+import { FilterAction } from "./transaction-one";
 import type { SelectedRange } from "./widget/select-range-bottom-sheet";
 import { TransactionRows } from "./widget/transaction-rows";
 
@@ -94,25 +95,7 @@ export function TransactionList() {
       data-screen="transactionList"
       style={{ display: "flex", flexDirection: "column", height: "100%", background: "#EDF1F3" }}
     >
-      <AppAppBar
-        title="Transaction"
-        action={
-          <button
-            type="button"
-            onClick={openFilter}
-            style={{
-              border: "none",
-              background: "transparent",
-              color: primaryColor,
-              fontSize: sp(14),
-              padding: `0 ${w(16)}px`,
-              cursor: "pointer",
-            }}
-          >
-            Filter
-          </button>
-        }
-      />
+      <AppAppBar title="Transaction" action={<FilterAction onTap={openFilter} />} />
       {loading ? (
         <div style={{ flex: 1, display: "flex", alignItems: "center", justifyContent: "center" }}>
           <Spinner size={w(32)} />
