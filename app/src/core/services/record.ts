@@ -20,6 +20,8 @@ export interface Field<T> {
   readonly dropped?: true;
   /** `toJson` leaves the key out when the value is missing, instead of writing null. */
   readonly omittedWhenMissing?: true;
+  /** What `toJson` writes for a missing value, instead of null. */
+  whenMissing?(): JsonValue;
 }
 
 const same = <T extends JsonValue>(value: T): JsonValue => value;
@@ -45,6 +47,14 @@ export function dropped<T>(field: Field<T>): Field<never> {
     },
     dropped: true,
   };
+}
+
+/**
+ * A key a body always carries with one value, whatever the record holds (read at writing, so a
+ * setting is taken as it is then); never read back.
+ */
+export function fixed<T extends JsonValue>(value: () => T): Field<T> {
+  return { read: () => undefined, write: value, whenMissing: value, dropped: true };
 }
 
 /** The same field, left out of `toJson` when missing (for answers that omit absent keys). */
@@ -93,6 +103,7 @@ interface AnyField {
   write?(value: never): JsonValue;
   readonly dropped?: true;
   readonly omittedWhenMissing?: true;
+  whenMissing?(): JsonValue;
 }
 
 export type FieldTable = Readonly<Record<string, AnyField>>;
@@ -142,7 +153,7 @@ export function record<F extends FieldTable>(what: string, table: F): RecordClas
         if (!field.write) continue;
         const value = self[key];
         if (value === undefined || value === null) {
-          if (!field.omittedWhenMissing) json[key] = null;
+          if (!field.omittedWhenMissing) json[key] = field.whenMissing?.() ?? null;
         } else json[key] = field.write(value);
       }
       return json;
