@@ -92,6 +92,14 @@ export function DashboardVexo({
     void dashboardCubit.incomeExpense(incomePayload.current);
   };
 
+  // The ring reads today's balance sheet again with every fresh look at the books: coming back
+  // from a centre (banking moves cash between accounts) or pulling to refresh.
+  const [ringReads, setRingReads] = useState(0);
+  const refreshAll = () => {
+    dashboardCalls();
+    setRingReads((n) => n + 1);
+  };
+
   useCubitListener(dashboardCubit, (state) => {
     switch (state.name) {
       case "GetDashboardDataLoading":
@@ -193,7 +201,7 @@ export function DashboardVexo({
       style={{ display: "flex", flexDirection: "column", height: "100%", background: "#F7F8FA" }}
     >
       <DashboardHeader scaffoldKey={scaffoldKey} />
-      <RefreshIndicator onRefresh={dashboardCalls}>
+      <RefreshIndicator onRefresh={refreshAll}>
         <div style={{ ...section, display: "flex", alignItems: "center", gap: w(8) }}>
           <div
             data-greeting=""
@@ -258,10 +266,10 @@ export function DashboardVexo({
               minHeight: h(40),
             }}
           >
-            <PortfolioChart />
+            <PortfolioChart reads={ringReads} />
           </div>
         </div>
-        <CentreTiles business={business} sellsGoods={sellsGoods} onReturn={dashboardCalls} />
+        <CentreTiles business={business} sellsGoods={sellsGoods} onReturn={refreshAll} />
       </RefreshIndicator>
     </div>
   );
