@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { hashPassword } from "../server/src/auth/passwords";
 import { type Books, createBooks } from "../server/src/ledger/testing/fixtures";
+import { call } from "../server/src/testing/client";
 import { signInFromFirstLaunch, snap, topPage, waitForRoute } from "./auth-journey";
 import { type Journey, startJourney } from "./harness";
 
@@ -11,15 +12,62 @@ const iso = (d: Date) => `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.ge
 
 let j: Journey;
 let books: Books;
+let rice: string;
+let sheetBefore: { assets: number; liabilitiesAndEquity: number };
 const page = () => topPage(j.page);
 
 /** How many transactions the business's books hold, read directly. */
-const stock = () =>
+const transactionCount = () =>
   j.server.db
     .prepare<[string], { n: number }>(
       "SELECT count(*) AS n FROM transactions WHERE business_id = ? AND status = 'ACTIVE'",
     )
     .get(books.businessId)!.n;
+
+/** The product's stock, summed from its moves. */
+const stockOf = (productId: string) =>
+  j.server.db
+    .prepare<[string], { q: number }>(
+      "SELECT COALESCE(SUM(qty_milli), 0) AS q FROM stock_moves WHERE product_id = ?",
+    )
+    .get(productId)!.q / 1000;
+
+/** The balance sheet's totals as of today, as the reports read them, in minor units. */
+async function balanceSheetTotals() {
+  const today = new Date();
+  const r = await call<{ summary: Record<string, string> }>(
+    j.server,
+    "POST",
+    "/report/balance-sheet/read",
+    {
+      report_business_id: books.businessId,
+      report_as_of: `${pad(today.getMonth() + 1)}-${pad(today.getDate())}-${today.getFullYear()}`,
+    },
+    books.signIn(j.server.settings),
+  );
+  const minor = (text: string | undefined) =>
+    Math.round(Number((text ?? "").replace(/,/g, "")) * 100);
+  return {
+    assets: minor(r.data.summary.total_assets),
+    liabilitiesAndEquity: minor(r.data.summary.total_liabilities_n_equity),
+  };
+}
+
+/** Each chart-of-accounts category's value, as the business read gives it to the tab. */
+async function categoryValues() {
+  const r = await call(
+    j.server,
+    "POST",
+    "/business/read/business_id",
+    { business_id: books.businessId, user_id: null },
+    books.signIn(j.server.settings),
+  );
+  return Object.fromEntries(
+    [...r.raw.matchAll(/"category_name":"(\w+)".*?"category_current_value":(-?\d+\.\d\d)/g)].map(
+      (m) => [m[1], m[2]],
+    ),
+  );
+}
 
 describe("recording an expense, an income and purchases from the Post menu", () => {
   beforeAll(async () => {
@@ -31,12 +79,9 @@ describe("recording an expense, an income and purchases from the Post menu", () 
     books.bankAccount("Main", "GTBank");
     books.vendor("Ada Supplies");
     books.customer("Bola Stores");
-    books.purchase({
-      date: iso(new Date()),
-      productId: books.product("Rice"),
-      quantity: "10",
-      amount: "100.00",
-    });
+    rice = books.product("Rice");
+    books.purchase({ date: iso(new Date()), productId: rice, quantity: "10", amount: "100.00" });
+    sheetBefore = await balanceSheetTotals();
   });
   afterAll(() => j.close());
 
@@ -58,10 +103,10 @@ describe("recording an expense, an income and purchases from the Post menu", () 
   const typeAmount = (label: string, digits: string) =>
     page().getByLabel(label, { exact: true }).pressSequentially(digits);
   const post = async (button: string) => {
-    const before = stock();
+    const before = transactionCount();
     await page().getByRole("button", { name: button }).click();
     await waitForRoute(j, "recordSuccessScreen");
-    expect(stock()).toBe(before + 1);
+    expect(transactionCount()).toBe(before + 1);
     await page().getByRole("button", { name: "Record Another" }).click();
     await waitForRoute(j, "routeRecordOption");
   };
@@ -144,5 +189,18 @@ describe("recording an expense, an income and purchases from the Post menu", () 
     await card("Total Sales").filter({ hasText: "USD 90.00" }).waitFor();
     await snap(j, "home-after-records");
     expect(await card("Total Expenses").textContent()).toBe("USD 290.00");
+  });
+
+  it("the stock, the balance sheet and the chart of accounts moved", async () => {
+    // 10 bought, 4 sold on credit, 1 bought from the prepayment.
+    expect(stockOf(rice)).toBe(7);
+    const sheet = await balanceSheetTotals();
+    expect(sheet.assets).toBe(sheet.liabilitiesAndEquity);
+    // Out: the cheque of 250.00 and the rice sold at cost (40.00); in: the invoice of 90.00. The
+    // prepayment and its fulfilment only move value between assets.
+    expect(sheet.assets - sheetBefore.assets).toBe(-20_000);
+    const values = await categoryValues();
+    expect(values.Income).toBe("90.00");
+    expect(values.Expenses).toBe("290.00");
   });
 });

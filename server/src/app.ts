@@ -1,5 +1,6 @@
 import fs from "node:fs";
 import path from "node:path";
+import fastifyCompress from "@fastify/compress";
 import fastifyCors from "@fastify/cors";
 import fastifyStatic from "@fastify/static";
 import Fastify, { type FastifyInstance } from "fastify";
@@ -79,6 +80,9 @@ export async function buildApp({
 
   await registerSecurityHeaders(app);
   await registerRateLimits(app);
+  // Lists are answered whole (a typed list can run to thousands of rows), so replies are
+  // compressed for any client that accepts it.
+  await app.register(fastifyCompress, { encodings: ["br", "gzip", "deflate"] });
   await app.register(fastifyCors, {
     origin: settings.corsOrigins,
     methods: ["GET", "POST", "PUT"],

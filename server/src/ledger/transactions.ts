@@ -73,13 +73,10 @@ export interface ListQuery {
   to: string | null;
   type: TransactionType | null;
   status: "ACTIVE" | "VOID";
-  /** 1-based; with pageSize. Without them the newest `limit` rows. */
+  /** 1-based; with pageSize. Without them every row of the range. */
   page: number | null;
   pageSize: number | null;
 }
-
-/** Newest unpaged rows answered when no page is asked for. */
-export const UNPAGED_LIMIT = 1000;
 
 export function listTransactions(db: Db, q: ListQuery): TransactionRow[] {
   if (q.from && q.to && q.from > q.to) return [];
@@ -107,7 +104,8 @@ export function listStatement(q: ListQuery): { sql: string; args: Array<string |
     where.push("t.txn_date <= ?");
     args.push(q.to);
   }
-  const size = q.pageSize ?? UNPAGED_LIMIT;
+  // SQLite reads LIMIT -1 as no limit, so an unpaged read answers every row of the range.
+  const size = q.pageSize ?? -1;
   const offset = q.page && q.pageSize ? (q.page - 1) * q.pageSize : 0;
   args.push(size, offset);
   // Only fixed fragments are joined into the statement and every value is bound, so there are

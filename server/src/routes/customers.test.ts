@@ -1,23 +1,16 @@
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { fixedClock } from "../clock";
+import { beforeAll, describe, expect, it } from "vitest";
 import { AGE_CASES, agedBooks } from "../ledger/testing/ageing";
 import { type Books, createBooks } from "../ledger/testing/fixtures";
-import { startTestServer, type TestServer } from "../testing";
 import { call } from "../testing/client";
+import { ANALYSIS_KINDS, PARTY_NOW, PARTY_TODAY, partySuite } from "../testing/party-suite";
 import { stateDigest } from "../testing/snapshot";
 import { kindProblems } from "../testing/wire-kinds";
 
-const NOW = Date.parse("2024-03-20T10:00:00Z");
-const TODAY = "2024-03-20";
+const NOW = PARTY_NOW;
+const TODAY = PARTY_TODAY;
 
 /** Keys and kinds of the customer records, as the client's readers declare them. */
-const ANALYSIS = {
-  analysis_days_30_amount: "M",
-  analysis_days_60_amount: "M",
-  analysis_days_90_amount: "M",
-  analysis_days_over_90_amount: "M",
-  analysis_total_amount: "M",
-} as const;
+const ANALYSIS = ANALYSIS_KINDS;
 const CUSTOMER = {
   customer_id: "T",
   customer_business_id: "T",
@@ -106,24 +99,12 @@ interface Customer {
   customer_accounts_receivable_analysis: { analysis_total_amount: number } & Record<string, number>;
 }
 
-let server: TestServer;
-let books: Books;
-let owner: string;
-let clock: ReturnType<typeof fixedClock>;
-beforeAll(async () => {
-  clock = fixedClock(NOW);
-  server = await startTestServer({}, { clock });
-  books = createBooks(server.db, { now: NOW, businessName: "Ada <Stores>" });
-  owner = books.signIn(server.settings);
-});
-afterAll(() => server.close());
-
-const post = <T>(path: string, body: unknown, token = owner) =>
-  call<T>(server, "POST", path, body, token);
+const suite = partySuite({ businessName: "Ada <Stores>" });
+const { post } = suite;
 
 const newCustomer = (patch: Record<string, unknown> = {}) =>
   post<Customer>("/customer/create", {
-    customer_business_id: books.businessId,
+    customer_business_id: suite.books.businessId,
     customer_name: "Bola Ade",
     customer_location_street_address: "1 Marina",
     customer_location_city: "Lagos",
@@ -139,7 +120,7 @@ const newCustomer = (patch: Record<string, unknown> = {}) =>
 
 const readOne = (customerId: string, enabled = true) =>
   post<Customer>("/customer/read", {
-    customer_business_id: books.businessId,
+    customer_business_id: suite.books.businessId,
     is_customer_enabled: enabled,
     customer_id: customerId,
   });
@@ -148,7 +129,7 @@ const list = (patch: Record<string, unknown> = {}) =>
   post<{ customers: Customer[]; total_customer_balance: number; number_of_customers: number }>(
     "/customer/read",
     {
-      customer_business_id: books.businessId,
+      customer_business_id: suite.books.businessId,
       has_opening_balance: false,
       is_customer_enabled: true,
       ...patch,
@@ -160,7 +141,7 @@ const unpaid = (customerId: string, status = "UNPAID") =>
     "/invoice/payment_status/read",
     {
       invoice_customer_id: customerId,
-      invoice_customer_business_id: books.businessId,
+      invoice_customer_business_id: suite.books.businessId,
       invoice_payment_status: status,
     },
   );
@@ -186,8 +167,12 @@ describe("customers", () => {
 
   it("reads the list and one customer, each carrying what it owes", async () => {
     const id = (await newCustomer({ customer_name: "Chidi" })).data.customer_id;
-    const sale = books.creditSale({ date: "2024-03-01", amount: "1500.00", customerId: id });
-    books.receivePayment({ date: "2024-03-05", amount: "500.00", invoiceId: sale.invoiceId! });
+    const sale = suite.books.creditSale({ date: "2024-03-01", amount: "1500.00", customerId: id });
+    suite.books.receivePayment({
+      date: "2024-03-05",
+      amount: "500.00",
+      invoiceId: sale.invoiceId!,
+    });
 
     const one = await readOne(id);
     expect(one.status).toBe(200);
@@ -230,25 +215,29 @@ describe("customers", () => {
 
   it("lists only the customers with an open opening invoice when asked", async () => {
     const opening = (await newCustomer({ customer_name: "Opening Ola" })).data.customer_id;
-    const sale = books.creditSale({ date: "2024-01-01", amount: "60.00", customerId: opening });
+    const sale = suite.books.creditSale({
+      date: "2024-01-01",
+      amount: "60.00",
+      customerId: opening,
+    });
     // Opening receivables come from their own batch; this marks an ordinary invoice as one.
-    server.db.prepare("UPDATE invoices SET is_opening = 1 WHERE id = ?").run(sale.invoiceId);
+    suite.server.db.prepare("UPDATE invoices SET is_opening = 1 WHERE id = ?").run(sale.invoiceId);
     const r = await list({ has_opening_balance: true });
     expect(r.data.customers.map((c) => c.customer_id)).toEqual([opening]);
     expect(r.data.total_customer_balance).toBe(60);
     const view = await call<{ data: { description: string }[] }>(
-      server,
+      suite.server,
       "GET",
       `/report/invoice/${sale.invoiceId}`,
       undefined,
-      owner,
+      suite.owner,
     );
     expect(view.data.data[0]?.description).toBe("Opening balance");
   });
 
   it("updates a customer in its own business; invoices keep their due dates", async () => {
     const id = (await newCustomer({ customer_name: "Dayo" })).data.customer_id;
-    const sale = books.creditSale({
+    const sale = suite.books.creditSale({
       date: "2024-03-10",
       amount: "100.00",
       customerId: id,
@@ -274,7 +263,7 @@ describe("customers", () => {
       customer_terms_of_credit_days: null,
     });
     expect(r.data.customer_accounts_receivable_analysis.analysis_total_amount).toBe(100);
-    const due = server.db
+    const due = suite.server.db
       .prepare("SELECT due_date FROM invoices WHERE id = ?")
       .pluck()
       .get(sale.invoiceId);
@@ -283,33 +272,33 @@ describe("customers", () => {
 
   it("refuses to disable a customer who owes, and disables one who does not", async () => {
     const id = (await newCustomer({ customer_name: "Efe" })).data.customer_id;
-    const sale = books.creditSale({ date: "2024-03-10", amount: "80.00", customerId: id });
-    const before = stateDigest(server.db);
+    const sale = suite.books.creditSale({ date: "2024-03-10", amount: "80.00", customerId: id });
+    const before = stateDigest(suite.server.db);
     const refused = await call(
-      server,
+      suite.server,
       "PUT",
       "/customer/status",
       {
         customer_id: id,
         is_customer_enabled: false,
       },
-      owner,
+      suite.owner,
     );
     expect(refused.status).toBe(409);
     expect(refused.message).toBe("This customer still has an outstanding balance");
     expect(refused.data).toBeNull();
-    expect(stateDigest(server.db)).toBe(before);
+    expect(stateDigest(suite.server.db)).toBe(before);
 
-    books.receivePayment({ date: "2024-03-11", amount: "80.00", invoiceId: sale.invoiceId! });
+    suite.books.receivePayment({ date: "2024-03-11", amount: "80.00", invoiceId: sale.invoiceId! });
     const off = await call(
-      server,
+      suite.server,
       "PUT",
       "/customer/status",
       {
         customer_id: id,
         is_customer_enabled: false,
       },
-      owner,
+      suite.owner,
     );
     expect(off.status).toBe(200);
     expect(off.data).toBeNull();
@@ -326,18 +315,22 @@ describe("customers", () => {
 
   it("lists unpaid and paid invoices, oldest first, with their figures", async () => {
     const id = (await newCustomer({ customer_name: "Funke" })).data.customer_id;
-    const late = books.creditSale({ date: "2024-03-12", amount: "300.00", customerId: id });
-    const early = books.creditSale({
+    const late = suite.books.creditSale({ date: "2024-03-12", amount: "300.00", customerId: id });
+    const early = suite.books.creditSale({
       date: "2024-02-01",
       amount: "1500.00",
       customerId: id,
       dueDate: "2024-03-02",
     });
-    const done = books.creditSale({ date: "2024-02-15", amount: "20.00", customerId: id });
-    books.receivePayment({ date: "2024-03-01", amount: "500.00", invoiceId: early.invoiceId! });
-    books.receivePayment({ date: "2024-03-01", amount: "20.00", invoiceId: done.invoiceId! });
-    const voided = books.creditSale({ date: "2024-02-20", amount: "70.00", customerId: id });
-    books.void(voided.transactionId);
+    const done = suite.books.creditSale({ date: "2024-02-15", amount: "20.00", customerId: id });
+    suite.books.receivePayment({
+      date: "2024-03-01",
+      amount: "500.00",
+      invoiceId: early.invoiceId!,
+    });
+    suite.books.receivePayment({ date: "2024-03-01", amount: "20.00", invoiceId: done.invoiceId! });
+    const voided = suite.books.creditSale({ date: "2024-02-20", amount: "70.00", customerId: id });
+    suite.books.void(voided.transactionId);
 
     const r = await unpaid(id);
     expect(r.data.map((d) => d.invoice_id)).toEqual([early.invoiceId, late.invoiceId]);
@@ -371,23 +364,23 @@ describe("the invoice", () => {
         customer_email_address: "gbenga@example.com",
       })
     ).data.customer_id;
-    const sale = books.creditSale({
+    const sale = suite.books.creditSale({
       date: "2024-03-15",
       amount: "1234.50",
       customerId,
       dueDate: "2024-04-14",
     });
     invoiceId = sale.invoiceId!;
-    books.receivePayment({ date: "2024-03-16", amount: "234.50", invoiceId });
+    suite.books.receivePayment({ date: "2024-03-16", amount: "234.50", invoiceId });
   });
 
   it("reads with issuer, customer, number and its one line", async () => {
     const r = await call<{ summary: Record<string, unknown>; data: unknown[] }>(
-      server,
+      suite.server,
       "GET",
       `/report/invoice/${invoiceId}`,
       undefined,
-      owner,
+      suite.owner,
     );
     expect(r.status).toBe(200);
     expect(Object.keys(r.data)).toEqual(["summary", "data"]);
@@ -404,9 +397,9 @@ describe("the invoice", () => {
       invoice_paid_amount: 234.5,
       invoice_is_fully_paid: false,
       user_full_name: "Test Owner",
-      user_email_address: books.email,
+      user_email_address: suite.books.email,
       subcategory_name: "Service Income",
-      transaction_subcategory_id: books.account("Service Income"),
+      transaction_subcategory_id: suite.books.account("Service Income"),
       credit_sale_product_id: null,
       product_name: null,
     });
@@ -422,23 +415,26 @@ describe("the invoice", () => {
     ["a lower-case id", "abcdefghijklmnop", 400],
     ["an unknown id", "ABCDEFGHIJKLMNOP", 403],
   ])("refuses %s", async (_name, id, status) => {
-    const r = await call(server, "GET", `/report/invoice/${id}`, undefined, owner);
+    const r = await call(suite.server, "GET", `/report/invoice/${id}`, undefined, suite.owner);
     expect(r.status).toBe(status);
     expect(r.data).toBeNull();
   });
 
   it("is mailed to the customer's own stored address, with its figures and the names escaped", async () => {
-    const before = server.db.prepare("SELECT COUNT(*) FROM mail_outbox").pluck().get() as number;
+    const before = suite.server.db
+      .prepare("SELECT COUNT(*) FROM mail_outbox")
+      .pluck()
+      .get() as number;
     const r = await post("/report/invoice/email", {
       invoice_id: invoiceId,
-      invoice_customer_business_id: books.businessId,
+      invoice_customer_business_id: suite.books.businessId,
       // Not a key of this body: a recipient is never taken from the request.
       send_to_email: "thief@example.com",
     });
     expect(r.status).toBe(200);
     expect(r.message).toBe("Invoice sent to the customer's e-mail address");
     expect(r.data).toBeNull();
-    const mails = server.db
+    const mails = suite.server.db
       .prepare(
         "SELECT kind, to_address, subject, text_body, html_body FROM mail_outbox ORDER BY rowid",
       )
@@ -461,33 +457,39 @@ describe("the invoice", () => {
     expect(mail.html_body).toContain("Gbenga &lt;b&gt;&quot;Bold&quot;&lt;/b&gt;");
     expect(mail.html_body).toContain("Ada &lt;Stores&gt;");
     expect(mail.html_body).not.toContain("<b>");
-    await server.flushMail();
+    await suite.server.flushMail();
   });
 
   it("is not mailed when the customer has no address, and nothing is queued", async () => {
     const id = (await newCustomer({ customer_name: "Hauwa", customer_email_address: "  " })).data
       .customer_id;
-    const sale = books.creditSale({ date: "2024-03-15", amount: "10.00", customerId: id });
-    await server.flushMail();
-    const before = stateDigest(server.db);
+    const sale = suite.books.creditSale({ date: "2024-03-15", amount: "10.00", customerId: id });
+    await suite.server.flushMail();
+    const before = stateDigest(suite.server.db);
     const r = await post("/report/invoice/email", {
       invoice_id: sale.invoiceId,
-      invoice_customer_business_id: books.businessId,
+      invoice_customer_business_id: suite.books.businessId,
     });
     expect(r.status).toBe(409);
     expect(r.message).toBe("This customer has no e-mail address");
-    expect(stateDigest(server.db)).toBe(before);
+    expect(stateDigest(suite.server.db)).toBe(before);
   });
 
   it("refuses a voided invoice, to read and to mail", async () => {
-    const sale = books.creditSale({ date: "2024-03-15", amount: "10.00", customerId });
-    books.void(sale.transactionId);
-    const read = await call(server, "GET", `/report/invoice/${sale.invoiceId}`, undefined, owner);
+    const sale = suite.books.creditSale({ date: "2024-03-15", amount: "10.00", customerId });
+    suite.books.void(sale.transactionId);
+    const read = await call(
+      suite.server,
+      "GET",
+      `/report/invoice/${sale.invoiceId}`,
+      undefined,
+      suite.owner,
+    );
     expect(read.status).toBe(409);
     expect(read.message).toBe("This invoice has been voided");
     const mail = await post("/report/invoice/email", {
       invoice_id: sale.invoiceId,
-      invoice_customer_business_id: books.businessId,
+      invoice_customer_business_id: suite.books.businessId,
     });
     expect(mail.status).toBe(409);
   });
@@ -499,12 +501,12 @@ describe("receivables ageing", () => {
   let token: string;
   let ids: Map<number, string>;
   beforeAll(() => {
-    ({ books: aged, ids } = agedBooks(server.db, NOW, TODAY, ages, (b, name, date) => {
+    ({ books: aged, ids } = agedBooks(suite.server.db, NOW, TODAY, ages, (b, name, date) => {
       const customerId = b.customer(name);
       b.creditSale({ date, amount: "100.00", customerId });
       return customerId;
     }));
-    token = aged.signIn(server.settings);
+    token = aged.signIn(suite.server.settings);
   });
 
   const report = () =>
@@ -513,7 +515,7 @@ describe("receivables ageing", () => {
       analysis_percentage: Record<string, number>;
       [list: string]: unknown;
     }>(
-      server,
+      suite.server,
       "POST",
       "/report/accounts_receivable/read",
       { report_business_id: aged.businessId },
@@ -522,7 +524,7 @@ describe("receivables ageing", () => {
 
   it.each(ages)("an invoice %i days old counts in %s", async (age, bucket) => {
     const r = await call<Customer>(
-      server,
+      suite.server,
       "POST",
       "/customer/read",
       {
@@ -566,7 +568,7 @@ describe("receivables ageing", () => {
     expect(r.raw).toContain('"analysis_percentage":{"analysis_days_30_amount":33.33,');
     expect(kindProblems(r.raw, KINDS)).toEqual([]);
     const listed = await call<{ total_customer_balance: number }>(
-      server,
+      suite.server,
       "POST",
       "/customer/read",
       {
@@ -582,7 +584,7 @@ describe("receivables ageing", () => {
   it("moves an invoice to the next bucket when the day turns", async () => {
     const dayMs = 86_400_000;
     try {
-      clock.set(NOW + dayMs);
+      suite.clock.set(NOW + dayMs);
       const r = await report();
       // 30 → 31, 60 → 61, 90 → 91; the future-dated one is now 0 days old.
       expect(r.data.analysis).toEqual({
@@ -593,18 +595,18 @@ describe("receivables ageing", () => {
         analysis_total_amount: 900,
       });
     } finally {
-      clock.set(NOW);
+      suite.clock.set(NOW);
     }
   });
 
   it("answers zero buckets and zero shares when nothing is owed", async () => {
-    const empty = createBooks(server.db, { now: NOW });
+    const empty = createBooks(suite.server.db, { now: NOW });
     const r = await call(
-      server,
+      suite.server,
       "POST",
       "/report/accounts_receivable/read",
       { report_business_id: empty.businessId },
-      empty.signIn(server.settings),
+      empty.signIn(suite.server.settings),
     );
     expect(r.raw).toContain(
       '"analysis_percentage":{"analysis_days_30_amount":0.00,"analysis_days_60_amount":0.00,"analysis_days_90_amount":0.00,"analysis_days_over_90_amount":0.00},"analysis_days_30_customers":[]',
@@ -646,7 +648,7 @@ describe("the reads the customer screens take beside the customers", () => {
   it("income accounts carry every key the income account record reads, values as reals", async () => {
     const r = await post<{ subcategory_id: string; subcategory_name: string }[]>(
       "/coa/subcategory/income/read",
-      { subcategory_business_id: books.businessId },
+      { subcategory_business_id: suite.books.businessId },
     );
     expect(r.status).toBe(200);
     expect(r.data.map((a) => a.subcategory_name)).toContain("Sales/Revenue");

@@ -1,14 +1,13 @@
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { fixedClock } from "../clock";
+import { beforeAll, describe, expect, it } from "vitest";
 import { AGE_CASES, agedBooks } from "../ledger/testing/ageing";
 import { type Books, createBooks } from "../ledger/testing/fixtures";
-import { startTestServer, type TestServer } from "../testing";
 import { call } from "../testing/client";
+import { ANALYSIS_KINDS, PARTY_NOW, PARTY_TODAY, partySuite } from "../testing/party-suite";
 import { stateDigest } from "../testing/snapshot";
 import { kindProblems } from "../testing/wire-kinds";
 
-const NOW = Date.parse("2024-03-20T10:00:00Z");
-const TODAY = "2024-03-20";
+const NOW = PARTY_NOW;
+const TODAY = PARTY_TODAY;
 
 /** Keys and kinds of the vendor records, as the client's readers declare them. */
 const SUPPLIER = {
@@ -74,11 +73,7 @@ const KINDS = {
   ...SUPPLIER,
   ...UNPAID,
   ...SUMMARY,
-  analysis_days_30_amount: "M",
-  analysis_days_60_amount: "M",
-  analysis_days_90_amount: "M",
-  analysis_days_over_90_amount: "M",
-  analysis_total_amount: "M",
+  ...ANALYSIS_KINDS,
   suppliers: "A",
   total_supplier_balance: "M",
   number_of_suppliers: "I",
@@ -92,24 +87,12 @@ interface Supplier {
   supplier_accounts_payable_analysis: Record<string, number>;
 }
 
-let server: TestServer;
-let books: Books;
-let owner: string;
-let clock: ReturnType<typeof fixedClock>;
-beforeAll(async () => {
-  clock = fixedClock(NOW);
-  server = await startTestServer({}, { clock });
-  books = createBooks(server.db, { now: NOW });
-  owner = books.signIn(server.settings);
-});
-afterAll(() => server.close());
-
-const post = <T>(path: string, body: unknown, token = owner) =>
-  call<T>(server, "POST", path, body, token);
+const suite = partySuite();
+const { post } = suite;
 
 const newVendor = (patch: Record<string, unknown> = {}) =>
   post<Supplier>("/supplier/create", {
-    supplier_business_id: books.businessId,
+    supplier_business_id: suite.books.businessId,
     supplier_name: "Acme Supplies",
     supplier_location_street_address: "2 Broad St",
     supplier_location_city: "Lagos",
@@ -126,7 +109,7 @@ const list = (patch: Record<string, unknown> = {}) =>
   post<{ suppliers: Supplier[]; total_supplier_balance: number; number_of_suppliers: number }>(
     "/supplier/read",
     {
-      supplier_business_id: books.businessId,
+      supplier_business_id: suite.books.businessId,
       has_opening_balance: false,
       is_supplier_enabled: true,
       ...patch,
@@ -138,7 +121,7 @@ const bills = (vendorId: string | null, status = "UNPAID") =>
     "/bill/payment_status/read",
     {
       bill_supplier_id: vendorId,
-      bill_supplier_business_id: books.businessId,
+      bill_supplier_business_id: suite.books.businessId,
       bill_payment_status: status,
     },
   );
@@ -157,7 +140,7 @@ describe("vendors", () => {
     const id = created.data.supplier_id;
 
     const one = await post<Supplier>("/supplier/read/id", {
-      supplier_business_id: books.businessId,
+      supplier_business_id: suite.books.businessId,
       supplier_id: id,
     });
     expect(one.data).toEqual(created.data);
@@ -183,8 +166,8 @@ describe("vendors", () => {
 
   it("lists vendors with what is owed to each, and the total", async () => {
     const id = (await newVendor({ supplier_name: "Bright Power" })).data.supplier_id;
-    const bill = books.bill({ date: "2024-03-01", amount: "1500.00", vendorId: id });
-    books.payBill({ date: "2024-03-02", amount: "500.00", billId: bill.billId! });
+    const bill = suite.books.bill({ date: "2024-03-01", amount: "1500.00", vendorId: id });
+    suite.books.payBill({ date: "2024-03-02", amount: "500.00", billId: bill.billId! });
 
     const r = await list();
     expect(Object.keys(r.data)).toEqual([
@@ -203,17 +186,17 @@ describe("vendors", () => {
 
   it("refuses to disable a vendor still owed, and disables one settled", async () => {
     const id = (await newVendor({ supplier_name: "Coast Fuel" })).data.supplier_id;
-    const bill = books.bill({ date: "2024-03-05", amount: "40.00", vendorId: id });
-    const before = stateDigest(server.db);
+    const bill = suite.books.bill({ date: "2024-03-05", amount: "40.00", vendorId: id });
+    const before = stateDigest(suite.server.db);
     const body = { supplier_id: id, is_supplier_enabled: false };
-    const refused = await call(server, "PUT", "/supplier/status", body, owner);
+    const refused = await call(suite.server, "PUT", "/supplier/status", body, suite.owner);
     expect(refused.status).toBe(409);
     expect(refused.message).toBe("This vendor still has an outstanding balance");
     expect(refused.data).toBeNull();
-    expect(stateDigest(server.db)).toBe(before);
+    expect(stateDigest(suite.server.db)).toBe(before);
 
-    books.payBill({ date: "2024-03-06", amount: "40.00", billId: bill.billId! });
-    const off = await call(server, "PUT", "/supplier/status", body, owner);
+    suite.books.payBill({ date: "2024-03-06", amount: "40.00", billId: bill.billId! });
+    const off = await call(suite.server, "PUT", "/supplier/status", body, suite.owner);
     expect(off.status).toBe(200);
     expect((await list()).data.suppliers.map((v) => v.supplier_id)).not.toContain(id);
     expect(
@@ -224,15 +207,15 @@ describe("vendors", () => {
   it("lists a vendor's unpaid or paid bills, or every vendor's, oldest first", async () => {
     const v1 = (await newVendor({ supplier_name: "Delta" })).data.supplier_id;
     const v2 = (await newVendor({ supplier_name: "Echo" })).data.supplier_id;
-    const later = books.bill({ date: "2024-03-10", amount: "300.00", vendorId: v1 });
-    const first = books.bill({
+    const later = suite.books.bill({ date: "2024-03-10", amount: "300.00", vendorId: v1 });
+    const first = suite.books.bill({
       date: "2024-02-01",
       amount: "100.00",
       vendorId: v2,
       dueDate: "2024-03-01",
     });
-    const settled = books.bill({ date: "2024-02-02", amount: "10.00", vendorId: v1 });
-    books.payBill({ date: "2024-02-03", amount: "10.00", billId: settled.billId! });
+    const settled = suite.books.bill({ date: "2024-02-02", amount: "10.00", vendorId: v1 });
+    suite.books.payBill({ date: "2024-02-03", amount: "10.00", billId: settled.billId! });
 
     const mine = await bills(v1);
     expect(mine.data.map((b) => b.bill_id)).toEqual([later.billId]);
@@ -259,27 +242,27 @@ describe("vendors", () => {
 
   it("shows a bill with its vendor, the business and the account it debits", async () => {
     const id = (await newVendor({ supplier_name: "Foxtrot" })).data.supplier_id;
-    const bill = books.bill({
+    const bill = suite.books.bill({
       date: "2024-03-11",
       amount: "1234.50",
       vendorId: id,
       dueDate: "2024-04-10",
       account: "Rent",
     });
-    books.payBill({ date: "2024-03-12", amount: "34.50", billId: bill.billId! });
+    suite.books.payBill({ date: "2024-03-12", amount: "34.50", billId: bill.billId! });
     const r = await call<Record<string, unknown>>(
-      server,
+      suite.server,
       "GET",
       `/report/bill/${bill.billId}`,
       undefined,
-      owner,
+      suite.owner,
     );
     expect(r.status).toBe(200);
     expect(Object.keys(r.data)).toEqual(Object.keys(SUMMARY));
     expect(r.data).toMatchObject({
       bill_id: bill.billId,
       bill_transaction_id: bill.transactionId,
-      bill_business_id: books.businessId,
+      bill_business_id: suite.books.businessId,
       bill_vendor_id: id,
       bill_date: "03-11-2024",
       bill_due_date: "04-10-2024",
@@ -288,15 +271,21 @@ describe("vendors", () => {
       bill_is_fully_paid: false,
       supplier_name: "Foxtrot",
       business_name: "Test Traders",
-      transaction_subcategory_id: books.account("Rent"),
+      transaction_subcategory_id: suite.books.account("Rent"),
       subcategory_name: "Rent",
     });
     expect(r.raw).toContain('"bill_amount":1234.50,"bill_paid_amount":34.50,');
     expect(kindProblems(r.raw, KINDS)).toEqual([]);
 
-    const voided = books.bill({ date: "2024-03-11", amount: "5.00", vendorId: id });
-    books.void(voided.transactionId);
-    const gone = await call(server, "GET", `/report/bill/${voided.billId}`, undefined, owner);
+    const voided = suite.books.bill({ date: "2024-03-11", amount: "5.00", vendorId: id });
+    suite.books.void(voided.transactionId);
+    const gone = await call(
+      suite.server,
+      "GET",
+      `/report/bill/${voided.billId}`,
+      undefined,
+      suite.owner,
+    );
     expect(gone.status).toBe(409);
     expect(gone.message).toBe("This bill has been voided");
   });
@@ -305,7 +294,7 @@ describe("vendors", () => {
     ["a malformed id", "not-an-id", 400],
     ["an unknown id", "ABCDEFGHIJKLMNOP", 403],
   ])("refuses a bill view for %s", async (_name, id, status) => {
-    const r = await call(server, "GET", `/report/bill/${id}`, undefined, owner);
+    const r = await call(suite.server, "GET", `/report/bill/${id}`, undefined, suite.owner);
     expect(r.status).toBe(status);
     expect(r.data).toBeNull();
   });
@@ -317,16 +306,16 @@ describe("payables ageing", () => {
   let token: string;
   let ids: Map<number, string>;
   beforeAll(() => {
-    ({ books: aged, ids } = agedBooks(server.db, NOW, TODAY, ages, (b, name, date) => {
+    ({ books: aged, ids } = agedBooks(suite.server.db, NOW, TODAY, ages, (b, name, date) => {
       const vendorId = b.vendor(name);
       b.bill({ date, amount: "100.00", vendorId });
       return vendorId;
     }));
-    token = aged.signIn(server.settings);
+    token = aged.signIn(suite.server.settings);
   });
   const report = () =>
     call<Record<string, unknown> & { analysis: Record<string, number> }>(
-      server,
+      suite.server,
       "POST",
       "/report/accounts_payable/read",
       { report_business_id: aged.businessId },
@@ -335,7 +324,7 @@ describe("payables ageing", () => {
 
   it.each(ages)("a bill %i days old counts in %s", async (age, bucket) => {
     const one = await call<Supplier>(
-      server,
+      suite.server,
       "POST",
       "/supplier/read/id",
       { supplier_business_id: aged.businessId, supplier_id: ids.get(age) },
@@ -372,7 +361,7 @@ describe("payables ageing", () => {
     ]);
     expect(kindProblems(r.raw, KINDS)).toEqual([]);
     const unpaidTotal = await call<{ bill_balance: number }[]>(
-      server,
+      suite.server,
       "POST",
       "/bill/payment_status/read",
       {
@@ -387,7 +376,7 @@ describe("payables ageing", () => {
 
   it("moves a bill to the next bucket when the day turns", async () => {
     try {
-      clock.set(NOW + 86_400_000);
+      suite.clock.set(NOW + 86_400_000);
       expect((await report()).data.analysis).toEqual({
         analysis_days_30_amount: 200,
         analysis_days_60_amount: 200,
@@ -396,26 +385,26 @@ describe("payables ageing", () => {
         analysis_total_amount: 800,
       });
     } finally {
-      clock.set(NOW);
+      suite.clock.set(NOW);
     }
   });
 
   it("equals the dashboard's payable when no bill is dated ahead", async () => {
-    const plain = createBooks(server.db, { now: NOW });
+    const plain = createBooks(suite.server.db, { now: NOW });
     const vendorId = plain.vendor("Golf");
     plain.bill({ date: "2024-01-05", amount: "70.00", vendorId });
     const b = plain.bill({ date: "2024-03-05", amount: "30.00", vendorId });
     plain.payBill({ date: "2024-03-06", amount: "10.00", billId: b.billId! });
-    const t = plain.signIn(server.settings);
+    const t = plain.signIn(suite.server.settings);
     const ageing = await call<{ analysis: { analysis_total_amount: number } }>(
-      server,
+      suite.server,
       "POST",
       "/report/accounts_payable/read",
       { report_business_id: plain.businessId },
       t,
     );
     const dash = await call<{ dashboard_total_accounts_payable_amount: number }>(
-      server,
+      suite.server,
       "POST",
       "/dashboard/mobile-app/read",
       { dashboard_business_id: plain.businessId, dashboard_period_filter: "TODAY" },

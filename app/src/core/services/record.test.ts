@@ -1,6 +1,18 @@
 import { describe, expect, it } from "vitest";
 import { JsonReadError } from "./json";
-import { bool, dropped, int, list, nested, orElse, readOnly, real, record, text } from "./record";
+import {
+  bool,
+  dropped,
+  int,
+  list,
+  nested,
+  omittedWhenMissing,
+  orElse,
+  readOnly,
+  real,
+  record,
+  text,
+} from "./record";
 
 const fields = { id: int, name: text, amount: real, active: bool, note: readOnly(text) };
 
@@ -108,5 +120,28 @@ describe("a record with nested records, lists, defaults and dropped keys", () =>
     ["a wrong kind for a defaulted key", { code: 1 }],
   ])("fails on %s", (_, json) => {
     expect(() => Parent.fromJson(json)).toThrow(JsonReadError);
+  });
+});
+
+describe("a field omitted when missing", () => {
+  class Line extends record("line", { name: text }) {}
+  class Section extends record("section", {
+    name: text,
+    lines: omittedWhenMissing(list(Line)),
+    total: text,
+  }) {}
+
+  it.each([
+    ["without lines, leaves the key out", {}, { name: "Assets", total: null }],
+    ["with null lines, leaves the key out", { lines: null }, { name: "Assets", total: null }],
+    [
+      "with lines, writes them in the table's place",
+      { lines: [{ name: "Cash" }], total: "1.00" },
+      { name: "Assets", lines: [{ name: "Cash" }], total: "1.00" },
+    ],
+  ])("%s", (_name, json, written) => {
+    const section = Section.fromJson({ name: "Assets", ...json });
+    expect(section.toJson()).toEqual(written);
+    expect(Object.keys(section.toJson())).toEqual(Object.keys(written));
   });
 });

@@ -18,6 +18,10 @@ export interface Field<T> {
   write?(value: T): JsonValue;
   /** Read and checked only: the record has no such key at all. */
   readonly dropped?: true;
+  /** `toJson` leaves the key out when the value is missing, instead of writing null. */
+  readonly omittedWhenMissing?: true;
+  /** What `toJson` writes for a missing value, instead of null. */
+  whenMissing?(): JsonValue;
 }
 
 const same = <T extends JsonValue>(value: T): JsonValue => value;
@@ -43,6 +47,19 @@ export function dropped<T>(field: Field<T>): Field<never> {
     },
     dropped: true,
   };
+}
+
+/**
+ * A key a body always carries with one value, whatever the record holds (read at writing, so a
+ * setting is taken as it is then); never read back.
+ */
+export function fixed<T extends JsonValue>(value: () => T): Field<T> {
+  return { read: () => undefined, write: value, whenMissing: value, dropped: true };
+}
+
+/** The same field, left out of `toJson` when missing (for answers that omit absent keys). */
+export function omittedWhenMissing<T>(field: Field<T>): Field<T> {
+  return { ...field, omittedWhenMissing: true };
 }
 
 /** The same field, with `fallback` in place of a missing or null value. */
@@ -85,6 +102,8 @@ interface AnyField {
   read(json: JsonObject, key: string): unknown;
   write?(value: never): JsonValue;
   readonly dropped?: true;
+  readonly omittedWhenMissing?: true;
+  whenMissing?(): JsonValue;
 }
 
 export type FieldTable = Readonly<Record<string, AnyField>>;
@@ -104,7 +123,8 @@ export interface RecordClass<F extends FieldTable> {
 
 /**
  * A record declared once, by its field table: its type, `fromJson` and `toJson` follow.
- * `toJson` writes every written key, a missing value as null, in the table's order.
+ * `toJson` writes every written key, a missing value as null (or not at all, for a field
+ * `omittedWhenMissing`), in the table's order.
  *   export class CurrencyModel extends record("currency", { id: int, code: text }) {}
  */
 export function record<F extends FieldTable>(what: string, table: F): RecordClass<F> {
@@ -132,7 +152,9 @@ export function record<F extends FieldTable>(what: string, table: F): RecordClas
       for (const [key, field] of entries) {
         if (!field.write) continue;
         const value = self[key];
-        json[key] = value === undefined || value === null ? null : field.write(value);
+        if (value === undefined || value === null) {
+          if (!field.omittedWhenMissing) json[key] = field.whenMissing?.() ?? null;
+        } else json[key] = field.write(value);
       }
       return json;
     }

@@ -6,7 +6,16 @@ import { scaleFactors } from "../root/scale";
  */
 function factors() {
   if (typeof window === "undefined") return scaleFactors(375, 812);
-  return scaleFactors(window.innerWidth || 375, window.innerHeight || 812);
+  // Reading the window's size can force a layout; a long list asks for it on every row.
+  cached ??= scaleFactors(window.innerWidth || 375, window.innerHeight || 812);
+  return cached;
+}
+
+let cached: ReturnType<typeof scaleFactors> | undefined;
+if (typeof window !== "undefined") {
+  window.addEventListener("resize", () => {
+    cached = undefined;
+  });
 }
 
 export function w(units: number): number {

@@ -96,6 +96,31 @@ export function AppAppBar({ title, leading, onBack, action, shadowColor }: AppAp
   );
 }
 
+/** A text action at the bar's end, kept off the screen's edge like the back button is. */
+export function AppBarTextAction({
+  text,
+  onTap,
+  ...marks
+}: { text: string; onTap: () => void } & { [mark: `data-${string}`]: string }) {
+  return (
+    <button
+      type="button"
+      {...marks}
+      onClick={onTap}
+      style={{
+        border: "none",
+        background: "transparent",
+        color: primaryColor,
+        fontSize: sp(14),
+        padding: `${h(8)}px ${w(16)}px`,
+        cursor: "pointer",
+      }}
+    >
+      {text}
+    </button>
+  );
+}
+
 /** The shared builder of bindings that only react to states: an empty box. */
 export function EmptyBox() {
   return null;

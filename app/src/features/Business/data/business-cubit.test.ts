@@ -204,7 +204,7 @@ describe("BusinessCubit against the server", () => {
     const user = await signUpUser(server, "Old Name");
     const app = await setUpApp(server.apiBase, user);
     const payload = new EditBusinessPayload({
-      ...addPayload(user, "New Name", "NGN").fields,
+      ...addPayload(user, "New Name", "NGN"),
       business_id: user.user_default_business_id ?? "",
     });
     expect(Object.keys(payload.toJson()).slice(0, 3)).toEqual([
@@ -269,7 +269,7 @@ describe("BusinessCubit against the server", () => {
       "editBusiness",
       (c) =>
         c.editBusiness(
-          new EditBusinessPayload({ ...addPayload(owner, "X", "NGN").fields, business_id: "b" }),
+          new EditBusinessPayload({ ...addPayload(owner, "X", "NGN"), business_id: "b" }),
         ),
     ],
     ["readCategoryType", (c) => c.readCategoryType(ASSETS)],
@@ -324,7 +324,7 @@ describe("BusinessCubit reading unusual replies", () => {
   ])("addBusiness: %s", async (_, statusCode, body, name, message) => {
     const app = await setUpApp(base, undefined, new CannedClient({ statusCode, body }));
     await app.cubit.addBusiness(
-      new AddBusinessPayload({ ...addPayload({ user_id: "u" } as User, "X", "NGN").fields }),
+      new AddBusinessPayload({ ...addPayload({ user_id: "u" } as User, "X", "NGN") }),
     );
     expect(app.names()).toEqual(["AddBusinessLoading", name]);
     expect((app.states[1] as { message: string }).message).toBe(message);

@@ -144,7 +144,7 @@ export function AddEditBusiness({ editPage, business }: ScreenProps<"addEditBusi
         new EditBusinessPayload({
           ...fields,
           business_id: current?.business_id ?? "",
-          business_fiscal_year: month?.displayName ?? current?.business_fiscal_year ?? null,
+          business_fiscal_year: month?.displayName ?? current?.business_fiscal_year,
         }),
       );
     } else {

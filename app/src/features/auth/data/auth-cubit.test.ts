@@ -56,10 +56,15 @@ type Operation = [
 ];
 
 const operations: Operation[] = [
-  ["login", (c) => c.login(new LoginPayload("a@b.co", "x")), "LoginLoading", "LoginError"],
+  [
+    "login",
+    (c) => c.login(new LoginPayload({ username: "a@b.co", user_password: "x" })),
+    "LoginLoading",
+    "LoginError",
+  ],
   [
     "register",
-    (c) => c.register(new RegistrationPayload({ fullName: "A" })),
+    (c) => c.register(new RegistrationPayload({ user_full_name: "A" })),
     "RegistrationLoading",
     "RegistrationError",
   ],
@@ -136,12 +141,12 @@ describe("AuthCubit", () => {
   const signUp = async (a = account()) => {
     await cubit.register(
       new RegistrationPayload({
-        fullName: a.name,
-        phoneNumber: a.phone,
-        emailAddress: a.email,
+        user_full_name: a.name,
+        user_phone_number: a.phone,
+        user_email_address: a.email,
         username: a.email,
-        password: a.password,
-        isEnabled: true,
+        user_password: a.password,
+        is_user_enabled: true,
       }),
     );
     return a;
@@ -173,7 +178,7 @@ describe("AuthCubit", () => {
     cubit.listen((s) => {
       if (s instanceof LoginSuccess) publishedWhenSuccess = userNotifier.value;
     });
-    await cubit.login(new LoginPayload(a.email, a.password));
+    await cubit.login(new LoginPayload({ username: a.email, user_password: a.password }));
     expect(seen.names()).toEqual(["LoginLoading", "LoginSuccess"]);
     const success = seen.states[1] as LoginSuccess;
     expect(publishedWhenSuccess).toBe(success.user);
@@ -187,8 +192,8 @@ describe("AuthCubit", () => {
   it("two failed sign-ins in a row give two errors with the server's message", async () => {
     const a = await signUp();
     const seen = record(cubit);
-    await cubit.login(new LoginPayload(a.email, "wrong-one1"));
-    await cubit.login(new LoginPayload(a.email, "wrong-one1"));
+    await cubit.login(new LoginPayload({ username: a.email, user_password: "wrong-one1" }));
+    await cubit.login(new LoginPayload({ username: a.email, user_password: "wrong-one1" }));
     expect(seen.names()).toEqual(["LoginLoading", "LoginError", "LoginLoading", "LoginError"]);
     expect(seen.messages()[1]).toBe("Incorrect e-mail, phone number or password");
     expect(seen.states[1]).not.toBe(seen.states[3]);
@@ -208,15 +213,14 @@ describe("AuthCubit", () => {
 
     await cubit.onBoarding(
       new OnboardingPayload({
-        userId,
-        businessName: "Nwosu Fabrics",
-        streetAddress: "4 Aba Road",
-        city: "Aba",
-        state: "Abia",
-        zipCode: "",
-        fiscalYear: null,
-        currencyCode: "NGN",
-        sellsGoods: true,
+        onboarding_user_id: userId,
+        onboarding_business_name: "Nwosu Fabrics",
+        onboarding_business_location_street_address: "4 Aba Road",
+        onboarding_business_location_city: "Aba",
+        onboarding_business_location_state: "Abia",
+        onboarding_business_location_zip_code: "",
+        onboarding_business_currency_code: "NGN",
+        is_onboarding_business_sell_goods: true,
       }),
     );
     expect(userNotifier.value?.is_user_onboarding_complete).toBe(true);

@@ -32,9 +32,15 @@ class RecordingNetwork extends NetworkService {
 }
 
 const HOST = "https://api.example.test";
-const login = new LoginPayload("ada@example.com", "pw12345678");
-const registration = new RegistrationPayload({ fullName: "Ada", emailAddress: "ada@example.com" });
-const onboarding = new OnboardingPayload({ userId: "u-1", businessName: "Ada Stores" });
+const login = new LoginPayload({ username: "ada@example.com", user_password: "pw12345678" });
+const registration = new RegistrationPayload({
+  user_full_name: "Ada",
+  user_email_address: "ada@example.com",
+});
+const onboarding = new OnboardingPayload({
+  onboarding_user_id: "u-1",
+  onboarding_business_name: "Ada Stores",
+});
 
 describe("the account requests", () => {
   afterEach(() => {

@@ -93,7 +93,7 @@ export function Login() {
   const login = () => {
     if (!form.validate()) return;
     const username = isEmailTab ? stored.current.email : stored.current.phone;
-    void authCubit().login(new LoginPayload(username, stored.current.password));
+    void authCubit().login(new LoginPayload({ username, user_password: stored.current.password }));
   };
 
   return (

@@ -80,12 +80,12 @@ export function RegisterPage() {
     const s = stored.current;
     void authCubit().register(
       new RegistrationPayload({
-        fullName: s.name,
-        phoneNumber: s.phone,
-        emailAddress: s.email,
+        user_full_name: s.name,
+        user_phone_number: s.phone,
+        user_email_address: s.email,
         username: s.email,
-        password: s.password,
-        isEnabled: true,
+        user_password: s.password,
+        is_user_enabled: true,
       }),
     );
   };

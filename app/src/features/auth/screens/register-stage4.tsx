@@ -17,7 +17,8 @@ const options = (): RadioModel[] => [
   { isSelected: false, value: 3, title: "Skip For later" },
 ];
 
-const text = (value: unknown): string | null => (typeof value === "string" ? value : null);
+const text = (value: unknown): string | undefined =>
+  typeof value === "string" ? value : undefined;
 
 /** The onboarding request from the answers of the five stages. */
 export function onboardingPayloadOf(
@@ -25,15 +26,15 @@ export function onboardingPayloadOf(
   userId: string | undefined,
 ): OnboardingPayload {
   return new OnboardingPayload({
-    userId: userId ?? null,
-    businessName: text(answers.businessName),
-    streetAddress: text(answers.streetAddress),
-    city: text(answers.city),
-    state: text(answers.state),
-    zipCode: text(answers.zipcode) ?? "",
-    fiscalYear: text(answers.fiscal),
-    currencyCode: text(answers.currency),
-    sellsGoods: answers.businessType !== 2,
+    onboarding_user_id: userId,
+    onboarding_business_name: text(answers.businessName),
+    onboarding_business_location_street_address: text(answers.streetAddress),
+    onboarding_business_location_city: text(answers.city),
+    onboarding_business_location_state: text(answers.state),
+    onboarding_business_location_zip_code: text(answers.zipcode) ?? "",
+    onboarding_business_fiscal_year: text(answers.fiscal),
+    onboarding_business_currency_code: text(answers.currency),
+    is_onboarding_business_sell_goods: answers.businessType !== 2,
   });
 }
 
@@ -45,7 +46,7 @@ export function RegisterStage4({ arguments: args }: { arguments: RouteArguments 
 
   useEffect(() => {
     const code = text(args.currency);
-    if (code !== null) currencySymbol.value = code;
+    if (code !== undefined) currencySymbol.value = code;
   }, [args]);
 
   useRequestListener(authCubit(), {

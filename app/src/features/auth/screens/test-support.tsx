@@ -63,11 +63,11 @@ export async function startSignedUp(server: TestServer) {
   await startApp(server.origin);
   await locator.get(AuthCubit).register(
     new RegistrationPayload({
-      fullName: a.name,
-      phoneNumber: a.phone,
-      emailAddress: a.email,
+      user_full_name: a.name,
+      user_phone_number: a.phone,
+      user_email_address: a.email,
       username: a.email,
-      password: a.password,
+      user_password: a.password,
     }),
   );
   return a;

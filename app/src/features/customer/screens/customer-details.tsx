@@ -9,9 +9,8 @@ import { AppColors, primaryColor } from "../../../core/values/colors";
 import { DialogType } from "../../../core/values/enums";
 import { h, r, sp, w } from "../../../core/values/scale";
 import { AppAppBar } from "../../../core/widgets/app-app-bar";
-import { assetUrl } from "../../../core/widgets/assets";
-import { Card } from "../../../core/widgets/card";
 import { ExtendedFab } from "../../../core/widgets/extended-fab";
+import { SpiralCard } from "../../../core/widgets/spiral-card";
 import { currencySymbol } from "../../../set-up/app-values";
 import { locator } from "../../../set-up/locator";
 import { useCurrentBusiness } from "../../Business/data/current-business";
@@ -55,16 +54,13 @@ export function CustomerCardWidget({
   onEdit: () => void;
 }) {
   return (
-    <Card
+    <SpiralCard
       data-customer-card=""
       style={{
+        height: "auto",
         padding: `${h(16)}px ${w(16)}px`,
-        display: "flex",
-        flexDirection: "column",
+        justifyContent: "flex-start",
         gap: h(12),
-        backgroundImage: `url("${assetUrl("assets/images/spiral.png")}")`,
-        backgroundSize: "cover",
-        backgroundPosition: "center",
       }}
     >
       <div style={{ display: "flex", alignItems: "center", gap: w(8) }}>
@@ -105,7 +101,7 @@ export function CustomerCardWidget({
           value={MyUtils.formatDatefromTimeStamp(customer.customer_record_timestamp)}
         />
       </div>
-    </Card>
+    </SpiralCard>
   );
 }
 

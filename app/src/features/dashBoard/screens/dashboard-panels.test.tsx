@@ -1,9 +1,13 @@
 import { act, fireEvent, screen, waitFor } from "@testing-library/react";
 import { describe, expect, it } from "vitest";
 import { renderInNavigator } from "../../../core/routes/testing";
+import { NetworkService } from "../../../core/services/network/network-service";
 import { userNotifier } from "../../../set-up/app-values";
+import { locator } from "../../../set-up/locator";
 import { Permissions, User } from "../../auth/data/models/user";
 import { Business } from "../../Business/data/models/business";
+import { BankingCubit } from "../../banking/data/banking-cubit";
+import { BankingService } from "../../banking/data/banking-service";
 import { envelope, RoutedClient } from "../testing/app-under-test";
 import { setUpDashboard } from "../testing/dashboard-page";
 import { DashboardVexo, greeting } from "./dashboard-vexo";
@@ -171,6 +175,51 @@ describe("quick tiles", () => {
     const charts = reads("/dashboard/income-expense").map((r) => JSON.parse(r.body ?? "{}"));
     expect(charts).toHaveLength(3);
     expect(charts.at(-1)).toEqual({ business_id: "B", period: "MONTH_TO_DATE" });
+  });
+});
+
+describe("the balance ring after a centre", () => {
+  it("reads the balance sheet again when banking closes and shows the new shares", async () => {
+    const business = new Business({
+      business_id: "B",
+      permissions: [new Permissions({ id: "MANAGE_BANKING_CENTRE", name: "b" })],
+    });
+    const sheet = (current: string) =>
+      envelope("SUCCESS", {
+        summary: {
+          total_fixed_assets: "100",
+          total_current_assets: current,
+          total_liabilities: "0",
+          total_net_equity: "0",
+        },
+        data: [],
+      });
+    const bodies: Record<string, string> = {
+      "/dashboard/mobile-app/read": envelope("SUCCESS", { dashboard_is_business_profit: true }),
+      "/dashboard/income-expense": envelope("OK", []),
+      "/report/balance-sheet/read": sheet("100"),
+    };
+    const { names, navigation, reads, client } = showDashboard(bodies, business);
+    locator.registerSingleton(
+      BankingCubit,
+      new BankingCubit(new BankingService(new NetworkService(client))),
+    );
+    const share = (segment: string) =>
+      document.querySelector(`[data-legend="${segment}"]`)?.getAttribute("data-label");
+    await waitFor(() => expect(share("CurrentAsset")).toBe("50.0%"));
+    // A new period asks for new totals, not for another balance sheet.
+    fireEvent.click(screen.getByRole("tab", { name: "Day" }));
+    await waitFor(() => expect(reads("/dashboard/mobile-app/read")).toHaveLength(2));
+    expect(reads("/report/balance-sheet/read")).toHaveLength(1);
+
+    fireEvent.click(document.querySelector('[data-tile="Banking"]') as HTMLElement);
+    await waitFor(() => expect(names().at(-1)).toBe("banking"));
+    bodies["/report/balance-sheet/read"] = sheet("300");
+    await act(async () => {
+      await navigation.pop();
+    });
+    await waitFor(() => expect(share("CurrentAsset")).toBe("75.0%"));
+    expect(reads("/report/balance-sheet/read")).toHaveLength(2);
   });
 });
 

@@ -38,6 +38,13 @@ import {
 } from "./widget/dashboard-widgets";
 
 /** "Good Morning," while the local time reads AM, otherwise "Good Day,". */
+/** The states of the recent-transactions read, the only ones that redraw the page. */
+const RECENT_READ = new Set([
+  "GetTransactionLoading",
+  "GetTransactionSuccess",
+  "GetTransactionError",
+]);
+
 export function greeting(now: Date = new Date()): string {
   return format(now, "hh:mm a").includes("AM") ? "Good Morning," : "Good Day,";
 }
@@ -84,6 +91,14 @@ export function DashboardVexo({
     void dashboardCubit.getDashboardData(payload.current);
     // The chart keeps the period it started with.
     void dashboardCubit.incomeExpense(incomePayload.current);
+  };
+
+  // The ring reads today's balance sheet again with every fresh look at the books: coming back
+  // from a centre (banking moves cash between accounts) or pulling to refresh.
+  const [ringReads, setRingReads] = useState(0);
+  const refreshAll = () => {
+    dashboardCalls();
+    setRingReads((n) => n + 1);
   };
 
   useCubitListener(dashboardCubit, (state) => {
@@ -143,7 +158,12 @@ export function DashboardVexo({
         state satisfies never;
     }
   });
-  const transactionState = useCubitBuilder(transactionCubit);
+  // Only its own read's states rebuild the page: the shared holder also answers typed searches
+  // and details, whose lists the page never shows.
+  const transactionState = useCubitBuilder(
+    transactionCubit,
+    (previous, next) => RECENT_READ.has(previous.name) || RECENT_READ.has(next.name),
+  );
 
   // The start steps run once, when the page is created.
   // biome-ignore lint/correctness/useExhaustiveDependencies: start steps run once
@@ -183,7 +203,7 @@ export function DashboardVexo({
       style={{ display: "flex", flexDirection: "column", height: "100%", background: "#F7F8FA" }}
     >
       <DashboardHeader scaffoldKey={scaffoldKey} />
-      <RefreshIndicator onRefresh={dashboardCalls}>
+      <RefreshIndicator onRefresh={refreshAll}>
         <div style={{ ...section, display: "flex", alignItems: "center", gap: w(8) }}>
           <div
             data-greeting=""
@@ -248,10 +268,10 @@ export function DashboardVexo({
               minHeight: h(40),
             }}
           >
-            <PortfolioChart />
+            <PortfolioChart reads={ringReads} />
           </div>
         </div>
-        <CentreTiles business={business} sellsGoods={sellsGoods} onReturn={dashboardCalls} />
+        <CentreTiles business={business} sellsGoods={sellsGoods} onReturn={refreshAll} />
       </RefreshIndicator>
     </div>
   );

@@ -2,6 +2,7 @@ import { useState } from "react";
 import { showAddCustomerBottomSheet, videoPopUp } from "../../../core/function/bottom-sheet-utils";
 import { fieldRequiredValidator, Validator } from "../../../core/utils/validator";
 import { FieldType } from "../../../core/values/enums";
+import { AppBarTextAction } from "../../../core/widgets/app-app-bar";
 import { AppDropdownModal } from "../../../core/widgets/app-dropdown-modal";
 import {
   CustomTextField,
@@ -12,7 +13,6 @@ import { MoneyField } from "../../../core/widgets/money-field";
 import {
   DateField,
   DescriptionField,
-  FormLink,
   PartyBlock,
   PaymentModeBlock,
   PrepaidRow,
@@ -21,13 +21,7 @@ import {
 import { TextEditingController } from "../../../core/widgets/text-controller";
 import type { IncomeAccountModel } from "../data/models/record-models";
 import { incomeBody, prepaidIncomeBody } from "./forms/form-bodies";
-import {
-  type ListEntry,
-  listReaders,
-  useEndpointList,
-  useListOnOpen,
-  useProducts,
-} from "./forms/form-lists";
+import { type ListEntry, useCustomers, useIncomeAccounts, useProducts } from "./forms/form-lists";
 import { amountValidator, expenseModes, soldQuantityValidator } from "./forms/form-rules";
 import { useRecordForm } from "./forms/use-record-form";
 
@@ -69,18 +63,11 @@ export function Income() {
   const [quantity] = useState(() => new TextEditingController("1"));
   const [account, setAccount] = useState<IncomeAccountModel>();
   const [product, setProduct] = useState<ListEntry>();
-  const incomeAccounts = useEndpointList("getIncomeAccountCategory", listReaders.incomeAccounts);
-  const customers = useEndpointList("getCustomer", listReaders.customers);
+  const incomeAccounts = useIncomeAccounts(f.businessId);
+  const customers = useCustomers(f.businessId);
   const products = useProducts(f.businessId);
   const sellsGoods = f.business?.is_business_sell_goods ?? false;
   const showProduct = asksForProduct(sellsGoods, account?.subcategory_name);
-
-  useListOnOpen(incomeAccounts, { subcategory_business_id: f.businessId });
-  useListOnOpen(customers, {
-    customer_business_id: f.businessId,
-    has_opening_balance: false,
-    is_customer_enabled: true,
-  });
 
   const submit = () => {
     if (!form.validate()) return;
@@ -101,7 +88,7 @@ export function Income() {
     <RecordFormPage
       screen="income"
       title="Income"
-      action={<FormLink text="Info" onTap={() => void videoPopUp(undefined)} />}
+      action={<AppBarTextAction text="Info" onTap={() => void videoPopUp(undefined)} />}
       form={form}
       onSubmit={submit}
       buttonText="Record Income"

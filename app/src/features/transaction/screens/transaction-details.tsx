@@ -9,9 +9,9 @@ import { AppColors, primaryColor } from "../../../core/values/colors";
 import { DialogType } from "../../../core/values/enums";
 import { h, r, sp, w } from "../../../core/values/scale";
 import { AppAppBar } from "../../../core/widgets/app-app-bar";
-import { assetUrl } from "../../../core/widgets/assets";
 import { CustomButton } from "../../../core/widgets/custom-button";
 import { Spinner } from "../../../core/widgets/icons";
+import { SpiralCard } from "../../../core/widgets/spiral-card";
 import { locator } from "../../../set-up/locator";
 import { useCurrentBusiness } from "../../Business/data/current-business";
 import { BankingCubit } from "../../banking/data/banking-cubit";
@@ -68,15 +68,14 @@ export function voidMessage(currency: string, t: TransactionModel | undefined): 
 
 export function TransactionDescription({ description }: { description?: string }) {
   return (
-    <div
+    <SpiralCard
       data-description=""
       style={{
+        height: "auto",
         borderRadius: r(12),
         boxShadow: "0 2px 6px rgba(0, 0, 0, 0.12)",
-        background: `${AppColors.white} url(${assetUrl("assets/images/spiral.png")}) center no-repeat`,
         padding: `${h(12)}px ${w(14)}px`,
-        display: "flex",
-        flexDirection: "column",
+        justifyContent: "flex-start",
         gap: h(6),
       }}
     >
@@ -84,7 +83,7 @@ export function TransactionDescription({ description }: { description?: string }
         {" Transaction Description".toUpperCase()}
       </span>
       <span style={{ fontSize: sp(14), color: AppColors.title }}>{description ?? ""}</span>
-    </div>
+    </SpiralCard>
   );
 }
 

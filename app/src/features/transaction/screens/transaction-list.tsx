@@ -3,18 +3,19 @@ import { showSelectRangeBottomSheet } from "../../../core/function/bottom-sheet-
 import { navigation } from "../../../core/routes/navigation";
 import { NetworkService } from "../../../core/services/network/network-service";
 import { useCubitListener } from "../../../core/state/cubit";
-import { AppColors, primaryColor } from "../../../core/values/colors";
-import { h, sp, w } from "../../../core/values/scale";
+import { AppColors } from "../../../core/values/colors";
+import { sp, w } from "../../../core/values/scale";
 import { AppAppBar } from "../../../core/widgets/app-app-bar";
 import { Spinner } from "../../../core/widgets/icons";
 import { RefreshIndicator } from "../../../core/widgets/refresh-indicator";
-import { TransactionModelWidget } from "../../../core/widgets/transaction-model-widget";
 import { useCurrentBusiness } from "../../Business/data/current-business";
 import { isEditState } from "../data/edit-states";
 import type { TransactionModel } from "../data/models/transaction-model";
 import { TransactionCubit } from "../data/transaction-cubit";
 import { TransactionService } from "../data/transaction-service";
+import { FilterAction } from "./transaction-one";
 import type { SelectedRange } from "./widget/select-range-bottom-sheet";
+import { TransactionRows } from "./widget/transaction-rows";
 
 /** The screen of "transactionList": the first twenty active transactions in a chosen range. */
 export function TransactionList() {
@@ -96,25 +97,7 @@ export function TransactionList() {
       data-screen="transactionList"
       style={{ display: "flex", flexDirection: "column", height: "100%", background: "#EDF1F3" }}
     >
-      <AppAppBar
-        title="Transaction"
-        action={
-          <button
-            type="button"
-            onClick={openFilter}
-            style={{
-              border: "none",
-              background: "transparent",
-              color: primaryColor,
-              fontSize: sp(14),
-              padding: `0 ${w(16)}px`,
-              cursor: "pointer",
-            }}
-          >
-            Filter
-          </button>
-        }
-      />
+      <AppAppBar title="Transaction" action={<FilterAction onTap={openFilter} />} />
       {loading ? (
         <div style={{ flex: 1, display: "flex", alignItems: "center", justifyContent: "center" }}>
           <Spinner size={w(32)} />
@@ -137,23 +120,7 @@ export function TransactionList() {
         </div>
       ) : (
         <RefreshIndicator onRefresh={() => transactionExpense()}>
-          <div
-            data-list=""
-            style={{
-              display: "flex",
-              flexDirection: "column",
-              gap: h(3),
-              padding: `${h(10)}px ${w(12)}px`,
-            }}
-          >
-            {rows.map((t, i) => (
-              <TransactionModelWidget
-                key={t.transaction_id ?? i}
-                transaction={t}
-                onTap={() => openRow(t)}
-              />
-            ))}
-          </div>
+          <TransactionRows rows={rows} onTap={openRow} />
         </RefreshIndicator>
       )}
     </div>

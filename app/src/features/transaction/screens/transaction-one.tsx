@@ -7,10 +7,10 @@ import { useRequestListener } from "../../../core/state/use-request-listener";
 import { MyUtils } from "../../../core/utils/my-utils";
 import { selectDate } from "../../../core/utils/time-picker";
 import { Validator } from "../../../core/utils/validator";
-import { AppColors, primaryColor } from "../../../core/values/colors";
+import { AppColors } from "../../../core/values/colors";
 import { DialogType } from "../../../core/values/enums";
-import { h, r, sp, w } from "../../../core/values/scale";
-import { AppAppBar } from "../../../core/widgets/app-app-bar";
+import { h, r, w } from "../../../core/values/scale";
+import { AppAppBar, AppBarTextAction } from "../../../core/widgets/app-app-bar";
 import { AppDropdownModal } from "../../../core/widgets/app-dropdown-modal";
 import { CustomButton } from "../../../core/widgets/custom-button";
 import { CustomTextField } from "../../../core/widgets/custom-text-field";
@@ -64,23 +64,7 @@ export function rangeDateToField(date: string | undefined): string | undefined {
 }
 
 export function FilterAction({ onTap }: { onTap: () => void }) {
-  return (
-    <button
-      type="button"
-      data-filter=""
-      onClick={onTap}
-      style={{
-        border: "none",
-        background: "transparent",
-        color: primaryColor,
-        fontSize: sp(14),
-        padding: `0 ${w(16)}px`,
-        cursor: "pointer",
-      }}
-    >
-      Filter
-    </button>
-  );
+  return <AppBarTextAction text="Filter" onTap={onTap} data-filter="" />;
 }
 
 /** The screen of "transactionOne": a type and an optional period, searched on the server. */

@@ -51,4 +51,22 @@ describe("the typed list", () => {
     expect(url.search).toContain("TRANSACTION_TYPE_EXPENSE");
     sent.mockRestore();
   });
+
+  it("builds only the rows in view of a long list, and opens them", async () => {
+    const rows = Array.from(
+      { length: 5_000 },
+      (_, i) => new TransactionModel({ transaction_id: `T${i}`, transaction_amount: i }),
+    );
+    const { names } = showList(rows);
+    const drawn = document.querySelectorAll("[data-transaction]");
+    expect(drawn.length).toBeGreaterThan(5);
+    expect(drawn.length).toBeLessThan(60);
+    expect(drawn[0]?.getAttribute("data-transaction")).toBe("T0");
+    expect(document.querySelector("[data-transaction='T4999']")).toBeNull();
+    // The list keeps the room of every row, so the scroller reaches the last one.
+    const list = document.querySelector<HTMLElement>("[data-list]")!;
+    expect(Number.parseFloat(list.style.height)).toBeGreaterThan(5_000 * 50);
+    fireEvent.click(drawn[1] as HTMLElement);
+    await waitFor(() => expect(names().at(-1)).toBe("transactionModelDetails"));
+  });
 });

@@ -4,16 +4,16 @@ import { navigation } from "../../../core/routes/navigation";
 import type { ScreenProps } from "../../../core/routes/route-table";
 import { useCubitListener } from "../../../core/state/cubit";
 import { AppColors } from "../../../core/values/colors";
-import { h, sp, w } from "../../../core/values/scale";
+import { sp } from "../../../core/values/scale";
 import { AppAppBar } from "../../../core/widgets/app-app-bar";
 import { RefreshIndicator } from "../../../core/widgets/refresh-indicator";
-import { TransactionModelWidget } from "../../../core/widgets/transaction-model-widget";
 import { locator } from "../../../set-up/locator";
 import { useCurrentBusiness } from "../../Business/data/current-business";
 import type { TransactionModel } from "../data/models/transaction-model";
 import { TransactionCubit } from "../data/transaction-cubit";
 import { FilterAction, rangeDateToField } from "./transaction-one";
 import type { SelectedRange } from "./widget/select-range-bottom-sheet";
+import { TransactionRows } from "./widget/transaction-rows";
 
 /** The screen of "transaction": the transactions of one type that a search found. */
 export function Transaction({ typeToSend, alTransactions }: ScreenProps<"transaction">) {
@@ -69,23 +69,7 @@ export function Transaction({ typeToSend, alTransactions }: ScreenProps<"transac
         </div>
       ) : (
         <RefreshIndicator onRefresh={() => transactionExpense()}>
-          <div
-            data-list=""
-            style={{
-              display: "flex",
-              flexDirection: "column",
-              gap: h(3),
-              padding: `${h(10)}px ${w(12)}px`,
-            }}
-          >
-            {rows.map((t, i) => (
-              <TransactionModelWidget
-                key={t.transaction_id ?? i}
-                transaction={t}
-                onTap={() => openRow(t)}
-              />
-            ))}
-          </div>
+          <TransactionRows rows={rows} onTap={openRow} />
         </RefreshIndicator>
       )}
     </div>

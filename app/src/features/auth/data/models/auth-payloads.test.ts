@@ -12,7 +12,7 @@ const CLIENT_KEYS = ["client_id", "client_secret", "auth_grant_type", "auth_scop
 
 describe("account payloads", () => {
   it("sign-in opens with the client fields, then the user name and password", () => {
-    const json = new LoginPayload("ada@example.com", "pw1").toJson();
+    const json = new LoginPayload({ username: "ada@example.com", user_password: "pw1" }).toJson();
     expect(Object.keys(json)).toEqual([...CLIENT_KEYS, "username", "user_password"]);
     expect(json).toMatchObject({
       client_id: "quillora-mobile-app",
@@ -22,11 +22,14 @@ describe("account payloads", () => {
   });
 
   it("an untouched password is sent as null", () => {
-    expect(new LoginPayload("08012345678", undefined).toJson().user_password).toBeNull();
+    expect(new LoginPayload({ username: "08012345678" }).toJson().user_password).toBeNull();
   });
 
   it("sign-up always sends the account as enabled, last", () => {
-    const json = new RegistrationPayload({ fullName: "Ada", isEnabled: false }).toJson();
+    const json = new RegistrationPayload({
+      user_full_name: "Ada",
+      is_user_enabled: false,
+    }).toJson();
     expect(Object.keys(json)).toEqual([
       ...CLIENT_KEYS,
       "user_full_name",
@@ -40,7 +43,7 @@ describe("account payloads", () => {
   });
 
   it("the set-up sends every absent answer as null, in its order", () => {
-    const json = new OnboardingPayload({ businessName: "Ada Stores" }).toJson();
+    const json = new OnboardingPayload({ onboarding_business_name: "Ada Stores" }).toJson();
     expect(Object.entries(json)).toEqual([
       ["onboarding_user_id", null],
       ["onboarding_business_name", "Ada Stores"],

@@ -1,89 +1,49 @@
-import type { JsonObject } from "../../../../core/services/json";
-import { record, text } from "../../../../core/services/record";
+import { bool, type FieldsOf, fixed, record, text } from "../../../../core/services/record";
 import { oauthClient } from "../oauth-client";
 
 /** The four OAuth client fields that open the sign-in and sign-up bodies. */
-function clientFields(): JsonObject {
-  return {
-    client_id: oauthClient.clientId,
-    client_secret: oauthClient.clientSecret,
-    auth_grant_type: "password",
-    auth_scope: "openid",
-  };
-}
+const clientFields = {
+  client_id: fixed(() => oauthClient.clientId),
+  client_secret: fixed(() => oauthClient.clientSecret),
+  auth_grant_type: fixed(() => "password"),
+  auth_scope: fixed(() => "openid"),
+};
 
-export class LoginPayload {
-  constructor(
-    readonly username: string | undefined,
-    readonly password: string | undefined,
-  ) {}
+export class LoginPayload extends record("sign-in", {
+  ...clientFields,
+  username: text,
+  user_password: text,
+}) {}
 
-  toJson(): JsonObject {
-    return {
-      ...clientFields(),
-      username: this.username ?? null,
-      user_password: this.password ?? null,
-    };
-  }
-}
+const registrationFields = {
+  ...clientFields,
+  user_full_name: text,
+  user_phone_number: text,
+  user_email_address: text,
+  username: text,
+  user_password: text,
+  // An account signed up from the app is always enabled.
+  is_user_enabled: fixed<boolean>(() => true),
+};
+export type RegistrationFields = FieldsOf<typeof registrationFields>;
 
-export interface RegistrationFields {
-  fullName?: string;
-  phoneNumber?: string;
-  emailAddress?: string;
-  username?: string;
-  password?: string;
-  isEnabled?: boolean;
-}
+export class RegistrationPayload extends record("sign-up", registrationFields) {}
 
-export class RegistrationPayload {
-  constructor(readonly fields: RegistrationFields) {}
-
-  toJson(): JsonObject {
-    const f = this.fields;
-    return {
-      ...clientFields(),
-      user_full_name: f.fullName ?? null,
-      user_phone_number: f.phoneNumber ?? null,
-      user_email_address: f.emailAddress ?? null,
-      username: f.username ?? null,
-      user_password: f.password ?? null,
-      is_user_enabled: true,
-    };
-  }
-}
-
-export interface OnboardingFields {
-  userId?: string | null;
-  businessName?: string | null;
-  streetAddress?: string | null;
-  city?: string | null;
-  state?: string | null;
-  zipCode?: string | null;
-  fiscalYear?: string | null;
-  currencyCode?: string | null;
-  sellsGoods?: boolean | null;
-}
+const onboardingFields = {
+  onboarding_user_id: text,
+  onboarding_business_name: text,
+  onboarding_business_location_street_address: text,
+  onboarding_business_location_city: text,
+  onboarding_business_location_state: text,
+  onboarding_business_location_zip_code: text,
+  onboarding_business_fiscal_year: text,
+  onboarding_business_currency_code: text,
+  is_onboarding_business_sell_goods: bool,
+};
+export type OnboardingFields = FieldsOf<typeof onboardingFields>;
 
 /** The business set-up answers of a new user; an absent answer is sent as null. */
-export class OnboardingPayload {
-  constructor(readonly fields: OnboardingFields) {}
-
-  toJson(): JsonObject {
-    const f = this.fields;
-    return {
-      onboarding_user_id: f.userId ?? null,
-      onboarding_business_name: f.businessName ?? null,
-      onboarding_business_location_street_address: f.streetAddress ?? null,
-      onboarding_business_location_city: f.city ?? null,
-      onboarding_business_location_state: f.state ?? null,
-      onboarding_business_location_zip_code: f.zipCode ?? null,
-      onboarding_business_fiscal_year: f.fiscalYear ?? null,
-      onboarding_business_currency_code: f.currencyCode ?? null,
-      is_onboarding_business_sell_goods: f.sellsGoods ?? null,
-    };
-  }
-}
+export class OnboardingPayload extends record("onboarding", onboardingFields) {}
 
 export class ChangePasswordPayload extends record("password change", {
   user_id: text,

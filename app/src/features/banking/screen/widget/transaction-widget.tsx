@@ -2,6 +2,7 @@ import { formatDatefromTimeStamp } from "../../../../core/utils/format";
 import { formatMoney, optionalMinorUnits } from "../../../../core/utils/money";
 import { AppColors } from "../../../../core/values/colors";
 import { h, r, sp, w } from "../../../../core/values/scale";
+import { SpiralCard } from "../../../../core/widgets/spiral-card";
 import type { AccountModel } from "../../data/models/banking-records";
 
 /** A number as the balance bar writes it: no separators, at least one decimal (5000.0, 1250.5). */
@@ -17,18 +18,13 @@ const value = { fontSize: sp(15), fontWeight: 600, color: AppColors.black } as c
 /** The account card: bank name, nickname, current value and the day it was added. */
 export function TransactionWidget({ account }: { account: AccountModel }) {
   return (
-    <div
+    <SpiralCard
       data-card="account"
       style={{
         height: h(180),
-        boxSizing: "border-box",
         borderRadius: r(16),
         padding: `${h(18)}px ${w(18)}px`,
-        display: "flex",
-        flexDirection: "column",
-        justifyContent: "space-between",
         boxShadow: "0 4px 12px rgba(0, 0, 0, 0.12)",
-        background: `${AppColors.white} url("assets/images/spiral.png") center / cover no-repeat`,
       }}
     >
       <div
@@ -55,6 +51,6 @@ export function TransactionWidget({ account }: { account: AccountModel }) {
           <div style={value}>{formatDatefromTimeStamp(account.account_record_timestamp)}</div>
         </div>
       </div>
-    </div>
+    </SpiralCard>
   );
 }

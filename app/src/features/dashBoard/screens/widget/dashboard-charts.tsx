@@ -186,8 +186,11 @@ const SEGMENT_KEYS = [
   ["Equity", "total_net_equity"],
 ] as const;
 
-/** The ring of today's balance-sheet totals; empty unless the reports holder shows one. */
-export function PortfolioChart() {
+/**
+ * The ring of today's balance-sheet totals; empty unless the reports holder shows one. It reads
+ * them when shown, for another business, and whenever `reads` changes.
+ */
+export function PortfolioChart({ reads = 0 }: { reads?: number }) {
   const business = useCurrentBusiness();
   const [segments, setSegments] = useState<ReadonlyMap<string, number>>(new Map());
   const cubit = locator.get(ReportCubit);
@@ -202,6 +205,7 @@ export function PortfolioChart() {
     );
   });
 
+  // biome-ignore lint/correctness/useExhaustiveDependencies: a new count asks for a new read
   useEffect(() => {
     const today = format(new Date(), "MM-dd-yyyy");
     void cubit.balanceSheet(
@@ -210,7 +214,7 @@ export function PortfolioChart() {
         report_as_of: today,
       }),
     );
-  }, [cubit, business]);
+  }, [cubit, business, reads]);
 
   if (state.name !== "ReportBalanceSheetSuccess") return <div data-ring="empty" />;
   const slices = ringSlices(segments);

@@ -9,11 +9,11 @@ import { ActionType, DialogType, FieldType } from "../../../../core/values/enums
 import { h, r, sp, w } from "../../../../core/values/scale";
 import { AppAppBar } from "../../../../core/widgets/app-app-bar";
 import { AppDropdownModal } from "../../../../core/widgets/app-dropdown-modal";
-import { AssetImage } from "../../../../core/widgets/assets";
 import { CustomButton } from "../../../../core/widgets/custom-button";
 import { CustomTextField } from "../../../../core/widgets/custom-text-field";
 import { Form, useFormController } from "../../../../core/widgets/form";
 import { Spinner } from "../../../../core/widgets/icons";
+import { SpiralCard } from "../../../../core/widgets/spiral-card";
 import { useTextEditingController } from "../../../../core/widgets/text-controller";
 import { userNotifier } from "../../../../set-up/app-values";
 import { locator } from "../../../../set-up/locator";
@@ -360,29 +360,16 @@ export function UserDetails({ userInvites }: { userInvites?: UserInvites }) {
     <div style={{ display: "flex", flexDirection: "column", height: "100%" }}>
       <AppAppBar title="User" onBack={() => void navigation().pop()} />
       <div style={{ flex: 1, padding: `${h(20)}px ${w(16)}px` }}>
-        <div
+        <SpiralCard
           data-user-card=""
           style={{
-            position: "relative",
-            overflow: "hidden",
-            borderRadius: r(10),
+            height: "auto",
             boxShadow: "0 2px 8px rgba(0, 0, 0, 0.12)",
             padding: `${h(18)}px ${w(16)}px`,
-            display: "flex",
-            flexDirection: "column",
+            justifyContent: "flex-start",
             gap: h(16),
           }}
         >
-          <AssetImage
-            path="assets/images/spiral.png"
-            style={{
-              position: "absolute",
-              inset: 0,
-              width: "100%",
-              height: "100%",
-              objectFit: "cover",
-            }}
-          />
           <div style={{ position: "relative", display: "flex", alignItems: "center" }}>
             <span style={{ flex: 1, fontSize: sp(16), fontWeight: 700, color: primaryColor }}>
               {u?.user_full_name ?? ""}
@@ -407,7 +394,7 @@ export function UserDetails({ userInvites }: { userInvites?: UserInvites }) {
             </div>
             <Caption label="Added date" value={added} />
           </div>
-        </div>
+        </SpiralCard>
       </div>
       <div style={{ padding: `${h(16)}px ${w(20)}px ${h(28)}px` }}>
         <CustomButton text="Deactivate" textColor={AppColors.white} onPressed={deactivate} />

@@ -1,31 +1,26 @@
+import {
+  currencyAmountValidator,
+  isZeroText,
+  quantityValidator as sharedQuantityValidator,
+} from "../../../../core/utils/amount-validators";
 import type { FieldValidator } from "../../../../core/utils/validator";
 import { FormPaymentMode } from "../../../../core/widgets/record-form-parts";
-import { currencySymbol } from "../../../../set-up/app-values";
 
 /*
- * The record forms' field rules and the values they send. The zero test lives in `isZeroNumber`
- * alone, so the forms refuse a zero amount or quantity in one way.
+ * The record forms' field rules and the values they send. Zero is judged by the shared amount
+ * rules, so these forms refuse a zero amount or quantity as every other money form does.
  */
-
-const REQUIRED = "Field is required";
 
 /** Whether a number text ("0", "00", "0.00") stands for zero. */
 export function isZeroNumber(text: string): boolean {
-  return /^0*(\.0*)?$/.test(text) && /0/.test(text);
+  return isZeroText(text, "");
 }
 
 /** Amount: refused when empty or zero, with the field's own message. */
-export function amountValidator(value?: string): string | undefined {
-  if (value === undefined || value === "") return REQUIRED;
-  const amount = value.replaceAll(currencySymbol.value, "").replaceAll(",", "").trim();
-  return isZeroNumber(amount) ? REQUIRED : undefined;
-}
+export const amountValidator = currencyAmountValidator;
 
 /** A purchased quantity: required and not zero. */
-export function quantityValidator(value?: string): string | undefined {
-  if (value === undefined || value === "" || isZeroNumber(value)) return REQUIRED;
-  return undefined;
-}
+export const quantityValidator = sharedQuantityValidator;
 
 /** A sold quantity: required, not zero, and within the product's whole stock when it has one. */
 export function soldQuantityValidator(stock: number | undefined): FieldValidator {

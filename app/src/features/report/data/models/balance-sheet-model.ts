@@ -1,27 +1,21 @@
-import { type JsonObject, readText } from "../../../../core/services/json";
-import { type FieldsOf, record, text } from "../../../../core/services/record";
-import { readSection, readStatement, writeSection, writeStatement } from "./statement-json";
+import {
+  type FieldsOf,
+  list,
+  nested,
+  omittedWhenMissing,
+  record,
+  text,
+} from "../../../../core/services/record";
 
 /** One line of a balance-sheet section; the amount is text as the back end formats it. */
 export class BalanceSheetValue extends record("value", { name: text, value: text }) {}
 
-/** One section of the balance sheet. */
-export class BalanceSheetData {
-  constructor(
-    readonly name?: string,
-    readonly value?: readonly BalanceSheetValue[],
-    readonly total?: string,
-  ) {}
-
-  static fromJson(value: unknown): BalanceSheetData {
-    const { json, name, lines } = readSection(value, (v) => BalanceSheetValue.fromJson(v));
-    return new BalanceSheetData(name, lines, readText(json, "total"));
-  }
-
-  toJson(): JsonObject {
-    return { ...writeSection(this.name, this.value), total: this.total ?? null };
-  }
-}
+/** One section of the balance sheet; its lines are written only when it has a list. */
+export class BalanceSheetData extends record("data", {
+  name: text,
+  value: omittedWhenMissing(list(BalanceSheetValue)),
+  total: text,
+}) {}
 
 const balanceSheetSummaryFields = {
   period: text,
@@ -38,25 +32,8 @@ export type BalanceSheetSummaryFields = FieldsOf<typeof balanceSheetSummaryField
 /** The balance sheet's totals, every one a text. */
 export class BalanceSheetSummary extends record("summary", balanceSheetSummaryFields) {}
 
-/** The balance sheet as at a date. */
-export class BalanceSheetModel {
-  constructor(
-    readonly summary?: BalanceSheetSummary,
-    readonly data?: readonly BalanceSheetData[],
-  ) {}
-
-  static fromJson(value: unknown): BalanceSheetModel {
-    return new BalanceSheetModel(
-      ...readStatement(
-        value,
-        "balance sheet",
-        (v) => BalanceSheetSummary.fromJson(v),
-        BalanceSheetData.fromJson,
-      ),
-    );
-  }
-
-  toJson(): JsonObject {
-    return writeStatement(this.summary, this.data);
-  }
-}
+/** The balance sheet as at a date; `summary` and `data` are written only when present. */
+export class BalanceSheetModel extends record("balance sheet", {
+  summary: omittedWhenMissing(nested(BalanceSheetSummary)),
+  data: omittedWhenMissing(list(BalanceSheetData)),
+}) {}

@@ -1,6 +1,11 @@
-import type { JsonObject } from "../../../../core/services/json";
-import { real, record, text } from "../../../../core/services/record";
-import { readSection, readStatement, writeSection, writeStatement } from "./statement-json";
+import {
+  list,
+  nested,
+  omittedWhenMissing,
+  real,
+  record,
+  text,
+} from "../../../../core/services/record";
 
 /** The statement's totals and its period; amounts are real numbers, a loss negative. */
 export class ProfitAndLossSummary extends record("summary", {
@@ -15,42 +20,14 @@ export class ProfitAndLossSummary extends record("summary", {
 /** One line of a section. */
 export class ProfitAndLossValue extends record("value", { name: text, value: real }) {}
 
-/** One section, such as "Income", with its lines. */
-export class ProfitAndLossData {
-  constructor(
-    readonly name?: string,
-    readonly value?: readonly ProfitAndLossValue[],
-  ) {}
+/** One section, such as "Income", with its lines (written only when it has a list). */
+export class ProfitAndLossData extends record("data", {
+  name: text,
+  value: omittedWhenMissing(list(ProfitAndLossValue)),
+}) {}
 
-  static fromJson(value: unknown): ProfitAndLossData {
-    const { name, lines } = readSection(value, (v) => ProfitAndLossValue.fromJson(v));
-    return new ProfitAndLossData(name, lines);
-  }
-
-  toJson(): JsonObject {
-    return writeSection(this.name, this.value);
-  }
-}
-
-/** The profit-and-loss statement of a period. */
-export class ProfitAndLossModel {
-  constructor(
-    readonly summary?: ProfitAndLossSummary,
-    readonly data?: readonly ProfitAndLossData[],
-  ) {}
-
-  static fromJson(value: unknown): ProfitAndLossModel {
-    return new ProfitAndLossModel(
-      ...readStatement(
-        value,
-        "profit and loss",
-        (v) => ProfitAndLossSummary.fromJson(v),
-        ProfitAndLossData.fromJson,
-      ),
-    );
-  }
-
-  toJson(): JsonObject {
-    return writeStatement(this.summary, this.data);
-  }
-}
+/** The profit-and-loss statement of a period; `summary` and `data` written only when present. */
+export class ProfitAndLossModel extends record("profit and loss", {
+  summary: omittedWhenMissing(nested(ProfitAndLossSummary)),
+  data: omittedWhenMissing(list(ProfitAndLossData)),
+}) {}

@@ -4,7 +4,7 @@ import { formatDatefromTimeStamp } from "../../../../core/utils/format";
 import { formatMoney, optionalMinorUnits } from "../../../../core/utils/money";
 import { AppColors, primaryColor } from "../../../../core/values/colors";
 import { h, r, sp, w } from "../../../../core/values/scale";
-import { assetUrl } from "../../../../core/widgets/assets";
+import { SpiralCard } from "../../../../core/widgets/spiral-card";
 import type { AccountNames } from "../../data/account-names";
 import type { TransactionModel } from "../../data/models/transaction-model";
 
@@ -340,17 +340,12 @@ export function DetailCard({
 }) {
   const { header } = content;
   return (
-    <div
+    <SpiralCard
       data-card={content.widget}
       style={{
-        height: h(202),
-        boxSizing: "border-box",
         padding: `${h(14)}px ${w(14)}px`,
         borderRadius: r(12),
         boxShadow: "0 2px 6px rgba(0, 0, 0, 0.12)",
-        background: `${AppColors.white} url(${assetUrl("assets/images/spiral.png")}) center no-repeat`,
-        display: "flex",
-        flexDirection: "column",
         justifyContent: "space-evenly",
       }}
     >
@@ -388,7 +383,7 @@ export function DetailCard({
       </div>
       <Line slots={content.line2} />
       <Line slots={content.line3} layout={content.line3Layout} />
-    </div>
+    </SpiralCard>
   );
 }
 

@@ -1,0 +1,81 @@
+import { measureElement, observeElementRect, useVirtualizer } from "@tanstack/react-virtual";
+import { useRef } from "react";
+import { h, w } from "../../../../core/values/scale";
+import { TransactionModelWidget } from "../../../../core/widgets/transaction-model-widget";
+import type { TransactionModel } from "../../data/models/transaction-model";
+
+/** Rows drawn beyond the visible ones on each side, so a fling shows no blank. */
+const OVERSCAN = 8;
+
+/**
+ * The scroller's size as it changes; a size of nothing (not laid out yet, or no layout at all)
+ * keeps the window's size, so a screenful of rows is drawn rather than none.
+ */
+const observeLaidOutRect: typeof observeElementRect = (instance, cb) =>
+  observeElementRect(instance, (rect) => {
+    if (rect.width > 0 && rect.height > 0) cb(rect);
+  });
+
+const ROW_ESTIMATE = h(20) + w(40) + 2;
+
+/** A row's drawn height; one not laid out keeps the estimate. */
+const measureLaidOutRow: typeof measureElement = (element, entry, instance) => {
+  const size = measureElement(element, entry, instance);
+  return size > 0 ? size : ROW_ESTIMATE;
+};
+
+/**
+ * The list's rows inside a `RefreshIndicator`: a typed list can hold thousands, so only the
+ * rows in view (and a few either side) are in the page; each is measured once drawn.
+ */
+export function TransactionRows({
+  rows,
+  onTap,
+}: {
+  rows: readonly TransactionModel[];
+  onTap: (transaction: TransactionModel) => void;
+}) {
+  const list = useRef<HTMLDivElement>(null);
+  const virtualizer = useVirtualizer({
+    count: rows.length,
+    // The pull-to-refresh column is what scrolls.
+    getScrollElement: () => list.current?.closest<HTMLElement>("[data-refresh]") ?? null,
+    estimateSize: () => ROW_ESTIMATE,
+    getItemKey: (i) => rows[i]?.transaction_id ?? i,
+    gap: h(3),
+    paddingStart: h(10),
+    paddingEnd: h(10),
+    overscan: OVERSCAN,
+    initialRect: { width: window.innerWidth, height: window.innerHeight },
+    observeElementRect: observeLaidOutRect,
+    measureElement: measureLaidOutRow,
+  });
+
+  return (
+    <div
+      ref={list}
+      data-list=""
+      style={{ position: "relative", height: virtualizer.getTotalSize(), width: "100%" }}
+    >
+      {virtualizer.getVirtualItems().map((item) => {
+        const t = rows[item.index]!;
+        return (
+          <div
+            key={item.key}
+            ref={virtualizer.measureElement}
+            data-index={item.index}
+            style={{
+              position: "absolute",
+              top: 0,
+              left: w(12),
+              right: w(12),
+              transform: `translateY(${item.start}px)`,
+            }}
+          >
+            <TransactionModelWidget transaction={t} onTap={() => onTap(t)} />
+          </div>
+        );
+      })}
+    </div>
+  );
+}

@@ -1,0 +1,193 @@
+// A typed search answering 10,000 transactions, in headless Chromium at a 4× CPU slowdown: the
+// reply's size on the wire, the time from the reply's last byte to the first rows painted, and
+// how many row elements the page holds while the list is scrolled to its end.
+import { hashPassword } from "../../server/src/auth/passwords";
+import { createBooks } from "../../server/src/ledger/testing/fixtures";
+import { signInFromFirstLaunch, topPage, waitForRoute } from "../auth-journey";
+import { startJourney } from "../harness";
+
+const TRANSACTIONS = Number(process.env.BENCH_TRANSACTIONS ?? 10_000);
+const RUNS = Number(process.env.BENCH_RUNS ?? 5);
+const CPU_SLOWDOWN = 4;
+const EMAIL = "bench.lister@example.com";
+const PASSWORD = "bench2025x";
+
+interface RunResult {
+  encoded: number;
+  decoded: number;
+  replyToPaint: number;
+  replyToPush: number;
+  rowsAtMost: number;
+  lastShown: string | null;
+}
+
+/** Watches for the list's first rows from before the search is sent; answers when painted. */
+const WATCH = `
+  performance.clearResourceTimings();
+  window.__benchPushed = undefined;
+  const pushed = new MutationObserver(() => {
+    if (document.querySelector('[data-route="transaction"]')) {
+      window.__benchPushed = performance.now();
+      pushed.disconnect();
+    }
+  });
+  pushed.observe(document.body, { childList: true, subtree: true });
+  window.__benchPainted = new Promise((resolve) => {
+    const tick = () => {
+      const tops = document.querySelectorAll("[data-route]");
+      const top = tops[tops.length - 1];
+      if (top?.getAttribute("data-route") === "transaction" && top.querySelector("[data-transaction]")) {
+        // The frame after the one that drew them: the rows have been painted by then.
+        requestAnimationFrame(() => resolve(performance.now()));
+      } else requestAnimationFrame(tick);
+    };
+    requestAnimationFrame(tick);
+  });
+`;
+
+/** Once the rows are painted: the reply's figures. */
+const PAINTED = `
+  const painted = await window.__benchPainted;
+  const reply = performance
+    .getEntriesByType("resource")
+    .find((e) => new URL(e.name).pathname.endsWith("/api/transaction"));
+  return {
+    encoded: reply.encodedBodySize,
+    decoded: reply.decodedBodySize,
+    replyToPaint: painted - reply.responseEnd,
+    replyToPush: window.__benchPushed - reply.responseEnd,
+  };
+`;
+
+/** Scrolls the list to its end a few screens a frame, counting the row elements. */
+const SCROLL = `
+  const tops = document.querySelectorAll("[data-route]");
+  const top = tops[tops.length - 1];
+  const scroller = top.querySelector("[data-refresh]");
+  const frame = () => new Promise((r) => requestAnimationFrame(() => r()));
+  let rowsAtMost = 0;
+  for (;;) {
+    rowsAtMost = Math.max(rowsAtMost, document.querySelectorAll("[data-transaction]").length);
+    if (scroller.scrollTop + scroller.clientHeight >= scroller.scrollHeight - 1) break;
+    scroller.scrollTop += scroller.clientHeight * 3;
+    await frame();
+  }
+  await frame();
+  rowsAtMost = Math.max(rowsAtMost, document.querySelectorAll("[data-transaction]").length);
+  const rows = top.querySelectorAll("[data-index]");
+  return { rowsAtMost, lastShown: rows[rows.length - 1]?.getAttribute("data-index") ?? null };
+`;
+
+const j = await startJourney();
+try {
+  const db = j.server.db;
+  const books = createBooks(db, { email: EMAIL, businessName: "Bench Traders" });
+  db.prepare("UPDATE users SET password_hash = ? WHERE id = ?").run(
+    await hashPassword(PASSWORD, j.server.settings.scryptLogN),
+    books.userId,
+  );
+  const today = Date.now();
+  const day = (i: number) => new Date(today - (i % 365) * 86_400_000).toISOString().slice(0, 10);
+  const accounts = ["Rent", "Utilities", "Transport and Travel", "Bank Charges"];
+  db.transaction(() => {
+    for (let i = 0; i < TRANSACTIONS; i++) {
+      const amount = `${(i % 9000) + 10}.${String(i % 100).padStart(2, "0")}`;
+      books.expense({ date: day(i), amount, account: accounts[i % accounts.length]! });
+    }
+  })();
+
+  const step = (what: string) => {
+    if (process.env.BENCH_VERBOSE) console.log(`  … ${what}`);
+  };
+  step("seeded");
+  await signInFromFirstLaunch(j, EMAIL, PASSWORD);
+  step("signed in");
+  const page = () => topPage(j.page);
+  await page().getByLabel("Open menu").click();
+  await page().locator("[data-drawer]").waitFor();
+  await page().locator("[data-drawer]").getByText("Transactions", { exact: true }).click();
+  await waitForRoute(j, "transactionOne");
+  await page().getByLabel("Transaction type").click();
+  await j.page.getByText("Expense", { exact: true }).last().click();
+
+  const cdp = await j.page.context().newCDPSession(j.page);
+  await cdp.send("Emulation.setCPUThrottlingRate", { rate: CPU_SLOWDOWN });
+
+  let profiled: (() => Promise<void>) | undefined;
+  const run = async (): Promise<RunResult> => {
+    // Run as a statement: an expression's promise would be awaited here.
+    await j.page.evaluate(`(() => {${WATCH}})()`);
+    await page().getByRole("button", { name: "Transactions" }).click();
+    step("searching");
+    const painted = await j.page.evaluate<Omit<RunResult, "rowsAtMost" | "lastShown">>(
+      `(async () => {${PAINTED}})()`,
+    );
+    await profiled?.();
+    const scrolled = await j.page.evaluate<Pick<RunResult, "rowsAtMost" | "lastShown">>(
+      `(async () => {${SCROLL}})()`,
+    );
+    const result = { ...painted, ...scrolled };
+    step("measured");
+    await page().getByRole("button", { name: "Back", exact: true }).click();
+    await waitForRoute(j, "transactionOne");
+    return result;
+  };
+
+  await run(); // warm-up: code and statement caches
+  if (process.env.BENCH_PROFILE) {
+    await cdp.send("Profiler.enable");
+    await cdp.send("Profiler.start");
+    let profile!: Awaited<ReturnType<typeof cdp.send<"Profiler.stop">>>["profile"];
+    profiled = async () => {
+      profile = (await cdp.send("Profiler.stop")).profile;
+      profiled = undefined;
+    };
+    await run();
+    const self = new Map<string, number>();
+    const dt = profile.timeDeltas ?? [];
+    const byId = new Map(profile.nodes.map((n) => [n.id, n]));
+    (profile.samples ?? []).forEach((id, i) => {
+      const n = byId.get(id)!;
+      const k = `${n.callFrame.functionName || "(anon)"} ${n.callFrame.url.split("/").pop()}:${n.callFrame.lineNumber}`;
+      self.set(k, (self.get(k) ?? 0) + (dt[i] ?? 0) / 1000);
+    });
+    console.log(
+      [...self]
+        .sort((a, b) => b[1] - a[1])
+        .slice(0, 25)
+        .map(([k, v]) => `${v.toFixed(0)} ms ${k}`)
+        .join("\n"),
+    );
+  }
+  const results: RunResult[] = [];
+  for (let i = 0; i < RUNS; i++) results.push(await run());
+  await cdp.send("Emulation.setCPUThrottlingRate", { rate: 1 });
+
+  const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)] ?? 0;
+  const kb = (n: number) => `${(n / 1024).toFixed(0)} KiB`;
+  const last = results.at(-1)!;
+  console.log(
+    `a typed list of ${TRANSACTIONS} transactions, ${CPU_SLOWDOWN}× CPU slowdown, ${RUNS} runs`,
+  );
+  console.log(
+    `  reply on the wire: ${kb(median(results.map((r) => r.encoded)))} (${kb(last.decoded)} of JSON)`,
+  );
+  console.log(
+    `  reply → first rows painted: median ${median(results.map((r) => r.replyToPaint)).toFixed(0)} ms (goal ≤ 100 ms)`,
+  );
+  console.log(
+    `    of which reply → list screen in the page: median ${median(results.map((r) => r.replyToPush)).toFixed(0)} ms`,
+  );
+  console.log(
+    `  row elements in the page while scrolling to the end: at most ${Math.max(...results.map((r) => r.rowsAtMost))} (last row shown: index ${last.lastShown})`,
+  );
+} finally {
+  await j.close();
+}
+
+declare global {
+  interface Window {
+    __benchPainted?: Promise<number>;
+    __benchPushed?: number;
+  }
+}

@@ -1,0 +1,81 @@
+import http from "node:http";
+import zlib from "node:zlib";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { addDays } from "../ledger/dates";
+import { type BooksServer, startBooksServer } from "../ledger/testing/http";
+
+// More rows than any former cap, so a cut list would show.
+const COUNT = 1_250;
+let s: BooksServer;
+let path: string;
+beforeAll(async () => {
+  s = await startBooksServer("2024-06-30T10:00:00Z");
+  s.books.db.transaction(() => {
+    for (let i = 0; i < COUNT; i++) {
+      s.books.expense({ date: addDays("2024-01-01", i % 150), amount: "12.50", account: "Rent" });
+    }
+  })();
+  path = `/transaction?business_id=${s.books.businessId}&transaction_type=TRANSACTION_TYPE_EXPENSE&status=ACTIVE`;
+});
+afterAll(() => s.close());
+
+/** The raw reply: the bytes as sent, and the content-encoding they were sent in. */
+function rawGet(acceptEncoding: string | null) {
+  const url = new URL(`${s.server.apiBase}${path}`);
+  const headers: Record<string, string> = { "x-auth-token": s.token };
+  if (acceptEncoding !== null) headers["accept-encoding"] = acceptEncoding;
+  return new Promise<{ status: number; encoding: string | undefined; body: Buffer }>(
+    (resolve, reject) => {
+      http
+        .get(url, { headers }, (res) => {
+          const chunks: Buffer[] = [];
+          res.on("data", (c: Buffer) => chunks.push(c));
+          res.on("end", () =>
+            resolve({
+              status: res.statusCode ?? 0,
+              encoding: res.headers["content-encoding"],
+              body: Buffer.concat(chunks),
+            }),
+          );
+        })
+        .on("error", reject);
+    },
+  );
+}
+
+const decoders: Record<string, (b: Buffer) => Buffer> = {
+  br: zlib.brotliDecompressSync,
+  gzip: zlib.gunzipSync,
+  deflate: zlib.inflateSync,
+};
+
+describe("a typed list without paging", () => {
+  it("answers every row of the range, however many", async () => {
+    const r = await s.call<unknown[]>("GET", path);
+    expect(r.status).toBe(200);
+    expect(r.json.response_data).toHaveLength(COUNT);
+  });
+
+  it("still slices when a page is asked for", async () => {
+    const r = await s.call<unknown[]>("GET", `${path}&page=13&page_size=100`);
+    expect(r.json.response_data).toHaveLength(COUNT - 1_200);
+  });
+});
+
+describe("compressed replies", () => {
+  it.each([
+    ["br", "br"],
+    ["gzip", "gzip"],
+    ["deflate", "deflate"],
+    ["gzip, deflate, br", "br"],
+  ])("accepting %s gets %s, the same JSON and far fewer bytes", async (accept, encoding) => {
+    const plain = await rawGet(null);
+    const packed = await rawGet(accept);
+    expect(plain.encoding).toBeUndefined();
+    expect(packed.status).toBe(200);
+    expect(packed.encoding).toBe(encoding);
+    const decoded = decoders[encoding]!(packed.body);
+    expect(JSON.parse(decoded.toString("utf8"))).toEqual(JSON.parse(plain.body.toString("utf8")));
+    expect(packed.body.length).toBeLessThan(plain.body.length / 5);
+  });
+});
