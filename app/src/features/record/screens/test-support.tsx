@@ -20,11 +20,17 @@ import { BusinessService } from "../../Business/data/business-service";
 import { Business } from "../../Business/data/models/business";
 import { BankingCubit } from "../../banking/data/banking-cubit";
 import { BankingService } from "../../banking/data/banking-service";
+import { CustomerCubit } from "../../customer/data/customer-cubit";
+import { CustomerService } from "../../customer/data/customer-service";
 import {
   RecordingClient,
   RoutedClient,
   setUpRegistry,
 } from "../../dashBoard/testing/app-under-test";
+import { ProductCubit } from "../../product/data/product-cubit";
+import { ProductService } from "../../product/data/product-service";
+import { VendorCubit } from "../../vendor/data/vendor-cubit";
+import { VendorService } from "../../vendor/data/vendor-service";
 import { RecordCubit } from "../data/record-cubit";
 import { RecordService } from "../data/record-service";
 
@@ -61,6 +67,10 @@ export async function openRecordForm(s: BooksServer, name: RouteName, setUp?: ()
   locator.registerSingleton(BusinessCubit, business);
   locator.registerSingleton(BankingCubit, banking);
   locator.registerSingleton(RecordCubit, record);
+  // The forms' vendor, customer and product lists come through their holders.
+  locator.registerSingleton(VendorCubit, new VendorCubit(new VendorService(api)));
+  locator.registerSingleton(CustomerCubit, new CustomerCubit(new CustomerService(api)));
+  locator.registerSingleton(ProductCubit, new ProductCubit(new ProductService(api)));
   const analytics = new MemoryAnalytics();
   locator.registerSingleton(AnalyticService, new AnalyticService(analytics, new MemoryDevice()));
   setUp?.();
@@ -123,6 +133,9 @@ export async function registerIdleRecordHolders(): Promise<void> {
   await registerIdleBusinessHolder();
   locator.replace(BankingCubit, new BankingCubit(new BankingService(api)));
   locator.replace(RecordCubit, new RecordCubit(new RecordService(api)));
+  locator.replace(VendorCubit, new VendorCubit(new VendorService(api)));
+  locator.replace(CustomerCubit, new CustomerCubit(new CustomerService(api)));
+  locator.replace(ProductCubit, new ProductCubit(new ProductService(api)));
 }
 
 /** A business holder over a client that never answers, for forms that only need to open. */

@@ -214,7 +214,8 @@ describe("the opening receivables editor", () => {
     typeInto("Amount", "0");
     fireEvent.click(screen.getByLabelText("Credit terms"));
     const terms = await screen.findAllByRole("dialog");
-    const [first] = within(terms.at(-1) as HTMLElement).getAllByRole("listitem");
+    // The terms are read when the form opens and may still be on their way.
+    const [first] = await within(terms.at(-1) as HTMLElement).findAllByRole("listitem");
     const term = within(first as HTMLElement).getByRole("button");
     const termName = term.textContent;
     fireEvent.click(term);

@@ -369,7 +369,8 @@ const cases: Case[] = [
         }),
       ),
     route: "editTransferFund",
-    ready: ["Zenith"],
+    // The category arrives on its own read, after the accounts.
+    ready: ["Bank", "Zenith"],
     button: "Move Funds",
     success: "Transfer funds Updated SUCCESSFULLY!",
     path: "/banking/account/transfer_funds/update/",
@@ -389,7 +390,7 @@ const cases: Case[] = [
         bodies.transfer(b, { fund_destination_account_id: refs.second }),
       ),
     route: "editTransferFund",
-    ready: ["Keystone"],
+    ready: ["Bank", "Keystone"],
     button: "Move Funds",
     success: "Transfer funds Updated SUCCESSFULLY!",
     path: "/banking/account/transfer_funds/update/",
