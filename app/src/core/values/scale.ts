@@ -1,12 +1,28 @@
-import { scaleFactors } from "../root/scale";
+import { type ScaleFactors, scaleFactors } from "../root/scale";
+
+let current: ScaleFactors | undefined;
+let following = false;
 
 /**
  * Design units of the 375 x 812 design size to CSS pixels, with the root view's factors: widths
  * by width / 375, heights by height / 812 (at least 700 high), fonts by the smaller factor.
+ * Reading the window's size lays the page out first, so it is read once and again after each
+ * resize; the listener captures, so it runs before any view that rebuilds on the resize.
  */
-function factors() {
+function factors(): ScaleFactors {
   if (typeof window === "undefined") return scaleFactors(375, 812);
-  return scaleFactors(window.innerWidth || 375, window.innerHeight || 812);
+  if (!following) {
+    following = true;
+    window.addEventListener(
+      "resize",
+      () => {
+        current = undefined;
+      },
+      { capture: true },
+    );
+  }
+  current ??= scaleFactors(window.innerWidth || 375, window.innerHeight || 812);
+  return current;
 }
 
 export function w(units: number): number {
