@@ -242,6 +242,9 @@ export const PortfolioChart = memo(function PortfolioChart() {
           startAngle={0}
           endAngle={-360}
           stroke="none"
+          // It grows in over 800 ms from the moment it has its figures, without the chart's
+          // default pause of 400 ms first.
+          animationBegin={0}
           animationDuration={800}
           labelLine={false}
           label={(p) => {
