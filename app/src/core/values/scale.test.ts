@@ -37,4 +37,12 @@ describe("design units", () => {
     expect(h(10)).toBeCloseTo(10 * fh);
     expect(sp(10)).toBeCloseTo(10 * ff);
   });
+
+  it("read the size again while the window has none yet", () => {
+    resizeTo(0, 0);
+    expect(w(10)).toBeCloseTo(10);
+    Object.defineProperty(window, "innerWidth", { configurable: true, value: 750 });
+    Object.defineProperty(window, "innerHeight", { configurable: true, value: 1624 });
+    expect(w(10)).toBeCloseTo(20);
+  });
 });

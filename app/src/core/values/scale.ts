@@ -21,8 +21,12 @@ function factors(): ScaleFactors {
       { capture: true },
     );
   }
-  current ??= scaleFactors(window.innerWidth || 375, window.innerHeight || 812);
-  return current;
+  if (current) return current;
+  const { innerWidth: width, innerHeight: height } = window;
+  const read = scaleFactors(width || 375, height || 812);
+  // A web view not yet laid out has no size; it is asked again until it has one.
+  if (width > 0 && height > 0) current = read;
+  return read;
 }
 
 export function w(units: number): number {
