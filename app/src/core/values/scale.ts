@@ -1,21 +1,32 @@
-import { scaleFactors } from "../root/scale";
+import { type ScaleFactors, scaleFactors } from "../root/scale";
+
+let current: ScaleFactors | undefined;
+let following = false;
 
 /**
  * Design units of the 375 x 812 design size to CSS pixels, with the root view's factors: widths
  * by width / 375, heights by height / 812 (at least 700 high), fonts by the smaller factor.
+ * Reading the window's size lays the page out first, so it is read once and again after each
+ * resize; the listener captures, so it runs before any view that rebuilds on the resize.
  */
-function factors() {
+function factors(): ScaleFactors {
   if (typeof window === "undefined") return scaleFactors(375, 812);
-  // Reading the window's size can force a layout; a long list asks for it on every row.
-  cached ??= scaleFactors(window.innerWidth || 375, window.innerHeight || 812);
-  return cached;
-}
-
-let cached: ReturnType<typeof scaleFactors> | undefined;
-if (typeof window !== "undefined") {
-  window.addEventListener("resize", () => {
-    cached = undefined;
-  });
+  if (!following) {
+    following = true;
+    window.addEventListener(
+      "resize",
+      () => {
+        current = undefined;
+      },
+      { capture: true },
+    );
+  }
+  if (current) return current;
+  const { innerWidth: width, innerHeight: height } = window;
+  const read = scaleFactors(width || 375, height || 812);
+  // A web view not yet laid out has no size; it is asked again until it has one.
+  if (width > 0 && height > 0) current = read;
+  return read;
 }
 
 export function w(units: number): number {

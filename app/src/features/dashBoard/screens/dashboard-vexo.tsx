@@ -1,5 +1,5 @@
 import { format } from "date-fns";
-import { useEffect, useRef, useState } from "react";
+import { useEffect, useMemo, useRef, useState } from "react";
 import { navigation } from "../../../core/routes/navigation";
 import { useCubitBuilder, useCubitListener } from "../../../core/state/cubit";
 import { MyUtils } from "../../../core/utils/my-utils";
@@ -195,7 +195,9 @@ export function DashboardVexo({
   };
 
   const phrase = periods[selectedPeriod]!.phrase;
-  const series = createIncomeData(income);
+  // Built again only with new points, so the charts skip the page's other rebuilds.
+  const series = useMemo(() => createIncomeData(income), [income]);
+  const backSeries = useMemo(() => createIncomeData(income), [income]);
 
   return (
     <div
@@ -247,7 +249,7 @@ export function DashboardVexo({
         <div style={section}>
           <FlipCard
             front={<FrontChart series={series} />}
-            back={<FrontChart series={createIncomeData(income)} />}
+            back={<FrontChart series={backSeries} />}
           />
         </div>
         <div style={section}>

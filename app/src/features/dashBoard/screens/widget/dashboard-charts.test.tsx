@@ -1,12 +1,12 @@
-import { waitFor } from "@testing-library/react";
-import { describe, expect, it } from "vitest";
+import { fireEvent, render, screen, waitFor } from "@testing-library/react";
+import { describe, expect, it, vi } from "vitest";
 import { renderInNavigator } from "../../../../core/routes/testing";
 import { Business } from "../../../Business/data/models/business";
 import { IncomeAndExpenseModel } from "../../data/models/dashboard-model";
 import { envelope, RoutedClient } from "../../testing/app-under-test";
 import { setUpDashboard } from "../../testing/dashboard-page";
 import { chartRows, createIncomeData, ringSlices, segmentValue } from "./chart-series";
-import { PortfolioChart } from "./dashboard-charts";
+import { FlipCard, PortfolioChart } from "./dashboard-charts";
 
 const sheet = (summary: Record<string, string>) =>
   new RoutedClient({
@@ -105,5 +105,40 @@ describe("income and expense series", () => {
       { x: 2, income: 10, Expense: 0 },
       { x: 7, income: 1200, Expense: 300.5 },
     ]);
+  });
+});
+
+describe("flip card", () => {
+  const faces = () =>
+    [...document.querySelectorAll("[data-face]")].map((e) => e.getAttribute("data-face"));
+
+  it("draws the back face after the front, and both while it turns", async () => {
+    render(<FlipCard front={<div data-face="front" />} back={<div data-face="back" />} />);
+    expect(faces()[0]).toBe("front");
+    await waitFor(() => expect(faces()).toEqual(["front", "back"]));
+    const card = screen.getByRole("button", { name: "Turn the chart over" });
+    fireEvent.click(card);
+    expect(card.hasAttribute("data-flipped")).toBe(true);
+    expect(faces()).toEqual(["front", "back"]);
+    fireEvent.click(card);
+    expect(card.hasAttribute("data-flipped")).toBe(false);
+    expect(faces()).toEqual(["front", "back"]);
+  });
+
+  it("shows the back face at once when turned before it was drawn", () => {
+    // A page that never falls idle.
+    vi.stubGlobal("requestIdleCallback", () => 1);
+    vi.stubGlobal("cancelIdleCallback", () => {});
+    try {
+      const { unmount } = render(
+        <FlipCard front={<div data-face="front" />} back={<div data-face="back" />} />,
+      );
+      expect(faces()).toEqual(["front"]);
+      fireEvent.click(screen.getByRole("button", { name: "Turn the chart over" }));
+      expect(faces()).toEqual(["front", "back"]);
+      unmount();
+    } finally {
+      vi.unstubAllGlobals();
+    }
   });
 });

@@ -1,5 +1,5 @@
 import { format } from "date-fns";
-import { useEffect, useState } from "react";
+import { memo, useDeferredValue, useEffect, useState } from "react";
 import { CartesianGrid, Line, LineChart, Pie, PieChart, XAxis, YAxis } from "recharts";
 import { useCubitBuilder, useCubitListener } from "../../../../core/state/cubit";
 import { AppColors } from "../../../../core/values/colors";
@@ -52,7 +52,7 @@ export function NumericComboLinePointChart({ series }: { series: readonly ChartS
 }
 
 /** The chart card: title, chart and legend. */
-export function FrontChart({ series }: { series: readonly ChartSeries[] }) {
+export const FrontChart = memo(function FrontChart({ series }: { series: readonly ChartSeries[] }) {
   return (
     <Card
       style={{
@@ -87,11 +87,23 @@ export function FrontChart({ series }: { series: readonly ChartSeries[] }) {
       </div>
     </Card>
   );
-}
+});
 
 /** Two chart faces; a tap turns the card over in 500 ms. */
 export function FlipCard({ front, back }: { front: React.ReactNode; back: React.ReactNode }) {
   const [flipped, setFlipped] = useState(false);
+  // The back face is hidden until the card turns: it is drawn after the front, when the page
+  // has nothing more urgent to draw.
+  const [idle, setIdle] = useState(false);
+  useEffect(() => {
+    if (typeof requestIdleCallback !== "function") {
+      setIdle(true);
+      return;
+    }
+    const id = requestIdleCallback(() => setIdle(true));
+    return () => cancelIdleCallback(id);
+  }, []);
+  const hidden = useDeferredValue(idle ? back : null, null);
   const face = {
     position: "absolute",
     inset: 0,
@@ -126,7 +138,7 @@ export function FlipCard({ front, back }: { front: React.ReactNode; back: React.
         }}
       >
         <div style={face}>{front}</div>
-        <div style={{ ...face, transform: "rotateY(180deg)" }}>{back}</div>
+        <div style={{ ...face, transform: "rotateY(180deg)" }}>{flipped ? back : hidden}</div>
       </div>
     </button>
   );
@@ -190,7 +202,7 @@ const SEGMENT_KEYS = [
  * The ring of today's balance-sheet totals; empty unless the reports holder shows one. It reads
  * them when shown, for another business, and whenever `reads` changes.
  */
-export function PortfolioChart({ reads = 0 }: { reads?: number }) {
+export const PortfolioChart = memo(function PortfolioChart({ reads = 0 }: { reads?: number }) {
   const business = useCurrentBusiness();
   const [segments, setSegments] = useState<ReadonlyMap<string, number>>(new Map());
   const cubit = locator.get(ReportCubit);
@@ -234,6 +246,9 @@ export function PortfolioChart({ reads = 0 }: { reads?: number }) {
           startAngle={0}
           endAngle={-360}
           stroke="none"
+          // It grows in over 800 ms from the moment it has its figures, without the chart's
+          // default pause of 400 ms first.
+          animationBegin={0}
           animationDuration={800}
           labelLine={false}
           label={(p) => {
@@ -280,4 +295,4 @@ export function PortfolioChart({ reads = 0 }: { reads?: number }) {
       </div>
     </div>
   );
-}
+});
