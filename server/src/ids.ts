@@ -1,4 +1,4 @@
-import { createHash, randomBytes, randomInt } from "node:crypto";
+import { createHash, randomBytes, randomFillSync, randomInt } from "node:crypto";
 
 const ID_ALPHABET = "0123456789ABCDEFGHIJKLMNOPQRSTUVWXYZ";
 const OTP_ALPHABET = "ABCDEFGHJKLMNPQRSTUVWXYZabcdefghjkmnpqrstuvwxyz23456789";
@@ -6,15 +6,26 @@ const OTP_ALPHABET = "ABCDEFGHJKLMNPQRSTUVWXYZabcdefghjkmnpqrstuvwxyz23456789";
 /** Pattern of every generated record id. */
 export const ID_PATTERN = /^[0-9A-Z]{16}$/;
 
+// Ids draw from a pool refilled from the system's random source: one call per 4 KiB instead
+// of one per id. Each byte is used once.
+const pool = Buffer.alloc(4096);
+let used = pool.length;
+
+function randomByte(): number {
+  if (used === pool.length) {
+    randomFillSync(pool);
+    used = 0;
+  }
+  return pool[used++] as number;
+}
+
 /** 16 characters of 0-9A-Z (about 82 bits); rejection sampling keeps every character equally likely. */
 export function newId(): string {
   let out = "";
   while (out.length < 16) {
-    for (const byte of randomBytes(24)) {
-      // 252 = 7 * 36: bytes above it would favour the first characters.
-      if (byte < 252) out += ID_ALPHABET[byte % 36];
-      if (out.length === 16) break;
-    }
+    const byte = randomByte();
+    // 252 = 7 * 36: bytes above it would favour the first characters.
+    if (byte < 252) out += ID_ALPHABET[byte % 36];
   }
   return out;
 }
