@@ -19,15 +19,34 @@ function randomByte(): number {
   return pool[used++] as number;
 }
 
-/** 16 characters of 0-9A-Z (about 82 bits); rejection sampling keeps every character equally likely. */
-export function newId(): string {
-  let out = "";
+/** `out` grown to 16 characters of 0-9A-Z, each drawn equally likely (rejection sampling). */
+function fill(out: string): string {
   while (out.length < 16) {
     const byte = randomByte();
     // 252 = 7 * 36: bytes above it would favour the first characters.
     if (byte < 252) out += ID_ALPHABET[byte % 36];
   }
   return out;
+}
+
+/** 16 characters of 0-9A-Z (about 82 bits). */
+export const newId = (): string => fill("");
+
+/**
+ * An id of the same form for the records the books gain by the thousand (transactions and
+ * the documents they raise): the second it was drawn (7 characters, good for a few thousand
+ * years), then 9 random characters (about 46 bits). New ids sort after older ones, so the
+ * indexes keyed by them grow at one edge instead of dirtying a page anywhere in the tree per
+ * posting. Access never rests on an id being unguessable: every read and write checks the
+ * caller's membership of the record's business.
+ */
+export function newLedgerId(): string {
+  return fill(
+    Math.floor(Date.now() / 1000)
+      .toString(36)
+      .toUpperCase()
+      .padStart(7, "0"),
+  );
 }
 
 /** An access token: 256 random bits, base64url (43 characters). */

@@ -1,7 +1,7 @@
 import { immediately } from "../db/atomic";
 import type { Db } from "../db/open";
 import { stmt } from "../db/statements";
-import { newId } from "../ids";
+import { newLedgerId } from "../ids";
 import { addToBalances, addToStock } from "./balances";
 import { parseIsoDate } from "./dates";
 import { formatQty, minorToDecimal } from "./money";
@@ -423,7 +423,7 @@ function settleDocuments(
       ).run(d.invoice.customerId, p.date, d.invoice.dueDate, now, b, existing.invoiceId);
       out.invoiceId = existing.invoiceId;
     } else {
-      out.invoiceId = newId();
+      out.invoiceId = newLedgerId();
       stmt(
         db,
         `INSERT INTO invoices (id, business_id, number, transaction_id, customer_id, invoice_date,
@@ -457,7 +457,7 @@ function settleDocuments(
       ).run(d.bill.vendorId, p.date, d.bill.dueDate, now, b, existing.billId);
       out.billId = existing.billId;
     } else {
-      out.billId = newId();
+      out.billId = newLedgerId();
       stmt(
         db,
         `INSERT INTO bills (id, business_id, transaction_id, vendor_id, bill_date, due_date, status,
@@ -513,7 +513,7 @@ function settleDocuments(
       );
       out.prepaymentId = existing.prepaymentId;
     } else {
-      out.prepaymentId = newId();
+      out.prepaymentId = newLedgerId();
       stmt(
         db,
         `INSERT INTO prepayments (id, business_id, kind, transaction_id, vendor_id, customer_id,
@@ -711,7 +711,7 @@ export function post(db: Db, p: Posting, now?: number): PostResult {
   const at = nowOf(now);
   return immediately(db, () => {
     checkPlan(db, p);
-    const txId = newId();
+    const txId = newLedgerId();
     // The header goes first (documents point at it); document ids are filled in after.
     const placeholder: CreatedDocs = {
       invoiceId: null,
