@@ -100,6 +100,19 @@ interface TxRow {
 
 type DocRow = { date: string; status: "OPEN" | "VOID"; balance: number };
 
+/**
+ * A party's open prepayments of one kind with their balances, oldest first; binds the sign,
+ * the control account, the business, the kind and the party.
+ */
+export const OPEN_PREPAYMENTS = `SELECT d.id, ? * (SELECT COALESCE(SUM(l.amount_minor), 0) FROM journal_lines l
+                             WHERE l.business_id = d.business_id AND l.prepayment_id = d.id
+                               AND l.account_id = ?) AS balance
+           FROM prepayments d
+          WHERE d.business_id = ? AND d.kind = ? AND d.status = 'OPEN'
+            AND (CASE d.kind WHEN 'EXPENSE' THEN d.vendor_id ELSE d.customer_id END) = ?
+            AND balance > 0
+          ORDER BY d.prepayment_date, d.created_at, d.rowid`;
+
 /** The read context of one business, straight from the database. */
 export function readContext(db: Db, businessId: string, userId: string): PlanContext {
   const role = (r: SystemRole) => accountIdByRole(db, businessId, r);
@@ -219,14 +232,7 @@ export function readContext(db: Db, businessId: string, userId: string): PlanCon
       const control = role(kind === "EXPENSE" ? "PREPAID_EXPENSE" : "PREPAID_INCOME");
       return stmt<{ id: string; balance: number }, [number, string, string, string, string]>(
         db,
-        `SELECT d.id, ? * (SELECT COALESCE(SUM(l.amount_minor), 0) FROM journal_lines l
-                             WHERE l.business_id = d.business_id AND l.prepayment_id = d.id
-                               AND l.account_id = ?) AS balance
-           FROM prepayments d
-          WHERE d.business_id = ? AND d.kind = ? AND d.status = 'OPEN'
-            AND (CASE d.kind WHEN 'EXPENSE' THEN d.vendor_id ELSE d.customer_id END) = ?
-            AND balance > 0
-          ORDER BY d.prepayment_date, d.created_at, d.rowid`,
+        OPEN_PREPAYMENTS,
       )
         .all(kind === "EXPENSE" ? 1 : -1, control, businessId, kind, partyId)
         .map((r) => ({ id: r.id, balanceMinor: r.balance }));
