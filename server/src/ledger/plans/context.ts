@@ -125,6 +125,11 @@ export function readContext(db: Db, businessId: string, userId: string): PlanCon
   const balance = (column: string, sign: 1 | -1) =>
     `${sign === 1 ? "" : "-"}(SELECT COALESCE(SUM(l.amount_minor), 0) FROM journal_lines l
         WHERE l.business_id = d.business_id AND l.${column} = d.id AND l.account_id = ?) AS balance`;
+  // Invoices and bills keep their balances per account, written with their lines.
+  const kept = (kind: "INVOICE" | "BILL", sign: 1 | -1) =>
+    `${sign === 1 ? "" : "-"}(SELECT COALESCE(SUM(b.amount_minor), 0) FROM document_balances b
+        WHERE b.business_id = d.business_id AND b.kind = '${kind}' AND b.document_id = d.id
+          AND b.account_id = ?) AS balance`;
   return {
     businessId,
     userId,
@@ -193,7 +198,7 @@ export function readContext(db: Db, businessId: string, userId: string): PlanCon
     },
     invoice(id) {
       const r = doc<{ customer_id: string }>(
-        `SELECT d.invoice_date AS date, d.status, d.customer_id, ${balance("invoice_id", 1)}
+        `SELECT d.invoice_date AS date, d.status, d.customer_id, ${kept("INVOICE", 1)}
            FROM invoices d WHERE d.business_id = ? AND d.id = ?`,
         id,
         "AR",
@@ -204,7 +209,7 @@ export function readContext(db: Db, businessId: string, userId: string): PlanCon
     },
     bill(id) {
       const r = doc<{ vendor_id: string }>(
-        `SELECT d.bill_date AS date, d.status, d.vendor_id, ${balance("bill_id", -1)}
+        `SELECT d.bill_date AS date, d.status, d.vendor_id, ${kept("BILL", -1)}
            FROM bills d WHERE d.business_id = ? AND d.id = ?`,
         id,
         "AP",
