@@ -2,18 +2,21 @@
 // synchronous=FULL) that already hold BENCH_BOOKS transactions: a mix of every posting kind
 // and most modes, with p50/p99 latency, beside the engine's own rate in process on the same file.
 // The server runs in a child process so the load generator does not share its event loop.
-// BENCH_NODE_ARGS passes flags to the server process (a CPU profile, say). Prints; asserts
-// nothing.
+// BENCH_NODE_ARGS passes flags to the server process (a CPU profile, say); BENCH_CONCURRENCY
+// sets the connections; BENCH_VS runs another checkout's server beside this one, taking the
+// load in turns (see drive). Prints; asserts nothing.
 import fs from "node:fs";
 import http from "node:http";
 import os from "node:os";
 import path from "node:path";
+import { pathToFileURL } from "node:url";
 import { isServerRole, startServerChild } from "./server-child";
 
 const BOOKS = Number(process.env.BENCH_BOOKS ?? 100_000);
 const DURATION_MS = Number(process.env.BENCH_MS ?? 5000);
 const IN_PROCESS = Number(process.env.BENCH_IN_PROCESS ?? 3000);
 const CONCURRENCY = Number(process.env.BENCH_CONCURRENCY ?? 16);
+const SLICE_MS = Number(process.env.BENCH_SLICE_MS ?? 1000);
 const GOAL = 2000;
 const DATE = "12-31-2024";
 
@@ -327,69 +330,151 @@ function request(url: URL, headers: Record<string, string>, body: string) {
   });
 }
 
-async function drive(): Promise<void> {
-  const { target, child } = await startServerChild<Target>(
-    import.meta.url,
-    (process.env.BENCH_NODE_ARGS ?? "").split(" ").filter(Boolean),
-  );
-  try {
-    const sends = target.bodies.map(({ path: p, body }) => {
-      const text = JSON.stringify(body);
-      const headers = {
-        "Content-Type": "application/json",
-        "x-auth-token": target.token,
-        "Content-Length": String(Buffer.byteLength(text)),
-      };
-      const url = new URL(`${target.apiBase}${p}`);
-      return () => request(url, headers, text);
-    });
-    // Warm-up: every kind once, and each must succeed.
-    for (const [i, send] of sends.entries()) {
-      const r = await send();
-      if (r.status !== 200) {
-        throw new Error(`${target.bodies[i]?.name} answered ${r.status}: ${r.text}`);
-      }
-    }
-    for (let i = 0; i < 500; i++) await sends[i % sends.length]!();
+type Send = () => Promise<{ status: number; text: string }>;
 
-    const latencies: number[] = [];
-    let failed = 0;
-    let next = 0;
-    const start = performance.now();
-    const end = start + DURATION_MS;
-    await Promise.all(
-      Array.from({ length: CONCURRENCY }, async () => {
-        while (performance.now() < end) {
-          const send = sends[next++ % sends.length]!;
-          const t = performance.now();
-          const r = await send();
-          latencies.push(performance.now() - t);
-          if (r.status !== 200) failed++;
+function sendsOf(target: Target): Send[] {
+  return target.bodies.map(({ path: p, body }) => {
+    const text = JSON.stringify(body);
+    const headers = {
+      "Content-Type": "application/json",
+      "x-auth-token": target.token,
+      "Content-Length": String(Buffer.byteLength(text)),
+    };
+    const url = new URL(`${target.apiBase}${p}`);
+    return () => request(url, headers, text);
+  });
+}
+
+/** Every kind once (each must succeed), then a few hundred more to warm the server up. */
+async function warmUp(target: Target, sends: Send[]): Promise<void> {
+  for (const [i, send] of sends.entries()) {
+    const r = await send();
+    if (r.status !== 200) {
+      throw new Error(`${target.bodies[i]?.name} answered ${r.status}: ${r.text}`);
+    }
+  }
+  for (let i = 0; i < 500; i++) await sends[i % sends.length]!();
+}
+
+interface Tally {
+  latencies: number[];
+  failed: number;
+  seconds: number;
+}
+
+/** CONCURRENCY connections posting the kinds in turn for `ms`, each as fast as answered. */
+async function load(sends: Send[], ms: number, into: Tally): Promise<void> {
+  let next = 0;
+  const start = performance.now();
+  const end = start + ms;
+  await Promise.all(
+    Array.from({ length: CONCURRENCY }, async () => {
+      while (performance.now() < end) {
+        const send = sends[next++ % sends.length]!;
+        const t = performance.now();
+        const r = await send();
+        into.latencies.push(performance.now() - t);
+        if (r.status !== 200) into.failed++;
+      }
+    }),
+  );
+  into.seconds += (performance.now() - start) / 1000;
+}
+
+const ms = (x: number) => `${x.toFixed(2)} ms`;
+const rate = (t: Tally) => (t.latencies.length - t.failed) / t.seconds;
+
+function report(label: string, t: Tally): void {
+  t.latencies.sort((a, b) => a - b);
+  console.log(
+    `  ${label}${rate(t).toFixed(0)} postings/s   p50 ${ms(percentile(t.latencies, 0.5))}   p99 ${ms(percentile(t.latencies, 0.99))}` +
+      (t.failed ? `   (${t.failed} failed)` : ""),
+  );
+}
+
+function engineLine(label: string, target: Target): void {
+  const e = target.inProcess;
+  console.log(
+    `engine in process${label} (plan + post, one durable transaction each): ${e.perSecond.toFixed(0)} postings/s   p50 ${ms(e.p50)}   p99 ${ms(e.p99)}`,
+  );
+}
+
+/**
+ * BENCH_VS names the posting benchmark of another checkout (today's code, say): its server
+ * runs beside this one, and the two take the load in turns of BENCH_SLICE_MS, so both see
+ * the same machine. Otherwise this server alone takes it for BENCH_MS.
+ */
+async function drive(): Promise<void> {
+  const nodeArgs = (process.env.BENCH_NODE_ARGS ?? "").split(" ").filter(Boolean);
+  const vs = process.env.BENCH_VS;
+  const own = await startServerChild<Target>(import.meta.url, nodeArgs);
+  const other = vs ? await startServerChild<Target>(pathToFileURL(vs).href, nodeArgs) : null;
+  try {
+    const ownSends = sendsOf(own.target);
+    const otherSends = other ? sendsOf(other.target) : [];
+    await warmUp(own.target, ownSends);
+    if (other) await warmUp(other.target, otherSends);
+    const mine: Tally = { latencies: [], failed: 0, seconds: 0 };
+    const theirs: Tally = { latencies: [], failed: 0, seconds: 0 };
+    const ratios: number[] = [];
+    const cpu0 = process.cpuUsage();
+    const wall0 = performance.now();
+    if (other) {
+      const rounds = Math.max(1, Math.round(DURATION_MS / SLICE_MS));
+      for (let r = 0; r < rounds; r++) {
+        const a: Tally = { latencies: [], failed: 0, seconds: 0 };
+        const b: Tally = { latencies: [], failed: 0, seconds: 0 };
+        // Alternate who goes first, so a drift of the machine's speed favours neither.
+        for (const [sends, t] of r % 2 === 0
+          ? ([
+              [ownSends, a],
+              [otherSends, b],
+            ] as const)
+          : ([
+              [otherSends, b],
+              [ownSends, a],
+            ] as const)) {
+          await load(sends, SLICE_MS, t);
         }
-      }),
-    );
-    const seconds = (performance.now() - start) / 1000;
-    latencies.sort((a, b) => a - b);
-    const perSecond = (latencies.length - failed) / seconds;
-    const ms = (x: number) => `${x.toFixed(2)} ms`;
+        ratios.push(rate(a) / rate(b));
+        for (const [from, into] of [
+          [a, mine],
+          [b, theirs],
+        ] as const) {
+          into.latencies.push(...from.latencies);
+          into.failed += from.failed;
+          into.seconds += from.seconds;
+        }
+      }
+    } else {
+      await load(ownSends, DURATION_MS, mine);
+    }
+    const cpu = process.cpuUsage(cpu0);
+    const busy = (cpu.user + cpu.system) / 1000 / (performance.now() - wall0);
     console.log(
-      `books: ${BOOKS} transactions before the run (seeded in ${target.seedSeconds.toFixed(1)} s), WAL, synchronous=FULL`,
+      `books: ${BOOKS} transactions before the run (seeded in ${own.target.seedSeconds.toFixed(1)} s), WAL, synchronous=FULL`,
     );
     console.log(
-      `HTTP, ${target.bodies.length} kinds and modes in turn, ${CONCURRENCY} connections, ${DURATION_MS} ms:`,
+      `HTTP, ${own.target.bodies.length} kinds and modes in turn, ${CONCURRENCY} connections, ${DURATION_MS} ms` +
+        (other ? ` each, in turns of ${SLICE_MS} ms with ${vs}:` : ":"),
     );
-    console.log(
-      `  ${perSecond.toFixed(0)} postings/s   p50 ${ms(percentile(latencies, 0.5))}   p99 ${ms(percentile(latencies, 0.99))}` +
-        (failed ? `   (${failed} failed)` : ""),
-    );
-    const e = target.inProcess;
-    console.log(
-      `engine in process (plan + post, one durable transaction each): ${e.perSecond.toFixed(0)} postings/s   p50 ${ms(e.p50)}   p99 ${ms(e.p99)}`,
-    );
+    report(other ? "this checkout:  " : "", mine);
+    if (other) {
+      report("the other:      ", theirs);
+      ratios.sort((x, y) => x - y);
+      console.log(
+        `  this / other, turn by turn: min ${ratios[0]!.toFixed(2)}   median ${percentile(ratios, 0.5).toFixed(2)}   max ${ratios[ratios.length - 1]!.toFixed(2)}`,
+      );
+    }
+    console.log(`  the load generator itself was busy ${(busy * 100).toFixed(0)}% of one core`);
+    engineLine(other ? " (this checkout)" : "", own.target);
+    if (other) engineLine(" (the other)", other.target);
+    const perSecond = rate(mine);
     console.log(`goal: ≥ ${GOAL} postings/s over HTTP — ${perSecond >= GOAL ? "met" : "NOT met"}`);
   } finally {
     agent.destroy();
-    child.stdin.end();
+    own.child.stdin.end();
+    other?.child.stdin.end();
   }
 }
 

@@ -1,4 +1,4 @@
-import { createHash, randomBytes, randomInt } from "node:crypto";
+import { createHash, randomBytes, randomFillSync, randomInt } from "node:crypto";
 
 const ID_ALPHABET = "0123456789ABCDEFGHIJKLMNOPQRSTUVWXYZ";
 const OTP_ALPHABET = "ABCDEFGHJKLMNPQRSTUVWXYZabcdefghjkmnpqrstuvwxyz23456789";
@@ -6,17 +6,47 @@ const OTP_ALPHABET = "ABCDEFGHJKLMNPQRSTUVWXYZabcdefghjkmnpqrstuvwxyz23456789";
 /** Pattern of every generated record id. */
 export const ID_PATTERN = /^[0-9A-Z]{16}$/;
 
-/** 16 characters of 0-9A-Z (about 82 bits); rejection sampling keeps every character equally likely. */
-export function newId(): string {
-  let out = "";
+// Ids draw from a pool refilled from the system's random source: one call per 4 KiB instead
+// of one per id. Each byte is used once.
+const pool = Buffer.alloc(4096);
+let used = pool.length;
+
+function randomByte(): number {
+  if (used === pool.length) {
+    randomFillSync(pool);
+    used = 0;
+  }
+  return pool[used++] as number;
+}
+
+/** `out` grown to 16 characters of 0-9A-Z, each drawn equally likely (rejection sampling). */
+function fill(out: string): string {
   while (out.length < 16) {
-    for (const byte of randomBytes(24)) {
-      // 252 = 7 * 36: bytes above it would favour the first characters.
-      if (byte < 252) out += ID_ALPHABET[byte % 36];
-      if (out.length === 16) break;
-    }
+    const byte = randomByte();
+    // 252 = 7 * 36: bytes above it would favour the first characters.
+    if (byte < 252) out += ID_ALPHABET[byte % 36];
   }
   return out;
+}
+
+/** 16 characters of 0-9A-Z (about 82 bits). */
+export const newId = (): string => fill("");
+
+/**
+ * An id of the same form for the records the books gain by the thousand (transactions and
+ * the documents they raise): the second it was drawn (7 characters, good for a few thousand
+ * years), then 9 random characters (about 46 bits). New ids sort after older ones, so the
+ * indexes keyed by them grow at one edge instead of dirtying a page anywhere in the tree per
+ * posting. Access never rests on an id being unguessable: every read and write checks the
+ * caller's membership of the record's business.
+ */
+export function newLedgerId(): string {
+  return fill(
+    Math.floor(Date.now() / 1000)
+      .toString(36)
+      .toUpperCase()
+      .padStart(7, "0"),
+  );
 }
 
 /** An access token: 256 random bits, base64url (43 characters). */

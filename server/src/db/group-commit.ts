@@ -1,3 +1,4 @@
+import { immediately } from "./atomic";
 import type { Db } from "./open";
 
 interface Job {
@@ -49,16 +50,16 @@ function flush(db: Db): void {
   queues.delete(db);
   const outcomes: Array<{ ok: true; value: unknown } | { ok: false; error: unknown }> = [];
   try {
-    db.transaction(() => {
+    immediately(db, () => {
       for (const job of jobs) {
         try {
           // A nested transaction is a savepoint: a throw undoes this job's writes only.
-          outcomes.push({ ok: true, value: db.transaction(job.work)() });
+          outcomes.push({ ok: true, value: immediately(db, job.work) });
         } catch (error) {
           outcomes.push({ ok: false, error });
         }
       }
-    }).immediate();
+    });
   } catch (error) {
     for (const job of jobs) job.reject(error);
     return;

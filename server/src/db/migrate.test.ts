@@ -114,7 +114,8 @@ describe("migrations", () => {
 
     // Back to the previous version's schema exactly, as such a database was left.
     db.exec(`DROP TABLE account_balances; DROP TABLE product_balances; DROP TABLE stock_balances; DROP TABLE document_balances;
-             DROP INDEX transactions_opening; PRAGMA user_version = 5;`);
+             DROP INDEX transactions_opening; DROP INDEX prepayments_open_party;
+             PRAGMA user_version = 5;`);
     const v5 = new Database(":memory:");
     migrate(
       v5,

@@ -31,6 +31,9 @@ function prepare(db: Db, file: string): Db {
   // Deleted and blanked content (one-time passwords in sent mail) is overwritten, not left
   // on free pages.
   db.pragma("secure_delete = ON");
+  // Savepoints keep their undo pages in memory: a batch of postings, each in its own
+  // savepoint, would otherwise spill them to a temporary file page by page.
+  db.pragma("temp_store = MEMORY");
   const quick = db.pragma("quick_check", { simple: true });
   if (quick !== "ok") {
     db.close();

@@ -1,6 +1,7 @@
+import { immediately } from "../db/atomic";
 import type { Db } from "../db/open";
 import { stmt } from "../db/statements";
-import { newId } from "../ids";
+import { newLedgerId } from "../ids";
 import { addToBalances, addToStock } from "./balances";
 import { parseIsoDate } from "./dates";
 import { formatQty, minorToDecimal } from "./money";
@@ -422,7 +423,7 @@ function settleDocuments(
       ).run(d.invoice.customerId, p.date, d.invoice.dueDate, now, b, existing.invoiceId);
       out.invoiceId = existing.invoiceId;
     } else {
-      out.invoiceId = newId();
+      out.invoiceId = newLedgerId();
       stmt(
         db,
         `INSERT INTO invoices (id, business_id, number, transaction_id, customer_id, invoice_date,
@@ -456,7 +457,7 @@ function settleDocuments(
       ).run(d.bill.vendorId, p.date, d.bill.dueDate, now, b, existing.billId);
       out.billId = existing.billId;
     } else {
-      out.billId = newId();
+      out.billId = newLedgerId();
       stmt(
         db,
         `INSERT INTO bills (id, business_id, transaction_id, vendor_id, bill_date, due_date, status,
@@ -512,7 +513,7 @@ function settleDocuments(
       );
       out.prepaymentId = existing.prepaymentId;
     } else {
-      out.prepaymentId = newId();
+      out.prepaymentId = newLedgerId();
       stmt(
         db,
         `INSERT INTO prepayments (id, business_id, kind, transaction_id, vendor_id, customer_id,
@@ -695,42 +696,55 @@ function nowOf(clockNow?: number): number {
   return clockNow ?? Date.now();
 }
 
+/** The header insert; the columns are headerValues' own, in its order. */
+let insertHeaderSql: string | undefined;
+
+function insertHeader(keys: string[]): string {
+  insertHeaderSql ??= `INSERT INTO transactions (id, business_id, status, revision, ${keys.join(", ")},
+         created_by, created_at, updated_at)
+       VALUES (?, ?, 'ACTIVE', 1, ${keys.map(() => "?").join(", ")}, ?, ?, ?)`;
+  return insertHeaderSql;
+}
+
 /** Writes a new transaction, its documents, lines and moves at revision 1, in one transaction. */
 export function post(db: Db, p: Posting, now?: number): PostResult {
   const at = nowOf(now);
-  return db
-    .transaction(() => {
-      checkPlan(db, p);
-      const txId = newId();
-      // The header goes first (documents point at it); document ids are filled in after.
-      const placeholder: CreatedDocs = {
-        invoiceId: null,
-        billId: null,
-        loanId: null,
-        prepaymentId: null,
-      };
-      const h0 = headerValues({ ...p, header: stripNew(p.header) }, placeholder);
-      stmt(
-        db,
-        `INSERT INTO transactions (id, business_id, status, revision, ${Object.keys(h0).join(", ")},
-         created_by, created_at, updated_at)
-       VALUES (?, ?, 'ACTIVE', 1, ${Object.keys(h0)
-         .map(() => "?")
-         .join(", ")}, ?, ?, ?)`,
-      ).run(txId, p.businessId, ...Object.values(h0), p.userId, at, at);
-      const docs = settleDocuments(db, p, txId, placeholder, at);
-      writeHeaderDocs(db, txId, p, docs);
-      appendLines(db, p, txId, 1, docs, at);
-      checkPosting(db, txId, 1);
-      audit(db, p.businessId, txId, 1, "POST", p.userId, at, p.input);
-      return { transactionId: txId, revision: 1, ...docs };
-    })
-    .immediate();
+  return immediately(db, () => {
+    checkPlan(db, p);
+    const txId = newLedgerId();
+    // The header goes first (documents point at it); document ids are filled in after.
+    const placeholder: CreatedDocs = {
+      invoiceId: null,
+      billId: null,
+      loanId: null,
+      prepaymentId: null,
+    };
+    const h0 = headerValues({ ...p, header: stripNew(p.header) }, placeholder);
+    stmt(db, insertHeader(Object.keys(h0))).run(
+      txId,
+      p.businessId,
+      ...Object.values(h0),
+      p.userId,
+      at,
+      at,
+    );
+    const docs = settleDocuments(db, p, txId, placeholder, at);
+    if (namesNew(p.header)) writeHeaderDocs(db, txId, p, docs);
+    appendLines(db, p, txId, 1, docs, at);
+    checkPosting(db, txId, 1);
+    audit(db, p.businessId, txId, 1, "POST", p.userId, at, p.input);
+    return { transactionId: txId, revision: 1, ...docs };
+  });
 }
+
+const DOC_KEYS = ["invoiceId", "billId", "loanId", "prepaymentId"] as const;
+
+/** Whether the header names a document this posting raises (written once it has its id). */
+const namesNew = (h: Header) => DOC_KEYS.some((k) => h[k] === NEW_DOCUMENT);
 
 function stripNew(h: Header): Header {
   const out = { ...h };
-  for (const k of ["invoiceId", "billId", "loanId", "prepaymentId"] as const) {
+  for (const k of DOC_KEYS) {
     if (out[k] === NEW_DOCUMENT) out[k] = null;
   }
   return out;

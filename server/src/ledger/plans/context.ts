@@ -100,6 +100,19 @@ interface TxRow {
 
 type DocRow = { date: string; status: "OPEN" | "VOID"; balance: number };
 
+/**
+ * A party's open prepayments of one kind with their balances, oldest first; binds the sign,
+ * the control account, the business, the kind and the party.
+ */
+export const OPEN_PREPAYMENTS = `SELECT d.id, ? * (SELECT COALESCE(SUM(l.amount_minor), 0) FROM journal_lines l
+                             WHERE l.business_id = d.business_id AND l.prepayment_id = d.id
+                               AND l.account_id = ?) AS balance
+           FROM prepayments d
+          WHERE d.business_id = ? AND d.kind = ? AND d.status = 'OPEN'
+            AND (CASE d.kind WHEN 'EXPENSE' THEN d.vendor_id ELSE d.customer_id END) = ?
+            AND balance > 0
+          ORDER BY d.prepayment_date, d.created_at, d.rowid`;
+
 /** The read context of one business, straight from the database. */
 export function readContext(db: Db, businessId: string, userId: string): PlanContext {
   const role = (r: SystemRole) => accountIdByRole(db, businessId, r);
@@ -112,6 +125,11 @@ export function readContext(db: Db, businessId: string, userId: string): PlanCon
   const balance = (column: string, sign: 1 | -1) =>
     `${sign === 1 ? "" : "-"}(SELECT COALESCE(SUM(l.amount_minor), 0) FROM journal_lines l
         WHERE l.business_id = d.business_id AND l.${column} = d.id AND l.account_id = ?) AS balance`;
+  // Invoices and bills keep their balances per account, written with their lines.
+  const kept = (kind: "INVOICE" | "BILL", sign: 1 | -1) =>
+    `${sign === 1 ? "" : "-"}(SELECT COALESCE(SUM(b.amount_minor), 0) FROM document_balances b
+        WHERE b.business_id = d.business_id AND b.kind = '${kind}' AND b.document_id = d.id
+          AND b.account_id = ?) AS balance`;
   return {
     businessId,
     userId,
@@ -180,7 +198,7 @@ export function readContext(db: Db, businessId: string, userId: string): PlanCon
     },
     invoice(id) {
       const r = doc<{ customer_id: string }>(
-        `SELECT d.invoice_date AS date, d.status, d.customer_id, ${balance("invoice_id", 1)}
+        `SELECT d.invoice_date AS date, d.status, d.customer_id, ${kept("INVOICE", 1)}
            FROM invoices d WHERE d.business_id = ? AND d.id = ?`,
         id,
         "AR",
@@ -191,7 +209,7 @@ export function readContext(db: Db, businessId: string, userId: string): PlanCon
     },
     bill(id) {
       const r = doc<{ vendor_id: string }>(
-        `SELECT d.bill_date AS date, d.status, d.vendor_id, ${balance("bill_id", -1)}
+        `SELECT d.bill_date AS date, d.status, d.vendor_id, ${kept("BILL", -1)}
            FROM bills d WHERE d.business_id = ? AND d.id = ?`,
         id,
         "AP",
@@ -219,14 +237,7 @@ export function readContext(db: Db, businessId: string, userId: string): PlanCon
       const control = role(kind === "EXPENSE" ? "PREPAID_EXPENSE" : "PREPAID_INCOME");
       return stmt<{ id: string; balance: number }, [number, string, string, string, string]>(
         db,
-        `SELECT d.id, ? * (SELECT COALESCE(SUM(l.amount_minor), 0) FROM journal_lines l
-                             WHERE l.business_id = d.business_id AND l.prepayment_id = d.id
-                               AND l.account_id = ?) AS balance
-           FROM prepayments d
-          WHERE d.business_id = ? AND d.kind = ? AND d.status = 'OPEN'
-            AND (CASE d.kind WHEN 'EXPENSE' THEN d.vendor_id ELSE d.customer_id END) = ?
-            AND balance > 0
-          ORDER BY d.prepayment_date, d.created_at, d.rowid`,
+        OPEN_PREPAYMENTS,
       )
         .all(kind === "EXPENSE" ? 1 : -1, control, businessId, kind, partyId)
         .map((r) => ({ id: r.id, balanceMinor: r.balance }));

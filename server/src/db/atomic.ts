@@ -1,0 +1,20 @@
+import type Database from "better-sqlite3";
+import type { Db } from "./open";
+
+type Runner = Database.Transaction<(work: () => unknown) => unknown>;
+
+const runners = new WeakMap<Db, Runner>();
+
+/**
+ * Runs `work` in one immediate transaction, or in a savepoint when one is already open: as
+ * `db.transaction(work).immediate()`, without building a new transaction function per call
+ * (which costs more than a small posting's own statements).
+ */
+export function immediately<T>(db: Db, work: () => T): T {
+  let run = runners.get(db);
+  if (!run) {
+    run = db.transaction((w: () => unknown) => w());
+    runners.set(db, run);
+  }
+  return run.immediate(work) as T;
+}
