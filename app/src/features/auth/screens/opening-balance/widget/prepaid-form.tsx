@@ -1,20 +1,15 @@
 import { useState } from "react";
 import type { DropdownBaseModel } from "../../../../../core/model/dropdown-base-model";
-import { navigation } from "../../../../../core/routes/navigation";
 import { nonZeroAmountValidator } from "../../../../../core/utils/amount-validators";
 import { amountFromMoneyText } from "../../../../../core/utils/money";
-import { AppColors } from "../../../../../core/values/colors";
-import { h } from "../../../../../core/values/scale";
 import { AppDropdownModal } from "../../../../../core/widgets/app-dropdown-modal";
-import { CustomButton } from "../../../../../core/widgets/custom-button";
 import { CustomTextField } from "../../../../../core/widgets/custom-text-field";
-import { Form, useFormController } from "../../../../../core/widgets/form";
-import { FormSheet } from "../../../../../core/widgets/form-sheet";
 import { useMoneyTextController } from "../../../../../core/widgets/money-controller";
 import { MoneyField } from "../../../../../core/widgets/money-field";
 import { DescriptionField, FormLink } from "../../../../../core/widgets/record-form-parts";
 import { TextEditingController } from "../../../../../core/widgets/text-controller";
 import { currencySymbol } from "../../../../../set-up/app-values";
+import { OpeningFormSheet } from "./opening-form-sheet";
 
 /** What the prepaid forms hand back: the chosen party, if any, and the typed texts. */
 export interface PrepaidEntry<P> {
@@ -53,7 +48,6 @@ export function PrepaidForm<P extends DropdownBaseModel>({
   closable: boolean;
   onRecord: (entry: PrepaidEntry<P>) => void;
 }) {
-  const form = useFormController();
   const [party, setParty] = useState<P>();
   const amount = useMoneyTextController(currencySymbol.value);
   const [c] = useState(() => ({
@@ -61,38 +55,30 @@ export function PrepaidForm<P extends DropdownBaseModel>({
     description: new TextEditingController(),
   }));
 
-  const record = () => {
-    if (!form.validate()) return;
+  const record = () =>
     onRecord({
       party,
       amount: amountFromMoneyText(amount.text, currencySymbol.value),
       description: c.description.text,
       reference: c.reference.text,
     });
-    void navigation().pop();
-  };
 
   return (
-    <FormSheet name={name} closable={closable}>
-      <Form controller={form} onSubmit={record}>
-        <AppDropdownModal
-          label={partyLabel}
-          height={510}
-          items={parties.items}
-          isLoading={parties.loading}
-          selected={party ?? null}
-          onChanged={setParty}
-          useMargin={false}
-        />
-        <FormLink text={addPartyText} onTap={onAddParty} />
-        <MoneyField label="Amount" controller={amount} validator={nonZeroAmountValidator} />
-        <CustomTextField label="Reference No.(Optional)" textEditingController={c.reference} />
-        <DescriptionField label="Description (Optional)" controller={c.description} />
-        <div style={{ marginTop: h(12) }}>
-          <CustomButton text={buttonText} textColor={AppColors.white} onPressed={record} />
-        </div>
-      </Form>
-    </FormSheet>
+    <OpeningFormSheet name={name} closable={closable} buttonText={buttonText} onValid={record}>
+      <AppDropdownModal
+        label={partyLabel}
+        height={510}
+        items={parties.items}
+        isLoading={parties.loading}
+        selected={party ?? null}
+        onChanged={setParty}
+        useMargin={false}
+      />
+      <FormLink text={addPartyText} onTap={onAddParty} />
+      <MoneyField label="Amount" controller={amount} validator={nonZeroAmountValidator} />
+      <CustomTextField label="Reference No.(Optional)" textEditingController={c.reference} />
+      <DescriptionField label="Description (Optional)" controller={c.description} />
+    </OpeningFormSheet>
   );
 }
 
