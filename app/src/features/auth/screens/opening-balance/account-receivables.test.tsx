@@ -1,7 +1,6 @@
 import { fireEvent, screen, waitFor, within } from "@testing-library/react";
-import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import type { BooksServer } from "../../../../../../server/src/ledger/testing/http";
-import { locator } from "../../../../set-up/locator";
 import {
   dialogSays,
   HoldingClient,
@@ -12,14 +11,14 @@ import {
   sentTo,
   shownRows,
   shownTotal,
-  startOpeningBooks,
   tapOutsideDialog,
   typeInto,
+  withOpeningBooks,
 } from "./test-support";
 
 let s: BooksServer;
-beforeAll(async () => {
-  s = await startOpeningBooks();
+withOpeningBooks(async (started) => {
+  s = started;
   const seeded = await s.call("POST", "/customer/mass/create", {
     customer_business_id: s.books.businessId,
     data: [
@@ -29,8 +28,6 @@ beforeAll(async () => {
   });
   expect(seeded.status).toBe(200);
 });
-afterAll(() => s.close());
-afterEach(() => locator.reset());
 
 async function addReceivable(name: string, digits: string) {
   press("Add Account Receivables");

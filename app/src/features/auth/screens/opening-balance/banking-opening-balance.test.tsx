@@ -1,5 +1,5 @@
 import { fireEvent, screen, waitFor, within } from "@testing-library/react";
-import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import type { BooksServer } from "../../../../../../server/src/ledger/testing/http";
 import { locator } from "../../../../set-up/locator";
 import { AccountListKey } from "../../../banking/data/banking-keys";
@@ -12,17 +12,15 @@ import {
   sentTo,
   shownRows,
   shownTotal,
-  startOpeningBooks,
   tapOutsideDialog,
   typeInto,
+  withOpeningBooks,
 } from "./test-support";
 
 let s: BooksServer;
-beforeAll(async () => {
-  s = await startOpeningBooks();
+withOpeningBooks((started) => {
+  s = started;
 });
-afterAll(() => s.close());
-afterEach(() => locator.reset());
 
 async function addAccount(bank: string, nickname: string, digits: string) {
   press("Add Account");

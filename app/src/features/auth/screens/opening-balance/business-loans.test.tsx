@@ -1,7 +1,6 @@
 import { screen, waitFor } from "@testing-library/react";
-import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import type { BooksServer } from "../../../../../../server/src/ledger/testing/http";
-import { locator } from "../../../../set-up/locator";
 import {
   dialogSays,
   openWithResult,
@@ -11,21 +10,18 @@ import {
   sentTo,
   shownRows,
   shownTotal,
-  startOpeningBooks,
   tapOutsideDialog,
   typeInto,
+  withOpeningBooks,
 } from "./test-support";
-
-afterEach(() => locator.reset());
 
 const POST = "/liability/business-loan/opening-balance";
 
 describe("the opening business loans editor", () => {
   let s: BooksServer;
-  beforeAll(async () => {
-    s = await startOpeningBooks();
+  withOpeningBooks((started) => {
+    s = started;
   });
-  afterAll(() => s.close());
 
   async function open() {
     const view = renderOpening(s);

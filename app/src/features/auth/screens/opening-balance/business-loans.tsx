@@ -2,7 +2,6 @@ import { showBusinessLoans } from "../../../../core/function/bottom-sheet-utils"
 import type { ScreenProps } from "../../../../core/routes/route-table";
 import { MyUtils } from "../../../../core/utils/my-utils";
 import { locator } from "../../../../set-up/locator";
-import { TransactionCubit } from "../../../transaction/data/transaction-cubit";
 import { AuthCubit } from "../../data/auth-cubit";
 import { AddBusinessLoansPayload } from "../../data/models/opening-balances";
 import {
@@ -11,12 +10,12 @@ import {
   requestNames,
   useListEditor,
   useOpeningBusinessId,
+  voidStored,
 } from "./widget/opening-list-editor";
 
 /** The business loans owed at the opening date, new ones posted in one batch, old ones voided. */
 export function BusinessLoans(_props: ScreenProps<"businessLoans">) {
   const auth = locator.get(AuthCubit);
-  const transactions = locator.get(TransactionCubit);
   const businessId = useOpeningBusinessId();
   const editor = useListEditor({
     amountOf: (row: AddBusinessLoansPayload) => row.amount,
@@ -42,13 +41,7 @@ export function BusinessLoans(_props: ScreenProps<"businessLoans">) {
       call: (rows) => auth.addOpeningBusinessLoans(businessId, rows),
       message: "Success",
     },
-    remove: {
-      cubit: transactions,
-      names: requestNames("Void"),
-      call: (id: string) => transactions.voidTransaction(id),
-      confirm: { title: "Delete Loan?", message: "Are you sure you want to delete Loan" },
-      message: "Deleted successfully",
-    },
+    remove: voidStored({ title: "Delete Loan?", message: "Are you sure you want to delete Loan" }),
   });
   return (
     <OpeningListEditor

@@ -31,6 +31,12 @@ const afterDateCheck = () => new Promise((done) => setTimeout(done, DATE_CHECK_M
 /** The page on top: pages below stay in the document. */
 const top = () => within([...document.querySelectorAll("[data-route]")].at(-1) as HTMLElement);
 
+/** The hub's "Done", or the app bar's back button. */
+const leaveButton = (leave: string) =>
+  leave === "Done"
+    ? top().getByRole("button", { name: "Done" })
+    : (top().getAllByRole("button")[0] as HTMLElement);
+
 async function openHub(from: From | undefined) {
   const account = await startOnboarded(server);
   const view = renderInNavigator(<div />);
@@ -59,11 +65,7 @@ describe("opening-balance hub", () => {
         });
         await afterDateCheck();
         expect(dialogTitle()).toBeNull();
-        const button =
-          leave === "Done"
-            ? top().getByRole("button", { name: "Done" })
-            : (top().getAllByRole("button")[0] as HTMLElement);
-        await userEvent.click(button);
+        await userEvent.click(leaveButton(leave));
         await waitFor(() => expect(view.names()).toEqual(["route-login"]));
         expect(toasts).toEqual(["Successful registration, Please log in"]);
         stop();
@@ -78,11 +80,7 @@ describe("opening-balance hub", () => {
         const { view } = await openHub(From.post);
         await afterDateCheck();
         expect(dialogTitle()).toBeNull();
-        const button =
-          leave === "Done"
-            ? top().getByRole("button", { name: "Done" })
-            : (top().getAllByRole("button")[0] as HTMLElement);
-        await userEvent.click(button);
+        await userEvent.click(leaveButton(leave));
         await waitFor(() => expect(view.names()).toEqual(["host", "routeRecordOption"]));
       }
     },

@@ -1,8 +1,7 @@
 import { fireEvent, screen, waitFor, within } from "@testing-library/react";
-import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import type { BooksServer } from "../../../../../../server/src/ledger/testing/http";
 import type { RouteName } from "../../../../core/routes/route-table";
-import { locator } from "../../../../set-up/locator";
 import {
   dialogSays,
   openWithResult,
@@ -12,12 +11,10 @@ import {
   sentTo,
   shownRows,
   shownTotal,
-  startOpeningBooks,
   tapOutsideDialog,
   typeInto,
+  withOpeningBooks,
 } from "./test-support";
-
-afterEach(() => locator.reset());
 
 const bid = (s: BooksServer) => s.books.businessId;
 
@@ -58,6 +55,55 @@ interface EditorCase {
 }
 
 const money = (label: string, bad: boolean) => typeInto(label, bad ? "0" : "123450");
+
+/**
+ * A prepaid editor: one stored prepayment with a party (its name, description and reference),
+ * and a new row of 1,234.50 without one, deleted by voiding.
+ */
+function prepaidCase(
+  side: "expense" | "income",
+  c: Pick<EditorCase, "route" | "addLink" | "submit"> & { party: [string, string, string] },
+): EditorCase {
+  const kind = side === "expense" ? "supplier" : "customer";
+  const [name, description, reference] = c.party;
+  const postPath = `/prepayment/${side}/opening-balance`;
+  return {
+    route: c.route,
+    seed: async (s) =>
+      s.call("POST", postPath, {
+        business_id: bid(s),
+        transactions: [
+          {
+            [`${kind}_id`]: await party(s, kind, name),
+            amount: "400.00",
+            description,
+            reference_number: reference,
+          },
+        ],
+      }),
+    stored: [name, "NGN 400.00"],
+    fill: (bad) => {
+      money("Amount", false);
+      typeInto("Reference No.(Optional)", bad ? "R".repeat(101) : "INS-7");
+    },
+    addLink: c.addLink,
+    submit: c.submit,
+    added: ["", "NGN 1,234.50"],
+    listPath: `/prepayment/${side}`,
+    postPath,
+    sentRow: {
+      [`${kind}_id`]: null,
+      amount: "1234.50",
+      description: "",
+      reference_number: "INS-7",
+    },
+    deletePath: "/transaction/void",
+    deleteIdKey: "transaction_id",
+    deleted: "Deleted successfully",
+    role: `PREPAID_${side.toUpperCase()}`,
+    posted: "Success",
+  };
+}
 
 const cases: EditorCase[] = [
   {
@@ -116,68 +162,18 @@ const cases: EditorCase[] = [
     role: "INVENTORY",
     posted: "Success",
   },
-  {
+  prepaidCase("expense", {
     route: "prepaidExpense",
-    seed: async (s) =>
-      s.call("POST", "/prepayment/expense/opening-balance", {
-        business_id: bid(s),
-        transactions: [
-          {
-            supplier_id: await party(s, "supplier", "Lagos Properties"),
-            amount: "400.00",
-            description: "Rent",
-            reference_number: "R-1",
-          },
-        ],
-      }),
-    stored: ["Lagos Properties", "NGN 400.00"],
-    fill: (bad) => {
-      money("Amount", false);
-      typeInto("Reference No.(Optional)", bad ? "R".repeat(101) : "INS-7");
-    },
+    party: ["Lagos Properties", "Rent", "R-1"],
     addLink: "Add Prepaid Expense",
     submit: "Record Prepaid Expenses",
-    added: ["", "NGN 1,234.50"],
-    listPath: "/prepayment/expense",
-    postPath: "/prepayment/expense/opening-balance",
-    sentRow: { supplier_id: null, amount: "1234.50", description: "", reference_number: "INS-7" },
-    deletePath: "/transaction/void",
-    deleteIdKey: "transaction_id",
-    deleted: "Deleted successfully",
-    role: "PREPAID_EXPENSE",
-    posted: "Success",
-  },
-  {
+  }),
+  prepaidCase("income", {
     route: "prepaidIncome",
-    seed: async (s) =>
-      s.call("POST", "/prepayment/income/opening-balance", {
-        business_id: bid(s),
-        transactions: [
-          {
-            customer_id: await party(s, "customer", "Ngozi Events"),
-            amount: "400.00",
-            description: "Deposit",
-            reference_number: "D-1",
-          },
-        ],
-      }),
-    stored: ["Ngozi Events", "NGN 400.00"],
-    fill: (bad) => {
-      money("Amount", false);
-      typeInto("Reference No.(Optional)", bad ? "R".repeat(101) : "INS-7");
-    },
+    party: ["Ngozi Events", "Deposit", "D-1"],
     addLink: "Add Prepaid Income",
     submit: "Record Prepaid Income",
-    added: ["", "NGN 1,234.50"],
-    listPath: "/prepayment/income",
-    postPath: "/prepayment/income/opening-balance",
-    sentRow: { customer_id: null, amount: "1234.50", description: "", reference_number: "INS-7" },
-    deletePath: "/transaction/void",
-    deleteIdKey: "transaction_id",
-    deleted: "Deleted successfully",
-    role: "PREPAID_INCOME",
-    posted: "Success",
-  },
+  }),
 ];
 
 /** Requests whose path starts with `path` (the prepayment lists carry a query). */
@@ -186,12 +182,11 @@ const readsOf = (view: ReturnType<typeof renderOpening>, path: string) =>
 
 describe.each(cases)("the $route editor", (c) => {
   let s: BooksServer;
-  beforeAll(async () => {
-    s = await startOpeningBooks();
+  withOpeningBooks(async (started) => {
+    s = started;
     const seeded = (await c.seed(s)) as { status: number };
     expect(seeded.status).toBe(200);
   });
-  afterAll(() => s.close());
 
   async function open() {
     const view = renderOpening(s);
@@ -286,10 +281,9 @@ describe.each(cases)("the $route editor", (c) => {
 
 describe("the prepaid forms", () => {
   let s: BooksServer;
-  beforeAll(async () => {
-    s = await startOpeningBooks();
+  withOpeningBooks((started) => {
+    s = started;
   });
-  afterAll(() => s.close());
 
   it.each([
     ["prepaidExpense", "supplier", "Add Prepaid Expense", "Record Prepaid Expenses", "Vendor"],
@@ -335,10 +329,9 @@ describe("the prepaid forms", () => {
 
 describe("a list that cannot be read", () => {
   let s: BooksServer;
-  beforeAll(async () => {
-    s = await startOpeningBooks();
+  withOpeningBooks((started) => {
+    s = started;
   });
-  afterAll(() => s.close());
 
   it.each([
     ["accountReceivables", "/customer/read", "Add Account Receivables"],

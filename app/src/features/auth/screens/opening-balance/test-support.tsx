@@ -1,5 +1,5 @@
 import { act, fireEvent, screen, waitFor } from "@testing-library/react";
-import { expect } from "vitest";
+import { afterAll, afterEach, beforeAll, expect } from "vitest";
 import {
   type BooksServer,
   startBooksServer,
@@ -33,7 +33,7 @@ import { AuthService } from "../../data/auth-service";
 import type { UserHive } from "../../data/user-hive";
 
 /** Books at 20 March 2024 whose opening date, 31 January 2024, is set. */
-export async function startOpeningBooks(): Promise<BooksServer> {
+async function startOpeningBooks(): Promise<BooksServer> {
   const s = await startBooksServer("2024-03-20T10:00:00Z");
   const set = await s.call("PUT", "/business/opening-balance-date", {
     business_id: s.books.businessId,
@@ -41,6 +41,20 @@ export async function startOpeningBooks(): Promise<BooksServer> {
   });
   expect(set.json.general_response.response_code).toBe("SUCCESS");
   return s;
+}
+
+/**
+ * Opening books for the tests of the enclosing block: started before the first, handed to
+ * `started` (which may seed them), closed after the last; the registry is emptied after each.
+ */
+export function withOpeningBooks(started: (s: BooksServer) => unknown): void {
+  let books: BooksServer | undefined;
+  beforeAll(async () => {
+    books = await startOpeningBooks();
+    await started(books);
+  });
+  afterAll(() => books?.close());
+  afterEach(() => locator.reset());
 }
 
 /** The registry as the app has it over `s`, and an empty page to open the editors on. */

@@ -1,18 +1,13 @@
 import { useEffect, useState } from "react";
 import type { SheetFormProps } from "../../../../../core/function/sheet-form-props";
-import { navigation } from "../../../../../core/routes/navigation";
 import { useRequestListener } from "../../../../../core/state/use-request-listener";
 import { amountEnteredValidator } from "../../../../../core/utils/amount-validators";
 import { amountFromMoneyText } from "../../../../../core/utils/money";
 import { fieldRequiredValidator, Validator } from "../../../../../core/utils/validator";
-import { AppColors } from "../../../../../core/values/colors";
 import { ActionType, FieldType } from "../../../../../core/values/enums";
-import { h } from "../../../../../core/values/scale";
 import { AppDropdownModal } from "../../../../../core/widgets/app-dropdown-modal";
-import { CustomButton } from "../../../../../core/widgets/custom-button";
 import { CustomTextField } from "../../../../../core/widgets/custom-text-field";
-import { Form, useFormController } from "../../../../../core/widgets/form";
-import { FormSheet, screenLess } from "../../../../../core/widgets/form-sheet";
+import { screenLess } from "../../../../../core/widgets/form-sheet";
 import { useMoneyTextController } from "../../../../../core/widgets/money-controller";
 import { MoneyField } from "../../../../../core/widgets/money-field";
 import { TextEditingController } from "../../../../../core/widgets/text-controller";
@@ -25,12 +20,12 @@ import {
 } from "../../../../banking/data/models/banking-records";
 import { OpeningAccount } from "../../../data/models/opening-balances";
 import { openingBusinessId } from "../../../data/opening-business";
+import { OpeningFormSheet } from "./opening-form-sheet";
 
 /** One bank or cash account and its balance on the opening date, handed back to the list. */
 export function AddOpeningAccount({ onResult }: SheetFormProps<OpeningAccount>) {
   const cubit = locator.get(BankingCubit);
   const [businessId] = useState(() => openingBusinessId() ?? "");
-  const form = useFormController();
   const [registered] = useState(() => locator.maybeGet(AccountCategoryModel));
   const [categories, setCategories] = useState<readonly BankAccountCategories[]>(
     registered?.bank_account_categories ?? [],
@@ -60,8 +55,7 @@ export function AddOpeningAccount({ onResult }: SheetFormProps<OpeningAccount>) 
     void cubit.getAccount(businessId, chosen.account_category_id ?? null);
   };
 
-  const submit = () => {
-    if (!form.validate()) return;
+  const submit = () =>
     onResult?.(
       new OpeningAccount({
         account_category_id: category?.account_category_id,
@@ -70,43 +64,41 @@ export function AddOpeningAccount({ onResult }: SheetFormProps<OpeningAccount>) 
         account_initial_balance_amount: amountFromMoneyText(amount.text, currencySymbol.value),
       }),
     );
-    void navigation().pop();
-  };
 
   return (
-    <FormSheet name="AddOpeningAccount" height={screenLess(300)}>
-      <Form controller={form} onSubmit={submit}>
-        <AppDropdownModal
-          label="Account category"
-          height={310}
-          items={categories}
-          selected={category ?? null}
-          onChanged={choose}
-          validator={Validator.requiredValidator}
-        />
-        <CustomTextField
-          label="Bank name"
-          textEditingController={c.bank}
-          validator={fieldRequiredValidator}
-          textActionType={ActionType.next}
-        />
-        <CustomTextField
-          label="Account Nickname"
-          textEditingController={c.nickname}
-          validator={fieldRequiredValidator}
-          textActionType={ActionType.next}
-        />
-        <MoneyField
-          label="Amount"
-          controller={amount}
-          type={FieldType.number}
-          validator={amountEnteredValidator()}
-        />
-        <div style={{ marginTop: h(12) }}>
-          <CustomButton text="Submit" textColor={AppColors.white} onPressed={submit} />
-        </div>
-      </Form>
-    </FormSheet>
+    <OpeningFormSheet
+      name="AddOpeningAccount"
+      height={screenLess(300)}
+      buttonText="Submit"
+      onValid={submit}
+    >
+      <AppDropdownModal
+        label="Account category"
+        height={310}
+        items={categories}
+        selected={category ?? null}
+        onChanged={choose}
+        validator={Validator.requiredValidator}
+      />
+      <CustomTextField
+        label="Bank name"
+        textEditingController={c.bank}
+        validator={fieldRequiredValidator}
+        textActionType={ActionType.next}
+      />
+      <CustomTextField
+        label="Account Nickname"
+        textEditingController={c.nickname}
+        validator={fieldRequiredValidator}
+        textActionType={ActionType.next}
+      />
+      <MoneyField
+        label="Amount"
+        controller={amount}
+        type={FieldType.number}
+        validator={amountEnteredValidator()}
+      />
+    </OpeningFormSheet>
   );
 }
 

@@ -1,21 +1,17 @@
 import { useState } from "react";
 import type { SheetFormProps } from "../../../../../core/function/sheet-form-props";
-import { navigation } from "../../../../../core/routes/navigation";
 import { amountEnteredValidator } from "../../../../../core/utils/amount-validators";
 import { amountFromMoneyText } from "../../../../../core/utils/money";
-import { AppColors } from "../../../../../core/values/colors";
 import { ActionType, FieldType } from "../../../../../core/values/enums";
-import { h } from "../../../../../core/values/scale";
-import { CustomButton } from "../../../../../core/widgets/custom-button";
 import { CustomTextField } from "../../../../../core/widgets/custom-text-field";
-import { Form, useFormController } from "../../../../../core/widgets/form";
-import { FormSheet, screenLess } from "../../../../../core/widgets/form-sheet";
+import { screenLess } from "../../../../../core/widgets/form-sheet";
 import { useMoneyTextController } from "../../../../../core/widgets/money-controller";
 import { MoneyField } from "../../../../../core/widgets/money-field";
 import { DescriptionField } from "../../../../../core/widgets/record-form-parts";
 import { TextEditingController } from "../../../../../core/widgets/text-controller";
 import { currencySymbol } from "../../../../../set-up/app-values";
 import { OpeningProduct } from "../../../data/models/opening-balances";
+import { OpeningFormSheet } from "./opening-form-sheet";
 
 const REQUIRED = "Field is Required";
 
@@ -31,7 +27,6 @@ export function openingQuantityValidator(value?: string): string | undefined {
 
 /** One product, its purchase value and its quantity on the opening date. */
 export function AddProductInventory({ onResult }: SheetFormProps<OpeningProduct>) {
-  const form = useFormController();
   const [c] = useState(() => ({
     name: new TextEditingController(),
     quantity: new TextEditingController(),
@@ -39,8 +34,7 @@ export function AddProductInventory({ onResult }: SheetFormProps<OpeningProduct>
   }));
   const price = useMoneyTextController(currencySymbol.value);
 
-  const record = () => {
-    if (!form.validate()) return;
+  const record = () =>
     onResult?.(
       new OpeningProduct({
         product_name: c.name.text,
@@ -49,36 +43,34 @@ export function AddProductInventory({ onResult }: SheetFormProps<OpeningProduct>
         isNew: true,
       }),
     );
-    void navigation().pop();
-  };
 
   return (
-    <FormSheet name="AddProductInventory" height={screenLess(300)}>
-      <Form controller={form} onSubmit={record}>
-        <CustomTextField
-          label="Product Name"
-          textEditingController={c.name}
-          validator={productNameValidator}
-          textActionType={ActionType.next}
-        />
-        <MoneyField
-          label="Total Purchase price"
-          controller={price}
-          type={FieldType.number}
-          validator={amountEnteredValidator(REQUIRED)}
-        />
-        <CustomTextField
-          label="Quantity"
-          type={FieldType.phone}
-          textEditingController={c.quantity}
-          validator={openingQuantityValidator}
-        />
-        <DescriptionField label="Details (Optional)" controller={c.details} />
-        <div style={{ marginTop: h(12) }}>
-          <CustomButton text="Record" textColor={AppColors.white} onPressed={record} />
-        </div>
-      </Form>
-    </FormSheet>
+    <OpeningFormSheet
+      name="AddProductInventory"
+      height={screenLess(300)}
+      buttonText="Record"
+      onValid={record}
+    >
+      <CustomTextField
+        label="Product Name"
+        textEditingController={c.name}
+        validator={productNameValidator}
+        textActionType={ActionType.next}
+      />
+      <MoneyField
+        label="Total Purchase price"
+        controller={price}
+        type={FieldType.number}
+        validator={amountEnteredValidator(REQUIRED)}
+      />
+      <CustomTextField
+        label="Quantity"
+        type={FieldType.phone}
+        textEditingController={c.quantity}
+        validator={openingQuantityValidator}
+      />
+      <DescriptionField label="Details (Optional)" controller={c.details} />
+    </OpeningFormSheet>
   );
 }
 

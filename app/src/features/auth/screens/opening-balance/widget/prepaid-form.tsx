@@ -1,20 +1,19 @@
-import { useState } from "react";
+import { useEffect, useState } from "react";
 import type { DropdownBaseModel } from "../../../../../core/model/dropdown-base-model";
-import { navigation } from "../../../../../core/routes/navigation";
+import { type Cubit, useCubitListener } from "../../../../../core/state/cubit";
+import type { NamedState, StateNamed } from "../../../../../core/state/use-request-listener";
 import { nonZeroAmountValidator } from "../../../../../core/utils/amount-validators";
 import { amountFromMoneyText } from "../../../../../core/utils/money";
-import { AppColors } from "../../../../../core/values/colors";
-import { h } from "../../../../../core/values/scale";
 import { AppDropdownModal } from "../../../../../core/widgets/app-dropdown-modal";
-import { CustomButton } from "../../../../../core/widgets/custom-button";
 import { CustomTextField } from "../../../../../core/widgets/custom-text-field";
-import { Form, useFormController } from "../../../../../core/widgets/form";
-import { FormSheet } from "../../../../../core/widgets/form-sheet";
 import { useMoneyTextController } from "../../../../../core/widgets/money-controller";
 import { MoneyField } from "../../../../../core/widgets/money-field";
 import { DescriptionField, FormLink } from "../../../../../core/widgets/record-form-parts";
 import { TextEditingController } from "../../../../../core/widgets/text-controller";
 import { currencySymbol } from "../../../../../set-up/app-values";
+import { openingBusinessId } from "../../../data/opening-business";
+import { OpeningFormSheet } from "./opening-form-sheet";
+import type { RequestNames } from "./opening-list-editor";
 
 /** What the prepaid forms hand back: the chosen party, if any, and the typed texts. */
 export interface PrepaidEntry<P> {
@@ -53,7 +52,6 @@ export function PrepaidForm<P extends DropdownBaseModel>({
   closable: boolean;
   onRecord: (entry: PrepaidEntry<P>) => void;
 }) {
-  const form = useFormController();
   const [party, setParty] = useState<P>();
   const amount = useMoneyTextController(currencySymbol.value);
   const [c] = useState(() => ({
@@ -61,48 +59,53 @@ export function PrepaidForm<P extends DropdownBaseModel>({
     description: new TextEditingController(),
   }));
 
-  const record = () => {
-    if (!form.validate()) return;
+  const record = () =>
     onRecord({
       party,
       amount: amountFromMoneyText(amount.text, currencySymbol.value),
       description: c.description.text,
       reference: c.reference.text,
     });
-    void navigation().pop();
-  };
 
   return (
-    <FormSheet name={name} closable={closable}>
-      <Form controller={form} onSubmit={record}>
-        <AppDropdownModal
-          label={partyLabel}
-          height={510}
-          items={parties.items}
-          isLoading={parties.loading}
-          selected={party ?? null}
-          onChanged={setParty}
-          useMargin={false}
-        />
-        <FormLink text={addPartyText} onTap={onAddParty} />
-        <MoneyField label="Amount" controller={amount} validator={nonZeroAmountValidator} />
-        <CustomTextField label="Reference No.(Optional)" textEditingController={c.reference} />
-        <DescriptionField label="Description (Optional)" controller={c.description} />
-        <div style={{ marginTop: h(12) }}>
-          <CustomButton text={buttonText} textColor={AppColors.white} onPressed={record} />
-        </div>
-      </Form>
-    </FormSheet>
+    <OpeningFormSheet name={name} closable={closable} buttonText={buttonText} onValid={record}>
+      <AppDropdownModal
+        label={partyLabel}
+        height={510}
+        items={parties.items}
+        isLoading={parties.loading}
+        selected={party ?? null}
+        onChanged={setParty}
+        useMargin={false}
+      />
+      <FormLink text={addPartyText} onTap={onAddParty} />
+      <MoneyField label="Amount" controller={amount} validator={nonZeroAmountValidator} />
+      <CustomTextField label="Reference No.(Optional)" textEditingController={c.reference} />
+      <DescriptionField label="Description (Optional)" controller={c.description} />
+    </OpeningFormSheet>
   );
 }
 
-/** The party list of a form, kept from the holder's list answers and its loading states. */
-export function usePartyList<P>() {
+/**
+ * The party list of a form, read once when it opens and kept from every list answer of the
+ * holder (a party added from the form's link is read again elsewhere) and its loading states.
+ */
+export function usePartyList<S extends NamedState, N extends RequestNames<S>, P>(
+  cubit: Cubit<S>,
+  names: N,
+  itemsOf: (state: StateNamed<S, N["success"]>) => readonly P[] | undefined,
+  read: (businessId: string) => Promise<void>,
+): PartyList<P> {
   const [list, setList] = useState<PartyList<P>>({ items: [], loading: true });
-  return {
-    list,
-    loading: () => setList((l) => ({ ...l, loading: true })),
-    loaded: (items: readonly P[] | undefined) => setList({ items: items ?? [], loading: false }),
-    failed: () => setList((l) => ({ ...l, loading: false })),
-  };
+  useCubitListener(cubit, (state) => {
+    if (state.name === names.loading) setList((l) => ({ ...l, loading: true }));
+    else if (state.name === names.success) {
+      setList({ items: itemsOf(state as StateNamed<S, N["success"]>) ?? [], loading: false });
+    } else if (state.name === names.error) setList((l) => ({ ...l, loading: false }));
+  });
+  // biome-ignore lint/correctness/useExhaustiveDependencies: read once, when the sheet opens
+  useEffect(() => {
+    void read(openingBusinessId() ?? "");
+  }, []);
+  return list;
 }
