@@ -55,7 +55,8 @@ describe("the opening business loans editor", () => {
     typeInto("Amount", "000");
     typeInto("Description", "Overdraft");
     press("Record Loans");
-    expect(await screen.findAllByText("Field is required")).toHaveLength(1);
+    // The amount's message goes once the form validates again; the description's is already gone.
+    await waitFor(() => expect(screen.getAllByText("Field is required")).toHaveLength(1));
     press("Close", "label");
     await waitFor(() => expect(screen.queryByText("Record Loans")).toBeNull());
     expect(shownRows()).toEqual([]);
