@@ -59,6 +59,30 @@ const PAINTED = `
   };
 `;
 
+/** From now on keeps a copy of the list's reply. */
+const KEEP_REPLY = `
+  const fetched = window.fetch;
+  window.fetch = async (...args) => {
+    const response = await fetched(...args);
+    if (new URL(String(args[0]), location.href).pathname.endsWith("/api/transaction")) {
+      window.__benchReply = response.clone();
+    }
+    return response;
+  };
+`;
+
+/** JSON.parse of the kept reply, five times. */
+const PARSE_ALONE = `
+  const text = await window.__benchReply.text();
+  const took = [];
+  for (let i = 0; i < 5; i++) {
+    const start = performance.now();
+    JSON.parse(text);
+    took.push(performance.now() - start);
+  }
+  return took;
+`;
+
 /** Scrolls the list to its end a few screens a frame, counting the row elements. */
 const SCROLL = `
   const tops = document.querySelectorAll("[data-route]");
@@ -161,6 +185,11 @@ try {
   }
   const results: RunResult[] = [];
   for (let i = 0; i < RUNS; i++) results.push(await run());
+  // The floor under any reader: JSON.parse of the same reply alone, at the same slowdown, from
+  // one more search whose reply is kept (unmeasured: keeping it tees the body).
+  await j.page.evaluate(`(() => {${KEEP_REPLY}})()`);
+  await run();
+  const parseAlone = await j.page.evaluate<number[]>(`(async () => {${PARSE_ALONE}})()`);
   await cdp.send("Emulation.setCPUThrottlingRate", { rate: 1 });
 
   const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)] ?? 0;
@@ -178,6 +207,7 @@ try {
   console.log(
     `    of which reply → list screen in the page: median ${median(results.map((r) => r.replyToPush)).toFixed(0)} ms`,
   );
+  console.log(`    JSON.parse of the reply alone: median ${median(parseAlone).toFixed(0)} ms`);
   console.log(
     `  row elements in the page while scrolling to the end: at most ${Math.max(...results.map((r) => r.rowsAtMost))} (last row shown: index ${last.lastShown})`,
   );
@@ -189,5 +219,6 @@ declare global {
   interface Window {
     __benchPainted?: Promise<number>;
     __benchPushed?: number;
+    __benchReply?: Response;
   }
 }

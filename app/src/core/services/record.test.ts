@@ -4,6 +4,7 @@ import {
   bool,
   dropped,
   int,
+  lazyRecordList,
   list,
   nested,
   omittedWhenMissing,
@@ -143,5 +144,64 @@ describe("a field omitted when missing", () => {
     const section = Section.fromJson({ name: "Assets", ...json });
     expect(section.toJson()).toEqual(written);
     expect(Object.keys(section.toJson())).toEqual(Object.keys(written));
+  });
+});
+
+describe("checking without building, and a list read lazily", () => {
+  const failure = (read: () => unknown) => {
+    try {
+      read();
+      return undefined;
+    } catch (error) {
+      return error instanceof JsonReadError ? error.message : error;
+    }
+  };
+
+  type Reader = { check(value: unknown): unknown; fromJson(value: unknown): unknown };
+  const sample: Reader = Sample;
+  const parent: Reader = Parent;
+  it.each([
+    ["sample", sample, { id: 7, name: "Ada", amount: 1500.5, active: true, note: "n", x: [1] }],
+    ["sample", sample, { id: null, name: null }],
+    ["sample", sample, { id: "7" }],
+    ["sample", sample, { id: 7.5 }],
+    ["sample", sample, { amount: "15" }],
+    ["sample", sample, { active: 1 }],
+    ["sample", sample, { note: 1 }],
+    ["sample", sample, []],
+    ["sample", sample, null],
+    ["parent", parent, { lines: [{ name: "b" }], main: { qty: 1 }, checked: 4, code: null }],
+    ["parent", parent, { main: { qty: 1.5 } }],
+    ["parent", parent, { lines: [null] }],
+    ["parent", parent, { checked: 1.5 }],
+    ["parent", parent, { code: 1 }],
+  ])("a %s checks %j as reading it does, with the same message", (_, of, json) => {
+    expect(failure(() => of.check(json))).toEqual(failure(() => of.fromJson(json)));
+  });
+
+  it("builds a record only when its element is read, as fromJson would", () => {
+    let built = 0;
+    class Counted extends record("counted", { id: int, name: text }) {
+      constructor(fields?: { id?: number; name?: string }) {
+        super(fields);
+        built++;
+      }
+    }
+    const json = [{ id: 1, name: "a" }, { id: 2 }, { name: null }];
+    const lazy = lazyRecordList(Counted, json);
+    expect(lazy).toHaveLength(3);
+    expect(built).toBe(0);
+    expect(lazy[1]).toBeInstanceOf(Counted);
+    expect(built).toBe(1);
+    expect(lazy).toEqual(json.map((j) => Counted.fromJson(j)));
+  });
+
+  it.each([
+    ["a wrong kind in the last element", [{ qty: 1 }, { qty: "2" }]],
+    ["a null element", [{ qty: 1 }, null]],
+    ["an object for the list", { qty: 1 }],
+    ["no list", undefined],
+  ])("fails as a whole on %s", (_, json) => {
+    expect(() => lazyRecordList(Line, json)).toThrow(JsonReadError);
   });
 });

@@ -3,12 +3,14 @@ import {
   type JsonObject,
   JsonReadError,
   type JsonValue,
+  listOf,
   readBool,
   readInt,
   readObjectList,
   readReal,
   readText,
 } from "./json";
+import { lazyArray } from "./lazy-array";
 
 /** How one key of a record is read from JSON and written back. */
 export interface Field<T> {
@@ -119,7 +121,20 @@ export interface RecordClass<F extends FieldTable> {
   readonly fields: F;
   /** Reads every key of the table; `this` makes a subclass give its own instances. */
   fromJson<T>(this: new (fields: FieldsOf<F>) => T, value: unknown): T;
+  /**
+   * Fails on whatever `fromJson` fails on (with two bad keys, it may name the other first),
+   * without building the record: what a list reader runs over every element before any build.
+   */
+  check(value: unknown): JsonObject;
 }
+
+/** The kinds a plain field checks, by its reader; other fields run their own reader. */
+const plainKinds = new Map<Field<unknown>["read"], (value: unknown) => boolean>([
+  [readText, (value) => typeof value === "string"],
+  [readInt, Number.isInteger],
+  [readReal, (value) => typeof value === "number"],
+  [readBool, (value) => typeof value === "boolean"],
+]);
 
 /**
  * A record declared once, by its field table: its type, `fromJson` and `toJson` follow.
@@ -129,6 +144,13 @@ export interface RecordClass<F extends FieldTable> {
  */
 export function record<F extends FieldTable>(what: string, table: F): RecordClass<F> {
   const entries = Object.entries(table) as [string, Field<unknown>][];
+  const plain = new Map<string, (value: unknown) => boolean>();
+  const others: [string, Field<unknown>][] = [];
+  for (const [key, field] of entries) {
+    const fits = plainKinds.get(field.read);
+    if (fits) plain.set(key, fits);
+    else others.push([key, field]);
+  }
   class Declared {
     static readonly fields = table;
 
@@ -146,6 +168,19 @@ export function record<F extends FieldTable>(what: string, table: F): RecordClas
       return new this(fields);
     }
 
+    static check(value: unknown): JsonObject {
+      const json = asObject(value, what);
+      // The object's own keys in one pass (fast for decoded JSON); the reader gives the error.
+      for (const key in json) {
+        const value = json[key];
+        if (value === null) continue;
+        const fits = plain.get(key);
+        if (fits && !fits(value) && Object.hasOwn(json, key)) table[key]?.read(json, key);
+      }
+      for (const [key, field] of others) field.read(json, key);
+      return json;
+    }
+
     toJson(): JsonObject {
       const json: JsonObject = {};
       const self = this as unknown as Record<string, unknown>;
@@ -160,6 +195,21 @@ export function record<F extends FieldTable>(what: string, table: F): RecordClas
     }
   }
   return Declared as unknown as RecordClass<F>;
+}
+
+/**
+ * A JSON list of records: every element is checked at once, so a bad one fails the whole
+ * list as `fromJson` would, but each record is built only when first read. A typed list of
+ * thousands then costs one pass of checks, and the screen builds the rows it shows.
+ */
+export function lazyRecordList<T>(
+  of: Readable<T & Writable> & { check(value: unknown): JsonObject },
+  value: unknown,
+  what?: string,
+): readonly T[] {
+  const elements = listOf(value, what);
+  for (const element of elements) of.check(element);
+  return lazyArray(elements, (element) => of.fromJson(element) as T);
 }
 
 /** The same field, refused when missing or null. */

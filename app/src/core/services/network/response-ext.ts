@@ -7,15 +7,22 @@ export interface Envelope {
   responseData: JsonValue | undefined;
 }
 
+/** Each answer's envelope, decoded once: a list's body can run to megabytes. */
+const decoded = new WeakMap<HttpResponse, Envelope>();
+
 /** Decodes the body; fails when it is not JSON or has no `general_response` object. */
 export function readEnvelope(response: HttpResponse): Envelope {
+  const known = decoded.get(response);
+  if (known) return known;
   const body = asObject(JSON.parse(response.body) as JsonValue, "reply");
   const general = asObject(body.general_response, "general_response");
-  return {
+  const envelope = {
     responseCode: general.response_code,
     responseMessage: general.response_message,
     responseData: body.response_data,
   };
+  decoded.set(response, envelope);
+  return envelope;
 }
 
 /** The envelope's code is "SUCCESS". */

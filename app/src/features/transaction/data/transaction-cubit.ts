@@ -1,6 +1,7 @@
-import { type JsonObject, listOf } from "../../../core/services/json";
+import type { JsonObject } from "../../../core/services/json";
 import type { HttpResponse } from "../../../core/services/network/http-client";
 import type { Envelope } from "../../../core/services/network/response-ext";
+import { lazyRecordList } from "../../../core/services/record";
 import { Cubit } from "../../../core/state/cubit";
 import { messageState, plainState } from "../../../core/state/named-state";
 import { runRequest, successMessage } from "../../../core/state/run-operation";
@@ -185,8 +186,9 @@ export function editStateNames(operation: EditOperation) {
 /** The reason every void sends; the screens ask the user for none. */
 export const VOID_REASON = "reason";
 
+/** A typed list can hold thousands: each is checked now, built when a row shows it. */
 const readTransactions = ({ responseData }: Envelope) =>
-  listOf(responseData).map((t) => TransactionModel.fromJson(t));
+  lazyRecordList(TransactionModel, responseData);
 
 /** The app-wide state holder of this feature. */
 export class TransactionCubit extends Cubit<TransactionState> {

@@ -41,7 +41,7 @@ export function TransactionRows({
     // The pull-to-refresh column is what scrolls.
     getScrollElement: () => list.current?.closest<HTMLElement>("[data-refresh]") ?? null,
     estimateSize: () => ROW_ESTIMATE,
-    getItemKey: (i) => rows[i]?.transaction_id ?? i,
+    // By position: keying by id would read every record of the list up front.
     gap: h(3),
     paddingStart: h(10),
     paddingEnd: h(10),
