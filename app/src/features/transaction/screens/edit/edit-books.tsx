@@ -1,10 +1,10 @@
-import { useState } from "react";
 import { showAddBakAccountBottomSheet } from "../../../../core/function/bottom-sheet-utils";
 import type { ScreenProps } from "../../../../core/routes/route-table";
 import { currencyAmountValidator } from "../../../../core/utils/amount-validators";
 import { type MinorUnits, minorUnitsOf } from "../../../../core/utils/money";
 import { fieldRequiredValidator, Validator } from "../../../../core/utils/validator";
 import { CustomTextField } from "../../../../core/widgets/custom-text-field";
+import type { MoneyTextController } from "../../../../core/widgets/money-controller";
 import { MoneyField } from "../../../../core/widgets/money-field";
 import {
   BankAccountFields,
@@ -14,6 +14,7 @@ import {
 import { locator } from "../../../../set-up/locator";
 import { currentBusiness } from "../../../Business/data/current-business";
 import { RecordCubit } from "../../../record/data/record-cubit";
+import type { TransactionModel } from "../../data/models/transaction-model";
 import { assetBody, liabilityBody, payLoanBody } from "./edit-bodies";
 import { ChoiceField, CreditDueDate, ModeField, PastDateField, VendorField } from "./edit-fields";
 import {
@@ -21,10 +22,8 @@ import {
   minorText,
   modes,
   moneyController,
-  preloaded,
   textController,
   useEditFrame,
-  useModeChoice,
   vendorIdOf,
 } from "./edit-frame";
 import {
@@ -51,14 +50,13 @@ export function EditRecordAsset({ transactionModel }: ScreenProps<"editRecordAss
     buttonText: "Record Asset",
     operation: "editAssets",
     successText: "Asset Updated SUCCESSFULLY!",
+    modes: ASSET_MODES,
+    fields: (t) => ({
+      name: textController(t.transaction_subcategory_name),
+      dueDate: textController(t.transaction_due_date),
+    }),
   });
-  const { t } = f;
-  const [c] = useState(() => ({
-    ...preloaded(t),
-    name: textController(t.transaction_subcategory_name),
-    dueDate: textController(t.transaction_due_date),
-  }));
-  const m = useModeChoice(ASSET_MODES, t.transaction_payment_mode);
+  const { t, c, m } = f;
   const assets = useSubcategories(
     f.businessId,
     ASSET_CATEGORY_ID,
@@ -71,15 +69,12 @@ export function EditRecordAsset({ transactionModel }: ScreenProps<"editRecordAss
   const withVendor = name !== "Cash" && name !== "Owner's Equity";
 
   const submit = () =>
-    f.save(() =>
+    f.save((common) =>
       assetBody({
-        businessId: f.businessId,
+        ...common,
         subcategoryId: assets.chosen?.subcategory_id,
-        mode: name,
         bankAccountId: bank.account?.account_id,
-        date: c.date.text,
         dueDate: c.dueDate.text,
-        amount: c.amount.amountText(),
         assetName: c.name.text,
         description: c.description.text,
         vendorId: vendors.chosen?.supplier_id,
@@ -115,6 +110,14 @@ export function principalText(amount: number | undefined, interest: number | und
   return minorText((minorUnitsOf(amount) - minorUnitsOf(interest)) as MinorUnits);
 }
 
+/** The repayment's amount field, preloaded with its principal. */
+function principalController(t: TransactionModel): MoneyTextController {
+  const amount = moneyController(undefined);
+  const principal = principalText(t.transaction_amount, t.transaction_interest);
+  if (principal !== "") amount.text = principal;
+  return amount;
+}
+
 /** "editPayLoans": opened from the loan-payment card; the loans list is read again after. */
 export function EditPayLoans({ transactionModel }: ScreenProps<"editPayLoans">) {
   const f = useEditFrame(transactionModel, {
@@ -124,32 +127,24 @@ export function EditPayLoans({ transactionModel }: ScreenProps<"editPayLoans">) 
     operation: "editPayLoan",
     successText: "Loan Payment Updated SUCCESSFULLY!",
     onSuccess: () => void locator.get(RecordCubit).getLoans(currentBusiness()?.business_id ?? ""),
-  });
-  const { t } = f;
-  const [c] = useState(() => {
-    const amount = moneyController(undefined);
-    const principal = principalText(t.transaction_amount, t.transaction_interest);
-    if (principal !== "") amount.text = principal;
-    return {
-      ...preloaded(t),
-      amount,
+    modes: CASH_AND_BANK,
+    modeRule: "capitals",
+    fields: (t) => ({
+      amount: principalController(t),
       interest: moneyController(t.transaction_interest),
       reference: textController(t.transaction_reference_number),
-    };
+    }),
   });
-  const m = useModeChoice(CASH_AND_BANK, t.transaction_payment_mode, "capitals");
+  const { t, c, m } = f;
   const bank = useBankFields(f.businessId, ownBankFields(t));
 
   const submit = () =>
-    f.save((id) =>
+    f.save((common, id) =>
       payLoanBody({
-        businessId: f.businessId,
+        ...common,
         transactionId: id,
-        mode: m.mode?.name,
-        amount: c.amount.amountText(),
         // An emptied interest is no interest.
         interest: c.interest.amountText() || "0.00",
-        date: c.date.text,
         reference: c.reference.text,
         bankAccountId: bank.account?.account_id,
       }),
@@ -188,13 +183,11 @@ export function EditRecordLiability({ transactionModel }: ScreenProps<"editRecor
     buttonText: "Edit Liability",
     operation: "editLiability",
     successText: "Liability Updated SUCCESSFULLY!",
+    modes: CASH_AND_BANK,
+    modeRule: "capitals",
+    fields: (t) => ({ reference: textController(t.transaction_reference_number) }),
   });
-  const { t } = f;
-  const [c] = useState(() => ({
-    ...preloaded(t),
-    reference: textController(t.transaction_reference_number),
-  }));
-  const m = useModeChoice(CASH_AND_BANK, t.transaction_payment_mode, "capitals");
+  const { t, c, m } = f;
   const liabilities = useSubcategories(
     f.businessId,
     LIABILITY_CATEGORY_ID,
@@ -204,13 +197,10 @@ export function EditRecordLiability({ transactionModel }: ScreenProps<"editRecor
   const loan = liabilities.chosen?.subcategory_name === BUSINESS_LOANS;
 
   const submit = () =>
-    f.save(() =>
+    f.save((common) =>
       liabilityBody({
-        businessId: f.businessId,
+        ...common,
         bankAccountId: bank.account?.account_id,
-        date: c.date.text,
-        amount: c.amount.amountText(),
-        mode: m.mode?.name,
         description: c.description.text,
         reference: c.reference.text,
         subcategoryId: liabilities.chosen?.subcategory_id,

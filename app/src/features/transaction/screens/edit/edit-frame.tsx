@@ -14,6 +14,7 @@ import { locator } from "../../../../set-up/locator";
 import { useCurrentBusiness } from "../../../Business/data/current-business";
 import { TransactionModel } from "../../data/models/transaction-model";
 import { type EditOperation, editStateNames, TransactionCubit } from "../../data/transaction-cubit";
+import type { Common } from "./edit-bodies";
 
 /*
  * What every edit screen shares: the transaction it was opened with, its preloaded texts, the
@@ -87,11 +88,18 @@ export interface EditPageOptions {
   buttonText: string;
 }
 
-export interface EditFrameOptions<O extends EditOperation> extends EditPageOptions {
+export interface EditFrameOptions<O extends EditOperation, E> extends EditPageOptions {
   operation: O;
   successText: string;
   /** Runs on the success, before the dialog (the loan list of a repayment). */
   onSuccess?: () => void;
+  /** The screen's modes, matched to the transaction's by the cheque rule unless told. */
+  modes?: readonly FormPaymentMode[];
+  modeRule?: "cheque" | "capitals";
+  /** The fund screens show the amount with no space after the currency code. */
+  tightAmount?: boolean;
+  /** The screen's own controllers beside the amount, date and description (or in their place). */
+  fields?: (t: TransactionModel) => E;
 }
 
 /** The body an edit sends. */
@@ -128,12 +136,17 @@ export const preloaded = (t: TransactionModel, blank = true) => ({
  * "Okay" or by a tap outside) also closes the edit screen and the details beneath it with
  * {"true": true}.
  */
-export function useEditFrame<O extends EditOperation>(
+export function useEditFrame<O extends EditOperation, E extends object = Record<never, never>>(
   transaction: TransactionModel | undefined,
-  options: EditFrameOptions<O>,
+  options: EditFrameOptions<O, E>,
 ) {
   const base = useEditBase(transaction, options);
   const { t, businessId, form } = base;
+  const [c] = useState(() => ({
+    ...preloaded(t, options.tightAmount !== true),
+    ...(options.fields?.(t) as E),
+  }));
+  const m = useModeChoice(options.modes ?? [], t.transaction_payment_mode, options.modeRule);
   const cubit = locator.get(TransactionCubit);
   const [running, setRunningState] = useState(false);
   // Read by a second tap before the screen has drawn the first one's state.
@@ -169,14 +182,27 @@ export function useEditFrame<O extends EditOperation>(
 
   return {
     ...base,
+    /** The controllers: amount, date, description and the screen's own. */
+    c,
+    /** The mode list and the chosen mode, spread into the mode fields. */
+    m,
     running,
-    /** Validates, then sends the body once; the button stays off while the save runs. */
-    save(body: (transactionId: string) => EditBody<O>) {
+    /**
+     * Validates, then sends the body built from the common part and the screen's own fields
+     * once; the button stays off while the save runs.
+     */
+    save(body: (common: Common, transactionId: string) => EditBody<O>) {
       if (runningNow.current || !form.validate()) return;
       setRunning(true);
       const id = t.transaction_id ?? "";
+      const common = {
+        businessId,
+        amount: c.amount.amountText(),
+        mode: m.mode?.name,
+        date: c.date.text,
+      };
       const send = cubit[options.operation] as (payload: EditBody<O>, id: string) => Promise<void>;
-      void send.call(cubit, body(id), id);
+      void send.call(cubit, body(common, id), id);
     },
   };
 }

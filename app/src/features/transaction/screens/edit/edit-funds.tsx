@@ -15,17 +15,12 @@ import { DescriptionField } from "../../../../core/widgets/record-form-parts";
 import type { BankAccountCategories } from "../../../banking/data/models/banking-records";
 import { addFundBody, transferBody, withdrawBody } from "./edit-bodies";
 import { AccountFields, ChoiceField, ModeField, PastDateField } from "./edit-fields";
-import {
-  EditPage,
-  modes,
-  preloaded,
-  textController,
-  useEditFrame,
-  useModeChoice,
-} from "./edit-frame";
+import { EditPage, modes, textController, useEditFrame } from "./edit-frame";
 import { type Choice, useAccountCategories, useBankAccounts, useSideAccounts } from "./edit-lists";
 
 const CASH_AND_BANK = modes("Cash", "Bank");
+/** The modes of a withdrawal and of funds added, and their amount's prefix. */
+const FUND_MODES = { modes: CASH_AND_BANK, modeRule: "capitals", tightAmount: true } as const;
 
 /** The amount of a fund, typed as text. */
 function FundAmount({
@@ -53,13 +48,10 @@ export function EditWithdrawFund({ transactionModel }: ScreenProps<"editWithdraw
     buttonText: "Draw Funds",
     operation: "editWithdrawFund",
     successText: "Withdraw funds Updated SUCCESSFULLY!",
+    ...FUND_MODES,
+    fields: (t) => ({ reference: textController(t.transaction_reference_number) }),
   });
-  const { t } = f;
-  const [c] = useState(() => ({
-    ...preloaded(t, false),
-    reference: textController(t.transaction_reference_number),
-  }));
-  const m = useModeChoice(CASH_AND_BANK, t.transaction_payment_mode, "capitals");
+  const { t, c, m } = f;
   const categories = useAccountCategories(f.businessId, t.transaction_source_account_category_id);
   const accounts = useBankAccounts(
     f.businessId,
@@ -68,13 +60,10 @@ export function EditWithdrawFund({ transactionModel }: ScreenProps<"editWithdraw
   );
 
   const submit = () =>
-    f.save(() =>
+    f.save((common) =>
       withdrawBody({
-        businessId: f.businessId,
+        ...common,
         sourceId: accounts.chosen?.account_id,
-        date: c.date.text,
-        amount: c.amount.amountText(),
-        mode: m.mode?.name,
         description: c.description.text,
         reference: c.reference.text,
       }),
@@ -179,9 +168,9 @@ export function EditTransferFund({ transactionModel }: ScreenProps<"editTransfer
     buttonText: "Move Funds",
     operation: "editTransferFund",
     successText: "Transfer funds Updated SUCCESSFULLY!",
+    tightAmount: true,
   });
-  const { t } = f;
-  const [c] = useState(() => preloaded(t, false));
+  const { t, c } = f;
   const [from, setFrom] = useState<Side>(
     t.transaction_source_payment_mode === "CASH" ? "Cash" : "Bank",
   );
@@ -202,13 +191,11 @@ export function EditTransferFund({ transactionModel }: ScreenProps<"editTransfer
   const showDestination = from === "Cash" || to === "Bank";
 
   const submit = () =>
-    f.save(() =>
+    f.save((common) =>
       transferBody({
-        businessId: f.businessId,
+        ...common,
         sourceId: from === "Cash" ? undefined : source.accounts.chosen?.account_id,
         destinationId: to === "Cash" ? undefined : destination.accounts.chosen?.account_id,
-        date: c.date.text,
-        amount: c.amount.amountText(),
       }),
     );
 
@@ -248,10 +235,9 @@ export function EditFund({ transactionModel }: ScreenProps<"editFund">) {
     buttonText: "Edit Funds",
     operation: "editAddFund",
     successText: "Edit funds Updated SUCCESSFULLY!",
+    ...FUND_MODES,
   });
-  const { t } = f;
-  const [c] = useState(() => preloaded(t, false));
-  const m = useModeChoice(CASH_AND_BANK, t.transaction_payment_mode, "capitals");
+  const { t, c, m } = f;
   const accounts = useBankAccounts(
     f.businessId,
     t.transaction_destination_account_id,
@@ -259,13 +245,10 @@ export function EditFund({ transactionModel }: ScreenProps<"editFund">) {
   );
 
   const submit = () =>
-    f.save(() =>
+    f.save((common) =>
       addFundBody({
-        businessId: f.businessId,
+        ...common,
         destinationId: accounts.chosen?.account_id,
-        date: c.date.text,
-        amount: c.amount.amountText(),
-        mode: m.mode?.name,
       }),
     );
 

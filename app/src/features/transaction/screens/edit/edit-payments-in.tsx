@@ -1,4 +1,3 @@
-import { useState } from "react";
 import { FALLBACK_ERROR } from "../../../../core/constants/messages";
 import type { ScreenProps } from "../../../../core/routes/route-table";
 import {
@@ -18,14 +17,7 @@ import { AccountCategoryModel } from "../../../banking/data/models/banking-recor
 import type { Customers } from "../../../customer/data/models/customer-models";
 import { incomeBody, prepaidIncomeBody, receivePaymentBody } from "./edit-bodies";
 import { ChoiceField, PastDateField, QuantityField } from "./edit-fields";
-import {
-  EditPage,
-  modes,
-  preloaded,
-  quantityController,
-  useEditFrame,
-  useModeChoice,
-} from "./edit-frame";
+import { EditPage, modes, type preloaded, quantityController, useEditFrame } from "./edit-frame";
 import {
   type Choice,
   ownBankFields,
@@ -71,13 +63,10 @@ export function EditIncome({ transactionModel }: ScreenProps<"editIncome">) {
     buttonText: "Edit Income",
     operation: "editInvoice",
     successText: SUCCESS,
+    modes: INCOME_MODES,
+    fields: (t) => ({ quantity: quantityController(t.transaction_quantity, "0") }),
   });
-  const { t } = f;
-  const [c] = useState(() => ({
-    ...preloaded(t),
-    quantity: quantityController(t.transaction_quantity, "0"),
-  }));
-  const m = useModeChoice(INCOME_MODES, t.transaction_payment_mode);
+  const { t, c, m } = f;
   const bank = useBankFields(f.businessId, ownBankFields(t));
   const incomeAccounts = useIncomeAccounts(f.businessId, t.transaction_subcategory_id);
   const customers = useCustomers(f.businessId, t.transaction_customer_id);
@@ -92,14 +81,11 @@ export function EditIncome({ transactionModel }: ScreenProps<"editIncome">) {
     incomeAccounts.chosen?.subcategory_name === "Sales/Revenue";
 
   const submit = () =>
-    f.save(() =>
+    f.save((common) =>
       incomeBody({
-        businessId: f.businessId,
+        ...common,
         subcategoryId: incomeAccounts.chosen?.subcategory_id,
         productId: products.chosen?.product_id,
-        mode: m.mode?.name,
-        date: c.date.text,
-        amount: c.amount.amountText(),
         quantity: c.quantity.text,
         description: c.description.text,
         customerId: customers.chosen?.customer_id,
@@ -138,22 +124,18 @@ export function EditPrepaidIncome({ transactionModel }: ScreenProps<"editPrepaid
     buttonText: "Edit Prepaid Income",
     operation: "editPrepaidIncome",
     successText: SUCCESS,
+    modes: SHORT_MODES,
   });
-  const { t } = f;
-  const [c] = useState(() => preloaded(t));
-  const m = useModeChoice(SHORT_MODES, t.transaction_payment_mode);
+  const { t, c, m } = f;
   const bank = useBankFields(f.businessId, { categoryId: t.transaction_bank_account_category_id });
   const customers = useCustomers(f.businessId, t.transaction_customer_id);
 
   const submit = () =>
-    f.save(() =>
+    f.save((common) =>
       prepaidIncomeBody({
-        businessId: f.businessId,
+        ...common,
         customerId: customers.chosen?.customer_id,
-        amount: c.amount.amountText(),
-        mode: m.mode?.name,
         bankAccountId: bank.account?.account_id,
-        date: c.date.text,
         description: c.description.text,
       }),
     );
@@ -181,10 +163,9 @@ export function EditReceivePayment({ transactionModel }: ScreenProps<"editReceiv
     buttonText: "Edit Receive Payment",
     operation: "editReceivePayment",
     successText: SUCCESS,
+    modes: SHORT_MODES,
   });
-  const { t } = f;
-  const [c] = useState(() => preloaded(t));
-  const m = useModeChoice(SHORT_MODES, t.transaction_payment_mode);
+  const { t, c, m } = f;
   const mode = m.mode?.name;
   const categoryId = t.transaction_bank_account_category_id;
   // The accounts are read at opening only when the registered categories hold the payment's.
@@ -208,15 +189,12 @@ export function EditReceivePayment({ transactionModel }: ScreenProps<"editReceiv
         void MyUtils.showCustomDialog(DialogType.error, undefined, FALLBACK_ERROR);
       return;
     }
-    f.save(() =>
+    f.save((common) =>
       receivePaymentBody({
-        businessId: f.businessId,
+        ...common,
         invoiceId,
         customerId: customers.chosen?.customer_id,
         bankAccountId: bank.account?.account_id,
-        mode,
-        date: c.date.text,
-        amount: c.amount.amountText(),
       }),
     );
   };

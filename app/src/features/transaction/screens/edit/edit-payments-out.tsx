@@ -13,7 +13,6 @@ import { AppStyle, textStyle } from "../../../../core/values/app-style";
 import { AppColors } from "../../../../core/values/colors";
 import { h } from "../../../../core/values/scale";
 import { CustomTextField } from "../../../../core/widgets/custom-text-field";
-import type { MoneyTextController } from "../../../../core/widgets/money-controller";
 import { MoneyField } from "../../../../core/widgets/money-field";
 import {
   DescriptionField,
@@ -34,7 +33,7 @@ import {
   EditPage,
   modes,
   moneyController,
-  preloaded,
+  type preloaded,
   quantityController,
   textController,
   useEditBase,
@@ -50,9 +49,6 @@ const EXPENSE_MODES = modes("Cash", "Check", "Credit", "Prepaid", "Debit/credit 
 const PREPAID_MODES = modes("Cash", "Check", "Debit/credit card");
 const SUCCESS = "Expense Updated SUCCESSFULLY!";
 
-/** The amount as sent, from a money controller. */
-const sent = (c: MoneyTextController) => c.amountText();
-
 const ExpenseDescription = ({ c }: { c: ReturnType<typeof preloaded> }) => (
   <DescriptionField label="Expense description (Optional)" controller={c.description} />
 );
@@ -65,24 +61,18 @@ export function EditExpense({ transactionModel }: ScreenProps<"editExpense">) {
     buttonText: "Edit Expense",
     operation: "editExpense",
     successText: SUCCESS,
+    modes: EXPENSE_MODES,
+    fields: (t) => ({ dueDate: textController(t.transaction_due_date) }),
   });
-  const { t } = f;
-  const [c] = useState(() => ({
-    ...preloaded(t),
-    dueDate: textController(t.transaction_due_date),
-  }));
-  const m = useModeChoice(EXPENSE_MODES, t.transaction_payment_mode);
+  const { t, c, m } = f;
   const accounts = useExpenseAccounts(f.businessId, t.transaction_subcategory_id);
   const vendors = useVendors(f.businessId, vendorIdOf(t));
 
   const submit = () =>
-    f.save(() =>
+    f.save((common) =>
       expenseBody({
-        businessId: f.businessId,
+        ...common,
         subcategoryId: accounts.chosen?.subcategory_id,
-        mode: m.mode?.name,
-        date: c.date.text,
-        amount: sent(c.amount),
         description: c.description.text,
         vendorId: vendors.chosen?.supplier_id,
         dueDate: c.dueDate.text,
@@ -110,10 +100,9 @@ export function EditPrepaidExpense({ transactionModel }: ScreenProps<"editPrepai
     buttonText: "Edit Expense",
     operation: "editPrepaidExpense",
     successText: SUCCESS,
+    modes: PREPAID_MODES,
   });
-  const { t } = f;
-  const [c] = useState(() => preloaded(t));
-  const m = useModeChoice(PREPAID_MODES, t.transaction_payment_mode);
+  const { t, c, m } = f;
   const bank = useBankFields(f.businessId, {
     categoryId: t.transaction_bank_account_category_id,
     onArrival: false,
@@ -121,14 +110,11 @@ export function EditPrepaidExpense({ transactionModel }: ScreenProps<"editPrepai
   const vendors = useVendors(f.businessId, vendorIdOf(t));
 
   const submit = () =>
-    f.save(() =>
+    f.save((common) =>
       prepaidExpenseBody({
-        businessId: f.businessId,
+        ...common,
         vendorId: vendors.chosen?.supplier_id,
-        amount: sent(c.amount),
-        mode: m.mode?.name,
         bankAccountId: bank.account?.account_id,
-        date: c.date.text,
         description: c.description.text,
       }),
     );
@@ -157,32 +143,28 @@ export function EditProductPurchase({ transactionModel }: ScreenProps<"editProdu
     buttonText: "Edit Purchase",
     operation: "editPurchaseProduct",
     successText: "Product purchase Updated SUCCESSFULLY!",
+    modes: EXPENSE_MODES,
+    fields: (t) => ({
+      delivery: moneyController(t.transaction_delivery_cost),
+      quantity: quantityController(t.transaction_quantity, "1"),
+      dueDate: textController(t.transaction_due_date),
+    }),
   });
-  const { t } = f;
-  const [c] = useState(() => ({
-    ...preloaded(t),
-    delivery: moneyController(t.transaction_delivery_cost),
-    quantity: quantityController(t.transaction_quantity, "1"),
-    dueDate: textController(t.transaction_due_date),
-  }));
-  const m = useModeChoice(EXPENSE_MODES, t.transaction_payment_mode);
+  const { t, c, m } = f;
   const products = useProducts(f.businessId, t.transaction_product_id);
   const vendors = useVendors(f.businessId, vendorIdOf(t));
   const cash = m.mode?.name === "Cash";
 
   const submit = () =>
-    f.save(() =>
+    f.save((common) =>
       purchaseBody({
-        businessId: f.businessId,
+        ...common,
         productId: products.chosen?.product_id,
         vendorId: vendors.chosen?.supplier_id,
-        mode: m.mode?.name,
-        amount: sent(c.amount),
         dueDate: c.dueDate.text,
-        date: c.date.text,
         quantity: c.quantity.text,
         // An untouched or emptied delivery cost is no cost.
-        deliveryCost: sent(c.delivery) || "0.00",
+        deliveryCost: c.delivery.amountText() || "0.00",
       }),
     );
 
