@@ -1,6 +1,6 @@
 import { showAddVendorBottomSheet } from "../../../../core/function/bottom-sheet-utils";
 import type { DropdownBaseModel } from "../../../../core/model/dropdown-base-model";
-import { quantityValidator } from "../../../../core/utils/amount-validators";
+import { dollarAmountValidator, quantityValidator } from "../../../../core/utils/amount-validators";
 import { fieldRequiredValidator, Validator } from "../../../../core/utils/validator";
 import { FieldType } from "../../../../core/values/enums";
 import { AppDropdownModal } from "../../../../core/widgets/app-dropdown-modal";
@@ -8,11 +8,14 @@ import {
   CustomTextField,
   FilteringTextInputFormatter,
 } from "../../../../core/widgets/custom-text-field";
+import type { MoneyTextController } from "../../../../core/widgets/money-controller";
+import { MoneyField } from "../../../../core/widgets/money-field";
 import {
   BankAccountFields,
   DateField,
   type FormPaymentMode,
   PartyBlock,
+  PaymentModeBlock,
 } from "../../../../core/widgets/record-form-parts";
 import type { TextEditingController } from "../../../../core/widgets/text-controller";
 import type {
@@ -20,7 +23,8 @@ import type {
   BankAccountCategories,
 } from "../../../banking/data/models/banking-records";
 import type { Suppliers } from "../../../vendor/data/models/suppliers";
-import type { Choice } from "./edit-lists";
+import type { useModeChoice } from "./edit-frame";
+import type { Choice, useBankFields } from "./edit-lists";
 
 /* The fields several edit screens show, each fed by the frame's controllers and lists. */
 
@@ -182,5 +186,30 @@ export function AccountFields({
       account={accounts.chosen}
       onAccount={accounts.choose}
     />
+  );
+}
+
+/** A prepaid entry's "Amount" and mode, with the bank fields under any mode chosen but "Cash". */
+export function PrepaidPayment({
+  amount,
+  m,
+  bank,
+  onAddBankAccount,
+}: {
+  amount: MoneyTextController;
+  m: ReturnType<typeof useModeChoice>;
+  bank: ReturnType<typeof useBankFields>;
+  onAddBankAccount?: () => void;
+}) {
+  return (
+    <>
+      <MoneyField label="Amount" controller={amount} validator={dollarAmountValidator} />
+      <PaymentModeBlock
+        {...m}
+        showBank={m.mode !== undefined && m.mode.name !== "Cash"}
+        {...bank}
+        onAddBankAccount={onAddBankAccount}
+      />
+    </>
   );
 }

@@ -1,9 +1,6 @@
 import { FALLBACK_ERROR } from "../../../../core/constants/messages";
 import type { ScreenProps } from "../../../../core/routes/route-table";
-import {
-  currencyAmountValidator,
-  dollarAmountValidator,
-} from "../../../../core/utils/amount-validators";
+import { currencyAmountValidator } from "../../../../core/utils/amount-validators";
 import { MyUtils } from "../../../../core/utils/my-utils";
 import { DialogType, FieldType } from "../../../../core/values/enums";
 import { MoneyField } from "../../../../core/widgets/money-field";
@@ -16,7 +13,7 @@ import { locator } from "../../../../set-up/locator";
 import { AccountCategoryModel } from "../../../banking/data/models/banking-records";
 import type { Customers } from "../../../customer/data/models/customer-models";
 import { incomeBody, prepaidIncomeBody, receivePaymentBody } from "./edit-bodies";
-import { ChoiceField, PastDateField, QuantityField } from "./edit-fields";
+import { ChoiceField, PastDateField, PrepaidPayment, QuantityField } from "./edit-fields";
 import { EditPage, modes, type preloaded, quantityController, useEditFrame } from "./edit-frame";
 import {
   type Choice,
@@ -142,12 +139,7 @@ export function EditPrepaidIncome({ transactionModel }: ScreenProps<"editPrepaid
 
   return (
     <EditPage frame={f} onSubmit={submit}>
-      <MoneyField label="Amount" controller={c.amount} validator={dollarAmountValidator} />
-      <PaymentModeBlock
-        {...m}
-        showBank={m.mode !== undefined && m.mode.name !== "Cash"}
-        {...bank}
-      />
+      <PrepaidPayment amount={c.amount} m={m} bank={bank} />
       <CustomerField customers={customers} required />
       <PastDateField controller={c.date} />
       <IncomeDescription c={c} />

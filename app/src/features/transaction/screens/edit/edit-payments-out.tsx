@@ -26,6 +26,7 @@ import {
   CreditDueDate,
   ModeField,
   PastDateField,
+  PrepaidPayment,
   QuantityField,
   VendorField,
 } from "./edit-fields";
@@ -121,13 +122,7 @@ export function EditPrepaidExpense({ transactionModel }: ScreenProps<"editPrepai
 
   return (
     <EditPage frame={f} onSubmit={submit}>
-      <MoneyField label="Amount" controller={c.amount} validator={dollarAmountValidator} />
-      <PaymentModeBlock
-        {...m}
-        showBank={m.mode !== undefined && m.mode.name !== "Cash"}
-        {...bank}
-        onAddBankAccount={addBankAccount}
-      />
+      <PrepaidPayment amount={c.amount} m={m} bank={bank} onAddBankAccount={addBankAccount} />
       <VendorField vendors={vendors} required={m.mode?.name !== "Cash"} />
       <PastDateField label="Bill Date" controller={c.date} />
       <ExpenseDescription c={c} />
