@@ -194,6 +194,7 @@ export function BankAccountFields<C extends DropdownBaseModel, A extends Dropdow
   category,
   onCategory,
   categorySpinner = true,
+  accountLabel = "Bank Account",
   accounts,
   account,
   onAccount,
@@ -204,6 +205,8 @@ export function BankAccountFields<C extends DropdownBaseModel, A extends Dropdow
   onCategory: (category: C) => void;
   /** Some forms show no spinner on the categories. */
   categorySpinner?: boolean;
+  /** Some forms name the account by its side ("From", "To"). */
+  accountLabel?: string;
   accounts: ChoiceList<A>;
   account: A | undefined;
   onAccount: (account: A) => void;
@@ -221,7 +224,7 @@ export function BankAccountFields<C extends DropdownBaseModel, A extends Dropdow
         validator={Validator.requiredValidator}
       />
       <AppDropdownModal
-        label="Bank Account"
+        label={accountLabel}
         height={400}
         items={accounts.items}
         isLoading={accounts.loading}

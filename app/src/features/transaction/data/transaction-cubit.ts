@@ -173,6 +173,22 @@ const edits = {
 
 export type EditOperation = keyof typeof edits;
 
+/** The body each edit sends. */
+export interface EditBodies {
+  editExpense: EditExpensePayload;
+  editInvoice: EditInvoicePayload;
+  editAssets: EditRecordAssetPayload;
+  editLiability: EditLiabilityPayload;
+  editPrepaidExpense: EditPrepaidExpensePayload;
+  editPrepaidIncome: EditPrepaidIncomePayload;
+  editPurchaseProduct: EditProductPurchasePayload;
+  editReceivePayment: EditReceivePaymentPayload;
+  editAddFund: EditAddFundPayload;
+  editWithdrawFund: EditWithdrawFundPayload;
+  editTransferFund: EditTransferFundPayload;
+  editPayLoan: EditPayLoanPayload;
+}
+
 /** The names of an edit's loading, error and success states. */
 export function editStateNames(operation: EditOperation) {
   const e = edits[operation];
@@ -299,59 +315,21 @@ export class TransactionCubit extends Cubit<TransactionState> {
    * The edits: each sends its body with PUT to its endpoint followed by the transaction id and
    * tells the outcome only through its states.
    */
-  editExpense<P extends EditExpensePayload = EditExpensePayload>(payload: P, id: string) {
-    return this.edit("editExpense", payload, id);
-  }
-  editInvoice<P extends EditInvoicePayload = EditInvoicePayload>(payload: P, id: string) {
-    return this.edit("editInvoice", payload, id);
-  }
-  editAssets<P extends EditRecordAssetPayload = EditRecordAssetPayload>(payload: P, id: string) {
-    return this.edit("editAssets", payload, id);
-  }
-  editLiability<P extends EditLiabilityPayload = EditLiabilityPayload>(payload: P, id: string) {
-    return this.edit("editLiability", payload, id);
-  }
-  editPrepaidExpense<P extends EditPrepaidExpensePayload = EditPrepaidExpensePayload>(
-    payload: P,
-    id: string,
-  ) {
-    return this.edit("editPrepaidExpense", payload, id);
-  }
-  editPrepaidIncome<P extends EditPrepaidIncomePayload = EditPrepaidIncomePayload>(
-    payload: P,
-    id: string,
-  ) {
-    return this.edit("editPrepaidIncome", payload, id);
-  }
-  editPurchaseProduct<P extends EditProductPurchasePayload = EditProductPurchasePayload>(
-    payload: P,
-    id: string,
-  ) {
-    return this.edit("editPurchaseProduct", payload, id);
-  }
-  editReceivePayment<P extends EditReceivePaymentPayload = EditReceivePaymentPayload>(
-    payload: P,
-    id: string,
-  ) {
-    return this.edit("editReceivePayment", payload, id);
-  }
-  editAddFund<P extends EditAddFundPayload = EditAddFundPayload>(payload: P, id: string) {
-    return this.edit("editAddFund", payload, id);
-  }
-  editWithdrawFund<P extends EditWithdrawFundPayload = EditWithdrawFundPayload>(
-    payload: P,
-    id: string,
-  ) {
-    return this.edit("editWithdrawFund", payload, id);
-  }
-  editTransferFund<P extends EditTransferFundPayload = EditTransferFundPayload>(
-    payload: P,
-    id: string,
-  ) {
-    return this.edit("editTransferFund", payload, id);
-  }
-  editPayLoan<P extends EditPayLoanPayload = EditPayLoanPayload>(payload: P, id: string) {
-    return this.edit("editPayLoan", payload, id);
+  readonly editExpense = this.editor("editExpense");
+  readonly editInvoice = this.editor("editInvoice");
+  readonly editAssets = this.editor("editAssets");
+  readonly editLiability = this.editor("editLiability");
+  readonly editPrepaidExpense = this.editor("editPrepaidExpense");
+  readonly editPrepaidIncome = this.editor("editPrepaidIncome");
+  readonly editPurchaseProduct = this.editor("editPurchaseProduct");
+  readonly editReceivePayment = this.editor("editReceivePayment");
+  readonly editAddFund = this.editor("editAddFund");
+  readonly editWithdrawFund = this.editor("editWithdrawFund");
+  readonly editTransferFund = this.editor("editTransferFund");
+  readonly editPayLoan = this.editor("editPayLoan");
+
+  private editor<O extends EditOperation>(operation: O) {
+    return (payload: EditBodies[O], id: string): Promise<void> => this.edit(operation, payload, id);
   }
 
   private edit(operation: EditOperation, payload: EditPayload, id: string): Promise<void> {

@@ -50,18 +50,20 @@ export const expenseBody = (
     expense_due_date: v.dueDate,
   });
 
-export const prepaidExpenseBody = (
-  v: Common & { vendorId?: string; bankAccountId?: string; description: string },
-) =>
-  new EditPrepaidExpensePayload({
-    supplier_id: v.vendorId,
-    business_id: v.businessId,
-    amount: v.amount,
-    payment_mode: sentMode(v.mode),
-    bank_account_id: v.bankAccountId,
-    transaction_date: v.date,
-    description: v.description,
-  });
+type Prepaid = Common & { bankAccountId?: string; description: string };
+
+/** What a prepaid expense and a prepaid income send after their party. */
+const prepaidFields = (v: Prepaid) => ({
+  business_id: v.businessId,
+  amount: v.amount,
+  payment_mode: sentMode(v.mode),
+  bank_account_id: v.bankAccountId,
+  transaction_date: v.date,
+  description: v.description,
+});
+
+export const prepaidExpenseBody = (v: Prepaid & { vendorId?: string }) =>
+  new EditPrepaidExpensePayload({ supplier_id: v.vendorId, ...prepaidFields(v) });
 
 export const incomeBody = (
   v: Common & {
@@ -86,18 +88,8 @@ export const incomeBody = (
     income_bank_account_id: v.bankAccountId,
   });
 
-export const prepaidIncomeBody = (
-  v: Common & { customerId?: string; bankAccountId?: string; description: string },
-) =>
-  new EditPrepaidIncomePayload({
-    customer_id: v.customerId,
-    business_id: v.businessId,
-    amount: v.amount,
-    payment_mode: sentMode(v.mode),
-    bank_account_id: v.bankAccountId,
-    transaction_date: v.date,
-    description: v.description,
-  });
+export const prepaidIncomeBody = (v: Prepaid & { customerId?: string }) =>
+  new EditPrepaidIncomePayload({ customer_id: v.customerId, ...prepaidFields(v) });
 
 /** A missing bank account is sent as the empty text. */
 export const receivePaymentBody = (

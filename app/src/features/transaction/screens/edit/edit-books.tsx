@@ -1,32 +1,27 @@
-import { useState } from "react";
-import {
-  showAddBakAccountBottomSheet,
-  showAddVendorBottomSheet,
-} from "../../../../core/function/bottom-sheet-utils";
+import { showAddBakAccountBottomSheet } from "../../../../core/function/bottom-sheet-utils";
 import type { ScreenProps } from "../../../../core/routes/route-table";
 import { currencyAmountValidator } from "../../../../core/utils/amount-validators";
 import { type MinorUnits, minorUnitsOf } from "../../../../core/utils/money";
 import { fieldRequiredValidator, Validator } from "../../../../core/utils/validator";
-import { AppDropdownModal } from "../../../../core/widgets/app-dropdown-modal";
 import { CustomTextField } from "../../../../core/widgets/custom-text-field";
+import type { MoneyTextController } from "../../../../core/widgets/money-controller";
 import { MoneyField } from "../../../../core/widgets/money-field";
 import {
-  DateField,
+  BankAccountFields,
   DescriptionField,
-  FormLink,
-  PartyBlock,
   PaymentModeBlock,
-  RecordFormPage,
 } from "../../../../core/widgets/record-form-parts";
 import { locator } from "../../../../set-up/locator";
 import { currentBusiness } from "../../../Business/data/current-business";
 import { RecordCubit } from "../../../record/data/record-cubit";
+import type { TransactionModel } from "../../data/models/transaction-model";
 import { assetBody, liabilityBody, payLoanBody } from "./edit-bodies";
+import { ChoiceField, CreditDueDate, ModeField, PastDateField, VendorField } from "./edit-fields";
 import {
+  EditPage,
   minorText,
   modes,
   moneyController,
-  preselectMode,
   textController,
   useEditFrame,
   vendorIdOf,
@@ -50,18 +45,18 @@ const addBankAccount = () => showAddBakAccountBottomSheet(undefined);
  */
 export function EditRecordAsset({ transactionModel }: ScreenProps<"editRecordAsset">) {
   const f = useEditFrame(transactionModel, {
+    screen: "editRecordAsset",
+    title: "Edit Assets",
+    buttonText: "Record Asset",
     operation: "editAssets",
     successText: "Asset Updated SUCCESSFULLY!",
+    modes: ASSET_MODES,
+    fields: (t) => ({
+      name: textController(t.transaction_subcategory_name),
+      dueDate: textController(t.transaction_due_date),
+    }),
   });
-  const { t } = f;
-  const [c] = useState(() => ({
-    amount: moneyController(t.transaction_amount),
-    name: textController(t.transaction_subcategory_name),
-    date: textController(t.transaction_date),
-    dueDate: textController(t.transaction_due_date),
-    description: textController(t.transaction_description),
-  }));
-  const [mode, setMode] = useState(() => preselectMode(ASSET_MODES, t.transaction_payment_mode));
+  const { t, c, m } = f;
   const assets = useSubcategories(
     f.businessId,
     ASSET_CATEGORY_ID,
@@ -70,83 +65,42 @@ export function EditRecordAsset({ transactionModel }: ScreenProps<"editRecordAss
   );
   const vendors = useVendors(f.businessId, vendorIdOf(t));
   const bank = useBankFields(f.businessId, ownBankFields(t));
-  const name = mode?.name;
+  const name = m.mode?.name;
   const withVendor = name !== "Cash" && name !== "Owner's Equity";
 
   const submit = () =>
-    f.save((cubit, id) =>
-      cubit.editAssets(
-        assetBody({
-          businessId: f.businessId,
-          subcategoryId: assets.chosen?.subcategory_id,
-          mode: name,
-          bankAccountId: bank.account?.account_id,
-          date: c.date.text,
-          dueDate: c.dueDate.text,
-          amount: c.amount.amountText(),
-          assetName: c.name.text,
-          description: c.description.text,
-          vendorId: vendors.chosen?.supplier_id,
-        }),
-        id,
-      ),
+    f.save((common) =>
+      assetBody({
+        ...common,
+        subcategoryId: assets.chosen?.subcategory_id,
+        bankAccountId: bank.account?.account_id,
+        dueDate: c.dueDate.text,
+        assetName: c.name.text,
+        description: c.description.text,
+        vendorId: vendors.chosen?.supplier_id,
+      }),
     );
 
   return (
-    <RecordFormPage
-      screen="editRecordAsset"
-      title="Edit Assets"
-      form={f.form}
-      onSubmit={submit}
-      buttonText="Record Asset"
-      running={f.running}
-    >
+    <EditPage frame={f} onSubmit={submit}>
       <MoneyField label="Amount" controller={c.amount} validator={currencyAmountValidator} />
       <CustomTextField
         label="Asset name"
         textEditingController={c.name}
         validator={fieldRequiredValidator}
       />
-      <AppDropdownModal
-        label="Asset Category"
-        height={500}
-        items={assets.items}
-        isLoading={assets.loading}
-        selected={assets.chosen ?? null}
-        onChanged={assets.choose}
-        hasSearch
-        validator={Validator.requiredValidator}
-      />
+      <ChoiceField label="Asset Category" choice={assets} hasSearch />
       <PaymentModeBlock
-        modes={ASSET_MODES}
-        mode={mode}
-        onMode={setMode}
+        {...m}
         showBank={withVendor && name !== "Credit"}
         {...bank}
         onAddBankAccount={addBankAccount}
       />
-      {withVendor ? (
-        <PartyBlock
-          label="Vendor"
-          required={name === "Credit"}
-          parties={vendors}
-          party={vendors.chosen}
-          onParty={vendors.choose}
-          addText="Add Vendor"
-          onAdd={() => showAddVendorBottomSheet(undefined)}
-        />
-      ) : null}
-      <DateField
-        label="Date"
-        controller={c.date}
-        daysAhead={0}
-        validator={fieldRequiredValidator}
-      />
-      {name === "Credit" ? (
-        <DateField label="Due Date" controller={c.dueDate} daysAhead={200} />
-      ) : null}
+      {withVendor ? <VendorField vendors={vendors} required={name === "Credit"} /> : null}
+      <PastDateField controller={c.date} />
+      <CreditDueDate mode={m.mode} controller={c.dueDate} />
       <DescriptionField label="Description (Optional)" controller={c.description} />
-    </RecordFormPage>
+    </EditPage>
   );
 }
 
@@ -156,57 +110,48 @@ export function principalText(amount: number | undefined, interest: number | und
   return minorText((minorUnitsOf(amount) - minorUnitsOf(interest)) as MinorUnits);
 }
 
+/** The repayment's amount field, preloaded with its principal. */
+function principalController(t: TransactionModel): MoneyTextController {
+  const amount = moneyController(undefined);
+  const principal = principalText(t.transaction_amount, t.transaction_interest);
+  if (principal !== "") amount.text = principal;
+  return amount;
+}
+
 /** "editPayLoans": opened from the loan-payment card; the loans list is read again after. */
 export function EditPayLoans({ transactionModel }: ScreenProps<"editPayLoans">) {
   const f = useEditFrame(transactionModel, {
+    screen: "editPayLoans",
+    title: "Edit Pay Loans",
+    buttonText: "Edit Pay Loans",
     operation: "editPayLoan",
     successText: "Loan Payment Updated SUCCESSFULLY!",
     onSuccess: () => void locator.get(RecordCubit).getLoans(currentBusiness()?.business_id ?? ""),
-  });
-  const { t } = f;
-  const [c] = useState(() => {
-    const amount = moneyController(undefined);
-    const principal = principalText(t.transaction_amount, t.transaction_interest);
-    if (principal !== "") amount.text = principal;
-    return {
-      amount,
+    modes: CASH_AND_BANK,
+    modeRule: "capitals",
+    fields: (t) => ({
+      amount: principalController(t),
       interest: moneyController(t.transaction_interest),
       reference: textController(t.transaction_reference_number),
-      date: textController(t.transaction_date),
-    };
+    }),
   });
-  const [mode, setMode] = useState(() =>
-    preselectMode(CASH_AND_BANK, t.transaction_payment_mode, "capitals"),
-  );
+  const { t, c, m } = f;
   const bank = useBankFields(f.businessId, ownBankFields(t));
 
   const submit = () =>
-    f.save((cubit, id) =>
-      cubit.editPayLoan(
-        payLoanBody({
-          businessId: f.businessId,
-          transactionId: id,
-          mode: mode?.name,
-          amount: c.amount.amountText(),
-          // An emptied interest is no interest.
-          interest: c.interest.amountText() || "0.00",
-          date: c.date.text,
-          reference: c.reference.text,
-          bankAccountId: bank.account?.account_id,
-        }),
-        id,
-      ),
+    f.save((common, id) =>
+      payLoanBody({
+        ...common,
+        transactionId: id,
+        // An emptied interest is no interest.
+        interest: c.interest.amountText() || "0.00",
+        reference: c.reference.text,
+        bankAccountId: bank.account?.account_id,
+      }),
     );
 
   return (
-    <RecordFormPage
-      screen="editPayLoans"
-      title="Edit Pay Loans"
-      form={f.form}
-      onSubmit={submit}
-      buttonText="Edit Pay Loans"
-      running={f.running}
-    >
+    <EditPage frame={f} onSubmit={submit}>
       <MoneyField label="Amount" controller={c.amount} validator={currencyAmountValidator} />
       <MoneyField label="Interest Amount" controller={c.interest} />
       <CustomTextField
@@ -215,20 +160,13 @@ export function EditPayLoans({ transactionModel }: ScreenProps<"editPayLoans">) 
         validator={Validator.requiredValidator}
       />
       <PaymentModeBlock
-        modes={CASH_AND_BANK}
-        mode={mode}
-        onMode={setMode}
-        showBank={mode?.name === "Bank"}
+        {...m}
+        showBank={m.mode?.name === "Bank"}
         {...bank}
         onAddBankAccount={addBankAccount}
       />
-      <DateField
-        label="Transaction Date"
-        controller={c.date}
-        daysAhead={0}
-        validator={fieldRequiredValidator}
-      />
-    </RecordFormPage>
+      <PastDateField label="Transaction Date" controller={c.date} />
+    </EditPage>
   );
 }
 
@@ -240,19 +178,16 @@ const BUSINESS_LOANS = "Business Loans";
  */
 export function EditRecordLiability({ transactionModel }: ScreenProps<"editRecordLiability">) {
   const f = useEditFrame(transactionModel, {
+    screen: "editRecordLiability",
+    title: "Edit Liability",
+    buttonText: "Edit Liability",
     operation: "editLiability",
     successText: "Liability Updated SUCCESSFULLY!",
+    modes: CASH_AND_BANK,
+    modeRule: "capitals",
+    fields: (t) => ({ reference: textController(t.transaction_reference_number) }),
   });
-  const { t } = f;
-  const [c] = useState(() => ({
-    amount: moneyController(t.transaction_amount),
-    reference: textController(t.transaction_reference_number),
-    date: textController(t.transaction_date),
-    description: textController(t.transaction_description),
-  }));
-  const [mode, setMode] = useState(() =>
-    preselectMode(CASH_AND_BANK, t.transaction_payment_mode, "capitals"),
-  );
+  const { t, c, m } = f;
   const liabilities = useSubcategories(
     f.businessId,
     LIABILITY_CATEGORY_ID,
@@ -262,96 +197,39 @@ export function EditRecordLiability({ transactionModel }: ScreenProps<"editRecor
   const loan = liabilities.chosen?.subcategory_name === BUSINESS_LOANS;
 
   const submit = () =>
-    f.save((cubit, id) =>
-      cubit.editLiability(
-        liabilityBody({
-          businessId: f.businessId,
-          bankAccountId: bank.account?.account_id,
-          date: c.date.text,
-          amount: c.amount.amountText(),
-          mode: mode?.name,
-          description: c.description.text,
-          reference: c.reference.text,
-          subcategoryId: liabilities.chosen?.subcategory_id,
-        }),
-        id,
-      ),
+    f.save((common) =>
+      liabilityBody({
+        ...common,
+        bankAccountId: bank.account?.account_id,
+        description: c.description.text,
+        reference: c.reference.text,
+        subcategoryId: liabilities.chosen?.subcategory_id,
+      }),
     );
 
   return (
-    <RecordFormPage
-      screen="editRecordLiability"
-      title="Edit Liability"
-      form={f.form}
-      onSubmit={submit}
-      buttonText="Edit Liability"
-      running={f.running}
-    >
+    <EditPage frame={f} onSubmit={submit}>
       <MoneyField label="Amount" controller={c.amount} validator={currencyAmountValidator} />
-      <AppDropdownModal
+      <ChoiceField
         label="Liability Account"
-        height={500}
-        items={liabilities.items}
-        isLoading={liabilities.loading}
-        selected={liabilities.chosen ?? null}
+        choice={liabilities}
         onChanged={(account) => {
           liabilities.choose(account);
           c.reference.text = "";
         }}
         hasSearch
-        validator={Validator.requiredValidator}
       />
       <CustomTextField
         label={loan ? "Reference No." : "Reference No.(Optional)"}
         textEditingController={c.reference}
         validator={loan ? fieldRequiredValidator : undefined}
       />
-      {loan ? (
-        <AppDropdownModal
-          label="Mode"
-          height={300}
-          items={CASH_AND_BANK}
-          selected={mode ?? null}
-          onChanged={setMode}
-          validator={Validator.requiredValidator}
-        />
+      {loan ? <ModeField label="Mode" {...m} /> : null}
+      {m.mode?.name === "Bank" ? (
+        <BankAccountFields {...bank} onAddBankAccount={addBankAccount} />
       ) : null}
-      {mode?.name === "Bank" ? <BankFields bank={bank} /> : null}
-      <DateField
-        label="Transaction Date"
-        controller={c.date}
-        daysAhead={0}
-        validator={fieldRequiredValidator}
-      />
+      <PastDateField label="Transaction Date" controller={c.date} />
       <DescriptionField label="Description (Optional)" controller={c.description} />
-    </RecordFormPage>
-  );
-}
-
-/** "Account category", "Bank Account" and "Add Bank Account", under a mode shown elsewhere. */
-function BankFields({ bank }: { bank: ReturnType<typeof useBankFields> }) {
-  return (
-    <>
-      <AppDropdownModal
-        label="Account category"
-        height={400}
-        items={bank.categories.items}
-        isLoading={bank.categories.loading}
-        selected={bank.category ?? null}
-        onChanged={bank.onCategory}
-        validator={Validator.requiredValidator}
-      />
-      <AppDropdownModal
-        label="Bank Account"
-        height={400}
-        items={bank.accounts.items}
-        isLoading={bank.accounts.loading}
-        selected={bank.account ?? null}
-        onChanged={bank.onAccount}
-        validator={Validator.requiredValidator}
-        useMargin={false}
-      />
-      <FormLink text="Add Bank Account" onTap={addBankAccount} />
-    </>
+    </EditPage>
   );
 }

@@ -1,23 +1,25 @@
-import { useRef, useState } from "react";
+import { type ReactNode, useRef, useState } from "react";
 import { navigation } from "../../../../core/routes/navigation";
 import { useRequestListener } from "../../../../core/state/use-request-listener";
 import { formatMoney, type MinorUnits, optionalMinorUnits } from "../../../../core/utils/money";
 import { MyUtils } from "../../../../core/utils/my-utils";
 import { quantityText } from "../../../../core/utils/quantity";
 import { DialogType } from "../../../../core/values/enums";
-import { useFormController } from "../../../../core/widgets/form";
+import { type FormController, useFormController } from "../../../../core/widgets/form";
 import { MoneyTextController } from "../../../../core/widgets/money-controller";
-import { FormPaymentMode } from "../../../../core/widgets/record-form-parts";
+import { FormPaymentMode, RecordFormPage } from "../../../../core/widgets/record-form-parts";
 import { TextEditingController } from "../../../../core/widgets/text-controller";
 import { currencySymbol } from "../../../../set-up/app-values";
 import { locator } from "../../../../set-up/locator";
 import { useCurrentBusiness } from "../../../Business/data/current-business";
 import { TransactionModel } from "../../data/models/transaction-model";
 import { type EditOperation, editStateNames, TransactionCubit } from "../../data/transaction-cubit";
+import type { Common } from "./edit-bodies";
 
 /*
  * What every edit screen shares: the transaction it was opened with, its preloaded texts, the
- * save's reactions and the way back past the details.
+ * page, the save's reactions and the way back past the details. Each screen is a configuration
+ * of this frame: its names, its fields and the body it sends.
  */
 
 /** An amount with exactly two decimals and no groups ("1234.50"); none gives "". */
@@ -79,25 +81,73 @@ export function byId<T>(
 export const vendorIdOf = (t: TransactionModel) =>
   t.transaction_vendor_id === " " ? undefined : t.transaction_vendor_id;
 
-export interface EditFrameOptions {
-  operation: EditOperation;
+/** What names an edit screen: its route, its title and its button. */
+export interface EditPageOptions {
+  screen: string;
+  title: string;
+  buttonText: string;
+}
+
+export interface EditFrameOptions<O extends EditOperation, E> extends EditPageOptions {
+  operation: O;
   successText: string;
   /** Runs on the success, before the dialog (the loan list of a repayment). */
   onSuccess?: () => void;
+  /** The screen's modes, matched to the transaction's by the cheque rule unless told. */
+  modes?: readonly FormPaymentMode[];
+  modeRule?: "cheque" | "capitals";
+  /** The fund screens show the amount with no space after the currency code. */
+  tightAmount?: boolean;
+  /** The screen's own controllers beside the amount, date and description (or in their place). */
+  fields?: (t: TransactionModel) => E;
 }
 
-/**
- * The frame of an edit screen: the transaction (an empty one when the route gave none), the
- * business, the form and the save. A failed save shows the error dialog and keeps the form; a
- * success reloads the list of the type and shows the dialog, whose closing (by "Okay" or by a
- * tap outside) also closes the edit screen and the details beneath it with {"true": true}.
- */
-export function useEditFrame(transaction: TransactionModel | undefined, options: EditFrameOptions) {
+/** The body an edit sends. */
+export type EditBody<O extends EditOperation> = Parameters<TransactionCubit[O]>[0];
+
+/** The transaction (an empty one when the route gave none), the business and the form. */
+export function useEditBase(transaction: TransactionModel | undefined, page: EditPageOptions) {
   const [t] = useState(() => transaction ?? new TransactionModel({}));
   const business = useCurrentBusiness();
-  const businessId = business?.business_id ?? "";
-  const cubit = locator.get(TransactionCubit);
   const form = useFormController();
+  return { t, business, businessId: business?.business_id ?? "", form, page };
+}
+
+/** The fixed modes of a screen with the transaction's own chosen, as the mode fields take them. */
+export function useModeChoice(
+  list: readonly FormPaymentMode[],
+  mode: string | undefined,
+  rule: "cheque" | "capitals" = "cheque",
+) {
+  const [chosen, choose] = useState(() => preselectMode(list, mode, rule));
+  return { modes: list, mode: chosen, onMode: choose };
+}
+
+/** The amount, date and description of a transaction, preloaded. */
+export const preloaded = (t: TransactionModel, blank = true) => ({
+  amount: moneyController(t.transaction_amount, blank),
+  date: textController(t.transaction_date),
+  description: textController(t.transaction_description),
+});
+
+/**
+ * The frame of an edit screen: the base, and the save. A failed save shows the error dialog and
+ * keeps the form; a success reloads the list of the type and shows the dialog, whose closing (by
+ * "Okay" or by a tap outside) also closes the edit screen and the details beneath it with
+ * {"true": true}.
+ */
+export function useEditFrame<O extends EditOperation, E extends object = Record<never, never>>(
+  transaction: TransactionModel | undefined,
+  options: EditFrameOptions<O, E>,
+) {
+  const base = useEditBase(transaction, options);
+  const { t, businessId, form } = base;
+  const [c] = useState(() => ({
+    ...preloaded(t, options.tightAmount !== true),
+    ...(options.fields?.(t) as E),
+  }));
+  const m = useModeChoice(options.modes ?? [], t.transaction_payment_mode, options.modeRule);
+  const cubit = locator.get(TransactionCubit);
   const [running, setRunningState] = useState(false);
   // Read by a second tap before the screen has drawn the first one's state.
   const runningNow = useRef(false);
@@ -131,18 +181,54 @@ export function useEditFrame(transaction: TransactionModel | undefined, options:
   });
 
   return {
-    t,
-    business,
-    businessId,
-    form,
+    ...base,
+    /** The controllers: amount, date, description and the screen's own. */
+    c,
+    /** The mode list and the chosen mode, spread into the mode fields. */
+    m,
     running,
-    /** Validates, then sends once; the button stays off while the save runs. */
-    save(send: (cubit: TransactionCubit, transactionId: string) => Promise<void> | undefined) {
+    /**
+     * Validates, then sends the body built from the common part and the screen's own fields
+     * once; the button stays off while the save runs.
+     */
+    save(body: (common: Common, transactionId: string) => EditBody<O>) {
       if (runningNow.current || !form.validate()) return;
       setRunning(true);
-      void send(cubit, t.transaction_id ?? "");
+      const id = t.transaction_id ?? "";
+      const common = {
+        businessId,
+        amount: c.amount.amountText(),
+        mode: m.mode?.name,
+        date: c.date.text,
+      };
+      const send = cubit[options.operation] as (payload: EditBody<O>, id: string) => Promise<void>;
+      void send.call(cubit, body(common, id), id);
     },
   };
+}
+
+/** The page of an edit screen: its form under the frame's title and button. */
+export function EditPage({
+  frame,
+  onSubmit,
+  children,
+}: {
+  frame: { form: FormController; page: EditPageOptions; running?: boolean };
+  onSubmit: () => void;
+  children: ReactNode;
+}) {
+  return (
+    <RecordFormPage
+      screen={frame.page.screen}
+      title={frame.page.title}
+      form={frame.form}
+      onSubmit={onSubmit}
+      buttonText={frame.page.buttonText}
+      running={frame.running ?? false}
+    >
+      {children}
+    </RecordFormPage>
+  );
 }
 
 /** After the success dialog has closed: the edit screen, then the details with a result. */

@@ -4,82 +4,54 @@ import {
   currencyAmountValidator,
   fundAmountValidator,
 } from "../../../../core/utils/amount-validators";
-import { fieldRequiredValidator, Validator } from "../../../../core/utils/validator";
+import type { FieldValidator } from "../../../../core/utils/validator";
 import { FieldType } from "../../../../core/values/enums";
 import { h, w } from "../../../../core/values/scale";
 import { AnotherRadioItem } from "../../../../core/widgets/another-radio-item";
-import { AppDropdownModal } from "../../../../core/widgets/app-dropdown-modal";
 import { CustomTextField } from "../../../../core/widgets/custom-text-field";
+import type { MoneyTextController } from "../../../../core/widgets/money-controller";
 import { MoneyField } from "../../../../core/widgets/money-field";
-import {
-  DateField,
-  DescriptionField,
-  RecordFormPage,
-} from "../../../../core/widgets/record-form-parts";
-import type {
-  AccountModel,
-  BankAccountCategories,
-} from "../../../banking/data/models/banking-records";
+import { DescriptionField } from "../../../../core/widgets/record-form-parts";
+import type { BankAccountCategories } from "../../../banking/data/models/banking-records";
 import { addFundBody, transferBody, withdrawBody } from "./edit-bodies";
-import { modes, moneyController, preselectMode, textController, useEditFrame } from "./edit-frame";
+import { AccountFields, ChoiceField, ModeField, PastDateField } from "./edit-fields";
+import { EditPage, modes, textController, useEditFrame } from "./edit-frame";
 import { type Choice, useAccountCategories, useBankAccounts, useSideAccounts } from "./edit-lists";
 
 const CASH_AND_BANK = modes("Cash", "Bank");
+/** The modes of a withdrawal and of funds added, and their amount's prefix. */
+const FUND_MODES = { modes: CASH_AND_BANK, modeRule: "capitals", tightAmount: true } as const;
 
-/** "Account category" and the accounts of the chosen one, under the given label. */
-function AccountFields({
-  categories,
-  category,
-  onCategory,
-  accounts,
-  label,
+/** The amount of a fund, typed as text. */
+function FundAmount({
+  controller,
+  validator = currencyAmountValidator,
 }: {
-  categories: Choice<BankAccountCategories>;
-  category: BankAccountCategories | undefined;
-  onCategory: (category: BankAccountCategories) => void;
-  accounts: Choice<AccountModel>;
-  label: string;
+  controller: MoneyTextController;
+  validator?: FieldValidator;
 }) {
   return (
-    <>
-      <AppDropdownModal
-        label="Account category"
-        height={400}
-        items={categories.items}
-        isLoading={categories.loading}
-        selected={category ?? null}
-        onChanged={onCategory}
-        validator={Validator.requiredValidator}
-      />
-      <AppDropdownModal
-        label={label}
-        height={400}
-        items={accounts.items}
-        isLoading={accounts.loading}
-        selected={accounts.chosen ?? null}
-        onChanged={accounts.choose}
-        validator={Validator.requiredValidator}
-      />
-    </>
+    <MoneyField
+      label="Amount"
+      controller={controller}
+      type={FieldType.text}
+      validator={validator}
+    />
   );
 }
 
 /** "editWithdrawFund": the account the funds were drawn from. */
 export function EditWithdrawFund({ transactionModel }: ScreenProps<"editWithdrawFund">) {
   const f = useEditFrame(transactionModel, {
+    screen: "editWithdrawFund",
+    title: "Edit Withdraw Fund",
+    buttonText: "Draw Funds",
     operation: "editWithdrawFund",
     successText: "Withdraw funds Updated SUCCESSFULLY!",
+    ...FUND_MODES,
+    fields: (t) => ({ reference: textController(t.transaction_reference_number) }),
   });
-  const { t } = f;
-  const [c] = useState(() => ({
-    amount: moneyController(t.transaction_amount, false),
-    date: textController(t.transaction_date),
-    reference: textController(t.transaction_reference_number),
-    description: textController(t.transaction_description),
-  }));
-  const [mode, setMode] = useState(() =>
-    preselectMode(CASH_AND_BANK, t.transaction_payment_mode, "capitals"),
-  );
+  const { t, c, m } = f;
   const categories = useAccountCategories(f.businessId, t.transaction_source_account_category_id);
   const accounts = useBankAccounts(
     f.businessId,
@@ -88,39 +60,19 @@ export function EditWithdrawFund({ transactionModel }: ScreenProps<"editWithdraw
   );
 
   const submit = () =>
-    f.save((cubit, id) =>
-      cubit.editWithdrawFund(
-        withdrawBody({
-          businessId: f.businessId,
-          sourceId: accounts.chosen?.account_id,
-          date: c.date.text,
-          amount: c.amount.amountText(),
-          mode: mode?.name,
-          description: c.description.text,
-          reference: c.reference.text,
-        }),
-        id,
-      ),
+    f.save((common) =>
+      withdrawBody({
+        ...common,
+        sourceId: accounts.chosen?.account_id,
+        description: c.description.text,
+        reference: c.reference.text,
+      }),
     );
 
   return (
-    <RecordFormPage
-      screen="editWithdrawFund"
-      title="Edit Withdraw Fund"
-      form={f.form}
-      onSubmit={submit}
-      buttonText="Draw Funds"
-      running={f.running}
-    >
-      <AppDropdownModal
-        label="Withdrawal Mode"
-        height={300}
-        items={CASH_AND_BANK}
-        selected={mode ?? null}
-        onChanged={setMode}
-        validator={Validator.requiredValidator}
-      />
-      {mode?.name === "Bank" ? (
+    <EditPage frame={f} onSubmit={submit}>
+      <ModeField label="Withdrawal Mode" {...m} />
+      {m.mode?.name === "Bank" ? (
         <AccountFields
           categories={categories}
           category={categories.chosen}
@@ -132,21 +84,11 @@ export function EditWithdrawFund({ transactionModel }: ScreenProps<"editWithdraw
           label="From"
         />
       ) : null}
-      <MoneyField
-        label="Amount"
-        controller={c.amount}
-        type={FieldType.text}
-        validator={currencyAmountValidator}
-      />
-      <DateField
-        label="Date"
-        controller={c.date}
-        daysAhead={0}
-        validator={fieldRequiredValidator}
-      />
+      <FundAmount controller={c.amount} />
+      <PastDateField controller={c.date} />
       <CustomTextField label="Reference No.(Optional)" textEditingController={c.reference} />
       <DescriptionField label="Description (Optional)" controller={c.description} />
-    </RecordFormPage>
+    </EditPage>
   );
 }
 
@@ -221,14 +163,14 @@ function useSide(
  */
 export function EditTransferFund({ transactionModel }: ScreenProps<"editTransferFund">) {
   const f = useEditFrame(transactionModel, {
+    screen: "editTransferFund",
+    title: "Edit Transfer Fund",
+    buttonText: "Move Funds",
     operation: "editTransferFund",
     successText: "Transfer funds Updated SUCCESSFULLY!",
+    tightAmount: true,
   });
-  const { t } = f;
-  const [c] = useState(() => ({
-    amount: moneyController(t.transaction_amount, false),
-    date: textController(t.transaction_date),
-  }));
+  const { t, c } = f;
   const [from, setFrom] = useState<Side>(
     t.transaction_source_payment_mode === "CASH" ? "Cash" : "Bank",
   );
@@ -249,28 +191,16 @@ export function EditTransferFund({ transactionModel }: ScreenProps<"editTransfer
   const showDestination = from === "Cash" || to === "Bank";
 
   const submit = () =>
-    f.save((cubit, id) =>
-      cubit.editTransferFund(
-        transferBody({
-          businessId: f.businessId,
-          sourceId: from === "Cash" ? undefined : source.accounts.chosen?.account_id,
-          destinationId: to === "Cash" ? undefined : destination.accounts.chosen?.account_id,
-          date: c.date.text,
-          amount: c.amount.amountText(),
-        }),
-        id,
-      ),
+    f.save((common) =>
+      transferBody({
+        ...common,
+        sourceId: from === "Cash" ? undefined : source.accounts.chosen?.account_id,
+        destinationId: to === "Cash" ? undefined : destination.accounts.chosen?.account_id,
+      }),
     );
 
   return (
-    <RecordFormPage
-      screen="editTransferFund"
-      title="Edit Transfer Fund"
-      form={f.form}
-      onSubmit={submit}
-      buttonText="Move Funds"
-      running={f.running}
-    >
+    <EditPage frame={f} onSubmit={submit}>
       <SideOptions label="From" chosen={from} onChoose={setFrom} />
       {from === "Bank" ? (
         <AccountFields
@@ -281,12 +211,7 @@ export function EditTransferFund({ transactionModel }: ScreenProps<"editTransfer
           label="Transfer From"
         />
       ) : null}
-      <MoneyField
-        label="Amount"
-        controller={c.amount}
-        type={FieldType.text}
-        validator={fundAmountValidator}
-      />
+      <FundAmount controller={c.amount} validator={fundAmountValidator} />
       {from === "Bank" ? <SideOptions label="To    " chosen={to} onChoose={setTo} /> : null}
       {showDestination ? (
         <AccountFields
@@ -297,30 +222,22 @@ export function EditTransferFund({ transactionModel }: ScreenProps<"editTransfer
           label="To"
         />
       ) : null}
-      <DateField
-        label="Date"
-        controller={c.date}
-        daysAhead={0}
-        validator={fieldRequiredValidator}
-      />
-    </RecordFormPage>
+      <PastDateField controller={c.date} />
+    </EditPage>
   );
 }
 
 /** "editFund": money paid in as cash or into an account of the transaction's category. */
 export function EditFund({ transactionModel }: ScreenProps<"editFund">) {
   const f = useEditFrame(transactionModel, {
+    screen: "editFund",
+    title: "Edit Fund",
+    buttonText: "Edit Funds",
     operation: "editAddFund",
     successText: "Edit funds Updated SUCCESSFULLY!",
+    ...FUND_MODES,
   });
-  const { t } = f;
-  const [c] = useState(() => ({
-    amount: moneyController(t.transaction_amount, false),
-    date: textController(t.transaction_date),
-  }));
-  const [mode, setMode] = useState(() =>
-    preselectMode(CASH_AND_BANK, t.transaction_payment_mode, "capitals"),
-  );
+  const { t, c, m } = f;
   const accounts = useBankAccounts(
     f.businessId,
     t.transaction_destination_account_id,
@@ -328,58 +245,21 @@ export function EditFund({ transactionModel }: ScreenProps<"editFund">) {
   );
 
   const submit = () =>
-    f.save((cubit, id) =>
-      cubit.editAddFund(
-        addFundBody({
-          businessId: f.businessId,
-          destinationId: accounts.chosen?.account_id,
-          date: c.date.text,
-          amount: c.amount.amountText(),
-          mode: mode?.name,
-        }),
-        id,
-      ),
+    f.save((common) =>
+      addFundBody({
+        ...common,
+        destinationId: accounts.chosen?.account_id,
+      }),
     );
 
   return (
-    <RecordFormPage
-      screen="editFund"
-      title="Edit Fund"
-      form={f.form}
-      onSubmit={submit}
-      buttonText="Edit Funds"
-      running={f.running}
-    >
-      <AppDropdownModal
-        label="Payment Mode"
-        height={300}
-        items={CASH_AND_BANK}
-        selected={mode ?? null}
-        onChanged={setMode}
-        validator={Validator.requiredValidator}
-      />
-      {mode?.name === "Cash" ? null : (
-        <AppDropdownModal
-          label="To"
-          height={400}
-          items={accounts.items}
-          selected={accounts.chosen ?? null}
-          onChanged={accounts.choose}
-          validator={Validator.requiredValidator}
-        />
+    <EditPage frame={f} onSubmit={submit}>
+      <ModeField {...m} />
+      {m.mode?.name === "Cash" ? null : (
+        <ChoiceField label="To" height={400} choice={accounts} spinner={false} />
       )}
-      <MoneyField
-        label="Amount"
-        controller={c.amount}
-        type={FieldType.text}
-        validator={currencyAmountValidator}
-      />
-      <DateField
-        label="Date"
-        controller={c.date}
-        daysAhead={0}
-        validator={fieldRequiredValidator}
-      />
-    </RecordFormPage>
+      <FundAmount controller={c.amount} />
+      <PastDateField controller={c.date} />
+    </EditPage>
   );
 }

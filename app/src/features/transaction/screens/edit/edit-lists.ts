@@ -37,9 +37,8 @@ export interface Choice<T> {
 
 interface HolderList<T> {
   cubit: Cubit<{ readonly name: string }>;
-  loading?: string;
-  error?: string;
-  success: string;
+  /** What the holder's states start with: then "Loading", "Error" and "Success". */
+  states: string;
   /** The entries a success carries; none leaves the list as it was. */
   itemsOf(state: unknown): readonly T[] | undefined;
   /** What a success does to the choice: the transaction's entry, or nothing. */
@@ -47,16 +46,24 @@ interface HolderList<T> {
   initial?: readonly T[];
   initialChosen?: T;
   initiallyLoading: boolean;
+  /** Asked for once, when the screen opens. */
+  open?: () => void;
 }
+
+/** A success chooses the entry whose id is `id` (none without a match). */
+const chooseById =
+  <T>(idOf: (item: T) => string | undefined, id: string | undefined) =>
+  (items: readonly T[]) =>
+    byId(items, idOf, id);
 
 function useHolderList<T>(spec: HolderList<T>): Choice<T> {
   const [items, setItems] = useState<readonly T[]>(spec.initial ?? []);
   const [loading, setLoading] = useState(spec.initiallyLoading);
   const [chosen, choose] = useState<T | undefined>(spec.initialChosen);
   useCubitListener(spec.cubit, (state) => {
-    if (state.name === spec.loading) setLoading(true);
-    else if (state.name === spec.error) setLoading(false);
-    else if (state.name === spec.success) {
+    if (state.name === `${spec.states}Loading`) setLoading(true);
+    else if (state.name === `${spec.states}Error`) setLoading(false);
+    else if (state.name === `${spec.states}Success`) {
       setLoading(false);
       const list = spec.itemsOf(state);
       if (list === undefined) return;
@@ -65,6 +72,7 @@ function useHolderList<T>(spec: HolderList<T>): Choice<T> {
       if (pick) choose((current) => pick(list, current));
     }
   });
+  useOnOpen(() => spec.open?.());
   return { items, loading, chosen, choose };
 }
 
@@ -91,9 +99,7 @@ export function useAccountCategories(
   const initial = registered?.bank_account_categories ?? [];
   const choice = useHolderList<BankAccountCategories>({
     cubit,
-    loading: "GetAccountCategoryLoading",
-    error: "GetAccountCategoryError",
-    success: "GetAccountCategorySuccess",
+    states: "GetAccountCategory",
     itemsOf: (s) =>
       (s as { accountCategoryModel: AccountCategoryModel }).accountCategoryModel
         .bank_account_categories ?? [],
@@ -102,9 +108,9 @@ export function useAccountCategories(
     initial,
     initialChosen: byId(initial, (c) => c.account_category_id, select),
     initiallyLoading: registered === undefined,
-  });
-  useOnOpen(() => {
-    if (registered === undefined) void cubit.getAccountCategory(businessId);
+    open: () => {
+      if (registered === undefined) void cubit.getAccountCategory(businessId);
+    },
   });
   return { ...choice, registered: registered !== undefined };
 }
@@ -122,16 +128,14 @@ export function useBankAccounts(
   const cubit = holder(BankingCubit);
   const choice = useHolderList<AccountModel>({
     cubit,
-    loading: "GetAccountLoading",
-    error: "GetAccountError",
-    success: "GetAccountSuccess",
+    states: "GetAccount",
     itemsOf: (s) => (s as { accounts: readonly AccountModel[] }).accounts,
     pick: (list, current) =>
       select === undefined ? current : byId(list, (a) => a.account_id, select),
     initiallyLoading: false,
-  });
-  useOnOpen(() => {
-    if (openWith !== undefined) void cubit.getAccount(businessId, openWith);
+    open: () => {
+      if (openWith !== undefined) void cubit.getAccount(businessId, openWith);
+    },
   });
   return {
     ...choice,
@@ -179,18 +183,15 @@ export function useSideAccounts(
 /** The business's vendors, read at opening; each answer chooses the transaction's vendor. */
 export function useVendors(businessId: string, vendorId: string | undefined): Choice<Suppliers> {
   const cubit = holder(VendorCubit);
-  const choice = useHolderList<Suppliers>({
+  return useHolderList<Suppliers>({
     cubit,
-    loading: "GetVendorLoading",
-    error: "GetVendorError",
-    success: "GetVendorSuccess",
+    states: "GetVendor",
     itemsOf: (s) =>
       (s as { vendorModel: { suppliers?: readonly Suppliers[] } }).vendorModel.suppliers,
-    pick: (list) => byId(list, (v) => v.supplier_id, vendorId),
+    pick: chooseById((v) => v.supplier_id, vendorId),
     initiallyLoading: true,
+    open: () => void cubit.getVendor(businessId),
   });
-  useOnOpen(() => void cubit.getVendor(businessId));
-  return choice;
 }
 
 /** The business's customers; read at opening unless `read` is false. */
@@ -200,20 +201,17 @@ export function useCustomers(
   read = true,
 ): Choice<Customers> {
   const cubit = holder(CustomerCubit);
-  const choice = useHolderList<Customers>({
+  return useHolderList<Customers>({
     cubit,
-    loading: "GetCustomerLoading",
-    error: "GetCustomerError",
-    success: "GetCustomerSuccess",
+    states: "GetCustomer",
     itemsOf: (s) =>
       (s as { customerModel: { customers?: readonly Customers[] } }).customerModel.customers,
-    pick: (list) => byId(list, (c) => c.customer_id, customerId),
+    pick: chooseById((c) => c.customer_id, customerId),
     initiallyLoading: read,
+    open: () => {
+      if (read) void cubit.getCustomer(businessId);
+    },
   });
-  useOnOpen(() => {
-    if (read) void cubit.getCustomer(businessId);
-  });
-  return choice;
 }
 
 /** The business's products; read at opening unless `read` is false. */
@@ -225,16 +223,14 @@ export function useProducts(
   const cubit = holder(ProductCubit);
   const choice = useHolderList<Products>({
     cubit,
-    loading: "GetProductLoading",
-    error: "GetProductError",
-    success: "GetProductSuccess",
+    states: "GetProduct",
     itemsOf: (s) =>
       (s as { productModel: { products?: readonly Products[] } }).productModel.products ?? [],
-    pick: (list) => byId(list, (p) => p.product_id, productId),
+    pick: chooseById((p) => p.product_id, productId),
     initiallyLoading: true,
-  });
-  useOnOpen(() => {
-    if (read) void cubit.getProduct(businessId);
+    open: () => {
+      if (read) void cubit.getProduct(businessId);
+    },
   });
   return { ...choice, load: () => void cubit.getProduct(businessId) };
 }
@@ -245,17 +241,14 @@ export function useIncomeAccounts(
   subcategoryId: string | undefined,
 ): Choice<IncomeAccountModel> {
   const cubit = holder(CustomerCubit);
-  const choice = useHolderList<IncomeAccountModel>({
+  return useHolderList<IncomeAccountModel>({
     cubit,
-    loading: "GetIncomeAccountCategoryLoading",
-    error: "GetIncomeAccountCategoryError",
-    success: "GetIncomeAccountCategorySuccess",
+    states: "GetIncomeAccountCategory",
     itemsOf: (s) => (s as { incomeAccounts: readonly IncomeAccountModel[] }).incomeAccounts,
-    pick: (list) => byId(list, (a) => a.subcategory_id, subcategoryId),
+    pick: chooseById((a) => a.subcategory_id, subcategoryId),
     initiallyLoading: true,
+    open: () => void cubit.getIncomeAcccountCategory(businessId),
   });
-  useOnOpen(() => void cubit.getIncomeAcccountCategory(businessId));
-  return choice;
 }
 
 /** The business's expense accounts, read at opening. */
@@ -264,17 +257,14 @@ export function useExpenseAccounts(
   subcategoryId: string | undefined,
 ): Choice<ExpenseAccount> {
   const cubit = holder(RecordCubit);
-  const choice = useHolderList<ExpenseAccount>({
+  return useHolderList<ExpenseAccount>({
     cubit,
-    loading: "ExpenseAccountLoading",
-    error: "ExpenseAccountError",
-    success: "ExpenseAccountSuccess",
+    states: "ExpenseAccount",
     itemsOf: (s) => (s as { responseData: readonly ExpenseAccount[] }).responseData,
-    pick: (list) => byId(list, (a) => a.subcategory_id, subcategoryId),
+    pick: chooseById((a) => a.subcategory_id, subcategoryId),
     initiallyLoading: true,
+    open: () => void cubit.expenseAccount(businessId),
   });
-  useOnOpen(() => void cubit.expenseAccount(businessId));
-  return choice;
 }
 
 /** The chart's accounts of one category (assets or liabilities), read at opening. */
@@ -285,18 +275,15 @@ export function useSubcategories(
   keep: (s: SubcategoryModel) => boolean = () => true,
 ): Choice<SubcategoryModel> {
   const cubit = holder(BusinessCubit);
-  const choice = useHolderList<SubcategoryModel>({
+  return useHolderList<SubcategoryModel>({
     cubit,
-    loading: "ReadSubCategoryLoading",
-    error: "ReadSubCategoryError",
-    success: "ReadSubCategorySuccess",
+    states: "ReadSubCategory",
     itemsOf: (s) =>
       (s as { subCategories: readonly SubcategoryModel[] }).subCategories.filter(keep),
-    pick: (list) => byId(list, (a) => a.subcategory_id, subcategoryId),
+    pick: chooseById((a) => a.subcategory_id, subcategoryId),
     initiallyLoading: true,
+    open: () => void cubit.readSubCategory(categoryId, businessId),
   });
-  useOnOpen(() => void cubit.readSubCategory(categoryId, businessId));
-  return choice;
 }
 
 /** The chart's asset accounts and liability accounts. */

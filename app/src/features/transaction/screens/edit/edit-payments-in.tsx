@@ -1,39 +1,20 @@
-import { useState } from "react";
 import { FALLBACK_ERROR } from "../../../../core/constants/messages";
 import type { ScreenProps } from "../../../../core/routes/route-table";
-import {
-  currencyAmountValidator,
-  dollarAmountValidator,
-  quantityValidator,
-} from "../../../../core/utils/amount-validators";
+import { currencyAmountValidator } from "../../../../core/utils/amount-validators";
 import { MyUtils } from "../../../../core/utils/my-utils";
-import { fieldRequiredValidator, Validator } from "../../../../core/utils/validator";
 import { DialogType, FieldType } from "../../../../core/values/enums";
-import { AppDropdownModal } from "../../../../core/widgets/app-dropdown-modal";
-import {
-  CustomTextField,
-  FilteringTextInputFormatter,
-} from "../../../../core/widgets/custom-text-field";
 import { MoneyField } from "../../../../core/widgets/money-field";
 import {
-  DateField,
   DescriptionField,
   needsBankAccount,
   PaymentModeBlock,
-  RecordFormPage,
 } from "../../../../core/widgets/record-form-parts";
 import { locator } from "../../../../set-up/locator";
 import { AccountCategoryModel } from "../../../banking/data/models/banking-records";
 import type { Customers } from "../../../customer/data/models/customer-models";
 import { incomeBody, prepaidIncomeBody, receivePaymentBody } from "./edit-bodies";
-import {
-  modes,
-  moneyController,
-  preselectMode,
-  quantityController,
-  textController,
-  useEditFrame,
-} from "./edit-frame";
+import { ChoiceField, PastDateField, PrepaidPayment, QuantityField } from "./edit-fields";
+import { EditPage, modes, type preloaded, quantityController, useEditFrame } from "./edit-frame";
 import {
   type Choice,
   ownBankFields,
@@ -45,11 +26,7 @@ import {
 
 const INCOME_MODES = modes("Cash", "Check", "Credit", "Prepaid", "Debit/credit card");
 const SHORT_MODES = modes("Cash", "Check", "Debit/credit card");
-
-const quantityFormatters = [
-  FilteringTextInputFormatter.digitsOnly,
-  (_old: string, next: string) => next.slice(0, 11),
-];
+const SUCCESS = "Income Updated SUCCESSFULLY!";
 
 /** The customer field, checked when `required`; "(Optional)" in its label when `optional`. */
 function CustomerField({
@@ -62,32 +39,31 @@ function CustomerField({
   optional?: boolean;
 }) {
   return (
-    <AppDropdownModal
+    <ChoiceField
       label={optional ? "Customer (Optional)" : "Customer"}
       height={400}
-      items={customers.items}
-      isLoading={customers.loading}
-      selected={customers.chosen ?? null}
-      onChanged={customers.choose}
-      validator={required ? Validator.requiredValidator : undefined}
+      choice={customers}
+      required={required}
     />
   );
 }
 
+const IncomeDescription = ({ c }: { c: ReturnType<typeof preloaded> }) => (
+  <DescriptionField label="Income description (Optional)" controller={c.description} />
+);
+
 /** "editIncome": also the invoice view's edit. */
 export function EditIncome({ transactionModel }: ScreenProps<"editIncome">) {
   const f = useEditFrame(transactionModel, {
+    screen: "editIncome",
+    title: "Edit Income",
+    buttonText: "Edit Income",
     operation: "editInvoice",
-    successText: "Income Updated SUCCESSFULLY!",
+    successText: SUCCESS,
+    modes: INCOME_MODES,
+    fields: (t) => ({ quantity: quantityController(t.transaction_quantity, "0") }),
   });
-  const { t } = f;
-  const [c] = useState(() => ({
-    amount: moneyController(t.transaction_amount),
-    quantity: quantityController(t.transaction_quantity, "0"),
-    date: textController(t.transaction_date),
-    description: textController(t.transaction_description),
-  }));
-  const [mode, setMode] = useState(() => preselectMode(INCOME_MODES, t.transaction_payment_mode));
+  const { t, c, m } = f;
   const bank = useBankFields(f.businessId, ownBankFields(t));
   const incomeAccounts = useIncomeAccounts(f.businessId, t.transaction_subcategory_id);
   const customers = useCustomers(f.businessId, t.transaction_customer_id);
@@ -102,159 +78,87 @@ export function EditIncome({ transactionModel }: ScreenProps<"editIncome">) {
     incomeAccounts.chosen?.subcategory_name === "Sales/Revenue";
 
   const submit = () =>
-    f.save((cubit, id) =>
-      cubit.editInvoice(
-        incomeBody({
-          businessId: f.businessId,
-          subcategoryId: incomeAccounts.chosen?.subcategory_id,
-          productId: products.chosen?.product_id,
-          mode: mode?.name,
-          date: c.date.text,
-          amount: c.amount.amountText(),
-          quantity: c.quantity.text,
-          description: c.description.text,
-          customerId: customers.chosen?.customer_id,
-          bankAccountId: bank.account?.account_id,
-        }),
-        id,
-      ),
+    f.save((common) =>
+      incomeBody({
+        ...common,
+        subcategoryId: incomeAccounts.chosen?.subcategory_id,
+        productId: products.chosen?.product_id,
+        quantity: c.quantity.text,
+        description: c.description.text,
+        customerId: customers.chosen?.customer_id,
+        bankAccountId: bank.account?.account_id,
+      }),
     );
 
   return (
-    <RecordFormPage
-      screen="editIncome"
-      title="Edit Income"
-      form={f.form}
-      onSubmit={submit}
-      buttonText="Edit Income"
-      running={f.running}
-    >
+    <EditPage frame={f} onSubmit={submit}>
       <MoneyField
         label="Amount"
         controller={c.amount}
         type={FieldType.number}
         validator={currencyAmountValidator}
       />
-      <AppDropdownModal
-        label="Income Account"
-        height={500}
-        items={incomeAccounts.items}
-        selected={incomeAccounts.chosen ?? null}
-        onChanged={incomeAccounts.choose}
-        validator={Validator.requiredValidator}
-      />
-      <PaymentModeBlock
-        modes={INCOME_MODES}
-        mode={mode}
-        onMode={setMode}
-        showBank={needsBankAccount(mode?.name, false)}
-        {...bank}
-      />
+      <ChoiceField label="Income Account" choice={incomeAccounts} spinner={false} />
+      <PaymentModeBlock {...m} showBank={needsBankAccount(m.mode?.name, false)} {...bank} />
       {withProduct ? (
         <>
-          <AppDropdownModal
-            label="Product"
-            height={500}
-            items={products.items}
-            isLoading={products.loading}
-            selected={products.chosen ?? null}
-            onChanged={products.choose}
-            validator={Validator.requiredValidator}
-          />
-          <CustomTextField
-            label="Product Quantity"
-            textEditingController={c.quantity}
-            type={FieldType.number}
-            textInputFormatters={quantityFormatters}
-            validator={quantityValidator}
-          />
+          <ChoiceField label="Product" choice={products} />
+          <QuantityField controller={c.quantity} />
         </>
       ) : null}
-      <CustomerField customers={customers} required={mode?.name !== "Cash"} />
-      <DateField
-        label="Date"
-        controller={c.date}
-        daysAhead={0}
-        validator={fieldRequiredValidator}
-      />
-      <DescriptionField label="Income description (Optional)" controller={c.description} />
-    </RecordFormPage>
+      <CustomerField customers={customers} required={m.mode?.name !== "Cash"} />
+      <PastDateField controller={c.date} />
+      <IncomeDescription c={c} />
+    </EditPage>
   );
 }
 
 /** "editPrepaidIncome": the customer is required for every mode. */
 export function EditPrepaidIncome({ transactionModel }: ScreenProps<"editPrepaidIncome">) {
   const f = useEditFrame(transactionModel, {
+    screen: "editPrepaidIncome",
+    title: "Edit Prepaid Income",
+    buttonText: "Edit Prepaid Income",
     operation: "editPrepaidIncome",
-    successText: "Income Updated SUCCESSFULLY!",
+    successText: SUCCESS,
+    modes: SHORT_MODES,
   });
-  const { t } = f;
-  const [c] = useState(() => ({
-    amount: moneyController(t.transaction_amount),
-    date: textController(t.transaction_date),
-    description: textController(t.transaction_description),
-  }));
-  const [mode, setMode] = useState(() => preselectMode(SHORT_MODES, t.transaction_payment_mode));
+  const { t, c, m } = f;
   const bank = useBankFields(f.businessId, { categoryId: t.transaction_bank_account_category_id });
   const customers = useCustomers(f.businessId, t.transaction_customer_id);
 
   const submit = () =>
-    f.save((cubit, id) =>
-      cubit.editPrepaidIncome(
-        prepaidIncomeBody({
-          businessId: f.businessId,
-          customerId: customers.chosen?.customer_id,
-          amount: c.amount.amountText(),
-          mode: mode?.name,
-          bankAccountId: bank.account?.account_id,
-          date: c.date.text,
-          description: c.description.text,
-        }),
-        id,
-      ),
+    f.save((common) =>
+      prepaidIncomeBody({
+        ...common,
+        customerId: customers.chosen?.customer_id,
+        bankAccountId: bank.account?.account_id,
+        description: c.description.text,
+      }),
     );
 
   return (
-    <RecordFormPage
-      screen="editPrepaidIncome"
-      title="Edit Prepaid Income"
-      form={f.form}
-      onSubmit={submit}
-      buttonText="Edit Prepaid Income"
-      running={f.running}
-    >
-      <MoneyField label="Amount" controller={c.amount} validator={dollarAmountValidator} />
-      <PaymentModeBlock
-        modes={SHORT_MODES}
-        mode={mode}
-        onMode={setMode}
-        showBank={mode !== undefined && mode.name !== "Cash"}
-        {...bank}
-      />
+    <EditPage frame={f} onSubmit={submit}>
+      <PrepaidPayment amount={c.amount} m={m} bank={bank} />
       <CustomerField customers={customers} required />
-      <DateField
-        label="Date"
-        controller={c.date}
-        daysAhead={0}
-        validator={fieldRequiredValidator}
-      />
-      <DescriptionField label="Income description (Optional)" controller={c.description} />
-    </RecordFormPage>
+      <PastDateField controller={c.date} />
+      <IncomeDescription c={c} />
+    </EditPage>
   );
 }
 
 /** "editReceivePayment": a payment against its own invoice. */
 export function EditReceivePayment({ transactionModel }: ScreenProps<"editReceivePayment">) {
   const f = useEditFrame(transactionModel, {
+    screen: "editReceivePayment",
+    title: "Edit Receive Payment",
+    buttonText: "Edit Receive Payment",
     operation: "editReceivePayment",
-    successText: "Income Updated SUCCESSFULLY!",
+    successText: SUCCESS,
+    modes: SHORT_MODES,
   });
-  const { t } = f;
-  const [c] = useState(() => ({
-    amount: moneyController(t.transaction_amount),
-    date: textController(t.transaction_date),
-  }));
-  const [mode, setMode] = useState(() => preselectMode(SHORT_MODES, t.transaction_payment_mode));
+  const { t, c, m } = f;
+  const mode = m.mode?.name;
   const categoryId = t.transaction_bank_account_category_id;
   // The accounts are read at opening only when the registered categories hold the payment's.
   const registered = locator.maybeGet(AccountCategoryModel)?.bank_account_categories;
@@ -277,55 +181,35 @@ export function EditReceivePayment({ transactionModel }: ScreenProps<"editReceiv
         void MyUtils.showCustomDialog(DialogType.error, undefined, FALLBACK_ERROR);
       return;
     }
-    f.save((cubit, id) =>
-      cubit.editReceivePayment(
-        receivePaymentBody({
-          businessId: f.businessId,
-          invoiceId,
-          customerId: customers.chosen?.customer_id,
-          bankAccountId: bank.account?.account_id,
-          mode: mode?.name,
-          date: c.date.text,
-          amount: c.amount.amountText(),
-        }),
-        id,
-      ),
+    f.save((common) =>
+      receivePaymentBody({
+        ...common,
+        invoiceId,
+        customerId: customers.chosen?.customer_id,
+        bankAccountId: bank.account?.account_id,
+      }),
     );
   };
 
   return (
-    <RecordFormPage
-      screen="editReceivePayment"
-      title="Edit Receive Payment"
-      form={f.form}
-      onSubmit={submit}
-      buttonText="Edit Receive Payment"
-      running={f.running}
-    >
+    <EditPage frame={f} onSubmit={submit}>
       <MoneyField
         label="Amount Received"
         controller={c.amount}
         validator={currencyAmountValidator}
       />
       <PaymentModeBlock
-        modes={SHORT_MODES}
-        mode={mode}
-        onMode={setMode}
-        showBank={mode?.name !== "Cash"}
+        {...m}
+        showBank={mode !== "Cash"}
         {...bank}
         accounts={{ items: bank.accounts.items, loading: false }}
       />
-      <DateField
-        label="Payment Date"
-        controller={c.date}
-        daysAhead={0}
-        validator={fieldRequiredValidator}
-      />
+      <PastDateField label="Payment Date" controller={c.date} />
       <CustomerField
         customers={customers}
-        required={mode === undefined || mode.name === "Check"}
-        optional={mode?.name === "Cash"}
+        required={mode === undefined || mode === "Check"}
+        optional={mode === "Cash"}
       />
-    </RecordFormPage>
+    </EditPage>
   );
 }

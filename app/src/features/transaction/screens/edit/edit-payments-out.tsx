@@ -2,166 +2,108 @@ import { useState } from "react";
 import {
   showAddBakAccountBottomSheet,
   showAddProductBottomSheet,
-  showAddVendorBottomSheet,
 } from "../../../../core/function/bottom-sheet-utils";
 import type { ScreenProps } from "../../../../core/routes/route-table";
 import {
   currencyAmountValidator,
   dollarAmountValidator,
-  quantityValidator,
 } from "../../../../core/utils/amount-validators";
-import { fieldRequiredValidator, Validator } from "../../../../core/utils/validator";
+import { fieldRequiredValidator } from "../../../../core/utils/validator";
 import { AppStyle, textStyle } from "../../../../core/values/app-style";
 import { AppColors } from "../../../../core/values/colors";
-import { FieldType } from "../../../../core/values/enums";
 import { h } from "../../../../core/values/scale";
-import { AppDropdownModal } from "../../../../core/widgets/app-dropdown-modal";
-import {
-  CustomTextField,
-  FilteringTextInputFormatter,
-} from "../../../../core/widgets/custom-text-field";
-import { useFormController } from "../../../../core/widgets/form";
-import { MoneyTextController } from "../../../../core/widgets/money-controller";
+import { CustomTextField } from "../../../../core/widgets/custom-text-field";
 import { MoneyField } from "../../../../core/widgets/money-field";
 import {
-  DateField,
   DescriptionField,
   FormLink,
-  type FormPaymentMode,
-  PartyBlock,
   PaymentModeBlock,
-  RecordFormPage,
 } from "../../../../core/widgets/record-form-parts";
-import { TextEditingController } from "../../../../core/widgets/text-controller";
-import { currencySymbol } from "../../../../set-up/app-values";
-import { useCurrentBusiness } from "../../../Business/data/current-business";
-import { TransactionModel } from "../../data/models/transaction-model";
 import { expenseBody, prepaidExpenseBody, purchaseBody } from "./edit-bodies";
 import {
-  amountText,
+  addVendor,
+  ChoiceField,
+  CreditDueDate,
+  ModeField,
+  PastDateField,
+  PrepaidPayment,
+  QuantityField,
+  VendorField,
+} from "./edit-fields";
+import {
+  EditPage,
   modes,
   moneyController,
-  preselectMode,
+  type preloaded,
   quantityController,
   textController,
+  useEditBase,
   useEditFrame,
+  useModeChoice,
   vendorIdOf,
 } from "./edit-frame";
 import { useBankFields, useExpenseAccounts, useProducts, useVendors } from "./edit-lists";
 
-const addVendor = () => showAddVendorBottomSheet(undefined);
 const addBankAccount = () => showAddBakAccountBottomSheet(undefined);
-
-/** The quantity takes digits only, at most eleven. */
-const quantityFormatters = [
-  FilteringTextInputFormatter.digitsOnly,
-  (_old: string, next: string) => next.slice(0, 11),
-];
 
 const EXPENSE_MODES = modes("Cash", "Check", "Credit", "Prepaid", "Debit/credit card");
 const PREPAID_MODES = modes("Cash", "Check", "Debit/credit card");
+const SUCCESS = "Expense Updated SUCCESSFULLY!";
 
-/** The amount as sent, from a money controller. */
-const sent = (c: MoneyTextController) => c.amountText();
+const ExpenseDescription = ({ c }: { c: ReturnType<typeof preloaded> }) => (
+  <DescriptionField label="Expense description (Optional)" controller={c.description} />
+);
 
 /** "editExpense". */
 export function EditExpense({ transactionModel }: ScreenProps<"editExpense">) {
   const f = useEditFrame(transactionModel, {
+    screen: "editExpense",
+    title: "Edit Expense",
+    buttonText: "Edit Expense",
     operation: "editExpense",
-    successText: "Expense Updated SUCCESSFULLY!",
+    successText: SUCCESS,
+    modes: EXPENSE_MODES,
+    fields: (t) => ({ dueDate: textController(t.transaction_due_date) }),
   });
-  const { t } = f;
-  const [c] = useState(() => ({
-    amount: moneyController(t.transaction_amount),
-    date: textController(t.transaction_date),
-    dueDate: textController(t.transaction_due_date),
-    description: textController(t.transaction_description),
-  }));
-  const [mode, setMode] = useState(() => preselectMode(EXPENSE_MODES, t.transaction_payment_mode));
+  const { t, c, m } = f;
   const accounts = useExpenseAccounts(f.businessId, t.transaction_subcategory_id);
   const vendors = useVendors(f.businessId, vendorIdOf(t));
 
   const submit = () =>
-    f.save((cubit, id) =>
-      cubit.editExpense(
-        expenseBody({
-          businessId: f.businessId,
-          subcategoryId: accounts.chosen?.subcategory_id,
-          mode: mode?.name,
-          date: c.date.text,
-          amount: sent(c.amount),
-          description: c.description.text,
-          vendorId: vendors.chosen?.supplier_id,
-          dueDate: c.dueDate.text,
-        }),
-        id,
-      ),
+    f.save((common) =>
+      expenseBody({
+        ...common,
+        subcategoryId: accounts.chosen?.subcategory_id,
+        description: c.description.text,
+        vendorId: vendors.chosen?.supplier_id,
+        dueDate: c.dueDate.text,
+      }),
     );
 
   return (
-    <RecordFormPage
-      screen="editExpense"
-      title="Edit Expense"
-      form={f.form}
-      onSubmit={submit}
-      buttonText="Edit Expense"
-      running={f.running}
-    >
+    <EditPage frame={f} onSubmit={submit}>
       <MoneyField label="Amount" controller={c.amount} validator={dollarAmountValidator} />
-      <AppDropdownModal
-        label="Expense Account"
-        height={500}
-        items={accounts.items}
-        isLoading={accounts.loading}
-        selected={accounts.chosen ?? null}
-        onChanged={accounts.choose}
-        hasSearch
-        validator={Validator.requiredValidator}
-      />
-      <AppDropdownModal
-        label="Payment Mode"
-        height={300}
-        items={EXPENSE_MODES}
-        selected={mode ?? null}
-        onChanged={setMode}
-        validator={Validator.requiredValidator}
-      />
-      <PartyBlock
-        label="Vendor"
-        required={mode?.name !== "Cash"}
-        parties={vendors}
-        party={vendors.chosen}
-        onParty={vendors.choose}
-        addText="Add Vendor"
-        onAdd={addVendor}
-      />
-      <DateField
-        label="Bill Date"
-        controller={c.date}
-        daysAhead={0}
-        validator={fieldRequiredValidator}
-      />
-      {mode?.name === "Credit" ? (
-        <DateField label="Due Date" controller={c.dueDate} daysAhead={200} />
-      ) : null}
-      <DescriptionField label="Expense description (Optional)" controller={c.description} />
-    </RecordFormPage>
+      <ChoiceField label="Expense Account" choice={accounts} hasSearch />
+      <ModeField {...m} />
+      <VendorField vendors={vendors} required={m.mode?.name !== "Cash"} />
+      <PastDateField label="Bill Date" controller={c.date} />
+      <CreditDueDate mode={m.mode} controller={c.dueDate} />
+      <ExpenseDescription c={c} />
+    </EditPage>
   );
 }
 
 /** "editPrepaidExpense": the bank account chosen is sent. */
 export function EditPrepaidExpense({ transactionModel }: ScreenProps<"editPrepaidExpense">) {
   const f = useEditFrame(transactionModel, {
+    screen: "editPrepaidExpense",
+    title: "Edit Prepaid Expense",
+    buttonText: "Edit Expense",
     operation: "editPrepaidExpense",
-    successText: "Expense Updated SUCCESSFULLY!",
+    successText: SUCCESS,
+    modes: PREPAID_MODES,
   });
-  const { t } = f;
-  const [c] = useState(() => ({
-    amount: moneyController(t.transaction_amount),
-    date: textController(t.transaction_date),
-    description: textController(t.transaction_description),
-  }));
-  const [mode, setMode] = useState(() => preselectMode(PREPAID_MODES, t.transaction_payment_mode));
+  const { t, c, m } = f;
   const bank = useBankFields(f.businessId, {
     categoryId: t.transaction_bank_account_category_id,
     onArrival: false,
@@ -169,194 +111,108 @@ export function EditPrepaidExpense({ transactionModel }: ScreenProps<"editPrepai
   const vendors = useVendors(f.businessId, vendorIdOf(t));
 
   const submit = () =>
-    f.save((cubit, id) =>
-      cubit.editPrepaidExpense(
-        prepaidExpenseBody({
-          businessId: f.businessId,
-          vendorId: vendors.chosen?.supplier_id,
-          amount: sent(c.amount),
-          mode: mode?.name,
-          bankAccountId: bank.account?.account_id,
-          date: c.date.text,
-          description: c.description.text,
-        }),
-        id,
-      ),
+    f.save((common) =>
+      prepaidExpenseBody({
+        ...common,
+        vendorId: vendors.chosen?.supplier_id,
+        bankAccountId: bank.account?.account_id,
+        description: c.description.text,
+      }),
     );
 
   return (
-    <RecordFormPage
-      screen="editPrepaidExpense"
-      title="Edit Prepaid Expense"
-      form={f.form}
-      onSubmit={submit}
-      buttonText="Edit Expense"
-      running={f.running}
-    >
-      <MoneyField label="Amount" controller={c.amount} validator={dollarAmountValidator} />
-      <PaymentModeBlock
-        modes={PREPAID_MODES}
-        mode={mode}
-        onMode={setMode}
-        showBank={mode !== undefined && mode.name !== "Cash"}
-        {...bank}
-        onAddBankAccount={addBankAccount}
-      />
-      <PartyBlock
-        label="Vendor"
-        required={mode?.name !== "Cash"}
-        parties={vendors}
-        party={vendors.chosen}
-        onParty={vendors.choose}
-        addText="Add Vendor"
-        onAdd={addVendor}
-      />
-      <DateField
-        label="Bill Date"
-        controller={c.date}
-        daysAhead={0}
-        validator={fieldRequiredValidator}
-      />
-      <DescriptionField label="Expense description (Optional)" controller={c.description} />
-    </RecordFormPage>
+    <EditPage frame={f} onSubmit={submit}>
+      <PrepaidPayment amount={c.amount} m={m} bank={bank} onAddBankAccount={addBankAccount} />
+      <VendorField vendors={vendors} required={m.mode?.name !== "Cash"} />
+      <PastDateField label="Bill Date" controller={c.date} />
+      <ExpenseDescription c={c} />
+    </EditPage>
   );
 }
 
 /** "editProductPurchase": opened from the details and from the product centre's purchase view. */
 export function EditProductPurchase({ transactionModel }: ScreenProps<"editProductPurchase">) {
   const f = useEditFrame(transactionModel, {
+    screen: "editProductPurchase",
+    title: "Edit Product Purchase",
+    buttonText: "Edit Purchase",
     operation: "editPurchaseProduct",
     successText: "Product purchase Updated SUCCESSFULLY!",
+    modes: EXPENSE_MODES,
+    fields: (t) => ({
+      delivery: moneyController(t.transaction_delivery_cost),
+      quantity: quantityController(t.transaction_quantity, "1"),
+      dueDate: textController(t.transaction_due_date),
+    }),
   });
-  const { t } = f;
-  const [c] = useState(() => ({
-    amount: moneyController(t.transaction_amount),
-    delivery: moneyController(t.transaction_delivery_cost),
-    quantity: quantityController(t.transaction_quantity, "1"),
-    date: textController(t.transaction_date),
-    dueDate: textController(t.transaction_due_date),
-  }));
-  const [mode, setMode] = useState(() => preselectMode(EXPENSE_MODES, t.transaction_payment_mode));
+  const { t, c, m } = f;
   const products = useProducts(f.businessId, t.transaction_product_id);
   const vendors = useVendors(f.businessId, vendorIdOf(t));
-  const cash = mode?.name === "Cash";
+  const cash = m.mode?.name === "Cash";
 
   const submit = () =>
-    f.save((cubit, id) =>
-      cubit.editPurchaseProduct(
-        purchaseBody({
-          businessId: f.businessId,
-          productId: products.chosen?.product_id,
-          vendorId: vendors.chosen?.supplier_id,
-          mode: mode?.name,
-          amount: sent(c.amount),
-          dueDate: c.dueDate.text,
-          date: c.date.text,
-          quantity: c.quantity.text,
-          // An untouched or emptied delivery cost is no cost.
-          deliveryCost: sent(c.delivery) || "0.00",
-        }),
-        id,
-      ),
+    f.save((common) =>
+      purchaseBody({
+        ...common,
+        productId: products.chosen?.product_id,
+        vendorId: vendors.chosen?.supplier_id,
+        dueDate: c.dueDate.text,
+        quantity: c.quantity.text,
+        // An untouched or emptied delivery cost is no cost.
+        deliveryCost: c.delivery.amountText() || "0.00",
+      }),
     );
 
   return (
-    <RecordFormPage
-      screen="editProductPurchase"
-      title="Edit Product Purchase"
-      form={f.form}
-      onSubmit={submit}
-      buttonText="Edit Purchase"
-      running={f.running}
-    >
+    <EditPage frame={f} onSubmit={submit}>
       <MoneyField label="Amount" controller={c.amount} validator={currencyAmountValidator} />
       <MoneyField label="Delivery Cost (Optional)" controller={c.delivery} />
-      <AppDropdownModal
-        label="Product"
-        height={500}
-        items={products.items}
-        selected={products.chosen ?? null}
-        onChanged={products.choose}
-        hasSearch
-        validator={Validator.requiredValidator}
-        useMargin={false}
-      />
+      <ChoiceField label="Product" choice={products} spinner={false} hasSearch useMargin={false} />
       <FormLink text="Add Product" onTap={() => showAddProductBottomSheet(undefined)} />
-      <AppDropdownModal
-        label="Payment Mode"
-        height={300}
-        items={EXPENSE_MODES}
-        selected={mode ?? null}
-        onChanged={setMode}
-        validator={Validator.requiredValidator}
-      />
-      <AppDropdownModal
+      <ModeField {...m} />
+      <ChoiceField
         label={cash ? "Vendor (Optional)" : "Vendor"}
         height={400}
-        items={vendors.items}
-        selected={vendors.chosen ?? null}
-        onChanged={vendors.choose}
-        validator={cash ? undefined : Validator.requiredValidator}
+        choice={vendors}
+        spinner={false}
+        required={!cash}
         useMargin={cash}
       />
       {cash ? null : <FormLink text="Add Vendor" onTap={addVendor} />}
-      <CustomTextField
-        label="Product Quantity"
-        textEditingController={c.quantity}
-        type={FieldType.number}
-        textInputFormatters={quantityFormatters}
-        validator={quantityValidator}
+      <QuantityField controller={c.quantity} />
+      <PastDateField label="Purchase Date" controller={c.date} />
+      <CreditDueDate
+        mode={m.mode}
+        label="Due Date (Optional)"
+        controller={c.dueDate}
+        daysAhead={350}
       />
-      <DateField
-        label="Purchase Date"
-        controller={c.date}
-        daysAhead={0}
-        validator={fieldRequiredValidator}
-      />
-      {mode?.name === "Credit" ? (
-        <DateField label="Due Date (Optional)" controller={c.dueDate} daysAhead={350} />
-      ) : null}
-    </RecordFormPage>
+    </EditPage>
   );
-}
-
-/** The bill payment's modes match by capitals alone, so "CHEQUE" chooses none. */
-function byCapitals(list: readonly FormPaymentMode[], mode: string | undefined) {
-  return preselectMode(list, mode, "capitals");
 }
 
 /**
  * "editPayBills": a bill payment is not edited but voided and entered again, so the form only
- * validates and sends nothing.
+ * validates and sends nothing. Its modes match by capitals alone, so "CHEQUE" chooses none.
  */
 export function EditPayBills({ transactionModel }: ScreenProps<"editPayBills">) {
-  const t = transactionModel ?? new TransactionModel({});
-  const businessId = useCurrentBusiness()?.business_id ?? "";
-  const form = useFormController();
-  const [c] = useState(() => {
-    const paid = new MoneyTextController(currencySymbol.value);
-    const text = amountText(t.transaction_amount);
-    if (text !== "") paid.text = text;
-    return {
-      bill: new MoneyTextController(currencySymbol.value),
-      paid,
-      toPay: new MoneyTextController(currencySymbol.value),
-      date: new TextEditingController(),
-      vendor: new TextEditingController(),
-    };
+  const f = useEditBase(transactionModel, {
+    screen: "editPayBills",
+    title: "Edit Pay Bill",
+    buttonText: "Make Payment",
   });
-  const [mode, setMode] = useState(() => byCapitals(PREPAID_MODES, t.transaction_payment_mode));
-  const bank = useBankFields(businessId, { categoryId: undefined, onArrival: false });
+  const [c] = useState(() => ({
+    bill: moneyController(undefined, false),
+    paid: moneyController(f.t.transaction_amount, false),
+    toPay: moneyController(undefined, false),
+    date: textController(undefined),
+    vendor: textController(undefined),
+  }));
+  const m = useModeChoice(PREPAID_MODES, f.t.transaction_payment_mode, "capitals");
+  const bank = useBankFields(f.businessId, { categoryId: undefined, onArrival: false });
 
   return (
-    <RecordFormPage
-      screen="editPayBills"
-      title="Edit Pay Bill"
-      form={form}
-      onSubmit={() => form.validate()}
-      buttonText="Make Payment"
-      running={false}
-    >
+    <EditPage frame={f} onSubmit={() => f.form.validate()}>
       <p
         role="note"
         style={{
@@ -374,25 +230,14 @@ export function EditPayBills({ transactionModel }: ScreenProps<"editPayBills">) 
       />
       <MoneyField label="Amount Paid" controller={c.paid} readOnly />
       <MoneyField label="Amount to Pay" controller={c.toPay} validator={fieldRequiredValidator} />
-      <PaymentModeBlock
-        modes={PREPAID_MODES}
-        mode={mode}
-        onMode={setMode}
-        showBank={mode?.name !== "Cash"}
-        {...bank}
-      />
-      <DateField
-        label="Payment Date"
-        controller={c.date}
-        daysAhead={0}
-        validator={fieldRequiredValidator}
-      />
+      <PaymentModeBlock {...m} showBank={m.mode?.name !== "Cash"} {...bank} />
+      <PastDateField label="Payment Date" controller={c.date} />
       <CustomTextField
         label="Vendor"
         textEditingController={c.vendor}
         readOnly
         validator={fieldRequiredValidator}
       />
-    </RecordFormPage>
+    </EditPage>
   );
 }

@@ -1,0 +1,215 @@
+import { showAddVendorBottomSheet } from "../../../../core/function/bottom-sheet-utils";
+import type { DropdownBaseModel } from "../../../../core/model/dropdown-base-model";
+import { dollarAmountValidator, quantityValidator } from "../../../../core/utils/amount-validators";
+import { fieldRequiredValidator, Validator } from "../../../../core/utils/validator";
+import { FieldType } from "../../../../core/values/enums";
+import { AppDropdownModal } from "../../../../core/widgets/app-dropdown-modal";
+import {
+  CustomTextField,
+  FilteringTextInputFormatter,
+} from "../../../../core/widgets/custom-text-field";
+import type { MoneyTextController } from "../../../../core/widgets/money-controller";
+import { MoneyField } from "../../../../core/widgets/money-field";
+import {
+  BankAccountFields,
+  DateField,
+  type FormPaymentMode,
+  PartyBlock,
+  PaymentModeBlock,
+} from "../../../../core/widgets/record-form-parts";
+import type { TextEditingController } from "../../../../core/widgets/text-controller";
+import type {
+  AccountModel,
+  BankAccountCategories,
+} from "../../../banking/data/models/banking-records";
+import type { Suppliers } from "../../../vendor/data/models/suppliers";
+import type { useModeChoice } from "./edit-frame";
+import type { Choice, useBankFields } from "./edit-lists";
+
+/* The fields several edit screens show, each fed by the frame's controllers and lists. */
+
+/** A required date, today at the latest. */
+export function PastDateField({
+  label = "Date",
+  controller,
+}: {
+  label?: string;
+  controller: TextEditingController;
+}) {
+  return (
+    <DateField
+      label={label}
+      controller={controller}
+      daysAhead={0}
+      validator={fieldRequiredValidator}
+    />
+  );
+}
+
+/** The due date, shown under the "Credit" mode only. */
+export function CreditDueDate({
+  mode,
+  label = "Due Date",
+  controller,
+  daysAhead = 200,
+}: {
+  mode: FormPaymentMode | undefined;
+  label?: string;
+  controller: TextEditingController;
+  daysAhead?: number;
+}) {
+  if (mode?.name !== "Credit") return null;
+  return <DateField label={label} controller={controller} daysAhead={daysAhead} />;
+}
+
+/** The required mode over a screen's fixed modes, without bank fields. */
+export function ModeField({
+  label = "Payment Mode",
+  modes,
+  mode,
+  onMode,
+}: {
+  label?: string;
+  modes: readonly FormPaymentMode[];
+  mode: FormPaymentMode | undefined;
+  onMode: (mode: FormPaymentMode) => void;
+}) {
+  return (
+    <AppDropdownModal
+      label={label}
+      height={300}
+      items={modes}
+      selected={mode ?? null}
+      onChanged={onMode}
+      validator={Validator.requiredValidator}
+    />
+  );
+}
+
+/** A list's dropdown, required unless told, with its spinner unless `spinner` is false. */
+export function ChoiceField<T extends DropdownBaseModel>({
+  label,
+  height = 500,
+  choice,
+  spinner = true,
+  required = true,
+  hasSearch,
+  useMargin,
+  onChanged = choice.choose,
+}: {
+  label: string;
+  height?: number;
+  choice: Choice<T>;
+  spinner?: boolean;
+  required?: boolean;
+  hasSearch?: boolean;
+  useMargin?: boolean;
+  onChanged?: (item: T) => void;
+}) {
+  return (
+    <AppDropdownModal
+      label={label}
+      height={height}
+      items={choice.items}
+      isLoading={spinner && choice.loading}
+      selected={choice.chosen ?? null}
+      onChanged={onChanged}
+      hasSearch={hasSearch}
+      validator={required ? Validator.requiredValidator : undefined}
+      useMargin={useMargin}
+    />
+  );
+}
+
+export const addVendor = () => showAddVendorBottomSheet(undefined);
+
+/** "Vendor", required or "(Optional)", and "Add Vendor". */
+export function VendorField({
+  vendors,
+  required,
+}: {
+  vendors: Choice<Suppliers>;
+  required: boolean;
+}) {
+  return (
+    <PartyBlock
+      label="Vendor"
+      required={required}
+      parties={vendors}
+      party={vendors.chosen}
+      onParty={vendors.choose}
+      addText="Add Vendor"
+      onAdd={addVendor}
+    />
+  );
+}
+
+/** The quantity takes digits only, at most eleven. */
+const quantityFormatters = [
+  FilteringTextInputFormatter.digitsOnly,
+  (_old: string, next: string) => next.slice(0, 11),
+];
+
+export function QuantityField({ controller }: { controller: TextEditingController }) {
+  return (
+    <CustomTextField
+      label="Product Quantity"
+      textEditingController={controller}
+      type={FieldType.number}
+      textInputFormatters={quantityFormatters}
+      validator={quantityValidator}
+    />
+  );
+}
+
+/** "Account category" and the accounts of the chosen one, under the given label. */
+export function AccountFields({
+  categories,
+  category,
+  onCategory,
+  accounts,
+  label,
+}: {
+  categories: Choice<BankAccountCategories>;
+  category: BankAccountCategories | undefined;
+  onCategory: (category: BankAccountCategories) => void;
+  accounts: Choice<AccountModel>;
+  label: string;
+}) {
+  return (
+    <BankAccountFields
+      categories={categories}
+      category={category}
+      onCategory={onCategory}
+      accountLabel={label}
+      accounts={accounts}
+      account={accounts.chosen}
+      onAccount={accounts.choose}
+    />
+  );
+}
+
+/** A prepaid entry's "Amount" and mode, with the bank fields under any mode chosen but "Cash". */
+export function PrepaidPayment({
+  amount,
+  m,
+  bank,
+  onAddBankAccount,
+}: {
+  amount: MoneyTextController;
+  m: ReturnType<typeof useModeChoice>;
+  bank: ReturnType<typeof useBankFields>;
+  onAddBankAccount?: () => void;
+}) {
+  return (
+    <>
+      <MoneyField label="Amount" controller={amount} validator={dollarAmountValidator} />
+      <PaymentModeBlock
+        {...m}
+        showBank={m.mode !== undefined && m.mode.name !== "Cash"}
+        {...bank}
+        onAddBankAccount={onAddBankAccount}
+      />
+    </>
+  );
+}
