@@ -3,7 +3,7 @@ import {
   type FormEvent,
   type ReactNode,
   useContext,
-  useLayoutEffect,
+  useEffect,
   useRef,
   useState,
 } from "react";
@@ -83,9 +83,7 @@ export function useFormField(value: string, validator?: FieldValidator): FormFie
   latest.current = { value, validator };
   const interacted = useRef(false);
 
-  // Registered as the field is put on the page, so a tap that comes before the browser's next
-  // idle moment (a submit right after a sheet opens) still validates it.
-  useLayoutEffect(() => {
+  useEffect(() => {
     if (!form) return;
     return form.register({
       validate() {

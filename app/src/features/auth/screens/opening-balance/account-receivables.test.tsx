@@ -83,7 +83,10 @@ describe("the opening receivables editor", () => {
     tapOutsideDialog();
     await waitFor(() => expect(sentTo(view, "/customer/read")).toHaveLength(2));
     await waitFor(() => expect(shownRows()).toEqual([...before, ["Dayo Farms", "NGN 50.00"]]));
-    expect(screen.getByLabelText("Delete Dayo Farms")).toHaveProperty("disabled", false);
+    // The posted row looks the same before the read's answer; its id comes with the answer.
+    await waitFor(() =>
+      expect(screen.getByLabelText("Delete Dayo Farms")).toHaveProperty("disabled", false),
+    );
     // Everything is posted now: "Done" sends nothing and closes with the total.
     press("Done");
     await waitFor(() => expect(editor.closed).toBe(true));

@@ -1,4 +1,4 @@
-import { screen, waitFor } from "@testing-library/react";
+import { act, screen, waitFor } from "@testing-library/react";
 import { describe, expect, it } from "vitest";
 import type { BooksServer } from "../../../../../../server/src/ledger/testing/http";
 import {
@@ -50,6 +50,8 @@ describe("the opening business loans editor", () => {
     await open();
     press("Add Business Loans");
     await screen.findByText("Record Loans");
+    // The sheet's fields join its form in their effects, which a test can outrun under load.
+    await act(async () => {});
     press("Record Loans");
     expect(await screen.findAllByText("Field is required")).toHaveLength(2);
     typeInto("Amount", "000");
