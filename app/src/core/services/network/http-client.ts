@@ -20,8 +20,6 @@ export interface HttpClient {
 export class FetchHttpClient implements HttpClient {
   async send({ method, url, headers, body, signal }: HttpRequest): Promise<HttpResponse> {
     const response = await fetch(url, { method, headers, body, signal });
-    // Through a blob: the body lands off the main thread and is decoded in one go, several
-    // times faster for a list of megabytes than reading it as text while it streams in.
-    return { statusCode: response.status, body: await (await response.blob()).text() };
+    return { statusCode: response.status, body: await response.text() };
   }
 }
