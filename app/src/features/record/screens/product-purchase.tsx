@@ -1,20 +1,13 @@
 import { useState } from "react";
-import {
-  showAddProductBottomSheet,
-  showAddVendorBottomSheet,
-} from "../../../core/function/bottom-sheet-utils";
+import { showAddVendorBottomSheet } from "../../../core/function/bottom-sheet-utils";
 import type { ScreenProps } from "../../../core/routes/route-table";
-import { fieldRequiredValidator, Validator } from "../../../core/utils/validator";
-import { FieldType } from "../../../core/values/enums";
-import { AppDropdownModal } from "../../../core/widgets/app-dropdown-modal";
-import { CustomTextField } from "../../../core/widgets/custom-text-field";
+import { fieldRequiredValidator } from "../../../core/utils/validator";
 import { useFormController } from "../../../core/widgets/form";
 import { MoneyTextController } from "../../../core/widgets/money-controller";
 import { MoneyField } from "../../../core/widgets/money-field";
 import {
   DateField,
   DescriptionField,
-  FormLink,
   PartyBlock,
   PaymentModeBlock,
   PrepaidRow,
@@ -30,8 +23,8 @@ import {
   purchaseModes,
   quantityValidator,
 } from "./forms/form-rules";
+import { ProductQuantityFields } from "./forms/product-fields";
 import { useRecordForm } from "./forms/use-record-form";
-import { quantityFormatters } from "./income";
 
 /** "Credit" and "Prepaid Fulfilment" need the vendor, as does a prepaid purchase. */
 export function purchaseNeedsVendor(mode: string | undefined, prepaid: boolean): boolean {
@@ -141,29 +134,13 @@ export function ProductPurchase({ product: given }: ScreenProps<"productPurchase
         onAdd={() => showAddVendorBottomSheet(undefined)}
       />
       {f.prepaid ? null : (
-        <>
-          <AppDropdownModal
-            label="Product"
-            height={500}
-            items={products.items}
-            isLoading={products.loading}
-            selected={product ?? null}
-            onChanged={setProduct}
-            hasSearch
-            validator={Validator.requiredValidator}
-            useMargin={false}
-          />
-          <FormLink text="Add Product" onTap={() => showAddProductBottomSheet(undefined)} />
-          {product ? (
-            <CustomTextField
-              label="Product Quantity"
-              textEditingController={c.quantity}
-              type={FieldType.number}
-              textInputFormatters={quantityFormatters}
-              validator={quantityValidator}
-            />
-          ) : null}
-        </>
+        <ProductQuantityFields
+          products={products}
+          product={product}
+          onProduct={setProduct}
+          quantity={c.quantity}
+          quantityValidator={quantityValidator}
+        />
       )}
       <DateField
         label="Purchase Date"

@@ -1,13 +1,10 @@
 import { useState } from "react";
-import { showAddProductBottomSheet } from "../../../../core/function/bottom-sheet-utils";
 import { navigation } from "../../../../core/routes/navigation";
 import { Validator } from "../../../../core/utils/validator";
 import { FieldType } from "../../../../core/values/enums";
 import { AppDropdownModal } from "../../../../core/widgets/app-dropdown-modal";
-import { CustomTextField } from "../../../../core/widgets/custom-text-field";
 import { useFormController } from "../../../../core/widgets/form";
 import { useMoneyTextController } from "../../../../core/widgets/money-controller";
-import { FormLink } from "../../../../core/widgets/record-form-parts";
 import { TextEditingController } from "../../../../core/widgets/text-controller";
 import { currencySymbol } from "../../../../set-up/app-values";
 import { locator } from "../../../../set-up/locator";
@@ -23,7 +20,7 @@ import {
 } from "../../../banking/fund-form/fund-form-kit";
 import { BankingPaymentMode } from "../../data/models/record-models";
 import { type ListEntry, useProducts } from "../forms/form-lists";
-import { quantityFormatters } from "../income";
+import { ProductQuantityFields } from "../forms/product-fields";
 import { drawingBody, drawingControls, drawnQuantityValidator } from "./equity-rules";
 
 const MODES = BankingPaymentMode.withStock();
@@ -126,27 +123,13 @@ export function EquityWithdrawFund() {
       ) : null}
       {shown.product ? (
         <>
-          <AppDropdownModal
-            label="Product"
-            height={500}
-            items={products.items}
-            isLoading={products.loading}
-            selected={product ?? null}
-            onChanged={setProduct}
-            hasSearch
-            validator={Validator.requiredValidator}
-            useMargin={false}
+          <ProductQuantityFields
+            products={products}
+            product={product}
+            onProduct={setProduct}
+            quantity={texts.quantity}
+            quantityValidator={drawnQuantityValidator(product?.stock)}
           />
-          <FormLink text="Add Product" onTap={() => showAddProductBottomSheet(undefined)} />
-          {product === undefined ? null : (
-            <CustomTextField
-              label="Product Quantity"
-              textEditingController={texts.quantity}
-              type={FieldType.number}
-              textInputFormatters={quantityFormatters}
-              validator={drawnQuantityValidator(product.stock)}
-            />
-          )}
           {dateField}
         </>
       ) : null}
