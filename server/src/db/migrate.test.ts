@@ -94,6 +94,11 @@ describe("migrations", () => {
       { kind: "purchase", day: 70, amount: 9_000, qty: 2_000, pick: 0, pay: "CASH" },
       { kind: "sell", day: 80, amount: 7_000, share: 50, pick: 0, pay: "BANK" },
       { kind: "void", pick: 3 },
+      { kind: "repay", day: 75, pick: 0, share: 30, interest: 500, bank: false },
+      { kind: "prepay", side: "expense", day: 60, amount: 20_000, bank: false, pick: 0 },
+      { kind: "prepay", side: "income", day: 61, amount: 15_000, bank: true, pick: 1 },
+      { kind: "usePrepaid", side: "expense", day: 85, share: 40, qty: 1_000, pick: 0 },
+      { kind: "usePrepaid", side: "income", day: 86, share: 40, qty: 1_000, pick: 1 },
     ];
     await applyOps(books, ops);
     const biz = books.businessId;

@@ -1,8 +1,8 @@
 import type { Server } from "node:http";
 import type { Socket } from "node:net";
-import fastifyHelmet from "@fastify/helmet";
 import fastifyRateLimit from "@fastify/rate-limit";
 import type { FastifyHttpOptions, FastifyInstance, FastifyReply, FastifyRequest } from "fastify";
+import helmet from "helmet";
 import type { Settings } from "../settings";
 import { API_BASE } from "./base";
 import { fail, Refusal } from "./envelope";
@@ -103,7 +103,8 @@ export function contentSecurityPolicy(settings: Settings): Record<string, string
  * personal data and the books.
  */
 export async function registerSecurityHeaders(app: FastifyInstance): Promise<void> {
-  await app.register(fastifyHelmet, {
+  // Built once: the Fastify wrapper builds helmet's middleware again for every request.
+  const setHeaders = helmet({
     contentSecurityPolicy: {
       useDefaults: false,
       directives: contentSecurityPolicy(app.settings),
@@ -123,8 +124,12 @@ export async function registerSecurityHeaders(app: FastifyInstance): Promise<voi
     xPermittedCrossDomainPolicies: false,
     xXssProtection: false,
   });
-  app.addHook("onSend", async (request, reply) => {
+  app.addHook("onRequest", (request, reply, done) => {
+    setHeaders(request.raw, reply.raw, (error?: unknown) => done(error as Error | undefined));
+  });
+  app.addHook("onSend", (request, reply, payload, done) => {
     if (request.url.startsWith(`${API_BASE}/`)) reply.header("cache-control", "no-store");
+    done(null, payload);
   });
 }
 

@@ -11,6 +11,8 @@ export interface BalanceLine {
   product_id: string | null;
   invoice_id: string | null;
   bill_id: string | null;
+  loan_id: number | null;
+  prepayment_id: string | null;
 }
 
 const ADD_PERIODS = `INSERT INTO account_balances
@@ -71,6 +73,12 @@ export function addToBalances(db: Db, businessId: string, lines: readonly Balanc
     }
     if (l.bill_id !== null) {
       gather(byDocument, `BILL|${l.bill_id}|${l.account_id}`, l.amount_minor, 0);
+    }
+    if (l.loan_id !== null) {
+      gather(byDocument, `LOAN|${l.loan_id}|${l.account_id}`, l.amount_minor, 0);
+    }
+    if (l.prepayment_id !== null) {
+      gather(byDocument, `PREPAYMENT|${l.prepayment_id}|${l.account_id}`, l.amount_minor, 0);
     }
   }
   const periods = stmt<unknown, [Record<string, string | number>]>(db, ADD_PERIODS);
@@ -299,15 +307,17 @@ export function balanceProblems(db: Db, businessId: string): string[] {
   for (const [kind, column] of [
     ["INVOICE", "invoice_id"],
     ["BILL", "bill_id"],
+    ["LOAN", "CAST(loan_id AS TEXT)"],
+    ["PREPAYMENT", "prepayment_id"],
   ] as const) {
     diff(
       `${kind.toLowerCase()} balance`,
       `WITH lines AS (
-         SELECT ${column}, account_id, SUM(amount_minor) AS s, COUNT(*) AS n FROM journal_lines
+         SELECT ${column} AS document_id, account_id, SUM(amount_minor) AS s, COUNT(*) AS n FROM journal_lines
           WHERE business_id = ? AND ${column} IS NOT NULL GROUP BY 1, 2),
        kept AS (SELECT document_id, account_id, amount_minor, lines FROM document_balances
                  WHERE business_id = ? AND kind = '${kind}')
-       SELECT ${column} || ' ' || account_id AS k FROM
+       SELECT document_id || ' ' || account_id AS k FROM
          (SELECT * FROM (SELECT * FROM lines EXCEPT SELECT * FROM kept)
           UNION SELECT * FROM (SELECT * FROM kept EXCEPT SELECT * FROM lines))`,
     );

@@ -93,6 +93,16 @@ describe("the books check", () => {
       /invoice balance \w+ \w+ differs from its lines/,
     ],
     [
+      "a loan balance that drifted",
+      () =>
+        db
+          .prepare(
+            "UPDATE document_balances SET amount_minor = amount_minor + 1 WHERE business_id = ? AND kind = 'LOAN'",
+          )
+          .run(books.businessId),
+      /loan balance \d+ \w+ differs from its lines/,
+    ],
+    [
       "a stock level that drifted",
       () =>
         db

@@ -593,6 +593,8 @@ function appendLines(
       product_id: l.productId ?? null,
       invoice_id: resolve(l.invoiceId, docs.invoiceId, "invoice"),
       bill_id: resolve(l.billId, docs.billId, "bill"),
+      loan_id: resolve(l.loanId, docs.loanId, "loan"),
+      prepayment_id: resolve(l.prepaymentId, docs.prepaymentId, "prepayment"),
     })),
   );
   const move = stmt(

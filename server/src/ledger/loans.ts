@@ -32,6 +32,11 @@ export function listLoans(db: Db, businessId: string, filter: LoanFilter): LoanR
   const sum = (account: string, own = "") =>
     `(SELECT COALESCE(SUM(j.amount_minor), 0) FROM journal_lines j
        WHERE j.business_id = l.business_id AND j.loan_id = l.id AND j.account_id = ${account}${own})`;
+  // Balance and interest from the running balances the loan's lines keep.
+  const kept = (account: string) =>
+    `(SELECT COALESCE(SUM(b.amount_minor), 0) FROM document_balances b
+       WHERE b.business_id = l.business_id AND b.kind = 'LOAN'
+         AND b.document_id = CAST(l.id AS TEXT) AND b.account_id = ${account})`;
   const rows = stmt<
     LoanRow,
     [{ business: string; loans: string; interest: string; opening: number }]
@@ -40,8 +45,8 @@ export function listLoans(db: Db, businessId: string, filter: LoanFilter): LoanR
     `SELECT l.id, l.transaction_id, l.business_id, t.payment_mode, l.loan_date,
             l.description, l.reference_number, t.type, t.created_at, t.updated_at,
             -${sum("@loans", " AND j.transaction_id = l.transaction_id")} AS amount,
-            -${sum("@loans")} AS balance,
-            ${sum("@interest")} AS interest
+            -${kept("@loans")} AS balance,
+            ${kept("@interest")} AS interest
        FROM loans l JOIN transactions t ON t.business_id = l.business_id AND t.id = l.transaction_id
       WHERE l.business_id = @business AND l.status = 'OPEN' AND (@opening = 0 OR l.is_opening = 1)
       ORDER BY l.loan_date, l.id`,

@@ -35,9 +35,9 @@ export function listPrepayments(
             ${k.sign} * COALESCE((SELECT SUM(l.amount_minor) FROM journal_lines l
                WHERE l.business_id = p.business_id AND l.prepayment_id = p.id
                  AND l.account_id = a.id AND l.transaction_id = p.transaction_id), 0) AS amount,
-            ${k.sign} * COALESCE((SELECT SUM(l.amount_minor) FROM journal_lines l
-               WHERE l.business_id = p.business_id AND l.prepayment_id = p.id
-                 AND l.account_id = a.id), 0) AS balance
+            ${k.sign} * COALESCE((SELECT SUM(b.amount_minor) FROM document_balances b
+               WHERE b.business_id = p.business_id AND b.kind = 'PREPAYMENT'
+                 AND b.document_id = p.id AND b.account_id = a.id), 0) AS balance
        FROM prepayments p
        JOIN transactions t ON t.business_id = p.business_id AND t.id = p.transaction_id
        JOIN accounts a ON a.business_id = p.business_id AND a.system_role = '${k.role}'

@@ -104,9 +104,9 @@ type DocRow = { date: string; status: "OPEN" | "VOID"; balance: number };
  * A party's open prepayments of one kind with their balances, oldest first; binds the sign,
  * the control account, the business, the kind and the party.
  */
-export const OPEN_PREPAYMENTS = `SELECT d.id, ? * (SELECT COALESCE(SUM(l.amount_minor), 0) FROM journal_lines l
-                             WHERE l.business_id = d.business_id AND l.prepayment_id = d.id
-                               AND l.account_id = ?) AS balance
+export const OPEN_PREPAYMENTS = `SELECT d.id, ? * (SELECT COALESCE(SUM(b.amount_minor), 0) FROM document_balances b
+                             WHERE b.business_id = d.business_id AND b.kind = 'PREPAYMENT'
+                               AND b.document_id = d.id AND b.account_id = ?) AS balance
            FROM prepayments d
           WHERE d.business_id = ? AND d.kind = ? AND d.status = 'OPEN'
             AND (CASE d.kind WHEN 'EXPENSE' THEN d.vendor_id ELSE d.customer_id END) = ?
@@ -122,13 +122,12 @@ export function readContext(db: Db, businessId: string, userId: string): PlanCon
       businessId,
       id,
     );
-  const balance = (column: string, sign: 1 | -1) =>
-    `${sign === 1 ? "" : "-"}(SELECT COALESCE(SUM(l.amount_minor), 0) FROM journal_lines l
-        WHERE l.business_id = d.business_id AND l.${column} = d.id AND l.account_id = ?) AS balance`;
-  // Invoices and bills keep their balances per account, written with their lines.
-  const kept = (kind: "INVOICE" | "BILL", sign: 1 | -1) =>
+  // Documents keep their balances per account, written with their lines (a loan's id is a
+  // number, kept as text).
+  const kept = (kind: "INVOICE" | "BILL" | "LOAN", sign: 1 | -1) =>
     `${sign === 1 ? "" : "-"}(SELECT COALESCE(SUM(b.amount_minor), 0) FROM document_balances b
-        WHERE b.business_id = d.business_id AND b.kind = '${kind}' AND b.document_id = d.id
+        WHERE b.business_id = d.business_id AND b.kind = '${kind}'
+          AND b.document_id = ${kind === "LOAN" ? "CAST(d.id AS TEXT)" : "d.id"}
           AND b.account_id = ?) AS balance`;
   return {
     businessId,
@@ -220,7 +219,7 @@ export function readContext(db: Db, businessId: string, userId: string): PlanCon
     },
     loan(id) {
       const r = doc<object>(
-        `SELECT d.loan_date AS date, d.status, ${balance("loan_id", -1)}
+        `SELECT d.loan_date AS date, d.status, ${kept("LOAN", -1)}
            FROM loans d WHERE d.business_id = ? AND d.id = ?`,
         id,
         "BUSINESS_LOANS",
