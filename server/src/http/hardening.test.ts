@@ -167,6 +167,8 @@ describe("security headers", () => {
     });
     for (const p of ["/", "/index.html", "/some/route"]) {
       const res = await fetch(`${s.origin}${p}`);
+      // Read to the end, so the connection is idle when the server closes.
+      await res.text();
       expect(res.status).toBe(200);
       expect(res.headers.get("x-content-type-options")).toBe("nosniff");
       expect(res.headers.get("referrer-policy")).toBe("no-referrer");
