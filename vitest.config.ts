@@ -32,6 +32,8 @@ export default defineConfig({
           environment: "node",
           include: ["src/**/*.test.ts"],
           testTimeout: 30000,
+          // Closing a server waits for its connections; under load that can pass the default.
+          hookTimeout: 30000,
         },
       },
     ],
