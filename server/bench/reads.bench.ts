@@ -54,7 +54,8 @@ function median(runs: number, fn: () => unknown): number {
 /** The books' schema as it was before the running balances (version 5). */
 function backToVersion5(db: Db): void {
   db.exec(`DROP TABLE account_balances; DROP TABLE product_balances; DROP TABLE stock_balances; DROP TABLE document_balances;
-           DROP INDEX transactions_opening; PRAGMA user_version = 5;`);
+           DROP INDEX transactions_opening; DROP INDEX prepayments_open_party;
+           PRAGMA user_version = 5;`);
 }
 
 /**
