@@ -37,7 +37,6 @@ import {
   ProfitPanel,
 } from "./widget/dashboard-widgets";
 
-/** "Good Morning," while the local time reads AM, otherwise "Good Day,". */
 /** The states of the recent-transactions read, the only ones that redraw the page. */
 const RECENT_READ = new Set([
   "GetTransactionLoading",
@@ -45,6 +44,7 @@ const RECENT_READ = new Set([
   "GetTransactionError",
 ]);
 
+/** "Good Morning," while the local time reads AM, otherwise "Good Day,". */
 export function greeting(now: Date = new Date()): string {
   return format(now, "hh:mm a").includes("AM") ? "Good Morning," : "Good Day,";
 }
