@@ -1,6 +1,5 @@
 import type { Db } from "../db/open";
 import { stmt } from "../db/statements";
-import { accountIdByRole } from "./accounts";
 import {
   asIfReversed,
   currentEntries,
@@ -135,7 +134,7 @@ export function editTransaction(
   const ctx = atOwnPlace(db, stored, readContext(db, stored.businessId, userId));
   let p = asIfReversed(db, txId, userId, () => plan(ctx, stored));
   p = keepReturnedSale(db, stored, p);
-  checkDocuments(db, stored, p);
+  checkDocuments(db, stored, p, ctx.role);
   checkInflow(db, stored, p);
   return repost(db, txId, { ...p, input }, now);
 }
@@ -154,7 +153,7 @@ function atOwnPlace(db: Db, stored: StoredTransaction, ctx: PlanContext): PlanCo
     db,
     "SELECT MIN(id) AS id FROM journal_lines WHERE transaction_id = ?",
   );
-  const inventory = accountIdByRole(db, stored.businessId, "INVENTORY");
+  const inventory = ctx.role("INVENTORY");
   return {
     ...ctx,
     stock(productId) {
@@ -182,14 +181,14 @@ function heldByOthers(
   stored: StoredTransaction,
   column: "invoice_id" | "bill_id" | "loan_id" | "prepayment_id",
   docId: string | number,
-  role: SystemRole,
+  control: string,
 ): number {
   return (
     stmt<{ s: number }, [string, string | number, string, string]>(
       db,
       `SELECT COALESCE(SUM(amount_minor), 0) AS s FROM journal_lines
         WHERE business_id = ? AND ${column} = ? AND account_id = ? AND transaction_id <> ?`,
-    ).get(stored.businessId, docId, accountIdByRole(db, stored.businessId, role), stored.id)?.s ?? 0
+    ).get(stored.businessId, docId, control, stored.id)?.s ?? 0
   );
 }
 
@@ -240,9 +239,12 @@ const onNew = (lines: PlanLine[], accountId: string, key: keyof PlanLine) =>
     .filter((l) => l.accountId === accountId && l[key] === NEW_DOCUMENT)
     .reduce((s, l) => s + l.amountMinor, 0);
 
-function checkDocuments(db: Db, stored: StoredTransaction, p: Posting): void {
-  const b = stored.businessId;
-  const role = (r: SystemRole) => accountIdByRole(db, b, r);
+function checkDocuments(
+  db: Db,
+  stored: StoredTransaction,
+  p: Posting,
+  role: (r: SystemRole) => string,
+): void {
   const docs = p.documents ?? {};
 
   const invoice = ownDocument(db, stored, "invoices");
@@ -255,7 +257,7 @@ function checkDocuments(db: Db, stored: StoredTransaction, p: Posting): void {
       invoice,
       "The invoice date cannot be after its payments",
     );
-    const paid = -heldByOthers(db, stored, "invoice_id", invoice, "AR");
+    const paid = -heldByOthers(db, stored, "invoice_id", invoice, role("AR"));
     if (paid > 0) {
       if (!docs.invoice) throw changeRefused("invoice", "payment mode");
       if (docs.invoice.customerId !== stored.customerId) throw changeRefused("invoice", "customer");
@@ -271,7 +273,7 @@ function checkDocuments(db: Db, stored: StoredTransaction, p: Posting): void {
   const bill = ownDocument(db, stored, "bills");
   if (bill !== null) {
     notAfterSettled(db, stored, p, "bill_id", bill, "The bill date cannot be after its payments");
-    const paid = heldByOthers(db, stored, "bill_id", bill, "AP");
+    const paid = heldByOthers(db, stored, "bill_id", bill, role("AP"));
     if (paid > 0) {
       if (!docs.bill) throw changeRefused("bill", "payment mode");
       if (docs.bill.vendorId !== stored.vendorId) throw changeRefused("bill", "vendor");
@@ -287,7 +289,7 @@ function checkDocuments(db: Db, stored: StoredTransaction, p: Posting): void {
   const loan = ownDocument(db, stored, "loans");
   if (loan !== null) {
     notAfterSettled(db, stored, p, "loan_id", loan, "The loan date cannot be after its repayments");
-    const repaid = heldByOthers(db, stored, "loan_id", loan, "BUSINESS_LOANS");
+    const repaid = heldByOthers(db, stored, "loan_id", loan, role("BUSINESS_LOANS"));
     if (repaid > 0) {
       if (!docs.loan) {
         throw new LedgerRefusal(
@@ -309,7 +311,7 @@ function checkDocuments(db: Db, stored: StoredTransaction, p: Posting): void {
     const expense = stored.type === "TRANSACTION_TYPE_PREPAID_EXPENSE";
     const control = expense ? "PREPAID_EXPENSE" : "PREPAID_INCOME";
     const sign = expense ? -1 : 1;
-    const used = sign * heldByOthers(db, stored, "prepayment_id", prepayment, control);
+    const used = sign * heldByOthers(db, stored, "prepayment_id", prepayment, role(control));
     if (used > 0) {
       const party = expense ? docs.prepayment?.vendorId : docs.prepayment?.customerId;
       const was = expense ? stored.vendorId : stored.customerId;
