@@ -41,66 +41,19 @@ export interface StoredTransaction {
   referenceNumber: string | null;
 }
 
-interface Row {
-  id: string;
-  business_id: string;
-  type: TransactionType;
-  status: "ACTIVE" | "VOID";
-  txn_date: string;
-  due_date: string | null;
-  payment_mode: string | null;
-  account_id: string | null;
-  amount_minor: number;
-  delivery_cost_minor: number | null;
-  interest_minor: number | null;
-  quantity_milli: number | null;
-  customer_id: string | null;
-  vendor_id: string | null;
-  product_id: string | null;
-  bank_account_id: string | null;
-  source_account_id: string | null;
-  destination_account_id: string | null;
-  invoice_id: string | null;
-  loan_id: number | null;
-  description: string | null;
-  reference_number: string | null;
-}
-
 export function storedTransaction(db: Db, id: string): StoredTransaction | undefined {
-  const r = stmt<Row, [string]>(
+  return stmt<StoredTransaction, [string]>(
     db,
-    `SELECT id, business_id, type, status, txn_date, due_date, payment_mode, account_id,
-            amount_minor, delivery_cost_minor, interest_minor, quantity_milli, customer_id, vendor_id, product_id,
-            bank_account_id, source_account_id, destination_account_id, invoice_id, loan_id,
-            description, reference_number
+    `SELECT id, business_id AS businessId, type, status, txn_date AS date, due_date AS dueDate,
+            payment_mode AS paymentMode, account_id AS accountId, amount_minor AS amountMinor,
+            delivery_cost_minor AS deliveryCostMinor, interest_minor AS interestMinor,
+            quantity_milli AS quantityMilli, customer_id AS customerId, vendor_id AS vendorId,
+            product_id AS productId, bank_account_id AS bankAccountId,
+            source_account_id AS sourceAccountId, destination_account_id AS destinationAccountId,
+            invoice_id AS invoiceId, loan_id AS loanId, description,
+            reference_number AS referenceNumber
        FROM transactions WHERE id = ?`,
   ).get(id);
-  return (
-    r && {
-      id: r.id,
-      businessId: r.business_id,
-      type: r.type,
-      status: r.status,
-      date: r.txn_date,
-      dueDate: r.due_date,
-      paymentMode: r.payment_mode,
-      accountId: r.account_id,
-      amountMinor: r.amount_minor,
-      deliveryCostMinor: r.delivery_cost_minor,
-      interestMinor: r.interest_minor,
-      quantityMilli: r.quantity_milli,
-      customerId: r.customer_id,
-      vendorId: r.vendor_id,
-      productId: r.product_id,
-      bankAccountId: r.bank_account_id,
-      sourceAccountId: r.source_account_id,
-      destinationAccountId: r.destination_account_id,
-      invoiceId: r.invoice_id,
-      loanId: r.loan_id,
-      description: r.description,
-      referenceNumber: r.reference_number,
-    }
-  );
 }
 
 /** What an edit endpoint edits: one type, and the refusal for any other. */
