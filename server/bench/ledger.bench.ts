@@ -17,27 +17,12 @@ import { createBooks } from "../src/ledger/testing/fixtures";
 import { Hledger } from "../src/ledger/testing/hledger";
 import { readSettings } from "../src/settings";
 import { seedBooks } from "./seed";
+import { has, timeIt } from "./timing";
 
 const START = "2023-01-01";
 const DAYS = 730;
 const AS_OF = addDays(START, DAYS - 1);
 const NOW = Date.parse(`${AS_OF}T12:00:00Z`);
-
-function has(cmd: string): boolean {
-  return spawnSync(cmd, ["--version"], { encoding: "utf8" }).status === 0;
-}
-
-function timeIt(runs: number, fn: () => unknown): number {
-  fn(); // warm-up
-  const times: number[] = [];
-  for (let i = 0; i < runs; i++) {
-    const t = performance.now();
-    fn();
-    times.push(performance.now() - t);
-  }
-  times.sort((a, b) => a - b);
-  return times[Math.floor(times.length / 2)] ?? 0;
-}
 
 async function timeAsync(runs: number, fn: () => Promise<unknown>): Promise<number> {
   await fn();

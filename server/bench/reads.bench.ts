@@ -27,6 +27,7 @@ import { profitAndLoss } from "../src/ledger/reports/pnl";
 import { createBooks } from "../src/ledger/testing/fixtures";
 import { CATEGORY } from "../src/ledger/types";
 import { subcategoryList } from "../src/views/coa";
+import { has, timeIt } from "./timing";
 
 const SIZES = (process.env.BENCH_READS ?? "100000,1000000").split(",").map(Number);
 const PER_DAY = 100;
@@ -34,22 +35,6 @@ const START = "2000-01-01";
 const HLEDGER_TIMEOUT_MS = 240_000;
 const HLEDGER_MEMORY_MIB = Number(process.env.BENCH_HLEDGER_MIB ?? 4096);
 const GOAL_MS = 5;
-
-function has(cmd: string): boolean {
-  return spawnSync(cmd, ["--version"], { encoding: "utf8" }).status === 0;
-}
-
-function median(runs: number, fn: () => unknown): number {
-  fn();
-  const times: number[] = [];
-  for (let i = 0; i < runs; i++) {
-    const t = performance.now();
-    fn();
-    times.push(performance.now() - t);
-  }
-  times.sort((a, b) => a - b);
-  return times[Math.floor(times.length / 2)] ?? 0;
-}
 
 /** The books' schema as it was before the running balances (version 5). */
 function backToVersion5(db: Db): void {
@@ -298,8 +283,8 @@ async function run(count: number): Promise<void> {
       `  ${"read".padEnd(38)} ${"balances".padStart(11)} ${"lines (today)".padStart(14)}`,
     );
     for (const [name, fast, slow] of reads) {
-      const a = median(runs, inTx(fast));
-      const b = median(name.startsWith("chart of accounts (every") ? 5 : 7, inTx(slow));
+      const a = timeIt(runs, inTx(fast));
+      const b = timeIt(name.startsWith("chart of accounts (every") ? 5 : 7, inTx(slow));
       mine.set(name, a);
       console.log(
         `  ${name.padEnd(38)} ${ms(a)} ${ms(b)}   ${a <= GOAL_MS ? "≤ 5 ms" : "OVER 5 ms"}`,

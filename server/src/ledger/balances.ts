@@ -168,8 +168,8 @@ export function spansOf(from: string, to: string): SpanRange[] {
 }
 
 /** Bounds of an open range: no business date lies outside them. */
-export const EARLIEST = "0001-01-01";
-export const LATEST = "9999-12-31";
+const EARLIEST = "0001-01-01";
+const LATEST = "9999-12-31";
 
 export interface AccountSum {
   /** Σ amount_minor (debit positive) of the account's lines in the range. */

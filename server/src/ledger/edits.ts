@@ -1,6 +1,5 @@
 import type { Db } from "../db/open";
 import { stmt } from "../db/statements";
-import { accountIdByRole } from "./accounts";
 import {
   asIfReversed,
   currentEntries,
@@ -42,66 +41,19 @@ export interface StoredTransaction {
   referenceNumber: string | null;
 }
 
-interface Row {
-  id: string;
-  business_id: string;
-  type: TransactionType;
-  status: "ACTIVE" | "VOID";
-  txn_date: string;
-  due_date: string | null;
-  payment_mode: string | null;
-  account_id: string | null;
-  amount_minor: number;
-  delivery_cost_minor: number | null;
-  interest_minor: number | null;
-  quantity_milli: number | null;
-  customer_id: string | null;
-  vendor_id: string | null;
-  product_id: string | null;
-  bank_account_id: string | null;
-  source_account_id: string | null;
-  destination_account_id: string | null;
-  invoice_id: string | null;
-  loan_id: number | null;
-  description: string | null;
-  reference_number: string | null;
-}
-
 export function storedTransaction(db: Db, id: string): StoredTransaction | undefined {
-  const r = stmt<Row, [string]>(
+  return stmt<StoredTransaction, [string]>(
     db,
-    `SELECT id, business_id, type, status, txn_date, due_date, payment_mode, account_id,
-            amount_minor, delivery_cost_minor, interest_minor, quantity_milli, customer_id, vendor_id, product_id,
-            bank_account_id, source_account_id, destination_account_id, invoice_id, loan_id,
-            description, reference_number
+    `SELECT id, business_id AS businessId, type, status, txn_date AS date, due_date AS dueDate,
+            payment_mode AS paymentMode, account_id AS accountId, amount_minor AS amountMinor,
+            delivery_cost_minor AS deliveryCostMinor, interest_minor AS interestMinor,
+            quantity_milli AS quantityMilli, customer_id AS customerId, vendor_id AS vendorId,
+            product_id AS productId, bank_account_id AS bankAccountId,
+            source_account_id AS sourceAccountId, destination_account_id AS destinationAccountId,
+            invoice_id AS invoiceId, loan_id AS loanId, description,
+            reference_number AS referenceNumber
        FROM transactions WHERE id = ?`,
   ).get(id);
-  return (
-    r && {
-      id: r.id,
-      businessId: r.business_id,
-      type: r.type,
-      status: r.status,
-      date: r.txn_date,
-      dueDate: r.due_date,
-      paymentMode: r.payment_mode,
-      accountId: r.account_id,
-      amountMinor: r.amount_minor,
-      deliveryCostMinor: r.delivery_cost_minor,
-      interestMinor: r.interest_minor,
-      quantityMilli: r.quantity_milli,
-      customerId: r.customer_id,
-      vendorId: r.vendor_id,
-      productId: r.product_id,
-      bankAccountId: r.bank_account_id,
-      sourceAccountId: r.source_account_id,
-      destinationAccountId: r.destination_account_id,
-      invoiceId: r.invoice_id,
-      loanId: r.loan_id,
-      description: r.description,
-      referenceNumber: r.reference_number,
-    }
-  );
 }
 
 /** What an edit endpoint edits: one type, and the refusal for any other. */
@@ -135,7 +87,7 @@ export function editTransaction(
   const ctx = atOwnPlace(db, stored, readContext(db, stored.businessId, userId));
   let p = asIfReversed(db, txId, userId, () => plan(ctx, stored));
   p = keepReturnedSale(db, stored, p);
-  checkDocuments(db, stored, p);
+  checkDocuments(db, stored, p, ctx.role);
   checkInflow(db, stored, p);
   return repost(db, txId, { ...p, input }, now);
 }
@@ -154,7 +106,7 @@ function atOwnPlace(db: Db, stored: StoredTransaction, ctx: PlanContext): PlanCo
     db,
     "SELECT MIN(id) AS id FROM journal_lines WHERE transaction_id = ?",
   );
-  const inventory = accountIdByRole(db, stored.businessId, "INVENTORY");
+  const inventory = ctx.role("INVENTORY");
   return {
     ...ctx,
     stock(productId) {
@@ -182,14 +134,14 @@ function heldByOthers(
   stored: StoredTransaction,
   column: "invoice_id" | "bill_id" | "loan_id" | "prepayment_id",
   docId: string | number,
-  role: SystemRole,
+  control: string,
 ): number {
   return (
     stmt<{ s: number }, [string, string | number, string, string]>(
       db,
       `SELECT COALESCE(SUM(amount_minor), 0) AS s FROM journal_lines
         WHERE business_id = ? AND ${column} = ? AND account_id = ? AND transaction_id <> ?`,
-    ).get(stored.businessId, docId, accountIdByRole(db, stored.businessId, role), stored.id)?.s ?? 0
+    ).get(stored.businessId, docId, control, stored.id)?.s ?? 0
   );
 }
 
@@ -240,9 +192,12 @@ const onNew = (lines: PlanLine[], accountId: string, key: keyof PlanLine) =>
     .filter((l) => l.accountId === accountId && l[key] === NEW_DOCUMENT)
     .reduce((s, l) => s + l.amountMinor, 0);
 
-function checkDocuments(db: Db, stored: StoredTransaction, p: Posting): void {
-  const b = stored.businessId;
-  const role = (r: SystemRole) => accountIdByRole(db, b, r);
+function checkDocuments(
+  db: Db,
+  stored: StoredTransaction,
+  p: Posting,
+  role: (r: SystemRole) => string,
+): void {
   const docs = p.documents ?? {};
 
   const invoice = ownDocument(db, stored, "invoices");
@@ -255,7 +210,7 @@ function checkDocuments(db: Db, stored: StoredTransaction, p: Posting): void {
       invoice,
       "The invoice date cannot be after its payments",
     );
-    const paid = -heldByOthers(db, stored, "invoice_id", invoice, "AR");
+    const paid = -heldByOthers(db, stored, "invoice_id", invoice, role("AR"));
     if (paid > 0) {
       if (!docs.invoice) throw changeRefused("invoice", "payment mode");
       if (docs.invoice.customerId !== stored.customerId) throw changeRefused("invoice", "customer");
@@ -271,7 +226,7 @@ function checkDocuments(db: Db, stored: StoredTransaction, p: Posting): void {
   const bill = ownDocument(db, stored, "bills");
   if (bill !== null) {
     notAfterSettled(db, stored, p, "bill_id", bill, "The bill date cannot be after its payments");
-    const paid = heldByOthers(db, stored, "bill_id", bill, "AP");
+    const paid = heldByOthers(db, stored, "bill_id", bill, role("AP"));
     if (paid > 0) {
       if (!docs.bill) throw changeRefused("bill", "payment mode");
       if (docs.bill.vendorId !== stored.vendorId) throw changeRefused("bill", "vendor");
@@ -287,7 +242,7 @@ function checkDocuments(db: Db, stored: StoredTransaction, p: Posting): void {
   const loan = ownDocument(db, stored, "loans");
   if (loan !== null) {
     notAfterSettled(db, stored, p, "loan_id", loan, "The loan date cannot be after its repayments");
-    const repaid = heldByOthers(db, stored, "loan_id", loan, "BUSINESS_LOANS");
+    const repaid = heldByOthers(db, stored, "loan_id", loan, role("BUSINESS_LOANS"));
     if (repaid > 0) {
       if (!docs.loan) {
         throw new LedgerRefusal(
@@ -309,7 +264,7 @@ function checkDocuments(db: Db, stored: StoredTransaction, p: Posting): void {
     const expense = stored.type === "TRANSACTION_TYPE_PREPAID_EXPENSE";
     const control = expense ? "PREPAID_EXPENSE" : "PREPAID_INCOME";
     const sign = expense ? -1 : 1;
-    const used = sign * heldByOthers(db, stored, "prepayment_id", prepayment, control);
+    const used = sign * heldByOthers(db, stored, "prepayment_id", prepayment, role(control));
     if (used > 0) {
       const party = expense ? docs.prepayment?.vendorId : docs.prepayment?.customerId;
       const was = expense ? stored.vendorId : stored.customerId;

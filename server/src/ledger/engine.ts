@@ -2,7 +2,7 @@ import { immediately } from "../db/atomic";
 import type { Db } from "../db/open";
 import { stmt } from "../db/statements";
 import { newLedgerId } from "../ids";
-import { addToBalances, addToStock } from "./balances";
+import { addToBalances, addToStock, type BalanceLine } from "./balances";
 import { parseIsoDate } from "./dates";
 import { formatQty, minorToDecimal } from "./money";
 import { LedgerRefusal } from "./refusal";
@@ -560,7 +560,20 @@ function appendLines(
      VALUES (?, ?, ?, 0, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
   );
   const opening = p.isOpening ? 1 : 0;
+  // Documents raised by this posting resolved once, for the lines and for their balances.
+  const lines = p.lines.map((l) => ({
+    entry_date: p.date,
+    account_id: l.accountId,
+    amount_minor: l.amountMinor,
+    is_opening: opening,
+    product_id: l.productId ?? null,
+    invoice_id: resolve(l.invoiceId, docs.invoiceId, "invoice"),
+    bill_id: resolve(l.billId, docs.billId, "bill"),
+    loan_id: resolve(l.loanId, docs.loanId, "loan"),
+    prepayment_id: resolve(l.prepaymentId, docs.prepaymentId, "prepayment"),
+  }));
   p.lines.forEach((l, i) => {
+    const r = lines[i] as BalanceLine;
     insert.run(
       p.businessId,
       txId,
@@ -571,32 +584,18 @@ function appendLines(
       l.amountMinor,
       l.customerId ?? null,
       l.vendorId ?? null,
-      l.productId ?? null,
+      r.product_id,
       l.bankAccountId ?? null,
-      resolve(l.invoiceId, docs.invoiceId, "invoice"),
-      resolve(l.billId, docs.billId, "bill"),
-      resolve(l.loanId, docs.loanId, "loan"),
-      resolve(l.prepaymentId, docs.prepaymentId, "prepayment"),
+      r.invoice_id,
+      r.bill_id,
+      r.loan_id,
+      r.prepayment_id,
       opening,
       now,
       p.userId,
     );
   });
-  addToBalances(
-    db,
-    p.businessId,
-    p.lines.map((l) => ({
-      entry_date: p.date,
-      account_id: l.accountId,
-      amount_minor: l.amountMinor,
-      is_opening: opening,
-      product_id: l.productId ?? null,
-      invoice_id: resolve(l.invoiceId, docs.invoiceId, "invoice"),
-      bill_id: resolve(l.billId, docs.billId, "bill"),
-      loan_id: resolve(l.loanId, docs.loanId, "loan"),
-      prepayment_id: resolve(l.prepaymentId, docs.prepaymentId, "prepayment"),
-    })),
-  );
+  addToBalances(db, p.businessId, lines);
   const move = stmt(
     db,
     `INSERT INTO stock_moves (business_id, transaction_id, revision, is_reversal, product_id,

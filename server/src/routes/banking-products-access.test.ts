@@ -380,21 +380,10 @@ const grants: Grant[] = [
 ];
 
 describe("each endpoint asks for its own permission codes", () => {
-  const grant = (codes: string[]) => {
-    const db = s.server.db;
-    db.prepare("DELETE FROM role_permissions WHERE business_id = ? AND role_name = 'MEMBER'").run(
-      w.a.businessId,
-    );
-    const add = db.prepare(
-      "INSERT INTO role_permissions (business_id, role_name, permission_code) VALUES (?, 'MEMBER', ?)",
-    );
-    for (const code of codes) add.run(w.a.businessId, code);
-  };
-
   it.each(grants)(
     "a member asking for %s holding %j gets %i",
     async (_name, method, path, body, codes, status) => {
-      grant(codes);
+      w.a.setMemberCodes(codes);
       const before = stateDigest(s.server.db);
       const r = await send(method, path, body(w), memberToken);
       expect(r.status).toBe(status);

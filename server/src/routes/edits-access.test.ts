@@ -210,24 +210,13 @@ async function refusedUnchanged(
   expect(booksDigest(s.server.db)).toBe(before);
 }
 
-const setMemberCodes = (codes: readonly string[]) => {
-  const db = s.server.db;
-  db.prepare("DELETE FROM role_permissions WHERE business_id = ? AND role_name = 'MEMBER'").run(
-    b.businessId,
-  );
-  const add = db.prepare(
-    "INSERT INTO role_permissions (business_id, role_name, permission_code) VALUES (?, 'MEMBER', ?)",
-  );
-  for (const code of codes) add.run(b.businessId, code);
-};
-
 describe("permission codes", () => {
   it.each(named)("%s: refused without the code, allowed with any one of them", async (_n, e) => {
-    setMemberCodes(["VIEW_TRANSACTION", "MANAGE_VENDOR_CENTRE"]);
+    b.setMemberCodes(["VIEW_TRANSACTION", "MANAGE_VENDOR_CENTRE"]);
     const r = request(e);
     await refusedUnchanged(r.path, r.body, memberToken, 403, /^You do not have permission to /);
     for (const code of e.codes) {
-      setMemberCodes([code]);
+      b.setMemberCodes([code]);
       const ok = request(e);
       const res = await s.call("PUT", ok.path, ok.body, memberToken);
       expect(res.json.general_response.response_code, res.text).toBe("SUCCESS");

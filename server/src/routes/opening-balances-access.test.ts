@@ -86,6 +86,7 @@ const NAMES = Object.keys(ENDPOINTS);
 const NOW = Date.parse("2024-03-20T10:00:00Z");
 
 let server: TestServer;
+let booksA: Books;
 let a: Ids;
 let b: Ids;
 let owner: string;
@@ -105,7 +106,7 @@ function seed(books: Books): Ids {
 
 beforeAll(async () => {
   server = await startTestServer({}, { clock: fixedClock(NOW) });
-  const booksA = createBooks(server.db, { now: NOW });
+  booksA = createBooks(server.db, { now: NOW });
   a = seed(booksA);
   b = seed(createBooks(server.db, { now: NOW }));
   owner = booksA.signIn(server.settings);
@@ -122,18 +123,6 @@ const send = (name: string, x: Ids, token: string, body?: object) => {
   const e = endpoint(name);
   const path = typeof e.path === "string" ? e.path : e.path(x);
   return call(server, e.method, path, body ?? e.body(x), token);
-};
-const grant = (codes: readonly string[]) => {
-  server.db
-    .prepare("DELETE FROM role_permissions WHERE business_id = ? AND role_name = 'MEMBER'")
-    .run(a.businessId);
-  for (const code of codes) {
-    server.db
-      .prepare(
-        "INSERT INTO role_permissions (business_id, role_name, permission_code) VALUES (?, 'MEMBER', ?)",
-      )
-      .run(a.businessId, code);
-  }
 };
 
 describe("the opening endpoints", () => {
@@ -156,14 +145,14 @@ describe("the opening endpoints", () => {
   });
 
   it.each(NAMES)("%s needs POST_OPENING_BALANCE", async (name) => {
-    grant(["VIEW_TRANSACTION", "MANAGE_CUSTOMER_CENTRE", "MANAGE_BANKING_CENTRE"]);
+    booksA.setMemberCodes(["VIEW_TRANSACTION", "MANAGE_CUSTOMER_CENTRE", "MANAGE_BANKING_CENTRE"]);
     const before = stateDigest(server.db);
     const r = await send(name, a, member);
     expect(r.status).toBe(403);
     expect(r.message).toMatch(/^You do not have permission to /);
     expect(stateDigest(server.db)).toBe(before);
     for (const code of ["POST_OPENING_BALANCE", ...(endpoint(name).also ?? [])]) {
-      grant([code]);
+      booksA.setMemberCodes([code]);
       expect((await send(name, a, member)).status).toBe(200);
     }
   });

@@ -260,20 +260,8 @@ describe("another business's customers, vendors, invoices and bills", () => {
 });
 
 describe("permission codes", () => {
-  const grant = (codes: readonly string[]) => {
-    const db = server.db;
-    db.prepare("DELETE FROM role_permissions WHERE business_id = ? AND role_name = 'MEMBER'").run(
-      a.businessId,
-    );
-    for (const code of codes) {
-      db.prepare(
-        "INSERT INTO role_permissions (business_id, role_name, permission_code) VALUES (?, 'MEMBER', ?)",
-      ).run(a.businessId, code);
-    }
-  };
-
   it.each(NAMES)("%s refuses a member without its codes, and changes nothing", async (name) => {
-    grant(["VIEW_TRANSACTION"]);
+    booksA.setMemberCodes(["VIEW_TRANSACTION"]);
     const e = endpoint(name);
     const before = stateDigest(server.db);
     const r = await send(name, a, member);
@@ -292,7 +280,7 @@ describe("permission codes", () => {
     return need === "member" ? [] : need.map((code) => [name, code] as const);
   });
   it.each(grants)("%s answers a member holding only %s", async (name, code) => {
-    grant([code]);
+    booksA.setMemberCodes([code]);
     const r = await send(name, a, member);
     expect(r.status).toBe(200);
     await server.flushMail();

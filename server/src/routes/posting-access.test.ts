@@ -116,18 +116,6 @@ const endpoints: Endpoint[] = [
   },
 ];
 
-const setMemberCodes = (codes: readonly string[]) => {
-  const db = s.server.db;
-  db.prepare("DELETE FROM role_permissions WHERE business_id = ? AND role_name = 'MEMBER'").run(
-    s.books.businessId,
-  );
-  for (const code of codes) {
-    db.prepare(
-      "INSERT INTO role_permissions (business_id, role_name, permission_code) VALUES (?, 'MEMBER', ?)",
-    ).run(s.books.businessId, code);
-  }
-};
-
 const named = endpoints.map((e) => [`${e.method} ${e.path} (${e.codes.join(" | ")})`, e] as const);
 
 async function refusedUnchanged(
@@ -148,10 +136,10 @@ async function refusedUnchanged(
 
 describe("permission codes", () => {
   it.each(named)("%s: refused without the code, allowed with any one of them", async (_n, e) => {
-    setMemberCodes(["VIEW_TRANSACTION", "MANAGE_VENDOR_CENTRE"]);
+    s.books.setMemberCodes(["VIEW_TRANSACTION", "MANAGE_VENDOR_CENTRE"]);
     await refusedUnchanged(e, e.body(s.books.businessId), memberToken, 403);
     for (const code of e.codes) {
-      setMemberCodes([code]);
+      s.books.setMemberCodes([code]);
       const r = await s.call(e.method, e.path, e.body(s.books.businessId), memberToken);
       expect(r.json.general_response.response_code).toBe("SUCCESS");
     }

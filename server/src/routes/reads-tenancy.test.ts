@@ -126,17 +126,6 @@ describe("one transaction is open to whoever may post or void its type", () => {
   beforeAll(() => {
     member = s.books.addMember(s.server.settings);
   });
-  const grant = (codes: string[]) => {
-    const db = s.server.db;
-    db.prepare("DELETE FROM role_permissions WHERE business_id = ? AND role_name = 'MEMBER'").run(
-      s.books.businessId,
-    );
-    for (const code of codes) {
-      db.prepare(
-        "INSERT INTO role_permissions (business_id, role_name, permission_code) VALUES (?, 'MEMBER', ?)",
-      ).run(s.books.businessId, code);
-    }
-  };
 
   it.each([
     [["VIEW_TRANSACTION"], "rent", 200],
@@ -150,7 +139,7 @@ describe("one transaction is open to whoever may post or void its type", () => {
     [["MANAGE_PRODUCT_CENTER"], "rent", 403],
     [[], "rent", 403],
   ] as const)("holding %j, reading the %s answers %i", async (codes, which, status) => {
-    grant([...codes]);
+    s.books.setMemberCodes([...codes]);
     const r = await s.call("GET", `/transaction/${ids[which].transactionId}`, undefined, member);
     expect(r.status).toBe(status);
     if (status === 403) {

@@ -74,8 +74,8 @@ export const prepaymentBody = z.object({
   description: zOptText(500),
 });
 
-export const EXPENSE_MODES = [...MONEY_MODES, "CREDIT", "PREPAID"] as const;
-export const PURCHASE_MODES = [...EXPENSE_MODES, "PREPAID FULFILMENT"] as const;
+const EXPENSE_MODES = [...MONEY_MODES, "CREDIT", "PREPAID"] as const;
+const PURCHASE_MODES = [...EXPENSE_MODES, "PREPAID FULFILMENT"] as const;
 
 export const isBankMode = (mode: string) =>
   mode !== "CASH" && (MONEY_MODES as readonly string[]).includes(mode);

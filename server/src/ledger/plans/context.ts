@@ -1,7 +1,8 @@
 import type { Db } from "../../db/open";
 import { stmt } from "../../db/statements";
 import { accountIdByRole } from "../accounts";
-import { type StockPosition, stockOf } from "../stock";
+import { productBalance } from "../balances";
+import type { StockPosition } from "../stock";
 import type { SystemRole, TransactionType } from "../types";
 
 /** What a plan may read of the books to decide its lines and refusals. */
@@ -115,7 +116,16 @@ export const OPEN_PREPAYMENTS = `SELECT d.id, ? * (SELECT COALESCE(SUM(b.amount_
 
 /** The read context of one business, straight from the database. */
 export function readContext(db: Db, businessId: string, userId: string): PlanContext {
-  const role = (r: SystemRole) => accountIdByRole(db, businessId, r);
+  // A plan and its checks ask for the same few roles again and again; they do not change.
+  const roles = new Map<SystemRole, string>();
+  const role = (r: SystemRole) => {
+    let id = roles.get(r);
+    if (id === undefined) {
+      id = accountIdByRole(db, businessId, r);
+      roles.set(r, id);
+    }
+    return id;
+  };
   const doc = <R>(text: string, id: string | number, control: SystemRole) =>
     stmt<DocRow & R, [string, string, string | number]>(db, text).get(
       role(control),
@@ -231,7 +241,7 @@ export function readContext(db: Db, businessId: string, userId: string): PlanCon
         db,
         "SELECT id FROM loans WHERE business_id = ? AND transaction_id = ?",
       ).get(businessId, transactionId)?.id,
-    stock: (productId) => stockOf(db, businessId, productId),
+    stock: (productId) => productBalance(db, businessId, productId, role("INVENTORY")),
     prepayments(kind, partyId) {
       const control = role(kind === "EXPENSE" ? "PREPAID_EXPENSE" : "PREPAID_INCOME");
       return stmt<{ id: string; balance: number }, [number, string, string, string, string]>(

@@ -6,6 +6,7 @@
  *   const theirs = createBooks(db, { businessId });             // books of an existing business
  *   const token = books.signIn(settings);                       // x-auth-token for HTTP reads
  *   const memberToken = books.addMember(settings);              // a MEMBER of the business
+ *   books.setMemberCodes(["POST_EXPENSE"]);                     // what MEMBERs may do
  *   books.expense({ date: "2024-03-02", amount: "200.00", account: "Rent" });
  *   books.cashSale({ date: "2024-03-03", amount: "1000.00" });
  *   const { invoiceId } = books.creditSale({ date, amount, customerId: books.customer("Ada") });
@@ -248,6 +249,17 @@ export function createBooks(db: Db, opts: BooksOptions = {}) {
          VALUES (?, ?, ?, 'ACCEPTED', ?, ?, ?)`,
       ).run(businessId, id, roleName, userId, now, now);
       return issueSession(db, id, false, clock, settings).token;
+    },
+
+    /** Gives the business's MEMBER role exactly `codes`. */
+    setMemberCodes(codes: readonly string[]): void {
+      db.prepare("DELETE FROM role_permissions WHERE business_id = ? AND role_name = 'MEMBER'").run(
+        businessId,
+      );
+      const add = db.prepare(
+        "INSERT INTO role_permissions (business_id, role_name, permission_code) VALUES (?, 'MEMBER', ?)",
+      );
+      for (const code of codes) add.run(businessId, code);
     },
 
     expense: (o: ExpenseInput) => post(db, expensePlan(o), now),
