@@ -2,7 +2,7 @@ import type { Db } from "../db/open";
 import { stmt } from "../db/statements";
 import { money } from "../http/json";
 import { formatInstant } from "../http/parse";
-import { accountValues, openingValues } from "../ledger/reports/coa";
+import { chartValues } from "../ledger/reports/coa";
 
 interface AccountRow {
   id: string;
@@ -38,8 +38,7 @@ export function subcategoryList(
           AND (? = 0 OR a.is_enabled = 1)
         ORDER BY t.sort, a.sort, a.created_at`,
   ).all(businessId, categoryId, categoryId, enabledOnly ? 1 : 0);
-  const values = accountValues(db, businessId);
-  const opening = openingValues(db, businessId);
+  const { values, opening } = chartValues(db, businessId);
   const children = new Map<string, AccountRow[]>();
   for (const r of rows) {
     if (r.parent_id) children.set(r.parent_id, [...(children.get(r.parent_id) ?? []), r]);

@@ -15,18 +15,23 @@ interface Node {
 const ACCOUNTS = `SELECT id, parent_id AS parentId, category_id AS categoryId FROM accounts
   WHERE business_id = ? ORDER BY sort, created_at, id`;
 
+/** The accounts in chart order and the running sums of their lines: what every value here reads. */
+function readChart(db: Db, businessId: string) {
+  return {
+    accounts: stmt<Omit<Node, "s">, [string]>(db, ACCOUNTS).all(businessId),
+    sums: balanceSums(db, businessId),
+  };
+}
+
 /**
  * Every account in chart order (so a parent's value gathers its children as it always has),
  * with the all-dates sum of its lines, or of its opening lines, from the running balances.
  */
-function nodes(db: Db, businessId: string, opening = false): Node[] {
-  const sums = balanceSums(db, businessId);
-  return stmt<Omit<Node, "s">, [string]>(db, ACCOUNTS)
-    .all(businessId)
-    .map((a) => {
-      const s = sums.get(a.id);
-      return { ...a, s: s && s.lines > 0 ? (opening ? s.opening : s.amount) : null };
-    });
+function nodes({ accounts, sums }: ReturnType<typeof readChart>, opening = false): Node[] {
+  return accounts.map((a) => {
+    const s = sums.get(a.id);
+    return { ...a, s: s && s.lines > 0 ? (opening ? s.opening : s.amount) : null };
+  });
 }
 
 /** val of every account's subtree (itself plus its children), keyed by account id. */
@@ -48,7 +53,10 @@ function subtreeValues(accounts: Node[]): Map<string, number> {
  * (their value is 0). Sum top-level accounts only, or use `categoryValues`.
  */
 export function accountValues(db: Db, businessId: string): Map<string, number> {
-  const accounts = nodes(db, businessId);
+  return valuesOf(nodes(readChart(db, businessId)));
+}
+
+function valuesOf(accounts: Node[]): Map<string, number> {
   const values = subtreeValues(accounts);
   const parentsWithLines = new Set<string>();
   for (const a of accounts) if (a.parentId && a.s !== null) parentsWithLines.add(a.parentId);
@@ -69,7 +77,7 @@ export function categoryValues(db: Db, businessId: string): Map<string, number> 
     [CATEGORY.EQUITY, 0],
   ]);
   const totals = new Map<string, number>();
-  for (const a of nodes(db, businessId)) {
+  for (const a of nodes(readChart(db, businessId))) {
     if (a.s !== null) totals.set(a.categoryId, (totals.get(a.categoryId) ?? 0) + a.s);
   }
   // Adding to 0 keeps a credit category whose lines net to nothing at 0, not -0.
@@ -79,5 +87,14 @@ export function categoryValues(db: Db, businessId: string): Map<string, number> 
 
 /** The opening value (lines of opening entries only) of every account's subtree. */
 export function openingValues(db: Db, businessId: string): Map<string, number> {
-  return subtreeValues(nodes(db, businessId, true));
+  return subtreeValues(nodes(readChart(db, businessId), true));
+}
+
+/** `accountValues` and `openingValues` together, from one read of the chart and its sums. */
+export function chartValues(
+  db: Db,
+  businessId: string,
+): { values: Map<string, number>; opening: Map<string, number> } {
+  const chart = readChart(db, businessId);
+  return { values: valuesOf(nodes(chart)), opening: subtreeValues(nodes(chart, true)) };
 }
