@@ -7,7 +7,7 @@ import { fieldRequiredValidator, Validator } from "../../../../../core/utils/val
 import { ActionType, FieldType } from "../../../../../core/values/enums";
 import { AppDropdownModal } from "../../../../../core/widgets/app-dropdown-modal";
 import { CustomTextField } from "../../../../../core/widgets/custom-text-field";
-import { screenLess } from "../../../../../core/widgets/form-sheet";
+import { FormSheet, screenLess } from "../../../../../core/widgets/form-sheet";
 import { useMoneyTextController } from "../../../../../core/widgets/money-controller";
 import { MoneyField } from "../../../../../core/widgets/money-field";
 import { TextEditingController } from "../../../../../core/widgets/text-controller";
@@ -20,7 +20,6 @@ import {
 } from "../../../../banking/data/models/banking-records";
 import { OpeningAccount } from "../../../data/models/opening-balances";
 import { openingBusinessId } from "../../../data/opening-business";
-import { OpeningFormSheet } from "./opening-form-sheet";
 
 /** One bank or cash account and its balance on the opening date, handed back to the list. */
 export function AddOpeningAccount({ onResult }: SheetFormProps<OpeningAccount>) {
@@ -66,7 +65,7 @@ export function AddOpeningAccount({ onResult }: SheetFormProps<OpeningAccount>) 
     );
 
   return (
-    <OpeningFormSheet
+    <FormSheet
       name="AddOpeningAccount"
       height={screenLess(300)}
       buttonText="Submit"
@@ -98,7 +97,7 @@ export function AddOpeningAccount({ onResult }: SheetFormProps<OpeningAccount>) 
         type={FieldType.number}
         validator={amountEnteredValidator()}
       />
-    </OpeningFormSheet>
+    </FormSheet>
   );
 }
 

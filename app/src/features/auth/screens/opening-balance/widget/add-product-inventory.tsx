@@ -4,14 +4,13 @@ import { amountEnteredValidator } from "../../../../../core/utils/amount-validat
 import { amountFromMoneyText } from "../../../../../core/utils/money";
 import { ActionType, FieldType } from "../../../../../core/values/enums";
 import { CustomTextField } from "../../../../../core/widgets/custom-text-field";
-import { screenLess } from "../../../../../core/widgets/form-sheet";
+import { FormSheet, screenLess } from "../../../../../core/widgets/form-sheet";
 import { useMoneyTextController } from "../../../../../core/widgets/money-controller";
 import { MoneyField } from "../../../../../core/widgets/money-field";
 import { DescriptionField } from "../../../../../core/widgets/record-form-parts";
 import { TextEditingController } from "../../../../../core/widgets/text-controller";
 import { currencySymbol } from "../../../../../set-up/app-values";
 import { OpeningProduct } from "../../../data/models/opening-balances";
-import { OpeningFormSheet } from "./opening-form-sheet";
 
 const REQUIRED = "Field is Required";
 
@@ -45,7 +44,7 @@ export function AddProductInventory({ onResult }: SheetFormProps<OpeningProduct>
     );
 
   return (
-    <OpeningFormSheet
+    <FormSheet
       name="AddProductInventory"
       height={screenLess(300)}
       buttonText="Record"
@@ -70,7 +69,7 @@ export function AddProductInventory({ onResult }: SheetFormProps<OpeningProduct>
         validator={openingQuantityValidator}
       />
       <DescriptionField label="Details (Optional)" controller={c.details} />
-    </OpeningFormSheet>
+    </FormSheet>
   );
 }
 

@@ -6,13 +6,14 @@ import { nonZeroAmountValidator } from "../../../../../core/utils/amount-validat
 import { amountFromMoneyText } from "../../../../../core/utils/money";
 import { AppDropdownModal } from "../../../../../core/widgets/app-dropdown-modal";
 import { CustomTextField } from "../../../../../core/widgets/custom-text-field";
+import { FormSheet } from "../../../../../core/widgets/form-sheet";
 import { useMoneyTextController } from "../../../../../core/widgets/money-controller";
 import { MoneyField } from "../../../../../core/widgets/money-field";
 import { DescriptionField, FormLink } from "../../../../../core/widgets/record-form-parts";
 import { TextEditingController } from "../../../../../core/widgets/text-controller";
 import { currencySymbol } from "../../../../../set-up/app-values";
 import { openingBusinessId } from "../../../data/opening-business";
-import { OpeningFormSheet } from "./opening-form-sheet";
+
 import type { RequestNames } from "./opening-list-editor";
 
 /** What the prepaid forms hand back: the chosen party, if any, and the typed texts. */
@@ -68,7 +69,7 @@ export function PrepaidForm<P extends DropdownBaseModel>({
     });
 
   return (
-    <OpeningFormSheet name={name} closable={closable} buttonText={buttonText} onValid={record}>
+    <FormSheet name={name} closable={closable} buttonText={buttonText} onValid={record}>
       <AppDropdownModal
         label={partyLabel}
         height={510}
@@ -82,7 +83,7 @@ export function PrepaidForm<P extends DropdownBaseModel>({
       <MoneyField label="Amount" controller={amount} validator={nonZeroAmountValidator} />
       <CustomTextField label="Reference No.(Optional)" textEditingController={c.reference} />
       <DescriptionField label="Description (Optional)" controller={c.description} />
-    </OpeningFormSheet>
+    </FormSheet>
   );
 }
 
