@@ -15,12 +15,7 @@ import { locator } from "../../../../set-up/locator";
 import { CustomerCubit } from "../../data/customer-cubit";
 import type { CreditTerm } from "../../data/models/customer-models";
 import { AddBulkReceivablePayload } from "../../data/models/customer-payloads";
-import { registeredCreditTerms } from "./customer-form-fields";
-
-/** "Name" of the opening party forms. */
-export function partyNameValidator(value?: string): string | undefined {
-  return value ? undefined : "Field is Required";
-}
+import { registeredCreditTerms, requiredNameValidator } from "./customer-form-fields";
 
 /** One customer and what it owed on the opening date, handed back to the receivables list. */
 export function AddAccountReceivables({ onResult }: SheetFormProps<AddBulkReceivablePayload>) {
@@ -61,7 +56,7 @@ export function AddAccountReceivables({ onResult }: SheetFormProps<AddBulkReceiv
       <CustomTextField
         label="Name"
         textEditingController={name}
-        validator={partyNameValidator}
+        validator={requiredNameValidator}
         textActionType={ActionType.next}
       />
       <MoneyField
