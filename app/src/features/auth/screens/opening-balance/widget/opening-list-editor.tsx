@@ -11,7 +11,7 @@ import { minorUnitsOfMoneyText } from "../../../../../core/utils/amount-validato
 import {
   formatMoney,
   type MinorUnits,
-  minorUnitsOf,
+  optionalMinorUnits,
   sumMinorUnits,
 } from "../../../../../core/utils/money";
 import { MyUtils } from "../../../../../core/utils/my-utils";
@@ -42,9 +42,7 @@ export function useOpeningBusinessId(): string {
 
 /** A stored amount as a row holds it: two decimals, no groups (1500 gives 1500.00). */
 export function amountText(amount: number | undefined): string {
-  return amount === undefined
-    ? "0.00"
-    : formatMoney(minorUnitsOf(amount), { missing: "0.00", grouped: false });
+  return formatMoney(optionalMinorUnits(amount), { missing: "0.00", grouped: false });
 }
 
 /**
@@ -117,7 +115,7 @@ export function totalNumber(total: MinorUnits): number {
 
 /** The total as the bar shows it, after the currency code: 1,250.50. */
 export function totalText(total: MinorUnits): string {
-  return MyUtils.formatAmount2(formatMoney(total, { missing: "0", grouped: false }));
+  return formatMoney(total, { missing: "0" });
 }
 
 /**
