@@ -25,7 +25,7 @@ const TILE_TEXT = "Any resource your company owns that provides value.";
 export const DATE_CHECK_MS = 500;
 
 /** Registration ends on sign-in, as the set-up's own last stage ends it. */
-export function finishRegistration(): void {
+function finishRegistration(): void {
   toast.show("Successful registration, Please log in");
   void navigation().clearAllTo("route-login");
 }

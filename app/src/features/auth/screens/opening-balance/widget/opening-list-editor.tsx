@@ -68,7 +68,7 @@ export interface RequestNames<S extends NamedState> {
  * Follows the answers to this screen's own calls of one operation: answers to calls made by
  * another screen are not this screen's rows. The overlay shows while a call runs.
  */
-export function useOwnRequest<S extends NamedState, N extends RequestNames<S>>(
+function useOwnRequest<S extends NamedState, N extends RequestNames<S>>(
   cubit: Cubit<S>,
   names: N,
   handlers: {
@@ -123,7 +123,7 @@ export function totalText(total: MinorUnits): string {
  * shown before (rows still to be posted stay, after them), the batch of new rows, and the
  * total over every row shown.
  */
-export function useOpeningRows<R>(amountOf: (row: R) => string | undefined) {
+function useOpeningRows<R>(amountOf: (row: R) => string | undefined) {
   const [entries, setEntries] = useState<readonly ListEntry<R>[]>([]);
   // Handlers of holder states run outside renders; they read and write the latest rows here.
   const current = useRef(entries);
@@ -174,10 +174,10 @@ export function useOpeningRows<R>(amountOf: (row: R) => string | undefined) {
   };
 }
 
-export type OpeningRows<R> = ReturnType<typeof useOpeningRows<R>>;
+type OpeningRows<R> = ReturnType<typeof useOpeningRows<R>>;
 
 /** Closes the editor, handing its total to the page below. */
-export function closeWithTotal(total: MinorUnits): void {
+function closeWithTotal(total: MinorUnits): void {
   void navigation().popWithResult(totalNumber(total));
 }
 
@@ -203,7 +203,7 @@ export function voidStored(confirm: { title: string; message: string }) {
 }
 
 /** What a list editor reads, posts and deletes with, each through one holder's operation. */
-export interface ListEditorSpec<
+interface ListEditorSpec<
   R,
   LS extends NamedState,
   LN extends RequestNames<LS>,
@@ -351,11 +351,11 @@ async function afterPost<R>(rows: OpeningRows<R>, message: string, reload: () =>
   if (!okayed) reload();
 }
 
-export function showError(state: { message: string }): void {
+function showError(state: { message: string }): void {
   void MyUtils.showCustomDialog(DialogType.error, undefined, state.message);
 }
 
-export function DeleteIcon({ size, color = AppColors.error }: { size: number; color?: string }) {
+function DeleteIcon({ size, color = AppColors.error }: { size: number; color?: string }) {
   return (
     <svg width={size} height={size} viewBox="0 0 24 24" aria-hidden fill={color}>
       <path d="M6 19a2 2 0 0 0 2 2h8a2 2 0 0 0 2-2V7H6v12zM19 4h-3.5l-1-1h-5l-1 1H5v2h14V4z" />
@@ -364,7 +364,7 @@ export function DeleteIcon({ size, color = AppColors.error }: { size: number; co
 }
 
 /** One row: a bold first line, an optional second line, the amount and the delete icon. */
-export function EditorRow({
+function EditorRow({
   title,
   subtitle,
   amount,
@@ -434,13 +434,13 @@ export type ListEditor<R> = ReturnType<
 >;
 
 /** What one row shows: its first and second lines and its amount, formatted, without the code. */
-export interface RowText {
+interface RowText {
   title: string;
   subtitle?: string;
   amount: string;
 }
 
-export interface OpeningListEditorProps<R> {
+interface OpeningListEditorProps<R> {
   /** The screen's name, on its root element. */
   name: string;
   title: string;

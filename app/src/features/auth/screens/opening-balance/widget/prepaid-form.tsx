@@ -17,7 +17,7 @@ import { openingBusinessId } from "../../../data/opening-business";
 import type { RequestNames } from "./opening-list-editor";
 
 /** What the prepaid forms hand back: the chosen party, if any, and the typed texts. */
-export interface PrepaidEntry<P> {
+interface PrepaidEntry<P> {
   party: P | undefined;
   amount: string;
   description: string;
@@ -25,7 +25,7 @@ export interface PrepaidEntry<P> {
 }
 
 /** The party list a prepaid form offers, with its loading mark. */
-export interface PartyList<P> {
+interface PartyList<P> {
   items: readonly P[];
   loading: boolean;
 }
