@@ -1,11 +1,12 @@
 import { useEffect, useRef, useState } from "react";
-import { loadingOverlay } from "../../../../../core/root/overlay";
 import { navigation } from "../../../../../core/routes/navigation";
-import { type Cubit, useCubitListener } from "../../../../../core/state/cubit";
-import type {
-  MessageStateName,
-  NamedState,
-  StateNamed,
+import type { Cubit } from "../../../../../core/state/cubit";
+import {
+  type MessageStateName,
+  type NamedState,
+  type StateHandlers,
+  type StateNamed,
+  useRequestListener,
 } from "../../../../../core/state/use-request-listener";
 import { minorUnitsOfMoneyText } from "../../../../../core/utils/amount-validators";
 import {
@@ -78,18 +79,20 @@ function useOwnRequest<S extends NamedState, N extends RequestNames<S>>(
   { overlay = true }: { overlay?: boolean } = {},
 ): { start: (call: () => Promise<void>) => void; running: () => boolean } {
   const inFlight = useRef(0);
-  useCubitListener(cubit, (state) => {
-    if (inFlight.current === 0) return;
-    if (state.name === names.loading) {
-      if (overlay) loadingOverlay.show();
-      return;
-    }
-    const ended = state.name === names.success || state.name === names.error;
-    if (!ended) return;
-    inFlight.current -= 1;
-    if (overlay) loadingOverlay.hide();
-    if (state.name === names.success) handlers.success(state as StateNamed<S, N["success"]>);
-    else handlers.error(state as StateNamed<S, N["error"]>);
+  const ended =
+    <T,>(handler: (state: T) => void) =>
+    (state: T) => {
+      inFlight.current -= 1;
+      handler(state);
+    };
+  const ends = {
+    [names.success]: ended(handlers.success),
+    [names.error]: ended(handlers.error),
+  } as unknown as StateHandlers<S>;
+  useRequestListener(cubit, {
+    accept: () => inFlight.current > 0,
+    loading: overlay ? [names.loading] : [],
+    ...(overlay ? { done: ends } : { on: ends }),
   });
   return {
     // Counted before the call: its loading state is emitted synchronously.
