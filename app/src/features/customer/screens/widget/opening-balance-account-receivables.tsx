@@ -2,7 +2,6 @@ import { useEffect, useState } from "react";
 import type { SheetFormProps } from "../../../../core/function/sheet-form-props";
 import { useRequestListener } from "../../../../core/state/use-request-listener";
 import { amountEnteredValidator } from "../../../../core/utils/amount-validators";
-import { amountFromMoneyText } from "../../../../core/utils/money";
 import { ActionType, FieldType } from "../../../../core/values/enums";
 import { AppDropdownModal } from "../../../../core/widgets/app-dropdown-modal";
 import { CustomTextField } from "../../../../core/widgets/custom-text-field";
@@ -46,7 +45,7 @@ export function AddAccountReceivables({ onResult }: SheetFormProps<AddBulkReceiv
         customer_name: name.text,
         customer_terms_of_credit_days: term?.credit_term_days,
         is_customer_enabled: true,
-        invoice_amount: amountFromMoneyText(amount.text, currencySymbol.value),
+        invoice_amount: amount.amountText(),
         is_new_row: true,
       }),
     );

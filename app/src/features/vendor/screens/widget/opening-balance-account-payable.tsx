@@ -1,7 +1,6 @@
 import { useState } from "react";
 import type { SheetFormProps } from "../../../../core/function/sheet-form-props";
 import { amountEnteredValidator } from "../../../../core/utils/amount-validators";
-import { amountFromMoneyText } from "../../../../core/utils/money";
 import { ActionType, FieldType } from "../../../../core/values/enums";
 import { CustomTextField } from "../../../../core/widgets/custom-text-field";
 import { FormSheet } from "../../../../core/widgets/form-sheet";
@@ -17,14 +16,7 @@ export function AddAccountPayable({ onResult }: SheetFormProps<AddBulkPayablePay
   const [name] = useState(() => new TextEditingController());
   const amount = useMoneyTextController(currencySymbol.value);
 
-  const add = () =>
-    onResult?.(
-      new AddBulkPayablePayload(
-        name.text,
-        amountFromMoneyText(amount.text, currencySymbol.value),
-        true,
-      ),
-    );
+  const add = () => onResult?.(new AddBulkPayablePayload(name.text, amount.amountText(), true));
 
   return (
     <FormSheet name="AddAccountPayable" buttonText="Add Vendor" onValid={add}>

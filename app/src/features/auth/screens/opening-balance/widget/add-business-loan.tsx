@@ -1,7 +1,6 @@
 import { useState } from "react";
 import type { SheetFormProps } from "../../../../../core/function/sheet-form-props";
 import { nonZeroAmountValidator } from "../../../../../core/utils/amount-validators";
-import { amountFromMoneyText } from "../../../../../core/utils/money";
 import { fieldRequiredValidator } from "../../../../../core/utils/validator";
 import { ActionType } from "../../../../../core/values/enums";
 import { CustomTextField } from "../../../../../core/widgets/custom-text-field";
@@ -23,7 +22,7 @@ export function AddBusinessLoan({ onResult }: SheetFormProps<AddBusinessLoansPay
   const record = () =>
     onResult?.(
       new AddBusinessLoansPayload({
-        amount: amountFromMoneyText(amount.text, currencySymbol.value),
+        amount: amount.amountText(),
         reference_number: c.reference.text,
         description: c.description.text,
         isNew: true,

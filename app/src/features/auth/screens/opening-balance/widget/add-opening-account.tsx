@@ -2,7 +2,6 @@ import { useEffect, useState } from "react";
 import type { SheetFormProps } from "../../../../../core/function/sheet-form-props";
 import { useRequestListener } from "../../../../../core/state/use-request-listener";
 import { amountEnteredValidator } from "../../../../../core/utils/amount-validators";
-import { amountFromMoneyText } from "../../../../../core/utils/money";
 import { fieldRequiredValidator, Validator } from "../../../../../core/utils/validator";
 import { ActionType, FieldType } from "../../../../../core/values/enums";
 import { AppDropdownModal } from "../../../../../core/widgets/app-dropdown-modal";
@@ -60,7 +59,7 @@ export function AddOpeningAccount({ onResult }: SheetFormProps<OpeningAccount>) 
         account_category_id: category?.account_category_id,
         account_nickname: c.nickname.text,
         account_bank_name: c.bank.text,
-        account_initial_balance_amount: amountFromMoneyText(amount.text, currencySymbol.value),
+        account_initial_balance_amount: amount.amountText(),
       }),
     );
 

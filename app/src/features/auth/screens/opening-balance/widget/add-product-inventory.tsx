@@ -1,7 +1,6 @@
 import { useState } from "react";
 import type { SheetFormProps } from "../../../../../core/function/sheet-form-props";
 import { amountEnteredValidator } from "../../../../../core/utils/amount-validators";
-import { amountFromMoneyText } from "../../../../../core/utils/money";
 import { ActionType, FieldType } from "../../../../../core/values/enums";
 import { CustomTextField } from "../../../../../core/widgets/custom-text-field";
 import { FormSheet, screenLess } from "../../../../../core/widgets/form-sheet";
@@ -37,7 +36,7 @@ export function AddProductInventory({ onResult }: SheetFormProps<OpeningProduct>
     onResult?.(
       new OpeningProduct({
         product_name: c.name.text,
-        total_stock_value: amountFromMoneyText(price.text, currencySymbol.value),
+        total_stock_value: price.amountText(),
         stock_quantity: c.quantity.text.trim(),
         isNew: true,
       }),

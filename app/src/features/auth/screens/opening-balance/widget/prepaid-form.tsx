@@ -3,7 +3,6 @@ import type { DropdownBaseModel } from "../../../../../core/model/dropdown-base-
 import { type Cubit, useCubitListener } from "../../../../../core/state/cubit";
 import type { NamedState, StateNamed } from "../../../../../core/state/use-request-listener";
 import { nonZeroAmountValidator } from "../../../../../core/utils/amount-validators";
-import { amountFromMoneyText } from "../../../../../core/utils/money";
 import { AppDropdownModal } from "../../../../../core/widgets/app-dropdown-modal";
 import { CustomTextField } from "../../../../../core/widgets/custom-text-field";
 import { FormSheet } from "../../../../../core/widgets/form-sheet";
@@ -63,7 +62,7 @@ export function PrepaidForm<P extends DropdownBaseModel>({
   const record = () =>
     onRecord({
       party,
-      amount: amountFromMoneyText(amount.text, currencySymbol.value),
+      amount: amount.amountText(),
       description: c.description.text,
       reference: c.reference.text,
     });
