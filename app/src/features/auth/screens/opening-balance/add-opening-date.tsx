@@ -13,7 +13,7 @@ import { openingBusinessId } from "../../data/opening-business";
 import { authCubit, ScreenBody } from "../widget/auth-common";
 import { OpeningDateField, WizardNote, WizardTitle } from "./wizard-parts";
 
-export const OPENING_DATE_NOTE =
+const OPENING_DATE_NOTE =
   "This will be the default date used for all your opening balances. It cannot be changed afterwards.";
 
 /** The first step of the wizard during registration: the date all opening balances carry. */

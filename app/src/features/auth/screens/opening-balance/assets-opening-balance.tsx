@@ -23,7 +23,7 @@ import { type OpeningRow, openingRows, pendingRows, rowsTotal, totalText } from 
 export const ASSET_CATEGORY_ID = "1618752641764";
 
 /** The current-asset rows filled from a list editor, by their exact name. */
-export const ASSET_EDITORS: Readonly<Record<string, RowEditor>> = {
+const ASSET_EDITORS: Readonly<Record<string, RowEditor>> = {
   Inventory: { route: "inventory", readOnly: true },
   "Cash at Bank": { route: "bankingOpeningBalance", readOnly: true },
   "Accounts Receivable": { route: "accountReceivables", readOnly: true },

@@ -20,7 +20,7 @@ import { type OpeningRow, openingRows, pendingRows, rowsTotal, totalText } from 
 export const LIABILITY_CATEGORY_ID = "1618752676002";
 
 /** The rows filled only from a list editor, by their exact name. */
-export const LIABILITY_EDITORS: Readonly<Record<string, RowEditor>> = {
+const LIABILITY_EDITORS: Readonly<Record<string, RowEditor>> = {
   "Accounts Payable": { route: "accountPayable", readOnly: true },
   "Business Loans": { route: "businessLoans", readOnly: true },
   "Prepaid Income": { route: "prepaidIncome", readOnly: true },

@@ -11,9 +11,9 @@ import { Form, useFormController } from "../../../../core/widgets/form";
 import { Header } from "../../../../core/widgets/header";
 import { Options } from "../../../../core/widgets/options";
 import { useTextEditingController } from "../../../../core/widgets/text-controller";
-import { userNotifier } from "../../../../set-up/app-values";
 import { currentBusiness } from "../../../Business/data/current-business";
 import { From } from "../../data/models/from";
+import { openingBusinessId } from "../../data/opening-business";
 import { appSuccessDialog } from "../../widget/app-success-dialog";
 import { authCubit, LinkText, ScreenBody } from "../widget/auth-common";
 import { OpeningDateField, WizardNote, WizardTitle } from "./wizard-parts";
@@ -25,7 +25,7 @@ const TILE_TEXT = "Any resource your company owns that provides value.";
 export const DATE_CHECK_MS = 500;
 
 /** Registration ends on sign-in, as the set-up's own last stage ends it. */
-export function finishRegistration(): void {
+function finishRegistration(): void {
   toast.show("Successful registration, Please log in");
   void navigation().clearAllTo("route-login");
 }
@@ -85,10 +85,8 @@ export function OpeningBalanceStage1({ from }: ScreenProps<"openingBalanceStage1
     done: { UpdateOBDateSuccess() {} },
   });
 
-  const updateOBDate = (date: string) => {
-    const id = business?.business_id ?? userNotifier.value?.user_default_business_id ?? "";
-    void authCubit().updateOBDate(id, date);
-  };
+  const updateOBDate = (date: string) =>
+    void authCubit().updateOBDate(openingBusinessId() ?? "", date);
 
   // biome-ignore lint/correctness/useExhaustiveDependencies: the check runs once, as the hub opens
   useEffect(() => {

@@ -19,7 +19,7 @@ import type { OpeningRow } from "./opening-rows";
 import { takeReturnedTotal } from "./opening-rows";
 
 /** The list editors the pages' detail rows open; each hands its total back when it closes. */
-export type EditorRoute =
+type EditorRoute =
   | "inventory"
   | "bankingOpeningBalance"
   | "accountReceivables"

@@ -1,16 +1,10 @@
 import { useEffect, useState } from "react";
 import type { SheetFormProps } from "../../../../core/function/sheet-form-props";
-import { navigation } from "../../../../core/routes/navigation";
 import { useRequestListener } from "../../../../core/state/use-request-listener";
 import { amountEnteredValidator } from "../../../../core/utils/amount-validators";
-import { amountFromMoneyText } from "../../../../core/utils/money";
-import { AppColors } from "../../../../core/values/colors";
 import { ActionType, FieldType } from "../../../../core/values/enums";
-import { h } from "../../../../core/values/scale";
 import { AppDropdownModal } from "../../../../core/widgets/app-dropdown-modal";
-import { CustomButton } from "../../../../core/widgets/custom-button";
 import { CustomTextField } from "../../../../core/widgets/custom-text-field";
-import { Form, useFormController } from "../../../../core/widgets/form";
 import { FormSheet } from "../../../../core/widgets/form-sheet";
 import { useMoneyTextController } from "../../../../core/widgets/money-controller";
 import { MoneyField } from "../../../../core/widgets/money-field";
@@ -20,17 +14,11 @@ import { locator } from "../../../../set-up/locator";
 import { CustomerCubit } from "../../data/customer-cubit";
 import type { CreditTerm } from "../../data/models/customer-models";
 import { AddBulkReceivablePayload } from "../../data/models/customer-payloads";
-import { registeredCreditTerms } from "./customer-form-fields";
-
-/** "Name" of the opening party forms. */
-export function partyNameValidator(value?: string): string | undefined {
-  return value ? undefined : "Field is Required";
-}
+import { registeredCreditTerms, requiredNameValidator } from "./customer-form-fields";
 
 /** One customer and what it owed on the opening date, handed back to the receivables list. */
 export function AddAccountReceivables({ onResult }: SheetFormProps<AddBulkReceivablePayload>) {
   const cubit = locator.get(CustomerCubit);
-  const form = useFormController();
   const [name] = useState(() => new TextEditingController());
   const amount = useMoneyTextController(currencySymbol.value);
   const [initialTerms] = useState(registeredCreditTerms);
@@ -51,46 +39,38 @@ export function AddAccountReceivables({ onResult }: SheetFormProps<AddBulkReceiv
     if (initialTerms === undefined) void cubit.getCreditTerms();
   }, []);
 
-  const add = () => {
-    if (!form.validate()) return;
+  const add = () =>
     onResult?.(
       new AddBulkReceivablePayload({
         customer_name: name.text,
         customer_terms_of_credit_days: term?.credit_term_days,
         is_customer_enabled: true,
-        invoice_amount: amountFromMoneyText(amount.text, currencySymbol.value),
+        invoice_amount: amount.amountText(),
         is_new_row: true,
       }),
     );
-    void navigation().pop();
-  };
 
   return (
-    <FormSheet name="AddAccountReceivables">
-      <Form controller={form} onSubmit={add}>
-        <CustomTextField
-          label="Name"
-          textEditingController={name}
-          validator={partyNameValidator}
-          textActionType={ActionType.next}
-        />
-        <MoneyField
-          label="Amount"
-          controller={amount}
-          type={FieldType.number}
-          validator={amountEnteredValidator()}
-        />
-        <AppDropdownModal
-          label="Credit terms"
-          height={350}
-          items={terms}
-          selected={term ?? null}
-          onChanged={setTerm}
-        />
-        <div style={{ marginTop: h(12) }}>
-          <CustomButton text="Add Receivables" textColor={AppColors.white} onPressed={add} />
-        </div>
-      </Form>
+    <FormSheet name="AddAccountReceivables" buttonText="Add Receivables" onValid={add}>
+      <CustomTextField
+        label="Name"
+        textEditingController={name}
+        validator={requiredNameValidator}
+        textActionType={ActionType.next}
+      />
+      <MoneyField
+        label="Amount"
+        controller={amount}
+        type={FieldType.number}
+        validator={amountEnteredValidator()}
+      />
+      <AppDropdownModal
+        label="Credit terms"
+        height={350}
+        items={terms}
+        selected={term ?? null}
+        onChanged={setTerm}
+      />
     </FormSheet>
   );
 }

@@ -1,17 +1,15 @@
 import { useState } from "react";
 import type { SheetFormProps } from "../../../../../core/function/sheet-form-props";
 import { nonZeroAmountValidator } from "../../../../../core/utils/amount-validators";
-import { amountFromMoneyText } from "../../../../../core/utils/money";
 import { fieldRequiredValidator } from "../../../../../core/utils/validator";
 import { ActionType } from "../../../../../core/values/enums";
 import { CustomTextField } from "../../../../../core/widgets/custom-text-field";
-import { screenLess } from "../../../../../core/widgets/form-sheet";
+import { FormSheet, screenLess } from "../../../../../core/widgets/form-sheet";
 import { useMoneyTextController } from "../../../../../core/widgets/money-controller";
 import { MoneyField } from "../../../../../core/widgets/money-field";
 import { TextEditingController } from "../../../../../core/widgets/text-controller";
 import { currencySymbol } from "../../../../../set-up/app-values";
 import { AddBusinessLoansPayload } from "../../../data/models/opening-balances";
-import { OpeningFormSheet } from "./opening-form-sheet";
 
 /** One business loan owed at the opening date: a non-zero amount, a reference and what it is. */
 export function AddBusinessLoan({ onResult }: SheetFormProps<AddBusinessLoansPayload>) {
@@ -24,7 +22,7 @@ export function AddBusinessLoan({ onResult }: SheetFormProps<AddBusinessLoansPay
   const record = () =>
     onResult?.(
       new AddBusinessLoansPayload({
-        amount: amountFromMoneyText(amount.text, currencySymbol.value),
+        amount: amount.amountText(),
         reference_number: c.reference.text,
         description: c.description.text,
         isNew: true,
@@ -32,7 +30,7 @@ export function AddBusinessLoan({ onResult }: SheetFormProps<AddBusinessLoansPay
     );
 
   return (
-    <OpeningFormSheet
+    <FormSheet
       name="AddBusinessLoan"
       height={screenLess(300)}
       buttonText="Record Loans"
@@ -52,7 +50,7 @@ export function AddBusinessLoan({ onResult }: SheetFormProps<AddBusinessLoansPay
         alignLabelWithHint
         validator={fieldRequiredValidator}
       />
-    </OpeningFormSheet>
+    </FormSheet>
   );
 }
 

@@ -2,12 +2,11 @@ import { useEffect, useState } from "react";
 import type { SheetFormProps } from "../../../../../core/function/sheet-form-props";
 import { useRequestListener } from "../../../../../core/state/use-request-listener";
 import { amountEnteredValidator } from "../../../../../core/utils/amount-validators";
-import { amountFromMoneyText } from "../../../../../core/utils/money";
 import { fieldRequiredValidator, Validator } from "../../../../../core/utils/validator";
 import { ActionType, FieldType } from "../../../../../core/values/enums";
 import { AppDropdownModal } from "../../../../../core/widgets/app-dropdown-modal";
 import { CustomTextField } from "../../../../../core/widgets/custom-text-field";
-import { screenLess } from "../../../../../core/widgets/form-sheet";
+import { FormSheet, screenLess } from "../../../../../core/widgets/form-sheet";
 import { useMoneyTextController } from "../../../../../core/widgets/money-controller";
 import { MoneyField } from "../../../../../core/widgets/money-field";
 import { TextEditingController } from "../../../../../core/widgets/text-controller";
@@ -20,7 +19,6 @@ import {
 } from "../../../../banking/data/models/banking-records";
 import { OpeningAccount } from "../../../data/models/opening-balances";
 import { openingBusinessId } from "../../../data/opening-business";
-import { OpeningFormSheet } from "./opening-form-sheet";
 
 /** One bank or cash account and its balance on the opening date, handed back to the list. */
 export function AddOpeningAccount({ onResult }: SheetFormProps<OpeningAccount>) {
@@ -61,12 +59,12 @@ export function AddOpeningAccount({ onResult }: SheetFormProps<OpeningAccount>) 
         account_category_id: category?.account_category_id,
         account_nickname: c.nickname.text,
         account_bank_name: c.bank.text,
-        account_initial_balance_amount: amountFromMoneyText(amount.text, currencySymbol.value),
+        account_initial_balance_amount: amount.amountText(),
       }),
     );
 
   return (
-    <OpeningFormSheet
+    <FormSheet
       name="AddOpeningAccount"
       height={screenLess(300)}
       buttonText="Submit"
@@ -98,7 +96,7 @@ export function AddOpeningAccount({ onResult }: SheetFormProps<OpeningAccount>) 
         type={FieldType.number}
         validator={amountEnteredValidator()}
       />
-    </OpeningFormSheet>
+    </FormSheet>
   );
 }
 

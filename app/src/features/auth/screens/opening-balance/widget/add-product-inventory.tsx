@@ -1,17 +1,15 @@
 import { useState } from "react";
 import type { SheetFormProps } from "../../../../../core/function/sheet-form-props";
 import { amountEnteredValidator } from "../../../../../core/utils/amount-validators";
-import { amountFromMoneyText } from "../../../../../core/utils/money";
 import { ActionType, FieldType } from "../../../../../core/values/enums";
 import { CustomTextField } from "../../../../../core/widgets/custom-text-field";
-import { screenLess } from "../../../../../core/widgets/form-sheet";
+import { FormSheet, screenLess } from "../../../../../core/widgets/form-sheet";
 import { useMoneyTextController } from "../../../../../core/widgets/money-controller";
 import { MoneyField } from "../../../../../core/widgets/money-field";
 import { DescriptionField } from "../../../../../core/widgets/record-form-parts";
 import { TextEditingController } from "../../../../../core/widgets/text-controller";
 import { currencySymbol } from "../../../../../set-up/app-values";
 import { OpeningProduct } from "../../../data/models/opening-balances";
-import { OpeningFormSheet } from "./opening-form-sheet";
 
 const REQUIRED = "Field is Required";
 
@@ -38,14 +36,14 @@ export function AddProductInventory({ onResult }: SheetFormProps<OpeningProduct>
     onResult?.(
       new OpeningProduct({
         product_name: c.name.text,
-        total_stock_value: amountFromMoneyText(price.text, currencySymbol.value),
+        total_stock_value: price.amountText(),
         stock_quantity: c.quantity.text.trim(),
         isNew: true,
       }),
     );
 
   return (
-    <OpeningFormSheet
+    <FormSheet
       name="AddProductInventory"
       height={screenLess(300)}
       buttonText="Record"
@@ -70,7 +68,7 @@ export function AddProductInventory({ onResult }: SheetFormProps<OpeningProduct>
         validator={openingQuantityValidator}
       />
       <DescriptionField label="Details (Optional)" controller={c.details} />
-    </OpeningFormSheet>
+    </FormSheet>
   );
 }
 

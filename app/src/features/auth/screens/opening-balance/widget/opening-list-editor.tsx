@@ -1,17 +1,18 @@
 import { useEffect, useRef, useState } from "react";
-import { loadingOverlay } from "../../../../../core/root/overlay";
 import { navigation } from "../../../../../core/routes/navigation";
-import { type Cubit, useCubitListener } from "../../../../../core/state/cubit";
-import type {
-  MessageStateName,
-  NamedState,
-  StateNamed,
+import type { Cubit } from "../../../../../core/state/cubit";
+import {
+  type MessageStateName,
+  type NamedState,
+  type StateHandlers,
+  type StateNamed,
+  useRequestListener,
 } from "../../../../../core/state/use-request-listener";
 import { minorUnitsOfMoneyText } from "../../../../../core/utils/amount-validators";
 import {
   formatMoney,
   type MinorUnits,
-  minorUnitsOf,
+  optionalMinorUnits,
   sumMinorUnits,
 } from "../../../../../core/utils/money";
 import { MyUtils } from "../../../../../core/utils/my-utils";
@@ -42,9 +43,7 @@ export function useOpeningBusinessId(): string {
 
 /** A stored amount as a row holds it: two decimals, no groups (1500 gives 1500.00). */
 export function amountText(amount: number | undefined): string {
-  return amount === undefined
-    ? "0.00"
-    : formatMoney(minorUnitsOf(amount), { missing: "0.00", grouped: false });
+  return formatMoney(optionalMinorUnits(amount), { missing: "0.00", grouped: false });
 }
 
 /**
@@ -70,7 +69,7 @@ export interface RequestNames<S extends NamedState> {
  * Follows the answers to this screen's own calls of one operation: answers to calls made by
  * another screen are not this screen's rows. The overlay shows while a call runs.
  */
-export function useOwnRequest<S extends NamedState, N extends RequestNames<S>>(
+function useOwnRequest<S extends NamedState, N extends RequestNames<S>>(
   cubit: Cubit<S>,
   names: N,
   handlers: {
@@ -80,18 +79,20 @@ export function useOwnRequest<S extends NamedState, N extends RequestNames<S>>(
   { overlay = true }: { overlay?: boolean } = {},
 ): { start: (call: () => Promise<void>) => void; running: () => boolean } {
   const inFlight = useRef(0);
-  useCubitListener(cubit, (state) => {
-    if (inFlight.current === 0) return;
-    if (state.name === names.loading) {
-      if (overlay) loadingOverlay.show();
-      return;
-    }
-    const ended = state.name === names.success || state.name === names.error;
-    if (!ended) return;
-    inFlight.current -= 1;
-    if (overlay) loadingOverlay.hide();
-    if (state.name === names.success) handlers.success(state as StateNamed<S, N["success"]>);
-    else handlers.error(state as StateNamed<S, N["error"]>);
+  const ended =
+    <T,>(handler: (state: T) => void) =>
+    (state: T) => {
+      inFlight.current -= 1;
+      handler(state);
+    };
+  const ends = {
+    [names.success]: ended(handlers.success),
+    [names.error]: ended(handlers.error),
+  } as unknown as StateHandlers<S>;
+  useRequestListener(cubit, {
+    accept: () => inFlight.current > 0,
+    loading: overlay ? [names.loading] : [],
+    ...(overlay ? { done: ends } : { on: ends }),
   });
   return {
     // Counted before the call: its loading state is emitted synchronously.
@@ -117,7 +118,7 @@ export function totalNumber(total: MinorUnits): number {
 
 /** The total as the bar shows it, after the currency code: 1,250.50. */
 export function totalText(total: MinorUnits): string {
-  return MyUtils.formatAmount2(formatMoney(total, { missing: "0", grouped: false }));
+  return formatMoney(total, { missing: "0" });
 }
 
 /**
@@ -125,7 +126,7 @@ export function totalText(total: MinorUnits): string {
  * shown before (rows still to be posted stay, after them), the batch of new rows, and the
  * total over every row shown.
  */
-export function useOpeningRows<R>(amountOf: (row: R) => string | undefined) {
+function useOpeningRows<R>(amountOf: (row: R) => string | undefined) {
   const [entries, setEntries] = useState<readonly ListEntry<R>[]>([]);
   // Handlers of holder states run outside renders; they read and write the latest rows here.
   const current = useRef(entries);
@@ -176,10 +177,10 @@ export function useOpeningRows<R>(amountOf: (row: R) => string | undefined) {
   };
 }
 
-export type OpeningRows<R> = ReturnType<typeof useOpeningRows<R>>;
+type OpeningRows<R> = ReturnType<typeof useOpeningRows<R>>;
 
 /** Closes the editor, handing its total to the page below. */
-export function closeWithTotal(total: MinorUnits): void {
+function closeWithTotal(total: MinorUnits): void {
   void navigation().popWithResult(totalNumber(total));
 }
 
@@ -205,7 +206,7 @@ export function voidStored(confirm: { title: string; message: string }) {
 }
 
 /** What a list editor reads, posts and deletes with, each through one holder's operation. */
-export interface ListEditorSpec<
+interface ListEditorSpec<
   R,
   LS extends NamedState,
   LN extends RequestNames<LS>,
@@ -353,11 +354,11 @@ async function afterPost<R>(rows: OpeningRows<R>, message: string, reload: () =>
   if (!okayed) reload();
 }
 
-export function showError(state: { message: string }): void {
+function showError(state: { message: string }): void {
   void MyUtils.showCustomDialog(DialogType.error, undefined, state.message);
 }
 
-export function DeleteIcon({ size, color = AppColors.error }: { size: number; color?: string }) {
+function DeleteIcon({ size, color = AppColors.error }: { size: number; color?: string }) {
   return (
     <svg width={size} height={size} viewBox="0 0 24 24" aria-hidden fill={color}>
       <path d="M6 19a2 2 0 0 0 2 2h8a2 2 0 0 0 2-2V7H6v12zM19 4h-3.5l-1-1h-5l-1 1H5v2h14V4z" />
@@ -366,7 +367,7 @@ export function DeleteIcon({ size, color = AppColors.error }: { size: number; co
 }
 
 /** One row: a bold first line, an optional second line, the amount and the delete icon. */
-export function EditorRow({
+function EditorRow({
   title,
   subtitle,
   amount,
@@ -436,13 +437,13 @@ export type ListEditor<R> = ReturnType<
 >;
 
 /** What one row shows: its first and second lines and its amount, formatted, without the code. */
-export interface RowText {
+interface RowText {
   title: string;
   subtitle?: string;
   amount: string;
 }
 
-export interface OpeningListEditorProps<R> {
+interface OpeningListEditorProps<R> {
   /** The screen's name, on its root element. */
   name: string;
   title: string;

@@ -3,20 +3,20 @@ import type { DropdownBaseModel } from "../../../../../core/model/dropdown-base-
 import { type Cubit, useCubitListener } from "../../../../../core/state/cubit";
 import type { NamedState, StateNamed } from "../../../../../core/state/use-request-listener";
 import { nonZeroAmountValidator } from "../../../../../core/utils/amount-validators";
-import { amountFromMoneyText } from "../../../../../core/utils/money";
 import { AppDropdownModal } from "../../../../../core/widgets/app-dropdown-modal";
 import { CustomTextField } from "../../../../../core/widgets/custom-text-field";
+import { FormSheet } from "../../../../../core/widgets/form-sheet";
 import { useMoneyTextController } from "../../../../../core/widgets/money-controller";
 import { MoneyField } from "../../../../../core/widgets/money-field";
 import { DescriptionField, FormLink } from "../../../../../core/widgets/record-form-parts";
 import { TextEditingController } from "../../../../../core/widgets/text-controller";
 import { currencySymbol } from "../../../../../set-up/app-values";
 import { openingBusinessId } from "../../../data/opening-business";
-import { OpeningFormSheet } from "./opening-form-sheet";
+
 import type { RequestNames } from "./opening-list-editor";
 
 /** What the prepaid forms hand back: the chosen party, if any, and the typed texts. */
-export interface PrepaidEntry<P> {
+interface PrepaidEntry<P> {
   party: P | undefined;
   amount: string;
   description: string;
@@ -24,7 +24,7 @@ export interface PrepaidEntry<P> {
 }
 
 /** The party list a prepaid form offers, with its loading mark. */
-export interface PartyList<P> {
+interface PartyList<P> {
   items: readonly P[];
   loading: boolean;
 }
@@ -62,13 +62,13 @@ export function PrepaidForm<P extends DropdownBaseModel>({
   const record = () =>
     onRecord({
       party,
-      amount: amountFromMoneyText(amount.text, currencySymbol.value),
+      amount: amount.amountText(),
       description: c.description.text,
       reference: c.reference.text,
     });
 
   return (
-    <OpeningFormSheet name={name} closable={closable} buttonText={buttonText} onValid={record}>
+    <FormSheet name={name} closable={closable} buttonText={buttonText} onValid={record}>
       <AppDropdownModal
         label={partyLabel}
         height={510}
@@ -82,7 +82,7 @@ export function PrepaidForm<P extends DropdownBaseModel>({
       <MoneyField label="Amount" controller={amount} validator={nonZeroAmountValidator} />
       <CustomTextField label="Reference No.(Optional)" textEditingController={c.reference} />
       <DescriptionField label="Description (Optional)" controller={c.description} />
-    </OpeningFormSheet>
+    </FormSheet>
   );
 }
 
