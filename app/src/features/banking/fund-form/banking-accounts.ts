@@ -54,15 +54,17 @@ export function useBankingAccounts(businessId: string | undefined) {
     if (registered === undefined) void cubit.getAccountCategory(businessId ?? "");
   }, []);
 
+  /** A category reads its accounts; the account chosen before stays chosen. */
+  const pickCategory = (c: BankAccountCategories) => {
+    setCategory(c);
+    void cubit.getAccount(businessId ?? "", c.account_category_id ?? "");
+  };
+
   return {
     categories,
     categoriesLoading,
     category,
-    /** A category reads its accounts; the account chosen before stays chosen. */
-    pickCategory(c: BankAccountCategories) {
-      setCategory(c);
-      void cubit.getAccount(businessId ?? "", c.account_category_id ?? "");
-    },
+    pickCategory,
     accounts,
     accountsLoading,
     /** Kept when a later choice hides the field, and sent. */
@@ -72,10 +74,7 @@ export function useBankingAccounts(businessId: string | undefined) {
     fields: {
       categories: { items: categories, loading: categoriesLoading },
       category,
-      onCategory: (c: BankAccountCategories) => {
-        setCategory(c);
-        void cubit.getAccount(businessId ?? "", c.account_category_id ?? "");
-      },
+      onCategory: pickCategory,
       accounts: { items: accounts, loading: accountsLoading },
       account,
       onAccount: setAccount,
