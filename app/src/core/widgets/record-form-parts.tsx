@@ -194,6 +194,7 @@ export function BankAccountFields<C extends DropdownBaseModel, A extends Dropdow
   category,
   onCategory,
   categorySpinner = true,
+  categoryHeight = 400,
   accountLabel = "Bank Account",
   accounts,
   account,
@@ -205,6 +206,8 @@ export function BankAccountFields<C extends DropdownBaseModel, A extends Dropdow
   onCategory: (category: C) => void;
   /** Some forms show no spinner on the categories. */
   categorySpinner?: boolean;
+  /** The equity forms open a shorter categories sheet. */
+  categoryHeight?: number;
   /** Some forms name the account by its side ("From", "To"). */
   accountLabel?: string;
   accounts: ChoiceList<A>;
@@ -216,7 +219,7 @@ export function BankAccountFields<C extends DropdownBaseModel, A extends Dropdow
     <>
       <AppDropdownModal
         label="Account category"
-        height={400}
+        height={categoryHeight}
         items={categories.items}
         isLoading={categorySpinner && categories.loading}
         selected={category ?? null}
