@@ -123,7 +123,7 @@ function PayLoanForm({ loan }: { loan: LoansModel }) {
         onMode={setMode}
         showBank={mode?.name === "Bank"}
         {...bank.fields}
-        categories={{ items: bank.categories, loading: false }}
+        categorySpinner={false}
         onAddBankAccount={() => showAddBakAccountBottomSheet(undefined)}
       />
       <DateField
