@@ -63,13 +63,9 @@ export function useBankingAccounts(businessId: string | undefined) {
   return {
     categories,
     categoriesLoading,
-    category,
-    pickCategory,
     accounts,
-    accountsLoading,
     /** Kept when a later choice hides the field, and sent. */
     account,
-    setAccount,
     /** What the shared "Account category" and "Bank Account" fields show. */
     fields: {
       categories: { items: categories, loading: categoriesLoading },
