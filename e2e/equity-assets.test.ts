@@ -3,11 +3,10 @@ import { hashPassword } from "../server/src/auth/passwords";
 import { type Books, createBooks } from "../server/src/ledger/testing/fixtures";
 import { API, signInFromFirstLaunch, snap, topPage, waitForRoute } from "./auth-journey";
 import { type Journey, startJourney } from "./harness";
+import { activeTransactions, iso, pickToday as pickTodayIn } from "./record-journey";
 
 const EMAIL = "ngozi.eze@example.com";
 const PASSWORD = "ledger2025";
-const pad = (n: number) => String(n).padStart(2, "0");
-const iso = (d: Date) => `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`;
 const capitalized = (t: string) => t.charAt(0).toUpperCase() + t.slice(1).toLowerCase();
 
 type Summary = Record<string, string>;
@@ -42,12 +41,7 @@ describe("a fixed asset, a loan, equity in and out, and a transfer, from the Pos
 
   const page = () => topPage(j.page);
   /** The number of the business's transactions, read from the books. */
-  const posted = () =>
-    j.server.db
-      .prepare<[string], { n: number }>(
-        "SELECT count(*) AS n FROM transactions WHERE business_id = ? AND status = 'ACTIVE'",
-      )
-      .get(books.businessId)!.n;
+  const posted = () => activeTransactions(j, books.businessId);
   const choose = async (label: string, item: string, nth = 0) => {
     await page().getByLabel(label, { exact: true }).nth(nth).click();
     const sheet = j.page.locator(".q-sheet-body").last();
@@ -57,14 +51,7 @@ describe("a fixed asset, a loan, equity in and out, and a transfer, from the Pos
       .poll(() => page().getByLabel(label, { exact: true }).nth(nth).inputValue())
       .toBe(item);
   };
-  const pickToday = async (label: string) => {
-    await page().getByLabel(label, { exact: true }).click();
-    const picker = j.page.locator("[data-date-picker]");
-    await picker.waitFor();
-    await picker.locator(`[data-day="${iso(new Date())}"] button`).click();
-    await picker.getByText("Okay").click();
-    await picker.waitFor({ state: "detached" });
-  };
+  const pickToday = (label: string) => pickTodayIn(j, label);
   const typeAmount = (digits: string) =>
     page().getByLabel("Amount", { exact: true }).pressSequentially(digits);
   const open = async (tile: string, route: string) => {

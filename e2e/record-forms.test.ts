@@ -4,11 +4,10 @@ import { type Books, createBooks } from "../server/src/ledger/testing/fixtures";
 import { call } from "../server/src/testing/client";
 import { signInFromFirstLaunch, snap, topPage, waitForRoute } from "./auth-journey";
 import { type Journey, startJourney } from "./harness";
+import { activeTransactions, iso, pad, pickToday as pickTodayIn } from "./record-journey";
 
 const EMAIL = "funke.adeyemi@example.com";
 const PASSWORD = "ledger2025";
-const pad = (n: number) => String(n).padStart(2, "0");
-const iso = (d: Date) => `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`;
 
 let j: Journey;
 let books: Books;
@@ -17,12 +16,7 @@ let sheetBefore: { assets: number; liabilitiesAndEquity: number };
 const page = () => topPage(j.page);
 
 /** How many transactions the business's books hold, read directly. */
-const transactionCount = () =>
-  j.server.db
-    .prepare<[string], { n: number }>(
-      "SELECT count(*) AS n FROM transactions WHERE business_id = ? AND status = 'ACTIVE'",
-    )
-    .get(books.businessId)!.n;
+const transactionCount = () => activeTransactions(j, books.businessId);
 
 /** The product's stock, summed from its moves. */
 const stockOf = (productId: string) =>
@@ -92,14 +86,7 @@ describe("recording an expense, an income and purchases from the Post menu", () 
     await j.page.getByText(shown).last().click();
     await expect.poll(() => page().getByLabel(label, { exact: true }).inputValue()).toBe(item);
   };
-  const pickToday = async (label: string) => {
-    await page().getByLabel(label, { exact: true }).click();
-    const picker = j.page.locator("[data-date-picker]");
-    await picker.waitFor();
-    await picker.locator(`[data-day="${iso(new Date())}"] button`).click();
-    await picker.getByText("Okay").click();
-    await picker.waitFor({ state: "detached" });
-  };
+  const pickToday = (label: string) => pickTodayIn(j, label);
   const typeAmount = (label: string, digits: string) =>
     page().getByLabel(label, { exact: true }).pressSequentially(digits);
   const post = async (button: string) => {

@@ -132,6 +132,23 @@ export interface ChoiceList<T extends DropdownBaseModel> {
   readonly loading: boolean;
 }
 
+/** What the shared "Account category" and "Bank Account" fields show and report. */
+interface BankAccountFieldsProps<C extends DropdownBaseModel, A extends DropdownBaseModel> {
+  categories: ChoiceList<C>;
+  category: C | undefined;
+  onCategory: (category: C) => void;
+  /** Some forms show no spinner on the categories. */
+  categorySpinner?: boolean;
+  /** The equity forms open a shorter categories sheet. */
+  categoryHeight?: number;
+  /** Some forms name the account by its side ("From", "To"). */
+  accountLabel?: string;
+  accounts: ChoiceList<A>;
+  account: A | undefined;
+  onAccount: (account: A) => void;
+  onAddBankAccount?: () => void;
+}
+
 /**
  * "Payment Mode" (or `modeLabel`) over the given modes and, when the mode asks for one,
  * "Account category", "Bank Account" and (unless left out) "Add Bank Account".
@@ -142,27 +159,14 @@ export function PaymentModeBlock<C extends DropdownBaseModel, A extends Dropdown
   mode,
   onMode,
   showBank,
-  categories,
-  category,
-  onCategory,
-  accounts,
-  account,
-  onAccount,
-  onAddBankAccount,
+  ...bank
 }: {
   modeLabel?: string;
   modes: readonly FormPaymentMode[];
   mode: FormPaymentMode | undefined;
   onMode: (mode: FormPaymentMode) => void;
   showBank: boolean;
-  categories: ChoiceList<C>;
-  category: C | undefined;
-  onCategory: (category: C) => void;
-  accounts: ChoiceList<A>;
-  account: A | undefined;
-  onAccount: (account: A) => void;
-  onAddBankAccount?: () => void;
-}) {
+} & BankAccountFieldsProps<C, A>) {
   return (
     <>
       <AppDropdownModal
@@ -173,17 +177,7 @@ export function PaymentModeBlock<C extends DropdownBaseModel, A extends Dropdown
         onChanged={onMode}
         validator={Validator.requiredValidator}
       />
-      {showBank ? (
-        <BankAccountFields
-          categories={categories}
-          category={category}
-          onCategory={onCategory}
-          accounts={accounts}
-          account={account}
-          onAccount={onAccount}
-          onAddBankAccount={onAddBankAccount}
-        />
-      ) : null}
+      {showBank ? <BankAccountFields {...bank} /> : null}
     </>
   );
 }
@@ -194,29 +188,18 @@ export function BankAccountFields<C extends DropdownBaseModel, A extends Dropdow
   category,
   onCategory,
   categorySpinner = true,
+  categoryHeight = 400,
   accountLabel = "Bank Account",
   accounts,
   account,
   onAccount,
   onAddBankAccount,
-}: {
-  categories: ChoiceList<C>;
-  category: C | undefined;
-  onCategory: (category: C) => void;
-  /** Some forms show no spinner on the categories. */
-  categorySpinner?: boolean;
-  /** Some forms name the account by its side ("From", "To"). */
-  accountLabel?: string;
-  accounts: ChoiceList<A>;
-  account: A | undefined;
-  onAccount: (account: A) => void;
-  onAddBankAccount?: () => void;
-}) {
+}: BankAccountFieldsProps<C, A>) {
   return (
     <>
       <AppDropdownModal
         label="Account category"
-        height={400}
+        height={categoryHeight}
         items={categories.items}
         isLoading={categorySpinner && categories.loading}
         selected={category ?? null}

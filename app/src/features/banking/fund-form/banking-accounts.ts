@@ -54,28 +54,23 @@ export function useBankingAccounts(businessId: string | undefined) {
     if (registered === undefined) void cubit.getAccountCategory(businessId ?? "");
   }, []);
 
+  /** A category reads its accounts; the account chosen before stays chosen. */
+  const pickCategory = (c: BankAccountCategories) => {
+    setCategory(c);
+    void cubit.getAccount(businessId ?? "", c.account_category_id ?? "");
+  };
+
   return {
     categories,
     categoriesLoading,
-    category,
-    /** A category reads its accounts; the account chosen before stays chosen. */
-    pickCategory(c: BankAccountCategories) {
-      setCategory(c);
-      void cubit.getAccount(businessId ?? "", c.account_category_id ?? "");
-    },
     accounts,
-    accountsLoading,
     /** Kept when a later choice hides the field, and sent. */
     account,
-    setAccount,
     /** What the shared "Account category" and "Bank Account" fields show. */
     fields: {
       categories: { items: categories, loading: categoriesLoading },
       category,
-      onCategory: (c: BankAccountCategories) => {
-        setCategory(c);
-        void cubit.getAccount(businessId ?? "", c.account_category_id ?? "");
-      },
+      onCategory: pickCategory,
       accounts: { items: accounts, loading: accountsLoading },
       account,
       onAccount: setAccount,

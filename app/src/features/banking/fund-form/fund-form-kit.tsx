@@ -37,7 +37,7 @@ import { BankingCubit } from "../data/banking-cubit";
 import { AccountListKey } from "../data/banking-keys";
 import type { AccountModel } from "../data/models/banking-records";
 
-/** F1: the app bar over one card holding the form, its button last. */
+/** The app bar over one card holding the form, its button last. */
 export function FundFormFrame({
   title,
   form,
@@ -81,7 +81,7 @@ export function FundFormFrame({
   );
 }
 
-/** F3: the amount, masked behind its prefix; empty and zero are refused. */
+/** The amount, masked behind its prefix; empty and zero are refused. */
 export function FundAmountField({
   controller,
   type = FieldType.text,
@@ -99,7 +99,7 @@ export function FundAmountField({
   );
 }
 
-/** F4: a read-only "Date" that opens the picker up to today; a dismissed picker changes nothing. */
+/** A read-only "Date" that opens the picker up to today; a dismissed picker changes nothing. */
 export function FundDateField({
   date,
   onPicked,
@@ -155,7 +155,7 @@ export function OptionalFundTexts({
 }
 
 /**
- * F8: the accounts of the route's category, taken from the registry when it holds a list and
+ * The accounts of the route's category, taken from the registry when it holds a list and
  * read otherwise; every later accounts answer replaces them.
  */
 export function useFundAccounts(
@@ -180,7 +180,7 @@ export function useFundAccounts(
 }
 
 /**
- * F7: the post's loading state shows the overlay, its error the error dialog, its success
+ * The post's loading state shows the overlay, its error the error dialog, its success
  * runs `onSuccess`; gives whether the post is running.
  */
 export function usePostListener<S extends NamedState, L extends S["name"], D extends S["name"]>(

@@ -1,12 +1,9 @@
 import { useState } from "react";
 import { navigation } from "../../../core/routes/navigation";
-import { fundAmountValidator } from "../../../core/utils/amount-validators";
 import { Validator } from "../../../core/utils/validator";
-import { ActionType, FieldType } from "../../../core/values/enums";
 import { AppDropdownModal } from "../../../core/widgets/app-dropdown-modal";
 import { useFormController } from "../../../core/widgets/form";
 import { useMoneyTextController } from "../../../core/widgets/money-controller";
-import { MoneyField } from "../../../core/widgets/money-field";
 import { TextEditingController } from "../../../core/widgets/text-controller";
 import { currencySymbol } from "../../../set-up/app-values";
 import { locator } from "../../../set-up/locator";
@@ -15,6 +12,7 @@ import { BankingCubit } from "../data/banking-cubit";
 import type { AccountModel, BankAccountCategories } from "../data/models/banking-records";
 import { useBankingAccounts } from "./banking-accounts";
 import {
+  FundAmountField,
   FundDateField,
   FundFormFrame,
   OptionalFundTexts,
@@ -119,15 +117,7 @@ export function TransferFundForm({ screen = "transferFund" }: { screen?: string 
           />
         </>
       ) : null}
-      {shown.amount ? (
-        <MoneyField
-          label="Amount"
-          controller={amount}
-          type={FieldType.text}
-          textActionType={ActionType.next}
-          validator={fundAmountValidator}
-        />
-      ) : null}
+      {shown.amount ? <FundAmountField controller={amount} /> : null}
       {shown.toOptions ? (
         <RadioOptions label="To    " options={SIDES} chosen={to} onChoose={setTo} />
       ) : null}

@@ -32,15 +32,30 @@ afterEach(() => {
 /** The newest transaction's journal. */
 const lastJournal = () => newestJournal(s);
 
-async function openAsset() {
+/** Opens the form under `heading` once its account list has been read; `setUp` runs first. */
+async function openRead(
+  name: "recordAsset" | "recordLiability",
+  heading: string,
+  setUp?: () => void,
+) {
   let read: Promise<unknown> = Promise.resolve();
-  const v = await openRecordForm(s, "recordAsset", () => {
+  const v = await openRecordForm(s, name, () => {
+    setUp?.();
     read = nextState(locator.get(BusinessCubit), (x) => x.name === "ReadSubCategorySuccess");
   });
-  await screen.findByRole("heading", { name: "Fixed Assets" });
+  await screen.findByRole("heading", { name: heading });
   await read;
   return v;
 }
+
+const openAsset = () => openRead("recordAsset", "Fixed Assets");
+const openLiability = () => openRead("recordLiability", "Liability");
+
+/** The rows of an open sheet, as written. */
+const rows = (sheet: HTMLElement) =>
+  within(sheet)
+    .getAllByRole("button")
+    .map((b) => b.textContent);
 
 describe("the fixed asset form", () => {
   it("offers only the top-level fixed accounts and asks for vendor and bank before a mode", async () => {
@@ -50,11 +65,7 @@ describe("the fixed asset form", () => {
     ]);
     const sheet = await openSheet("Asset Category");
     await within(sheet).findByRole("button", { name: "Office equipment" });
-    expect(
-      within(sheet)
-        .getAllByRole("button")
-        .map((b) => b.textContent),
-    ).toEqual([
+    expect(rows(sheet)).toEqual([
       "",
       "Land and buildings",
       "Plant and machinery",
@@ -102,15 +113,12 @@ describe("the fixed asset form", () => {
     const categories = await s.call<unknown>("POST", "/banking/account_category/read/business_id", {
       account_category_business_id: s.books.businessId,
     });
-    let read: Promise<unknown> = Promise.resolve();
-    const v = await openRecordForm(s, "recordAsset", () => {
+    const v = await openRead("recordAsset", "Fixed Assets", () =>
       locator.registerSingleton(
         AccountCategoryModel,
         AccountCategoryModel.fromJson(categories.json.response_data),
-      );
-      read = nextState(locator.get(BusinessCubit), (x) => x.name === "ReadSubCategorySuccess");
-    });
-    await read;
+      ),
+    );
     await pick("Payment Mode", "Debit/credit card");
     await pick("Account category", "Bank");
     await pick("Bank Account", "Zenith");
@@ -123,11 +131,7 @@ describe("the fixed asset form", () => {
       v.banking.getAccount(s.books.businessId, cashCategory?.account_category_id ?? ""),
     );
     const sheet = await openSheet("Bank Account");
-    expect(
-      within(sheet)
-        .getAllByRole("button")
-        .map((b) => b.textContent),
-    ).toEqual(["", "Cash"]);
+    expect(rows(sheet)).toEqual(["", "Cash"]);
   });
 
   it("posts the owner's investment, with the bank it hid, and gives way to the success screen", async () => {
@@ -158,16 +162,6 @@ describe("the fixed asset form", () => {
   });
 });
 
-async function openLiability() {
-  let read: Promise<unknown> = Promise.resolve();
-  const v = await openRecordForm(s, "recordLiability", () => {
-    read = nextState(locator.get(BusinessCubit), (x) => x.name === "ReadSubCategorySuccess");
-  });
-  await screen.findByRole("heading", { name: "Liability" });
-  await read;
-  return v;
-}
-
 describe("the liability form", () => {
   it("offers every liability account; a loan asks for its reference and mode", async () => {
     const v = await openLiability();
@@ -176,11 +170,7 @@ describe("the liability form", () => {
     });
     const sheet = await openSheet("Liability Account");
     await within(sheet).findByRole("button", { name: "Business loans" });
-    expect(
-      within(sheet)
-        .getAllByRole("button")
-        .map((b) => b.textContent),
-    ).toEqual([
+    expect(rows(sheet)).toEqual([
       "",
       "Accounts payable",
       "Prepaid income",

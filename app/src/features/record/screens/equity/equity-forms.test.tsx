@@ -1,6 +1,7 @@
 import { fireEvent, screen, waitFor, within } from "@testing-library/react";
 import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
 import { stockOf } from "../../../../../../server/src/ledger/stock";
+import type { RouteName } from "../../../../core/routes/route-table";
 import { dropBusinessLists } from "../../../../set-up/business-scope";
 import { locator } from "../../../../set-up/locator";
 import { AccountCategoryModel } from "../../../banking/data/models/banking-records";
@@ -37,6 +38,12 @@ afterEach(() => {
 });
 
 const lastJournal = () => newestJournal(s);
+/** Opens the form `name` and waits for its heading. */
+async function openForm(name: RouteName, heading: string, setUp?: () => void) {
+  const v = await openRecordForm(s, name, setUp);
+  await screen.findByRole("heading", { name: heading });
+  return v;
+}
 const click = (name: string) => fireEvent.click(screen.getByRole("button", { name }));
 /** Chooses `option` among the "From" or "To" options. */
 const choose = (group: "From" | "To", option: string) =>
@@ -46,8 +53,7 @@ const choose = (group: "From" | "To", option: string) =>
 
 describe("adding equity", () => {
   it("asks for the account only under Bank, and posts cash with no account", async () => {
-    const v = await openRecordForm(s, "recordEquity");
-    await screen.findByRole("heading", { name: "Equity" });
+    const v = await openForm("recordEquity", "Equity");
     expect(shown("Account category")).toBe(false);
     await pick("Payment Mode", "Bank");
     expect(shown("Account category")).toBe(true);
@@ -80,10 +86,9 @@ describe("adding equity", () => {
     const model = AccountCategoryModel.fromJson({
       bank_account_categories: [{ account_category_id: "C1", account_category_name: "Bank" }],
     });
-    const v = await openRecordForm(s, "recordEquity", () =>
+    const v = await openForm("recordEquity", "Equity", () =>
       locator.registerSingleton(AccountCategoryModel, model),
     );
-    await screen.findByRole("heading", { name: "Equity" });
     await pick("Payment Mode", "Bank");
     fireEvent.click(screen.getByLabelText("Account category"));
     await screen.findByRole("button", { name: "Bank" });
@@ -98,8 +103,7 @@ describe("adding equity", () => {
 
 describe("owner's drawings", () => {
   it("shows the controls of each mode", async () => {
-    await openRecordForm(s, "equityWithdrawFund");
-    await screen.findByRole("heading", { name: "Withdraw Fund" });
+    await openForm("equityWithdrawFund", "Withdraw Fund");
     const controls = () =>
       [
         "Account category",
@@ -139,8 +143,7 @@ describe("owner's drawings", () => {
   });
 
   it("refuses more than the stock, then draws goods at their cost", async () => {
-    const v = await openRecordForm(s, "equityWithdrawFund");
-    await screen.findByRole("heading", { name: "Withdraw Fund" });
+    const v = await openForm("equityWithdrawFund", "Withdraw Fund");
     await pick("Withdrawal Mode", "Stock");
     await pick("Product", "Rice");
     type("Product Quantity", "11");
@@ -171,8 +174,7 @@ describe("owner's drawings", () => {
   });
 
   it("draws cash from the bank's account, with the reference typed", async () => {
-    const v = await openRecordForm(s, "equityWithdrawFund");
-    await screen.findByRole("heading", { name: "Withdraw Fund" });
+    const v = await openForm("equityWithdrawFund", "Withdraw Fund");
     await pick("Withdrawal Mode", "Bank");
     await pick("Account category", "Cash");
     await pick("From", "Cash");
@@ -194,8 +196,7 @@ describe("owner's drawings", () => {
 
 describe("the equity transfer", () => {
   it("is the transfer form under its own route; the server's refusal keeps it open", async () => {
-    const v = await openRecordForm(s, "equityTransferFund");
-    await screen.findByRole("heading", { name: "Transfer Fund" });
+    const v = await openForm("equityTransferFund", "Transfer Fund");
     await waitFor(() =>
       expect(v.bodiesTo("/banking/account_category/read/business_id")).toHaveLength(1),
     );
@@ -217,8 +218,7 @@ describe("the equity transfer", () => {
   });
 
   it("moves cash into the bank and gives way to the success screen", async () => {
-    const v = await openRecordForm(s, "equityTransferFund");
-    await screen.findByRole("heading", { name: "Transfer Fund" });
+    const v = await openForm("equityTransferFund", "Transfer Fund");
     choose("From", "Cash");
     await pick("Account category", "Bank");
     await pick("To", "Zenith");

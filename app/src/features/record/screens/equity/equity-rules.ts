@@ -1,20 +1,12 @@
 import type { FieldValidator } from "../../../../core/utils/validator";
 import { AddFundPayload, WithdrawFundPayload } from "../../../banking/data/models/banking-payloads";
-import type { AccountModel } from "../../../banking/data/models/banking-records";
-import { fundAmount } from "../../../banking/fund-form/fund-rules";
-import type { BankingPaymentMode } from "../../data/models/record-models";
+import { type FundFormValues, fundAmount } from "../../../banking/fund-form/fund-rules";
 import type { ListEntry } from "../forms/form-lists";
 
 export const OVER_STOCK = "Your Current stock is not upto this quantity";
 
 /** Capital brought in; with no account chosen the destination is null (the banking form sends ""). */
-export function equityBody(v: {
-  businessId: string | undefined;
-  mode: BankingPaymentMode | undefined;
-  account: AccountModel | undefined;
-  amountText: string;
-  date: string | undefined;
-}): AddFundPayload {
+export function equityBody(v: FundFormValues): AddFundPayload {
   return new AddFundPayload({
     fund_business_id: v.businessId,
     fund_destination_account_id: v.account?.account_id,
@@ -28,17 +20,14 @@ export function equityBody(v: {
  * An owner's drawing: every control sends what it holds, whatever the mode shows, so a stock
  * drawing goes with an empty amount and a cash one with the quantity "1".
  */
-export function drawingBody(v: {
-  businessId: string | undefined;
-  mode: BankingPaymentMode | undefined;
-  account: AccountModel | undefined;
-  amountText: string;
-  date: string | undefined;
-  reference: string;
-  description: string;
-  product: ListEntry | undefined;
-  quantity: string;
-}): WithdrawFundPayload {
+export function drawingBody(
+  v: FundFormValues & {
+    reference: string;
+    description: string;
+    product: ListEntry | undefined;
+    quantity: string;
+  },
+): WithdrawFundPayload {
   return new WithdrawFundPayload({
     fund_business_id: v.businessId,
     fund_source_account_id: v.account?.account_id,

@@ -5,6 +5,7 @@ import { FieldType } from "../../../../core/values/enums";
 import { AppDropdownModal } from "../../../../core/widgets/app-dropdown-modal";
 import { useFormController } from "../../../../core/widgets/form";
 import { useMoneyTextController } from "../../../../core/widgets/money-controller";
+import { BankAccountFields } from "../../../../core/widgets/record-form-parts";
 import { TextEditingController } from "../../../../core/widgets/text-controller";
 import { currencySymbol } from "../../../../set-up/app-values";
 import { locator } from "../../../../set-up/locator";
@@ -40,7 +41,6 @@ export function EquityWithdrawFund() {
   const [product, setProduct] = useState<ListEntry>();
   const [date, setDate] = useState<string>();
   const lists = useBankingAccounts(businessId);
-  const { account, setAccount } = lists;
   // Read on every opening: the stock may have moved since another screen read it.
   const products = useProducts(businessId ?? "");
   const shown = drawingControls(mode?.name);
@@ -59,7 +59,7 @@ export function EquityWithdrawFund() {
       drawingBody({
         businessId,
         mode,
-        account,
+        account: lists.account,
         amountText: amount.text,
         date,
         reference: texts.reference.text,
@@ -89,26 +89,7 @@ export function EquityWithdrawFund() {
         validator={Validator.requiredValidator}
       />
       {shown.bank ? (
-        <>
-          <AppDropdownModal
-            label="Account category"
-            height={300}
-            items={lists.categories}
-            isLoading={lists.categoriesLoading}
-            selected={lists.category ?? null}
-            onChanged={lists.pickCategory}
-            validator={Validator.requiredValidator}
-          />
-          <AppDropdownModal
-            label="From"
-            height={400}
-            items={lists.accounts}
-            isLoading={lists.accountsLoading}
-            selected={account ?? null}
-            onChanged={setAccount}
-            validator={Validator.requiredValidator}
-          />
-        </>
+        <BankAccountFields {...lists.fields} categoryHeight={300} accountLabel="From" />
       ) : null}
       {shown.money ? (
         <>

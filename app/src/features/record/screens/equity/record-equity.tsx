@@ -6,7 +6,7 @@ import { FieldType } from "../../../../core/values/enums";
 import { AppDropdownModal } from "../../../../core/widgets/app-dropdown-modal";
 import { useFormController } from "../../../../core/widgets/form";
 import { useMoneyTextController } from "../../../../core/widgets/money-controller";
-import { FormLink } from "../../../../core/widgets/record-form-parts";
+import { BankAccountFields } from "../../../../core/widgets/record-form-parts";
 import { currencySymbol } from "../../../../set-up/app-values";
 import { locator } from "../../../../set-up/locator";
 import { useCurrentBusiness } from "../../../Business/data/current-business";
@@ -32,7 +32,6 @@ export function RecordEquity() {
   const [mode, setMode] = useState<BankingPaymentMode>();
   const [date, setDate] = useState<string>();
   const lists = useBankingAccounts(businessId);
-  const { account, setAccount } = lists;
 
   const posting = usePostListener(
     cubit,
@@ -44,7 +43,9 @@ export function RecordEquity() {
 
   const submit = () => {
     if (posting || !form.validate()) return;
-    void cubit.addFund(equityBody({ businessId, mode, account, amountText: amount.text, date }));
+    void cubit.addFund(
+      equityBody({ businessId, mode, account: lists.account, amountText: amount.text, date }),
+    );
   };
 
   return (
@@ -65,27 +66,12 @@ export function RecordEquity() {
         validator={Validator.requiredValidator}
       />
       {mode?.name === "Bank" ? (
-        <>
-          <AppDropdownModal
-            label="Account category"
-            height={300}
-            items={lists.categories}
-            selected={lists.category ?? null}
-            onChanged={lists.pickCategory}
-            validator={Validator.requiredValidator}
-          />
-          <AppDropdownModal
-            label="Bank Account"
-            height={400}
-            items={lists.accounts}
-            isLoading={lists.accountsLoading}
-            selected={account ?? null}
-            onChanged={setAccount}
-            validator={Validator.requiredValidator}
-            useMargin={false}
-          />
-          <FormLink text="Add Bank Account" onTap={() => showAddBakAccountBottomSheet(undefined)} />
-        </>
+        <BankAccountFields
+          {...lists.fields}
+          categoryHeight={300}
+          categorySpinner={false}
+          onAddBankAccount={() => showAddBakAccountBottomSheet(undefined)}
+        />
       ) : null}
       <FundAmountField controller={amount} type={FieldType.phone} />
       <FundDateField date={date} onPicked={setDate} />

@@ -1,4 +1,4 @@
-import { useEffect, useState } from "react";
+import { useState } from "react";
 import { showAddBakAccountBottomSheet } from "../../../../core/function/bottom-sheet-utils";
 import { navigation } from "../../../../core/routes/navigation";
 import type { ScreenProps } from "../../../../core/routes/route-table";
@@ -20,12 +20,7 @@ import { TextEditingController } from "../../../../core/widgets/text-controller"
 import { currencySymbol } from "../../../../set-up/app-values";
 import { locator } from "../../../../set-up/locator";
 import { useCurrentBusiness } from "../../../Business/data/current-business";
-import { BankingCubit } from "../../../banking/data/banking-cubit";
-import {
-  AccountCategoryModel,
-  type AccountModel,
-  type BankAccountCategories,
-} from "../../../banking/data/models/banking-records";
+import { useBankingAccounts } from "../../../banking/fund-form/banking-accounts";
 import type { LoansModel } from "../../data/models/record-models";
 import { RecordCubit } from "../../data/record-cubit";
 import { payableText, payLoanBody } from "./loan-rules";
@@ -39,7 +34,6 @@ export function PayLoans({ loansModel }: ScreenProps<"payLoans">) {
 
 function PayLoanForm({ loan }: { loan: LoansModel }) {
   const record = locator.get(RecordCubit);
-  const banking = locator.get(BankingCubit);
   const businessId = useCurrentBusiness()?.business_id ?? "";
   const form = useFormController();
   const [code] = useState(() => currencySymbol.value);
@@ -53,13 +47,7 @@ function PayLoanForm({ loan }: { loan: LoansModel }) {
   const [referenceFixed] = useState(() => (loan.transaction_reference_number ?? "") !== "");
   const [date] = useState(() => new TextEditingController());
   const [mode, setMode] = useState<FormPaymentMode>();
-  const [categories, setCategories] = useState<readonly BankAccountCategories[]>(
-    () => locator.maybeGet(AccountCategoryModel)?.bank_account_categories ?? [],
-  );
-  const [category, setCategory] = useState<BankAccountCategories>();
-  const [accounts, setAccounts] = useState<readonly AccountModel[]>([]);
-  const [account, setAccount] = useState<AccountModel>();
-  const [accountsLoading, setAccountsLoading] = useState(false);
+  const bank = useBankingAccounts(businessId);
   const [running, setRunning] = useState(false);
 
   useRequestListener(record, {
@@ -83,28 +71,6 @@ function PayLoanForm({ loan }: { loan: LoansModel }) {
       },
     },
   });
-  useRequestListener(banking, {
-    on: {
-      GetAccountCategorySuccess(state) {
-        setCategories(state.accountCategoryModel.bank_account_categories ?? []);
-      },
-      GetAccountLoading() {
-        setAccountsLoading(true);
-      },
-      GetAccountError() {
-        setAccountsLoading(false);
-      },
-      GetAccountSuccess(state) {
-        setAccountsLoading(false);
-        setAccounts(state.accounts);
-      },
-    },
-  });
-  // biome-ignore lint/correctness/useExhaustiveDependencies: the categories are read once, when the form opens
-  useEffect(() => {
-    if (!locator.isRegistered(AccountCategoryModel)) void banking.getAccountCategory(businessId);
-  }, []);
-
   const submit = () => {
     if (running || !form.validate()) return;
     const body = payLoanBody({
@@ -115,7 +81,7 @@ function PayLoanForm({ loan }: { loan: LoansModel }) {
       interest: interest.text,
       date: date.text,
       reference: reference.text,
-      account,
+      account: bank.account,
       currencyCode: code,
     });
     debugLog(JSON.stringify(body.toJson()));
@@ -156,15 +122,8 @@ function PayLoanForm({ loan }: { loan: LoansModel }) {
         mode={mode}
         onMode={setMode}
         showBank={mode?.name === "Bank"}
-        categories={{ items: categories, loading: false }}
-        category={category}
-        onCategory={(c) => {
-          setCategory(c);
-          void banking.getAccount(businessId, c.account_category_id ?? "");
-        }}
-        accounts={{ items: accounts, loading: accountsLoading }}
-        account={account}
-        onAccount={setAccount}
+        {...bank.fields}
+        categorySpinner={false}
         onAddBankAccount={() => showAddBakAccountBottomSheet(undefined)}
       />
       <DateField
