@@ -1,17 +1,13 @@
 import { useEffect, useState } from "react";
 import type { ScreenProps } from "../../../../core/routes/route-table";
-import {
-  currencyAmountValidator,
-  fundAmountValidator,
-} from "../../../../core/utils/amount-validators";
-import type { FieldValidator } from "../../../../core/utils/validator";
+import { currencyAmountValidator } from "../../../../core/utils/amount-validators";
 import { FieldType } from "../../../../core/values/enums";
 import { CustomTextField } from "../../../../core/widgets/custom-text-field";
 import type { MoneyTextController } from "../../../../core/widgets/money-controller";
 import { MoneyField } from "../../../../core/widgets/money-field";
 import { DescriptionField } from "../../../../core/widgets/record-form-parts";
 import type { BankAccountCategories } from "../../../banking/data/models/banking-records";
-import { RadioOptions } from "../../../banking/fund-form/fund-form-kit";
+import { FundAmountField, RadioOptions } from "../../../banking/fund-form/fund-form-kit";
 import { addFundBody, transferBody, withdrawBody } from "./edit-bodies";
 import { AccountFields, ChoiceField, ModeField, PastDateField } from "./edit-fields";
 import { EditPage, modes, textController, useEditFrame } from "./edit-frame";
@@ -21,20 +17,14 @@ const CASH_AND_BANK = modes("Cash", "Bank");
 /** The modes of a withdrawal and of funds added, and their amount's prefix. */
 const FUND_MODES = { modes: CASH_AND_BANK, modeRule: "capitals", tightAmount: true } as const;
 
-/** The amount of a fund, typed as text. */
-function FundAmount({
-  controller,
-  validator = currencyAmountValidator,
-}: {
-  controller: MoneyTextController;
-  validator?: FieldValidator;
-}) {
+/** The amount of funds added or withdrawn, typed as text. */
+function FundAmount({ controller }: { controller: MoneyTextController }) {
   return (
     <MoneyField
       label="Amount"
       controller={controller}
       type={FieldType.text}
-      validator={validator}
+      validator={currencyAmountValidator}
     />
   );
 }
@@ -184,7 +174,7 @@ export function EditTransferFund({ transactionModel }: ScreenProps<"editTransfer
           label="Transfer From"
         />
       ) : null}
-      <FundAmount controller={c.amount} validator={fundAmountValidator} />
+      <FundAmountField controller={c.amount} />
       {from === "Bank" ? (
         <RadioOptions
           label="To    "
