@@ -174,7 +174,7 @@ const edits = {
 export type EditOperation = keyof typeof edits;
 
 /** The body each edit sends. */
-export interface EditBodies {
+interface EditBodies {
   editExpense: EditExpensePayload;
   editInvoice: EditInvoicePayload;
   editAssets: EditRecordAssetPayload;
