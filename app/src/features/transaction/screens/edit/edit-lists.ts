@@ -93,11 +93,11 @@ export function useAccountCategories(
   businessId: string,
   select: string | undefined,
   { onArrival = true }: { onArrival?: boolean } = {},
-): Choice<BankAccountCategories> & { registered: boolean } {
+): Choice<BankAccountCategories> {
   const cubit = holder(BankingCubit);
   const [registered] = useState(() => locator.maybeGet(AccountCategoryModel));
   const initial = registered?.bank_account_categories ?? [];
-  const choice = useHolderList<BankAccountCategories>({
+  return useHolderList<BankAccountCategories>({
     cubit,
     states: "GetAccountCategory",
     itemsOf: (s) =>
@@ -112,7 +112,6 @@ export function useAccountCategories(
       if (registered === undefined) void cubit.getAccountCategory(businessId);
     },
   });
-  return { ...choice, registered: registered !== undefined };
 }
 
 /**
