@@ -218,9 +218,9 @@ export function useProducts(
   businessId: string,
   productId: string | undefined,
   read = true,
-): Choice<Products> & { load(): void } {
+): Choice<Products> {
   const cubit = holder(ProductCubit);
-  const choice = useHolderList<Products>({
+  return useHolderList<Products>({
     cubit,
     states: "GetProduct",
     itemsOf: (s) =>
@@ -231,7 +231,6 @@ export function useProducts(
       if (read) void cubit.getProduct(businessId);
     },
   });
-  return { ...choice, load: () => void cubit.getProduct(businessId) };
 }
 
 /** The business's income accounts, read at opening. */
