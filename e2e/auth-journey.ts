@@ -59,6 +59,20 @@ export async function signInFromFirstLaunch(
   await waitForRoute(j, "home");
 }
 
+/**
+ * From home: the drawer's Transactions, then `type` chosen in the search's type sheet (a text
+ * matches exactly; the sheet writes each name capitalized, so a pattern may ignore case).
+ */
+export async function chooseTransactionType(j: Journey, type: string | RegExp): Promise<void> {
+  const page = topPage(j.page);
+  await page.getByLabel("Open menu").click();
+  await page.locator("[data-drawer]").waitFor();
+  await page.locator("[data-drawer]").getByText("Transactions", { exact: true }).click();
+  await waitForRoute(j, "transactionOne");
+  await page.getByLabel("Transaction type").click();
+  await j.page.getByText(type, { exact: true }).last().click();
+}
+
 /** Takes the picture once animations (floating labels, dots) have settled. */
 export async function snap(j: Journey, name: string): Promise<void> {
   await j.screenshot(name);

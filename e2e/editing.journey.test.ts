@@ -3,7 +3,13 @@ import { hashPassword } from "../server/src/auth/passwords";
 import { type Books, createBooks } from "../server/src/ledger/testing/fixtures";
 import { call } from "../server/src/testing/client";
 import { postingBodies } from "../server/src/testing/posting-bodies";
-import { signInFromFirstLaunch, snap, topPage, waitForRoute } from "./auth-journey";
+import {
+  chooseTransactionType,
+  signInFromFirstLaunch,
+  snap,
+  topPage,
+  waitForRoute,
+} from "./auth-journey";
 import { type Journey, startJourney } from "./harness";
 
 const EMAIL = "chidi.okafor@example.com";
@@ -77,12 +83,7 @@ describe("editing an expense: its amount and its account, and every figure follo
   });
 
   it("opens the expense from the search and its edit screen preloaded", async () => {
-    await page().getByLabel("Open menu").click();
-    await page().locator("[data-drawer]").waitFor();
-    await page().locator("[data-drawer]").getByText("Transactions", { exact: true }).click();
-    await waitForRoute(j, "transactionOne");
-    await page().getByLabel("Transaction type").click();
-    await j.page.getByText("Expense", { exact: true }).last().click();
+    await chooseTransactionType(j, "Expense");
     await page().getByRole("button", { name: "Transactions" }).click();
     await waitForRoute(j, "transaction");
     await page().locator(`[data-transaction="${expenseId}"]`).click();
@@ -171,16 +172,7 @@ describe("editing an expense: its amount and its account, and every figure follo
     ["Liabilities", "Edit", "editRecordLiability", "Liability Account", "Business Loans"],
     ["Asset", "Edit", "editRecordAsset", "Bank Account", "GTBank"],
   ])("the %s edit screen opens preloaded", async (type, button, route, label, value) => {
-    await page().getByLabel("Open menu").click();
-    await page().locator("[data-drawer]").waitFor();
-    await page().locator("[data-drawer]").getByText("Transactions", { exact: true }).click();
-    await waitForRoute(j, "transactionOne");
-    await page().getByLabel("Transaction type").click();
-    // The sheet writes each name capitalized.
-    await j.page
-      .getByText(new RegExp(`^${type}$`, "i"))
-      .last()
-      .click();
+    await chooseTransactionType(j, new RegExp(`^${type}$`, "i"));
     await page().getByRole("button", { name: "Transactions" }).click();
     await waitForRoute(j, "transaction");
     await page().locator("[data-transaction]").first().click();

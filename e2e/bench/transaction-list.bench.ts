@@ -3,7 +3,12 @@
 // how many row elements the page holds while the list is scrolled to its end.
 import { hashPassword } from "../../server/src/auth/passwords";
 import { createBooks } from "../../server/src/ledger/testing/fixtures";
-import { signInFromFirstLaunch, topPage, waitForRoute } from "../auth-journey";
+import {
+  chooseTransactionType,
+  signInFromFirstLaunch,
+  topPage,
+  waitForRoute,
+} from "../auth-journey";
 import { startJourney } from "../harness";
 
 const TRANSACTIONS = Number(process.env.BENCH_TRANSACTIONS ?? 10_000);
@@ -127,12 +132,7 @@ try {
   await signInFromFirstLaunch(j, EMAIL, PASSWORD);
   step("signed in");
   const page = () => topPage(j.page);
-  await page().getByLabel("Open menu").click();
-  await page().locator("[data-drawer]").waitFor();
-  await page().locator("[data-drawer]").getByText("Transactions", { exact: true }).click();
-  await waitForRoute(j, "transactionOne");
-  await page().getByLabel("Transaction type").click();
-  await j.page.getByText("Expense", { exact: true }).last().click();
+  await chooseTransactionType(j, "Expense");
 
   const cdp = await j.page.context().newCDPSession(j.page);
   await cdp.send("Emulation.setCPUThrottlingRate", { rate: CPU_SLOWDOWN });

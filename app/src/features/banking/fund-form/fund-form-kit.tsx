@@ -204,19 +204,24 @@ export function usePostListener<S extends NamedState, L extends S["name"], D ext
   return posting;
 }
 
-/** A row of single-choice options whose choice is required ("Field is required" under it). */
+/**
+ * A row of single-choice options; unless `required` is false, a choice is required ("Field is
+ * required" under it).
+ */
 export function RadioOptions<T extends string>({
   label,
   options,
   chosen,
   onChoose,
+  required = true,
 }: {
   label: string;
   options: readonly T[];
   chosen: T | undefined;
   onChoose: (option: T) => void;
+  required?: boolean;
 }) {
-  const field = useFormField(chosen ?? "", fieldRequiredValidator);
+  const field = useFormField(chosen ?? "", required ? fieldRequiredValidator : undefined);
   const items: RadioModel[] = options.map((title, value) => ({
     isSelected: title === chosen,
     value,

@@ -12,7 +12,6 @@ import type {
   EditInvoicePayload,
   EditLiabilityPayload,
   EditPayLoanPayload,
-  EditPayload,
   EditPrepaidExpensePayload,
   EditPrepaidIncomePayload,
   EditProductPurchasePayload,
@@ -174,7 +173,7 @@ const edits = {
 export type EditOperation = keyof typeof edits;
 
 /** The body each edit sends. */
-export interface EditBodies {
+interface EditBodies {
   editExpense: EditExpensePayload;
   editInvoice: EditInvoicePayload;
   editAssets: EditRecordAssetPayload;
@@ -332,7 +331,11 @@ export class TransactionCubit extends Cubit<TransactionState> {
     return (payload: EditBodies[O], id: string): Promise<void> => this.edit(operation, payload, id);
   }
 
-  private edit(operation: EditOperation, payload: EditPayload, id: string): Promise<void> {
+  private edit(
+    operation: EditOperation,
+    payload: EditBodies[EditOperation],
+    id: string,
+  ): Promise<void> {
     const e = edits[operation];
     return this.run({
       what: operation,

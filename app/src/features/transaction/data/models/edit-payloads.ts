@@ -99,8 +99,3 @@ export class EditPayLoanPayload extends record("loan payment edit", {
   reference_number: text,
   bank_account_id: text,
 }) {}
-
-/** Any edit body. */
-export interface EditPayload {
-  toJson(): JsonObject;
-}

@@ -82,13 +82,13 @@ export const vendorIdOf = (t: TransactionModel) =>
   t.transaction_vendor_id === " " ? undefined : t.transaction_vendor_id;
 
 /** What names an edit screen: its route, its title and its button. */
-export interface EditPageOptions {
+interface EditPageOptions {
   screen: string;
   title: string;
   buttonText: string;
 }
 
-export interface EditFrameOptions<O extends EditOperation, E> extends EditPageOptions {
+interface EditFrameOptions<O extends EditOperation, E> extends EditPageOptions {
   operation: O;
   successText: string;
   /** Runs on the success, before the dialog (the loan list of a repayment). */
@@ -103,7 +103,7 @@ export interface EditFrameOptions<O extends EditOperation, E> extends EditPageOp
 }
 
 /** The body an edit sends. */
-export type EditBody<O extends EditOperation> = Parameters<TransactionCubit[O]>[0];
+type EditBody<O extends EditOperation> = Parameters<TransactionCubit[O]>[0];
 
 /** The transaction (an empty one when the route gave none), the business and the form. */
 export function useEditBase(transaction: TransactionModel | undefined, page: EditPageOptions) {
@@ -232,7 +232,7 @@ export function EditPage({
 }
 
 /** After the success dialog has closed: the edit screen, then the details with a result. */
-export async function closeEditFlow(): Promise<void> {
+async function closeEditFlow(): Promise<void> {
   await navigation().pop();
   await navigation().popWithData({ true: true });
 }

@@ -1,18 +1,13 @@
 import { useEffect, useState } from "react";
 import type { ScreenProps } from "../../../../core/routes/route-table";
-import {
-  currencyAmountValidator,
-  fundAmountValidator,
-} from "../../../../core/utils/amount-validators";
-import type { FieldValidator } from "../../../../core/utils/validator";
+import { currencyAmountValidator } from "../../../../core/utils/amount-validators";
 import { FieldType } from "../../../../core/values/enums";
-import { h, w } from "../../../../core/values/scale";
-import { AnotherRadioItem } from "../../../../core/widgets/another-radio-item";
 import { CustomTextField } from "../../../../core/widgets/custom-text-field";
 import type { MoneyTextController } from "../../../../core/widgets/money-controller";
 import { MoneyField } from "../../../../core/widgets/money-field";
 import { DescriptionField } from "../../../../core/widgets/record-form-parts";
 import type { BankAccountCategories } from "../../../banking/data/models/banking-records";
+import { FundAmountField, RadioOptions } from "../../../banking/fund-form/fund-form-kit";
 import { addFundBody, transferBody, withdrawBody } from "./edit-bodies";
 import { AccountFields, ChoiceField, ModeField, PastDateField } from "./edit-fields";
 import { EditPage, modes, textController, useEditFrame } from "./edit-frame";
@@ -22,20 +17,14 @@ const CASH_AND_BANK = modes("Cash", "Bank");
 /** The modes of a withdrawal and of funds added, and their amount's prefix. */
 const FUND_MODES = { modes: CASH_AND_BANK, modeRule: "capitals", tightAmount: true } as const;
 
-/** The amount of a fund, typed as text. */
-function FundAmount({
-  controller,
-  validator = currencyAmountValidator,
-}: {
-  controller: MoneyTextController;
-  validator?: FieldValidator;
-}) {
+/** The amount of funds added or withdrawn, typed as text. */
+function FundAmount({ controller }: { controller: MoneyTextController }) {
   return (
     <MoneyField
       label="Amount"
       controller={controller}
       type={FieldType.text}
-      validator={validator}
+      validator={currencyAmountValidator}
     />
   );
 }
@@ -93,39 +82,7 @@ export function EditWithdrawFund({ transactionModel }: ScreenProps<"editWithdraw
 }
 
 type Side = "Cash" | "Bank";
-
-/** A row of two options; a tap chooses one. */
-function SideOptions({
-  label,
-  chosen,
-  onChoose,
-}: {
-  label: string;
-  chosen: Side | undefined;
-  onChoose: (side: Side) => void;
-}) {
-  return (
-    <fieldset
-      aria-label={label.trim()}
-      style={{ border: "none", padding: 0, margin: `0 0 ${h(17)}px` }}
-    >
-      <div style={{ display: "flex", alignItems: "center", gap: w(6) }}>
-        <span style={{ fontWeight: 600, whiteSpace: "pre" }}>{label}</span>
-        {(["Cash", "Bank"] as const).map((title, value) => (
-          <button
-            key={title}
-            type="button"
-            aria-pressed={chosen === title}
-            onClick={() => onChoose(title)}
-            style={{ border: "none", background: "transparent", padding: 0, cursor: "pointer" }}
-          >
-            <AnotherRadioItem item={{ isSelected: chosen === title, value, title }} />
-          </button>
-        ))}
-      </div>
-    </fieldset>
-  );
-}
+const SIDES: readonly Side[] = ["Cash", "Bank"];
 
 /**
  * One side of a transfer: its option, its category (preselected from the transaction) and its
@@ -201,7 +158,13 @@ export function EditTransferFund({ transactionModel }: ScreenProps<"editTransfer
 
   return (
     <EditPage frame={f} onSubmit={submit}>
-      <SideOptions label="From" chosen={from} onChoose={setFrom} />
+      <RadioOptions
+        label="From"
+        options={SIDES}
+        chosen={from}
+        onChoose={setFrom}
+        required={false}
+      />
       {from === "Bank" ? (
         <AccountFields
           categories={categories}
@@ -211,8 +174,16 @@ export function EditTransferFund({ transactionModel }: ScreenProps<"editTransfer
           label="Transfer From"
         />
       ) : null}
-      <FundAmount controller={c.amount} validator={fundAmountValidator} />
-      {from === "Bank" ? <SideOptions label="To    " chosen={to} onChoose={setTo} /> : null}
+      <FundAmountField controller={c.amount} />
+      {from === "Bank" ? (
+        <RadioOptions
+          label="To    "
+          options={SIDES}
+          chosen={to}
+          onChoose={setTo}
+          required={false}
+        />
+      ) : null}
       {showDestination ? (
         <AccountFields
           categories={categories}

@@ -93,11 +93,11 @@ export function useAccountCategories(
   businessId: string,
   select: string | undefined,
   { onArrival = true }: { onArrival?: boolean } = {},
-): Choice<BankAccountCategories> & { registered: boolean } {
+): Choice<BankAccountCategories> {
   const cubit = holder(BankingCubit);
   const [registered] = useState(() => locator.maybeGet(AccountCategoryModel));
   const initial = registered?.bank_account_categories ?? [];
-  const choice = useHolderList<BankAccountCategories>({
+  return useHolderList<BankAccountCategories>({
     cubit,
     states: "GetAccountCategory",
     itemsOf: (s) =>
@@ -112,7 +112,6 @@ export function useAccountCategories(
       if (registered === undefined) void cubit.getAccountCategory(businessId);
     },
   });
-  return { ...choice, registered: registered !== undefined };
 }
 
 /**
@@ -219,9 +218,9 @@ export function useProducts(
   businessId: string,
   productId: string | undefined,
   read = true,
-): Choice<Products> & { load(): void } {
+): Choice<Products> {
   const cubit = holder(ProductCubit);
-  const choice = useHolderList<Products>({
+  return useHolderList<Products>({
     cubit,
     states: "GetProduct",
     itemsOf: (s) =>
@@ -232,7 +231,6 @@ export function useProducts(
       if (read) void cubit.getProduct(businessId);
     },
   });
-  return { ...choice, load: () => void cubit.getProduct(businessId) };
 }
 
 /** The business's income accounts, read at opening. */
