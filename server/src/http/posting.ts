@@ -14,8 +14,9 @@ import { labelFor, parseAmount, parseBody, parseQuantity, zOptDate, zOptId } fro
 /**
  * Plans and posts one transaction for the request's business and caller, in one immediate
  * database transaction: whatever the plan reads is still true when its lines are written.
- * Concurrent postings share the commit (see groupCommit); the answer waits for it. Refusals
- * of the books travel up to the error handler untouched.
+ * The books' writer does both (see BooksWriter), so the plan goes by name with its input;
+ * concurrent postings share the commit (see groupCommit) and the answer waits for it.
+ * Refusals of the books travel up to the error handler untouched.
  */
 export function runPosting<N extends PlanName>(
   app: FastifyInstance,

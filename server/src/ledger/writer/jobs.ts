@@ -18,6 +18,8 @@ export interface PostJob {
 /** Who writes the books' postings: this thread, or a thread of their own. */
 export interface BooksWriter {
   post(job: PostJob): Promise<PostResult>;
+  /** Postings handed over and not yet answered. */
+  readonly pending: number;
   close(): Promise<void>;
 }
 
@@ -30,8 +32,17 @@ export function runPostJob(db: Db, job: PostJob): PostResult {
 
 /** Postings written on the calling thread's connection, batched per turn (see groupCommit). */
 export function inThreadWriter(db: Db): BooksWriter {
+  let pending = 0;
   return {
-    post: (job) => groupCommit(db, () => runPostJob(db, job)),
+    post(job) {
+      pending++;
+      return groupCommit(db, () => runPostJob(db, job)).finally(() => {
+        pending--;
+      });
+    },
+    get pending() {
+      return pending;
+    },
     close: async () => {},
   };
 }

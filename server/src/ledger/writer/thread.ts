@@ -112,11 +112,20 @@ export function threadWriter(db: Db): BooksWriter {
       });
       inFlight.add(answer);
       if (inFlight.size === 1) w.ref();
-      w.postMessage({ id, job });
+      try {
+        w.postMessage({ id, job });
+      } catch (error) {
+        // A job that cannot be copied to the writer (never a request's parsed body).
+        pending.get(id)?.reject(error as Error);
+        pending.delete(id);
+      }
       return answer.finally(() => {
         inFlight.delete(answer);
         if (inFlight.size === 0) w.unref();
       });
+    },
+    get pending() {
+      return inFlight.size;
     },
     async close(): Promise<void> {
       closed = true;
