@@ -33,6 +33,8 @@ require(${JSON.stringify(fileURLToPath(entry))});`;
 function stopWorker(w: Worker): Promise<void> {
   return new Promise((done) => {
     w.once("exit", () => done());
+    // Held open until it has gone, or the process could end first and leave it unclosed.
+    w.ref();
     w.postMessage({ close: true });
   });
 }
