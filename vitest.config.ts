@@ -36,6 +36,18 @@ export default defineConfig({
           hookTimeout: 30000,
         },
       },
+      {
+        test: {
+          // The endpoints again over database files: every posting through the writer thread.
+          name: "server-on-file",
+          root: "server",
+          environment: "node",
+          include: ["src/routes/**/*.test.ts"],
+          env: { QUILLORA_TEST_DB: "file" },
+          testTimeout: 30000,
+          hookTimeout: 30000,
+        },
+      },
     ],
   },
 });

@@ -15,7 +15,9 @@ import { isServerRole, startServerChild } from "./server-child";
 const BOOKS = Number(process.env.BENCH_BOOKS ?? 100_000);
 const DURATION_MS = Number(process.env.BENCH_MS ?? 5000);
 const IN_PROCESS = Number(process.env.BENCH_IN_PROCESS ?? 3000);
-const CONCURRENCY = Number(process.env.BENCH_CONCURRENCY ?? 16);
+// A closed loop of few connections measures each batch's commit as much as the server; the
+// last (and largest) count is the server under full load, which the goal is read at.
+const CONCURRENCIES = (process.env.BENCH_CONCURRENCY ?? "16,64").split(",").map(Number);
 const SLICE_MS = Number(process.env.BENCH_SLICE_MS ?? 1000);
 const GOAL = 2000;
 const DATE = "12-31-2024";
@@ -313,7 +315,7 @@ async function serve(): Promise<void> {
   );
 }
 
-const agent = new http.Agent({ keepAlive: true, maxSockets: CONCURRENCY });
+const agent = new http.Agent({ keepAlive: true, maxSockets: Math.max(...CONCURRENCIES) });
 
 function request(url: URL, headers: Record<string, string>, body: string) {
   return new Promise<{ status: number; text: string }>((resolve, reject) => {
@@ -362,13 +364,13 @@ interface Tally {
   seconds: number;
 }
 
-/** CONCURRENCY connections posting the kinds in turn for `ms`, each as fast as answered. */
-async function load(sends: Send[], ms: number, into: Tally): Promise<void> {
+/** `connections` posting the kinds in turn for `ms`, each as fast as answered. */
+async function load(sends: Send[], ms: number, into: Tally, connections: number): Promise<void> {
   let next = 0;
   const start = performance.now();
   const end = start + ms;
   await Promise.all(
-    Array.from({ length: CONCURRENCY }, async () => {
+    Array.from({ length: connections }, async () => {
       while (performance.now() < end) {
         const send = sends[next++ % sends.length]!;
         const t = performance.now();
@@ -399,6 +401,74 @@ function engineLine(label: string, target: Target): void {
   );
 }
 
+interface Run {
+  mine: Tally;
+  theirs: Tally | null;
+  ratios: number[];
+  busy: number;
+}
+
+/** One load of `connections`: this server alone, or in turns with the other (BENCH_VS). */
+async function run(connections: number, ownSends: Send[], otherSends: Send[]): Promise<Run> {
+  const mine: Tally = { latencies: [], failed: 0, seconds: 0 };
+  const theirs: Tally = { latencies: [], failed: 0, seconds: 0 };
+  const ratios: number[] = [];
+  const cpu0 = process.cpuUsage();
+  const wall0 = performance.now();
+  if (otherSends.length > 0) {
+    const rounds = Math.max(1, Math.round(DURATION_MS / SLICE_MS));
+    for (let r = 0; r < rounds; r++) {
+      const a: Tally = { latencies: [], failed: 0, seconds: 0 };
+      const b: Tally = { latencies: [], failed: 0, seconds: 0 };
+      // Alternate who goes first, so a drift of the machine's speed favours neither.
+      for (const [sends, t] of r % 2 === 0
+        ? ([
+            [ownSends, a],
+            [otherSends, b],
+          ] as const)
+        : ([
+            [otherSends, b],
+            [ownSends, a],
+          ] as const)) {
+        await load(sends, SLICE_MS, t, connections);
+      }
+      ratios.push(rate(a) / rate(b));
+      for (const [from, into] of [
+        [a, mine],
+        [b, theirs],
+      ] as const) {
+        into.latencies.push(...from.latencies);
+        into.failed += from.failed;
+        into.seconds += from.seconds;
+      }
+    }
+  } else {
+    await load(ownSends, DURATION_MS, mine, connections);
+  }
+  const cpu = process.cpuUsage(cpu0);
+  const busy = (cpu.user + cpu.system) / 1000 / (performance.now() - wall0);
+  return { mine, theirs: otherSends.length > 0 ? theirs : null, ratios, busy };
+}
+
+/** Prints one load's figures; answers this server's rate. */
+function measure(r: Run, kinds: number, connections: number): number {
+  const vs = process.env.BENCH_VS;
+  console.log(
+    `HTTP, ${kinds} kinds and modes in turn, ${connections} connections, ${DURATION_MS} ms` +
+      (r.theirs ? ` each, in turns of ${SLICE_MS} ms with ${vs}:` : ":"),
+  );
+  report(r.theirs ? "this checkout:  " : "", r.mine);
+  if (r.theirs) {
+    report("the other:      ", r.theirs);
+    const ratios = [...r.ratios].sort((x, y) => x - y);
+    console.log(
+      `  this / other, turn by turn: min ${ratios[0]!.toFixed(2)}   median ${percentile(ratios, 0.5).toFixed(2)}   max ${ratios[ratios.length - 1]!.toFixed(2)}`,
+    );
+  }
+  console.log(`  the load generator itself was busy ${(r.busy * 100).toFixed(0)}% of one core`);
+  return rate(r.mine);
+}
+
 /**
  * BENCH_VS names the posting benchmark of another checkout (today's code, say): its server
  * runs beside this one, and the two take the load in turns of BENCH_SLICE_MS, so both see
@@ -414,63 +484,23 @@ async function drive(): Promise<void> {
     const otherSends = other ? sendsOf(other.target) : [];
     await warmUp(own.target, ownSends);
     if (other) await warmUp(other.target, otherSends);
-    const mine: Tally = { latencies: [], failed: 0, seconds: 0 };
-    const theirs: Tally = { latencies: [], failed: 0, seconds: 0 };
-    const ratios: number[] = [];
-    const cpu0 = process.cpuUsage();
-    const wall0 = performance.now();
-    if (other) {
-      const rounds = Math.max(1, Math.round(DURATION_MS / SLICE_MS));
-      for (let r = 0; r < rounds; r++) {
-        const a: Tally = { latencies: [], failed: 0, seconds: 0 };
-        const b: Tally = { latencies: [], failed: 0, seconds: 0 };
-        // Alternate who goes first, so a drift of the machine's speed favours neither.
-        for (const [sends, t] of r % 2 === 0
-          ? ([
-              [ownSends, a],
-              [otherSends, b],
-            ] as const)
-          : ([
-              [otherSends, b],
-              [ownSends, a],
-            ] as const)) {
-          await load(sends, SLICE_MS, t);
-        }
-        ratios.push(rate(a) / rate(b));
-        for (const [from, into] of [
-          [a, mine],
-          [b, theirs],
-        ] as const) {
-          into.latencies.push(...from.latencies);
-          into.failed += from.failed;
-          into.seconds += from.seconds;
-        }
-      }
-    } else {
-      await load(ownSends, DURATION_MS, mine);
-    }
-    const cpu = process.cpuUsage(cpu0);
-    const busy = (cpu.user + cpu.system) / 1000 / (performance.now() - wall0);
     console.log(
       `books: ${BOOKS} transactions before the run (seeded in ${own.target.seedSeconds.toFixed(1)} s), WAL, synchronous=FULL`,
     );
-    console.log(
-      `HTTP, ${own.target.bodies.length} kinds and modes in turn, ${CONCURRENCY} connections, ${DURATION_MS} ms` +
-        (other ? ` each, in turns of ${SLICE_MS} ms with ${vs}:` : ":"),
-    );
-    report(other ? "this checkout:  " : "", mine);
-    if (other) {
-      report("the other:      ", theirs);
-      ratios.sort((x, y) => x - y);
-      console.log(
-        `  this / other, turn by turn: min ${ratios[0]!.toFixed(2)}   median ${percentile(ratios, 0.5).toFixed(2)}   max ${ratios[ratios.length - 1]!.toFixed(2)}`,
+    let perSecond = 0;
+    for (const connections of CONCURRENCIES) {
+      perSecond = measure(
+        await run(connections, ownSends, otherSends),
+        own.target.bodies.length,
+        connections,
       );
     }
-    console.log(`  the load generator itself was busy ${(busy * 100).toFixed(0)}% of one core`);
     engineLine(other ? " (this checkout)" : "", own.target);
     if (other) engineLine(" (the other)", other.target);
-    const perSecond = rate(mine);
-    console.log(`goal: ≥ ${GOAL} postings/s over HTTP — ${perSecond >= GOAL ? "met" : "NOT met"}`);
+    const at = CONCURRENCIES[CONCURRENCIES.length - 1];
+    console.log(
+      `goal: ≥ ${GOAL} postings/s over HTTP at ${at} connections — ${perSecond >= GOAL ? "met" : "NOT met"}`,
+    );
   } finally {
     agent.destroy();
     own.child.stdin.end();

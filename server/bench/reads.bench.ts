@@ -40,6 +40,8 @@ const GOAL_MS = 5;
 function backToVersion5(db: Db): void {
   db.exec(`DROP TABLE account_balances; DROP TABLE product_balances; DROP TABLE stock_balances; DROP TABLE document_balances;
            DROP INDEX transactions_opening; DROP INDEX prepayments_open_party;
+           CREATE INDEX journal_lines_date_account
+             ON journal_lines(business_id, entry_date, account_id, amount_minor);
            PRAGMA user_version = 5;`);
 }
 

@@ -19,6 +19,8 @@ import {
 import { writeJson } from "./http/json";
 import { requestForLog } from "./http/log";
 import { LedgerRefusal } from "./ledger/refusal";
+import { type BooksWriter, inThreadWriter } from "./ledger/writer/jobs";
+import { threadWriter } from "./ledger/writer/thread";
 import { createMailer, type Mailer } from "./mail/dispatcher";
 import { registerRoutes } from "./routes";
 import type { Settings } from "./settings";
@@ -61,6 +63,10 @@ export async function buildApp({
   const mail = mailer ?? createMailer(db, settings, clock, (m) => app.log.warn(m));
   app.decorate("mail", mail);
   app.addHook("onClose", async () => mail.stop());
+  // A database file gets a writer thread; an in-memory one is this connection's alone.
+  const writer = db.memory ? inThreadWriter(db) : threadWriter(db);
+  app.decorate("writer", writer);
+  app.addHook("onClose", () => writer.close());
 
   // Any JSON value is a body, top-level null included; an empty body reads as null.
   app.removeContentTypeParser("application/json");
@@ -132,5 +138,6 @@ declare module "fastify" {
     settings: Settings;
     clock: Clock;
     mail: Mailer;
+    writer: BooksWriter;
   }
 }

@@ -1,4 +1,5 @@
 import type { Clock } from "../clock";
+import { immediately } from "../db/atomic";
 import type { Db } from "../db/open";
 import { stmt } from "../db/statements";
 import { newId, newToken, tokenHash } from "../ids";
@@ -88,7 +89,9 @@ export function resolveToken(
   if (now >= row.s_last_seen_at + settings.sessionIdleTtlS * 1000) return null;
   if (row.is_enabled !== 1 || row.deleted_at !== null) return null;
   if (now - row.s_last_seen_at >= touchEveryMs(settings)) {
-    stmt(db, "UPDATE sessions SET last_seen_at = ? WHERE id = ?").run(now, row.s_id);
+    immediately(db, () =>
+      stmt(db, "UPDATE sessions SET last_seen_at = ? WHERE id = ?").run(now, row.s_id),
+    );
   }
   // Field by field: an object rest over the joined row costs more than the query itself.
   const user: UserRow = {

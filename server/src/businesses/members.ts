@@ -1,5 +1,6 @@
 import type { UserRow } from "../auth/sessions";
 import type { Clock } from "../clock";
+import { immediately } from "../db/atomic";
 import type { Db } from "../db/open";
 import { ADMIN, MEMBER } from "../db/seed";
 import { stmt } from "../db/statements";
@@ -28,7 +29,7 @@ export function deactivateMember(db: Db, clock: Clock, d: Deactivation): void {
   if (d.targetId !== d.actorId && d.actorRole !== ADMIN) {
     throw new Refusal(403, "You do not have permission to deactivate users");
   }
-  db.transaction(() => {
+  immediately(db, () => {
     const target = stmt<{ role_name: string; invite_status: string }, [string, string]>(
       db,
       "SELECT role_name, invite_status FROM memberships WHERE business_id = ? AND user_id = ?",
@@ -58,7 +59,7 @@ export function deactivateMember(db: Db, clock: Clock, d: Deactivation): void {
         d.targetId,
       );
     }
-  }).immediate();
+  });
 }
 
 export interface Invitation {
@@ -80,7 +81,7 @@ export interface Invitation {
  * password. The notice is queued in the same transaction; the password travels only in it.
  */
 export function inviteMember(db: Db, clock: Clock, inv: Invitation): void {
-  db.transaction(() => {
+  immediately(db, () => {
     const now = clock.now();
     const emailNorm = normaliseEmail(inv.email);
     const known = stmt<UserRow, [string]>(
@@ -152,5 +153,5 @@ export function inviteMember(db: Db, clock: Clock, inv: Invitation): void {
       html: mail.html,
       sensitive: otp !== null,
     });
-  }).immediate();
+  });
 }

@@ -1,4 +1,5 @@
 import type { Clock } from "../clock";
+import { immediately } from "../db/atomic";
 import type { Db } from "../db/open";
 import { seedBusiness } from "../db/seed";
 import { stmt } from "../db/statements";
@@ -97,7 +98,7 @@ export function updateBusiness(
   userId: string,
   f: BusinessUpdate,
 ): void {
-  db.transaction(() => {
+  immediately(db, () => {
     const current = loadBusinessFor(db, businessId, userId);
     if (!current) throw new Refusal(403, "You do not have access to this business");
     if (f.currencyCode !== current.currency_code) {
@@ -126,5 +127,5 @@ export function updateBusiness(
       clock.now(),
       businessId,
     );
-  }).immediate();
+  });
 }

@@ -1,5 +1,6 @@
 import type Database from "better-sqlite3";
 import type { Db } from "./open";
+import { inTurn } from "./turns";
 
 type Runner = Database.Transaction<(work: () => unknown) => unknown>;
 
@@ -16,5 +17,6 @@ export function immediately<T>(db: Db, work: () => T): T {
     run = db.transaction((w: () => unknown) => w());
     runners.set(db, run);
   }
-  return run.immediate(work) as T;
+  const r = run;
+  return inTurn(db, () => r.immediate(work) as T);
 }

@@ -1,5 +1,6 @@
 import { immediately } from "./atomic";
 import type { Db } from "./open";
+import { awaitTurn } from "./turns";
 
 interface Job {
   work: () => unknown;
@@ -49,6 +50,7 @@ function flush(db: Db): void {
   const jobs = queues.get(db) ?? [];
   queues.delete(db);
   const outcomes: Array<{ ok: true; value: unknown } | { ok: false; error: unknown }> = [];
+  awaitTurn(db);
   try {
     immediately(db, () => {
       for (const job of jobs) {

@@ -23,7 +23,17 @@ export function openDatabase(file: string): Db {
   }
 }
 
-function prepare(db: Db, file: string): Db {
+/**
+ * A second connection to a database file that `openDatabase` has already opened, checked and
+ * migrated: the same settings, without repeating the checks.
+ */
+export function openConnection(file: string): Db {
+  const db = new Database(file);
+  db.pragma("journal_mode = WAL");
+  return configure(db);
+}
+
+function configure(db: Db): Db {
   db.pragma("synchronous = FULL");
   db.pragma("foreign_keys = ON");
   db.pragma("busy_timeout = 5000");
@@ -34,6 +44,11 @@ function prepare(db: Db, file: string): Db {
   // Savepoints keep their undo pages in memory: a batch of postings, each in its own
   // savepoint, would otherwise spill them to a temporary file page by page.
   db.pragma("temp_store = MEMORY");
+  return db;
+}
+
+function prepare(db: Db, file: string): Db {
+  configure(db);
   const quick = db.pragma("quick_check", { simple: true });
   if (quick !== "ok") {
     db.close();

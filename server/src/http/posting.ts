@@ -4,8 +4,9 @@ import { today } from "../clock";
 import { groupCommit } from "../db/group-commit";
 import { addDays } from "../ledger/dates";
 import { type EditTarget, editTransaction, type StoredTransaction } from "../ledger/edits";
-import { type Posting, type PostResult, post } from "../ledger/engine";
-import { type PlanContext, readContext } from "../ledger/plans/context";
+import type { Posting, PostResult } from "../ledger/engine";
+import type { PlanContext } from "../ledger/plans/context";
+import type { PlanInput, PlanName } from "../ledger/plans/registry";
 import { Refusal } from "./envelope";
 import { callerOf, membershipOf } from "./guard";
 import { labelFor, parseAmount, parseBody, parseQuantity, zOptDate, zOptId } from "./parse";
@@ -13,21 +14,24 @@ import { labelFor, parseAmount, parseBody, parseQuantity, zOptDate, zOptId } fro
 /**
  * Plans and posts one transaction for the request's business and caller, in one immediate
  * database transaction: whatever the plan reads is still true when its lines are written.
- * Concurrent postings share the commit (see groupCommit); the answer waits for it. Refusals
- * of the books travel up to the error handler untouched.
+ * The books' writer does both (see BooksWriter), so the plan goes by name with its input;
+ * concurrent postings share the commit (see groupCommit) and the answer waits for it.
+ * Refusals of the books travel up to the error handler untouched.
  */
-export function runPosting(
+export function runPosting<N extends PlanName>(
   app: FastifyInstance,
   request: FastifyRequest,
-  plan: (ctx: PlanContext) => Posting,
-  input: unknown,
+  plan: N,
+  input: PlanInput<N>,
+  body: unknown,
 ): Promise<PostResult> {
-  const { db, clock } = app;
-  const businessId = membershipOf(request).businessId;
-  const userId = callerOf(request).user.id;
-  return groupCommit(db, () => {
-    const p = plan(readContext(db, businessId, userId));
-    return post(db, { ...p, input }, clock.now());
+  return app.writer.post({
+    plan,
+    input,
+    businessId: membershipOf(request).businessId,
+    userId: callerOf(request).user.id,
+    body,
+    now: app.clock.now(),
   });
 }
 

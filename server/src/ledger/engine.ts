@@ -771,33 +771,30 @@ function writeHeaderDocs(db: Db, txId: string, p: Posting, docs: CreatedDocs): v
  */
 export function repost(db: Db, txId: string, p: Posting, now?: number): PostResult {
   const at = nowOf(now);
-  return db
-    .transaction(() => {
-      const tx = loadTx(db, txId);
-      if (tx.business_id !== p.businessId)
-        throw new PostingError("The edit names another business");
-      if (tx.status !== "ACTIVE")
-        throw new LedgerRefusal("conflict", "This transaction has been voided");
-      if (tx.type !== p.type) {
-        throw new PostingError(`An edit cannot turn ${tx.type} into ${p.type}`);
-      }
-      checkPlan(db, p);
-      const revision = tx.revision + 1;
-      appendReversal(db, tx, revision, at, p.userId);
-      const docs = settleDocuments(db, p, txId, ownDocuments(db, tx), at);
-      const h = headerValues(p, docs);
-      stmt(
-        db,
-        `UPDATE transactions SET revision = ?, ${Object.keys(h)
-          .map((k) => `${k} = ?`)
-          .join(", ")}, updated_at = ? WHERE id = ?`,
-      ).run(revision, ...Object.values(h), at, txId);
-      appendLines(db, p, txId, revision, docs, at);
-      checkPosting(db, txId, revision);
-      audit(db, p.businessId, txId, revision, "EDIT", p.userId, at, p.input);
-      return { transactionId: txId, revision, ...docs };
-    })
-    .immediate();
+  return immediately(db, () => {
+    const tx = loadTx(db, txId);
+    if (tx.business_id !== p.businessId) throw new PostingError("The edit names another business");
+    if (tx.status !== "ACTIVE")
+      throw new LedgerRefusal("conflict", "This transaction has been voided");
+    if (tx.type !== p.type) {
+      throw new PostingError(`An edit cannot turn ${tx.type} into ${p.type}`);
+    }
+    checkPlan(db, p);
+    const revision = tx.revision + 1;
+    appendReversal(db, tx, revision, at, p.userId);
+    const docs = settleDocuments(db, p, txId, ownDocuments(db, tx), at);
+    const h = headerValues(p, docs);
+    stmt(
+      db,
+      `UPDATE transactions SET revision = ?, ${Object.keys(h)
+        .map((k) => `${k} = ?`)
+        .join(", ")}, updated_at = ? WHERE id = ?`,
+    ).run(revision, ...Object.values(h), at, txId);
+    appendLines(db, p, txId, revision, docs, at);
+    checkPosting(db, txId, revision);
+    audit(db, p.businessId, txId, revision, "EDIT", p.userId, at, p.input);
+    return { transactionId: txId, revision, ...docs };
+  });
 }
 
 /** Thrown to undo a look-ahead savepoint; never leaves `asIfReversed`. */
@@ -811,12 +808,12 @@ const LOOK_AHEAD_DONE = Symbol("look-ahead done");
 export function asIfReversed<T>(db: Db, txId: string, userId: string, read: () => T): T {
   let out: { value: T } | null = null;
   try {
-    db.transaction(() => {
+    immediately(db, () => {
       const tx = loadTx(db, txId);
       appendReversal(db, tx, tx.revision + 1, 0, userId);
       out = { value: read() };
       throw LOOK_AHEAD_DONE;
-    })();
+    });
   } catch (e) {
     if (e !== LOOK_AHEAD_DONE) throw e;
   }
@@ -930,7 +927,7 @@ export function voidTransaction(
   now?: number,
 ): void {
   const at = nowOf(now);
-  db.transaction(() => {
+  immediately(db, () => {
     const blocker = voidBlocker(db, txId);
     if (blocker) throw new LedgerRefusal("conflict", blocker);
     const tx = loadTx(db, txId);
@@ -967,5 +964,5 @@ export function voidTransaction(
       at,
       opts.input ?? { reason: opts.reason },
     );
-  }).immediate();
+  });
 }

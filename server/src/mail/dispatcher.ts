@@ -1,8 +1,10 @@
 import path from "node:path";
 import nodemailer from "nodemailer";
 import type { Clock } from "../clock";
+import { immediately } from "../db/atomic";
 import type { Db } from "../db/open";
 import { stmt } from "../db/statements";
+import { inTurn } from "../db/turns";
 import { makePrivateDir, writePrivateFile } from "../private-files";
 import type { Settings } from "../settings";
 
@@ -104,31 +106,37 @@ export function createMailer(
           attachments,
         });
         if (stopped) return;
-        db.prepare(
-          `UPDATE mail_outbox SET status = 'SENT', sent_at = ?,
-             text_body = CASE WHEN sensitive = 1 THEN '' ELSE text_body END,
-             html_body = CASE WHEN sensitive = 1 THEN NULL ELSE html_body END
-           WHERE id = ?`,
-        ).run(clock.now(), row.id);
+        immediately(db, () =>
+          db
+            .prepare(
+              `UPDATE mail_outbox SET status = 'SENT', sent_at = ?,
+                 text_body = CASE WHEN sensitive = 1 THEN '' ELSE text_body END,
+                 html_body = CASE WHEN sensitive = 1 THEN NULL ELSE html_body END
+               WHERE id = ?`,
+            )
+            .run(clock.now(), row.id),
+        );
         blanked ||= row.sensitive === 1;
       } catch (error) {
         if (stopped) return;
         const attempts = row.attempts + 1;
         const message = error instanceof Error ? error.message : String(error);
-        db.prepare(
-          "UPDATE mail_outbox SET attempts = ?, last_error = ?, status = ? WHERE id = ?",
-        ).run(
-          attempts,
-          message.slice(0, 500),
-          attempts >= MAX_ATTEMPTS ? "FAILED" : "QUEUED",
-          row.id,
+        immediately(db, () =>
+          db
+            .prepare("UPDATE mail_outbox SET attempts = ?, last_error = ?, status = ? WHERE id = ?")
+            .run(
+              attempts,
+              message.slice(0, 500),
+              attempts >= MAX_ATTEMPTS ? "FAILED" : "QUEUED",
+              row.id,
+            ),
         );
         log(`Mail ${row.id} not sent (attempt ${attempts}): ${message}`);
       }
     }
     // The WAL still holds the pages as they were before the blanking; copy them back and
     // empty it now rather than at some later automatic checkpoint.
-    if (blanked) db.pragma("wal_checkpoint(TRUNCATE)");
+    if (blanked) inTurn(db, () => db.pragma("wal_checkpoint(TRUNCATE)"));
   }
 
   function start(): Promise<void> {

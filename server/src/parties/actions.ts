@@ -1,3 +1,4 @@
+import { immediately } from "../db/atomic";
 import type { Db } from "../db/open";
 import { partyOutstanding } from "../ledger/documents";
 import { voidOpeningEntries } from "../ledger/opening-entries";
@@ -21,12 +22,10 @@ export function addParty(
   enabled: boolean,
   at: { now: number; today: string },
 ): AgedParty {
-  return db
-    .transaction(() => {
-      const id = createParty(db, kind, businessId, fields, enabled, at.now);
-      return reread(db, kind, businessId, id, at.today);
-    })
-    .immediate();
+  return immediately(db, () => {
+    const id = createParty(db, kind, businessId, fields, enabled, at.now);
+    return reread(db, kind, businessId, id, at.today);
+  });
 }
 
 export function editParty(
@@ -37,12 +36,10 @@ export function editParty(
   fields: PartyFields,
   at: { now: number; today: string },
 ): AgedParty {
-  return db
-    .transaction(() => {
-      updateParty(db, kind, businessId, id, fields, at.now);
-      return reread(db, kind, businessId, id, at.today);
-    })
-    .immediate();
+  return immediately(db, () => {
+    updateParty(db, kind, businessId, id, fields, at.now);
+    return reread(db, kind, businessId, id, at.today);
+  });
 }
 
 /**
@@ -58,9 +55,9 @@ export function changePartyStatus(
   by: { userId: string; now: number },
 ): void {
   const now = by.now;
-  db.transaction(() => {
+  immediately(db, () => {
     if (!enabled) voidOpeningEntries(db, kind, businessId, id, by.userId, now);
     const owed = partyOutstanding(db, kind, businessId, id);
     setPartyEnabled(db, kind, businessId, id, enabled, owed, now);
-  }).immediate();
+  });
 }

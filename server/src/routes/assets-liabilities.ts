@@ -15,10 +15,9 @@ import {
 } from "../http/parse";
 import { modeOf, notInFuture, runPosting, zByMode } from "../http/posting";
 import { listLoans } from "../ledger/loans";
-import { type AssetInput, planAsset } from "../ledger/plans/asset";
-import { type LiabilityInput, planLiability } from "../ledger/plans/liability";
-import { type LoanPaymentInput, planLoanPayment } from "../ledger/plans/loan-payment";
-import { LedgerRefusal } from "../ledger/refusal";
+import type { AssetInput } from "../ledger/plans/asset";
+import type { LiabilityInput } from "../ledger/plans/liability";
+import type { LoanPaymentInput } from "../ledger/plans/loan-payment";
 import { loansModel } from "../views/loan";
 
 export const assetBody = z.object({
@@ -137,7 +136,7 @@ export default function assetsLiabilities(app: FastifyInstance): void {
     async (request) => {
       const b = parseBody(assetBody, request.body);
       const input = assetInput(app, b);
-      const r = await runPosting(app, request, (ctx) => planAsset(ctx, input), b);
+      const r = await runPosting(app, request, "asset", input, b);
       return ok({ transaction_id: r.transactionId }, "Asset recorded successfully");
     },
   );
@@ -156,7 +155,7 @@ export default function assetsLiabilities(app: FastifyInstance): void {
     async (request) => {
       const b = parseBody(liabilityBody, request.body);
       const input = liabilityInput(app, b);
-      const r = await runPosting(app, request, (ctx) => planLiability(ctx, input), b);
+      const r = await runPosting(app, request, "liability", input, b);
       return ok(
         { transaction_id: r.transactionId, loan_id: r.loanId },
         r.loanId === null ? "Liability recorded successfully" : "Loan recorded successfully",
@@ -202,12 +201,8 @@ export default function assetsLiabilities(app: FastifyInstance): void {
       const r = await runPosting(
         app,
         request,
-        (ctx) => {
-          // Repayments name the loan by the transaction that raised it.
-          const loanId = ctx.loanIdOf(b.transaction_id);
-          if (loanId === undefined) throw new LedgerRefusal("invalid", "Unknown or void loan");
-          return planLoanPayment(ctx, { ...input, loanId });
-        },
+        "loanRepayment",
+        { ...input, loanTransactionId: b.transaction_id },
         b,
       );
       return ok({ transaction_id: r.transactionId }, "Loan payment recorded successfully");

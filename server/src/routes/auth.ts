@@ -11,6 +11,7 @@ import {
   verifyPassword,
 } from "../auth/passwords";
 import { issueSession, revokeSessions } from "../auth/sessions";
+import { immediately } from "../db/atomic";
 import { API_BASE } from "../http/base";
 import { ok, Refusal } from "../http/envelope";
 import { callerOf } from "../http/guard";
@@ -92,14 +93,12 @@ export default function auth(app: FastifyInstance): void {
       passwordOk && needsRehash(user.password_hash, settings.scryptLogN)
         ? await hashPassword(password, settings.scryptLogN)
         : null;
-    const session = db
-      .transaction(() => {
-        if (rehash) {
-          db.prepare("UPDATE users SET password_hash = ? WHERE id = ?").run(rehash, user.id);
-        }
-        return issueSession(db, user.id, viaOtp, clock, settings);
-      })
-      .immediate();
+    const session = immediately(db, () => {
+      if (rehash) {
+        db.prepare("UPDATE users SET password_hash = ? WHERE id = ?").run(rehash, user.id);
+      }
+      return issueSession(db, user.id, viaOtp, clock, settings);
+    });
     const fresh = loadUser(db, user.id) ?? user;
     return ok(userView(db, fresh, session, clock), "Signed in successfully");
   });
@@ -114,23 +113,21 @@ export default function auth(app: FastifyInstance): void {
     if (!passwordAcceptable(body.user_password)) throw new Refusal(400, PASSWORD_RULE);
     const hash = await hashPassword(body.user_password, settings.scryptLogN);
     const emailNorm = normaliseEmail(body.user_email_address);
-    const { userId, session } = db
-      .transaction(() => {
-        if (db.prepare("SELECT 1 FROM users WHERE email_norm = ?").get(emailNorm)) {
-          throw new Refusal(409, "An account with this e-mail address already exists");
-        }
-        if (db.prepare("SELECT 1 FROM users WHERE phone = ?").get(phone)) {
-          throw new Refusal(409, "An account with this phone number already exists");
-        }
-        const id = newId();
-        const now = clock.now();
-        db.prepare(
-          `INSERT INTO users (id, full_name, email, email_norm, phone, password_hash, created_at, updated_at)
+    const { userId, session } = immediately(db, () => {
+      if (db.prepare("SELECT 1 FROM users WHERE email_norm = ?").get(emailNorm)) {
+        throw new Refusal(409, "An account with this e-mail address already exists");
+      }
+      if (db.prepare("SELECT 1 FROM users WHERE phone = ?").get(phone)) {
+        throw new Refusal(409, "An account with this phone number already exists");
+      }
+      const id = newId();
+      const now = clock.now();
+      db.prepare(
+        `INSERT INTO users (id, full_name, email, email_norm, phone, password_hash, created_at, updated_at)
            VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
-        ).run(id, body.user_full_name, body.user_email_address, emailNorm, phone, hash, now, now);
-        return { userId: id, session: issueSession(db, id, false, clock, settings) };
-      })
-      .immediate();
+      ).run(id, body.user_full_name, body.user_email_address, emailNorm, phone, hash, now, now);
+      return { userId: id, session: issueSession(db, id, false, clock, settings) };
+    });
     const user = loadUser(db, userId);
     if (!user) throw new Error("New user vanished");
     return ok(userView(db, user, session, clock), "Account created successfully");
@@ -141,26 +138,24 @@ export default function auth(app: FastifyInstance): void {
     const otp = newOtp();
     // Hashed whether or not the account exists, so the answer takes as long either way.
     const otpHash = await hashPassword(otp, settings.scryptLogN);
-    const queued = db
-      .transaction(() => {
-        const user = findAccount(db, body.username);
-        if (!user) return false;
-        const now = clock.now();
-        db.prepare(
-          "UPDATE users SET otp_hash = ?, otp_expires_at = ?, updated_at = ? WHERE id = ?",
-        ).run(otpHash, now + settings.otpTtlS * 1000, now, user.id);
-        const mail = passwordMail(user.full_name, otp, Math.round(settings.otpTtlS / 60));
-        queueMail(db, clock, {
-          kind: "PASSWORD",
-          to: user.email,
-          subject: mail.subject,
-          text: mail.text,
-          html: mail.html,
-          sensitive: true,
-        });
-        return true;
-      })
-      .immediate();
+    const queued = immediately(db, () => {
+      const user = findAccount(db, body.username);
+      if (!user) return false;
+      const now = clock.now();
+      db.prepare(
+        "UPDATE users SET otp_hash = ?, otp_expires_at = ?, updated_at = ? WHERE id = ?",
+      ).run(otpHash, now + settings.otpTtlS * 1000, now, user.id);
+      const mail = passwordMail(user.full_name, otp, Math.round(settings.otpTtlS / 60));
+      queueMail(db, clock, {
+        kind: "PASSWORD",
+        to: user.email,
+        subject: mail.subject,
+        text: mail.text,
+        html: mail.html,
+        sensitive: true,
+      });
+      return true;
+    });
     if (queued) app.mail.kick();
     return ok(null, FORGOT_MESSAGE);
   });
@@ -179,7 +174,7 @@ export default function auth(app: FastifyInstance): void {
       if (!oldOk) throw new Refusal(400, "The current password is not correct");
       if (!passwordAcceptable(body.user_new_password)) throw new Refusal(400, PASSWORD_RULE);
       const hash = await hashPassword(body.user_new_password, settings.scryptLogN);
-      db.transaction(() => {
+      immediately(db, () => {
         const now = clock.now();
         db.prepare(
           `UPDATE users SET password_hash = ?, password_is_otp = 0, otp_hash = NULL,
@@ -187,7 +182,7 @@ export default function auth(app: FastifyInstance): void {
         ).run(hash, now, user.id);
         revokeSessions(db, user.id, now, session.id);
         db.prepare("UPDATE sessions SET via_otp = 0 WHERE id = ?").run(session.id);
-      }).immediate();
+      });
       return ok(null, "Password changed successfully");
     },
   );

@@ -2,6 +2,7 @@ import type { FastifyInstance } from "fastify";
 import { z } from "zod";
 import { deactivateMember } from "../businesses/members";
 import { createBusiness, updateBusiness } from "../businesses/store";
+import { immediately } from "../db/atomic";
 import { API_BASE } from "../http/base";
 import { ok, Refusal } from "../http/envelope";
 import { callerOf, membershipOf } from "../http/guard";
@@ -95,24 +96,22 @@ export default function businesses(app: FastifyInstance): void {
     async (request) => {
       const body = parseBody(createBody, request.body);
       const { user } = callerOf(request);
-      const id = db
-        .transaction(() => {
-          const businessId = createBusiness(db, clock, user.id, {
-            name: body.business_name,
-            street: body.business_location_street_address,
-            city: body.business_location_city,
-            state: body.business_location_state,
-            zip: body.business_location_zip_code,
-            fiscalYearMonth: body.business_fiscal_year?.trim() ?? MONTHS[0],
-            currencyCode: body.business_currency_code,
-            sellsGoods: body.is_business_sell_goods ?? false,
-          });
-          db.prepare(
-            "UPDATE users SET default_business_id = ? WHERE id = ? AND default_business_id IS NULL",
-          ).run(businessId, user.id);
-          return businessId;
-        })
-        .immediate();
+      const id = immediately(db, () => {
+        const businessId = createBusiness(db, clock, user.id, {
+          name: body.business_name,
+          street: body.business_location_street_address,
+          city: body.business_location_city,
+          state: body.business_location_state,
+          zip: body.business_location_zip_code,
+          fiscalYearMonth: body.business_fiscal_year?.trim() ?? MONTHS[0],
+          currencyCode: body.business_currency_code,
+          sellsGoods: body.is_business_sell_goods ?? false,
+        });
+        db.prepare(
+          "UPDATE users SET default_business_id = ? WHERE id = ? AND default_business_id IS NULL",
+        ).run(businessId, user.id);
+        return businessId;
+      });
       // Creating may have set the default business, so the user is read again.
       const defaultId = loadUser(db, user.id)?.default_business_id ?? null;
       return ok(viewFor(id, user.id, defaultId), "Business created successfully");

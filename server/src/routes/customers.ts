@@ -1,6 +1,7 @@
 import type { FastifyInstance } from "fastify";
 import { z } from "zod";
 import { today } from "../clock";
+import { immediately } from "../db/atomic";
 import { API_BASE } from "../http/base";
 import { ok, Refusal } from "../http/envelope";
 import { byRecordId, callerOf, membershipOf } from "../http/guard";
@@ -253,7 +254,7 @@ export default function customers(app: FastifyInstance): void {
     async (request) => {
       const body = parseBody(emailBody, request.body);
       const businessId = membershipOf(request).businessId;
-      db.transaction(() => {
+      immediately(db, () => {
         const { invoice, customer, issuer, origin } = invoiceOf(businessId, body.invoice_id);
         // Only the customer's own stored address: the request names no recipient.
         const to = customer.email?.trim() ?? "";
@@ -278,7 +279,7 @@ export default function customers(app: FastifyInstance): void {
           balance: formatMoney(invoice.balance),
         });
         queueMail(db, app.clock, { businessId, kind: "INVOICE", to, ...mail });
-      }).immediate();
+      });
       app.mail.kick();
       return ok(null, "Invoice sent to the customer's e-mail address");
     },

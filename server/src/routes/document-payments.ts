@@ -7,8 +7,7 @@ import { labelFor, parseBody, zAmount, zId, zOptId, zPostingDate } from "../http
 import { modeOf, notInFuture, runPosting, zByMode } from "../http/posting";
 import { ID_PATTERN } from "../ids";
 import { MONEY_MODES } from "../ledger/money-side";
-import { planBillPayment } from "../ledger/plans/bill-payment";
-import { planReceivePayment, type ReceivePaymentInput } from "../ledger/plans/receive-payment";
+import type { ReceivePaymentInput } from "../ledger/plans/receive-payment";
 
 const billPaymentBody = z.object({
   bill_id: zId(),
@@ -86,15 +85,15 @@ export default function documentPayments(app: FastifyInstance): void {
       const r = await runPosting(
         app,
         request,
-        (ctx) =>
-          planBillPayment(ctx, {
-            date: notInFuture(app, b.bill_payment_date),
-            amountMinor: b.bill_payment_amount,
-            billId: b.bill_id,
-            vendorId: b.bill_supplier_id,
-            paymentMode,
-            bankAccountId: b.bill_payment_bank_account_id,
-          }),
+        "billPayment",
+        {
+          date: notInFuture(app, b.bill_payment_date),
+          amountMinor: b.bill_payment_amount,
+          billId: b.bill_id,
+          vendorId: b.bill_supplier_id,
+          paymentMode,
+          bankAccountId: b.bill_payment_bank_account_id,
+        },
         b,
       );
       return ok({ transaction_id: r.transactionId }, "Payment successful");
@@ -115,7 +114,7 @@ export default function documentPayments(app: FastifyInstance): void {
     async (request) => {
       const b = parseBody(receivePaymentBody, request.body);
       const input = receiveInput(app, b);
-      const r = await runPosting(app, request, (ctx) => planReceivePayment(ctx, input), b);
+      const r = await runPosting(app, request, "receivePayment", input, b);
       return ok({ transaction_id: r.transactionId }, "Payment received successfully");
     },
   );

@@ -5,12 +5,7 @@ import { ok, Refusal } from "../http/envelope";
 import { membershipOf } from "../http/guard";
 import { parseBody, zAmount, zOptId, zOptText, zPostingDate } from "../http/parse";
 import { amountOf, modeOf, notInFuture, quantityOf, runPosting, zByMode } from "../http/posting";
-import {
-  type FundsAddInput,
-  planFundsAdd,
-  planFundsTransfer,
-  planFundsWithdraw,
-} from "../ledger/plans/funds";
+import type { FundsAddInput } from "../ledger/plans/funds";
 
 export const addBody = z.object({
   fund_business_id: z.string(),
@@ -74,7 +69,7 @@ export default function fundsRoutes(app: FastifyInstance): void {
     async (request) => {
       const b = parseBody(addBody, request.body);
       const input = addInput(app, b);
-      const r = await runPosting(app, request, (ctx) => planFundsAdd(ctx, input), b);
+      const r = await runPosting(app, request, "fundsAdd", input, b);
       return ok({ transaction_id: r.transactionId }, "Funds added successfully");
     },
   );
@@ -95,17 +90,17 @@ export default function fundsRoutes(app: FastifyInstance): void {
       const r = await runPosting(
         app,
         request,
-        (ctx) =>
-          planFundsWithdraw(ctx, {
-            date: notInFuture(app, b.fund_date),
-            amountMinor,
-            paymentMode,
-            sourceAccountId: b.fund_source_account_id,
-            productId: b.product_id,
-            quantityMilli,
-            description: b.description,
-            referenceNumber: b.reference_number,
-          }),
+        "fundsWithdraw",
+        {
+          date: notInFuture(app, b.fund_date),
+          amountMinor,
+          paymentMode,
+          sourceAccountId: b.fund_source_account_id,
+          productId: b.product_id,
+          quantityMilli,
+          description: b.description,
+          referenceNumber: b.reference_number,
+        },
         b,
       );
       return ok({ transaction_id: r.transactionId }, "Funds withdrawn successfully");
@@ -126,17 +121,17 @@ export default function fundsRoutes(app: FastifyInstance): void {
       const r = await runPosting(
         app,
         request,
-        (ctx) =>
-          planFundsTransfer(ctx, {
-            date: notInFuture(app, b.fund_date),
-            amountMinor: b.fund_amount,
-            sourcePaymentMode,
-            sourceAccountId: b.fund_source_account_id,
-            destinationPaymentMode,
-            destinationAccountId: b.fund_destination_account_id,
-            description: b.description,
-            referenceNumber: b.reference_number,
-          }),
+        "fundsTransfer",
+        {
+          date: notInFuture(app, b.fund_date),
+          amountMinor: b.fund_amount,
+          sourcePaymentMode,
+          sourceAccountId: b.fund_source_account_id,
+          destinationPaymentMode,
+          destinationAccountId: b.fund_destination_account_id,
+          description: b.description,
+          referenceNumber: b.reference_number,
+        },
         b,
       );
       return ok({ transaction_id: r.transactionId }, "Funds transferred successfully");

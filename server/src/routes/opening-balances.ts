@@ -3,6 +3,7 @@ import { z } from "zod";
 import type { PermissionCode } from "../auth/permissions";
 import { categoryExists } from "../banking/accounts";
 import { createBankAccount } from "../banking/create";
+import { immediately } from "../db/atomic";
 import { stmt } from "../db/statements";
 import { API_BASE } from "../http/base";
 import { ok, Refusal } from "../http/envelope";
@@ -173,10 +174,10 @@ export default function openingBalances(app: FastifyInstance): void {
     const body = parseBody(batch(businessKey, rowsKey), request.body) as Record<string, unknown>;
     const businessId = membershipOf(request).businessId;
     const userId = callerOf(request).user.id;
-    db.transaction(() => {
+    immediately(db, () => {
       const date = openingDate(businessId);
       each({ businessId, userId, date }, body[rowsKey] as unknown[]);
-    }).immediate();
+    });
   }
 
   function book(
@@ -193,7 +194,7 @@ export default function openingBalances(app: FastifyInstance): void {
     const { user } = callerOf(request);
     const businessId = membershipOf(request).businessId;
     const date = notInFuture(app, body.date);
-    db.transaction(() => {
+    immediately(db, () => {
       const stored = storedDate(businessId);
       if (stored === date) return;
       if (stored !== null) {
@@ -209,7 +210,7 @@ export default function openingBalances(app: FastifyInstance): void {
         clock.now(),
         businessId,
       );
-    }).immediate();
+    });
     const row = loadBusinessFor(db, businessId, user.id);
     if (!row) throw new Error("Business vanished");
     return ok(

@@ -1,5 +1,6 @@
 import type { FastifyInstance, FastifyRequest } from "fastify";
 import { z } from "zod";
+import { immediately } from "../db/atomic";
 import type { Db } from "../db/open";
 import { API_BASE } from "../http/base";
 import { ok, Refusal } from "../http/envelope";
@@ -72,11 +73,9 @@ export default function products(app: FastifyInstance): void {
     async (request) => {
       const body = parseBody(createBody, request.body);
       const businessId = membershipOf(request).businessId;
-      const view = db
-        .transaction(() =>
-          productById(db, businessId, createProduct(db, clock, businessId, body.product_name)),
-        )
-        .immediate();
+      const view = immediately(db, () =>
+        productById(db, businessId, createProduct(db, clock, businessId, body.product_name)),
+      );
       return ok(view, "Product created successfully");
     },
   );
@@ -95,12 +94,10 @@ export default function products(app: FastifyInstance): void {
     async (request) => {
       const body = parseBody(updateBody, request.body);
       const businessId = membershipOf(request).businessId;
-      const view = db
-        .transaction(() => {
-          renameProduct(db, clock, businessId, body.product_id, body.product_name);
-          return productById(db, businessId, body.product_id);
-        })
-        .immediate();
+      const view = immediately(db, () => {
+        renameProduct(db, clock, businessId, body.product_id, body.product_name);
+        return productById(db, businessId, body.product_id);
+      });
       return ok(view, "Product updated successfully");
     },
   );
@@ -119,13 +116,13 @@ export default function products(app: FastifyInstance): void {
     async (request) => {
       const body = parseBody(statusBody, request.body);
       const businessId = membershipOf(request).businessId;
-      db.transaction(() => {
+      immediately(db, () => {
         if (!body.is_product_enabled) {
           const userId = callerOf(request).user.id;
           voidOpeningEntries(db, "product", businessId, body.product_id, userId, clock.now());
         }
         setProductEnabled(db, clock, businessId, body.product_id, body.is_product_enabled);
-      }).immediate();
+      });
       return ok(
         null,
         body.is_product_enabled ? "Product enabled successfully" : "Product disabled successfully",

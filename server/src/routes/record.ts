@@ -14,14 +14,10 @@ import {
 } from "../http/parse";
 import { modeOf, notInFuture, runPosting, usedDate, usedId, zByMode } from "../http/posting";
 import { MONEY_MODES } from "../ledger/money-side";
-import { type ExpenseInput, planExpense } from "../ledger/plans/expense";
-import { type IncomeInput, planIncome } from "../ledger/plans/income";
-import {
-  type PrepaymentInput,
-  planPrepaidExpense,
-  planPrepaidIncome,
-} from "../ledger/plans/prepayment";
-import { type ProductPurchaseInput, planProductPurchase } from "../ledger/plans/purchase";
+import type { ExpenseInput } from "../ledger/plans/expense";
+import type { IncomeInput } from "../ledger/plans/income";
+import type { PrepaymentInput } from "../ledger/plans/prepayment";
+import type { ProductPurchaseInput } from "../ledger/plans/purchase";
 import { expensePostedView, incomePostedView, postedView } from "../views/posting";
 
 export const expenseBody = z.object({
@@ -183,7 +179,7 @@ export default function record(app: FastifyInstance): void {
     async (request) => {
       const body = parseBody(expenseBody, request.body);
       const { mode, input } = expenseInput(app, body);
-      const r = await runPosting(app, request, (ctx) => planExpense(ctx, input), body);
+      const r = await runPosting(app, request, "expense", input, body);
       return ok(
         expensePostedView(r),
         mode === "CREDIT" ? "Bill recorded successfully" : "Expense recorded successfully",
@@ -205,7 +201,7 @@ export default function record(app: FastifyInstance): void {
     async (request) => {
       const body = parseBody(incomeBody, request.body);
       const { mode, input } = incomeInput(app, body);
-      const r = await runPosting(app, request, (ctx) => planIncome(ctx, input), body);
+      const r = await runPosting(app, request, "income", input, body);
       return ok(
         incomePostedView(r),
         mode === "CREDIT" ? "Invoice recorded successfully" : "Income recorded successfully",
@@ -218,14 +214,14 @@ export default function record(app: FastifyInstance): void {
       "/prepayment/expense",
       "supplier_id",
       ["POST_EXPENSE", "POST_PRODUCT_PURCHASE"],
-      planPrepaidExpense,
+      "prepaidExpense",
       "Prepaid expense recorded successfully",
     ],
     [
       "/prepayment/income",
       "customer_id",
       ["POST_INCOME"],
-      planPrepaidIncome,
+      "prepaidIncome",
       "Prepaid income recorded successfully",
     ],
   ] as const;
@@ -236,7 +232,7 @@ export default function record(app: FastifyInstance): void {
       async (request) => {
         const body = parseBody(prepaymentBody, request.body);
         const input = prepaymentInput(app, body, partyKey);
-        const r = await runPosting(app, request, (ctx) => plan(ctx, input), body);
+        const r = await runPosting(app, request, plan, input, body);
         return ok(postedView(r), message);
       },
     );
@@ -256,7 +252,7 @@ export default function record(app: FastifyInstance): void {
     async (request) => {
       const body = parseBody(purchaseBody, request.body);
       const input = purchaseInput(app, body);
-      const r = await runPosting(app, request, (ctx) => planProductPurchase(ctx, input), body);
+      const r = await runPosting(app, request, "productPurchase", input, body);
       return ok(postedView(r), "Product purchase recorded successfully");
     },
   );

@@ -1,5 +1,6 @@
 import type { FastifyInstance, FastifyRequest } from "fastify";
 import { z } from "zod";
+import { immediately } from "../db/atomic";
 import { stmt } from "../db/statements";
 import { API_BASE } from "../http/base";
 import { ok, Refusal } from "../http/envelope";
@@ -80,19 +81,17 @@ async function sendStatement(
 ): Promise<void> {
   // The PDF is made before the write transaction opens; the figures were read in one snapshot.
   const mail = await statementMail(document, fileName, new Date(app.clock.now()));
-  app.db
-    .transaction(() =>
-      queueMail(app.db, app.clock, {
-        businessId,
-        kind,
-        to,
-        subject: mail.subject,
-        text: mail.text,
-        html: mail.html,
-        attachments: [mail.attachment],
-      }),
-    )
-    .immediate();
+  immediately(app.db, () =>
+    queueMail(app.db, app.clock, {
+      businessId,
+      kind,
+      to,
+      subject: mail.subject,
+      text: mail.text,
+      html: mail.html,
+      attachments: [mail.attachment],
+    }),
+  );
   app.mail.kick();
 }
 

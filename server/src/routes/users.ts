@@ -2,6 +2,7 @@ import type { FastifyInstance } from "fastify";
 import { z } from "zod";
 import { revokeSessions } from "../auth/sessions";
 import { createBusiness } from "../businesses/store";
+import { immediately } from "../db/atomic";
 import { API_BASE } from "../http/base";
 import { ok, Refusal } from "../http/envelope";
 import { callerOf } from "../http/guard";
@@ -41,7 +42,7 @@ export default function users(app: FastifyInstance): void {
     async (request) => {
       const body = parseBody(onboardingBody, request.body);
       const { user, session } = callerOf(request);
-      db.transaction(() => {
+      immediately(db, () => {
         const current = loadUser(db, user.id);
         // A retried request after completion changes nothing.
         if (!current || current.is_onboarding_complete === 1) return;
@@ -59,7 +60,7 @@ export default function users(app: FastifyInstance): void {
           `UPDATE users SET default_business_id = ?, is_onboarding_complete = 1, updated_at = ?
             WHERE id = ?`,
         ).run(businessId, clock.now(), user.id);
-      }).immediate();
+      });
       const fresh = loadUser(db, user.id) ?? user;
       return ok(userView(db, fresh, session, clock), "Business set up successfully");
     },
@@ -71,7 +72,7 @@ export default function users(app: FastifyInstance): void {
     async (request) => {
       parseBody(userIdBody, request.body);
       const { user } = callerOf(request);
-      db.transaction(() => {
+      immediately(db, () => {
         const others = db
           .prepare(
             `SELECT 1 FROM businesses b JOIN memberships m ON m.business_id = b.id
@@ -94,7 +95,7 @@ export default function users(app: FastifyInstance): void {
           `UPDATE users SET deleted_at = ?, is_enabled = 0, email_norm = ?, phone = NULL,
              otp_hash = NULL, otp_expires_at = NULL, updated_at = ? WHERE id = ?`,
         ).run(now, `deleted-${user.id}`, now, user.id);
-      }).immediate();
+      });
       return ok(null, "Account deleted successfully");
     },
   );

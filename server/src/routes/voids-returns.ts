@@ -11,7 +11,6 @@ import { labelFor, parseBody, zId, zOptText, zPostingDate, zQuantity, zText } fr
 import { notInFuture, runPosting } from "../http/posting";
 import { ID_PATTERN } from "../ids";
 import { voidTransaction } from "../ledger/engine";
-import { planPurchaseReturn, planSalesReturn } from "../ledger/plans/returns";
 import type { TransactionType } from "../ledger/types";
 import { postedView } from "../views/posting";
 
@@ -92,11 +91,11 @@ export default function voidsAndReturns(app: FastifyInstance): void {
   );
 
   const returns = [
-    ["/transaction/income/return", "POST_INCOME", planSalesReturn, "return sales"],
+    ["/transaction/income/return", "POST_INCOME", "salesReturn", "return sales"],
     [
       "/transaction/product_purchase/return",
       "POST_PRODUCT_PURCHASE",
-      planPurchaseReturn,
+      "purchaseReturn",
       "return purchases",
     ],
   ] as const;
@@ -120,7 +119,7 @@ export default function voidsAndReturns(app: FastifyInstance): void {
           quantityMilli: body.quantity,
           reason: body.reason,
         };
-        const r = await runPosting(app, request, (ctx) => plan(ctx, input), body);
+        const r = await runPosting(app, request, plan, input, body);
         return ok(postedView(r), "Return recorded successfully");
       },
     );

@@ -23,9 +23,17 @@ export interface TestServer {
 export interface TestServerOptions {
   /** A fixed clock for expiry tests. */
   clock?: Clock;
+  /**
+   * A database file (in the server's own data directory) instead of memory, so postings go
+   * through the writer thread as in production. QUILLORA_TEST_DB=file makes it the default.
+   */
+  file?: boolean;
 }
 
-/** A real server on a random loopback port over a fresh in-memory database. */
+/**
+ * A real server on a random loopback port over a fresh database: in memory, or a file of
+ * its own (see `file`).
+ */
 export async function startTestServer(
   env: Record<string, string> = {},
   options: TestServerOptions = {},
@@ -41,7 +49,8 @@ export async function startTestServer(
     ...env,
     PORT: "0",
   });
-  const db = openDatabase(":memory:");
+  const onFile = options.file ?? process.env.QUILLORA_TEST_DB === "file";
+  const db = openDatabase(onFile ? settings.dbFile : ":memory:");
   const app = await buildApp({ db, settings, clock: options.clock });
   await app.listen({ host: "127.0.0.1", port: 0 });
   const address = app.server.address();

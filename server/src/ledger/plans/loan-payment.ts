@@ -53,3 +53,14 @@ export function planLoanPayment(ctx: PlanContext, input: LoanPaymentInput): Post
     lines,
   };
 }
+
+/** A repayment that names its loan by the transaction that raised it, as the client does. */
+export function planLoanRepayment(
+  ctx: PlanContext,
+  input: Omit<LoanPaymentInput, "loanId"> & { loanTransactionId: string },
+): Posting {
+  const { loanTransactionId, ...rest } = input;
+  const loanId = ctx.loanIdOf(loanTransactionId);
+  if (loanId === undefined) throw new LedgerRefusal("invalid", "Unknown or void loan");
+  return planLoanPayment(ctx, { ...rest, loanId });
+}

@@ -1,0 +1,140 @@
+import { createRequire } from "node:module";
+import { fileURLToPath } from "node:url";
+import { Worker } from "node:worker_threads";
+import type { Db } from "../../db/open";
+import { askForTurns, newTurns } from "../../db/turns";
+import type { PostResult } from "../engine";
+import { type BooksWriter, type PostJob, receiveError, type SentError } from "./jobs";
+
+export type Reply = { id: number; value: PostResult } | { id: number; error: SentError };
+
+export interface WriterData {
+  file: string;
+  turns: Int32Array;
+}
+
+const here = import.meta.url;
+const source = here.endsWith(".ts") ? ".ts" : ".js";
+
+/**
+ * Starts a worker of this folder. From TypeScript source the worker first registers the
+ * loader (a loader flag passed on does not reach a worker's imports on Node 20).
+ */
+function startWorker(name: string, workerData: unknown): Worker {
+  const entry = new URL(`./${name}${source}`, here);
+  if (source === ".js") return new Worker(entry, { workerData });
+  const api = createRequire(here).resolve("tsx/cjs/api");
+  const boot = `require(${JSON.stringify(api)}).register();
+require(${JSON.stringify(fileURLToPath(entry))});`;
+  return new Worker(boot, { eval: true, workerData });
+}
+
+/** Waits until the worker has stopped after asking it to close its connection. */
+function stopWorker(w: Worker): Promise<void> {
+  return new Promise((done) => {
+    w.once("exit", () => done());
+    // Held open until it has gone, or the process could end first and leave it unclosed.
+    w.ref();
+    w.postMessage({ close: true });
+  });
+}
+
+/**
+ * Postings planned and written by a thread of their own, on its own connection to the
+ * database file of `db`, so the web work of the next requests overlaps the engine and the
+ * commit of the current batch; a second thread checkpoints the log meanwhile, so no commit
+ * pays for copying it into the database. Nothing is answered before the writer has
+ * committed. A writer that stops fails what it held and is started again for the next
+ * posting.
+ */
+export function threadWriter(db: Db): BooksWriter {
+  const data: WriterData = { file: db.name, turns: newTurns() };
+  askForTurns(db, data.turns);
+  let writer: Worker | undefined;
+  let checkpointer: Worker | undefined;
+  let nextId = 0;
+  let closed = false;
+  const pending = new Map<
+    number,
+    { resolve: (r: PostResult) => void; reject: (e: Error) => void }
+  >();
+  const inFlight = new Set<Promise<PostResult>>();
+
+  const failAll = (error: Error) => {
+    for (const p of pending.values()) p.reject(error);
+    pending.clear();
+  };
+
+  const start = (): Worker => {
+    const w = startWorker("worker", data);
+    w.on("message", (reply: Reply) => {
+      const p = pending.get(reply.id);
+      if (!p) return;
+      pending.delete(reply.id);
+      if ("error" in reply) p.reject(receiveError(reply.error));
+      else p.resolve(reply.value);
+    });
+    w.on("error", (error) => {
+      if (writer === w) writer = undefined;
+      failAll(error);
+    });
+    w.on("exit", (code) => {
+      if (writer === w) writer = undefined;
+      failAll(new Error(`The books' writer stopped (exit code ${code})`));
+    });
+    // An idle writer does not keep the process alive.
+    w.unref();
+    return w;
+  };
+
+  // While the checkpointer runs, it alone copies the log into the database: a commit on the
+  // web thread's connection would otherwise stall that thread with a copy now and then.
+  const startCheckpointer = (): Worker => {
+    const c = startWorker("checkpointer", data);
+    c.on("error", () => {});
+    c.on("exit", () => {
+      if (checkpointer !== c) return;
+      checkpointer = undefined;
+      if (db.open) db.pragma("wal_autocheckpoint = 1000");
+    });
+    c.unref();
+    db.pragma("wal_autocheckpoint = 0");
+    return c;
+  };
+
+  return {
+    post(job: PostJob): Promise<PostResult> {
+      if (closed) return Promise.reject(new Error("The books' writer is closed"));
+      writer ??= start();
+      checkpointer ??= startCheckpointer();
+      const w = writer;
+      const id = nextId++;
+      const answer = new Promise<PostResult>((resolve, reject) => {
+        pending.set(id, { resolve, reject });
+      });
+      inFlight.add(answer);
+      if (inFlight.size === 1) w.ref();
+      try {
+        w.postMessage({ id, job });
+      } catch (error) {
+        // A job that cannot be copied to the writer (never a request's parsed body).
+        pending.get(id)?.reject(error as Error);
+        pending.delete(id);
+      }
+      return answer.finally(() => {
+        inFlight.delete(answer);
+        if (inFlight.size === 0) w.unref();
+      });
+    },
+    get pending() {
+      return inFlight.size;
+    },
+    async close(): Promise<void> {
+      closed = true;
+      await Promise.allSettled([...inFlight]);
+      await Promise.all([writer, checkpointer].filter((w) => w !== undefined).map(stopWorker));
+      writer = undefined;
+      checkpointer = undefined;
+    },
+  };
+}
