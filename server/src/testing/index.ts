@@ -68,6 +68,10 @@ export async function startTestServer(
     async close() {
       await app.close();
       db.close();
+      if (onFile) {
+        for (const end of ["", "-wal", "-shm"])
+          fs.rmSync(`${settings.dbFile}${end}`, { force: true });
+      }
     },
   };
 }
