@@ -44,8 +44,14 @@ export async function animationsSettled(page: Page): Promise<void> {
   );
 }
 
-/** Starts the server with the built app on a random port and opens a 375 x 812 page. */
-export async function startJourney(env: Record<string, string> = {}): Promise<Journey> {
+/**
+ * Starts the server with the built app on a random port and opens a 375 x 812 page; `file`
+ * keeps the books in a database file, as `npm start` does (postings through the writer thread).
+ */
+export async function startJourney(
+  env: Record<string, string> = {},
+  { file = false }: { file?: boolean } = {},
+): Promise<Journey> {
   const executablePath = findChromium();
   if (!executablePath) {
     throw new Error(
@@ -55,7 +61,7 @@ export async function startJourney(env: Record<string, string> = {}): Promise<Jo
   if (!fs.existsSync(path.join(appDist, "index.html"))) {
     throw new Error("The app is not built: run `npm run build -w app` first.");
   }
-  const server = await startTestServer({ QUILLORA_STATIC_DIR: appDist, ...env });
+  const server = await startTestServer({ QUILLORA_STATIC_DIR: appDist, ...env }, { file });
   const browser = await chromium.launch({
     executablePath,
     args: [

@@ -65,7 +65,8 @@ async function categoryValues() {
 
 describe("recording an expense, an income and purchases from the Post menu", () => {
   beforeAll(async () => {
-    j = await startJourney();
+    // Books in a file, as in production: every posting goes through the writer thread.
+    j = await startJourney({}, { file: true });
     books = createBooks(j.server.db, { email: EMAIL, businessName: "Adeyemi Foods" });
     j.server.db
       .prepare("UPDATE users SET full_name = 'Funke Adeyemi', password_hash = ? WHERE id = ?")

@@ -52,7 +52,8 @@ describe("transactions: search a type, open one, void it; return part of a sale"
   };
 
   beforeAll(async () => {
-    j = await startJourney();
+    // Books in a file, as in production: every posting goes through the writer thread.
+    j = await startJourney({}, { file: true });
     books = createBooks(j.server.db, { email: EMAIL, businessName: "Eze Stores" });
     j.server.db
       .prepare("UPDATE users SET full_name = 'Amaka Eze', password_hash = ? WHERE id = ?")
