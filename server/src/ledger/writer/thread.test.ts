@@ -1,6 +1,7 @@
 import fs from "node:fs";
 import os from "node:os";
 import path from "node:path";
+import type { Worker } from "node:worker_threads";
 import { afterEach, describe, expect, it } from "vitest";
 import { fixedClock } from "../../clock";
 import { openDatabase } from "../../db/open";
@@ -147,5 +148,43 @@ describe("postings through the writer thread of a database file", () => {
     } finally {
       again.close();
     }
+  });
+
+  it("fail only what a stopped writer held; the next posting starts another", async () => {
+    const dir = fs.mkdtempSync(path.join(os.tmpdir(), "quillora-writer-"));
+    const db = openDatabase(path.join(dir, "books.db"));
+    const books = createBooks(db, { now: NOW });
+    const threads: Worker[] = [];
+    const writer = threadWriter(db, (w) => threads.push(w));
+    const job = {
+      plan: "expense" as const,
+      input: {
+        date: "2024-03-15",
+        amountMinor: 1000,
+        accountId: books.account("Rent"),
+        paymentMode: "CASH",
+      },
+      businessId: books.businessId,
+      userId: books.userId,
+      body: {},
+      now: NOW,
+    };
+    await writer.post(job);
+    const held = writer.post(job);
+    await threads[0]!.terminate();
+    // Stopped before or after it answered: either way the posting is settled, never left hanging.
+    const outcome = await held.then(
+      () => "committed",
+      (e: Error) => e.message,
+    );
+    expect(outcome).toMatch(/^(committed|The books' writer stopped.*)$/);
+    await expect(writer.post(job)).resolves.toMatchObject({ revision: 1 });
+    expect(threads).toHaveLength(2);
+    await writer.close();
+    const count = db.prepare("SELECT COUNT(*) FROM transactions").pluck().get() as number;
+    // A held posting that failed may still have committed before its thread stopped.
+    expect(outcome === "committed" ? [3] : [2, 3]).toContain(count);
+    expect(checkBooks(db, books.businessId, "2024-03-20")).toEqual([]);
+    db.close();
   });
 });

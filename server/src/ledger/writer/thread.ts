@@ -47,7 +47,11 @@ function stopWorker(w: Worker): Promise<void> {
  * committed. A writer that stops fails what it held and is started again for the next
  * posting.
  */
-export function threadWriter(db: Db): BooksWriter {
+export function threadWriter(
+  db: Db,
+  /** Told of each writer thread as it starts (tests stop one to see the next take over). */
+  started?: (writer: Worker) => void,
+): BooksWriter {
   const data: WriterData = { file: db.name, turns: newTurns() };
   askForTurns(db, data.turns);
   let writer: Worker | undefined;
@@ -56,13 +60,17 @@ export function threadWriter(db: Db): BooksWriter {
   let closed = false;
   const pending = new Map<
     number,
-    { resolve: (r: PostResult) => void; reject: (e: Error) => void }
+    { by: Worker; resolve: (r: PostResult) => void; reject: (e: Error) => void }
   >();
   const inFlight = new Set<Promise<PostResult>>();
 
-  const failAll = (error: Error) => {
-    for (const p of pending.values()) p.reject(error);
-    pending.clear();
+  /** Fails what `w` held; postings already handed to its successor stay theirs. */
+  const failAll = (w: Worker, error: Error) => {
+    for (const [id, p] of pending) {
+      if (p.by !== w) continue;
+      pending.delete(id);
+      p.reject(error);
+    }
   };
 
   const start = (): Worker => {
@@ -76,14 +84,15 @@ export function threadWriter(db: Db): BooksWriter {
     });
     w.on("error", (error) => {
       if (writer === w) writer = undefined;
-      failAll(error);
+      failAll(w, error);
     });
     w.on("exit", (code) => {
       if (writer === w) writer = undefined;
-      failAll(new Error(`The books' writer stopped (exit code ${code})`));
+      failAll(w, new Error(`The books' writer stopped (exit code ${code})`));
     });
     // An idle writer does not keep the process alive.
     w.unref();
+    started?.(w);
     return w;
   };
 
@@ -110,7 +119,7 @@ export function threadWriter(db: Db): BooksWriter {
       const w = writer;
       const id = nextId++;
       const answer = new Promise<PostResult>((resolve, reject) => {
-        pending.set(id, { resolve, reject });
+        pending.set(id, { by: w, resolve, reject });
       });
       inFlight.add(answer);
       if (inFlight.size === 1) w.ref();
