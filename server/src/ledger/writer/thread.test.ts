@@ -51,6 +51,27 @@ async function setUp(file: boolean): Promise<Setup> {
   };
 }
 
+/** Books in a database file of their own, and a cash expense to post into them. */
+function bookFile() {
+  const file = path.join(fs.mkdtempSync(path.join(os.tmpdir(), "quillora-writer-")), "books.db");
+  const db = openDatabase(file);
+  const books = createBooks(db, { now: NOW });
+  const job = {
+    plan: "expense" as const,
+    input: {
+      date: "2024-03-15",
+      amountMinor: 1000,
+      accountId: books.account("Rent"),
+      paymentMode: "CASH",
+    },
+    businessId: books.businessId,
+    userId: books.userId,
+    body: {},
+    now: NOW,
+  };
+  return { file, db, books, job };
+}
+
 const count = (s: Setup) =>
   s.server.db.prepare("SELECT COUNT(*) FROM transactions").pluck().get() as number;
 
@@ -119,24 +140,8 @@ describe("postings through the writer thread of a database file", () => {
   });
 
   it("are all committed before the writer has closed", async () => {
-    const dir = fs.mkdtempSync(path.join(os.tmpdir(), "quillora-writer-"));
-    const file = path.join(dir, "books.db");
-    const db = openDatabase(file);
-    const books = createBooks(db, { now: NOW });
+    const { file, db, job } = bookFile();
     const writer = threadWriter(db);
-    const job = {
-      plan: "expense" as const,
-      input: {
-        date: "2024-03-15",
-        amountMinor: 1000,
-        accountId: books.account("Rent"),
-        paymentMode: "CASH",
-      },
-      businessId: books.businessId,
-      userId: books.userId,
-      body: {},
-      now: NOW,
-    };
     const answers = Promise.all(Array.from({ length: 30 }, () => writer.post(job)));
     await writer.close();
     expect(new Set((await answers).map((r) => r.transactionId)).size).toBe(30);
@@ -151,24 +156,9 @@ describe("postings through the writer thread of a database file", () => {
   });
 
   it("fail only what a stopped writer held; the next posting starts another", async () => {
-    const dir = fs.mkdtempSync(path.join(os.tmpdir(), "quillora-writer-"));
-    const db = openDatabase(path.join(dir, "books.db"));
-    const books = createBooks(db, { now: NOW });
+    const { db, books, job } = bookFile();
     const threads: Worker[] = [];
     const writer = threadWriter(db, (w) => threads.push(w));
-    const job = {
-      plan: "expense" as const,
-      input: {
-        date: "2024-03-15",
-        amountMinor: 1000,
-        accountId: books.account("Rent"),
-        paymentMode: "CASH",
-      },
-      businessId: books.businessId,
-      userId: books.userId,
-      body: {},
-      now: NOW,
-    };
     await writer.post(job);
     const held = writer.post(job);
     await threads[0]!.terminate();
