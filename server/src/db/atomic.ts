@@ -17,6 +17,8 @@ export function immediately<T>(db: Db, work: () => T): T {
     run = db.transaction((w: () => unknown) => w());
     runners.set(db, run);
   }
+  // A savepoint inside an open transaction already holds the lock: no turn to take.
+  if (db.inTransaction) return run.immediate(work) as T;
   const r = run;
   return inTurn(db, () => r.immediate(work) as T);
 }

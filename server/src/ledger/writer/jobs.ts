@@ -24,7 +24,7 @@ export interface BooksWriter {
 }
 
 /** Plans and posts a job; meant to run inside the writer's transaction. */
-export function runPostJob(db: Db, job: PostJob): PostResult {
+function runPostJob(db: Db, job: PostJob): PostResult {
   const plan = PLANS[job.plan] as (ctx: PlanContext, input: unknown) => Posting;
   const p = plan(readContext(db, job.businessId, job.userId), job.input);
   return post(db, { ...p, input: job.body }, job.now);

@@ -1,8 +1,7 @@
 import { parentPort, workerData } from "node:worker_threads";
-import { groupCommit } from "../../db/group-commit";
 import { openConnection } from "../../db/open";
 import { yieldTurns } from "../../db/turns";
-import { type PostJob, runPostJob, sendError } from "./jobs";
+import { inThreadWriter, type PostJob, sendError } from "./jobs";
 import type { Reply, WriterData } from "./thread";
 
 const port = parentPort;
@@ -11,6 +10,8 @@ const { file, turns } = workerData as WriterData;
 const db = openConnection(file);
 db.pragma("wal_autocheckpoint = 0");
 yieldTurns(db, turns);
+// On its own connection the thread writes as any single-threaded server does.
+const writer = inThreadWriter(db);
 
 port.on("message", (message: { id: number; job: PostJob } | { close: true }) => {
   if ("close" in message) {
@@ -19,7 +20,7 @@ port.on("message", (message: { id: number; job: PostJob } | { close: true }) => 
     return;
   }
   const { id, job } = message;
-  groupCommit(db, () => runPostJob(db, job)).then(
+  writer.post(job).then(
     (value) => port.postMessage({ id, value } satisfies Reply),
     (error: unknown) => port.postMessage({ id, error: sendError(error) } satisfies Reply),
   );
