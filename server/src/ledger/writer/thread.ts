@@ -29,6 +29,15 @@ require(${JSON.stringify(fileURLToPath(entry))});`;
   return new Worker(boot, { eval: true, workerData });
 }
 
+/** A posting handed to a writer thread, until it is answered. */
+interface Held {
+  /** The thread that holds it. */
+  by: Worker;
+  answer: Promise<PostResult>;
+  resolve: (r: PostResult) => void;
+  reject: (e: Error) => void;
+}
+
 /** Waits until the worker has stopped after asking it to close its connection. */
 function stopWorker(w: Worker): Promise<void> {
   return new Promise((done) => {
@@ -58,11 +67,8 @@ export function threadWriter(
   let checkpointer: Worker | undefined;
   let nextId = 0;
   let closed = false;
-  const pending = new Map<
-    number,
-    { by: Worker; resolve: (r: PostResult) => void; reject: (e: Error) => void }
-  >();
-  const inFlight = new Set<Promise<PostResult>>();
+  /** Postings handed over and not yet answered, by id. */
+  const pending = new Map<number, Held>();
 
   /** Fails what `w` held; postings already handed to its successor stay theirs. */
   const failAll = (w: Worker, error: Error) => {
@@ -118,29 +124,29 @@ export function threadWriter(
       checkpointer ??= startCheckpointer();
       const w = writer;
       const id = nextId++;
+      let settle!: Pick<Held, "resolve" | "reject">;
       const answer = new Promise<PostResult>((resolve, reject) => {
-        pending.set(id, { by: w, resolve, reject });
+        settle = { resolve, reject };
+      }).finally(() => {
+        if (pending.size === 0) w.unref();
       });
-      inFlight.add(answer);
-      if (inFlight.size === 1) w.ref();
+      pending.set(id, { by: w, answer, ...settle });
+      if (pending.size === 1) w.ref();
       try {
         w.postMessage({ id, job });
       } catch (error) {
         // A job that cannot be copied to the writer (never a request's parsed body).
-        pending.get(id)?.reject(error as Error);
         pending.delete(id);
+        settle.reject(error as Error);
       }
-      return answer.finally(() => {
-        inFlight.delete(answer);
-        if (inFlight.size === 0) w.unref();
-      });
+      return answer;
     },
     get pending() {
-      return inFlight.size;
+      return pending.size;
     },
     async close(): Promise<void> {
       closed = true;
-      await Promise.allSettled([...inFlight]);
+      await Promise.allSettled([...pending.values()].map((p) => p.answer));
       await Promise.all([writer, checkpointer].filter((w) => w !== undefined).map(stopWorker));
       writer = undefined;
       checkpointer = undefined;
