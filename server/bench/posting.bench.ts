@@ -3,8 +3,8 @@
 // and most modes, with p50/p99 latency, beside the engine's own rate in process on the same file.
 // The server runs in a child process so the load generator does not share its event loop.
 // BENCH_NODE_ARGS passes flags to the server process (a CPU profile, say); BENCH_CONCURRENCY
-// sets the connections; BENCH_VS runs another checkout's server beside this one, taking the
-// load in turns (see drive). Prints; asserts nothing.
+// lists the connection counts, measured in turn ("16,64"); BENCH_VS runs another checkout's
+// server beside this one, taking the load in turns (see drive). Prints; asserts nothing.
 import fs from "node:fs";
 import http from "node:http";
 import os from "node:os";
@@ -16,7 +16,7 @@ const BOOKS = Number(process.env.BENCH_BOOKS ?? 100_000);
 const DURATION_MS = Number(process.env.BENCH_MS ?? 5000);
 const IN_PROCESS = Number(process.env.BENCH_IN_PROCESS ?? 3000);
 // A closed loop of few connections measures each batch's commit as much as the server; the
-// last (and largest) count is the server under full load, which the goal is read at.
+// goal is read at the last count, by default the server under full load.
 const CONCURRENCIES = (process.env.BENCH_CONCURRENCY ?? "16,64").split(",").map(Number);
 const SLICE_MS = Number(process.env.BENCH_SLICE_MS ?? 1000);
 const GOAL = 2000;
@@ -451,8 +451,7 @@ async function run(connections: number, ownSends: Send[], otherSends: Send[]): P
 }
 
 /** Prints one load's figures; answers this server's rate. */
-function measure(r: Run, kinds: number, connections: number): number {
-  const vs = process.env.BENCH_VS;
+function measure(r: Run, kinds: number, connections: number, vs?: string): number {
   console.log(
     `HTTP, ${kinds} kinds and modes in turn, ${connections} connections, ${DURATION_MS} ms` +
       (r.theirs ? ` each, in turns of ${SLICE_MS} ms with ${vs}:` : ":"),
@@ -493,6 +492,7 @@ async function drive(): Promise<void> {
         await run(connections, ownSends, otherSends),
         own.target.bodies.length,
         connections,
+        vs,
       );
     }
     engineLine(other ? " (this checkout)" : "", own.target);
