@@ -107,14 +107,13 @@ export function createMailer(
         });
         if (stopped) return;
         immediately(db, () =>
-          db
-            .prepare(
-              `UPDATE mail_outbox SET status = 'SENT', sent_at = ?,
-                 text_body = CASE WHEN sensitive = 1 THEN '' ELSE text_body END,
-                 html_body = CASE WHEN sensitive = 1 THEN NULL ELSE html_body END
-               WHERE id = ?`,
-            )
-            .run(clock.now(), row.id),
+          stmt(
+            db,
+            `UPDATE mail_outbox SET status = 'SENT', sent_at = ?,
+               text_body = CASE WHEN sensitive = 1 THEN '' ELSE text_body END,
+               html_body = CASE WHEN sensitive = 1 THEN NULL ELSE html_body END
+             WHERE id = ?`,
+          ).run(clock.now(), row.id),
         );
         blanked ||= row.sensitive === 1;
       } catch (error) {
@@ -122,14 +121,15 @@ export function createMailer(
         const attempts = row.attempts + 1;
         const message = error instanceof Error ? error.message : String(error);
         immediately(db, () =>
-          db
-            .prepare("UPDATE mail_outbox SET attempts = ?, last_error = ?, status = ? WHERE id = ?")
-            .run(
-              attempts,
-              message.slice(0, 500),
-              attempts >= MAX_ATTEMPTS ? "FAILED" : "QUEUED",
-              row.id,
-            ),
+          stmt(
+            db,
+            "UPDATE mail_outbox SET attempts = ?, last_error = ?, status = ? WHERE id = ?",
+          ).run(
+            attempts,
+            message.slice(0, 500),
+            attempts >= MAX_ATTEMPTS ? "FAILED" : "QUEUED",
+            row.id,
+          ),
         );
         log(`Mail ${row.id} not sent (attempt ${attempts}): ${message}`);
       }
