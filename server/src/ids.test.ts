@@ -12,21 +12,39 @@ describe("ids and tokens", () => {
     for (const id of ids) expect(id).toMatch(ID_PATTERN);
   });
 
-  it("draws ledger ids of the same form that sort by the second they were drawn in", () => {
-    const second = (iso: string) => {
+  it("draws ledger ids of the same form, each sorting after the one drawn before", () => {
+    const at = (iso: string, n: number) => {
       vi.useFakeTimers({ now: new Date(iso) });
-      return Array.from({ length: 500 }, newLedgerId);
+      return Array.from({ length: n }, newLedgerId);
     };
-    const early = second("2026-01-01T00:00:00.200Z");
-    const sameSecond = second("2026-01-01T00:00:00.900Z");
-    const later = second("2026-01-01T00:00:01.000Z");
-    const ids = [...early, ...sameSecond, ...later];
+    const ids = [
+      ...at("2026-01-01T00:00:00.200Z", 500),
+      ...at("2026-01-01T00:00:00.900Z", 500),
+      ...at("2026-01-01T00:00:01.000Z", 500),
+      // A clock set back does not break the order.
+      ...at("2026-01-01T00:00:00.500Z", 50),
+    ];
     expect(new Set(ids).size).toBe(ids.length);
     for (const id of ids) expect(id).toMatch(ID_PATTERN);
-    // One second shares its first 7 characters; the rest is drawn at random.
-    expect(new Set([...early, ...sameSecond].map((id) => id.slice(0, 7))).size).toBe(1);
-    expect(new Set(early.map((id) => id.slice(7))).size).toBe(500);
-    expect(later.every((id) => early.every((e) => id > e))).toBe(true);
+    expect(ids.every((id, i) => i === 0 || id > (ids[i - 1] as string))).toBe(true);
+    // The second, then the millisecond: ids of another day sort by time alone.
+    expect(ids[0]?.slice(0, 9)).toBe(
+      `${Math.floor(Date.parse("2026-01-01T00:00:00Z") / 1000)
+        .toString(36)
+        .toUpperCase()
+        .padStart(7, "0")}5K`,
+    );
+    // The random part differs between one millisecond's first id and the next's.
+    vi.useRealTimers();
+    const tails = new Set(
+      Array.from({ length: 20 }, () => {
+        const id = newLedgerId();
+        const start = Date.now();
+        while (Date.now() === start);
+        return id.slice(9);
+      }),
+    );
+    expect(tails.size).toBe(20);
   });
 
   it("draws 43-character base64url tokens and hashes them to 32 bytes", () => {

@@ -35,18 +35,53 @@ export const newId = (): string => fill("");
 /**
  * An id of the same form for the records the books gain by the thousand (transactions and
  * the documents they raise): the second it was drawn (7 characters, good for a few thousand
- * years), then 9 random characters (about 46 bits). New ids sort after older ones, so the
- * indexes keyed by them grow at one edge instead of dirtying a page anywhere in the tree per
- * posting. Access never rests on an id being unguessable: every read and write checks the
- * caller's membership of the record's business.
+ * years), the millisecond within it (2), then 7 random characters (about 36 bits). Ids drawn
+ * in the same millisecond count up from the first one's random part, so every id a thread
+ * draws sorts after the one before: the indexes keyed by them grow at one edge instead of
+ * dirtying a page anywhere in the newest stretch per posting. Access never rests on an id
+ * being unguessable: every read and write checks the caller's membership of the record's
+ * business.
  */
 export function newLedgerId(): string {
-  return fill(
-    Math.floor(Date.now() / 1000)
+  const now = Date.now();
+  const prefix =
+    Math.floor(now / 1000)
       .toString(36)
       .toUpperCase()
-      .padStart(7, "0"),
-  );
+      .padStart(7, "0") +
+    (now % 1000).toString(36).toUpperCase().padStart(2, "0");
+  if (prefix === last.prefix) {
+    const next = countUp(last.tail);
+    // 36^7 draws in one millisecond are out of reach; past them the tail starts afresh.
+    last.tail = next ?? randomTail();
+  } else if (prefix > last.prefix) {
+    last.prefix = prefix;
+    last.tail = randomTail();
+  } else {
+    // The clock went back: keep counting on from the last id, so the order still holds.
+    last.tail = countUp(last.tail) ?? randomTail();
+    return last.prefix + last.tail;
+  }
+  return prefix + last.tail;
+}
+
+const last = { prefix: "", tail: "" };
+
+/** 7 random characters of 0-9A-Z. */
+const randomTail = (): string => fill("-".repeat(9)).slice(9);
+
+/** `tail` plus one in base 36, or undefined when it is all Z. */
+function countUp(tail: string): string | undefined {
+  const digits = tail.split("");
+  for (let i = digits.length - 1; i >= 0; i--) {
+    const d = ID_ALPHABET.indexOf(digits[i] as string);
+    if (d < 35) {
+      digits[i] = ID_ALPHABET[d + 1] as string;
+      return digits.join("");
+    }
+    digits[i] = "0";
+  }
+  return undefined;
 }
 
 /** An access token: 256 random bits, base64url (43 characters). */
