@@ -3,6 +3,7 @@ import { checkBooks } from "../ledger/check-books";
 import { type BooksServer, startBooksServer } from "../ledger/testing/http";
 import { postingBodies as bodies, journalOf, openOn } from "../testing/posting-bodies";
 import { booksDigest } from "../testing/snapshot";
+import { asClientReads } from "../testing/transaction-record";
 
 let s: BooksServer;
 let bank: string;
@@ -22,7 +23,7 @@ const ID = "[0-9A-Z]{16}";
 
 /** Reads a transaction back the way the app does. */
 const readBack = async (id: string) =>
-  (await s.call<Record<string, unknown>>("GET", `/transaction/${id}`)).json.response_data;
+  asClientReads((await s.call("GET", `/transaction/${id}`)).json.response_data);
 
 describe("POST /transaction/asset", () => {
   it("answers the new transaction's id", async () => {

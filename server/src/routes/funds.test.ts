@@ -4,6 +4,7 @@ import { stockOf } from "../ledger/stock";
 import { type BooksServer, startBooksServer } from "../ledger/testing/http";
 import { postingBodies as bodies, heldIn, journalOf } from "../testing/posting-bodies";
 import { booksDigest } from "../testing/snapshot";
+import { asClientReads } from "../testing/transaction-record";
 
 let s: BooksServer;
 let bank: string;
@@ -147,7 +148,7 @@ describe("stock drawings", () => {
     });
     expect(held()).toEqual(before);
     const tx = await s.call<Record<string, unknown>>("GET", `/transaction/${id}`);
-    expect(tx.json.response_data).toMatchObject({
+    expect(asClientReads(tx.json.response_data)).toMatchObject({
       transaction_payment_mode: "STOCK",
       transaction_amount: 37.5,
       transaction_product_id: shoes,

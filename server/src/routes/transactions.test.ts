@@ -2,6 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { checkBooks } from "../ledger/check-books";
 import { type BooksServer, startBooksServer } from "../ledger/testing/http";
 import { marchScenario } from "../ledger/testing/scenarios";
+import { asClientReads, TRANSACTION_KEYS } from "../testing/transaction-record";
 
 type Row = Record<string, unknown>;
 let s: BooksServer;
@@ -116,17 +117,14 @@ describe("transaction list", () => {
 });
 
 describe("one transaction", () => {
-  it("answers all 33 keys in order, with their JSON kinds", async () => {
+  it("answers the keys that hold a value, in the client's order, and leaves out the empty ones", async () => {
     const r = await s.call<Row>("GET", `/transaction/${ids.creditSale.transactionId}`);
     expect(r.status).toBe(200);
     const t = r.json.response_data;
-    expect(Object.keys(t)).toHaveLength(33);
-    expect(Object.keys(t).slice(0, 3)).toEqual([
-      "transaction_id",
-      "transaction_business_id",
-      "transaction_subcategory_id",
-    ]);
-    expect(t).toMatchObject({
+    const order = TRANSACTION_KEYS.filter((k) => k in t);
+    expect(Object.keys(t)).toEqual(order);
+    expect(Object.values(t)).not.toContain(null);
+    expect(asClientReads(t)).toMatchObject({
       transaction_id: ids.creditSale.transactionId,
       transaction_subcategory_name: "Service Income",
       transaction_customer_id: ids.ada,
@@ -138,6 +136,8 @@ describe("one transaction", () => {
       transaction_invoice_id: ids.creditSale.invoiceId,
       transaction_record_timestamp: Date.parse("2024-03-20T10:00:00Z"),
       transaction_created_on: "2024-03-20T10:00:00.000Z",
+      transaction_product_id: null,
+      transaction_source_account_id: null,
     });
     expect(r.text).toContain('"transaction_amount":2000.00,');
   });
@@ -162,18 +162,22 @@ describe("one transaction", () => {
     [
       "a fixed asset",
       () => ids.asset.transactionId,
-      { transaction_subcategory_name: "Laptop" },
-      '"transaction_interest":null,',
+      { transaction_subcategory_name: "Laptop", transaction_interest: null },
+      '"transaction_amount":1200.00,',
     ],
     [
       "a voided expense",
       () => ids.voided.transactionId,
-      { transaction_amount: 99, transaction_subcategory_name: "Office Supplies" },
-      '"transaction_quantity":null,',
+      {
+        transaction_amount: 99,
+        transaction_subcategory_name: "Office Supplies",
+        transaction_quantity: null,
+      },
+      '"transaction_amount":99.00,',
     ],
   ])("answers %s", async (_name, id, fields, raw) => {
     const r = await s.call<Row>("GET", `/transaction/${id()}`);
-    expect(r.json.response_data).toMatchObject(fields);
+    expect(asClientReads(r.json.response_data)).toMatchObject(fields);
     expect(r.text).toContain(raw);
   });
 

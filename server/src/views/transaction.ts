@@ -2,8 +2,22 @@ import { type Json, Money, Qty } from "../http/json";
 import { formatInstant as iso, formatWireDate as toWireDate } from "../http/parse";
 import type { TransactionRow } from "../ledger/transactions";
 
-/** The 33 keys of a transaction as the client reads it, in its order; empty values are null. */
-export function transactionModel(t: TransactionRow) {
+/**
+ * A transaction as the client reads it: its 33 keys in their order, less those without a value
+ * (the client reads an absent key as empty). Most keys are empty for most kinds, and a typed
+ * list runs to thousands of rows: writing them all would more than double the reply.
+ */
+export function transactionModel(t: TransactionRow): Record<string, Json> {
+  const all = allKeys(t);
+  const out: Record<string, Json> = {};
+  for (const key in all) {
+    const value = all[key as keyof typeof all];
+    if (value !== null) out[key] = value;
+  }
+  return out;
+}
+
+function allKeys(t: TransactionRow) {
   const tracksReturns =
     t.quantity_milli !== null &&
     (t.type === "TRANSACTION_TYPE_INCOME" || t.type === "TRANSACTION_TYPE_PRODUCT_PURCHASE");
