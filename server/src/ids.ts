@@ -44,25 +44,19 @@ export const newId = (): string => fill("");
  */
 export function newLedgerId(): string {
   const now = Date.now();
-  const prefix =
-    Math.floor(now / 1000)
-      .toString(36)
-      .toUpperCase()
-      .padStart(7, "0") +
-    (now % 1000).toString(36).toUpperCase().padStart(2, "0");
-  if (prefix === last.prefix) {
-    const next = countUp(last.tail);
-    // 36^7 draws in one millisecond are out of reach; past them the tail starts afresh.
-    last.tail = next ?? randomTail();
-  } else if (prefix > last.prefix) {
+  const second = Math.floor(now / 1000)
+    .toString(36)
+    .padStart(7, "0");
+  const prefix = (second + (now % 1000).toString(36).padStart(2, "0")).toUpperCase();
+  if (prefix > last.prefix) {
     last.prefix = prefix;
     last.tail = randomTail();
   } else {
-    // The clock went back: keep counting on from the last id, so the order still holds.
+    // The same millisecond, or a clock set back: count on from the last id, so the order holds.
+    // 36^7 ids in one millisecond are out of reach; past them the tail starts afresh.
     last.tail = countUp(last.tail) ?? randomTail();
-    return last.prefix + last.tail;
   }
-  return prefix + last.tail;
+  return last.prefix + last.tail;
 }
 
 const last = { prefix: "", tail: "" };
