@@ -8,10 +8,17 @@ const INTERVAL_MS = 100;
 
 const port = parentPort;
 if (!port) throw new Error("The checkpointer runs as a worker thread");
-const db = openConnection((workerData as WriterData).file);
+const { file, restartFrames, logIsLong } = workerData as WriterData;
+const db = openConnection(file);
+
+// The log starts again from its beginning only when a write finds all of it copied, which a
+// steady stream of batches never lets happen: it would grow without end (tens of megabytes a
+// minute under load), each commit extending the file. Past a size, the checkpointer asks the
+// writer to empty it between two batches (see worker.ts).
 const timer = setInterval(() => {
   try {
-    db.pragma("wal_checkpoint(PASSIVE)");
+    const [round] = db.pragma("wal_checkpoint(PASSIVE)") as { log: number }[];
+    if ((round?.log ?? 0) > restartFrames) Atomics.store(logIsLong, 0, 1);
   } catch {
     // A round that fails (the disk, a lock) leaves the pages in the log for the next one.
   }

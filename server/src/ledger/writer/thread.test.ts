@@ -155,6 +155,30 @@ describe("postings through the writer thread of a database file", () => {
     }
   });
 
+  it("keeps the log of a steady stream of postings from growing without end", async () => {
+    const { file, db, job } = bookFile();
+    const wal = `${file}-wal`;
+    const writer = threadWriter(db, undefined, { restartFrames: 64 });
+    let largest = 0;
+    // Always a few dozen postings in flight for about a second, so batches follow each other.
+    const deadline = Date.now() + 1200;
+    const stream = async () => {
+      while (Date.now() < deadline) {
+        await writer.post(job);
+        largest = Math.max(largest, fs.existsSync(wal) ? fs.statSync(wal).size : 0);
+      }
+    };
+    await Promise.all(Array.from({ length: 32 }, stream));
+    const posted = db.prepare("SELECT COUNT(*) FROM transactions").pluck().get() as number;
+    await writer.close();
+    expect(checkBooks(db, job.businessId, "2024-03-20")).toEqual([]);
+    db.close();
+    // Unchecked, the log keeps every batch's pages (about 8 KiB a posting here); emptied past
+    // 64 frames, it holds what comes between two rounds of the checkpointer (about 1 KiB).
+    expect(posted).toBeGreaterThan(300);
+    expect(largest).toBeLessThan(posted * 4096);
+  });
+
   it("fail only what a stopped writer held; the next posting starts another", async () => {
     const { db, books, job } = bookFile();
     const threads: Worker[] = [];

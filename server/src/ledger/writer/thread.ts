@@ -11,7 +11,14 @@ export type Reply = { id: number; value: PostResult } | { id: number; error: Sen
 export interface WriterData {
   file: string;
   turns: Int32Array;
+  /** Frames in the log past which the writer empties it (see checkpointer.ts). */
+  restartFrames: number;
+  /** Raised by the checkpointer when the log has grown past `restartFrames`. */
+  logIsLong: Int32Array;
 }
+
+/** 16 MiB of 4 KiB pages. */
+const RESTART_FRAMES = 4096;
 
 const here = import.meta.url;
 const source = here.endsWith(".ts") ? ".ts" : ".js";
@@ -60,8 +67,14 @@ export function threadWriter(
   db: Db,
   /** Told of each writer thread as it starts (tests stop one to see the next take over). */
   started?: (writer: Worker) => void,
+  { restartFrames = RESTART_FRAMES }: { restartFrames?: number } = {},
 ): BooksWriter {
-  const data: WriterData = { file: db.name, turns: newTurns() };
+  const data: WriterData = {
+    file: db.name,
+    turns: newTurns(),
+    restartFrames,
+    logIsLong: newTurns(),
+  };
   askForTurns(db, data.turns);
   let writer: Worker | undefined;
   let checkpointer: Worker | undefined;
