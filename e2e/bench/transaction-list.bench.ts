@@ -1,5 +1,6 @@
 // A typed search answering 10,000 transactions, in headless Chromium at a 4× CPU slowdown: the
-// reply's size on the wire, the time from the reply's last byte to the first rows painted, and
+// reply's size on the wire, the time from the reply's last byte to the first rows painted (and
+// from the tap on "Transactions", which adds the server's answer and the reply's transfer), and
 // how many row elements the page holds while the list is scrolled to its end.
 import { hashPassword } from "../../server/src/auth/passwords";
 import { createBooks } from "../../server/src/ledger/testing/fixtures";
@@ -22,6 +23,7 @@ interface RunResult {
   decoded: number;
   replyToPaint: number;
   replyToPush: number;
+  tapToPaint: number;
   rowsAtMost: number;
   lastShown: string | null;
 }
@@ -30,6 +32,8 @@ interface RunResult {
 const WATCH = `
   performance.clearResourceTimings();
   window.__benchPushed = undefined;
+  window.__benchTapped = undefined;
+  document.addEventListener("click", () => { window.__benchTapped = performance.now(); }, { capture: true, once: true });
   const pushed = new MutationObserver(() => {
     if (document.querySelector('[data-route="transaction"]')) {
       window.__benchPushed = performance.now();
@@ -61,6 +65,7 @@ const PAINTED = `
     decoded: reply.decodedBodySize,
     replyToPaint: painted - reply.responseEnd,
     replyToPush: window.__benchPushed - reply.responseEnd,
+    tapToPaint: painted - window.__benchTapped,
   };
 `;
 
@@ -209,6 +214,9 @@ try {
   );
   console.log(`    JSON.parse of the reply alone: median ${median(parseAlone).toFixed(0)} ms`);
   console.log(
+    `  tap on "Transactions" → first rows painted: median ${median(results.map((r) => r.tapToPaint)).toFixed(0)} ms`,
+  );
+  console.log(
     `  row elements in the page while scrolling to the end: at most ${Math.max(...results.map((r) => r.rowsAtMost))} (last row shown: index ${last.lastShown})`,
   );
 } finally {
@@ -219,6 +227,7 @@ declare global {
   interface Window {
     __benchPainted?: Promise<number>;
     __benchPushed?: number;
+    __benchTapped?: number;
     __benchReply?: Response;
   }
 }
