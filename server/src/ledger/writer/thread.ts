@@ -73,7 +73,7 @@ export function threadWriter(
     file: db.name,
     turns: newTurns(),
     restartFrames,
-    logIsLong: newTurns(),
+    logIsLong: new Int32Array(new SharedArrayBuffer(4)),
   };
   askForTurns(db, data.turns);
   let writer: Worker | undefined;

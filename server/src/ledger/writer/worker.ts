@@ -15,18 +15,25 @@ const writer = inThreadWriter(db);
 
 // Asked by the checkpointer, between two batches: copies what is left of the log and has the
 // next commit write it from its start (RESTART), so it stops growing. The checkpointer's
-// rounds have copied nearly all of it, so this costs the writer a few milliseconds.
+// rounds have copied nearly all of it, so this costs the writer a few milliseconds; it waits
+// for readers still in the log only briefly, and a busy round is asked for again.
+const RESTART_WAIT_MS = 20;
 let emptying = false;
 function emptyLogWhenLong(): void {
   if (emptying || Atomics.load(logIsLong, 0) === 0) return;
   emptying = true;
   setImmediate(() => {
     emptying = false;
+    if (!db.open) return;
     Atomics.store(logIsLong, 0, 0);
+    const wait = db.pragma("busy_timeout", { simple: true }) as number;
+    db.pragma(`busy_timeout = ${RESTART_WAIT_MS}`);
     try {
       db.pragma("wal_checkpoint(RESTART)");
     } catch {
-      // Busy past the timeout: the checkpointer asks again after its next round.
+      // Busy: the checkpointer asks again after its next round.
+    } finally {
+      db.pragma(`busy_timeout = ${wait}`);
     }
   });
 }
