@@ -18,8 +18,6 @@ export interface PostJob {
 /** Who writes the books' postings: this thread, or a thread of their own. */
 export interface BooksWriter {
   post(job: PostJob): Promise<PostResult>;
-  /** Postings handed over and not yet answered. */
-  readonly pending: number;
   close(): Promise<void>;
 }
 
@@ -32,17 +30,8 @@ function runPostJob(db: Db, job: PostJob): PostResult {
 
 /** Postings written on the calling thread's connection, batched per turn (see groupCommit). */
 export function inThreadWriter(db: Db): BooksWriter {
-  let pending = 0;
   return {
-    post(job) {
-      pending++;
-      return groupCommit(db, () => runPostJob(db, job)).finally(() => {
-        pending--;
-      });
-    },
-    get pending() {
-      return pending;
-    },
+    post: (job) => groupCommit(db, () => runPostJob(db, job)),
     close: async () => {},
   };
 }

@@ -154,9 +154,6 @@ export function threadWriter(
       }
       return answer;
     },
-    get pending() {
-      return pending.size;
-    },
     async close(): Promise<void> {
       closed = true;
       await Promise.allSettled([...pending.values()].map((p) => p.answer));
