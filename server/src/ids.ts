@@ -19,9 +19,10 @@ function randomByte(): number {
   return pool[used++] as number;
 }
 
-/** `out` grown to 16 characters of 0-9A-Z, each drawn equally likely (rejection sampling). */
-function fill(out: string): string {
-  while (out.length < 16) {
+/** `n` characters of 0-9A-Z, each drawn equally likely (rejection sampling). */
+function randomChars(n: number): string {
+  let out = "";
+  while (out.length < n) {
     const byte = randomByte();
     // 252 = 7 * 36: bytes above it would favour the first characters.
     if (byte < 252) out += ID_ALPHABET[byte % 36];
@@ -30,7 +31,7 @@ function fill(out: string): string {
 }
 
 /** 16 characters of 0-9A-Z (about 82 bits). */
-export const newId = (): string => fill("");
+export const newId = (): string => randomChars(16);
 
 /**
  * An id of the same form for the records the books gain by the thousand (transactions and
@@ -50,19 +51,16 @@ export function newLedgerId(): string {
   const prefix = (second + (now % 1000).toString(36).padStart(2, "0")).toUpperCase();
   if (prefix > last.prefix) {
     last.prefix = prefix;
-    last.tail = randomTail();
+    last.tail = randomChars(7);
   } else {
     // The same millisecond, or a clock set back: count on from the last id, so the order holds.
     // 36^7 ids in one millisecond are out of reach; past them the tail starts afresh.
-    last.tail = countUp(last.tail) ?? randomTail();
+    last.tail = countUp(last.tail) ?? randomChars(7);
   }
   return last.prefix + last.tail;
 }
 
 const last = { prefix: "", tail: "" };
-
-/** 7 random characters of 0-9A-Z. */
-const randomTail = (): string => fill("-".repeat(9)).slice(9);
 
 /** `tail` plus one in base 36, or undefined when it is all Z. */
 function countUp(tail: string): string | undefined {
