@@ -12,8 +12,8 @@ const { file, restartFrames, logIsLong } = workerData as WriterData;
 const db = openConnection(file);
 
 // The log starts again from its beginning only when a write finds all of it copied, which a
-// steady stream of batches never lets happen: it would grow without end (tens of megabytes a
-// minute under load), each commit extending the file. Past a size, the checkpointer asks the
+// steady stream of batches never lets happen: it would grow without end (megabytes a second
+// under load), each commit extending the file. Past a size, the checkpointer asks the
 // writer to empty it between two batches (see worker.ts).
 const timer = setInterval(() => {
   try {
