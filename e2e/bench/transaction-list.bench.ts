@@ -4,13 +4,8 @@
 // how many row elements the page holds while the list is scrolled to its end.
 import { hashPassword } from "../../server/src/auth/passwords";
 import { createBooks } from "../../server/src/ledger/testing/fixtures";
-import {
-  chooseTransactionType,
-  signInFromFirstLaunch,
-  topPage,
-  waitForRoute,
-} from "../auth-journey";
-import { startJourney } from "../harness";
+import { chooseTransactionType, signInFromFirstLaunch } from "../auth-journey";
+import { startDetachableJourney } from "./bare-page";
 
 const TRANSACTIONS = Number(process.env.BENCH_TRANSACTIONS ?? 10_000);
 const RUNS = Number(process.env.BENCH_RUNS ?? 5);
@@ -47,7 +42,10 @@ const WATCH = `
       const top = tops[tops.length - 1];
       if (top?.getAttribute("data-route") === "transaction" && top.querySelector("[data-transaction]")) {
         // The frame after the one that drew them: the rows have been painted by then.
-        requestAnimationFrame(() => resolve(performance.now()));
+        requestAnimationFrame(() => {
+          performance.mark("bench:painted");
+          resolve(performance.now());
+        });
       } else requestAnimationFrame(tick);
     };
     requestAnimationFrame(tick);
@@ -112,7 +110,7 @@ const SCROLL = `
   return { rowsAtMost, lastShown: rows[rows.length - 1]?.getAttribute("data-index") ?? null };
 `;
 
-const j = await startJourney();
+const { j, detach } = await startDetachableJourney();
 try {
   const db = j.server.db;
   const books = createBooks(db, { email: EMAIL, businessName: "Bench Traders" });
@@ -136,39 +134,37 @@ try {
   step("seeded");
   await signInFromFirstLaunch(j, EMAIL, PASSWORD);
   step("signed in");
-  const page = () => topPage(j.page);
   await chooseTransactionType(j, "Expense");
-
-  const cdp = await j.page.context().newCDPSession(j.page);
-  await cdp.send("Emulation.setCPUThrottlingRate", { rate: CPU_SLOWDOWN });
+  const page = await detach();
+  await page.send("Emulation.setCPUThrottlingRate", { rate: CPU_SLOWDOWN });
 
   let profiled: (() => Promise<void>) | undefined;
   const run = async (): Promise<RunResult> => {
     // Run as a statement: an expression's promise would be awaited here.
-    await j.page.evaluate(`(() => {${WATCH}})()`);
-    await page().getByRole("button", { name: "Transactions" }).click();
+    await page.evaluate(`(() => {${WATCH}})()`);
+    await page.tap("Transactions");
     step("searching");
-    const painted = await j.page.evaluate<Omit<RunResult, "rowsAtMost" | "lastShown">>(
+    const painted = await page.evaluate<Omit<RunResult, "rowsAtMost" | "lastShown">>(
       `(async () => {${PAINTED}})()`,
     );
     await profiled?.();
-    const scrolled = await j.page.evaluate<Pick<RunResult, "rowsAtMost" | "lastShown">>(
+    const scrolled = await page.evaluate<Pick<RunResult, "rowsAtMost" | "lastShown">>(
       `(async () => {${SCROLL}})()`,
     );
     const result = { ...painted, ...scrolled };
     step("measured");
-    await page().getByRole("button", { name: "Back", exact: true }).click();
-    await waitForRoute(j, "transactionOne");
+    await page.tap("Back");
+    await page.waitForRoute("transactionOne");
     return result;
   };
 
   await run(); // warm-up: code and statement caches
   if (process.env.BENCH_PROFILE) {
-    await cdp.send("Profiler.enable");
-    await cdp.send("Profiler.start");
-    let profile!: Awaited<ReturnType<typeof cdp.send<"Profiler.stop">>>["profile"];
+    await page.send("Profiler.enable");
+    await page.send("Profiler.start");
+    let profile!: Profile;
     profiled = async () => {
-      profile = (await cdp.send("Profiler.stop")).profile;
+      profile = (await page.send<{ profile: Profile }>("Profiler.stop")).profile;
       profiled = undefined;
     };
     await run();
@@ -188,14 +184,41 @@ try {
         .join("\n"),
     );
   }
+  if (process.env.BENCH_TRACE) {
+    const events: TraceEvent[] = [];
+    page.on("Tracing.dataCollected", (e) => events.push(...(e.value as TraceEvent[])));
+    const complete = new Promise<void>((resolve) =>
+      page.on("Tracing.tracingComplete", () => resolve()),
+    );
+    await page.sendToBrowser("Tracing.start", {
+      transferMode: "ReportEvents",
+      traceConfig: {
+        includedCategories: [
+          "devtools.timeline",
+          "disabled-by-default-devtools.timeline",
+          "v8.execute",
+          "v8",
+          "blink",
+          "loading",
+          "toplevel",
+          "blink.user_timing",
+          "v8.gc",
+        ],
+      },
+    });
+    const traced = await run();
+    await page.sendToBrowser("Tracing.end");
+    await complete;
+    summarizeTrace(events, traced.replyToPaint);
+  }
   const results: RunResult[] = [];
   for (let i = 0; i < RUNS; i++) results.push(await run());
   // The floor under any reader: JSON.parse of the same reply alone, at the same slowdown, from
   // one more search whose reply is kept (unmeasured: keeping it tees the body).
-  await j.page.evaluate(`(() => {${KEEP_REPLY}})()`);
+  await page.evaluate(`(() => {${KEEP_REPLY}})()`);
   await run();
-  const parseAlone = await j.page.evaluate<number[]>(`(async () => {${PARSE_ALONE}})()`);
-  await cdp.send("Emulation.setCPUThrottlingRate", { rate: 1 });
+  const parseAlone = await page.evaluate<number[]>(`(async () => {${PARSE_ALONE}})()`);
+  await page.send("Emulation.setCPUThrottlingRate", { rate: 1 });
 
   const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)] ?? 0;
   const kb = (n: number) => `${(n / 1024).toFixed(0)} KiB`;
@@ -221,6 +244,58 @@ try {
   );
 } finally {
   await j.close();
+}
+
+interface Profile {
+  nodes: { id: number; callFrame: { functionName: string; url: string; lineNumber: number } }[];
+  samples?: number[];
+  timeDeltas?: number[];
+}
+
+interface TraceEvent {
+  name: string;
+  ph: string;
+  ts: number;
+  dur?: number;
+  pid: number;
+  tid: number;
+  args?: { name?: string };
+}
+
+/**
+ * The page's main-thread time from the reply's last byte to the painted rows, by trace event
+ * (self time, the longest first), and its long tasks.
+ */
+function summarizeTrace(events: TraceEvent[], replyToPaint: number) {
+  const painted = events.find((e) => e.name === "bench:painted");
+  const main = events.find(
+    (e) => e.name === "thread_name" && e.pid === painted?.pid && e.args?.name === "CrRendererMain",
+  );
+  if (!painted || !main) return console.log("  (trace: no painted rows found)");
+  const to = painted.ts;
+  const from = to - replyToPaint * 1000;
+  const spans = events
+    .filter((e) => e.ph === "X" && e.pid === main.pid && e.tid === main.tid && e.dur)
+    .filter((e) => e.ts + e.dur! > from && e.ts < to)
+    .sort((a, b) => a.ts - b.ts || b.dur! - a.dur!);
+  const self = new Map<string, number>();
+  const open: TraceEvent[] = [];
+  for (const e of spans) {
+    while (open.length && open.at(-1)!.ts + open.at(-1)!.dur! <= e.ts) open.pop();
+    const parent = open.at(-1);
+    const d = Math.min(e.ts + e.dur!, to) - Math.max(e.ts, from);
+    self.set(e.name, (self.get(e.name) ?? 0) + d);
+    if (parent) self.set(parent.name, (self.get(parent.name) ?? 0) - d);
+    open.push(e);
+  }
+  console.log(`  trace: reply → rows painted ${replyToPaint.toFixed(0)} ms, main thread (self):`);
+  for (const [name, us] of [...self].sort((a, b) => b[1] - a[1]).slice(0, 16)) {
+    console.log(`    ${(us / 1000).toFixed(1).padStart(6)} ms ${name}`);
+  }
+  const long = spans.filter((e) => e.name === "RunTask" && e.dur! > 5000);
+  console.log(
+    `    tasks over 5 ms: ${long.map((t) => `at +${((t.ts - from) / 1000).toFixed(0)} ${(t.dur! / 1000).toFixed(0)} ms`).join(", ")}`,
+  );
 }
 
 declare global {

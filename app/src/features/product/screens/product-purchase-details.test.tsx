@@ -109,9 +109,19 @@ describe("purchase view", () => {
     fireEvent.click(voidButton());
     const voided = nextState(transactions(), (st) => st.name === "VoidSuccess");
     const running = nextState(transactions(), (st) => st.name === "VoidLoading");
+    // The void's answer waits until the button has been seen disabled.
+    let answer!: () => void;
+    const held = new Promise<void>((resolve) => {
+      answer = resolve;
+    });
+    v.sent.mockImplementationOnce(async (request) => {
+      await held;
+      return FetchHttpClient.prototype.send.call(new FetchHttpClient(), request);
+    });
     fireEvent.click(await screen.findByRole("button", { name: "void" }));
     await act(() => running);
     expect(voidButton().disabled).toBe(true);
+    answer();
     await act(() => voided);
     expect(JSON.parse(v.voids()[0]?.[0].body ?? "")).toEqual({
       transaction_id: v.purchase.purchase_transaction_id,
