@@ -21,6 +21,16 @@ export function findChromium(): string | undefined {
   return undefined;
 }
 
+/** Chromium on this closed network: no background connections, no GPU, no first-run pages. */
+export const CHROMIUM_ARGS = [
+  "--disable-gpu",
+  "--disable-quic",
+  "--no-first-run",
+  "--disable-background-networking",
+  "--disable-component-update",
+  "--disable-sync",
+];
+
 export interface Journey {
   server: TestServer;
   browser: Browser;
@@ -64,14 +74,7 @@ export async function startJourney(
   const server = await startTestServer({ QUILLORA_STATIC_DIR: appDist, ...env }, { file });
   const browser = await chromium.launch({
     executablePath,
-    args: [
-      "--disable-gpu",
-      "--disable-quic",
-      "--no-first-run",
-      "--disable-background-networking",
-      "--disable-component-update",
-      "--disable-sync",
-    ],
+    args: CHROMIUM_ARGS,
   });
   const context = await browser.newContext({
     viewport: { width: 375, height: 812 },

@@ -10,7 +10,7 @@ import path from "node:path";
 import type { Readable, Writable } from "node:stream";
 import { startTestServer } from "@quillora/server/testing";
 import { chromium } from "playwright-core";
-import { animationsSettled, appDist, findChromium, type Journey } from "../harness";
+import { animationsSettled, appDist, CHROMIUM_ARGS, findChromium, type Journey } from "../harness";
 
 type Params = Record<string, unknown>;
 type Listener = (params: Params) => void;
@@ -111,12 +111,7 @@ export async function startDetachableJourney(): Promise<DetachableJourney> {
     executablePath,
     [
       "--headless",
-      "--disable-gpu",
-      "--disable-quic",
-      "--no-first-run",
-      "--disable-background-networking",
-      "--disable-component-update",
-      "--disable-sync",
+      ...CHROMIUM_ARGS,
       `--user-data-dir=${profile}`,
       "--remote-debugging-port=0",
       "--remote-debugging-pipe",
