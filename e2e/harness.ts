@@ -43,15 +43,55 @@ export interface Journey {
   close(): Promise<void>;
 }
 
-/** Resolves once every animation and transition that ends (not a shimmer's loop) has ended. */
+/** In the page: the route name on the top page. */
+export function topRoute(): string | null {
+  const tops = document.querySelectorAll("[data-route]");
+  return tops[tops.length - 1]?.getAttribute("data-route") ?? null;
+}
+
+/** In the page: every animation and transition that ends (not a shimmer's loop) has ended. */
+export function animationsDone(): boolean {
+  return document
+    .getAnimations()
+    .every((a) => a.playState !== "running" || a.effect?.getComputedTiming().endTime === Infinity);
+}
+
 export async function animationsSettled(page: Page): Promise<void> {
-  await page.waitForFunction(() =>
-    document
-      .getAnimations()
-      .every(
-        (a) => a.playState !== "running" || a.effect?.getComputedTiming().endTime === Infinity,
-      ),
-  );
+  await page.waitForFunction(animationsDone);
+}
+
+/**
+ * The journey over `page`, opened on `server`'s app; `stop` ends the browser and the server,
+ * and closing fails when the app broke its content policy meanwhile.
+ */
+export function journeyOver(
+  server: TestServer,
+  browser: Browser,
+  page: Page,
+  stop: () => Promise<void>,
+): Journey {
+  const cspViolations: string[] = [];
+  page.on("console", (message) => {
+    if (/Content Security Policy/i.test(message.text())) cspViolations.push(message.text());
+  });
+  return {
+    server,
+    browser,
+    page,
+    cspViolations,
+    route: () => page.evaluate(topRoute),
+    async screenshot(name) {
+      await animationsSettled(page);
+      fs.mkdirSync(screenshotDir, { recursive: true });
+      await page.screenshot({ path: path.join(screenshotDir, `${name}.png`) });
+    },
+    async close() {
+      await stop();
+      if (cspViolations.length > 0) {
+        throw new Error(`The app broke its content policy:\n${cspViolations.join("\n")}`);
+      }
+    },
+  };
 }
 
 /**
@@ -83,32 +123,8 @@ export async function startJourney(
     hasTouch: true,
   });
   const page = await context.newPage();
-  const cspViolations: string[] = [];
-  page.on("console", (message) => {
-    if (/Content Security Policy/i.test(message.text())) cspViolations.push(message.text());
+  return journeyOver(server, browser, page, async () => {
+    await browser.close();
+    await server.close();
   });
-  return {
-    server,
-    browser,
-    page,
-    cspViolations,
-    route: () =>
-      page.evaluate(() => {
-        const tops = document.querySelectorAll("[data-route]");
-        const top = tops[tops.length - 1];
-        return top ? top.getAttribute("data-route") : null;
-      }),
-    async screenshot(name) {
-      await animationsSettled(page);
-      fs.mkdirSync(screenshotDir, { recursive: true });
-      await page.screenshot({ path: path.join(screenshotDir, `${name}.png`) });
-    },
-    async close() {
-      await browser.close();
-      await server.close();
-      if (cspViolations.length > 0) {
-        throw new Error(`The app broke its content policy:\n${cspViolations.join("\n")}`);
-      }
-    },
-  };
 }

@@ -10,7 +10,15 @@ import path from "node:path";
 import type { Readable, Writable } from "node:stream";
 import { startTestServer } from "@quillora/server/testing";
 import { chromium } from "playwright-core";
-import { animationsSettled, appDist, CHROMIUM_ARGS, findChromium, type Journey } from "../harness";
+import {
+  animationsDone,
+  appDist,
+  CHROMIUM_ARGS,
+  findChromium,
+  type Journey,
+  journeyOver,
+  topRoute,
+} from "../harness";
 
 type Params = Record<string, unknown>;
 type Listener = (params: Params) => void;
@@ -21,6 +29,8 @@ export interface BarePage {
   /** A browser-wide command (tracing). */
   sendToBrowser<T = Params>(method: string, params?: Params): Promise<T>;
   on(event: string, listener: Listener): () => void;
+  /** A browser-wide event (tracing). */
+  onBrowser(event: string, listener: Listener): () => void;
   /** Runs an expression in the page; a promise is awaited, the value comes back as JSON. */
   evaluate<T>(expression: string): Promise<T>;
   /** Taps the visible top page's button whose accessible text is `name`. */
@@ -50,6 +60,11 @@ class Pipe {
       const parts = (this.buffered + chunk).split("\0");
       this.buffered = parts.pop() ?? "";
       for (const part of parts) this.receive(JSON.parse(part) as Params);
+    });
+    // A Chromium that ends leaves no command waiting for ever.
+    output.on("close", () => {
+      for (const answer of this.waiting.values()) answer({ error: "Chromium closed its pipe" });
+      this.waiting.clear();
     });
   }
 
@@ -136,21 +151,7 @@ export async function startDetachableJourney(): Promise<DetachableJourney> {
     await server.close();
     fs.rmSync(profile, { recursive: true, force: true });
   };
-  const j: Journey = {
-    server,
-    browser,
-    page,
-    cspViolations: [],
-    route: () =>
-      page.evaluate(() => {
-        const tops = document.querySelectorAll("[data-route]");
-        return tops[tops.length - 1]?.getAttribute("data-route") ?? null;
-      }),
-    async screenshot() {
-      await animationsSettled(page);
-    },
-    close: stop,
-  };
+  const j = journeyOver(server, browser, page, stop);
 
   const detach = async (): Promise<BarePage> => {
     await browser.close();
@@ -177,8 +178,8 @@ export async function startDetachableJourney(): Promise<DetachableJourney> {
     const bare: BarePage = {
       send,
       sendToBrowser: (method, params) => pipe.send(method, params),
-      on: (event, listener) =>
-        pipe.on(event, listener, event.startsWith("Tracing.") ? undefined : sessionId),
+      on: (event, listener) => pipe.on(event, listener, sessionId),
+      onBrowser: (event, listener) => pipe.on(event, listener),
       evaluate,
       async tap(name) {
         const found = await evaluate<boolean>(`(() => {
@@ -194,12 +195,9 @@ export async function startDetachableJourney(): Promise<DetachableJourney> {
       },
       async waitForRoute(route) {
         for (let i = 0; i < 600; i++) {
-          const settled = await evaluate<boolean>(`(() => {
-            const tops = document.querySelectorAll("[data-route]");
-            return tops[tops.length - 1]?.getAttribute("data-route") === ${JSON.stringify(route)} &&
-              document.getAnimations().every((a) => a.playState !== "running" ||
-                a.effect?.getComputedTiming().endTime === Infinity);
-          })()`);
+          const settled = await evaluate<boolean>(
+            `(${topRoute})() === ${JSON.stringify(route)} && (${animationsDone})()`,
+          );
           if (settled) return;
           await new Promise((r) => setTimeout(r, 50));
         }

@@ -186,9 +186,9 @@ try {
   }
   if (process.env.BENCH_TRACE) {
     const events: TraceEvent[] = [];
-    page.on("Tracing.dataCollected", (e) => events.push(...(e.value as TraceEvent[])));
+    page.onBrowser("Tracing.dataCollected", (e) => events.push(...(e.value as TraceEvent[])));
     const complete = new Promise<void>((resolve) =>
-      page.on("Tracing.tracingComplete", () => resolve()),
+      page.onBrowser("Tracing.tracingComplete", () => resolve()),
     );
     await page.sendToBrowser("Tracing.start", {
       transferMode: "ReportEvents",

@@ -34,6 +34,7 @@ async function purchaseView(name: string, answer?: () => Promise<unknown>) {
   if (!purchase) throw new Error("no purchase");
   const view = showOverBooks(s, <Product />);
   await openRoute(view, "productDetails", { product: new Products({ product_id: id }) });
+  const realSend = FetchHttpClient.prototype.send;
   const sent = vi.spyOn(FetchHttpClient.prototype, "send");
   if (answer) sent.mockImplementationOnce(answer as never);
   const read = nextState(
@@ -43,7 +44,7 @@ async function purchaseView(name: string, answer?: () => Promise<unknown>) {
   await openRoute(view, "productPurchaseDetails", { productPurchaseModel: purchase });
   await act(() => read);
   const voids = () => sent.mock.calls.filter(([r]) => r.url.pathname.endsWith("/transaction/void"));
-  return { ...view, id, purchase, sent, voids };
+  return { ...view, id, purchase, sent, realSend, voids };
 }
 
 const figure = (name: string) => textsOf(`[data-figure="${name}"] [data-value]`)[0];
@@ -114,15 +115,16 @@ describe("purchase view", () => {
     const held = new Promise<void>((resolve) => {
       answer = resolve;
     });
-    v.sent.mockImplementationOnce(async (request) => {
+    v.sent.mockImplementationOnce(async function (this: FetchHttpClient, request) {
       await held;
-      return FetchHttpClient.prototype.send.call(new FetchHttpClient(), request);
+      return v.realSend.call(this, request);
     });
     fireEvent.click(await screen.findByRole("button", { name: "void" }));
     await act(() => running);
     expect(voidButton().disabled).toBe(true);
     answer();
     await act(() => voided);
+    expect(v.voids()).toHaveLength(1);
     expect(JSON.parse(v.voids()[0]?.[0].body ?? "")).toEqual({
       transaction_id: v.purchase.purchase_transaction_id,
       reason: "reason",
