@@ -1,5 +1,5 @@
 import PDFDocument from "pdfkit";
-import type { StatementDocument } from "./statements";
+import type { StatementDocument } from "./statement-document";
 
 // The PDF's standard fonts draw Windows-1252 only; anything else becomes "?" rather than a
 // wrong glyph.

@@ -1,7 +1,8 @@
 import { describe, expect, it } from "vitest";
 import { pdfTextRuns } from "../testing/pdf";
 import { pdfSafe } from "./pdf";
-import { headerText, type StatementDocument, statementMail } from "./statements";
+import type { StatementDocument } from "./statement-document";
+import { headerText, statementMail } from "./statements";
 
 describe("texts that reach a header or the PDF", () => {
   it.each([

@@ -2,28 +2,8 @@ import { statementTotal } from "../ledger/money";
 import type { balanceSheetView, profitAndLossView } from "../views/statements";
 import type { MailAttachment } from "./outbox";
 import { statementPdf } from "./pdf";
+import type { StatementDocument, StatementRow } from "./statement-document";
 import { escapeHtml } from "./templates";
-
-export interface StatementRow {
-  label: string;
-  amount: string;
-  total?: boolean;
-}
-
-export interface StatementSection {
-  name: string;
-  rows: StatementRow[];
-}
-
-/** One statement as every part of its e-mail shows it: text, HTML and PDF. */
-export interface StatementDocument {
-  businessName: string;
-  title: string;
-  period: string;
-  currency: string;
-  sections: StatementSection[];
-  closing: StatementRow[];
-}
 
 export interface StatementBusiness {
   name: string;

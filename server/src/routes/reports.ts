@@ -11,11 +11,11 @@ import { balanceSheet } from "../ledger/reports/balance-sheet";
 import { profitAndLoss } from "../ledger/reports/pnl";
 import type { MailKind } from "../mail/outbox";
 import { queueMail } from "../mail/outbox";
+import type { StatementDocument } from "../mail/statement-document";
 import {
   balanceSheetDocument,
   profitAndLossDocument,
   type StatementBusiness,
-  type StatementDocument,
   statementMail,
 } from "../mail/statements";
 import { balanceSheetView, profitAndLossView } from "../views/statements";
