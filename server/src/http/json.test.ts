@@ -29,6 +29,13 @@ describe("reply writer", () => {
     );
   });
 
+  it("writes every key as JSON.stringify does, each time it comes again", () => {
+    const value = { 'q"k': 1, "back\\slash": 2, "line\nbreak": 3, "é✓": 4 };
+    const expected = JSON.stringify(value);
+    expect(writeJson(value)).toBe(expected);
+    expect(writeJson([value, value])).toBe(`[${expected},${expected}]`);
+  });
+
   it.each([1.5, Number.NaN, 2 ** 60])("refuses the plain number %d", (n) => {
     expect(() => writeJson({ n })).toThrow(TypeError);
   });

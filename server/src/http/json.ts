@@ -39,6 +39,19 @@ export type Json =
   | readonly Json[]
   | { readonly [key: string]: Json };
 
+/** Keys repeat in every element of a list: each is quoted once. */
+const quotedKeys = new Map<string, string>();
+
+function quotedKey(key: string): string {
+  let quoted = quotedKeys.get(key);
+  if (quoted === undefined) {
+    quoted = `${JSON.stringify(key)}:`;
+    // Keys are the system's own names; a bound keeps a stray map of ids from growing it.
+    if (quotedKeys.size < 4096) quotedKeys.set(key, quoted);
+  }
+  return quoted;
+}
+
 function write(value: unknown): string {
   switch (typeof value) {
     case "string":
@@ -64,9 +77,8 @@ function write(value: unknown): string {
       if (Object.getPrototypeOf(value) === Object.prototype) {
         let out = "{";
         let first = true;
-        for (const key in value) {
-          if (!Object.hasOwn(value, key)) continue;
-          out += `${first ? "" : ","}${JSON.stringify(key)}:${write((value as Record<string, unknown>)[key])}`;
+        for (const key of Object.keys(value)) {
+          out += `${first ? "" : ","}${quotedKey(key)}${write((value as Record<string, unknown>)[key])}`;
           first = false;
         }
         return `${out}}`;

@@ -1,5 +1,5 @@
 import type { Db } from "../db/open";
-import { stmt } from "../db/statements";
+import { allRows, stmt } from "../db/statements";
 import type { TransactionType } from "./types";
 
 /** A transaction header joined with the names and categories its reply shows. */
@@ -81,7 +81,7 @@ export interface ListQuery {
 export function listTransactions(db: Db, q: ListQuery): TransactionRow[] {
   if (q.from && q.to && q.from > q.to) return [];
   const { sql, args } = listStatement(q);
-  return stmt<TransactionRow, unknown[]>(db, sql).all(...args);
+  return allRows<TransactionRow>(db, sql, args);
 }
 
 /**
