@@ -1,6 +1,6 @@
 import type { Page, Request } from "playwright-core";
 import { CLIENT, call } from "../server/src/testing/client";
-import { animationsSettled, type Journey } from "./harness";
+import { animationsSettled, type Journey, TOP_PAGE } from "./harness";
 
 export const API = "/quillora-core-sandbox/api";
 
@@ -39,7 +39,7 @@ export async function waitForRoute(j: Journey, name: string, timeout = 30000): P
 
 /** The visible top page, for scoped look-ups. */
 export function topPage(page: Page) {
-  return page.locator("[data-route]:not([data-hidden]):not([data-leaving])").last();
+  return page.locator(TOP_PAGE).last();
 }
 
 /** A first launch that signs in through the onboarding and sign-in screens and lands on home. */

@@ -43,6 +43,9 @@ export interface Journey {
   close(): Promise<void>;
 }
 
+/** The visible top page: neither covered nor playing its exit. */
+export const TOP_PAGE = "[data-route]:not([data-hidden]):not([data-leaving])";
+
 /** In the page: the route name on the top page. */
 export function topRoute(): string | null {
   const tops = document.querySelectorAll("[data-route]");
@@ -56,6 +59,7 @@ export function animationsDone(): boolean {
     .every((a) => a.playState !== "running" || a.effect?.getComputedTiming().endTime === Infinity);
 }
 
+/** Resolves once `animationsDone` holds in the page. */
 export async function animationsSettled(page: Page): Promise<void> {
   await page.waitForFunction(animationsDone);
 }

@@ -17,6 +17,7 @@ import {
   findChromium,
   type Journey,
   journeyOver,
+  TOP_PAGE,
   topRoute,
 } from "../harness";
 
@@ -183,7 +184,7 @@ export async function startDetachableJourney(): Promise<DetachableJourney> {
       evaluate,
       async tap(name) {
         const found = await evaluate<boolean>(`(() => {
-          const tops = document.querySelectorAll("[data-route]:not([data-hidden]):not([data-leaving])");
+          const tops = document.querySelectorAll(${JSON.stringify(TOP_PAGE)});
           const top = tops[tops.length - 1];
           const button = [...(top?.querySelectorAll("button") ?? [])].find(
             (b) => (b.getAttribute("aria-label") ?? b.textContent ?? "").trim() === ${JSON.stringify(name)},

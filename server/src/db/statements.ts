@@ -1,22 +1,8 @@
 import type Database from "better-sqlite3";
+import { builtOnce } from "../memo";
 import type { Db } from "./open";
 
 type PerDb<T> = WeakMap<Db, Map<string, T>>;
-
-/** What `make` built for this database and statement text, built on first use. */
-function compiledOnce<T>(cache: PerDb<T>, db: Db, sql: string, make: () => T): T {
-  let byText = cache.get(db);
-  if (!byText) {
-    byText = new Map();
-    cache.set(db, byText);
-  }
-  let made = byText.get(sql);
-  if (made === undefined) {
-    made = make();
-    byText.set(sql, made);
-  }
-  return made;
-}
 
 const cache: PerDb<Database.Statement> = new WeakMap();
 
@@ -28,7 +14,7 @@ export function stmt<R = unknown, P extends unknown[] = unknown[]>(
   db: Db,
   sql: string,
 ): Database.Statement<P, R> {
-  const s = compiledOnce(cache, db, sql, () => db.prepare(sql));
+  const s = builtOnce(cache, db, sql, () => db.prepare(sql));
   return s as unknown as Database.Statement<P, R>;
 }
 
@@ -46,7 +32,7 @@ const rawCache: PerDb<RawStatement> = new WeakMap();
  * less.
  */
 export function allRows<R>(db: Db, sql: string, params: readonly unknown[]): R[] {
-  const { statement, names } = compiledOnce(rawCache, db, sql, () => {
+  const { statement, names } = builtOnce(rawCache, db, sql, () => {
     const statement = db.prepare(sql).raw(true);
     return { statement, names: statement.columns().map((c) => c.name) };
   });

@@ -7,6 +7,7 @@ import { type EditTarget, editTransaction, type StoredTransaction } from "../led
 import type { Posting, PostResult } from "../ledger/engine";
 import type { PlanContext } from "../ledger/plans/context";
 import type { PlanInput, PlanName } from "../ledger/plans/registry";
+import { builtOnce } from "../memo";
 import { Refusal } from "./envelope";
 import { callerOf, membershipOf } from "./guard";
 import { labelFor, parseAmount, parseBody, parseQuantity, zOptDate, zOptId } from "./parse";
@@ -82,16 +83,7 @@ const usedSchemas = new WeakMap<z.ZodType, Map<string, z.ZodObject>>();
 
 /** A field the chosen mode reads, checked by its schema now; a bad one is a 400 naming it. */
 function readUsed<S extends z.ZodType>(schema: S, value: unknown, key: string): z.output<S> {
-  let byKey = usedSchemas.get(schema);
-  if (!byKey) {
-    byKey = new Map();
-    usedSchemas.set(schema, byKey);
-  }
-  let object = byKey.get(key);
-  if (!object) {
-    object = z.object({ [key]: schema });
-    byKey.set(key, object);
-  }
+  const object = builtOnce(usedSchemas, schema, key, () => z.object({ [key]: schema }));
   const read = parseBody(object, { [key]: value });
   return (read as Record<string, z.output<S>>)[key] as z.output<S>;
 }
