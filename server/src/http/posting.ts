@@ -31,7 +31,7 @@ export function runPosting<N extends PlanName>(
     input,
     businessId: membershipOf(request).businessId,
     userId: callerOf(request).user.id,
-    body,
+    bodyJson: JSON.stringify(body ?? null),
     now: app.clock.now(),
   });
 }

@@ -1,7 +1,15 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { immediately } from "../db/atomic";
 import { type Db, openDatabase } from "../db/open";
 import { checkBooks } from "./check-books";
-import { NEW_DOCUMENT, PostingError, post } from "./engine";
+import {
+  NEW_DOCUMENT,
+  type PlanStockMove,
+  type Posting,
+  PostingError,
+  post,
+  postInSavepoint,
+} from "./engine";
 import { balanceSheet } from "./reports/balance-sheet";
 import { profitAndLoss } from "./reports/pnl";
 import { type Books, createBooks } from "./testing/fixtures";
@@ -132,6 +140,32 @@ describe("posting", () => {
   it.each(["2024-02-30", "03-02-2024", ""])("refuses the entry date %j", (date) => {
     expect(() => books.expense({ date, amount: "1.00" })).toThrow(PostingError);
     expect(lineCount()).toBe(0);
+  });
+
+  it("posts in a caller's savepoint only inside a transaction, and all or nothing there", () => {
+    const rentFor = (amountMinor: number, stockMoves: PlanStockMove[] = []) => ({
+      businessId: books.businessId,
+      userId: books.userId,
+      type: "TRANSACTION_TYPE_EXPENSE" as const,
+      date: "2024-03-02",
+      header: { amountMinor },
+      lines: [{ accountId: rent(), amountMinor }, cashLine(-amountMinor)],
+      stockMoves,
+    });
+    expect(() => postInSavepoint(db, rentFor(100))).toThrow(PostingError);
+    const shoes = books.product("Shoes");
+    const inSavepoint = (p: Posting) => immediately(db, () => postInSavepoint(db, p));
+    immediately(db, () => {
+      inSavepoint(rentFor(100));
+      // Refused once its header, lines and move are written: its savepoint takes them back.
+      expect(() => inSavepoint(rentFor(300, [{ productId: shoes, qtyMilli: -1000 }]))).toThrow(
+        "Not enough stock",
+      );
+    });
+    expect(lineCount()).toBe(2);
+    expect(db.prepare("SELECT COUNT(*) FROM transactions").pluck().get()).toBe(1);
+    expect(db.prepare("SELECT COUNT(*) FROM stock_moves").pluck().get()).toBe(0);
+    expect(checkBooks(db, books.businessId)).toEqual([]);
   });
 
   it("fixtures can post into an existing business as its owner", () => {

@@ -92,6 +92,8 @@ export interface Posting {
   obAccountId?: string | null;
   /** The validated request body, kept in the audit trail. */
   input?: unknown;
+  /** `input` already as JSON text (the writer thread's jobs arrive with it). */
+  inputJson?: string;
 }
 
 export interface PostResult {
@@ -191,6 +193,8 @@ export function checkPlan(db: Db, p: Posting): void {
     db,
     "SELECT ledger_account_id FROM bank_accounts WHERE business_id = ? AND id = ?",
   );
+  /** Records already read in this business, as checkDimensionsBelong names them. */
+  const found = new Set<string>();
   for (const l of p.lines) {
     const a = accountOf.get(p.businessId, l.accountId);
     if (!a) throw new PostingError(`Account ${l.accountId} is not an account of this business`);
@@ -226,13 +230,17 @@ export function checkPlan(db: Db, p: Posting): void {
       if (!b || b.ledger_account_id !== a.id) {
         throw new PostingError(`Bank account ${l.bankAccountId} does not own ledger ${a.id}`);
       }
+      found.add(`bank_accounts:${l.bankAccountId}`);
     }
   }
-  checkDimensionsBelong(db, p);
+  checkDimensionsBelong(db, p, found);
 }
 
-/** Every named party, product and document must belong to the posting's business. */
-function checkDimensionsBelong(db: Db, p: Posting): void {
+/**
+ * Every named party, product and document must belong to the posting's business; `seen`
+ * holds those already found there.
+ */
+function checkDimensionsBelong(db: Db, p: Posting, seen: Set<string>): void {
   const tables = {
     customerId: "customers",
     vendorId: "vendors",
@@ -243,7 +251,6 @@ function checkDimensionsBelong(db: Db, p: Posting): void {
     loanId: "loans",
     prepaymentId: "prepayments",
   } as const;
-  const seen = new Set<string>();
   const rows: Array<PlanLine | Header | PlanStockMove> = [
     ...p.lines,
     p.header,
@@ -646,6 +653,8 @@ function headerValues(p: Posting, docs: CreatedDocs) {
   };
 }
 
+const inputText = (p: Posting): string => p.inputJson ?? JSON.stringify(p.input ?? null);
+
 function audit(
   db: Db,
   businessId: string,
@@ -654,17 +663,22 @@ function audit(
   action: "POST" | "EDIT" | "VOID",
   userId: string,
   now: number,
-  input: unknown,
+  inputJson: string,
 ): void {
   stmt(
     db,
     `INSERT INTO transaction_audit (business_id, transaction_id, revision, action, user_id, at, input_json)
      VALUES (?, ?, ?, ?, ?, ?, ?)`,
-  ).run(businessId, txId, revision, action, userId, now, JSON.stringify(input ?? null));
+  ).run(businessId, txId, revision, action, userId, now, inputJson);
 }
 
 /** Re-reads a written batch: it must sum to zero, and no product may hold less than nothing. */
-export function checkPosting(db: Db, txId: string, revision: number): void {
+export function checkPosting(
+  db: Db,
+  txId: string,
+  revision: number,
+  { stock = true }: { stock?: boolean } = {},
+): void {
   const r = stmt<{ s: number | null; n: number }, [string, number]>(
     db,
     "SELECT SUM(amount_minor) AS s, COUNT(*) AS n FROM journal_lines WHERE transaction_id = ? AND revision = ?",
@@ -672,6 +686,7 @@ export function checkPosting(db: Db, txId: string, revision: number): void {
   if (!r || (r.s ?? 0) !== 0) {
     throw new PostingError(`Batch ${txId}/${revision} does not balance`);
   }
+  if (!stock) return;
   const short = stmt<{ name: string; q: number; own: number }, [string, number, string, number]>(
     db,
     `SELECT p.name, s.qty_milli AS q,
@@ -709,33 +724,42 @@ function insertHeader(keys: string[]): string {
 
 /** Writes a new transaction, its documents, lines and moves at revision 1, in one transaction. */
 export function post(db: Db, p: Posting, now?: number): PostResult {
+  return immediately(db, () => postInSavepoint(db, p, now));
+}
+
+/**
+ * `post` for a caller that already runs it in a savepoint of its own (the group commit's
+ * jobs), which undoes every write of a posting that throws: a second one would cost each
+ * posting two more statements.
+ */
+export function postInSavepoint(db: Db, p: Posting, now?: number): PostResult {
+  if (!db.inTransaction) throw new PostingError("A posting outside a transaction");
   const at = nowOf(now);
-  return immediately(db, () => {
-    checkPlan(db, p);
-    const txId = newLedgerId();
-    // The header goes first (documents point at it); document ids are filled in after.
-    const placeholder: CreatedDocs = {
-      invoiceId: null,
-      billId: null,
-      loanId: null,
-      prepaymentId: null,
-    };
-    const h0 = headerValues({ ...p, header: stripNew(p.header) }, placeholder);
-    stmt(db, insertHeader(Object.keys(h0))).run(
-      txId,
-      p.businessId,
-      ...Object.values(h0),
-      p.userId,
-      at,
-      at,
-    );
-    const docs = settleDocuments(db, p, txId, placeholder, at);
-    if (namesNew(p.header)) writeHeaderDocs(db, txId, p, docs);
-    appendLines(db, p, txId, 1, docs, at);
-    checkPosting(db, txId, 1);
-    audit(db, p.businessId, txId, 1, "POST", p.userId, at, p.input);
-    return { transactionId: txId, revision: 1, ...docs };
-  });
+  checkPlan(db, p);
+  const txId = newLedgerId();
+  // The header goes first (documents point at it); document ids are filled in after.
+  const placeholder: CreatedDocs = {
+    invoiceId: null,
+    billId: null,
+    loanId: null,
+    prepaymentId: null,
+  };
+  const h0 = headerValues({ ...p, header: stripNew(p.header) }, placeholder);
+  stmt(db, insertHeader(Object.keys(h0))).run(
+    txId,
+    p.businessId,
+    ...Object.values(h0),
+    p.userId,
+    at,
+    at,
+  );
+  const docs = settleDocuments(db, p, txId, placeholder, at);
+  if (namesNew(p.header)) writeHeaderDocs(db, txId, p, docs);
+  appendLines(db, p, txId, 1, docs, at);
+  // A new posting without stock moves cannot take any product below nothing.
+  checkPosting(db, txId, 1, { stock: (p.stockMoves?.length ?? 0) > 0 });
+  audit(db, p.businessId, txId, 1, "POST", p.userId, at, inputText(p));
+  return { transactionId: txId, revision: 1, ...docs };
 }
 
 const DOC_KEYS = ["invoiceId", "billId", "loanId", "prepaymentId"] as const;
@@ -792,7 +816,7 @@ export function repost(db: Db, txId: string, p: Posting, now?: number): PostResu
     ).run(revision, ...Object.values(h), at, txId);
     appendLines(db, p, txId, revision, docs, at);
     checkPosting(db, txId, revision);
-    audit(db, p.businessId, txId, revision, "EDIT", p.userId, at, p.input);
+    audit(db, p.businessId, txId, revision, "EDIT", p.userId, at, inputText(p));
     return { transactionId: txId, revision, ...docs };
   });
 }
@@ -962,7 +986,7 @@ export function voidTransaction(
       "VOID",
       opts.userId,
       at,
-      opts.input ?? { reason: opts.reason },
+      JSON.stringify(opts.input ?? { reason: opts.reason }),
     );
   });
 }

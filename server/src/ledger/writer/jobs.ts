@@ -1,17 +1,20 @@
 import { groupCommit } from "../../db/group-commit";
 import type { Db } from "../../db/open";
-import { type Posting, type PostResult, post } from "../engine";
+import { type Posting, type PostResult, postInSavepoint } from "../engine";
 import { type PlanContext, readContext } from "../plans/context";
 import { PLANS, type PlanName } from "../plans/registry";
 import { LedgerRefusal, type RefusalKind } from "../refusal";
 
-/** One posting as plain data: which plan, its input, for whom, and the body to audit. */
+/**
+ * One posting as plain data: which plan, its input, for whom, and the body to audit as JSON
+ * text, written by the web thread so the writer neither copies the object nor writes it out.
+ */
 export interface PostJob {
   plan: PlanName;
   input: unknown;
   businessId: string;
   userId: string;
-  body: unknown;
+  bodyJson: string;
   now: number;
 }
 
@@ -21,11 +24,11 @@ export interface BooksWriter {
   close(): Promise<void>;
 }
 
-/** Plans and posts a job; meant to run inside the writer's transaction. */
+/** Plans and posts a job; runs in its own savepoint of the writer's transaction. */
 function runPostJob(db: Db, job: PostJob): PostResult {
   const plan = PLANS[job.plan] as (ctx: PlanContext, input: unknown) => Posting;
   const p = plan(readContext(db, job.businessId, job.userId), job.input);
-  return post(db, { ...p, input: job.body }, job.now);
+  return postInSavepoint(db, { ...p, inputJson: job.bodyJson }, job.now);
 }
 
 /** Postings written on the calling thread's connection, batched per turn (see groupCommit). */

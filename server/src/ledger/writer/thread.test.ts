@@ -66,7 +66,7 @@ function bookFile() {
     },
     businessId: books.businessId,
     userId: books.userId,
-    body: {},
+    bodyJson: "{}",
     now: NOW,
   };
   return { file, db, books, job };
@@ -107,6 +107,30 @@ describe("postings through the writer thread of a database file", () => {
     const onThread = await answers(false);
     expect(onThread.every((a) => a.status >= 400 && a.status < 500)).toBe(true);
     expect(await answers(true)).toEqual(onThread);
+  });
+
+  it("keep in the audit trail the body they were posted with, as on one thread", async () => {
+    const audited = async (file: boolean) => {
+      const s = await setUp(file);
+      const body = bodies.expense(s.books.businessId, {
+        expense_subcategory_id: s.books.account("Rent"),
+        expense_description: 'Rent "May" — ünï 💡',
+      });
+      expect((await s.call("/transaction/expense/create", body)).status).toBe(200);
+      const text = s.server.db
+        .prepare("SELECT input_json FROM transaction_audit WHERE action = 'POST'")
+        .pluck()
+        .get() as string;
+      // The two books' own ids aside, both trails must hold the same body.
+      const ids = { [s.books.businessId]: "business", [s.books.account("Rent")]: "rent" };
+      return JSON.parse(text, (_, v) => (typeof v === "string" ? (ids[v] ?? v) : v)) as Record<
+        string,
+        unknown
+      >;
+    };
+    const onThread = await audited(false);
+    expect(onThread.expense_description).toBe('Rent "May" — ünï 💡');
+    expect(await audited(true)).toEqual(onThread);
   });
 
   it("keep the books sound while the web thread writes between the writer's batches", async () => {
