@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { groupCommit } from "./group-commit";
+import { beforeEachCommit, groupCommit } from "./group-commit";
 import { type Db, openDatabase } from "./open";
 
 let db: Db;
@@ -47,6 +47,24 @@ describe("groupCommit", () => {
     ]);
     expect(outcomes.map((o) => o.status)).toEqual(["rejected", "rejected"]);
     expect(rows()).toEqual([]);
+    expect(db.inTransaction).toBe(false);
+  });
+
+  it("runs the finisher once per batch, inside it: its writes commit with it, its throw fails it", async () => {
+    const seen: number[][] = [];
+    let fail = false;
+    beforeEachCommit(db, () => {
+      seen.push(rows() as number[]);
+      if (fail) throw new Error("finisher failed");
+      insert(100)();
+    });
+    await Promise.all([groupCommit(db, insert(1)), groupCommit(db, insert(2))]);
+    expect(seen).toEqual([[1, 2]]);
+    expect(rows()).toEqual([1, 2, 100]);
+    fail = true;
+    const outcomes = await Promise.allSettled([groupCommit(db, insert(3))]);
+    expect(outcomes.map((o) => o.status)).toEqual(["rejected"]);
+    expect(rows()).toEqual([1, 2, 100]);
     expect(db.inTransaction).toBe(false);
   });
 });

@@ -9,6 +9,21 @@ interface Job {
 }
 
 const queues = new WeakMap<Db, Job[]>();
+const finishers = new WeakMap<Db, Set<() => void>>();
+
+/**
+ * Has every batch on `db` run `finish` inside its transaction, after its work and before its
+ * commit, for as long as the connection lives. A throw there fails the whole batch: nothing
+ * of it is committed.
+ */
+export function beforeEachCommit(db: Db, finish: () => void): void {
+  let all = finishers.get(db);
+  if (!all) {
+    all = new Set();
+    finishers.set(db, all);
+  }
+  all.add(finish);
+}
 
 /**
  * Runs `work` in its own savepoint inside one immediate transaction shared with the other work
@@ -61,6 +76,7 @@ function flush(db: Db): void {
           outcomes.push({ ok: false, error });
         }
       }
+      for (const finish of finishers.get(db) ?? []) finish();
     });
   } catch (error) {
     for (const job of jobs) job.reject(error);

@@ -15,12 +15,6 @@ export interface BalanceLine {
   prepayment_id: string | null;
 }
 
-const ADD_PERIODS = `INSERT INTO account_balances
-    (business_id, span, period, account_id, amount_minor, opening_minor, lines)
-  VALUES (@b, 'D', @day, @a, @s, @o, @n), (@b, 'M', @month, @a, @s, @o, @n),
-         (@b, 'Y', @year, @a, @s, @o, @n)
-  ON CONFLICT DO UPDATE SET amount_minor = amount_minor + excluded.amount_minor,
-    opening_minor = opening_minor + excluded.opening_minor, lines = lines + excluded.lines`;
 const ADD_PRODUCT = `INSERT INTO product_balances
     (business_id, product_id, account_id, amount_minor, lines) VALUES (?, ?, ?, ?, ?)
   ON CONFLICT DO UPDATE SET amount_minor = amount_minor + excluded.amount_minor,
@@ -55,16 +49,67 @@ function gather<K extends string>(
 }
 
 /**
+ * Account balance changes not yet written, by business, day and account: the books' writer
+ * gathers a batch's here and writes them once, just before the batch commits, so postings
+ * on the same accounts and days share their rows' updates. Nothing reads the account
+ * balances while a posting is planned or written, so none misses them in between.
+ */
+export type PeriodChanges = Map<string, Sum>;
+
+function addSum(into: Map<string, Sum>, key: string, s: Sum): void {
+  const t = into.get(key);
+  if (t) {
+    t.amount += s.amount;
+    t.opening += s.opening;
+    t.lines += s.lines;
+  } else into.set(key, { ...s });
+}
+
+/** Adds the changes of `from` (one posting's, once it has been written) to `into`. */
+export function mergePeriodChanges(into: PeriodChanges, from: PeriodChanges): void {
+  for (const [key, s] of from) addSum(into, key, s);
+}
+
+const ADD_PERIOD = `INSERT INTO account_balances
+    (business_id, span, period, account_id, amount_minor, opening_minor, lines)
+  VALUES (?, ?, ?, ?, ?, ?, ?)
+  ON CONFLICT DO UPDATE SET amount_minor = amount_minor + excluded.amount_minor,
+    opening_minor = opening_minor + excluded.opening_minor, lines = lines + excluded.lines`;
+
+/** Writes gathered changes to the day, month and year rows of their accounts. */
+export function writePeriodChanges(db: Db, changes: PeriodChanges): void {
+  const rows = new Map<string, Sum>();
+  for (const [key, s] of changes) {
+    const [business, day, account] = key.split("|") as [string, string, string];
+    for (const period of [`D|${day}`, `M|${day.slice(0, 8)}01`, `Y|${day.slice(0, 5)}01-01`]) {
+      addSum(rows, `${business}|${period}|${account}`, s);
+    }
+  }
+  const add = stmt(db, ADD_PERIOD);
+  for (const [key, s] of rows) {
+    const [business, span, period, account] = key.split("|") as [string, Span, string, string];
+    add.run(business, span, period, account, s.amount, s.opening, s.lines);
+  }
+}
+
+/**
  * Adds lines just written to the balances of their accounts (per day, month and year) and of
  * their products. Called by the engine only, inside the transaction that wrote the lines.
+ * With `periods`, the accounts' changes are gathered there instead, for the caller to write
+ * before the transaction commits (see PeriodChanges).
  */
-export function addToBalances(db: Db, businessId: string, lines: readonly BalanceLine[]): void {
-  const byDay = new Map<string, Sum>();
+export function addToBalances(
+  db: Db,
+  businessId: string,
+  lines: readonly BalanceLine[],
+  periods?: PeriodChanges,
+): void {
+  const byDay: PeriodChanges = periods ?? new Map();
   const byProduct = new Map<string, Sum>();
   const byDocument = new Map<string, Sum>();
   for (const l of lines) {
     const opening = l.is_opening === 1 ? l.amount_minor : 0;
-    gather(byDay, `${l.entry_date}|${l.account_id}`, l.amount_minor, opening);
+    gather(byDay, `${businessId}|${l.entry_date}|${l.account_id}`, l.amount_minor, opening);
     if (l.product_id !== null) {
       gather(byProduct, `${l.product_id}|${l.account_id}`, l.amount_minor, 0);
     }
@@ -81,20 +126,7 @@ export function addToBalances(db: Db, businessId: string, lines: readonly Balanc
       gather(byDocument, `PREPAYMENT|${l.prepayment_id}|${l.account_id}`, l.amount_minor, 0);
     }
   }
-  const periods = stmt<unknown, [Record<string, string | number>]>(db, ADD_PERIODS);
-  for (const [key, s] of byDay) {
-    const [day, account] = key.split("|") as [string, string];
-    periods.run({
-      b: businessId,
-      day,
-      month: `${day.slice(0, 8)}01`,
-      year: `${day.slice(0, 5)}01-01`,
-      a: account,
-      s: s.amount,
-      o: s.opening,
-      n: s.lines,
-    });
-  }
+  if (!periods) writePeriodChanges(db, byDay);
   const products = stmt(db, ADD_PRODUCT);
   for (const [key, s] of byProduct) {
     const [product, account] = key.split("|") as [string, string];

@@ -2,7 +2,7 @@ import { immediately } from "../db/atomic";
 import type { Db } from "../db/open";
 import { stmt } from "../db/statements";
 import { newLedgerId } from "../ids";
-import { addToBalances, addToStock, type BalanceLine } from "./balances";
+import { addToBalances, addToStock, type BalanceLine, type PeriodChanges } from "./balances";
 import { parseIsoDate } from "./dates";
 import { formatQty, minorToDecimal } from "./money";
 import { LedgerRefusal } from "./refusal";
@@ -558,6 +558,7 @@ function appendLines(
   revision: number,
   docs: CreatedDocs,
   now: number,
+  periods?: PeriodChanges,
 ): void {
   const insert = stmt(
     db,
@@ -602,7 +603,7 @@ function appendLines(
       p.userId,
     );
   });
-  addToBalances(db, p.businessId, lines);
+  addToBalances(db, p.businessId, lines, periods);
   const move = stmt(
     db,
     `INSERT INTO stock_moves (business_id, transaction_id, revision, is_reversal, product_id,
@@ -730,9 +731,15 @@ export function post(db: Db, p: Posting, now?: number): PostResult {
 /**
  * `post` for a caller that already runs it in a savepoint of its own (the group commit's
  * jobs), which undoes every write of a posting that throws: a second one would cost each
- * posting two more statements.
+ * posting two more statements. With `periods`, the accounts' balance changes are gathered
+ * there for the caller to write before its transaction commits (see PeriodChanges).
  */
-export function postInSavepoint(db: Db, p: Posting, now?: number): PostResult {
+export function postInSavepoint(
+  db: Db,
+  p: Posting,
+  now?: number,
+  periods?: PeriodChanges,
+): PostResult {
   if (!db.inTransaction) throw new PostingError("A posting outside a transaction");
   const at = nowOf(now);
   checkPlan(db, p);
@@ -755,7 +762,7 @@ export function postInSavepoint(db: Db, p: Posting, now?: number): PostResult {
   );
   const docs = settleDocuments(db, p, txId, placeholder, at);
   if (namesNew(p.header)) writeHeaderDocs(db, txId, p, docs);
-  appendLines(db, p, txId, 1, docs, at);
+  appendLines(db, p, txId, 1, docs, at, periods);
   // A new posting without stock moves cannot take any product below nothing.
   checkPosting(db, txId, 1, { stock: (p.stockMoves?.length ?? 0) > 0 });
   audit(db, p.businessId, txId, 1, "POST", p.userId, at, inputText(p));

@@ -1,5 +1,6 @@
-import { groupCommit } from "../../db/group-commit";
+import { beforeEachCommit, groupCommit } from "../../db/group-commit";
 import type { Db } from "../../db/open";
+import { mergePeriodChanges, type PeriodChanges, writePeriodChanges } from "../balances";
 import { type Posting, type PostResult, postInSavepoint } from "../engine";
 import { type PlanContext, readContext } from "../plans/context";
 import { PLANS, type PlanName } from "../plans/registry";
@@ -25,16 +26,34 @@ export interface BooksWriter {
 }
 
 /** Plans and posts a job; runs in its own savepoint of the writer's transaction. */
-function runPostJob(db: Db, job: PostJob): PostResult {
+function runPostJob(db: Db, job: PostJob, periods: PeriodChanges): PostResult {
   const plan = PLANS[job.plan] as (ctx: PlanContext, input: unknown) => Posting;
   const p = plan(readContext(db, job.businessId, job.userId), job.input);
-  return postInSavepoint(db, { ...p, inputJson: job.bodyJson }, job.now);
+  return postInSavepoint(db, { ...p, inputJson: job.bodyJson }, job.now, periods);
 }
 
-/** Postings written on the calling thread's connection, batched per turn (see groupCommit). */
+/**
+ * Postings written on the calling thread's connection, batched per turn (see groupCommit).
+ * The accounts' balance changes of a batch are written once, before it commits.
+ */
 export function inThreadWriter(db: Db): BooksWriter {
+  let batch: PeriodChanges = new Map();
+  // Left in place when the writer closes: postings it still holds write theirs as they commit.
+  beforeEachCommit(db, () => {
+    // Taken first: a batch that fails to commit leaves nothing for the next one.
+    const changes = batch;
+    batch = new Map();
+    writePeriodChanges(db, changes);
+  });
   return {
-    post: (job) => groupCommit(db, () => runPostJob(db, job)),
+    post: (job) =>
+      groupCommit(db, () => {
+        // A posting's own until it has been written: one that throws leaves none behind.
+        const own: PeriodChanges = new Map();
+        const result = runPostJob(db, job, own);
+        mergePeriodChanges(batch, own);
+        return result;
+      }),
     close: async () => {},
   };
 }
