@@ -34,18 +34,20 @@ interface Sum {
   lines: number;
 }
 
+/** Adds `lines` lines summing to `amount` (`opening` of it from opening entries) to `key`. */
 function gather<K extends string>(
   into: Map<K, Sum>,
   key: K,
   amount: number,
   opening: number,
+  lines = 1,
 ): void {
   const s = into.get(key);
   if (s) {
     s.amount += amount;
     s.opening += opening;
-    s.lines += 1;
-  } else into.set(key, { amount, opening, lines: 1 });
+    s.lines += lines;
+  } else into.set(key, { amount, opening, lines });
 }
 
 /**
@@ -56,18 +58,9 @@ function gather<K extends string>(
  */
 export type PeriodChanges = Map<string, Sum>;
 
-function addSum(into: Map<string, Sum>, key: string, s: Sum): void {
-  const t = into.get(key);
-  if (t) {
-    t.amount += s.amount;
-    t.opening += s.opening;
-    t.lines += s.lines;
-  } else into.set(key, { ...s });
-}
-
 /** Adds the changes of `from` (one posting's, once it has been written) to `into`. */
 export function mergePeriodChanges(into: PeriodChanges, from: PeriodChanges): void {
-  for (const [key, s] of from) addSum(into, key, s);
+  for (const [key, s] of from) gather(into, key, s.amount, s.opening, s.lines);
 }
 
 const ADD_PERIOD = `INSERT INTO account_balances
@@ -82,7 +75,7 @@ export function writePeriodChanges(db: Db, changes: PeriodChanges): void {
   for (const [key, s] of changes) {
     const [business, day, account] = key.split("|") as [string, string, string];
     for (const period of [`D|${day}`, `M|${day.slice(0, 8)}01`, `Y|${day.slice(0, 5)}01-01`]) {
-      addSum(rows, `${business}|${period}|${account}`, s);
+      gather(rows, `${business}|${period}|${account}`, s.amount, s.opening, s.lines);
     }
   }
   const add = stmt(db, ADD_PERIOD);
