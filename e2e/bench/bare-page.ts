@@ -121,7 +121,8 @@ function debuggingAddress(child: ChildProcess): Promise<string> {
 export async function startDetachableJourney(): Promise<DetachableJourney> {
   const executablePath = findChromium();
   if (!executablePath) throw new Error("No Chromium found: install one or set CHROMIUM_PATH.");
-  const server = await startTestServer({ QUILLORA_STATIC_DIR: appDist });
+  // Books in a database file, as `npm start` keeps them.
+  const server = await startTestServer({ QUILLORA_STATIC_DIR: appDist }, { file: true });
   const profile = fs.mkdtempSync(path.join(os.tmpdir(), "quillora-bench-chromium-"));
   const child = spawn(
     executablePath,

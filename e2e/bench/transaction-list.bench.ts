@@ -37,18 +37,26 @@ const WATCH = `
   });
   pushed.observe(document.body, { childList: true, subtree: true });
   window.__benchPainted = new Promise((resolve) => {
-    const tick = () => {
+    const shown = () => {
       const tops = document.querySelectorAll("[data-route]");
       const top = tops[tops.length - 1];
-      if (top?.getAttribute("data-route") === "transaction" && top.querySelector("[data-transaction]")) {
-        // The frame after the one that drew them: the rows have been painted by then.
-        requestAnimationFrame(() => {
+      return top?.getAttribute("data-route") === "transaction" && top.querySelector("[data-transaction]");
+    };
+    const rows = new MutationObserver(() => {
+      if (!shown()) return;
+      rows.disconnect();
+      // The rows are drawn in the coming frame; a message posted from its animation callback
+      // runs once that frame's drawing is done.
+      requestAnimationFrame(() => {
+        const channel = new MessageChannel();
+        channel.port1.onmessage = () => {
           performance.mark("bench:painted");
           resolve(performance.now());
-        });
-      } else requestAnimationFrame(tick);
-    };
-    requestAnimationFrame(tick);
+        };
+        channel.port2.postMessage(null);
+      });
+    });
+    rows.observe(document.body, { childList: true, subtree: true });
   });
 `;
 

@@ -1,11 +1,13 @@
 import fs from "node:fs";
 import path from "node:path";
+import zlib from "node:zlib";
 import fastifyCompress from "@fastify/compress";
 import fastifyCors from "@fastify/cors";
 import fastifyStatic from "@fastify/static";
 import Fastify, { type FastifyInstance } from "fastify";
 import secureJson from "secure-json-parse";
 import { type Clock, systemClock } from "./clock";
+import { ListReaders } from "./db/list-readers";
 import type { Db } from "./db/open";
 import { API_BASE } from "./http/base";
 import { fail, GENERIC_ERROR, LEDGER_REFUSAL_STATUS, Refusal } from "./http/envelope";
@@ -67,6 +69,18 @@ export async function buildApp({
   const writer = db.memory ? inThreadWriter(db) : threadWriter(db);
   app.decorate("writer", writer);
   app.addHook("onClose", () => writer.close());
+  // Closing shuts the connections idle at that moment; one whose reply (a list still being sent)
+  // ends after it would stay open for as long as its client keeps it.
+  let closing = false;
+  app.addHook("preClose", async () => {
+    closing = true;
+  });
+  app.addHook("onResponse", async () => {
+    if (closing) setImmediate(() => app.server.closeIdleConnections());
+  });
+  const listReaders = ListReaders.of(db);
+  app.decorate("listReaders", listReaders);
+  app.addHook("onClose", () => listReaders?.close());
 
   // Any JSON value is a body, top-level null included; an empty body reads as null.
   app.removeContentTypeParser("application/json");
@@ -88,7 +102,15 @@ export async function buildApp({
   await registerRateLimits(app);
   // Lists are answered whole (a typed list can run to thousands of rows), so replies are
   // compressed for any client that accepts it.
-  await app.register(fastifyCompress, { encodings: ["br", "gzip", "deflate"] });
+  // A reply sent as a stream is flushed at each write, so what has been written leaves at once.
+  await app.register(fastifyCompress, {
+    encodings: ["br", "gzip", "deflate"],
+    brotliOptions: {
+      params: { [zlib.constants.BROTLI_PARAM_QUALITY]: 4 },
+      flush: zlib.constants.BROTLI_OPERATION_FLUSH,
+    },
+    zlibOptions: { flush: zlib.constants.Z_SYNC_FLUSH },
+  });
   await app.register(fastifyCors, {
     origin: settings.corsOrigins,
     methods: ["GET", "POST", "PUT"],
@@ -139,5 +161,7 @@ declare module "fastify" {
     clock: Clock;
     mail: Mailer;
     writer: BooksWriter;
+    /** Null for an in-memory database. */
+    listReaders: ListReaders | null;
   }
 }

@@ -25,6 +25,12 @@ interface RawStatement {
 
 const rawCache: PerDb<RawStatement> = new WeakMap();
 
+const rawStatement = (db: Db, sql: string): RawStatement =>
+  builtOnce(rawCache, db, sql, () => {
+    const statement = db.prepare(sql).raw(true);
+    return { statement, names: statement.columns().map((c) => c.name) };
+  });
+
 /**
  * Every row of a statement, as `stmt(db, sql).all(...params)` answers them. better-sqlite3
  * builds a row object slowly when it has many columns: for a list of thousands of wide rows it
@@ -32,17 +38,26 @@ const rawCache: PerDb<RawStatement> = new WeakMap();
  * less.
  */
 export function allRows<R>(db: Db, sql: string, params: readonly unknown[]): R[] {
-  const { statement, names } = builtOnce(rawCache, db, sql, () => {
-    const statement = db.prepare(sql).raw(true);
-    return { statement, names: statement.columns().map((c) => c.name) };
-  });
+  const { statement, names } = rawStatement(db, sql);
   const arrays = statement.all(...params) as unknown[][];
   const rows = new Array<R>(arrays.length);
-  for (let i = 0; i < arrays.length; i++) {
-    const values = arrays[i]!;
-    const row: Record<string, unknown> = {};
-    for (let c = 0; c < names.length; c++) row[names[c]!] = values[c];
-    rows[i] = row as R;
-  }
+  for (let i = 0; i < arrays.length; i++) rows[i] = named<R>(names, arrays[i]!);
   return rows;
+}
+
+/**
+ * The same rows one at a time, as the statement steps: while it is open the connection runs
+ * nothing else, and it holds one snapshot of the database until the last row or `return()`.
+ */
+export function* iterateRows<R>(db: Db, sql: string, params: readonly unknown[]): Generator<R> {
+  const { statement, names } = rawStatement(db, sql);
+  for (const values of statement.iterate(...params) as IterableIterator<unknown[]>) {
+    yield named<R>(names, values);
+  }
+}
+
+function named<R>(names: readonly string[], values: readonly unknown[]): R {
+  const row: Record<string, unknown> = {};
+  for (let c = 0; c < names.length; c++) row[names[c]!] = values[c];
+  return row as R;
 }

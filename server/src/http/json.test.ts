@@ -1,5 +1,6 @@
 import { describe, expect, it } from "vitest";
-import { Money, money, qty, writeJson } from "./json";
+import { ok } from "./envelope";
+import { Money, money, qty, writeJson, writeListEnvelope } from "./json";
 
 describe("reply writer", () => {
   it.each([
@@ -44,4 +45,34 @@ describe("reply writer", () => {
     expect(() => new Money(1.5)).toThrow(TypeError);
     expect(() => writeJson(new Date())).toThrow(TypeError);
   });
+});
+
+describe("a list envelope written as it goes", () => {
+  const read = async (rows: number[]) => {
+    const pieces: string[] = [];
+    for await (const piece of writeListEnvelope(rows, (n) => ({ n, amount: money(n) }))) {
+      pieces.push(piece);
+    }
+    return pieces;
+  };
+
+  it.each([0, 1, 499, 500, 1_250])(
+    "gives the same JSON as the whole reply, an element a line (%i rows)",
+    async (count) => {
+      const rows = Array.from({ length: count }, (_, i) => i);
+      const pieces = await read(rows);
+      const text = pieces.join("");
+      expect(JSON.parse(text)).toEqual(
+        JSON.parse(writeJson(ok(rows.map((n) => ({ n, amount: money(n) }))))),
+      );
+      const lines = text.split("\n");
+      expect(lines).toHaveLength(count + 2);
+      expect(lines[0]).toBe(
+        '{"general_response":{"response_code":"SUCCESS","response_message":"Successful"},"response_data":[',
+      );
+      expect(lines.at(-1)).toBe("]}");
+      // A slice of rows a piece, so a long list leaves in pieces while it is written.
+      expect(pieces).toHaveLength(Math.floor(count / 500) + 1);
+    },
+  );
 });

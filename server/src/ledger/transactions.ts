@@ -1,5 +1,5 @@
 import type { Db } from "../db/open";
-import { allRows, stmt } from "../db/statements";
+import { allRows, iterateRows, stmt } from "../db/statements";
 import type { TransactionType } from "./types";
 
 /** A transaction header joined with the names and categories its reply shows. */
@@ -82,6 +82,13 @@ export function listTransactions(db: Db, q: ListQuery): TransactionRow[] {
   if (q.from && q.to && q.from > q.to) return [];
   const { sql, args } = listStatement(q);
   return allRows<TransactionRow>(db, sql, args);
+}
+
+/** The same list a row at a time; the connection reads nothing else until it ends. */
+export function iterateTransactions(db: Db, q: ListQuery): Iterable<TransactionRow> {
+  if (q.from && q.to && q.from > q.to) return [];
+  const { sql, args } = listStatement(q);
+  return iterateRows<TransactionRow>(db, sql, args);
 }
 
 /**

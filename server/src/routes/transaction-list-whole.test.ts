@@ -56,6 +56,48 @@ describe("a typed list without paging", () => {
     expect(r.json.response_data).toHaveLength(COUNT);
   });
 
+  it("is written an element a line, so a reader can parse it as it arrives", async () => {
+    const plain = await rawGet(null);
+    const lines = plain.body.toString("utf8").split("\n");
+    expect(lines).toHaveLength(COUNT + 2);
+    expect(lines.slice(1, -1).map((l) => JSON.parse(l.replace(/,$/, "")).transaction_id)).toEqual(
+      JSON.parse(plain.body.toString("utf8")).response_data.map(
+        (t: { transaction_id: string }) => t.transaction_id,
+      ),
+    );
+  });
+
+  it("answers lists asked for at once, and after one given up halfway, alike", async () => {
+    await new Promise<void>((resolve, reject) => {
+      const url = new URL(`${s.server.apiBase}${path}`);
+      const req = http.get(url, { headers: { "x-auth-token": s.token } }, (res) => {
+        res.once("data", () => {
+          req.destroy();
+          resolve();
+        });
+      });
+      req.on("error", (e) => (req.destroyed ? resolve() : reject(e)));
+    });
+    const answers = await Promise.all(
+      Array.from({ length: 4 }, () => s.call<unknown[]>("GET", path)),
+    );
+    for (const r of answers) expect(r.json.response_data).toHaveLength(COUNT);
+  });
+
+  it("a list still being sent when the server closes is sent whole, and the close ends", async () => {
+    const other = await startBooksServer("2024-06-30T10:00:00Z");
+    other.books.db.transaction(() => {
+      for (let i = 0; i < COUNT; i++) other.books.expense({ date: "2024-01-01", amount: "1.00" });
+    })();
+    const reply = await fetch(
+      `${other.server.apiBase}/transaction?business_id=${other.books.businessId}&transaction_type=TRANSACTION_TYPE_EXPENSE&status=ACTIVE`,
+      { headers: { "x-auth-token": other.token } },
+    );
+    const closed = other.close();
+    expect(JSON.parse(await reply.text()).response_data).toHaveLength(COUNT);
+    await closed;
+  });
+
   it("still slices when a page is asked for", async () => {
     const r = await s.call<unknown[]>("GET", `${path}&page=13&page_size=100`);
     expect(r.json.response_data).toHaveLength(COUNT - 1_200);

@@ -1,3 +1,4 @@
+import { Readable } from "node:stream";
 import type { FastifyInstance } from "fastify";
 import { z } from "zod";
 import type { PermissionCode } from "../auth/permissions";
@@ -5,9 +6,10 @@ import { stmt } from "../db/statements";
 import { API_BASE } from "../http/base";
 import { ok, Refusal } from "../http/envelope";
 import { membershipOf } from "../http/guard";
+import { writeListEnvelope } from "../http/json";
 import { describeIssue, parseIsoDate, parseWireDate } from "../http/parse";
 import { ID_PATTERN } from "../ids";
-import { getTransaction, listTransactions } from "../ledger/transactions";
+import { getTransaction, iterateTransactions, listTransactions } from "../ledger/transactions";
 import { TRANSACTION_TYPES, type TransactionType } from "../ledger/types";
 import { transactionModel } from "../views/transaction";
 import { VOIDERS } from "./voids-returns";
@@ -100,10 +102,10 @@ export default function transactions(app: FastifyInstance): void {
         },
       },
     },
-    async (request) => {
+    async (request, reply) => {
       const q = parseQuery(query, request.query);
       const pageSize = q.page_size ?? (q.page ? app.settings.maxPageSize : null);
-      const rows = listTransactions(app.db, {
+      const list = {
         businessId: membershipOf(request).businessId,
         from: q.date_from,
         to: q.date_to,
@@ -111,8 +113,19 @@ export default function transactions(app: FastifyInstance): void {
         status: q.status,
         page: pageSize ? (q.page ?? 1) : null,
         pageSize,
-      });
-      return ok(rows.map(transactionModel));
+      };
+      // A typed list can run to thousands of rows: it is read and sent as it is written, from a
+      // connection of its own (an in-memory database reads it at once).
+      const reader = app.listReaders?.take();
+      const rows = reader ? iterateTransactions(reader.db, list) : listTransactions(app.db, list);
+      async function* body() {
+        try {
+          yield* writeListEnvelope(rows, transactionModel);
+        } finally {
+          reader?.release();
+        }
+      }
+      return reply.type("application/json; charset=utf-8").send(Readable.from(body()));
     },
   );
 

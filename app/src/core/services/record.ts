@@ -202,13 +202,21 @@ export function record<F extends FieldTable>(what: string, table: F): RecordClas
  * list as `fromJson` would, but each record is built only when first read. A typed list of
  * thousands then costs one pass of checks, and the screen builds the rows it shows.
  */
+/** Lists whose every element a check has passed while they arrived, by that check. */
+const checkedLists = new WeakMap<readonly unknown[], (value: unknown) => unknown>();
+
+/** Notes that `check` has passed every element of `list`, so a reader need not run it again. */
+export function markChecked(list: readonly unknown[], check: (value: unknown) => unknown): void {
+  checkedLists.set(list, check);
+}
+
 export function lazyRecordList<T>(
   of: Readable<T & Writable> & { check(value: unknown): JsonObject },
   value: unknown,
   what?: string,
 ): readonly T[] {
   const elements = listOf(value, what);
-  for (const element of elements) of.check(element);
+  if (checkedLists.get(elements) !== of.check) for (const element of elements) of.check(element);
   return lazyArray(elements, (element) => of.fromJson(element) as T);
 }
 

@@ -6,12 +6,20 @@ import { navigation } from "../../routes/navigation";
 import { debugLog } from "../debug-log";
 import type { JsonValue } from "../json";
 import { ApiConstants, type EndpointName, endpointMethod } from "./api-constants";
-import { FetchHttpClient, type HttpClient, type HttpResponse } from "./http-client";
+import {
+  FetchHttpClient,
+  type HttpClient,
+  type HttpResponse,
+  type ListReading,
+} from "./http-client";
 import { NetworkInfo } from "./network-info";
 import { RequestType } from "./request-type";
 import { anotherCustomSuccess, customSuccess } from "./response-ext";
 
 export const REQUEST_TIMEOUT_MS = 30_000;
+
+/** Endpoints whose answer can run to thousands of records: read while it arrives. */
+const LONG_LISTS: ReadonlySet<EndpointName> = new Set(["getTransactions"]);
 
 /** Endpoints whose path or body holds a typed address, names or phones. */
 const PERSONAL_ENDPOINTS: ReadonlySet<EndpointName> = new Set(["checkEmail", "inviteUser"]);
@@ -60,15 +68,18 @@ export class NetworkService {
 
   /**
    * Calls an endpoint with the method the endpoint table gives it; `url` is the entry's URL
-   * completed with an id or a query, by default the bare entry.
+   * completed with an id or a query, by default the bare entry. A long list's `checkEach` runs
+   * on each of its elements while the answer arrives.
    */
   endpoint(
     name: EndpointName,
     payload?: JsonValue,
     url: string = ApiConstants[name],
+    checkEach?: (element: unknown) => unknown,
   ): Promise<HttpResponse | undefined> {
     const bare = PERSONAL_ENDPOINTS.has(name) ? ApiConstants[name] : undefined;
-    return this.call(url, endpointMethod(name), payload, bare);
+    const list = LONG_LISTS.has(name) ? { checkEach } : undefined;
+    return this.call(url, endpointMethod(name), payload, bare, list);
   }
 
   /**
@@ -80,6 +91,7 @@ export class NetworkService {
     requestType: RequestType,
     payload?: JsonValue,
     logAs?: string,
+    list?: ListReading,
   ): Promise<HttpResponse | undefined> {
     this.headers = {
       "Content-Type": "application/json",
@@ -92,7 +104,7 @@ export class NetworkService {
         toast.show(NO_INTERNET);
         return undefined;
       }
-      const response = await this.send(target, requestType, headers, payload);
+      const response = await this.send(target, requestType, headers, payload, list);
       if (response.statusCode === 401) {
         toast.show(SESSION_EXPIRED);
         navigation()
@@ -131,6 +143,7 @@ export class NetworkService {
     requestType: RequestType,
     headers: Record<string, string>,
     payload: JsonValue | undefined,
+    list: ListReading | undefined,
   ): Promise<HttpResponse> {
     const controller = new AbortController();
     const timer = setTimeout(() => controller.abort(new Error("timed out")), this.timeoutMs);
@@ -146,6 +159,7 @@ export class NetworkService {
           headers,
           body: requestType === RequestType.get ? undefined : JSON.stringify(payload ?? null),
           signal: controller.signal,
+          list,
         }),
         timedOut,
       ]);

@@ -14,7 +14,9 @@ const decoded = new WeakMap<HttpResponse, Envelope>();
 export function readEnvelope(response: HttpResponse): Envelope {
   const known = decoded.get(response);
   if (known) return known;
-  const body = asObject(JSON.parse(response.body) as JsonValue, "reply");
+  const json =
+    response.json !== undefined ? response.json : (JSON.parse(response.body) as JsonValue);
+  const body = asObject(json, "reply");
   const general = asObject(body.general_response, "general_response");
   const envelope = {
     responseCode: general.response_code,

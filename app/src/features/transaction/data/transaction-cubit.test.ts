@@ -1,3 +1,5 @@
+import http from "node:http";
+import type { AddressInfo } from "node:net";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { type BooksServer, startBooksServer } from "../../../../../server/src/ledger/testing/http";
 import { FALLBACK_ERROR } from "../../../core/constants/messages";
@@ -174,6 +176,74 @@ describe("TransactionCubit.getTransaction2", () => {
       "GetTransaction2Success",
       "GetTransaction2Success",
     ]);
+  });
+});
+
+describe("a typed list read while it arrives", () => {
+  /** A server that writes one fixed body in two pieces, the first left waiting a moment. */
+  async function startSlowWriter(body: string) {
+    const server = http.createServer((_req, res) => {
+      res.writeHead(200, { "content-type": "application/json" });
+      const half = Math.floor(body.length / 2);
+      res.write(body.slice(0, half));
+      setTimeout(() => res.end(body.slice(half)), 20);
+    });
+    await new Promise<void>((resolve) => server.listen(0, "127.0.0.1", resolve));
+    const { port } = server.address() as AddressInfo;
+    return {
+      on: { ...s, server: { ...s.server, apiBase: `http://127.0.0.1:${port}` } } as BooksServer,
+      close: () => new Promise<void>((resolve) => server.close(() => resolve())),
+    };
+  }
+  const lines = (records: unknown[]) =>
+    `{"general_response":{"response_code":"SUCCESS","response_message":"Successful"},"response_data":[${records
+      .map((r, i) => `${i > 0 ? "," : ""}\n${JSON.stringify(r)}`)
+      .join("")}\n]}`;
+
+  it("gives the records a whole read of the same reply gives", async () => {
+    const url = `${s.server.apiBase}/transaction?business_id=${s.books.businessId}&transaction_type=TRANSACTION_TYPE_INCOME&status=ACTIVE`;
+    const whole = await (await fetch(url, { headers: { "x-auth-token": s.token } })).text();
+    const t = cubitOver();
+    await t.cubit.getTransaction2(s.books.businessId, "", "", "TRANSACTION_TYPE_INCOME");
+    const list = (t.states[1] as GetTransaction2Success).transactions;
+    expect(list.map((x) => x.toJson())).toEqual(
+      JSON.parse(whole).response_data.map((r: unknown) => TransactionModel.fromJson(r).toJson()),
+    );
+  });
+
+  it.each([
+    ["one record of the wrong kind", [{ transaction_id: "T1" }, { transaction_amount: "12.00" }]],
+    ["an element that is not a record", [{ transaction_id: "T1" }, 7]],
+  ])("%s fails the whole list", async (_, records) => {
+    const slow = await startSlowWriter(lines(records));
+    try {
+      const t = cubitOver(undefined, slow.on);
+      await t.cubit.getTransaction2(s.books.businessId, "", "", "TRANSACTION_TYPE_INCOME");
+      expect(t.names()).toEqual(["GetTransaction2Loading", "GetTransaction2Error"]);
+      expect(messageOf(t.states[1])).toBe(FALLBACK_ERROR);
+    } finally {
+      await slow.close();
+    }
+  });
+
+  it("reads a list in any other layout whole", async () => {
+    const body = JSON.stringify(
+      {
+        general_response: { response_code: "SUCCESS", response_message: "Successful" },
+        response_data: [{ transaction_id: "T1" }, { transaction_id: "T2" }],
+      },
+      null,
+      2,
+    );
+    const slow = await startSlowWriter(body);
+    try {
+      const t = cubitOver(undefined, slow.on);
+      await t.cubit.getTransaction2(s.books.businessId, "", "", "TRANSACTION_TYPE_INCOME");
+      const list = (t.states[1] as GetTransaction2Success).transactions;
+      expect(list.map((x) => x.transaction_id)).toEqual(["T1", "T2"]);
+    } finally {
+      await slow.close();
+    }
   });
 });
 

@@ -2,6 +2,7 @@ import type { JsonObject } from "../../../core/services/json";
 import { ApiUrls } from "../../../core/services/network/api-constants";
 import type { HttpResponse } from "../../../core/services/network/http-client";
 import type { NetworkService } from "../../../core/services/network/network-service";
+import { TransactionModel } from "./models/transaction-model";
 
 type Answer = Promise<HttpResponse | undefined>;
 
@@ -43,7 +44,8 @@ export class TransactionService {
       transactionType: pass ? (type ?? "") : undefined,
       pageSize: options.pageSize ?? 5,
     });
-    return this.networkService.endpoint("getTransactions", undefined, url);
+    // Each record is checked as it arrives, as the list's reader would check it.
+    return this.networkService.endpoint("getTransactions", undefined, url, TransactionModel.check);
   }
 
   getTransactionDetailById(transactionId: string): Answer {

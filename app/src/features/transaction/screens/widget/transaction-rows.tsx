@@ -1,5 +1,5 @@
 import { measureElement, observeElementRect, useVirtualizer } from "@tanstack/react-virtual";
-import { useRef } from "react";
+import { memo, useEffect, useRef, useState } from "react";
 import { h, w } from "../../../../core/values/scale";
 import { TransactionModelWidget } from "../../../../core/widgets/transaction-model-widget";
 import type { TransactionModel } from "../../data/models/transaction-model";
@@ -16,12 +16,14 @@ const observeLaidOutRect: typeof observeElementRect = (instance, cb) =>
     if (rect.width > 0 && rect.height > 0) cb(rect);
   });
 
-const ROW_ESTIMATE = h(20) + w(40) + 2;
+// Whole pixels, estimate and measure alike: a row drawn as estimated, but for a fraction of a
+// pixel, then changes nothing, so the list is not laid out a second time.
+const ROW_ESTIMATE = Math.round(h(20) + w(40) + 2);
 
 /** A row's drawn height; one not laid out keeps the estimate. */
 const measureLaidOutRow: typeof measureElement = (element, entry, instance) => {
   const size = measureElement(element, entry, instance);
-  return size > 0 ? size : ROW_ESTIMATE;
+  return size > 0 ? Math.round(size) : ROW_ESTIMATE;
 };
 
 /**
@@ -36,6 +38,18 @@ export function TransactionRows({
   onTap: (transaction: TransactionModel) => void;
 }) {
   const list = useRef<HTMLDivElement>(null);
+  // The first frame draws only the rows in view; those beyond follow once it is painted.
+  const [overscan, setOverscan] = useState(0);
+  useEffect(() => {
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const frame = requestAnimationFrame(() => {
+      timer = setTimeout(() => setOverscan(OVERSCAN));
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(timer);
+    };
+  }, []);
   const virtualizer = useVirtualizer({
     count: rows.length,
     // The pull-to-refresh column is what scrolls.
@@ -45,7 +59,7 @@ export function TransactionRows({
     gap: h(3),
     paddingStart: h(10),
     paddingEnd: h(10),
-    overscan: OVERSCAN,
+    overscan,
     initialRect: { width: window.innerWidth, height: window.innerHeight },
     observeElementRect: observeLaidOutRect,
     measureElement: measureLaidOutRow,
@@ -57,25 +71,47 @@ export function TransactionRows({
       data-list=""
       style={{ position: "relative", height: virtualizer.getTotalSize(), width: "100%" }}
     >
-      {virtualizer.getVirtualItems().map((item) => {
-        const t = rows[item.index]!;
-        return (
-          <div
-            key={item.key}
-            ref={virtualizer.measureElement}
-            data-index={item.index}
-            style={{
-              position: "absolute",
-              top: 0,
-              left: w(12),
-              right: w(12),
-              transform: `translateY(${item.start}px)`,
-            }}
-          >
-            <TransactionModelWidget transaction={t} onTap={() => onTap(t)} />
-          </div>
-        );
-      })}
+      {virtualizer.getVirtualItems().map((item) => (
+        <Row
+          key={item.key}
+          index={item.index}
+          start={item.start}
+          measure={virtualizer.measureElement}
+          transaction={rows[item.index]!}
+          onTap={onTap}
+        />
+      ))}
     </div>
   );
 }
+
+/** One row at its place; a row whose place and record stay is not drawn again. */
+const Row = memo(function Row({
+  index,
+  start,
+  measure,
+  transaction,
+  onTap,
+}: {
+  index: number;
+  start: number;
+  measure: (element: HTMLElement | null) => void;
+  transaction: TransactionModel;
+  onTap: (transaction: TransactionModel) => void;
+}) {
+  return (
+    <div
+      ref={measure}
+      data-index={index}
+      style={{
+        position: "absolute",
+        top: 0,
+        left: w(12),
+        right: w(12),
+        transform: `translateY(${start}px)`,
+      }}
+    >
+      <TransactionModelWidget transaction={transaction} onTap={() => onTap(transaction)} />
+    </div>
+  );
+});
