@@ -115,11 +115,15 @@ export default function transactions(app: FastifyInstance): void {
         pageSize,
       };
       // A typed list can run to thousands of rows: it is read and sent as it is written, from a
-      // connection of its own (an in-memory database reads it at once).
-      const reader = app.listReaders?.take();
-      const rows = reader ? iterateTransactions(reader.db, list) : listTransactions(app.db, list);
+      // connection of its own (an in-memory database reads it at once). The connection is taken
+      // when the reply starts, so one that never starts holds none.
+      const readers = app.listReaders;
       async function* body() {
+        const reader = readers?.take();
         try {
+          const rows = reader
+            ? iterateTransactions(reader.db, list)
+            : listTransactions(app.db, list);
           yield* writeListEnvelope(rows, transactionModel);
         } finally {
           reader?.release();

@@ -197,11 +197,6 @@ export function record<F extends FieldTable>(what: string, table: F): RecordClas
   return Declared as unknown as RecordClass<F>;
 }
 
-/**
- * A JSON list of records: every element is checked at once, so a bad one fails the whole
- * list as `fromJson` would, but each record is built only when first read. A typed list of
- * thousands then costs one pass of checks, and the screen builds the rows it shows.
- */
 /** Lists whose every element a check has passed while they arrived, by that check. */
 const checkedLists = new WeakMap<readonly unknown[], (value: unknown) => unknown>();
 
@@ -210,6 +205,12 @@ export function markChecked(list: readonly unknown[], check: (value: unknown) =>
   checkedLists.set(list, check);
 }
 
+/**
+ * A JSON list of records: every element is checked at once (unless the same check passed each
+ * as the list arrived), so a bad one fails the whole
+ * list as `fromJson` would, but each record is built only when first read. A typed list of
+ * thousands then costs one pass of checks, and the screen builds the rows it shows.
+ */
 export function lazyRecordList<T>(
   of: Readable<T & Writable> & { check(value: unknown): JsonObject },
   value: unknown,
