@@ -44,6 +44,9 @@ export interface AppAppBarProps {
   shadowColor?: string;
 }
 
+/** The app bar's height in pixels. */
+export const appBarHeight = (): number => h(60);
+
 /** The white app bar: 60 units high, a 56-unit leading slot, one trailing action. */
 export function AppAppBar({ title, leading, onBack, action, shadowColor }: AppAppBarProps) {
   return (
@@ -51,7 +54,7 @@ export function AppAppBar({ title, leading, onBack, action, shadowColor }: AppAp
       style={{
         flex: "none",
         width: "100%",
-        height: h(60),
+        height: appBarHeight(),
         background: AppColors.white,
         display: "flex",
         alignItems: "center",

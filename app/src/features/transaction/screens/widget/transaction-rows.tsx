@@ -1,6 +1,7 @@
 import { measureElement, observeElementRect, useVirtualizer } from "@tanstack/react-virtual";
 import { memo, useEffect, useRef, useState } from "react";
 import { h, w } from "../../../../core/values/scale";
+import { appBarHeight } from "../../../../core/widgets/app-app-bar";
 import { TransactionModelWidget } from "../../../../core/widgets/transaction-model-widget";
 import type { TransactionModel } from "../../data/models/transaction-model";
 
@@ -60,7 +61,9 @@ export function TransactionRows({
     paddingStart: h(10),
     paddingEnd: h(10),
     overscan,
-    initialRect: { width: window.innerWidth, height: window.innerHeight },
+    // The screens show the list below their app bar: guessed right, the rows in view are the
+    // same once the list is laid out, and it is not drawn a second time for them.
+    initialRect: { width: window.innerWidth, height: window.innerHeight - appBarHeight() },
     observeElementRect: observeLaidOutRect,
     measureElement: measureLaidOutRow,
   });
