@@ -29,22 +29,14 @@ const WATCH = `
   window.__benchPushed = undefined;
   window.__benchTapped = undefined;
   document.addEventListener("click", () => { window.__benchTapped = performance.now(); }, { capture: true, once: true });
-  const pushed = new MutationObserver(() => {
-    if (document.querySelector('[data-route="transaction"]')) {
-      window.__benchPushed = performance.now();
-      pushed.disconnect();
-    }
-  });
-  pushed.observe(document.body, { childList: true, subtree: true });
   window.__benchPainted = new Promise((resolve) => {
-    const shown = () => {
+    const watch = new MutationObserver(() => {
       const tops = document.querySelectorAll("[data-route]");
       const top = tops[tops.length - 1];
-      return top?.getAttribute("data-route") === "transaction" && top.querySelector("[data-transaction]");
-    };
-    const rows = new MutationObserver(() => {
-      if (!shown()) return;
-      rows.disconnect();
+      if (top?.getAttribute("data-route") !== "transaction") return;
+      window.__benchPushed ??= performance.now();
+      if (!top.querySelector("[data-transaction]")) return;
+      watch.disconnect();
       // The rows are drawn in the coming frame; a message posted from its animation callback
       // runs once that frame's drawing is done.
       requestAnimationFrame(() => {
@@ -56,7 +48,7 @@ const WATCH = `
         channel.port2.postMessage(null);
       });
     });
-    rows.observe(document.body, { childList: true, subtree: true });
+    watch.observe(document.body, { childList: true, subtree: true });
   });
 `;
 

@@ -72,11 +72,14 @@ export async function buildApp({
   // Closing shuts the connections idle at that moment; one whose reply (a list still being sent)
   // ends after it would stay open for as long as its client keeps it.
   let closing = false;
-  app.addHook("preClose", async () => {
+  app.addHook("preClose", (done) => {
     closing = true;
+    done();
   });
-  app.addHook("onResponse", async () => {
+  // Every reply passes here: a plain callback, no promise.
+  app.addHook("onResponse", (_request, _reply, done) => {
     if (closing) setImmediate(() => app.server.closeIdleConnections());
+    done();
   });
   const listReaders = ListReaders.of(db);
   app.decorate("listReaders", listReaders);

@@ -12,7 +12,7 @@ export interface HttpResponse {
 /** How a long list's elements are read while its body arrives. */
 export interface ListReading {
   /** Runs on each element of `response_data` as it is parsed, before the list is given. */
-  checkEach?: (element: unknown) => unknown;
+  checkEach: (element: unknown) => unknown;
 }
 
 export interface HttpRequest {

@@ -18,9 +18,6 @@ import { anotherCustomSuccess, customSuccess } from "./response-ext";
 
 export const REQUEST_TIMEOUT_MS = 30_000;
 
-/** Endpoints whose answer can run to thousands of records: read while it arrives. */
-const LONG_LISTS: ReadonlySet<EndpointName> = new Set(["getTransactions"]);
-
 /** Endpoints whose path or body holds a typed address, names or phones. */
 const PERSONAL_ENDPOINTS: ReadonlySet<EndpointName> = new Set(["checkEmail", "inviteUser"]);
 
@@ -68,8 +65,8 @@ export class NetworkService {
 
   /**
    * Calls an endpoint with the method the endpoint table gives it; `url` is the entry's URL
-   * completed with an id or a query, by default the bare entry. A long list's `checkEach` runs
-   * on each of its elements while the answer arrives.
+   * completed with an id or a query, by default the bare entry. With `checkEach` the answer is a
+   * long list, read while it arrives: `checkEach` runs on each of its elements meanwhile.
    */
   endpoint(
     name: EndpointName,
@@ -78,7 +75,7 @@ export class NetworkService {
     checkEach?: (element: unknown) => unknown,
   ): Promise<HttpResponse | undefined> {
     const bare = PERSONAL_ENDPOINTS.has(name) ? ApiConstants[name] : undefined;
-    const list = LONG_LISTS.has(name) ? { checkEach } : undefined;
+    const list = checkEach ? { checkEach } : undefined;
     return this.call(url, endpointMethod(name), payload, bare, list);
   }
 
