@@ -10,8 +10,8 @@ import {
 import { AuthCubit } from "../features/auth/data/auth-cubit";
 import type { User } from "../features/auth/data/models/user";
 import { UserHive } from "../features/auth/data/user-hive";
-import { BusinessHive } from "../features/Business/data/business-hive";
-import { Business } from "../features/Business/data/models/business";
+import { BusinessHive } from "../features/business/data/business-hive";
+import { Business } from "../features/business/data/models/business";
 import type { Platform } from "../platform";
 import { HapticFeedback } from "../platform/haptics";
 import { WebViewFacility } from "../platform/web-view";

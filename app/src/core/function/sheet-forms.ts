@@ -25,10 +25,9 @@ export type SheetFormLoader = () => Promise<{ default: ComponentType<SheetFormPr
  *   AddCustomerDialog: () => import("../../features/customer/screens/widget/add_customer_dialog").then((m) => ({ default: m.AddCustomerDialog })),
  */
 export const sheetForms: { readonly [N in SheetFormName]?: SheetFormLoader } = {
-  AddBusinessLoan: () =>
-    import("../../features/auth/screens/opening-balance/widget/add-business-loan"),
+  AddBusinessLoan: () => import("../../features/opening-balance/screens/widget/add-business-loan"),
   AddBankAccountDialog: () =>
-    import("../../features/banking/screen/widget/add-bank-account-dialog"),
+    import("../../features/banking/screens/widget/add-bank-account-dialog"),
   SelectRangeBottomSheet: () =>
     import("../../features/transaction/screens/widget/select-range-bottom-sheet"),
   AddCustomerDialog: () => import("../../features/customer/screens/widget/add-customer-dialog"),
@@ -40,11 +39,11 @@ export const sheetForms: { readonly [N in SheetFormName]?: SheetFormLoader } = {
   AddAccountPayable: () =>
     import("../../features/vendor/screens/widget/opening-balance-account-payable"),
   AddOpeningAccount: () =>
-    import("../../features/auth/screens/opening-balance/widget/add-opening-account"),
+    import("../../features/opening-balance/screens/widget/add-opening-account"),
   AddProductInventory: () =>
-    import("../../features/auth/screens/opening-balance/widget/add-product-inventory"),
+    import("../../features/opening-balance/screens/widget/add-product-inventory"),
   AddPrepaidExpense: () =>
-    import("../../features/auth/screens/opening-balance/widget/add-prepaid-expense"),
+    import("../../features/opening-balance/screens/widget/add-prepaid-expense"),
   AddPrepaidIncome: () =>
-    import("../../features/auth/screens/opening-balance/widget/add-prepaid-income"),
+    import("../../features/opening-balance/screens/widget/add-prepaid-income"),
 };

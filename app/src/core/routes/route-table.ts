@@ -3,7 +3,7 @@ import type { RouteArguments } from "./navigator-state";
 /**
  * Record types that screens receive through route arguments. A feature adds its own by
  * augmenting this interface:
- *   declare module "../../core/routes/route-table" { interface RouteRecordTypes { Business: Business } }
+ *   declare module "./route-table" { interface RouteRecordTypes { Business: Business } }
  * Until then a record argument is typed as a plain object.
  */
 // biome-ignore lint/suspicious/noEmptyInterface: filled by declaration merging in features

@@ -53,37 +53,36 @@ export const screens: { readonly [N in RouteName]?: ScreenLoader<N> } = {
     import("../../features/auth/screens/register-stage5").then((m) => ({
       default: m.RegisterStage5,
     })),
-  addOpeningDate: () => import("../../features/auth/screens/opening-balance/add-opening-date"),
+  addOpeningDate: () => import("../../features/opening-balance/screens/add-opening-date"),
   openingBalanceStage1: () =>
-    import("../../features/auth/screens/opening-balance/opening-balance-stage1"),
+    import("../../features/opening-balance/screens/opening-balance-stage1"),
   assetsOpeningBalance: () =>
-    import("../../features/auth/screens/opening-balance/assets-opening-balance"),
+    import("../../features/opening-balance/screens/assets-opening-balance"),
   liabilityOpeningBalance: () =>
-    import("../../features/auth/screens/opening-balance/liability-opening-balance"),
-  businessLoans: () => import("../../features/auth/screens/opening-balance/business-loans"),
-  addEditBusiness: () => import("../../features/Business/screens/add-edit-business"),
-  switchBusiness: () => import("../../features/Business/screens/switch-business"),
-  accountReceivables: () =>
-    import("../../features/auth/screens/opening-balance/account-receivables"),
-  accountPayable: () => import("../../features/auth/screens/opening-balance/account-payable"),
-  inventory: () => import("../../features/auth/screens/opening-balance/inventory"),
+    import("../../features/opening-balance/screens/liability-opening-balance"),
+  businessLoans: () => import("../../features/opening-balance/screens/business-loans"),
+  addEditBusiness: () => import("../../features/business/screens/add-edit-business"),
+  switchBusiness: () => import("../../features/business/screens/switch-business"),
+  accountReceivables: () => import("../../features/opening-balance/screens/account-receivables"),
+  accountPayable: () => import("../../features/opening-balance/screens/account-payable"),
+  inventory: () => import("../../features/opening-balance/screens/inventory"),
   bankingOpeningBalance: () =>
-    import("../../features/auth/screens/opening-balance/banking-opening-balance"),
+    import("../../features/opening-balance/screens/banking-opening-balance"),
   prepaidExpense: () =>
-    import("../../features/auth/screens/opening-balance/prepaid-editors").then((m) => ({
+    import("../../features/opening-balance/screens/prepaid-editors").then((m) => ({
       default: m.PrepaidExpense,
     })),
   prepaidIncome: () =>
-    import("../../features/auth/screens/opening-balance/prepaid-editors").then((m) => ({
+    import("../../features/opening-balance/screens/prepaid-editors").then((m) => ({
       default: m.PrepaidIncome,
     })),
-  coaAssets: () => import("../../features/Business/screens/coa/assets"),
-  liabilities: () => import("../../features/Business/screens/coa/liabilities"),
-  incomeCOA: () => import("../../features/Business/screens/coa/income"),
-  expenses: () => import("../../features/Business/screens/coa/expenses"),
-  equity: () => import("../../features/Business/screens/coa/equity"),
+  coaAssets: () => import("../../features/business/screens/coa/assets"),
+  liabilities: () => import("../../features/business/screens/coa/liabilities"),
+  incomeCOA: () => import("../../features/business/screens/coa/income"),
+  expenses: () => import("../../features/business/screens/coa/expenses"),
+  equity: () => import("../../features/business/screens/coa/equity"),
   home: () =>
-    import("../../features/dashBoard/screens/home-page").then((m) => ({ default: m.HomePage })),
+    import("../../features/dashboard/screens/home-page").then((m) => ({ default: m.HomePage })),
   reportProfitAdLoss: () => import("../../features/report/screens/report-profit-and-loss"),
   balanceSheet: () => import("../../features/report/screens/report-balance-sheet"),
   transactionOne: () => import("../../features/transaction/screens/transaction-one"),
@@ -126,14 +125,14 @@ export const screens: { readonly [N in RouteName]?: ScreenLoader<N> } = {
     import("../../features/product/screens/product-purchase-details").then((m) => ({
       default: m.ProductPurchaseDetails,
     })),
-  banking: () => import("../../features/banking/screen/banking"),
-  accountCategoryType: () => import("../../features/banking/screen/account-category-type"),
-  addbankAccount: () => import("../../features/banking/screen/add-bankaccount"),
-  transactionDetails: () => import("../../features/banking/screen/transaction-banking-details"),
-  addFund: () => import("../../features/banking/screen/add-fund"),
-  withdrawFund: () => import("../../features/banking/screen/withdraw-fund"),
-  transferFund: () => import("../../features/banking/screen/transfer-fund/transfer-fund"),
-  fundsSuccess: () => import("../../features/banking/screen/widget/add-bank-success"),
+  banking: () => import("../../features/banking/screens/banking"),
+  accountCategoryType: () => import("../../features/banking/screens/account-category-type"),
+  addbankAccount: () => import("../../features/banking/screens/add-bankaccount"),
+  transactionDetails: () => import("../../features/banking/screens/transaction-banking-details"),
+  addFund: () => import("../../features/banking/screens/add-fund"),
+  withdrawFund: () => import("../../features/banking/screens/withdraw-fund"),
+  transferFund: () => import("../../features/banking/screens/transfer-fund/transfer-fund"),
+  fundsSuccess: () => import("../../features/banking/screens/widget/add-bank-success"),
   routeRecordOption: () =>
     import("../../features/record/screens/record-option").then((m) => ({
       default: m.RecordOption,
@@ -219,51 +218,57 @@ export const screens: { readonly [N in RouteName]?: ScreenLoader<N> } = {
       default: m.EditFund,
     })),
   help: () =>
-    import("../../features/profile/profile_page/help-pages").then((x) => ({ default: x.Help })),
+    import("../../features/profile/screens/help-pages").then((x) => ({ default: x.Help })),
   routeFaq: () =>
-    import("../../features/profile/profile_page/help-pages").then((x) => ({ default: x.FAQ })),
+    import("../../features/profile/screens/help-pages").then((x) => ({ default: x.FAQ })),
   howItWorks: () =>
-    import("../../features/profile/profile_page/help-pages").then((x) => ({
+    import("../../features/profile/screens/help-pages").then((x) => ({
       default: x.HowItWorks,
     })),
   privacy: () =>
-    import("../../features/profile/profile_page/help-pages").then((x) => ({
+    import("../../features/profile/screens/help-pages").then((x) => ({
       default: x.PrivacyPolicy,
     })),
   termsAndCondition: () =>
-    import("../../features/profile/profile_page/help-pages").then((x) => ({
+    import("../../features/profile/screens/help-pages").then((x) => ({
       default: x.TermsAndCondition,
     })),
   aboutQuillora: () =>
-    import("../../features/profile/profile_page/help-pages").then((x) => ({
+    import("../../features/profile/screens/help-pages").then((x) => ({
       default: x.AboutQuillora,
     })),
   accountPage: () =>
-    import("../../features/profile/profile_page/account-pages").then((x) => ({
+    import("../../features/profile/screens/account-pages").then((x) => ({
       default: x.AccountPage,
     })),
   editPage: () =>
-    import("../../features/profile/profile_page/account-pages").then((x) => ({
+    import("../../features/profile/screens/account-pages").then((x) => ({
       default: x.EditPage,
     })),
   changePassword: () =>
-    import("../../features/profile/profile_page/account-pages").then((x) => ({
+    import("../../features/profile/screens/account-pages").then((x) => ({
       default: x.ChangePassword,
     })),
   accountSetting: () =>
-    import("../../features/profile/profile_page/account-pages").then((x) => ({
+    import("../../features/profile/screens/account-pages").then((x) => ({
       default: x.AccountSetting,
     })),
   inviteUser: () =>
-    import("../../features/profile/widget/users/users").then((x) => ({ default: x.InvitedUsers })),
+    import("../../features/profile/screens/widget/users/users").then((x) => ({
+      default: x.InvitedUsers,
+    })),
   addUser: () =>
-    import("../../features/profile/widget/users/users").then((x) => ({ default: x.AddUser })),
+    import("../../features/profile/screens/widget/users/users").then((x) => ({
+      default: x.AddUser,
+    })),
   userDetails: () =>
-    import("../../features/profile/widget/users/users").then((x) => ({ default: x.UserDetails })),
+    import("../../features/profile/screens/widget/users/users").then((x) => ({
+      default: x.UserDetails,
+    })),
   roles: () =>
-    import("../../features/profile/widget/Roles/roles").then((x) => ({ default: x.Roles })),
+    import("../../features/profile/screens/widget/roles/roles").then((x) => ({ default: x.Roles })),
   permissionList: () =>
-    import("../../features/profile/widget/Roles/roles").then((x) => ({
+    import("../../features/profile/screens/widget/roles/roles").then((x) => ({
       default: x.PermissionList,
     })),
 };

@@ -8,7 +8,7 @@ import { modalButton, SheetHeading } from "../../core/widgets/sheet-parts";
 import { userNotifier } from "../../set-up/app-values";
 import { dropBusinessLists } from "../../set-up/business-scope";
 import { locator } from "../../set-up/locator";
-import { Business } from "../Business/data/models/business";
+import { Business } from "../business/data/models/business";
 import { clearAccountBoxes } from "./data/account-boxes";
 
 /** Signs out on the device only: sign-in becomes the only route, the caches are cleared. */

@@ -1,4 +1,4 @@
-import type { RolesModel, UserInvites } from "./model/profile-models";
+import type { RolesModel, UserInvites } from "./data/models/profile-models";
 
 // The records this feature's routes carry.
 declare module "../../core/routes/route-table" {

@@ -6,7 +6,7 @@ import type {
 import { NetworkService } from "../../core/services/network/network-service";
 import { locator } from "../../set-up/locator";
 import type { User } from "../auth/data/models/user";
-import { type AppUnderTest, setUpApp } from "../Business/test-support";
+import { type AppUnderTest, setUpApp } from "../business/test-support";
 import { ProfileCubit, type ProfileState } from "./data/profile-cubit";
 import { ProfileService } from "./data/profile-service";
 

@@ -13,7 +13,7 @@ import { AppTab } from "../../../core/widgets/tab";
 import { useTextEditingController } from "../../../core/widgets/text-controller";
 import { locator } from "../../../set-up/locator";
 import { checkForUpdateNew } from "../../../set-up/update-check";
-import { BusinessCubit } from "../../Business/data/business-cubit";
+import { BusinessCubit } from "../../business/data/business-cubit";
 import { LoginPayload } from "../data/models/auth-payloads";
 import type { User } from "../data/models/user";
 import {

@@ -5,7 +5,7 @@ import { renderInNavigator } from "../../../core/routes/testing";
 import { userNotifier } from "../../../set-up/app-values";
 import { IS_USER_FIRST_TIME, LocalStorage } from "../../../set-up/local-storage";
 import { locator } from "../../../set-up/locator";
-import { Business } from "../../Business/data/models/business";
+import { Business } from "../../business/data/models/business";
 import { User } from "../data/models/user";
 import { OnboardingPage } from "./onboarding-page";
 import { isUserFirstTime, SPLASH_DELAY_MS, SplashPage, splashDestination } from "./splash-page";

@@ -8,7 +8,7 @@ import { userNotifier } from "../../../set-up/app-values";
 import { AnalyticService } from "../../../set-up/firebase/analytics";
 import { IS_USER_FIRST_TIME, LocalStorage } from "../../../set-up/local-storage";
 import { locator } from "../../../set-up/locator";
-import { Business } from "../../Business/data/models/business";
+import { Business } from "../../business/data/models/business";
 import { AuthAssets } from "./assets";
 
 export const SPLASH_DELAY_MS = 5000;

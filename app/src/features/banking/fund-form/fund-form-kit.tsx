@@ -32,7 +32,7 @@ import { MoneyField } from "../../../core/widgets/money-field";
 import { TextEditingController } from "../../../core/widgets/text-controller";
 import { currencySymbol } from "../../../set-up/app-values";
 import { locator } from "../../../set-up/locator";
-import { useCurrentBusiness } from "../../Business/data/current-business";
+import { useCurrentBusiness } from "../../business/data/current-business";
 import { BankingCubit } from "../data/banking-cubit";
 import { AccountListKey } from "../data/banking-keys";
 import type { AccountModel } from "../data/models/banking-records";

@@ -7,7 +7,7 @@ import { useMoneyTextController } from "../../../core/widgets/money-controller";
 import { TextEditingController } from "../../../core/widgets/text-controller";
 import { currencySymbol } from "../../../set-up/app-values";
 import { locator } from "../../../set-up/locator";
-import { useCurrentBusiness } from "../../Business/data/current-business";
+import { useCurrentBusiness } from "../../business/data/current-business";
 import { BankingCubit } from "../data/banking-cubit";
 import type { AccountModel, BankAccountCategories } from "../data/models/banking-records";
 import { useBankingAccounts } from "./banking-accounts";

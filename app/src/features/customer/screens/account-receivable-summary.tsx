@@ -8,7 +8,7 @@ import { AppAppBar } from "../../../core/widgets/app-app-bar";
 import { Card } from "../../../core/widgets/card";
 import { currencySymbol } from "../../../set-up/app-values";
 import { locator } from "../../../set-up/locator";
-import { useCurrentBusiness } from "../../Business/data/current-business";
+import { useCurrentBusiness } from "../../business/data/current-business";
 import { CustomerCubit } from "../data/customer-cubit";
 import type { AccountReceivable, Customers } from "../data/models/customer-models";
 import { balanceText } from "./customer";

@@ -9,7 +9,7 @@ import { AppAppBar } from "../../../core/widgets/app-app-bar";
 import { unfocus } from "../../../core/widgets/custom-button";
 import { Form, useFormController } from "../../../core/widgets/form";
 import { locator } from "../../../set-up/locator";
-import { useCurrentBusiness } from "../../Business/data/current-business";
+import { useCurrentBusiness } from "../../business/data/current-business";
 import { CustomerCubit } from "../data/customer-cubit";
 import type { CreditTerm, Customers } from "../data/models/customer-models";
 import { AddCustomerPayload, EditCustomerPayload } from "../data/models/customer-payloads";

@@ -16,7 +16,7 @@ import { MoneyField } from "../../../core/widgets/money-field";
 import { TextEditingController } from "../../../core/widgets/text-controller";
 import { currencySymbol } from "../../../set-up/app-values";
 import { locator } from "../../../set-up/locator";
-import { useCurrentBusiness } from "../../Business/data/current-business";
+import { useCurrentBusiness } from "../../business/data/current-business";
 import type { Products } from "../../product/data/models/product-model";
 import { ProductCubit } from "../../product/data/product-cubit";
 import type { IncomeAccountModel } from "../../record/data/models/record-models";

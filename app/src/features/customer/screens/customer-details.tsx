@@ -13,7 +13,7 @@ import { ExtendedFab } from "../../../core/widgets/extended-fab";
 import { SpiralCard } from "../../../core/widgets/spiral-card";
 import { currencySymbol } from "../../../set-up/app-values";
 import { locator } from "../../../set-up/locator";
-import { useCurrentBusiness } from "../../Business/data/current-business";
+import { useCurrentBusiness } from "../../business/data/current-business";
 import { CustomerCubit } from "../data/customer-cubit";
 import type { Customers, OutstandingBalanceCustomer } from "../data/models/customer-models";
 import { CustomerDetailPayload, OutStandingBalancePayload } from "../data/models/customer-payloads";

@@ -10,7 +10,7 @@ import { ExtendedFab } from "../../../core/widgets/extended-fab";
 import { SearchIcon } from "../../../core/widgets/icons";
 import { TextEditingController } from "../../../core/widgets/text-controller";
 import { locator } from "../../../set-up/locator";
-import { useCurrentBusiness } from "../../Business/data/current-business";
+import { useCurrentBusiness } from "../../business/data/current-business";
 import { CustomerCubit } from "../data/customer-cubit";
 import type { CustomerModel, Customers } from "../data/models/customer-models";
 import { BottomBar, CentredSpinner, CustomerRow, ScreenFrame } from "./widget/customer-widgets";

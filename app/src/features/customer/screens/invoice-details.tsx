@@ -14,7 +14,7 @@ import { Card } from "../../../core/widgets/card";
 import { CustomButton } from "../../../core/widgets/custom-button";
 import { userNotifier } from "../../../set-up/app-values";
 import { locator } from "../../../set-up/locator";
-import { useCurrentBusiness } from "../../Business/data/current-business";
+import { useCurrentBusiness } from "../../business/data/current-business";
 import { TransactionCubit } from "../../transaction/data/transaction-cubit";
 import { CustomerCubit } from "../data/customer-cubit";
 import type { InvoiceSummary } from "../data/models/customer-models";

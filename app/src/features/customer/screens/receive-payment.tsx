@@ -15,13 +15,13 @@ import { MoneyField } from "../../../core/widgets/money-field";
 import { TextEditingController } from "../../../core/widgets/text-controller";
 import { currencySymbol } from "../../../set-up/app-values";
 import { locator } from "../../../set-up/locator";
-import { useCurrentBusiness } from "../../Business/data/current-business";
 import { BankingCubit } from "../../banking/data/banking-cubit";
 import {
   AccountCategoryModel,
   type AccountModel,
   type BankAccountCategories,
 } from "../../banking/data/models/banking-records";
+import { useCurrentBusiness } from "../../business/data/current-business";
 import { CustomerCubit } from "../data/customer-cubit";
 import { ReceivePaymentPayload } from "../data/models/customer-payloads";
 import { unpaidInvoicesOf } from "./customer-details";

@@ -8,7 +8,7 @@ import { AppAppBar } from "../../../core/widgets/app-app-bar";
 import { ExtendedFab } from "../../../core/widgets/extended-fab";
 import { Spinner } from "../../../core/widgets/icons";
 import { locator } from "../../../set-up/locator";
-import { useCurrentBusiness } from "../../Business/data/current-business";
+import { useCurrentBusiness } from "../../business/data/current-business";
 import type { ProductPurchaseList } from "../data/models/product-model";
 import { ProductCubit } from "../data/product-cubit";
 import { ProductCardWidget } from "./widget/product-card-widget";

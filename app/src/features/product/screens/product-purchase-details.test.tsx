@@ -7,7 +7,7 @@ import { FetchHttpClient } from "../../../core/services/network/http-client";
 import { nextState } from "../../../core/state/testing";
 import { currencySymbol } from "../../../set-up/app-values";
 import { locator } from "../../../set-up/locator";
-import { envelope } from "../../dashBoard/testing/app-under-test";
+import { envelope } from "../../dashboard/testing/app-under-test";
 import { TransactionCubit } from "../../transaction/data/transaction-cubit";
 import { registerMissingHolders } from "../../transaction/screens/edit/test-support";
 import { ProductPurchaseList, Products } from "../data/models/product-model";

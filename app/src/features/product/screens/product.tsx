@@ -11,7 +11,7 @@ import { SearchIcon, Spinner } from "../../../core/widgets/icons";
 import { useTextEditingController } from "../../../core/widgets/text-controller";
 import { currencySymbol } from "../../../set-up/app-values";
 import { locator } from "../../../set-up/locator";
-import { useCurrentBusiness } from "../../Business/data/current-business";
+import { useCurrentBusiness } from "../../business/data/current-business";
 import type { ProductModel, Products } from "../data/models/product-model";
 import { ProductCubit } from "../data/product-cubit";
 import { ProductCard } from "./widget/product-card";

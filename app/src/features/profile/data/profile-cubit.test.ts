@@ -4,10 +4,10 @@ import { FALLBACK_ERROR } from "../../../core/constants/messages";
 import { userNotifier } from "../../../set-up/app-values";
 import { locator } from "../../../set-up/locator";
 import type { User } from "../../auth/data/models/user";
-import { Business } from "../../Business/data/models/business";
-import { envelope, signUpUser } from "../../Business/test-support";
-import { InviteUserPayload } from "../model/payload/invite-user-payload";
+import { Business } from "../../business/data/models/business";
+import { envelope, signUpUser } from "../../business/test-support";
 import { OneAnswer, setUpProfile } from "../test-support";
+import { InviteUserPayload } from "./models/invite-user-payload";
 import {
   type AssignPermissionsSuccess,
   type FetchRolesSuccess,

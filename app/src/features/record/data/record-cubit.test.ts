@@ -12,7 +12,7 @@ import {
   RoutedClient,
   record,
   setUpRegistry,
-} from "../../dashBoard/testing/app-under-test";
+} from "../../dashboard/testing/app-under-test";
 import { TransactionCubit } from "../../transaction/data/transaction-cubit";
 import { TransactionService } from "../../transaction/data/transaction-service";
 import { BankingPaymentMode, ExpenseAccount, LoansModel } from "./models/record-models";

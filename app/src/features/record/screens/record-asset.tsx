@@ -15,8 +15,8 @@ import {
   RecordFormPage,
 } from "../../../core/widgets/record-form-parts";
 import { TextEditingController } from "../../../core/widgets/text-controller";
-import type { SubcategoryModel } from "../../Business/data/models/subcategory-model";
 import { useBankingAccounts } from "../../banking/fund-form/banking-accounts";
+import type { SubcategoryModel } from "../../business/data/models/subcategory-model";
 import { assetBody } from "./forms/form-bodies";
 import { accountEntry, useVendors } from "./forms/form-lists";
 import { amountValidator, assetModes } from "./forms/form-rules";

@@ -8,12 +8,12 @@ import type {
   HttpResponse,
 } from "../../../core/services/network/http-client";
 import { locator } from "../../../set-up/locator";
-import { Business } from "../../Business/data/models/business";
 import { BankingCubit } from "../../banking/data/banking-cubit";
 import { BankingService } from "../../banking/data/banking-service";
+import { Business } from "../../business/data/models/business";
 import { CustomerCubit } from "../../customer/data/customer-cubit";
 import { CustomerService } from "../../customer/data/customer-service";
-import { envelope, setUpRegistry } from "../../dashBoard/testing/app-under-test";
+import { envelope, setUpRegistry } from "../../dashboard/testing/app-under-test";
 import { ProductCubit } from "../../product/data/product-cubit";
 import { ProductService } from "../../product/data/product-service";
 import { VendorCubit } from "../../vendor/data/vendor-cubit";

@@ -13,8 +13,8 @@ import {
   RecordFormPage,
 } from "../../../core/widgets/record-form-parts";
 import { TextEditingController } from "../../../core/widgets/text-controller";
-import type { SubcategoryModel } from "../../Business/data/models/subcategory-model";
 import { useBankingAccounts } from "../../banking/fund-form/banking-accounts";
+import type { SubcategoryModel } from "../../business/data/models/subcategory-model";
 import { liabilityBody } from "./forms/form-bodies";
 import { accountEntry } from "./forms/form-lists";
 import { amountValidator, liabilityModes } from "./forms/form-rules";

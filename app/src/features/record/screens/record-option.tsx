@@ -17,8 +17,8 @@ import {
   openingBalance,
   productPurchase,
 } from "../../auth/data/permissions";
-import { useCurrentBusiness } from "../../Business/data/current-business";
-import type { Business } from "../../Business/data/models/business";
+import { useCurrentBusiness } from "../../business/data/current-business";
+import type { Business } from "../../business/data/models/business";
 
 /** One tile of a menu: what it says and where it leads. */
 export interface MenuEntry {

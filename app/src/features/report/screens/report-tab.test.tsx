@@ -13,13 +13,13 @@ import {
 } from "../../../core/services/network/http-client";
 import { locator } from "../../../set-up/locator";
 import { Permissions } from "../../auth/data/models/user";
-import { Business } from "../../Business/data/models/business";
+import { Business } from "../../business/data/models/business";
 import {
   CannedClient,
   envelope,
   RecordingClient,
   setUpRegistry,
-} from "../../dashBoard/testing/app-under-test";
+} from "../../dashboard/testing/app-under-test";
 import { BalanceSheetPayload } from "../data/models/balance-sheet-payload";
 import { ReportCubit } from "../data/report-cubit";
 import { ReportService } from "../data/report-service";

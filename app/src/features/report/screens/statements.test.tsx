@@ -5,13 +5,13 @@ import { readOutbox } from "../../../../../server/src/testing/outbox";
 import { loadingOverlay } from "../../../core/root/overlay";
 import { renderInNavigator } from "../../../core/routes/testing";
 import { locator } from "../../../set-up/locator";
-import { Business } from "../../Business/data/models/business";
+import { Business } from "../../business/data/models/business";
 import {
   CannedClient,
   envelope,
   RecordingClient,
   setUpRegistry,
-} from "../../dashBoard/testing/app-under-test";
+} from "../../dashboard/testing/app-under-test";
 import { BalanceSheetModel } from "../data/models/balance-sheet-model";
 import { BalanceSheetPayload } from "../data/models/balance-sheet-payload";
 import { ProfitAndLossModel } from "../data/models/profit-and-loss-model";

@@ -4,8 +4,8 @@ import { type BooksServer, startBooksServer } from "../../../../../server/src/le
 import { renderInNavigator } from "../../../core/routes/testing";
 import { FetchHttpClient } from "../../../core/services/network/http-client";
 import { locator } from "../../../set-up/locator";
-import { Business } from "../../Business/data/models/business";
-import { setUpRegistry } from "../../dashBoard/testing/app-under-test";
+import { Business } from "../../business/data/models/business";
+import { setUpRegistry } from "../../dashboard/testing/app-under-test";
 import { TransactionModel } from "../data/models/transaction-model";
 import { TransactionCubit } from "../data/transaction-cubit";
 import { TransactionService } from "../data/transaction-service";

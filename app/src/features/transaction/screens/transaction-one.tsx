@@ -17,8 +17,8 @@ import { CustomTextField } from "../../../core/widgets/custom-text-field";
 import { Form, useFormController } from "../../../core/widgets/form";
 import { TextEditingController } from "../../../core/widgets/text-controller";
 import { locator } from "../../../set-up/locator";
-import { useCurrentBusiness } from "../../Business/data/current-business";
-import type { Business } from "../../Business/data/models/business";
+import { useCurrentBusiness } from "../../business/data/current-business";
+import type { Business } from "../../business/data/models/business";
 import { TransactionCubit } from "../data/transaction-cubit";
 import type { SelectedRange } from "./widget/select-range-bottom-sheet";
 

@@ -8,7 +8,7 @@ import { sp } from "../../../core/values/scale";
 import { AppAppBar } from "../../../core/widgets/app-app-bar";
 import { RefreshIndicator } from "../../../core/widgets/refresh-indicator";
 import { locator } from "../../../set-up/locator";
-import { useCurrentBusiness } from "../../Business/data/current-business";
+import { useCurrentBusiness } from "../../business/data/current-business";
 import type { TransactionModel } from "../data/models/transaction-model";
 import { TransactionCubit } from "../data/transaction-cubit";
 import { FilterAction, rangeDateToField } from "./transaction-one";

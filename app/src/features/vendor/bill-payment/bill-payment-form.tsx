@@ -22,13 +22,13 @@ import { MoneyField } from "../../../core/widgets/money-field";
 import { TextEditingController } from "../../../core/widgets/text-controller";
 import { currencySymbol } from "../../../set-up/app-values";
 import { locator } from "../../../set-up/locator";
-import { useCurrentBusiness } from "../../Business/data/current-business";
 import { BankingCubit } from "../../banking/data/banking-cubit";
 import {
   AccountCategoryModel,
   type AccountModel,
   type BankAccountCategories,
 } from "../../banking/data/models/banking-records";
+import { useCurrentBusiness } from "../../business/data/current-business";
 import { paymentModeCode } from "../../record/data/models/record-payloads";
 import { RecordCubit } from "../../record/data/record-cubit";
 import { PayBillsPayload } from "../data/models/vendor-payloads";

@@ -5,7 +5,7 @@ import { h, r, sp, w } from "../../../core/values/scale";
 import { AppAppBar } from "../../../core/widgets/app-app-bar";
 import { currencySymbol } from "../../../set-up/app-values";
 import { locator } from "../../../set-up/locator";
-import { useCurrentBusiness } from "../../Business/data/current-business";
+import { useCurrentBusiness } from "../../business/data/current-business";
 import type { AccountPayable } from "../data/models/account-payable";
 import type { Suppliers } from "../data/models/suppliers";
 import { VendorCubit } from "../data/vendor-cubit";

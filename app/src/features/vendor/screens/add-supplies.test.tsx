@@ -2,7 +2,7 @@ import { act, fireEvent, screen, waitFor } from "@testing-library/react";
 import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
 import { nextState } from "../../../core/state/testing";
 import { locator } from "../../../set-up/locator";
-import { Business } from "../../Business/data/models/business";
+import { Business } from "../../business/data/models/business";
 import { Suppliers } from "../data/models/suppliers";
 import { AddSupplies } from "./add-supplies";
 import { renderVendorScreen, startVendorBooks } from "./test-support";

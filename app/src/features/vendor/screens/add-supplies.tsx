@@ -10,7 +10,7 @@ import { Card } from "../../../core/widgets/card";
 import { CustomButton } from "../../../core/widgets/custom-button";
 import { Form, useFormController } from "../../../core/widgets/form";
 import { locator } from "../../../set-up/locator";
-import { useCurrentBusiness } from "../../Business/data/current-business";
+import { useCurrentBusiness } from "../../business/data/current-business";
 import { AddVendorPayload, EditVendorPayload } from "../data/models/vendor-payloads";
 import { VendorCubit } from "../data/vendor-cubit";
 import { useVendorValues, VendorFormFields } from "./widget/vendor-form-fields";

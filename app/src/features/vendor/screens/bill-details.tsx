@@ -10,7 +10,7 @@ import { AppAppBar } from "../../../core/widgets/app-app-bar";
 import { BillDetailCard } from "../../../core/widgets/bill-detail-card";
 import { currencySymbol } from "../../../set-up/app-values";
 import { locator } from "../../../set-up/locator";
-import { useCurrentBusiness } from "../../Business/data/current-business";
+import { useCurrentBusiness } from "../../business/data/current-business";
 import { TransactionCubit } from "../../transaction/data/transaction-cubit";
 import type { BillSummary } from "../data/models/bills";
 import { UnPaidBillsPayload } from "../data/models/vendor-payloads";

@@ -19,7 +19,7 @@ import { MoneyField } from "../../../core/widgets/money-field";
 import { TextEditingController } from "../../../core/widgets/text-controller";
 import { currencySymbol } from "../../../set-up/app-values";
 import { locator } from "../../../set-up/locator";
-import { useCurrentBusiness } from "../../Business/data/current-business";
+import { useCurrentBusiness } from "../../business/data/current-business";
 import type { ExpenseAccount } from "../../record/data/models/record-models";
 import { ExpensePayload } from "../../record/data/models/record-payloads";
 import { RecordCubit } from "../../record/data/record-cubit";

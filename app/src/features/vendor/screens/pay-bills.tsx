@@ -3,7 +3,7 @@ import { POSTED, showSuccessThenClose } from "../../../core/utils/closing-dialog
 import { optionalMinorUnits } from "../../../core/utils/money";
 import { AppAppBar } from "../../../core/widgets/app-app-bar";
 import { locator } from "../../../set-up/locator";
-import { useCurrentBusiness } from "../../Business/data/current-business";
+import { useCurrentBusiness } from "../../business/data/current-business";
 import { BillPaymentForm } from "../bill-payment/bill-payment-form";
 import type { UnpaidBills } from "../data/models/bills";
 import type { Suppliers } from "../data/models/suppliers";

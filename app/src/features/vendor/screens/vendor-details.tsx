@@ -9,7 +9,7 @@ import { ExtendedFab } from "../../../core/widgets/extended-fab";
 import { RefreshIndicator } from "../../../core/widgets/refresh-indicator";
 import { currencySymbol } from "../../../set-up/app-values";
 import { locator } from "../../../set-up/locator";
-import { useCurrentBusiness } from "../../Business/data/current-business";
+import { useCurrentBusiness } from "../../business/data/current-business";
 import type { UnpaidBills } from "../data/models/bills";
 import type { Suppliers } from "../data/models/suppliers";
 import { UnPaidBillsPayload } from "../data/models/vendor-payloads";

@@ -9,7 +9,7 @@ import { CustomTextField } from "../../../core/widgets/custom-text-field";
 import { ExtendedFab } from "../../../core/widgets/extended-fab";
 import { SearchIcon } from "../../../core/widgets/icons";
 import { locator } from "../../../set-up/locator";
-import { useCurrentBusiness } from "../../Business/data/current-business";
+import { useCurrentBusiness } from "../../business/data/current-business";
 import type { Suppliers, VendorModel } from "../data/models/suppliers";
 import { VendorCubit } from "../data/vendor-cubit";
 import { BottomBar, CentredSpinner, plainTwoDecimals, VendorCard } from "./widget/vendor-widgets";

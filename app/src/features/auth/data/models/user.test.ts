@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { JsonReadError } from "../../../../core/services/json";
 import { keyKindCases } from "../../../../core/services/json-testing";
-import { Business } from "../../../Business/data/models/business";
+import { Business } from "../../../business/data/models/business";
 import { User } from "./user";
 
 describe("User.fromJson", () => {

@@ -9,7 +9,7 @@ import { h, w } from "../../../../core/values/scale";
 import { CustomButton, unfocus } from "../../../../core/widgets/custom-button";
 import { Form, useFormController } from "../../../../core/widgets/form";
 import { locator } from "../../../../set-up/locator";
-import { currentBusiness } from "../../../Business/data/current-business";
+import { currentBusiness } from "../../../business/data/current-business";
 import { CustomerCubit } from "../../data/customer-cubit";
 import type { CreditTerm } from "../../data/models/customer-models";
 import { AddCustomerPayload } from "../../data/models/customer-payloads";

@@ -10,7 +10,7 @@ import { CustomTextField } from "../../../../core/widgets/custom-text-field";
 import { Form, useFormController } from "../../../../core/widgets/form";
 import { TextEditingController } from "../../../../core/widgets/text-controller";
 import { locator } from "../../../../set-up/locator";
-import { currentBusiness } from "../../../Business/data/current-business";
+import { currentBusiness } from "../../../business/data/current-business";
 import { AddProductPayload } from "../../data/models/product-payloads";
 import { ProductCubit } from "../../data/product-cubit";
 

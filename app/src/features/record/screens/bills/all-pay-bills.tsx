@@ -9,7 +9,7 @@ import { h, w } from "../../../../core/values/scale";
 import { AppAppBar } from "../../../../core/widgets/app-app-bar";
 import { Card } from "../../../../core/widgets/card";
 import { locator } from "../../../../set-up/locator";
-import { useCurrentBusiness } from "../../../Business/data/current-business";
+import { useCurrentBusiness } from "../../../business/data/current-business";
 import { BillPaymentForm, type BillToPay } from "../../../vendor/bill-payment/bill-payment-form";
 import type { BillSummary } from "../../../vendor/data/models/bills";
 import { VendorCubit } from "../../../vendor/data/vendor-cubit";

@@ -7,7 +7,7 @@ import { MyUtils } from "../../../../core/utils/my-utils";
 import { DialogType } from "../../../../core/values/enums";
 import { currencySymbol } from "../../../../set-up/app-values";
 import { locator } from "../../../../set-up/locator";
-import { useCurrentBusiness } from "../../../Business/data/current-business";
+import { useCurrentBusiness } from "../../../business/data/current-business";
 import type { UnpaidBills } from "../../../vendor/data/models/bills";
 import { UnPaidBillsPayload } from "../../../vendor/data/models/vendor-payloads";
 import { VendorCubit } from "../../../vendor/data/vendor-cubit";

@@ -9,7 +9,6 @@ import { BankAccountFields } from "../../../../core/widgets/record-form-parts";
 import { TextEditingController } from "../../../../core/widgets/text-controller";
 import { currencySymbol } from "../../../../set-up/app-values";
 import { locator } from "../../../../set-up/locator";
-import { useCurrentBusiness } from "../../../Business/data/current-business";
 import { BankingCubit } from "../../../banking/data/banking-cubit";
 import { useBankingAccounts } from "../../../banking/fund-form/banking-accounts";
 import {
@@ -19,6 +18,7 @@ import {
   OptionalFundTexts,
   usePostListener,
 } from "../../../banking/fund-form/fund-form-kit";
+import { useCurrentBusiness } from "../../../business/data/current-business";
 import { BankingPaymentMode } from "../../data/models/record-models";
 import { type ListEntry, useProducts } from "../forms/form-lists";
 import { ProductQuantityFields } from "../forms/product-fields";

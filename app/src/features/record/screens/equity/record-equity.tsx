@@ -9,7 +9,6 @@ import { useMoneyTextController } from "../../../../core/widgets/money-controlle
 import { BankAccountFields } from "../../../../core/widgets/record-form-parts";
 import { currencySymbol } from "../../../../set-up/app-values";
 import { locator } from "../../../../set-up/locator";
-import { useCurrentBusiness } from "../../../Business/data/current-business";
 import { BankingCubit } from "../../../banking/data/banking-cubit";
 import { useBankingAccounts } from "../../../banking/fund-form/banking-accounts";
 import {
@@ -18,6 +17,7 @@ import {
   FundFormFrame,
   usePostListener,
 } from "../../../banking/fund-form/fund-form-kit";
+import { useCurrentBusiness } from "../../../business/data/current-business";
 import { BankingPaymentMode } from "../../data/models/record-models";
 import { equityBody } from "./equity-rules";
 

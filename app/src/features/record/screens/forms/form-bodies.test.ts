@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { FormPaymentMode, needsBankAccount } from "../../../../core/widgets/record-form-parts";
-import { SubcategoryModel } from "../../../Business/data/models/subcategory-model";
+import { SubcategoryModel } from "../../../business/data/models/subcategory-model";
 import { expenseNeedsVendor } from "../expense";
 import { asksForProduct, incomeNeedsCustomer } from "../income";
 import { purchaseNeedsVendor } from "../product-purchase";

@@ -1,8 +1,8 @@
 import { useEffect, useState } from "react";
 import { useRequestListener } from "../../../../core/state/use-request-listener";
 import { locator } from "../../../../set-up/locator";
-import { BusinessCubit } from "../../../Business/data/business-cubit";
-import type { SubcategoryModel } from "../../../Business/data/models/subcategory-model";
+import { BusinessCubit } from "../../../business/data/business-cubit";
+import type { SubcategoryModel } from "../../../business/data/models/subcategory-model";
 
 /** The chart-of-accounts categories whose accounts the asset and liability forms offer. */
 export const ASSETS_CATEGORY_ID = "1618752641764";

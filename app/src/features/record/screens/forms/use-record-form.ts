@@ -8,7 +8,7 @@ import { TextEditingController } from "../../../../core/widgets/text-controller"
 import { currencySymbol } from "../../../../set-up/app-values";
 import { AnalyticService } from "../../../../set-up/firebase/analytics";
 import { locator } from "../../../../set-up/locator";
-import { useCurrentBusiness } from "../../../Business/data/current-business";
+import { useCurrentBusiness } from "../../../business/data/current-business";
 import type { RecordState } from "../../data/record-cubit";
 import { RecordCubit } from "../../data/record-cubit";
 import type { CommonValues } from "./form-bodies";

@@ -3,7 +3,7 @@ import { navigation } from "../../../../core/routes/navigation";
 import { useRequestListener } from "../../../../core/state/use-request-listener";
 import { POSTED } from "../../../../core/utils/closing-dialog";
 import { locator } from "../../../../set-up/locator";
-import { useCurrentBusiness } from "../../../Business/data/current-business";
+import { useCurrentBusiness } from "../../../business/data/current-business";
 import type { LoansModel } from "../../data/models/record-models";
 import { RecordCubit } from "../../data/record-cubit";
 import { CentredSpinner, EmptyList, PaymentPage, PaymentRow } from "../widget/payment-lists";

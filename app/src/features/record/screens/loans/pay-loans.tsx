@@ -19,8 +19,8 @@ import {
 import { TextEditingController } from "../../../../core/widgets/text-controller";
 import { currencySymbol } from "../../../../set-up/app-values";
 import { locator } from "../../../../set-up/locator";
-import { useCurrentBusiness } from "../../../Business/data/current-business";
 import { useBankingAccounts } from "../../../banking/fund-form/banking-accounts";
+import { useCurrentBusiness } from "../../../business/data/current-business";
 import type { LoansModel } from "../../data/models/record-models";
 import { RecordCubit } from "../../data/record-cubit";
 import { payableText, payLoanBody } from "./loan-rules";

@@ -12,7 +12,7 @@ import {
   PaymentModeBlock,
 } from "../../../../core/widgets/record-form-parts";
 import { locator } from "../../../../set-up/locator";
-import { currentBusiness } from "../../../Business/data/current-business";
+import { currentBusiness } from "../../../business/data/current-business";
 import { RecordCubit } from "../../../record/data/record-cubit";
 import type { TransactionModel } from "../../data/models/transaction-model";
 import { assetBody, liabilityBody, payLoanBody } from "./edit-bodies";

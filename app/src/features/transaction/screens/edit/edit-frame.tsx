@@ -11,7 +11,7 @@ import { FormPaymentMode, RecordFormPage } from "../../../../core/widgets/record
 import { TextEditingController } from "../../../../core/widgets/text-controller";
 import { currencySymbol } from "../../../../set-up/app-values";
 import { locator } from "../../../../set-up/locator";
-import { useCurrentBusiness } from "../../../Business/data/current-business";
+import { useCurrentBusiness } from "../../../business/data/current-business";
 import { TransactionModel } from "../../data/models/transaction-model";
 import { type EditOperation, editStateNames, TransactionCubit } from "../../data/transaction-cubit";
 import type { Common } from "./edit-bodies";

@@ -3,14 +3,14 @@ import { listOf } from "../../../../core/services/json";
 import { type Cubit, useCubitListener } from "../../../../core/state/cubit";
 import { runRequest } from "../../../../core/state/run-operation";
 import { type Key, locator } from "../../../../set-up/locator";
-import { BusinessCubit } from "../../../Business/data/business-cubit";
-import type { SubcategoryModel } from "../../../Business/data/models/subcategory-model";
 import { BankingCubit } from "../../../banking/data/banking-cubit";
 import {
   AccountCategoryModel,
   AccountModel,
   type BankAccountCategories,
 } from "../../../banking/data/models/banking-records";
+import { BusinessCubit } from "../../../business/data/business-cubit";
+import type { SubcategoryModel } from "../../../business/data/models/subcategory-model";
 import { CustomerCubit } from "../../../customer/data/customer-cubit";
 import type { Customers } from "../../../customer/data/models/customer-models";
 import type { Products } from "../../../product/data/models/product-model";

@@ -9,7 +9,7 @@ import { CustomButton } from "../../../../core/widgets/custom-button";
 import { Form, useFormController } from "../../../../core/widgets/form";
 import { userNotifier } from "../../../../set-up/app-values";
 import { locator } from "../../../../set-up/locator";
-import { currentBusiness } from "../../../Business/data/current-business";
+import { currentBusiness } from "../../../business/data/current-business";
 import { AddVendorPayload } from "../../data/models/vendor-payloads";
 import { VendorCubit } from "../../data/vendor-cubit";
 import { useVendorValues, VendorFormFields } from "./vendor-form-fields";
