@@ -399,3 +399,7 @@ async function keepOpeningDate(businessId: string, sent: string, reply: unknown)
   locator.replace(Business, dated);
   await locator.maybeGet(BusinessHive)?.cacheBusiness(dated);
 }
+
+export function authCubit(): AuthCubit {
+  return locator.get(AuthCubit);
+}

@@ -7,9 +7,10 @@ import { AppColors } from "../../../core/values/colors";
 import { CustomButton } from "../../../core/widgets/custom-button";
 import { Form, useFormController } from "../../../core/widgets/form";
 import { Header } from "../../../core/widgets/header";
+import { ScreenBody } from "../../../core/widgets/screen-body";
 import { useTextEditingController } from "../../../core/widgets/text-controller";
+import { authCubit } from "../../auth/data/auth-cubit";
 import { From } from "../../auth/data/models/from";
-import { authCubit, ScreenBody } from "../../auth/screens/widget/auth-common";
 import { openingBusinessId } from "../data/opening-business";
 import { OpeningDateField, WizardNote, WizardTitle } from "./wizard-parts";
 

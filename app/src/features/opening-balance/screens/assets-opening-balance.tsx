@@ -7,7 +7,7 @@ import { AppColors, primaryColor } from "../../../core/values/colors";
 import { DialogType } from "../../../core/values/enums";
 import { h, r, sp, w } from "../../../core/values/scale";
 import { currencySymbol } from "../../../set-up/app-values";
-import { authCubit } from "../../auth/screens/widget/auth-common";
+import { authCubit } from "../../auth/data/auth-cubit";
 import { splitAssets } from "../../business/data/split-assets";
 import { openingBusinessId } from "../data/opening-business";
 import {

@@ -5,7 +5,7 @@ import { useRequestListener } from "../../../core/state/use-request-listener";
 import { MyUtils } from "../../../core/utils/my-utils";
 import { DialogType } from "../../../core/values/enums";
 import { currencySymbol } from "../../../set-up/app-values";
-import { authCubit } from "../../auth/screens/widget/auth-common";
+import { authCubit } from "../../auth/data/auth-cubit";
 import { openingBusinessId } from "../data/opening-business";
 import {
   OpeningPage,

@@ -231,9 +231,12 @@ describe.each(cases)("the $route editor", (c) => {
     // Stored: the seed, the first test's row and this one; each once.
     await waitFor(() => expect(shownRows()).toHaveLength(3));
     expect(shownTotal()).toBe("NGN 2,869.00");
-    for (const button of document.querySelectorAll("[data-editor-row] button")) {
-      expect(button).toHaveProperty("disabled", false);
-    }
+    // The shown rows already count three before the read's answer gives the new one its id.
+    await waitFor(() => {
+      for (const button of document.querySelectorAll("[data-editor-row] button")) {
+        expect(button).toHaveProperty("disabled", false);
+      }
+    });
     press("Done");
     await waitFor(() => expect(editor.closed).toBe(true));
     expect(sentTo(view, c.postPath)).toHaveLength(1);
