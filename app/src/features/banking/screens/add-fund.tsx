@@ -3,7 +3,6 @@ import { navigation } from "../../../core/routes/navigation";
 import type { ScreenProps } from "../../../core/routes/route-table";
 import { Validator } from "../../../core/utils/validator";
 import { AppDropdownModal } from "../../../core/widgets/app-dropdown-modal";
-import { BankingPaymentMode } from "../../record/data/models/record-models";
 import {
   FundAmountField,
   FundDateField,
@@ -11,8 +10,9 @@ import {
   useFundAccounts,
   useFundForm,
   usePostListener,
-} from "../fund-form/fund-form-kit";
-import { addFundBody, isCashMode } from "../fund-form/fund-rules";
+} from "../../posting-form/fund-form-kit";
+import { addFundBody, isCashMode } from "../../posting-form/fund-rules";
+import { BankingPaymentMode } from "../../record/data/models/record-models";
 
 const MODES = BankingPaymentMode.cashAndBank();
 

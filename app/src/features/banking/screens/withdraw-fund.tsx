@@ -12,8 +12,8 @@ import {
   useFundAccounts,
   useFundForm,
   usePostListener,
-} from "../fund-form/fund-form-kit";
-import { withdrawFundBody } from "../fund-form/fund-rules";
+} from "../../posting-form/fund-form-kit";
+import { withdrawFundBody } from "../../posting-form/fund-rules";
 
 /** Money taken out of an account of one category. */
 export function WithdrawFund({ bankAccountCategories }: ScreenProps<"withdrawFund">) {

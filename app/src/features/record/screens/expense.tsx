@@ -12,7 +12,7 @@ import {
   PaymentModeBlock,
   PrepaidRow,
   RecordFormPage,
-} from "../../../core/widgets/record-form-parts";
+} from "../../posting-form/record-form-parts";
 import type { ExpenseAccount } from "../data/models/record-models";
 import { expenseBody, prepaidExpenseBody } from "./forms/form-bodies";
 import { useListOnOpen, useVendors } from "./forms/form-lists";

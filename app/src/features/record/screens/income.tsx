@@ -10,6 +10,7 @@ import {
 } from "../../../core/widgets/custom-text-field";
 import { useFormController } from "../../../core/widgets/form";
 import { MoneyField } from "../../../core/widgets/money-field";
+import { TextEditingController } from "../../../core/widgets/text-controller";
 import {
   DateField,
   DescriptionField,
@@ -17,8 +18,7 @@ import {
   PaymentModeBlock,
   PrepaidRow,
   RecordFormPage,
-} from "../../../core/widgets/record-form-parts";
-import { TextEditingController } from "../../../core/widgets/text-controller";
+} from "../../posting-form/record-form-parts";
 import type { IncomeAccountModel } from "../data/models/record-models";
 import { incomeBody, prepaidIncomeBody } from "./forms/form-bodies";
 import { type ListEntry, useCustomers, useIncomeAccounts, useProducts } from "./forms/form-lists";

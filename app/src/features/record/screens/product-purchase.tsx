@@ -5,6 +5,8 @@ import { fieldRequiredValidator } from "../../../core/utils/validator";
 import { useFormController } from "../../../core/widgets/form";
 import { MoneyTextController } from "../../../core/widgets/money-controller";
 import { MoneyField } from "../../../core/widgets/money-field";
+import { TextEditingController } from "../../../core/widgets/text-controller";
+import { currencySymbol } from "../../../set-up/app-values";
 import {
   DateField,
   DescriptionField,
@@ -12,9 +14,7 @@ import {
   PaymentModeBlock,
   PrepaidRow,
   RecordFormPage,
-} from "../../../core/widgets/record-form-parts";
-import { TextEditingController } from "../../../core/widgets/text-controller";
-import { currencySymbol } from "../../../set-up/app-values";
+} from "../../posting-form/record-form-parts";
 import { prepaidExpenseBody, purchaseBody } from "./forms/form-bodies";
 import { ListEntry, useProducts, useVendors } from "./forms/form-lists";
 import {

@@ -6,6 +6,9 @@ import { AppDropdownModal } from "../../../core/widgets/app-dropdown-modal";
 import { CustomTextField } from "../../../core/widgets/custom-text-field";
 import { useFormController } from "../../../core/widgets/form";
 import { MoneyField } from "../../../core/widgets/money-field";
+import { TextEditingController } from "../../../core/widgets/text-controller";
+import type { SubcategoryModel } from "../../business/data/models/subcategory-model";
+import { useBankingAccounts } from "../../posting-form/banking-accounts";
 import {
   BankAccountFields,
   DateField,
@@ -13,10 +16,7 @@ import {
   type FormPaymentMode,
   PartyBlock,
   RecordFormPage,
-} from "../../../core/widgets/record-form-parts";
-import { TextEditingController } from "../../../core/widgets/text-controller";
-import { useBankingAccounts } from "../../banking/fund-form/banking-accounts";
-import type { SubcategoryModel } from "../../business/data/models/subcategory-model";
+} from "../../posting-form/record-form-parts";
 import { assetBody } from "./forms/form-bodies";
 import { accountEntry, useVendors } from "./forms/form-lists";
 import { amountValidator, assetModes } from "./forms/form-rules";

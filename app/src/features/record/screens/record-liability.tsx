@@ -5,16 +5,16 @@ import { AppDropdownModal } from "../../../core/widgets/app-dropdown-modal";
 import { CustomTextField } from "../../../core/widgets/custom-text-field";
 import { useFormController } from "../../../core/widgets/form";
 import { MoneyField } from "../../../core/widgets/money-field";
+import { TextEditingController } from "../../../core/widgets/text-controller";
+import type { SubcategoryModel } from "../../business/data/models/subcategory-model";
+import { useBankingAccounts } from "../../posting-form/banking-accounts";
 import {
   BankAccountFields,
   DateField,
   DescriptionField,
   type FormPaymentMode,
   RecordFormPage,
-} from "../../../core/widgets/record-form-parts";
-import { TextEditingController } from "../../../core/widgets/text-controller";
-import { useBankingAccounts } from "../../banking/fund-form/banking-accounts";
-import type { SubcategoryModel } from "../../business/data/models/subcategory-model";
+} from "../../posting-form/record-form-parts";
 import { liabilityBody } from "./forms/form-bodies";
 import { accountEntry } from "./forms/form-lists";
 import { amountValidator, liabilityModes } from "./forms/form-rules";

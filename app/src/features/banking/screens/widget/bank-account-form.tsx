@@ -14,10 +14,10 @@ import { TextEditingController } from "../../../../core/widgets/text-controller"
 import { currencySymbol } from "../../../../set-up/app-values";
 import { locator } from "../../../../set-up/locator";
 import { useCurrentBusiness } from "../../../business/data/current-business";
+import { usePostListener } from "../../../posting-form/fund-form-kit";
+import { fundAmount } from "../../../posting-form/fund-rules";
 import { BankingCubit } from "../../data/banking-cubit";
 import { AddBankAccountPayload } from "../../data/models/banking-payloads";
-import { usePostListener } from "../../fund-form/fund-form-kit";
-import { fundAmount } from "../../fund-form/fund-rules";
 
 /**
  * The fields and button shared by the new-account screen and sheet. `category` gives the

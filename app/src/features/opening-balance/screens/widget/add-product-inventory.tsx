@@ -6,9 +6,9 @@ import { CustomTextField } from "../../../../core/widgets/custom-text-field";
 import { FormSheet, screenLess } from "../../../../core/widgets/form-sheet";
 import { useMoneyTextController } from "../../../../core/widgets/money-controller";
 import { MoneyField } from "../../../../core/widgets/money-field";
-import { DescriptionField } from "../../../../core/widgets/record-form-parts";
 import { TextEditingController } from "../../../../core/widgets/text-controller";
 import { currencySymbol } from "../../../../set-up/app-values";
+import { DescriptionField } from "../../../posting-form/record-form-parts";
 import { OpeningProduct } from "../../data/models/opening-balances";
 
 const REQUIRED = "Field is Required";

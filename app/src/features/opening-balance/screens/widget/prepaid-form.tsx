@@ -8,9 +8,9 @@ import { CustomTextField } from "../../../../core/widgets/custom-text-field";
 import { FormSheet } from "../../../../core/widgets/form-sheet";
 import { useMoneyTextController } from "../../../../core/widgets/money-controller";
 import { MoneyField } from "../../../../core/widgets/money-field";
-import { DescriptionField, FormLink } from "../../../../core/widgets/record-form-parts";
 import { TextEditingController } from "../../../../core/widgets/text-controller";
 import { currencySymbol } from "../../../../set-up/app-values";
+import { DescriptionField, FormLink } from "../../../posting-form/record-form-parts";
 import { openingBusinessId } from "../../data/opening-business";
 
 import type { RequestNames } from "./opening-list-editor";

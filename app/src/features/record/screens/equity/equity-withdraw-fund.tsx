@@ -5,20 +5,20 @@ import { FieldType } from "../../../../core/values/enums";
 import { AppDropdownModal } from "../../../../core/widgets/app-dropdown-modal";
 import { useFormController } from "../../../../core/widgets/form";
 import { useMoneyTextController } from "../../../../core/widgets/money-controller";
-import { BankAccountFields } from "../../../../core/widgets/record-form-parts";
 import { TextEditingController } from "../../../../core/widgets/text-controller";
 import { currencySymbol } from "../../../../set-up/app-values";
 import { locator } from "../../../../set-up/locator";
 import { BankingCubit } from "../../../banking/data/banking-cubit";
-import { useBankingAccounts } from "../../../banking/fund-form/banking-accounts";
+import { useCurrentBusiness } from "../../../business/data/current-business";
+import { useBankingAccounts } from "../../../posting-form/banking-accounts";
 import {
   FundAmountField,
   FundDateField,
   FundFormFrame,
   OptionalFundTexts,
   usePostListener,
-} from "../../../banking/fund-form/fund-form-kit";
-import { useCurrentBusiness } from "../../../business/data/current-business";
+} from "../../../posting-form/fund-form-kit";
+import { BankAccountFields } from "../../../posting-form/record-form-parts";
 import { BankingPaymentMode } from "../../data/models/record-models";
 import { type ListEntry, useProducts } from "../forms/form-lists";
 import { ProductQuantityFields } from "../forms/product-fields";

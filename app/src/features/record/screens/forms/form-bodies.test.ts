@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
-import { FormPaymentMode, needsBankAccount } from "../../../../core/widgets/record-form-parts";
 import { SubcategoryModel } from "../../../business/data/models/subcategory-model";
+import { FormPaymentMode, needsBankAccount } from "../../../posting-form/record-form-parts";
 import { expenseNeedsVendor } from "../expense";
 import { asksForProduct, incomeNeedsCustomer } from "../income";
 import { purchaseNeedsVendor } from "../product-purchase";

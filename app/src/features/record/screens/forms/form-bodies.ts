@@ -1,4 +1,4 @@
-import type { FormPaymentMode } from "../../../../core/widgets/record-form-parts";
+import type { FormPaymentMode } from "../../../posting-form/record-form-parts";
 import {
   AssetsPayload,
   EnterNewInvoicePayload,

@@ -4,7 +4,7 @@ import {
   quantityValidator as sharedQuantityValidator,
 } from "../../../../core/utils/amount-validators";
 import type { FieldValidator } from "../../../../core/utils/validator";
-import { FormPaymentMode } from "../../../../core/widgets/record-form-parts";
+import { FormPaymentMode } from "../../../posting-form/record-form-parts";
 
 /*
  * The record forms' field rules and the values they send. Zero is judged by the shared amount

@@ -4,8 +4,8 @@ import { Validator } from "../../../../core/utils/validator";
 import { FieldType } from "../../../../core/values/enums";
 import { AppDropdownModal } from "../../../../core/widgets/app-dropdown-modal";
 import { CustomTextField } from "../../../../core/widgets/custom-text-field";
-import { FormLink } from "../../../../core/widgets/record-form-parts";
 import type { TextEditingController } from "../../../../core/widgets/text-controller";
+import { FormLink } from "../../../posting-form/record-form-parts";
 import { quantityFormatters } from "../income";
 import type { FormList, ListEntry } from "./form-lists";
 

@@ -3,12 +3,12 @@ import { showAddBakAccountBottomSheet } from "../../../../core/function/bottom-s
 import { navigation } from "../../../../core/routes/navigation";
 import { useRequestListener } from "../../../../core/state/use-request-listener";
 import { MoneyTextController } from "../../../../core/widgets/money-controller";
-import { type FormPaymentMode, needsBankAccount } from "../../../../core/widgets/record-form-parts";
 import { TextEditingController } from "../../../../core/widgets/text-controller";
 import { currencySymbol } from "../../../../set-up/app-values";
 import { AnalyticService } from "../../../../set-up/firebase/analytics";
 import { locator } from "../../../../set-up/locator";
 import { useCurrentBusiness } from "../../../business/data/current-business";
+import { type FormPaymentMode, needsBankAccount } from "../../../posting-form/record-form-parts";
 import type { RecordState } from "../../data/record-cubit";
 import { RecordCubit } from "../../data/record-cubit";
 import type { CommonValues } from "./form-bodies";

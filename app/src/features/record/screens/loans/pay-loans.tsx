@@ -10,17 +10,17 @@ import { CustomTextField } from "../../../../core/widgets/custom-text-field";
 import { useFormController } from "../../../../core/widgets/form";
 import { useMoneyTextController } from "../../../../core/widgets/money-controller";
 import { MoneyField } from "../../../../core/widgets/money-field";
+import { TextEditingController } from "../../../../core/widgets/text-controller";
+import { currencySymbol } from "../../../../set-up/app-values";
+import { locator } from "../../../../set-up/locator";
+import { useCurrentBusiness } from "../../../business/data/current-business";
+import { useBankingAccounts } from "../../../posting-form/banking-accounts";
 import {
   DateField,
   FormPaymentMode,
   PaymentModeBlock,
   RecordFormPage,
-} from "../../../../core/widgets/record-form-parts";
-import { TextEditingController } from "../../../../core/widgets/text-controller";
-import { currencySymbol } from "../../../../set-up/app-values";
-import { locator } from "../../../../set-up/locator";
-import { useBankingAccounts } from "../../../banking/fund-form/banking-accounts";
-import { useCurrentBusiness } from "../../../business/data/current-business";
+} from "../../../posting-form/record-form-parts";
 import type { LoansModel } from "../../data/models/record-models";
 import { RecordCubit } from "../../data/record-cubit";
 import { payableText, payLoanBody } from "./loan-rules";

@@ -6,13 +6,13 @@ import { fieldRequiredValidator, Validator } from "../../../../core/utils/valida
 import { CustomTextField } from "../../../../core/widgets/custom-text-field";
 import type { MoneyTextController } from "../../../../core/widgets/money-controller";
 import { MoneyField } from "../../../../core/widgets/money-field";
+import { locator } from "../../../../set-up/locator";
+import { currentBusiness } from "../../../business/data/current-business";
 import {
   BankAccountFields,
   DescriptionField,
   PaymentModeBlock,
-} from "../../../../core/widgets/record-form-parts";
-import { locator } from "../../../../set-up/locator";
-import { currentBusiness } from "../../../business/data/current-business";
+} from "../../../posting-form/record-form-parts";
 import { RecordCubit } from "../../../record/data/record-cubit";
 import type { TransactionModel } from "../../data/models/transaction-model";
 import { assetBody, liabilityBody, payLoanBody } from "./edit-bodies";

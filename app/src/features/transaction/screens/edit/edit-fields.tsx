@@ -10,18 +10,18 @@ import {
 } from "../../../../core/widgets/custom-text-field";
 import type { MoneyTextController } from "../../../../core/widgets/money-controller";
 import { MoneyField } from "../../../../core/widgets/money-field";
+import type { TextEditingController } from "../../../../core/widgets/text-controller";
+import type {
+  AccountModel,
+  BankAccountCategories,
+} from "../../../banking/data/models/banking-records";
 import {
   BankAccountFields,
   DateField,
   type FormPaymentMode,
   PartyBlock,
   PaymentModeBlock,
-} from "../../../../core/widgets/record-form-parts";
-import type { TextEditingController } from "../../../../core/widgets/text-controller";
-import type {
-  AccountModel,
-  BankAccountCategories,
-} from "../../../banking/data/models/banking-records";
+} from "../../../posting-form/record-form-parts";
 import type { Suppliers } from "../../../vendor/data/models/suppliers";
 import type { useModeChoice } from "./edit-frame";
 import type { Choice, useBankFields } from "./edit-lists";

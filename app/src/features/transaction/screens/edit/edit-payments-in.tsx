@@ -4,14 +4,14 @@ import { currencyAmountValidator } from "../../../../core/utils/amount-validator
 import { MyUtils } from "../../../../core/utils/my-utils";
 import { DialogType, FieldType } from "../../../../core/values/enums";
 import { MoneyField } from "../../../../core/widgets/money-field";
+import { locator } from "../../../../set-up/locator";
+import { AccountCategoryModel } from "../../../banking/data/models/banking-records";
+import type { Customers } from "../../../customer/data/models/customer-models";
 import {
   DescriptionField,
   needsBankAccount,
   PaymentModeBlock,
-} from "../../../../core/widgets/record-form-parts";
-import { locator } from "../../../../set-up/locator";
-import { AccountCategoryModel } from "../../../banking/data/models/banking-records";
-import type { Customers } from "../../../customer/data/models/customer-models";
+} from "../../../posting-form/record-form-parts";
 import { incomeBody, prepaidIncomeBody, receivePaymentBody } from "./edit-bodies";
 import { ChoiceField, PastDateField, PrepaidPayment, QuantityField } from "./edit-fields";
 import { EditPage, modes, type preloaded, quantityController, useEditFrame } from "./edit-frame";

@@ -18,7 +18,7 @@ import {
   DescriptionField,
   FormLink,
   PaymentModeBlock,
-} from "../../../../core/widgets/record-form-parts";
+} from "../../../posting-form/record-form-parts";
 import { expenseBody, prepaidExpenseBody, purchaseBody } from "./edit-bodies";
 import {
   addVendor,

@@ -1,12 +1,12 @@
 import { useEffect, useState } from "react";
-import { useRequestListener } from "../../../core/state/use-request-listener";
-import { locator } from "../../../set-up/locator";
-import { BankingCubit } from "../data/banking-cubit";
+import { useRequestListener } from "../../core/state/use-request-listener";
+import { locator } from "../../set-up/locator";
+import { BankingCubit } from "../banking/data/banking-cubit";
 import {
   AccountCategoryModel,
   type AccountModel,
   type BankAccountCategories,
-} from "../data/models/banking-records";
+} from "../banking/data/models/banking-records";
 
 /**
  * The account categories (from the registry when it holds them, read otherwise) and the

@@ -1,12 +1,12 @@
-import { amountFromMoneyText } from "../../../core/utils/money";
-import { currencySymbol } from "../../../set-up/app-values";
-import type { BankingPaymentMode } from "../../record/data/models/record-models";
+import { amountFromMoneyText } from "../../core/utils/money";
+import { currencySymbol } from "../../set-up/app-values";
 import {
   AddFundPayload,
   TransferFundPayload,
   WithdrawFundPayload,
-} from "../data/models/banking-payloads";
-import type { AccountModel } from "../data/models/banking-records";
+} from "../banking/data/models/banking-payloads";
+import type { AccountModel } from "../banking/data/models/banking-records";
+import type { BankingPaymentMode } from "../record/data/models/record-models";
 
 /** The amount a fund form sends: the code and "," removed, trimmed ("NGN1,234.50" gives 1234.50). */
 export function fundAmount(text: string, currencyCode: string = currencySymbol.value): string {

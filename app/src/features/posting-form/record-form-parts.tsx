@@ -1,21 +1,21 @@
 import type { ReactNode } from "react";
-import { infoPopup } from "../function/bottom-sheet-utils";
-import type { DropdownBaseModel } from "../model/dropdown-base-model";
-import { formatRequestDate } from "../utils/format";
-import { selectDate } from "../utils/time-picker";
-import { type FieldValidator, Validator } from "../utils/validator";
-import { AppStyle, textStyle } from "../values/app-style";
-import { AppColors, primaryColor } from "../values/colors";
-import { ButtonType } from "../values/enums";
-import { h, w } from "../values/scale";
-import { AppAppBar } from "./app-app-bar";
-import { AppDropdownModal } from "./app-dropdown-modal";
-import { AssetImage } from "./assets";
-import { Card } from "./card";
-import { CustomButton } from "./custom-button";
-import { CustomTextField } from "./custom-text-field";
-import { Form, type FormController } from "./form";
-import type { TextEditingController } from "./text-controller";
+import { infoPopup } from "../../core/function/bottom-sheet-utils";
+import type { DropdownBaseModel } from "../../core/model/dropdown-base-model";
+import { formatRequestDate } from "../../core/utils/format";
+import { selectDate } from "../../core/utils/time-picker";
+import { type FieldValidator, Validator } from "../../core/utils/validator";
+import { AppStyle, textStyle } from "../../core/values/app-style";
+import { AppColors, primaryColor } from "../../core/values/colors";
+import { ButtonType } from "../../core/values/enums";
+import { h, w } from "../../core/values/scale";
+import { AppAppBar } from "../../core/widgets/app-app-bar";
+import { AppDropdownModal } from "../../core/widgets/app-dropdown-modal";
+import { AssetImage } from "../../core/widgets/assets";
+import { Card } from "../../core/widgets/card";
+import { CustomButton } from "../../core/widgets/custom-button";
+import { CustomTextField } from "../../core/widgets/custom-text-field";
+import { Form, type FormController } from "../../core/widgets/form";
+import type { TextEditingController } from "../../core/widgets/text-controller";
 
 /*
  * The pieces the record and edit forms share: the prepaid row, the payment mode with its bank

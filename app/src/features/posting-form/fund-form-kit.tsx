@@ -1,41 +1,41 @@
 import { type ReactNode, useEffect, useState } from "react";
-import type { Cubit } from "../../../core/state/cubit";
+import type { Cubit } from "../../core/state/cubit";
 import {
   type MessageStateName,
   type NamedState,
   type StateNamed,
   useRequestListener,
-} from "../../../core/state/use-request-listener";
-import { fundAmountValidator } from "../../../core/utils/amount-validators";
-import { formatRequestDate } from "../../../core/utils/format";
-import { selectDate } from "../../../core/utils/time-picker";
-import { fieldRequiredValidator } from "../../../core/utils/validator";
-import { AppColors } from "../../../core/values/colors";
-import { FieldType } from "../../../core/values/enums";
-import { h, w } from "../../../core/values/scale";
-import { AnotherRadioItem, type RadioModel } from "../../../core/widgets/another-radio-item";
-import { AppAppBar } from "../../../core/widgets/app-app-bar";
-import { Card } from "../../../core/widgets/card";
-import { CustomButton } from "../../../core/widgets/custom-button";
-import { CustomTextField } from "../../../core/widgets/custom-text-field";
+} from "../../core/state/use-request-listener";
+import { fundAmountValidator } from "../../core/utils/amount-validators";
+import { formatRequestDate } from "../../core/utils/format";
+import { selectDate } from "../../core/utils/time-picker";
+import { fieldRequiredValidator } from "../../core/utils/validator";
+import { AppColors } from "../../core/values/colors";
+import { FieldType } from "../../core/values/enums";
+import { h, w } from "../../core/values/scale";
+import { AnotherRadioItem, type RadioModel } from "../../core/widgets/another-radio-item";
+import { AppAppBar } from "../../core/widgets/app-app-bar";
+import { Card } from "../../core/widgets/card";
+import { CustomButton } from "../../core/widgets/custom-button";
+import { CustomTextField } from "../../core/widgets/custom-text-field";
 import {
   Form,
   type FormController,
   useFormController,
   useFormField,
-} from "../../../core/widgets/form";
+} from "../../core/widgets/form";
 import {
   type MoneyTextController,
   useMoneyTextController,
-} from "../../../core/widgets/money-controller";
-import { MoneyField } from "../../../core/widgets/money-field";
-import { TextEditingController } from "../../../core/widgets/text-controller";
-import { currencySymbol } from "../../../set-up/app-values";
-import { locator } from "../../../set-up/locator";
-import { useCurrentBusiness } from "../../business/data/current-business";
-import { BankingCubit } from "../data/banking-cubit";
-import { AccountListKey } from "../data/banking-keys";
-import type { AccountModel } from "../data/models/banking-records";
+} from "../../core/widgets/money-controller";
+import { MoneyField } from "../../core/widgets/money-field";
+import { TextEditingController } from "../../core/widgets/text-controller";
+import { currencySymbol } from "../../set-up/app-values";
+import { locator } from "../../set-up/locator";
+import { BankingCubit } from "../banking/data/banking-cubit";
+import { AccountListKey } from "../banking/data/banking-keys";
+import type { AccountModel } from "../banking/data/models/banking-records";
+import { useCurrentBusiness } from "../business/data/current-business";
 
 /** The app bar over one card holding the form, its button last. */
 export function FundFormFrame({

@@ -1,38 +1,35 @@
 import { useEffect, useState } from "react";
-import { PaymentMode } from "../../../core/model/payment-mode";
-import { useRequestListener } from "../../../core/state/use-request-listener";
-import {
-  amountAtMostValidator,
-  minorUnitsOfMoneyText,
-} from "../../../core/utils/amount-validators";
-import { formatRequestDate } from "../../../core/utils/format";
-import { formatMoney, type MinorUnits } from "../../../core/utils/money";
-import { MyUtils } from "../../../core/utils/my-utils";
-import { selectDate } from "../../../core/utils/time-picker";
-import { fieldRequiredValidator, Validator } from "../../../core/utils/validator";
-import { DialogType } from "../../../core/values/enums";
-import { h, w } from "../../../core/values/scale";
-import { AppDropdownModal } from "../../../core/widgets/app-dropdown-modal";
-import { CustomButton } from "../../../core/widgets/custom-button";
-import { CustomTextField } from "../../../core/widgets/custom-text-field";
-import { Form, useFormController } from "../../../core/widgets/form";
-import { DropDownArrowIcon } from "../../../core/widgets/icons";
-import { useMoneyTextController } from "../../../core/widgets/money-controller";
-import { MoneyField } from "../../../core/widgets/money-field";
-import { TextEditingController } from "../../../core/widgets/text-controller";
-import { currencySymbol } from "../../../set-up/app-values";
-import { locator } from "../../../set-up/locator";
-import { BankingCubit } from "../../banking/data/banking-cubit";
+import { PaymentMode } from "../../core/model/payment-mode";
+import { useRequestListener } from "../../core/state/use-request-listener";
+import { amountAtMostValidator, minorUnitsOfMoneyText } from "../../core/utils/amount-validators";
+import { formatRequestDate } from "../../core/utils/format";
+import { formatMoney, type MinorUnits } from "../../core/utils/money";
+import { MyUtils } from "../../core/utils/my-utils";
+import { selectDate } from "../../core/utils/time-picker";
+import { fieldRequiredValidator, Validator } from "../../core/utils/validator";
+import { DialogType } from "../../core/values/enums";
+import { h, w } from "../../core/values/scale";
+import { AppDropdownModal } from "../../core/widgets/app-dropdown-modal";
+import { CustomButton } from "../../core/widgets/custom-button";
+import { CustomTextField } from "../../core/widgets/custom-text-field";
+import { Form, useFormController } from "../../core/widgets/form";
+import { DropDownArrowIcon } from "../../core/widgets/icons";
+import { useMoneyTextController } from "../../core/widgets/money-controller";
+import { MoneyField } from "../../core/widgets/money-field";
+import { TextEditingController } from "../../core/widgets/text-controller";
+import { currencySymbol } from "../../set-up/app-values";
+import { locator } from "../../set-up/locator";
+import { BankingCubit } from "../banking/data/banking-cubit";
 import {
   AccountCategoryModel,
   type AccountModel,
   type BankAccountCategories,
-} from "../../banking/data/models/banking-records";
-import { useCurrentBusiness } from "../../business/data/current-business";
-import { paymentModeCode } from "../../record/data/models/record-payloads";
-import { RecordCubit } from "../../record/data/record-cubit";
-import { PayBillsPayload } from "../data/models/vendor-payloads";
-import { VendorCubit } from "../data/vendor-cubit";
+} from "../banking/data/models/banking-records";
+import { useCurrentBusiness } from "../business/data/current-business";
+import { paymentModeCode } from "../record/data/models/record-payloads";
+import { RecordCubit } from "../record/data/record-cubit";
+import { PayBillsPayload } from "../vendor/data/models/vendor-payloads";
+import { VendorCubit } from "../vendor/data/vendor-cubit";
 
 /*
  * The one bill-payment form, behind the vendor centre's "Pay bills" and the record menu's
