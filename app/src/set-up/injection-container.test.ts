@@ -4,11 +4,15 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { AppConfig } from "../core/config/app-config";
 import { ScreenUtilService } from "../core/config/screen-util";
 import { BoxStore } from "../core/datasource/box-store";
+import { User } from "../core/model/user";
 import { NavigationService } from "../core/routes/navigation-service";
+import { AnalyticService } from "../core/services/analytics";
 import { ApiConstants } from "../core/services/network/api-constants";
 import { NetworkInfo } from "../core/services/network/network-info";
+import { currencySymbol, userNotifier } from "../core/state/app-values";
+import { IS_USER_FIRST_TIME, LocalStorage } from "../core/state/local-storage";
+import { locator } from "../core/state/locator";
 import { AuthCubit, AuthInitial, GetUserSuccess } from "../features/auth/data/auth-cubit";
-import { User } from "../features/auth/data/models/user";
 import { UserHive } from "../features/auth/data/user-hive";
 import { BankingCubit, BankingInitial } from "../features/banking/data/banking-cubit";
 import { BusinessCubit, BusinessInitial } from "../features/business/data/business-cubit";
@@ -28,12 +32,8 @@ import type { MemoryFileSystem } from "../platform/files";
 import { MemoryFirebaseStarter } from "../platform/firebase-app";
 import { MemoryPushMessaging } from "../platform/messaging";
 import { MemorySettings } from "../platform/settings";
-import { currencySymbol, userNotifier } from "./app-values";
-import { AnalyticService } from "./firebase/analytics";
 import { initHive } from "./init-hive";
 import { initializeLocator } from "./injection-container";
-import { IS_USER_FIRST_TIME, LocalStorage } from "./local-storage";
-import { locator } from "./locator";
 
 const cubits = [
   AuthCubit,

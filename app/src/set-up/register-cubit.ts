@@ -1,5 +1,6 @@
 import { BoxStore } from "../core/datasource/box-store";
 import { NetworkService } from "../core/services/network/network-service";
+import type { Locator } from "../core/state/locator";
 import { AuthCubit } from "../features/auth/data/auth-cubit";
 import { AuthService } from "../features/auth/data/auth-service";
 import { UserHive } from "../features/auth/data/user-hive";
@@ -24,7 +25,6 @@ import { TransactionCubit } from "../features/transaction/data/transaction-cubit
 import { TransactionService } from "../features/transaction/data/transaction-service";
 import { VendorCubit } from "../features/vendor/data/vendor-cubit";
 import { VendorService } from "../features/vendor/data/vendor-service";
-import type { Locator } from "./locator";
 
 /** Builds and registers the eleven app-wide state holders, each over its own API client. */
 export function registerCubit(registry: Locator): void {

@@ -1,4 +1,5 @@
 import { type ComponentType, lazy, type ReactNode, Suspense } from "react";
+import { type SheetFormName, sheetForms } from "../../set-up/sheet-forms";
 import { navigation, popCurrentRoute } from "../routes/navigation";
 import type { BuildContext } from "../utils/my-utils";
 import { AppStyle, textStyle } from "../values/app-style";
@@ -9,7 +10,6 @@ import { CustomButton } from "../widgets/custom-button";
 import { InfoCircleIcon } from "../widgets/icons";
 import { SheetHeading } from "../widgets/sheet-parts";
 import type { SheetFormProps } from "./sheet-form-props";
-import { type SheetFormName, sheetForms } from "./sheet-forms";
 
 // biome-ignore lint/suspicious/noExplicitAny: each form names its own result type
 type AnyForm = ComponentType<SheetFormProps<any>>;

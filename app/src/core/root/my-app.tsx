@@ -1,10 +1,10 @@
 import { useEffect, useLayoutEffect, useState } from "react";
 import type { BackButtonSource } from "../../platform/back-button";
 import { runningPlatform } from "../../platform/device";
-import { AnalyticService } from "../../set-up/firebase/analytics";
-import { locator } from "../../set-up/locator";
 import { AppNavigator } from "../routes/app-navigator";
 import { NavigationService } from "../routes/navigation-service";
+import { AnalyticService } from "../services/analytics";
+import { locator } from "../state/locator";
 import { AppTheme } from "../values/theme";
 import { dismissKeyboardOnTap } from "./keyboard";
 import { LoadingOverlayView, useLoadingOverlayShowing } from "./loading-overlay-view";

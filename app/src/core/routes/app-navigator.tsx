@@ -64,7 +64,7 @@ export function AppNavigator({
   useLayoutEffect(() => navigation.setPreloader(preloadRoute), [navigation, preloadRoute]);
   useLayoutEffect(() => {
     if (import.meta.env.MODE === "e2e") {
-      void import("./test-hook").then((m) => m.installTestHook(navigation));
+      void import("../../set-up/test-hook").then((m) => m.installTestHook(navigation));
     }
   }, [navigation]);
   useLayoutEffect(() => source.listen(() => state.handleBack()), [source, state]);

@@ -1,4 +1,5 @@
 import { type ComponentType, lazy, type ReactNode } from "react";
+import { type ScreenLoader, screens } from "../../set-up/screens";
 import { CustomRoutes } from "./custom-routes";
 import {
   type PageRoute,
@@ -8,7 +9,6 @@ import {
 } from "./navigator-state";
 import { PlaceholderScreen } from "./placeholder-screen";
 import { type ArgKind, type ArgSpec, isRouteName, type RouteName, routeTable } from "./route-table";
-import { type ScreenLoader, screens } from "./screens";
 
 function isPlainMap(v: unknown): v is Record<string, unknown> {
   return typeof v === "object" && v !== null && !Array.isArray(v);

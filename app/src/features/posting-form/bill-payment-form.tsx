@@ -1,5 +1,7 @@
 import { useEffect, useState } from "react";
 import { PaymentMode } from "../../core/model/payment-mode";
+import { currencySymbol } from "../../core/state/app-values";
+import { locator } from "../../core/state/locator";
 import { useRequestListener } from "../../core/state/use-request-listener";
 import { amountAtMostValidator, minorUnitsOfMoneyText } from "../../core/utils/amount-validators";
 import { formatRequestDate } from "../../core/utils/format";
@@ -17,8 +19,6 @@ import { DropDownArrowIcon } from "../../core/widgets/icons";
 import { useMoneyTextController } from "../../core/widgets/money-controller";
 import { MoneyField } from "../../core/widgets/money-field";
 import { TextEditingController } from "../../core/widgets/text-controller";
-import { currencySymbol } from "../../set-up/app-values";
-import { locator } from "../../set-up/locator";
 import { BankingCubit } from "../banking/data/banking-cubit";
 import {
   AccountCategoryModel,

@@ -1,5 +1,7 @@
 import { type ReactNode, useEffect, useState } from "react";
+import { currencySymbol } from "../../core/state/app-values";
 import type { Cubit } from "../../core/state/cubit";
+import { locator } from "../../core/state/locator";
 import {
   type MessageStateName,
   type NamedState,
@@ -30,8 +32,6 @@ import {
 } from "../../core/widgets/money-controller";
 import { MoneyField } from "../../core/widgets/money-field";
 import { TextEditingController } from "../../core/widgets/text-controller";
-import { currencySymbol } from "../../set-up/app-values";
-import { locator } from "../../set-up/locator";
 import { BankingCubit } from "../banking/data/banking-cubit";
 import { AccountListKey } from "../banking/data/banking-keys";
 import type { AccountModel } from "../banking/data/models/banking-records";

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { currencySymbol } from "../../set-up/app-values";
+import { currencySymbol } from "../../core/state/app-values";
 import { AddBankAccountPayload, AddFundPayload } from "../banking/data/models/banking-payloads";
 import { AccountModel } from "../banking/data/models/banking-records";
 import { BankingPaymentMode } from "../record/data/models/record-models";

@@ -1,5 +1,5 @@
+import { currencySymbol } from "../../core/state/app-values";
 import { amountFromMoneyText } from "../../core/utils/money";
-import { currencySymbol } from "../../set-up/app-values";
 import {
   AddFundPayload,
   TransferFundPayload,

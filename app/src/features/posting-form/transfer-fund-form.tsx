@@ -1,12 +1,12 @@
 import { useState } from "react";
 import { navigation } from "../../core/routes/navigation";
+import { currencySymbol } from "../../core/state/app-values";
+import { locator } from "../../core/state/locator";
 import { Validator } from "../../core/utils/validator";
 import { AppDropdownModal } from "../../core/widgets/app-dropdown-modal";
 import { useFormController } from "../../core/widgets/form";
 import { useMoneyTextController } from "../../core/widgets/money-controller";
 import { TextEditingController } from "../../core/widgets/text-controller";
-import { currencySymbol } from "../../set-up/app-values";
-import { locator } from "../../set-up/locator";
 import { BankingCubit } from "../banking/data/banking-cubit";
 import type { AccountModel, BankAccountCategories } from "../banking/data/models/banking-records";
 import { useCurrentBusiness } from "../business/data/current-business";

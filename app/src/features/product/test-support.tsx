@@ -2,7 +2,7 @@ import type { ReactNode } from "react";
 import type { BooksServer } from "../../../../server/src/ledger/testing/http";
 import { renderInNavigator } from "../../core/routes/testing";
 import { NetworkService } from "../../core/services/network/network-service";
-import { locator } from "../../set-up/locator";
+import { locator } from "../../core/state/locator";
 import { Business } from "../business/data/models/business";
 import { setUpRegistry } from "../dashboard/testing/app-under-test";
 import { TransactionCubit } from "../transaction/data/transaction-cubit";

@@ -1,9 +1,9 @@
-import { userNotifier } from "../../../set-up/app-values";
-import { Database, type LogEntry } from "../../../set-up/firebase/firebase-logs";
-import { locator } from "../../../set-up/locator";
 import { toast } from "../../root/overlay";
 import { navigation } from "../../routes/navigation";
+import { userNotifier } from "../../state/app-values";
+import { locator } from "../../state/locator";
 import { debugLog } from "../debug-log";
+import { Database, type LogEntry } from "../firebase-logs";
 import type { JsonValue } from "../json";
 import { ApiConstants, type EndpointName, endpointMethod } from "./api-constants";
 import {

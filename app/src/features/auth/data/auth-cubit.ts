@@ -1,9 +1,10 @@
+import { User } from "../../../core/model/user";
+import { AnalyticService } from "../../../core/services/analytics";
 import { isJsonObject, type JsonObject, listOf } from "../../../core/services/json";
+import { userNotifier } from "../../../core/state/app-values";
 import { Cubit } from "../../../core/state/cubit";
+import { locator } from "../../../core/state/locator";
 import { messageOf, type Request, runRequest } from "../../../core/state/run-operation";
-import { userNotifier } from "../../../set-up/app-values";
-import { AnalyticService } from "../../../set-up/firebase/analytics";
-import { locator } from "../../../set-up/locator";
 import { BusinessHive } from "../../business/data/business-hive";
 import { Business } from "../../business/data/models/business";
 import {
@@ -88,7 +89,6 @@ import type {
   RegistrationPayload,
 } from "./models/auth-payloads";
 import { CurrencyList, CurrencyModel } from "./models/currency-model";
-import { User } from "./models/user";
 import type { UserHive } from "./user-hive";
 
 export * from "./auth-state";

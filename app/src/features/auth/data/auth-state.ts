@@ -1,6 +1,6 @@
+import type { User } from "../../../core/model/user";
 import type { OpeningBalanceState } from "../../opening-balance/data/opening-balance-state";
 import type { CurrencyModel } from "./models/currency-model";
-import type { User } from "./models/user";
 
 export * from "../../opening-balance/data/opening-balance-state";
 

@@ -6,9 +6,9 @@ import type {
   HttpRequest,
   HttpResponse,
 } from "../../../core/services/network/http-client";
+import { locator } from "../../../core/state/locator";
 import { MemoryFileSystem } from "../../../platform/files";
 import { initHive } from "../../../set-up/init-hive";
-import { locator } from "../../../set-up/locator";
 import { BusinessHive } from "../../business/data/business-hive";
 import { Business } from "../../business/data/models/business";
 import {

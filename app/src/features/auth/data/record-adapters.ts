@@ -5,7 +5,7 @@ import {
   type TypeAdapter,
 } from "../../../core/datasource/box-codec";
 import { bool, num, text, writeFields } from "../../../core/datasource/box-fields";
-import { Permissions, User } from "./models/user";
+import { Permissions, User } from "../../../core/model/user";
 
 export function permissionList(
   fields: Map<number, unknown>,

@@ -3,10 +3,10 @@ import { type BooksServer, startBooksServer } from "../../../../../server/src/le
 import { FALLBACK_ERROR } from "../../../core/constants/messages";
 import type { JsonObject } from "../../../core/services/json";
 import { NetworkService } from "../../../core/services/network/network-service";
+import { dropBusinessLists } from "../../../core/state/business-scope";
+import { locator } from "../../../core/state/locator";
 import { MemoryFileSystem } from "../../../platform/files";
-import { dropBusinessLists } from "../../../set-up/business-scope";
 import { initHive } from "../../../set-up/init-hive";
-import { locator } from "../../../set-up/locator";
 import { BusinessCubit } from "../../business/data/business-cubit";
 import { BusinessHive } from "../../business/data/business-hive";
 import { BusinessService } from "../../business/data/business-service";

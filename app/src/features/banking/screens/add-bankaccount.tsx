@@ -1,8 +1,8 @@
 import type { ScreenProps } from "../../../core/routes/route-table";
+import { locator } from "../../../core/state/locator";
 import { h, w } from "../../../core/values/scale";
 import { AppAppBar } from "../../../core/widgets/app-app-bar";
 import { Card } from "../../../core/widgets/card";
-import { locator } from "../../../set-up/locator";
 import { BankingCubit } from "../data/banking-cubit";
 import { BankAccountForm } from "./widget/bank-account-form";
 

@@ -1,13 +1,13 @@
 import { useEffect, useState } from "react";
+import { currencySymbol } from "../../../core/state/app-values";
 import { useCubitBuilder } from "../../../core/state/cubit";
+import { locator } from "../../../core/state/locator";
 import { useRequestListener } from "../../../core/state/use-request-listener";
 import { formatMoney, optionalMinorUnits } from "../../../core/utils/money";
 import { AppColors } from "../../../core/values/colors";
 import { h, sp, w } from "../../../core/values/scale";
 import { AppAppBar } from "../../../core/widgets/app-app-bar";
 import { Spinner } from "../../../core/widgets/icons";
-import { currencySymbol } from "../../../set-up/app-values";
-import { locator } from "../../../set-up/locator";
 import { useCurrentBusiness } from "../../business/data/current-business";
 import { BankingCubit } from "../data/banking-cubit";
 import type { AccountCategoryModel, BankAccountCategories } from "../data/models/banking-records";

@@ -1,11 +1,11 @@
 import { useEffect, useState } from "react";
 import type { ScreenProps } from "../../../core/routes/route-table";
+import { currencySymbol } from "../../../core/state/app-values";
+import { locator } from "../../../core/state/locator";
 import { useRequestListener } from "../../../core/state/use-request-listener";
 import { AppColors } from "../../../core/values/colors";
 import { h, sp, w } from "../../../core/values/scale";
 import { AppAppBar } from "../../../core/widgets/app-app-bar";
-import { currencySymbol } from "../../../set-up/app-values";
-import { locator } from "../../../set-up/locator";
 import { useCurrentBusiness } from "../../business/data/current-business";
 import { BankingCubit } from "../data/banking-cubit";
 import type { AccountTransactions } from "../data/models/banking-records";

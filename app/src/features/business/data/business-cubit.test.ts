@@ -1,17 +1,17 @@
 import { startTestServer, type TestServer } from "@quillora/server/testing";
 import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
 import { FALLBACK_ERROR } from "../../../core/constants/messages";
+import type { User } from "../../../core/model/user";
 import {
   FetchHttpClient,
   type HttpClient,
   type HttpRequest,
   type HttpResponse,
 } from "../../../core/services/network/http-client";
+import { currencySymbol, userNotifier } from "../../../core/state/app-values";
+import { locator } from "../../../core/state/locator";
 import { MemoryFileSystem } from "../../../platform/files";
-import { currencySymbol, userNotifier } from "../../../set-up/app-values";
 import { initHive } from "../../../set-up/init-hive";
-import { locator } from "../../../set-up/locator";
-import type { User } from "../../auth/data/models/user";
 import { addMember, setUpApp, signUpUser } from "../test-support";
 import {
   type AcceptOrRejectError,

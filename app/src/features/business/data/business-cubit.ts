@@ -1,5 +1,8 @@
 import { isJsonObject, listOf } from "../../../core/services/json";
+import { currencySymbol } from "../../../core/state/app-values";
+import { dropBusinessLists } from "../../../core/state/business-scope";
 import { Cubit } from "../../../core/state/cubit";
+import { locator, type Token } from "../../../core/state/locator";
 import {
   codeIs,
   type Request,
@@ -7,9 +10,6 @@ import {
   type SuccessRule,
   statusIs,
 } from "../../../core/state/run-operation";
-import { currencySymbol } from "../../../set-up/app-values";
-import { dropBusinessLists } from "../../../set-up/business-scope";
-import { locator, type Token } from "../../../set-up/locator";
 import type { BusinessHive } from "./business-hive";
 import { BusinessListKey, SubcategoryListKey, TypeCategoryListKey } from "./business-keys";
 import type { BusinessService } from "./business-service";

@@ -1,4 +1,4 @@
-import { token } from "../../../set-up/locator";
+import { token } from "../../../core/state/locator";
 import type { Business } from "./models/business";
 import type { SubcategoryModel } from "./models/subcategory-model";
 import type { TypeCategoryModel } from "./models/type-category-model";

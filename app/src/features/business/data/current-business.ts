@@ -1,5 +1,5 @@
 import { useState } from "react";
-import { locator } from "../../../set-up/locator";
+import { locator } from "../../../core/state/locator";
 import { Business } from "./models/business";
 
 /** The business registered now, or none before one is chosen or after sign-out. */

@@ -1,13 +1,13 @@
 import { startTestServer, type TestServer } from "@quillora/server/testing";
 import { act, fireEvent, screen, waitFor } from "@testing-library/react";
 import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
+import { User } from "../../../core/model/user";
 import { renderInNavigator } from "../../../core/routes/testing";
+import { userNotifier } from "../../../core/state/app-values";
+import { locator } from "../../../core/state/locator";
 import { nextState } from "../../../core/state/testing";
-import { userNotifier } from "../../../set-up/app-values";
-import { locator } from "../../../set-up/locator";
 import { AuthCubit } from "../../auth/data/auth-cubit";
 import { CurrencyList, CurrencyModel } from "../../auth/data/models/currency-model";
-import { User } from "../../auth/data/models/user";
 import { BusinessCubit } from "../data/business-cubit";
 import { BusinessListKey } from "../data/business-keys";
 import { Business } from "../data/models/business";

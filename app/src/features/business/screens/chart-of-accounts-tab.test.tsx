@@ -1,10 +1,10 @@
 import { startTestServer, type TestServer } from "@quillora/server/testing";
 import { act, fireEvent, screen, waitFor, within } from "@testing-library/react";
 import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
+import { User } from "../../../core/model/user";
 import { renderInNavigator } from "../../../core/routes/testing";
-import { userNotifier } from "../../../set-up/app-values";
-import { locator } from "../../../set-up/locator";
-import { User } from "../../auth/data/models/user";
+import { userNotifier } from "../../../core/state/app-values";
+import { locator } from "../../../core/state/locator";
 import { Business, BusinessCoaCategories } from "../data/models/business";
 import { CannedRoutes, envelope, setUpApp, signUpUser, success } from "../test-support";
 import { BusinessPage } from "./chart-of-accounts-tab";

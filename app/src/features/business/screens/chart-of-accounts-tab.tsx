@@ -1,12 +1,12 @@
 import { useEffect, useState } from "react";
 import { navigation } from "../../../core/routes/navigation";
+import { userNotifier } from "../../../core/state/app-values";
+import { locator } from "../../../core/state/locator";
 import { useRequestListener } from "../../../core/state/use-request-listener";
 import { AppColors, primaryColor } from "../../../core/values/colors";
 import { h, r, sp, w } from "../../../core/values/scale";
 import { AppAppBar } from "../../../core/widgets/app-app-bar";
 import { ShimmerWidget } from "../../../core/widgets/shimmer";
-import { userNotifier } from "../../../set-up/app-values";
-import { locator } from "../../../set-up/locator";
 import { BusinessCubit } from "../data/business-cubit";
 import { currentBusiness } from "../data/current-business";
 import { BusinessCoaCategoriesWidget } from "./widget/business-coa-categories-widget";

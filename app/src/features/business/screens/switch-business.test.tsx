@@ -1,12 +1,12 @@
 import { startTestServer, type TestServer } from "@quillora/server/testing";
 import { act, fireEvent, screen, waitFor, within } from "@testing-library/react";
 import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
+import { User } from "../../../core/model/user";
 import { loadingOverlay } from "../../../core/root/overlay";
 import { openRoute, renderInNavigator } from "../../../core/routes/testing";
 import { FetchHttpClient } from "../../../core/services/network/http-client";
-import { currencySymbol, userNotifier } from "../../../set-up/app-values";
-import { locator } from "../../../set-up/locator";
-import { User } from "../../auth/data/models/user";
+import { currencySymbol, userNotifier } from "../../../core/state/app-values";
+import { locator } from "../../../core/state/locator";
 import { BusinessHive } from "../data/business-hive";
 import { BusinessListKey } from "../data/business-keys";
 import { Business } from "../data/models/business";

@@ -2,7 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { type BooksServer, startBooksServer } from "../../../../../server/src/ledger/testing/http";
 import { FALLBACK_ERROR } from "../../../core/constants/messages";
 import { NetworkService } from "../../../core/services/network/network-service";
-import { locator } from "../../../set-up/locator";
+import { locator } from "../../../core/state/locator";
 import {
   CannedClient,
   envelope,

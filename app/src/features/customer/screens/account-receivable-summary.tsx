@@ -1,13 +1,13 @@
 import { useEffect, useState } from "react";
 import { navigation } from "../../../core/routes/navigation";
+import { currencySymbol } from "../../../core/state/app-values";
+import { locator } from "../../../core/state/locator";
 import { useRequestListener } from "../../../core/state/use-request-listener";
 import { formatMoney, optionalMinorUnits } from "../../../core/utils/money";
 import { AppColors, primaryColor } from "../../../core/values/colors";
 import { h, r, sp, w } from "../../../core/values/scale";
 import { AppAppBar } from "../../../core/widgets/app-app-bar";
 import { Card } from "../../../core/widgets/card";
-import { currencySymbol } from "../../../set-up/app-values";
-import { locator } from "../../../set-up/locator";
 import { useCurrentBusiness } from "../../business/data/current-business";
 import { CustomerCubit } from "../data/customer-cubit";
 import type { AccountReceivable, Customers } from "../data/models/customer-models";

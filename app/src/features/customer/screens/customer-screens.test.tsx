@@ -5,8 +5,8 @@ import { showAddCustomerBottomSheet } from "../../../core/function/bottom-sheet-
 import { loadingOverlay, toast } from "../../../core/root/overlay";
 import { openRoute, renderInNavigator } from "../../../core/routes/testing";
 import { NetworkService } from "../../../core/services/network/network-service";
-import { currencySymbol } from "../../../set-up/app-values";
-import { locator } from "../../../set-up/locator";
+import { currencySymbol } from "../../../core/state/app-values";
+import { locator } from "../../../core/state/locator";
 import { Business } from "../../business/data/models/business";
 import { RecordingClient, setUpRegistry } from "../../dashboard/testing/app-under-test";
 import { CustomerCubit } from "../data/customer-cubit";

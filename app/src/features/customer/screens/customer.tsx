@@ -1,5 +1,6 @@
 import { useEffect, useState } from "react";
 import { navigation } from "../../../core/routes/navigation";
+import { locator } from "../../../core/state/locator";
 import { useRequestListener } from "../../../core/state/use-request-listener";
 import { formatMoney, optionalMinorUnits } from "../../../core/utils/money";
 import { AppColors } from "../../../core/values/colors";
@@ -9,7 +10,6 @@ import { CustomTextField } from "../../../core/widgets/custom-text-field";
 import { ExtendedFab } from "../../../core/widgets/extended-fab";
 import { SearchIcon } from "../../../core/widgets/icons";
 import { TextEditingController } from "../../../core/widgets/text-controller";
-import { locator } from "../../../set-up/locator";
 import { useCurrentBusiness } from "../../business/data/current-business";
 import { CustomerCubit } from "../data/customer-cubit";
 import type { CustomerModel, Customers } from "../data/models/customer-models";

@@ -1,13 +1,13 @@
 import { act, fireEvent, screen, waitFor, within } from "@testing-library/react";
 import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
 import { type BooksServer, startBooksServer } from "../../../../../server/src/ledger/testing/http";
+import { User } from "../../../core/model/user";
 import { loadingOverlay } from "../../../core/root/overlay";
 import { preloadScreen } from "../../../core/routes/routes";
 import { renderInNavigator } from "../../../core/routes/testing";
 import { NetworkService } from "../../../core/services/network/network-service";
-import { userNotifier } from "../../../set-up/app-values";
-import { locator } from "../../../set-up/locator";
-import { User } from "../../auth/data/models/user";
+import { userNotifier } from "../../../core/state/app-values";
+import { locator } from "../../../core/state/locator";
 import { Business } from "../../business/data/models/business";
 import { setUpRegistry } from "../../dashboard/testing/app-under-test";
 import { TransactionCubit } from "../../transaction/data/transaction-cubit";

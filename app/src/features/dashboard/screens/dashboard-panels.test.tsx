@@ -1,10 +1,10 @@
 import { act, fireEvent, screen, waitFor } from "@testing-library/react";
 import { describe, expect, it } from "vitest";
+import { Permissions, User } from "../../../core/model/user";
 import { renderInNavigator } from "../../../core/routes/testing";
 import { NetworkService } from "../../../core/services/network/network-service";
-import { userNotifier } from "../../../set-up/app-values";
-import { locator } from "../../../set-up/locator";
-import { Permissions, User } from "../../auth/data/models/user";
+import { userNotifier } from "../../../core/state/app-values";
+import { locator } from "../../../core/state/locator";
 import { BankingCubit } from "../../banking/data/banking-cubit";
 import { BankingService } from "../../banking/data/banking-service";
 import { Business } from "../../business/data/models/business";

@@ -1,4 +1,5 @@
 import { infoPopup } from "../../../core/function/bottom-sheet-utils";
+import type { Permissions } from "../../../core/model/user";
 import { navigation } from "../../../core/routes/navigation";
 import type { PlainRouteName } from "../../../core/routes/route-table";
 import { formatMoney, optionalMinorUnits } from "../../../core/utils/money";
@@ -7,7 +8,6 @@ import { h, r, sp, w } from "../../../core/values/scale";
 import { AssetImage } from "../../../core/widgets/assets";
 import { Spinner } from "../../../core/widgets/icons";
 import { TransactionModelWidget } from "../../../core/widgets/transaction-model-widget";
-import type { Permissions } from "../../auth/data/models/user";
 import {
   hasPermission,
   manageBankCenter,

@@ -1,7 +1,9 @@
 import { format } from "date-fns";
 import { useEffect, useMemo, useRef, useState } from "react";
 import { navigation } from "../../../core/routes/navigation";
+import { userNotifier } from "../../../core/state/app-values";
 import { useCubitBuilder, useCubitListener } from "../../../core/state/cubit";
+import { locator } from "../../../core/state/locator";
 import { MyUtils } from "../../../core/utils/my-utils";
 import { AppColors } from "../../../core/values/colors";
 import { DialogType } from "../../../core/values/enums";
@@ -9,8 +11,6 @@ import { h, r, sp, w } from "../../../core/values/scale";
 import { Spinner } from "../../../core/widgets/icons";
 import { RefreshIndicator } from "../../../core/widgets/refresh-indicator";
 import { HapticFeedback } from "../../../platform/haptics";
-import { userNotifier } from "../../../set-up/app-values";
-import { locator } from "../../../set-up/locator";
 import { AuthCubit } from "../../auth/data/auth-cubit";
 import { CurrencyList } from "../../auth/data/models/currency-model";
 import { useCurrentBusiness } from "../../business/data/current-business";

@@ -2,12 +2,12 @@ import { type ReactNode, useRef, useState } from "react";
 import { ScreenUtilService } from "../../../core/config/screen-util";
 import { navigation } from "../../../core/routes/navigation";
 import { useBackHandler } from "../../../core/routes/route-context";
+import { currencySymbol, userNotifier } from "../../../core/state/app-values";
+import { locator } from "../../../core/state/locator";
 import { useRequestListener } from "../../../core/state/use-request-listener";
 import { h } from "../../../core/values/scale";
-import { currencySymbol, userNotifier } from "../../../set-up/app-values";
-import { locator } from "../../../set-up/locator";
+import { showLogoutBottomModal } from "../../../core/widgets/logout-bottom-modal";
 import { hasPermission, viewChartOfAccount } from "../../auth/data/permissions";
-import { showLogoutBottomModal } from "../../auth/logout-bottom-modal";
 import { BusinessCubit } from "../../business/data/business-cubit";
 import { currentBusiness } from "../../business/data/current-business";
 // biome-ignore lint/style/noRestrictedImports: the home shell holds the Business page as one of its pages

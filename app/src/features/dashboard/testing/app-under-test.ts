@@ -1,3 +1,4 @@
+import { User } from "../../../core/model/user";
 import { NavigationService } from "../../../core/routes/navigation-service";
 import { ApiConstants } from "../../../core/services/network/api-constants";
 import {
@@ -8,11 +9,10 @@ import {
 } from "../../../core/services/network/http-client";
 import { NetworkInfo, NetworkInfoImpl } from "../../../core/services/network/network-info";
 import { NetworkService } from "../../../core/services/network/network-service";
+import { currencySymbol, userNotifier } from "../../../core/state/app-values";
 import type { Cubit } from "../../../core/state/cubit";
+import { locator } from "../../../core/state/locator";
 import { MemoryConnectivity } from "../../../platform/connectivity";
-import { currencySymbol, userNotifier } from "../../../set-up/app-values";
-import { locator } from "../../../set-up/locator";
-import { User } from "../../auth/data/models/user";
 
 /** Sends through fetch and keeps every request it sent. */
 export class RecordingClient implements HttpClient {

@@ -1,6 +1,6 @@
 import type { HttpClient } from "../../../core/services/network/http-client";
+import { locator } from "../../../core/state/locator";
 import { HapticFeedback, MemoryHaptics } from "../../../platform/haptics";
-import { locator } from "../../../set-up/locator";
 import { Business } from "../../business/data/models/business";
 import { ReportCubit } from "../../report/data/report-cubit";
 import { ReportService } from "../../report/data/report-service";

@@ -1,4 +1,4 @@
-import { userNotifier } from "../../../set-up/app-values";
+import { userNotifier } from "../../../core/state/app-values";
 import { currentBusiness } from "../../business/data/current-business";
 
 /**

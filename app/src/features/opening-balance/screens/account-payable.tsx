@@ -1,7 +1,7 @@
 import { showAccountPayable } from "../../../core/function/bottom-sheet-utils";
 import type { ScreenProps } from "../../../core/routes/route-table";
+import { locator } from "../../../core/state/locator";
 import { MyUtils } from "../../../core/utils/my-utils";
-import { locator } from "../../../set-up/locator";
 import { AddBulkPayablePayload } from "../../vendor/data/models/vendor-payloads";
 import { VendorCubit } from "../../vendor/data/vendor-cubit";
 import {

@@ -1,7 +1,7 @@
 import { showAccountReceivables } from "../../../core/function/bottom-sheet-utils";
 import type { ScreenProps } from "../../../core/routes/route-table";
+import { locator } from "../../../core/state/locator";
 import { MyUtils } from "../../../core/utils/my-utils";
-import { locator } from "../../../set-up/locator";
 import { CustomerCubit } from "../../customer/data/customer-cubit";
 import { AddBulkReceivablePayload } from "../../customer/data/models/customer-payloads";
 import {

@@ -3,12 +3,12 @@ import { screen, waitFor } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
 import { FALLBACK_ERROR } from "../../../core/constants/messages";
+import { User } from "../../../core/model/user";
 import { loadingOverlay } from "../../../core/root/overlay";
 import { openRoute, renderInNavigator } from "../../../core/routes/testing";
+import { userNotifier } from "../../../core/state/app-values";
+import { locator } from "../../../core/state/locator";
 import { formatRequestDate } from "../../../core/utils/format";
-import { userNotifier } from "../../../set-up/app-values";
-import { locator } from "../../../set-up/locator";
-import { User } from "../../auth/data/models/user";
 import { NOBODY, SET_UP_ANSWERS, startApp, startOnboarded } from "../../auth/screens/test-support";
 
 let server: TestServer;

@@ -1,12 +1,12 @@
 import { useRef, useState } from "react";
 import { toast } from "../../../core/root/overlay";
 import { navigation } from "../../../core/routes/navigation";
+import { currencySymbol } from "../../../core/state/app-values";
 import { useRequestListener } from "../../../core/state/use-request-listener";
 import { MyUtils } from "../../../core/utils/my-utils";
 import { AppColors, primaryColor } from "../../../core/values/colors";
 import { DialogType } from "../../../core/values/enums";
 import { h, r, sp, w } from "../../../core/values/scale";
-import { currencySymbol } from "../../../set-up/app-values";
 import { authCubit } from "../../auth/data/auth-cubit";
 import { splitAssets } from "../../business/data/split-assets";
 import { openingBusinessId } from "../data/opening-business";

@@ -1,7 +1,7 @@
 import { fireEvent, screen, waitFor, within } from "@testing-library/react";
 import { describe, expect, it } from "vitest";
 import type { BooksServer } from "../../../../../server/src/ledger/testing/http";
-import { locator } from "../../../set-up/locator";
+import { locator } from "../../../core/state/locator";
 import { AccountListKey } from "../../banking/data/banking-keys";
 import {
   dialogSays,

@@ -1,8 +1,8 @@
 import { useEffect } from "react";
 import { showAddOpeningAccount } from "../../../core/function/bottom-sheet-utils";
 import type { ScreenProps } from "../../../core/routes/route-table";
+import { locator } from "../../../core/state/locator";
 import { MyUtils } from "../../../core/utils/my-utils";
-import { locator } from "../../../set-up/locator";
 import { AuthCubit } from "../../auth/data/auth-cubit";
 import { AccountListKey } from "../../banking/data/banking-keys";
 import type { OpeningAccount } from "../data/models/opening-balances";

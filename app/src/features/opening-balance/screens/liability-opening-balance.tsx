@@ -1,10 +1,10 @@
 import { useState } from "react";
 import { toast } from "../../../core/root/overlay";
 import { navigation } from "../../../core/routes/navigation";
+import { currencySymbol } from "../../../core/state/app-values";
 import { useRequestListener } from "../../../core/state/use-request-listener";
 import { MyUtils } from "../../../core/utils/my-utils";
 import { DialogType } from "../../../core/values/enums";
-import { currencySymbol } from "../../../set-up/app-values";
 import { authCubit } from "../../auth/data/auth-cubit";
 import { openingBusinessId } from "../data/opening-business";
 import {

@@ -1,5 +1,7 @@
 import { type ReactNode, useEffect, useState } from "react";
 import { navigation } from "../../../core/routes/navigation";
+import { currencySymbol } from "../../../core/state/app-values";
+import { locator } from "../../../core/state/locator";
 import { useRequestListener } from "../../../core/state/use-request-listener";
 import { AppColors } from "../../../core/values/colors";
 import { h, r, sp, w } from "../../../core/values/scale";
@@ -8,8 +10,6 @@ import { Card } from "../../../core/widgets/card";
 import { CustomButton } from "../../../core/widgets/custom-button";
 import { InputField } from "../../../core/widgets/field";
 import { Spinner } from "../../../core/widgets/icons";
-import { currencySymbol } from "../../../set-up/app-values";
-import { locator } from "../../../set-up/locator";
 import { BusinessCubit } from "../../business/data/business-cubit";
 import { currentBusiness } from "../../business/data/current-business";
 import type { SubcategoryModel } from "../../business/data/models/subcategory-model";

@@ -1,7 +1,7 @@
 import { showPrepaidexpense, showPrepaidIncome } from "../../../core/function/bottom-sheet-utils";
 import type { ScreenProps } from "../../../core/routes/route-table";
+import { locator } from "../../../core/state/locator";
 import { MyUtils } from "../../../core/utils/my-utils";
-import { locator } from "../../../set-up/locator";
 import { AuthCubit } from "../../auth/data/auth-cubit";
 import { PrepaidExpensePayload, PrepaidIncomePayload } from "../data/models/opening-balances";
 import {

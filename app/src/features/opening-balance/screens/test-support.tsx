@@ -11,7 +11,7 @@ import {
   type HttpResponse,
 } from "../../../core/services/network/http-client";
 import { NetworkService } from "../../../core/services/network/network-service";
-import { locator } from "../../../set-up/locator";
+import { locator } from "../../../core/state/locator";
 import { AuthCubit } from "../../auth/data/auth-cubit";
 import { AuthService } from "../../auth/data/auth-service";
 import type { UserHive } from "../../auth/data/user-hive";

@@ -1,6 +1,8 @@
 import { useState } from "react";
 import { toast } from "../../../core/root/overlay";
 import { navigation, popCurrentRoute } from "../../../core/routes/navigation";
+import { userNotifier } from "../../../core/state/app-values";
+import { locator } from "../../../core/state/locator";
 import { useRequestListener } from "../../../core/state/use-request-listener";
 import { emailValidator } from "../../../core/utils/email";
 import { MyUtils } from "../../../core/utils/my-utils";
@@ -16,14 +18,12 @@ import {
 import { Form, useFormController } from "../../../core/widgets/form";
 import { Header } from "../../../core/widgets/header";
 import { CloseIcon } from "../../../core/widgets/icons";
+import { signOut } from "../../../core/widgets/logout-bottom-modal";
 import { modalButton } from "../../../core/widgets/sheet-parts";
 import { ShowHideSuffix } from "../../../core/widgets/show-hide-suffix";
 import { useTextEditingController } from "../../../core/widgets/text-controller";
-import { userNotifier } from "../../../set-up/app-values";
-import { locator } from "../../../set-up/locator";
 import { AuthCubit } from "../../auth/data/auth-cubit";
 import { ChangePasswordPayload } from "../../auth/data/models/auth-payloads";
-import { signOut } from "../../auth/logout-bottom-modal";
 import { FeatureAccount, MenuList, MenuPage } from "./widget/feature-account";
 
 /** Shown by "Edit Profile": there is no way yet to change a profile on the back end. */

@@ -2,12 +2,12 @@ import { useEffect, useRef, useState } from "react";
 import { WebSite } from "../../../core/config/app-config";
 import { toast } from "../../../core/root/overlay";
 import { navigation } from "../../../core/routes/navigation";
+import { locator } from "../../../core/state/locator";
 import { AppColors } from "../../../core/values/colors";
 import { h, sp, w } from "../../../core/values/scale";
 import { Header } from "../../../core/widgets/header";
 import { BackArrowIcon, Spinner } from "../../../core/widgets/icons";
 import { WebViewFacility } from "../../../platform/web-view";
-import { locator } from "../../../set-up/locator";
 import { FeatureAccount, MenuList, MenuPage } from "./widget/feature-account";
 
 export function Help() {

@@ -1,11 +1,11 @@
 import { useState } from "react";
 import { navigation } from "../../../core/routes/navigation";
+import { userNotifier } from "../../../core/state/app-values";
 import { AppStyle, textStyle } from "../../../core/values/app-style";
 import { AppColors } from "../../../core/values/colors";
 import { h, sp, w } from "../../../core/values/scale";
 import { AssetImage } from "../../../core/widgets/assets";
-import { userNotifier } from "../../../set-up/app-values";
-import { showLogoutBottomModal } from "../../auth/logout-bottom-modal";
+import { showLogoutBottomModal } from "../../../core/widgets/logout-bottom-modal";
 import { useCurrentBusiness } from "../../business/data/current-business";
 import { MoreListItem } from "./widget/feature-account";
 

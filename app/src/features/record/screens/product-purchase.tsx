@@ -1,12 +1,12 @@
 import { useState } from "react";
 import { showAddVendorBottomSheet } from "../../../core/function/bottom-sheet-utils";
 import type { ScreenProps } from "../../../core/routes/route-table";
+import { currencySymbol } from "../../../core/state/app-values";
 import { fieldRequiredValidator } from "../../../core/utils/validator";
 import { useFormController } from "../../../core/widgets/form";
 import { MoneyTextController } from "../../../core/widgets/money-controller";
 import { MoneyField } from "../../../core/widgets/money-field";
 import { TextEditingController } from "../../../core/widgets/text-controller";
-import { currencySymbol } from "../../../set-up/app-values";
 import {
   DateField,
   DescriptionField,

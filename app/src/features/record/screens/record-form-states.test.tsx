@@ -7,7 +7,7 @@ import type {
   HttpRequest,
   HttpResponse,
 } from "../../../core/services/network/http-client";
-import { locator } from "../../../set-up/locator";
+import { locator } from "../../../core/state/locator";
 import { BankingCubit } from "../../banking/data/banking-cubit";
 import { BankingService } from "../../banking/data/banking-service";
 import { Business } from "../../business/data/models/business";

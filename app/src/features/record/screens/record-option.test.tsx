@@ -1,15 +1,15 @@
 import { act, fireEvent, screen, waitFor } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { Permissions } from "../../../core/model/user";
 import type { RouteArguments } from "../../../core/routes/navigator-state";
 import { preloadScreen } from "../../../core/routes/routes";
 import { openRoute, renderInNavigator } from "../../../core/routes/testing";
+import { AnalyticService } from "../../../core/services/analytics";
 import { NetworkService } from "../../../core/services/network/network-service";
+import { locator } from "../../../core/state/locator";
 import { Options } from "../../../core/widgets/options";
 import { MemoryAnalytics } from "../../../platform/analytics";
 import { MemoryDevice } from "../../../platform/device";
-import { AnalyticService } from "../../../set-up/firebase/analytics";
-import { locator } from "../../../set-up/locator";
-import { Permissions } from "../../auth/data/models/user";
 import { Business } from "../../business/data/models/business";
 import { RoutedClient, setUpRegistry } from "../../dashboard/testing/app-under-test";
 import { VendorCubit } from "../../vendor/data/vendor-cubit";

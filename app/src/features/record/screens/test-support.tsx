@@ -4,16 +4,16 @@ import { type BooksServer, startBooksServer } from "../../../../../server/src/le
 import { journalOf } from "../../../../../server/src/testing/posting-bodies";
 import type { RouteName } from "../../../core/routes/route-table";
 import { openRoute, renderInNavigator } from "../../../core/routes/testing";
+import { AnalyticService } from "../../../core/services/analytics";
 import { NetworkInfo, NetworkInfoImpl } from "../../../core/services/network/network-info";
 import { NetworkService } from "../../../core/services/network/network-service";
+import { locator } from "../../../core/state/locator";
 import { capitalize } from "../../../core/widgets/app-dropdown-modal";
 import { MemoryAnalytics } from "../../../platform/analytics";
 import { MemoryConnectivity } from "../../../platform/connectivity";
 import { MemoryDevice } from "../../../platform/device";
 import { MemoryFileSystem } from "../../../platform/files";
-import { AnalyticService } from "../../../set-up/firebase/analytics";
 import { initHive } from "../../../set-up/init-hive";
-import { locator } from "../../../set-up/locator";
 import { BankingCubit } from "../../banking/data/banking-cubit";
 import { BankingService } from "../../banking/data/banking-service";
 import { BusinessCubit } from "../../business/data/business-cubit";

@@ -1,6 +1,6 @@
 import type { ScreenProps } from "../../../core/routes/route-table";
+import { currencySymbol } from "../../../core/state/app-values";
 import { h } from "../../../core/values/scale";
-import { currencySymbol } from "../../../set-up/app-values";
 import { useCurrentBusiness } from "../../business/data/current-business";
 import {
   balanceSheetRows,

@@ -4,7 +4,7 @@ import { type BooksServer, startBooksServer } from "../../../../../server/src/le
 import { readOutbox } from "../../../../../server/src/testing/outbox";
 import { loadingOverlay } from "../../../core/root/overlay";
 import { renderInNavigator } from "../../../core/routes/testing";
-import { locator } from "../../../set-up/locator";
+import { locator } from "../../../core/state/locator";
 import { Business } from "../../business/data/models/business";
 import {
   CannedClient,

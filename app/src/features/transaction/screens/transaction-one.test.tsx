@@ -3,7 +3,7 @@ import { afterAll, beforeAll, describe, expect, it, vi } from "vitest";
 import { type BooksServer, startBooksServer } from "../../../../../server/src/ledger/testing/http";
 import { renderInNavigator } from "../../../core/routes/testing";
 import { FetchHttpClient } from "../../../core/services/network/http-client";
-import { locator } from "../../../set-up/locator";
+import { locator } from "../../../core/state/locator";
 import { Business } from "../../business/data/models/business";
 import { setUpRegistry } from "../../dashboard/testing/app-under-test";
 import { TransactionCubit } from "../data/transaction-cubit";

@@ -1,10 +1,10 @@
 import { useEffect, useState } from "react";
+import { currencySymbol } from "../../../core/state/app-values";
+import { locator } from "../../../core/state/locator";
 import { useRequestListener } from "../../../core/state/use-request-listener";
 import { AppColors } from "../../../core/values/colors";
 import { h, r, sp, w } from "../../../core/values/scale";
 import { AppAppBar } from "../../../core/widgets/app-app-bar";
-import { currencySymbol } from "../../../set-up/app-values";
-import { locator } from "../../../set-up/locator";
 import { useCurrentBusiness } from "../../business/data/current-business";
 import type { AccountPayable } from "../data/models/account-payable";
 import type { Suppliers } from "../data/models/suppliers";

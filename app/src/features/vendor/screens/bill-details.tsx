@@ -1,6 +1,8 @@
 import { useEffect, useState } from "react";
 import { navigation } from "../../../core/routes/navigation";
 import type { ScreenProps } from "../../../core/routes/route-table";
+import { currencySymbol } from "../../../core/state/app-values";
+import { locator } from "../../../core/state/locator";
 import { useRequestListener } from "../../../core/state/use-request-listener";
 import { showSuccessThenClose } from "../../../core/utils/closing-dialog";
 import { MyUtils } from "../../../core/utils/my-utils";
@@ -8,8 +10,6 @@ import { primaryColor } from "../../../core/values/colors";
 import { h, sp, w } from "../../../core/values/scale";
 import { AppAppBar } from "../../../core/widgets/app-app-bar";
 import { BillDetailCard } from "../../../core/widgets/bill-detail-card";
-import { currencySymbol } from "../../../set-up/app-values";
-import { locator } from "../../../set-up/locator";
 import { useCurrentBusiness } from "../../business/data/current-business";
 import { TransactionCubit } from "../../transaction/data/transaction-cubit";
 import type { BillSummary } from "../data/models/bills";

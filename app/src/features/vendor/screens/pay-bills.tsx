@@ -1,8 +1,8 @@
 import type { ScreenProps } from "../../../core/routes/route-table";
+import { locator } from "../../../core/state/locator";
 import { POSTED, showSuccessThenClose } from "../../../core/utils/closing-dialog";
 import { optionalMinorUnits } from "../../../core/utils/money";
 import { AppAppBar } from "../../../core/widgets/app-app-bar";
-import { locator } from "../../../set-up/locator";
 import { useCurrentBusiness } from "../../business/data/current-business";
 import { BillPaymentForm } from "../../posting-form/bill-payment-form";
 import type { UnpaidBills } from "../data/models/bills";

@@ -10,7 +10,7 @@ import type {
 } from "../../../core/services/network/http-client";
 import { FetchHttpClient } from "../../../core/services/network/http-client";
 import { NetworkService } from "../../../core/services/network/network-service";
-import { locator } from "../../../set-up/locator";
+import { locator } from "../../../core/state/locator";
 import { BankingCubit } from "../../banking/data/banking-cubit";
 import { BankingService } from "../../banking/data/banking-service";
 import { Business } from "../../business/data/models/business";

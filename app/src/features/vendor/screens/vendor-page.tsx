@@ -1,5 +1,6 @@
 import { useEffect, useState } from "react";
 import { navigation } from "../../../core/routes/navigation";
+import { locator } from "../../../core/state/locator";
 import { useRequestListener } from "../../../core/state/use-request-listener";
 import { POSTED } from "../../../core/utils/closing-dialog";
 import { AppColors } from "../../../core/values/colors";
@@ -8,7 +9,6 @@ import { AppAppBar } from "../../../core/widgets/app-app-bar";
 import { CustomTextField } from "../../../core/widgets/custom-text-field";
 import { ExtendedFab } from "../../../core/widgets/extended-fab";
 import { SearchIcon } from "../../../core/widgets/icons";
-import { locator } from "../../../set-up/locator";
 import { useCurrentBusiness } from "../../business/data/current-business";
 import type { Suppliers, VendorModel } from "../data/models/suppliers";
 import { VendorCubit } from "../data/vendor-cubit";

@@ -1,9 +1,9 @@
 import { navigation } from "../../../../core/routes/navigation";
+import { locator } from "../../../../core/state/locator";
 import { useRequestListener } from "../../../../core/state/use-request-listener";
 import { formatMoney, optionalMinorUnits } from "../../../../core/utils/money";
 import { AppColors } from "../../../../core/values/colors";
 import { h, r, sp, w } from "../../../../core/values/scale";
-import { locator } from "../../../../set-up/locator";
 import { BankingCubit } from "../../data/banking-cubit";
 import type { AccountModel, BankAccountCategories } from "../../data/models/banking-records";
 

@@ -1,10 +1,10 @@
 import { useEffect, useRef, useState } from "react";
 import type { SheetFormProps } from "../../../../core/function/sheet-form-props";
+import { locator } from "../../../../core/state/locator";
 import { useRequestListener } from "../../../../core/state/use-request-listener";
 import { Validator } from "../../../../core/utils/validator";
 import { h, w } from "../../../../core/values/scale";
 import { AppDropdownModal } from "../../../../core/widgets/app-dropdown-modal";
-import { locator } from "../../../../set-up/locator";
 import { currentBusiness } from "../../../business/data/current-business";
 import { BankingCubit } from "../../data/banking-cubit";
 import {

@@ -1,5 +1,7 @@
 import { type ReactNode, useState } from "react";
 import { navigation } from "../../../../core/routes/navigation";
+import { currencySymbol } from "../../../../core/state/app-values";
+import { locator } from "../../../../core/state/locator";
 import { MyUtils } from "../../../../core/utils/my-utils";
 import { fieldRequiredValidator } from "../../../../core/utils/validator";
 import { AppColors } from "../../../../core/values/colors";
@@ -11,8 +13,6 @@ import { Form, useFormController } from "../../../../core/widgets/form";
 import { useMoneyTextController } from "../../../../core/widgets/money-controller";
 import { MoneyField } from "../../../../core/widgets/money-field";
 import { TextEditingController } from "../../../../core/widgets/text-controller";
-import { currencySymbol } from "../../../../set-up/app-values";
-import { locator } from "../../../../set-up/locator";
 import { useCurrentBusiness } from "../../../business/data/current-business";
 import { usePostListener } from "../../../posting-form/fund-form-kit";
 import { fundAmount } from "../../../posting-form/fund-rules";

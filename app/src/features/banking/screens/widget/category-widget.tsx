@@ -1,11 +1,11 @@
 import { useState } from "react";
 import { navigation } from "../../../../core/routes/navigation";
+import { currencySymbol } from "../../../../core/state/app-values";
 import { formatMoney, optionalMinorUnits } from "../../../../core/utils/money";
 import { AppColors, primaryColor } from "../../../../core/values/colors";
 import { h, r, sp, w } from "../../../../core/values/scale";
 import { Card } from "../../../../core/widgets/card";
 import { CheckMarkIcon } from "../../../../core/widgets/icons";
-import { currencySymbol } from "../../../../set-up/app-values";
 import type { BankAccountCategories } from "../../data/models/banking-records";
 
 /** The category cards; the card tapped last carries the check badge. */

@@ -1,4 +1,5 @@
 import type { DropdownBaseModel } from "../../../../core/model/dropdown-base-model";
+import { Permissions } from "../../../../core/model/user";
 import {
   bool,
   type FieldsOf,
@@ -8,7 +9,6 @@ import {
   record,
   text,
 } from "../../../../core/services/record";
-import { Permissions } from "../../../auth/data/models/user";
 
 const businessCoaCategoriesFields = {
   category_id: text,

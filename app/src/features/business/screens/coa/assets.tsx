@@ -1,9 +1,9 @@
 import { useEffect, useState } from "react";
 import type { ScreenProps } from "../../../../core/routes/route-table";
+import { locator } from "../../../../core/state/locator";
 import { useRequestListener } from "../../../../core/state/use-request-listener";
 import { primaryColor } from "../../../../core/values/colors";
 import { h, r, sp, w } from "../../../../core/values/scale";
-import { locator } from "../../../../set-up/locator";
 import { BusinessCubit } from "../../data/business-cubit";
 import { useCurrentBusiness } from "../../data/current-business";
 import type { SubcategoryModel } from "../../data/models/subcategory-model";

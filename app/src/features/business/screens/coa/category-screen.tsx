@@ -1,13 +1,13 @@
 import { type ReactNode, useEffect, useState } from "react";
 import { navigation } from "../../../../core/routes/navigation";
 import type { PlainRouteName } from "../../../../core/routes/route-table";
+import { locator } from "../../../../core/state/locator";
 import { useRequestListener } from "../../../../core/state/use-request-listener";
 import { formatMoney, optionalMinorUnits } from "../../../../core/utils/money";
 import { h, sp, w } from "../../../../core/values/scale";
 import { AppAppBar } from "../../../../core/widgets/app-app-bar";
 import { ExtendedFab } from "../../../../core/widgets/extended-fab";
 import { Spinner } from "../../../../core/widgets/icons";
-import { locator } from "../../../../set-up/locator";
 import { BusinessCubit } from "../../data/business-cubit";
 import { useCurrentBusiness } from "../../data/current-business";
 import type { Business, BusinessCoaCategories } from "../../data/models/business";

@@ -1,11 +1,11 @@
 import { startTestServer, type TestServer } from "@quillora/server/testing";
 import { act, fireEvent, screen, waitFor } from "@testing-library/react";
 import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
+import { User } from "../../../../core/model/user";
 import { renderInNavigator } from "../../../../core/routes/testing";
+import { userNotifier } from "../../../../core/state/app-values";
+import { locator } from "../../../../core/state/locator";
 import { nextState } from "../../../../core/state/testing";
-import { userNotifier } from "../../../../set-up/app-values";
-import { locator } from "../../../../set-up/locator";
-import { User } from "../../../auth/data/models/user";
 import {
   BusinessCubit,
   ReadCategoryTypeSuccess,

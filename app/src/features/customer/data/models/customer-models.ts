@@ -10,7 +10,7 @@ import {
   required,
   text,
 } from "../../../../core/services/record";
-import { token } from "../../../../set-up/locator";
+import { token } from "../../../../core/state/locator";
 
 const ageingFields = {
   analysis_days_30_amount: real,

@@ -1,12 +1,12 @@
 import { format } from "date-fns";
 import { memo, useDeferredValue, useEffect, useState } from "react";
 import { CartesianGrid, Line, LineChart, Pie, PieChart, XAxis, YAxis } from "recharts";
+import { currencySymbol } from "../../../../core/state/app-values";
 import { useCubitBuilder, useCubitListener } from "../../../../core/state/cubit";
+import { locator } from "../../../../core/state/locator";
 import { AppColors } from "../../../../core/values/colors";
 import { h, sp, w } from "../../../../core/values/scale";
 import { Card, cardStyle } from "../../../../core/widgets/card";
-import { currencySymbol } from "../../../../set-up/app-values";
-import { locator } from "../../../../set-up/locator";
 import { useCurrentBusiness } from "../../../business/data/current-business";
 import { BalanceSheetPayload } from "../../../report/data/models/balance-sheet-payload";
 import { ReportCubit } from "../../../report/data/report-cubit";

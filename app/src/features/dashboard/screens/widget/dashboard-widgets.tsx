@@ -1,10 +1,10 @@
+import { currencySymbol } from "../../../../core/state/app-values";
 import { formatMoney, optionalMinorUnits } from "../../../../core/utils/money";
 import { AppColors, primaryColor } from "../../../../core/values/colors";
 import { h, r, sp, w } from "../../../../core/values/scale";
 import { AssetImage, TintedIcon } from "../../../../core/widgets/assets";
 import { Card, cardStyle } from "../../../../core/widgets/card";
 import { ShimmerWidget } from "../../../../core/widgets/shimmer";
-import { currencySymbol } from "../../../../set-up/app-values";
 import type { DashboardModel } from "../../data/models/dashboard-model";
 import type { FilterModel } from "../filter-model";
 

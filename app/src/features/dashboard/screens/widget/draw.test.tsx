@@ -1,8 +1,8 @@
 import { fireEvent, screen, waitFor } from "@testing-library/react";
 import { describe, expect, it, vi } from "vitest";
+import { Permissions } from "../../../../core/model/user";
 import { renderInNavigator } from "../../../../core/routes/testing";
-import { locator } from "../../../../set-up/locator";
-import { Permissions } from "../../../auth/data/models/user";
+import { locator } from "../../../../core/state/locator";
 import { Business } from "../../../business/data/models/business";
 import { Draw, type DrawActions } from "./draw";
 

@@ -1,5 +1,6 @@
 import { useState } from "react";
 import type { SheetFormProps } from "../../../../core/function/sheet-form-props";
+import { currencySymbol } from "../../../../core/state/app-values";
 import { nonZeroAmountValidator } from "../../../../core/utils/amount-validators";
 import { fieldRequiredValidator } from "../../../../core/utils/validator";
 import { ActionType } from "../../../../core/values/enums";
@@ -8,7 +9,6 @@ import { FormSheet, screenLess } from "../../../../core/widgets/form-sheet";
 import { useMoneyTextController } from "../../../../core/widgets/money-controller";
 import { MoneyField } from "../../../../core/widgets/money-field";
 import { TextEditingController } from "../../../../core/widgets/text-controller";
-import { currencySymbol } from "../../../../set-up/app-values";
 import { AddBusinessLoansPayload } from "../../data/models/opening-balances";
 
 /** One business loan owed at the opening date: a non-zero amount, a reference and what it is. */

@@ -1,5 +1,7 @@
 import { useEffect, useState } from "react";
 import type { SheetFormProps } from "../../../../core/function/sheet-form-props";
+import { currencySymbol } from "../../../../core/state/app-values";
+import { locator } from "../../../../core/state/locator";
 import { useRequestListener } from "../../../../core/state/use-request-listener";
 import { amountEnteredValidator } from "../../../../core/utils/amount-validators";
 import { fieldRequiredValidator, Validator } from "../../../../core/utils/validator";
@@ -10,8 +12,6 @@ import { FormSheet, screenLess } from "../../../../core/widgets/form-sheet";
 import { useMoneyTextController } from "../../../../core/widgets/money-controller";
 import { MoneyField } from "../../../../core/widgets/money-field";
 import { TextEditingController } from "../../../../core/widgets/text-controller";
-import { currencySymbol } from "../../../../set-up/app-values";
-import { locator } from "../../../../set-up/locator";
 import { BankingCubit } from "../../../banking/data/banking-cubit";
 import {
   AccountCategoryModel,

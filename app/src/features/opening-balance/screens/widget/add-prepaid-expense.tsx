@@ -1,6 +1,6 @@
 import { showAddVendorBottomSheet } from "../../../../core/function/bottom-sheet-utils";
 import type { SheetFormProps } from "../../../../core/function/sheet-form-props";
-import { locator } from "../../../../set-up/locator";
+import { locator } from "../../../../core/state/locator";
 import { VendorCubit } from "../../../vendor/data/vendor-cubit";
 import { PrepaidExpensePayload } from "../../data/models/opening-balances";
 import { requestNames } from "./opening-list-editor";

@@ -1,6 +1,6 @@
 import { showAddCustomerBottomSheet } from "../../../../core/function/bottom-sheet-utils";
 import type { SheetFormProps } from "../../../../core/function/sheet-form-props";
-import { locator } from "../../../../set-up/locator";
+import { locator } from "../../../../core/state/locator";
 import { CustomerCubit } from "../../../customer/data/customer-cubit";
 import { PrepaidIncomePayload } from "../../data/models/opening-balances";
 import { requestNames } from "./opening-list-editor";

@@ -1,6 +1,8 @@
 import { useEffect, useRef, useState } from "react";
 import { navigation } from "../../../../core/routes/navigation";
+import { currencySymbol } from "../../../../core/state/app-values";
 import type { Cubit } from "../../../../core/state/cubit";
+import { locator } from "../../../../core/state/locator";
 import {
   type MessageStateName,
   type NamedState,
@@ -22,8 +24,6 @@ import { h, sp, w } from "../../../../core/values/scale";
 import { AppAppBar } from "../../../../core/widgets/app-app-bar";
 import { CustomButton } from "../../../../core/widgets/custom-button";
 import { AddIcon, Spinner } from "../../../../core/widgets/icons";
-import { currencySymbol } from "../../../../set-up/app-values";
-import { locator } from "../../../../set-up/locator";
 import { currentBusiness } from "../../../business/data/current-business";
 import { TransactionCubit } from "../../../transaction/data/transaction-cubit";
 import { openingBusinessId } from "../../data/opening-business";

@@ -1,5 +1,6 @@
 import { useEffect, useState } from "react";
 import type { DropdownBaseModel } from "../../../../core/model/dropdown-base-model";
+import { currencySymbol } from "../../../../core/state/app-values";
 import { type Cubit, useCubitListener } from "../../../../core/state/cubit";
 import type { NamedState, StateNamed } from "../../../../core/state/use-request-listener";
 import { nonZeroAmountValidator } from "../../../../core/utils/amount-validators";
@@ -9,7 +10,6 @@ import { FormSheet } from "../../../../core/widgets/form-sheet";
 import { useMoneyTextController } from "../../../../core/widgets/money-controller";
 import { MoneyField } from "../../../../core/widgets/money-field";
 import { TextEditingController } from "../../../../core/widgets/text-controller";
-import { currencySymbol } from "../../../../set-up/app-values";
 import { DescriptionField, FormLink } from "../../../posting-form/record-form-parts";
 import { openingBusinessId } from "../../data/opening-business";
 

@@ -1,12 +1,12 @@
 import { useEffect, useState } from "react";
 import { navigation } from "../../../../core/routes/navigation";
 import type { ScreenProps } from "../../../../core/routes/route-table";
+import { locator } from "../../../../core/state/locator";
 import { useRequestListener } from "../../../../core/state/use-request-listener";
 import { AppColors } from "../../../../core/values/colors";
 import { sp } from "../../../../core/values/scale";
 import { BillDetailCard } from "../../../../core/widgets/bill-detail-card";
 import { ExtendedFab } from "../../../../core/widgets/extended-fab";
-import { locator } from "../../../../set-up/locator";
 import type { BillSummary } from "../../../vendor/data/models/bills";
 import { VendorCubit } from "../../../vendor/data/vendor-cubit";
 import { CentredSpinner, PaymentPage } from "../widget/payment-lists";

@@ -1,6 +1,7 @@
 import { PaymentMode } from "../../../../core/model/payment-mode";
 import { navigation } from "../../../../core/routes/navigation";
 import type { ScreenProps } from "../../../../core/routes/route-table";
+import { locator } from "../../../../core/state/locator";
 import { POSTED } from "../../../../core/utils/closing-dialog";
 import { type MinorUnits, optionalMinorUnits } from "../../../../core/utils/money";
 import { MyUtils } from "../../../../core/utils/my-utils";
@@ -8,7 +9,6 @@ import { DialogType } from "../../../../core/values/enums";
 import { h, w } from "../../../../core/values/scale";
 import { AppAppBar } from "../../../../core/widgets/app-app-bar";
 import { Card } from "../../../../core/widgets/card";
-import { locator } from "../../../../set-up/locator";
 import { useCurrentBusiness } from "../../../business/data/current-business";
 import { BillPaymentForm, type BillToPay } from "../../../posting-form/bill-payment-form";
 import type { BillSummary } from "../../../vendor/data/models/bills";

@@ -1,12 +1,12 @@
 import { useEffect, useState } from "react";
 import { navigation } from "../../../../core/routes/navigation";
+import { currencySymbol } from "../../../../core/state/app-values";
+import { locator } from "../../../../core/state/locator";
 import { useRequestListener } from "../../../../core/state/use-request-listener";
 import { POSTED } from "../../../../core/utils/closing-dialog";
 import { formatMoney, optionalMinorUnits } from "../../../../core/utils/money";
 import { MyUtils } from "../../../../core/utils/my-utils";
 import { DialogType } from "../../../../core/values/enums";
-import { currencySymbol } from "../../../../set-up/app-values";
-import { locator } from "../../../../set-up/locator";
 import { useCurrentBusiness } from "../../../business/data/current-business";
 import type { UnpaidBills } from "../../../vendor/data/models/bills";
 import { UnPaidBillsPayload } from "../../../vendor/data/models/vendor-payloads";

@@ -1,13 +1,13 @@
 import { useState } from "react";
 import { showAddBakAccountBottomSheet } from "../../../../core/function/bottom-sheet-utils";
 import { navigation } from "../../../../core/routes/navigation";
+import { currencySymbol } from "../../../../core/state/app-values";
+import { locator } from "../../../../core/state/locator";
 import { Validator } from "../../../../core/utils/validator";
 import { FieldType } from "../../../../core/values/enums";
 import { AppDropdownModal } from "../../../../core/widgets/app-dropdown-modal";
 import { useFormController } from "../../../../core/widgets/form";
 import { useMoneyTextController } from "../../../../core/widgets/money-controller";
-import { currencySymbol } from "../../../../set-up/app-values";
-import { locator } from "../../../../set-up/locator";
 import { BankingCubit } from "../../../banking/data/banking-cubit";
 import { useCurrentBusiness } from "../../../business/data/current-business";
 import { useBankingAccounts } from "../../../posting-form/banking-accounts";

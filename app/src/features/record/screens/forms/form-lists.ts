@@ -9,8 +9,8 @@ import {
 } from "../../../../core/services/json";
 import type { EndpointName } from "../../../../core/services/network/api-constants";
 import type { Cubit } from "../../../../core/state/cubit";
+import { locator } from "../../../../core/state/locator";
 import { runRequest } from "../../../../core/state/run-operation";
-import { locator } from "../../../../set-up/locator";
 import { BankingCubit, type BankingState } from "../../../banking/data/banking-cubit";
 import type { AccountModel } from "../../../banking/data/models/banking-records";
 import { CustomerCubit, type CustomerState } from "../../../customer/data/customer-cubit";

@@ -1,6 +1,6 @@
 import { useEffect, useState } from "react";
+import { locator } from "../../../../core/state/locator";
 import { useRequestListener } from "../../../../core/state/use-request-listener";
-import { locator } from "../../../../set-up/locator";
 import { BusinessCubit } from "../../../business/data/business-cubit";
 import type { SubcategoryModel } from "../../../business/data/models/subcategory-model";
 

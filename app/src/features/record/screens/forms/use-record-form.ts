@@ -1,12 +1,12 @@
 import { useEffect, useState } from "react";
 import { showAddBakAccountBottomSheet } from "../../../../core/function/bottom-sheet-utils";
 import { navigation } from "../../../../core/routes/navigation";
+import { AnalyticService } from "../../../../core/services/analytics";
+import { currencySymbol } from "../../../../core/state/app-values";
+import { locator } from "../../../../core/state/locator";
 import { useRequestListener } from "../../../../core/state/use-request-listener";
 import { MoneyTextController } from "../../../../core/widgets/money-controller";
 import { TextEditingController } from "../../../../core/widgets/text-controller";
-import { currencySymbol } from "../../../../set-up/app-values";
-import { AnalyticService } from "../../../../set-up/firebase/analytics";
-import { locator } from "../../../../set-up/locator";
 import { useCurrentBusiness } from "../../../business/data/current-business";
 import { type FormPaymentMode, needsBankAccount } from "../../../posting-form/record-form-parts";
 import type { RecordState } from "../../data/record-cubit";

@@ -1,8 +1,8 @@
 import { useEffect, useState } from "react";
 import { navigation } from "../../../../core/routes/navigation";
+import { locator } from "../../../../core/state/locator";
 import { useRequestListener } from "../../../../core/state/use-request-listener";
 import { POSTED } from "../../../../core/utils/closing-dialog";
-import { locator } from "../../../../set-up/locator";
 import { useCurrentBusiness } from "../../../business/data/current-business";
 import type { LoansModel } from "../../data/models/record-models";
 import { RecordCubit } from "../../data/record-cubit";

@@ -3,6 +3,8 @@ import { showAddBakAccountBottomSheet } from "../../../../core/function/bottom-s
 import { navigation } from "../../../../core/routes/navigation";
 import type { ScreenProps } from "../../../../core/routes/route-table";
 import { debugLog } from "../../../../core/services/debug-log";
+import { currencySymbol } from "../../../../core/state/app-values";
+import { locator } from "../../../../core/state/locator";
 import { useRequestListener } from "../../../../core/state/use-request-listener";
 import { currencyAmountValidator } from "../../../../core/utils/amount-validators";
 import { fieldRequiredValidator, Validator } from "../../../../core/utils/validator";
@@ -11,8 +13,6 @@ import { useFormController } from "../../../../core/widgets/form";
 import { useMoneyTextController } from "../../../../core/widgets/money-controller";
 import { MoneyField } from "../../../../core/widgets/money-field";
 import { TextEditingController } from "../../../../core/widgets/text-controller";
-import { currencySymbol } from "../../../../set-up/app-values";
-import { locator } from "../../../../set-up/locator";
 import { useCurrentBusiness } from "../../../business/data/current-business";
 import { useBankingAccounts } from "../../../posting-form/banking-accounts";
 import {

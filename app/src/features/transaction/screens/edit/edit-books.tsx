@@ -1,12 +1,12 @@
 import { showAddBakAccountBottomSheet } from "../../../../core/function/bottom-sheet-utils";
 import type { ScreenProps } from "../../../../core/routes/route-table";
+import { locator } from "../../../../core/state/locator";
 import { currencyAmountValidator } from "../../../../core/utils/amount-validators";
 import { type MinorUnits, minorUnitsOf } from "../../../../core/utils/money";
 import { fieldRequiredValidator, Validator } from "../../../../core/utils/validator";
 import { CustomTextField } from "../../../../core/widgets/custom-text-field";
 import type { MoneyTextController } from "../../../../core/widgets/money-controller";
 import { MoneyField } from "../../../../core/widgets/money-field";
-import { locator } from "../../../../set-up/locator";
 import { currentBusiness } from "../../../business/data/current-business";
 import {
   BankAccountFields,

@@ -1,5 +1,7 @@
 import { type ReactNode, useRef, useState } from "react";
 import { navigation } from "../../../../core/routes/navigation";
+import { currencySymbol } from "../../../../core/state/app-values";
+import { locator } from "../../../../core/state/locator";
 import { useRequestListener } from "../../../../core/state/use-request-listener";
 import { formatMoney, type MinorUnits, optionalMinorUnits } from "../../../../core/utils/money";
 import { MyUtils } from "../../../../core/utils/my-utils";
@@ -8,8 +10,6 @@ import { DialogType } from "../../../../core/values/enums";
 import { type FormController, useFormController } from "../../../../core/widgets/form";
 import { MoneyTextController } from "../../../../core/widgets/money-controller";
 import { TextEditingController } from "../../../../core/widgets/text-controller";
-import { currencySymbol } from "../../../../set-up/app-values";
-import { locator } from "../../../../set-up/locator";
 import { useCurrentBusiness } from "../../../business/data/current-business";
 import { FormPaymentMode, RecordFormPage } from "../../../posting-form/record-form-parts";
 import { TransactionModel } from "../../data/models/transaction-model";

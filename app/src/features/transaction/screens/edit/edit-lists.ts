@@ -1,8 +1,8 @@
 import { useEffect, useState } from "react";
 import { listOf } from "../../../../core/services/json";
 import { type Cubit, useCubitListener } from "../../../../core/state/cubit";
+import { type Key, locator } from "../../../../core/state/locator";
 import { runRequest } from "../../../../core/state/run-operation";
-import { type Key, locator } from "../../../../set-up/locator";
 import { BankingCubit } from "../../../banking/data/banking-cubit";
 import {
   AccountCategoryModel,

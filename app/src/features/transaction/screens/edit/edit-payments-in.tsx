@@ -1,10 +1,10 @@
 import { FALLBACK_ERROR } from "../../../../core/constants/messages";
 import type { ScreenProps } from "../../../../core/routes/route-table";
+import { locator } from "../../../../core/state/locator";
 import { currencyAmountValidator } from "../../../../core/utils/amount-validators";
 import { MyUtils } from "../../../../core/utils/my-utils";
 import { DialogType, FieldType } from "../../../../core/values/enums";
 import { MoneyField } from "../../../../core/widgets/money-field";
-import { locator } from "../../../../set-up/locator";
 import { AccountCategoryModel } from "../../../banking/data/models/banking-records";
 import type { Customers } from "../../../customer/data/models/customer-models";
 import {

@@ -1,8 +1,8 @@
 import type { BooksServer } from "../../../../../../server/src/ledger/testing/http";
 import { NetworkService } from "../../../../core/services/network/network-service";
+import { locator } from "../../../../core/state/locator";
 import { MemoryFileSystem } from "../../../../platform/files";
 import { initHive } from "../../../../set-up/init-hive";
-import { locator } from "../../../../set-up/locator";
 import { BankingCubit } from "../../../banking/data/banking-cubit";
 import { BankingService } from "../../../banking/data/banking-service";
 import { BusinessCubit } from "../../../business/data/business-cubit";

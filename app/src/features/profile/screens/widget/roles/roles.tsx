@@ -1,5 +1,6 @@
 import { useEffect, useState } from "react";
 import { navigation } from "../../../../../core/routes/navigation";
+import { locator } from "../../../../../core/state/locator";
 import { useRequestListener } from "../../../../../core/state/use-request-listener";
 import { MyUtils } from "../../../../../core/utils/my-utils";
 import { AppColors, primaryColor } from "../../../../../core/values/colors";
@@ -8,7 +9,6 @@ import { h, r, sp, w } from "../../../../../core/values/scale";
 import { CustomButton } from "../../../../../core/widgets/custom-button";
 import { Header } from "../../../../../core/widgets/header";
 import { CheckMarkIcon, CloseIcon } from "../../../../../core/widgets/icons";
-import { locator } from "../../../../../set-up/locator";
 import { useCurrentBusiness } from "../../../../business/data/current-business";
 import type { PermissionModel, RolesModel } from "../../../data/models/profile-models";
 import { ProfileCubit } from "../../../data/profile-cubit";

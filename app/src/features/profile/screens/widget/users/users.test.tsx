@@ -1,11 +1,11 @@
 import { act, fireEvent, screen, waitFor } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { afterEach, describe, expect, it, vi } from "vitest";
+import { User } from "../../../../../core/model/user";
 import { loadingOverlay } from "../../../../../core/root/overlay";
 import { openRoute, renderInNavigator } from "../../../../../core/routes/testing";
-import { userNotifier } from "../../../../../set-up/app-values";
-import { locator } from "../../../../../set-up/locator";
-import { User } from "../../../../auth/data/models/user";
+import { userNotifier } from "../../../../../core/state/app-values";
+import { locator } from "../../../../../core/state/locator";
 import { NOBODY, startApp } from "../../../../auth/screens/test-support";
 import { BusinessCubit } from "../../../../business/data/business-cubit";
 import { Business } from "../../../../business/data/models/business";

@@ -1,5 +1,7 @@
 import { useEffect, useRef, useState } from "react";
 import { navigation } from "../../../../../core/routes/navigation";
+import { userNotifier } from "../../../../../core/state/app-values";
+import { locator } from "../../../../../core/state/locator";
 import { useRequestListener } from "../../../../../core/state/use-request-listener";
 import { cleanEmail, emailValidator } from "../../../../../core/utils/email";
 import { MyUtils } from "../../../../../core/utils/my-utils";
@@ -15,8 +17,6 @@ import { Form, useFormController } from "../../../../../core/widgets/form";
 import { Spinner } from "../../../../../core/widgets/icons";
 import { SpiralCard } from "../../../../../core/widgets/spiral-card";
 import { useTextEditingController } from "../../../../../core/widgets/text-controller";
-import { userNotifier } from "../../../../../set-up/app-values";
-import { locator } from "../../../../../set-up/locator";
 import { BusinessCubit } from "../../../../business/data/business-cubit";
 import { currentBusiness, useCurrentBusiness } from "../../../../business/data/current-business";
 import type { Business } from "../../../../business/data/models/business";

@@ -1,6 +1,6 @@
-import { CustomRoutes } from "./custom-routes";
-import type { NavigationService } from "./navigation-service";
-import { showStandInScreens } from "./routes";
+import { CustomRoutes } from "../core/routes/custom-routes";
+import type { NavigationService } from "../core/routes/navigation-service";
+import { showStandInScreens } from "../core/routes/routes";
 
 export interface QuilloraTestHook {
   navigation: NavigationService;
@@ -22,7 +22,7 @@ export function installTestHook(navigation: NavigationService): void {
     navigation,
     standIns: showStandInScreens,
     async showGallery() {
-      const { KitGallery } = await import("../widgets/kit-gallery");
+      const { KitGallery } = await import("./kit-gallery");
       const state = navigation.navigatorKey.current;
       void state?.push(CustomRoutes.fadeIn(<KitGallery />, { name: "kit-gallery" }));
     },

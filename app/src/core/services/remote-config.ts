@@ -1,9 +1,9 @@
-import { debugLog } from "../../core/services/debug-log";
 import {
   MemoryRemoteConfig,
   type RemoteConfigBackend,
   type RemoteDefaults,
 } from "../../platform/remote-config";
+import { debugLog } from "./debug-log";
 
 export const RemoteConfigKeys = {
   checkUpdate: "check_update",

@@ -1,12 +1,12 @@
 import { act, screen } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { beforeEach, describe, expect, it, vi } from "vitest";
-import { renderInNavigator } from "../core/routes/testing";
-import { MemoryAppInfo } from "../platform/app-info";
-import { MemoryAppUpdater } from "../platform/app-update";
-import { type DevicePlatform, MemoryDevice } from "../platform/device";
-import { MemoryRemoteConfig } from "../platform/remote-config";
-import { locator } from "./locator";
+import { MemoryAppInfo } from "../../platform/app-info";
+import { MemoryAppUpdater } from "../../platform/app-update";
+import { type DevicePlatform, MemoryDevice } from "../../platform/device";
+import { MemoryRemoteConfig } from "../../platform/remote-config";
+import { renderInNavigator } from "../routes/testing";
+import { locator } from "../state/locator";
 import { checkForUpdateNew, configureUpdateCheck, hasUpdate } from "./update-check";
 
 describe("hasUpdate", () => {

@@ -1,17 +1,17 @@
 import { act, screen } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { BoxStore } from "../../core/datasource/box-store";
-import { showStandInScreens } from "../../core/routes/routes";
-import { renderInNavigator } from "../../core/routes/testing";
+import { UserHive } from "../../features/auth/data/user-hive";
+import { BusinessHive } from "../../features/business/data/business-hive";
+import { Business } from "../../features/business/data/models/business";
 import { MemoryFileSystem } from "../../platform/files";
-import { userNotifier } from "../../set-up/app-values";
 import { initHive } from "../../set-up/init-hive";
-import { locator } from "../../set-up/locator";
-import { BusinessHive } from "../business/data/business-hive";
-import { Business } from "../business/data/models/business";
-import { User } from "./data/models/user";
-import { UserHive } from "./data/user-hive";
+import { BoxStore } from "../datasource/box-store";
+import { User } from "../model/user";
+import { showStandInScreens } from "../routes/routes";
+import { renderInNavigator } from "../routes/testing";
+import { userNotifier } from "../state/app-values";
+import { locator } from "../state/locator";
 import { showLogoutBottomModal } from "./logout-bottom-modal";
 
 describe("the sign-out sheet", () => {

@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
-import { JsonReadError } from "../../../../core/services/json";
-import { keyKindCases } from "../../../../core/services/json-testing";
-import { Business } from "../../../business/data/models/business";
+import { Business } from "../../features/business/data/models/business";
+import { JsonReadError } from "../services/json";
+import { keyKindCases } from "../services/json-testing";
 import { User } from "./user";
 
 describe("User.fromJson", () => {

@@ -1,7 +1,7 @@
-import { ValueNotifier } from "../core/state/value-notifier";
-import type { User } from "../features/auth/data/models/user";
-import type { DeviceFacility } from "../platform/device";
+import type { DeviceFacility } from "../../platform/device";
+import type { User } from "../model/user";
 import { token } from "./locator";
+import { ValueNotifier } from "./value-notifier";
 
 /** The signed-in user, or none. */
 export const userNotifier = new ValueNotifier<User | undefined>(undefined);

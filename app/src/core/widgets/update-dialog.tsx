@@ -1,7 +1,7 @@
 import { useContext } from "react";
-import { RouteEntryContext, useBackHandler } from "../core/routes/route-context";
-import { AppColors } from "../core/values/colors";
-import { h, r, sp, w } from "../core/values/scale";
+import { RouteEntryContext, useBackHandler } from "../routes/route-context";
+import { AppColors } from "../values/colors";
+import { h, r, sp, w } from "../values/scale";
 
 const ACTION_COLOUR = "#333333";
 const DIVIDER = "0.5px solid rgba(60, 60, 67, 0.29)";

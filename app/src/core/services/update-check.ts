@@ -1,13 +1,13 @@
 import { createElement } from "react";
-import { navigation } from "../core/routes/navigation";
-import { debugLog } from "../core/services/debug-log";
-import type { BuildContext } from "../core/utils/my-utils";
-import type { AppInfo } from "../platform/app-info";
-import type { AppUpdater, StoreIds } from "../platform/app-update";
-import type { DeviceFacility } from "../platform/device";
-import type { RemoteConfigBackend } from "../platform/remote-config";
-import { RemoteConfigKeys, RemoteConfigService } from "./firebase/remote-config";
-import { UpdateDialog } from "./update-dialog";
+import type { AppInfo } from "../../platform/app-info";
+import type { AppUpdater, StoreIds } from "../../platform/app-update";
+import type { DeviceFacility } from "../../platform/device";
+import type { RemoteConfigBackend } from "../../platform/remote-config";
+import { navigation } from "../routes/navigation";
+import type { BuildContext } from "../utils/my-utils";
+import { UpdateDialog } from "../widgets/update-dialog";
+import { debugLog } from "./debug-log";
+import { RemoteConfigKeys, RemoteConfigService } from "./remote-config";
 
 /** What the update check needs of the device. */
 export interface UpdateServices {

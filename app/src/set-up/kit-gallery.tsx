@@ -1,29 +1,29 @@
 import { useState } from "react";
+import { FadeSlideTransition } from "../core/animation/fade-transition";
+import { infoPopup, videoPopUp } from "../core/function/bottom-sheet-utils";
+import { PaymentMode } from "../core/model/payment-mode";
+import { MyUtils } from "../core/utils/my-utils";
+import { selectDate } from "../core/utils/time-picker";
+import { fieldRequiredValidator, Validator } from "../core/utils/validator";
+import { AppColors } from "../core/values/colors";
+import { ButtonType, DialogType, ModalButtonType } from "../core/values/enums";
+import { h, w } from "../core/values/scale";
+import { AnotherRadioItem } from "../core/widgets/another-radio-item";
+import { AppAppBar } from "../core/widgets/app-app-bar";
+import { AppDropdownModal } from "../core/widgets/app-dropdown-modal";
+import { CustomButton } from "../core/widgets/custom-button";
+import { CustomTextField } from "../core/widgets/custom-text-field";
+import { InputField } from "../core/widgets/field";
+import { Form, useFormController } from "../core/widgets/form";
+import { Header } from "../core/widgets/header";
 // biome-ignore lint/style/noRestrictedImports: the end-to-end gallery also opens the sign-out sheet
-import { showLogoutBottomModal } from "../../features/auth/logout-bottom-modal";
-import { FadeSlideTransition } from "../animation/fade-transition";
-import { infoPopup, videoPopUp } from "../function/bottom-sheet-utils";
-import { PaymentMode } from "../model/payment-mode";
-import { MyUtils } from "../utils/my-utils";
-import { selectDate } from "../utils/time-picker";
-import { fieldRequiredValidator, Validator } from "../utils/validator";
-import { AppColors } from "../values/colors";
-import { ButtonType, DialogType, ModalButtonType } from "../values/enums";
-import { h, w } from "../values/scale";
-import { AnotherRadioItem } from "./another-radio-item";
-import { AppAppBar } from "./app-app-bar";
-import { AppDropdownModal } from "./app-dropdown-modal";
-import { CustomButton } from "./custom-button";
-import { CustomTextField } from "./custom-text-field";
-import { InputField } from "./field";
-import { Form, useFormController } from "./form";
-import { Header } from "./header";
-import { useMoneyTextController } from "./money-controller";
-import { MoneyField } from "./money-field";
-import { modalButton } from "./sheet-parts";
-import { ShimmerWidget } from "./shimmer";
-import { AppTab } from "./tab";
-import { useTextEditingController } from "./text-controller";
+import { showLogoutBottomModal } from "../core/widgets/logout-bottom-modal";
+import { useMoneyTextController } from "../core/widgets/money-controller";
+import { MoneyField } from "../core/widgets/money-field";
+import { modalButton } from "../core/widgets/sheet-parts";
+import { ShimmerWidget } from "../core/widgets/shimmer";
+import { AppTab } from "../core/widgets/tab";
+import { useTextEditingController } from "../core/widgets/text-controller";
 
 const modes = ["Cash", "Bank", "Cheque", "Credit"].map(
   (name) => new PaymentMode({ payment_mode_name: name }),

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from "vitest";
-import { Business } from "../features/business/data/models/business";
+import { Business } from "../../features/business/data/models/business";
 import { Locator, token } from "./locator";
 
 describe("the service registry", () => {

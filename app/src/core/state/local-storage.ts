@@ -1,4 +1,4 @@
-import type { SettingsBackend } from "../platform/settings";
+import type { SettingsBackend } from "../../platform/settings";
 
 export const IS_USER_FIRST_TIME = "isUserFirstTime";
 

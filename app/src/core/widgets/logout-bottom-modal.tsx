@@ -1,15 +1,15 @@
-import { BoxStore } from "../../core/datasource/box-store";
-import { navigation, popCurrentRoute } from "../../core/routes/navigation";
-import type { BuildContext } from "../../core/utils/my-utils";
-import { AppColors } from "../../core/values/colors";
-import { ModalButtonType } from "../../core/values/enums";
-import { h, r, sp } from "../../core/values/scale";
-import { modalButton, SheetHeading } from "../../core/widgets/sheet-parts";
-import { userNotifier } from "../../set-up/app-values";
-import { dropBusinessLists } from "../../set-up/business-scope";
-import { locator } from "../../set-up/locator";
-import { Business } from "../business/data/models/business";
-import { clearAccountBoxes } from "./data/account-boxes";
+import { clearAccountBoxes } from "../../features/auth/data/account-boxes";
+import { Business } from "../../features/business/data/models/business";
+import { BoxStore } from "../datasource/box-store";
+import { navigation, popCurrentRoute } from "../routes/navigation";
+import { userNotifier } from "../state/app-values";
+import { dropBusinessLists } from "../state/business-scope";
+import { locator } from "../state/locator";
+import type { BuildContext } from "../utils/my-utils";
+import { AppColors } from "../values/colors";
+import { ModalButtonType } from "../values/enums";
+import { h, r, sp } from "../values/scale";
+import { modalButton, SheetHeading } from "./sheet-parts";
 
 /** Signs out on the device only: sign-in becomes the only route, the caches are cleared. */
 export function signOut(): void {

@@ -1,7 +1,7 @@
-import { debugLog } from "../../core/services/debug-log";
-import type { JsonValue } from "../../core/services/json";
 import { MemoryRequestLogStore, type RequestLogStore } from "../../platform/request-log-store";
-import { userNotifier } from "../app-values";
+import { userNotifier } from "../state/app-values";
+import { debugLog } from "./debug-log";
+import type { JsonValue } from "./json";
 
 /** One failed exchange, keys in this order. */
 export interface LogEntry {
