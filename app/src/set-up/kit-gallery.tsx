@@ -16,7 +16,6 @@ import { CustomTextField } from "../core/widgets/custom-text-field";
 import { InputField } from "../core/widgets/field";
 import { Form, useFormController } from "../core/widgets/form";
 import { Header } from "../core/widgets/header";
-// biome-ignore lint/style/noRestrictedImports: the end-to-end gallery also opens the sign-out sheet
 import { showLogoutBottomModal } from "../core/widgets/logout-bottom-modal";
 import { useMoneyTextController } from "../core/widgets/money-controller";
 import { MoneyField } from "../core/widgets/money-field";
@@ -24,6 +23,7 @@ import { modalButton } from "../core/widgets/sheet-parts";
 import { ShimmerWidget } from "../core/widgets/shimmer";
 import { AppTab } from "../core/widgets/tab";
 import { useTextEditingController } from "../core/widgets/text-controller";
+import { signOut } from "../features/auth/data/sign-out";
 
 const modes = ["Cash", "Bank", "Cheque", "Credit"].map(
   (name) => new PaymentMode({ payment_mode_name: name }),
@@ -111,7 +111,7 @@ export function KitGallery() {
             "Do you want to switch?",
           ),
         )}
-        {open("Sign-out sheet", () => showLogoutBottomModal(undefined))}
+        {open("Sign-out sheet", () => showLogoutBottomModal(undefined, signOut))}
         {open("Info sheet", () => void infoPopup(undefined, "Balance", { text: "What it means" }))}
         {open("Prepaid sheet", () => void videoPopUp(undefined))}
       </div>

@@ -1,16 +1,25 @@
-import type { ComponentType } from "react";
-import type { RouteName, ScreenProps } from "../core/routes/route-table";
+import type { ScreenTable } from "../core/routes/routes";
+import type { HomeTabs } from "../features/dashboard/screens/home-page";
 
-export type ScreenLoader<N extends RouteName> = () => Promise<{
-  default: ComponentType<ScreenProps<N>>;
-}>;
+/** The home shell's three pages after the dashboard, loaded with it. */
+function homeTabs(): Promise<HomeTabs> {
+  return Promise.all([
+    import("../features/business/screens/chart-of-accounts-tab"),
+    import("../features/report/screens/report-tab"),
+    import("../features/profile/screens/more-page"),
+  ]).then(([coa, report, more]) => ({
+    ChartOfAccountsTab: coa.ChartOfAccountsTab,
+    Report: report.Report,
+    MorePage: more.MorePage,
+  }));
+}
 
 /**
  * The screens registered for their routes, each loaded on first use so that features split by
  * route. A route missing here opens a stand-in screen titled with its name. One line each:
  *   "route-login": () => import("../features/auth/screens/login").then((m) => ({ default: m.Login })),
  */
-export const screens: { readonly [N in RouteName]?: ScreenLoader<N> } = {
+export const screens: ScreenTable = {
   splash: () =>
     import("../features/auth/screens/splash-page").then((m) => ({ default: m.SplashPage })),
   onboarding: () =>
@@ -79,7 +88,9 @@ export const screens: { readonly [N in RouteName]?: ScreenLoader<N> } = {
   expenses: () => import("../features/business/screens/coa/expenses"),
   equity: () => import("../features/business/screens/coa/equity"),
   home: () =>
-    import("../features/dashboard/screens/home-page").then((m) => ({ default: m.HomePage })),
+    Promise.all([import("../features/dashboard/screens/home-page"), homeTabs()]).then(
+      ([m, tabs]) => ({ default: m.homePageWith(tabs) }),
+    ),
   reportProfitAdLoss: () => import("../features/report/screens/report-profit-and-loss"),
   balanceSheet: () => import("../features/report/screens/report-balance-sheet"),
   transactionOne: () => import("../features/transaction/screens/transaction-one"),

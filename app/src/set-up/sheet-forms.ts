@@ -1,30 +1,11 @@
-import type { ComponentType } from "react";
-import type { SheetFormProps } from "../core/function/sheet-form-props";
-
-export type SheetFormName =
-  | "AddPrepaidExpense"
-  | "AddAccountPayable"
-  | "AddPrepaidIncome"
-  | "AddBusinessLoan"
-  | "AddProductInventory"
-  | "AddAccountReceivables"
-  | "AddOpeningAccount"
-  | "ReturnSales"
-  | "SelectRangeBottomSheet"
-  | "AddProductDialog"
-  | "AddBankAccountDialog"
-  | "AddVendorDialog"
-  | "AddCustomerDialog";
-
-// biome-ignore lint/suspicious/noExplicitAny: each form names its own result type
-export type SheetFormLoader = () => Promise<{ default: ComponentType<SheetFormProps<any>> }>;
+import type { SheetFormTable } from "../core/function/sheet-form-props";
 
 /**
  * The forms that the sheets host, each loaded on first use. A form missing here opens a
  * stand-in titled with its name. One line each:
- *   AddCustomerDialog: () => import("../../features/customer/screens/widget/add_customer_dialog").then((m) => ({ default: m.AddCustomerDialog })),
+ *   AddCustomerDialog: () => import("../features/customer/screens/widget/add-customer-dialog").then((m) => ({ default: m.AddCustomerDialog })),
  */
-export const sheetForms: { readonly [N in SheetFormName]?: SheetFormLoader } = {
+export const sheetForms: SheetFormTable = {
   AddBusinessLoan: () => import("../features/opening-balance/screens/widget/add-business-loan"),
   AddBankAccountDialog: () => import("../features/banking/screens/widget/add-bank-account-dialog"),
   SelectRangeBottomSheet: () =>

@@ -1,6 +1,7 @@
 import { act, screen } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { signOut } from "../../features/auth/data/sign-out";
 import { UserHive } from "../../features/auth/data/user-hive";
 import { BusinessHive } from "../../features/business/data/business-hive";
 import { Business } from "../../features/business/data/models/business";
@@ -29,7 +30,7 @@ describe("the sign-out sheet", () => {
     act(() => {
       void navigation.to("switchBusiness");
     });
-    act(() => showLogoutBottomModal(undefined));
+    act(() => showLogoutBottomModal(undefined, signOut));
     expect(screen.getByRole("heading", { name: "Logging out?" })).toBeTruthy();
     expect(screen.getByText(/Are you sure you want/).textContent).toBe(
       "Are you sure you want\nlogout?",
@@ -45,7 +46,7 @@ describe("the sign-out sheet", () => {
     act(() => {
       void navigation.to("switchBusiness");
     });
-    act(() => showLogoutBottomModal(undefined));
+    act(() => showLogoutBottomModal(undefined, signOut));
     await userEvent.setup().click(screen.getByText("Confirm"));
     expect(names()).toEqual(["route-login"]);
     expect(userNotifier.value).toBeUndefined();
@@ -58,7 +59,7 @@ describe("the sign-out sheet", () => {
     await new UserHive(store).cacheUser(new User({ user_id: "u1" }));
     await new BusinessHive(store).cacheBusiness(new Business({ business_id: "b1" }));
     renderInNavigator(<p>home</p>);
-    act(() => showLogoutBottomModal(undefined));
+    act(() => showLogoutBottomModal(undefined, signOut));
     await userEvent.setup().click(screen.getByText("Confirm"));
     await vi.waitFor(async () => {
       expect(await new UserHive(store).getUser()).toBeUndefined();
@@ -68,7 +69,7 @@ describe("the sign-out sheet", () => {
 
   it("signs out also without a current business", async () => {
     const { names } = renderInNavigator(<p>home</p>);
-    act(() => showLogoutBottomModal(undefined));
+    act(() => showLogoutBottomModal(undefined, signOut));
     await userEvent.setup().click(screen.getByText("Confirm"));
     expect(names()).toEqual(["route-login"]);
   });

@@ -1,27 +1,11 @@
-import { clearAccountBoxes } from "../../features/auth/data/account-boxes";
-import { Business } from "../../features/business/data/models/business";
-import { BoxStore } from "../datasource/box-store";
 import { navigation, popCurrentRoute } from "../routes/navigation";
-import { userNotifier } from "../state/app-values";
-import { dropBusinessLists } from "../state/business-scope";
-import { locator } from "../state/locator";
 import type { BuildContext } from "../utils/my-utils";
 import { AppColors } from "../values/colors";
 import { ModalButtonType } from "../values/enums";
 import { h, r, sp } from "../values/scale";
 import { modalButton, SheetHeading } from "./sheet-parts";
 
-/** Signs out on the device only: sign-in becomes the only route, the caches are cleared. */
-export function signOut(): void {
-  void navigation().clearAllTo("route-login");
-  userNotifier.value = undefined;
-  locator.unregister(Business);
-  dropBusinessLists();
-  const boxes = locator.maybeGet(BoxStore);
-  if (boxes) void clearAccountBoxes(boxes).catch(() => {});
-}
-
-function LogoutSheet() {
+function LogoutSheet({ onConfirm }: { onConfirm: () => void }) {
   return (
     <div
       style={{
@@ -57,15 +41,15 @@ function LogoutSheet() {
         }}
       >
         {modalButton("Cancel", ModalButtonType.outlined, popCurrentRoute)}
-        {modalButton("Confirm", ModalButtonType.solid, signOut)}
+        {modalButton("Confirm", ModalButtonType.solid, onConfirm)}
       </div>
     </div>
   );
 }
 
-/** Opens the sign-out sheet and returns at once. */
-export function showLogoutBottomModal(_context: BuildContext): void {
-  void navigation().showBottomSheet(<LogoutSheet />, {
+/** Opens the sign-out sheet and returns at once; Confirm runs `signOut`. */
+export function showLogoutBottomModal(_context: BuildContext, signOut: () => void): void {
+  void navigation().showBottomSheet(<LogoutSheet onConfirm={signOut} />, {
     isDismissible: true,
     backgroundColor: "transparent",
   });

@@ -7,13 +7,16 @@ import { locator } from "../../../core/state/locator";
 import { h } from "../../../core/values/scale";
 import { MemoryFileSystem } from "../../../platform/files";
 import { initHive } from "../../../set-up/init-hive";
+import { screens } from "../../../set-up/screens";
 import { BusinessCubit } from "../../business/data/business-cubit";
 import { BusinessHive } from "../../business/data/business-hive";
 import { BusinessService } from "../../business/data/business-service";
 import { Business } from "../../business/data/models/business";
 import { envelope, RoutedClient } from "../testing/app-under-test";
 import { setUpDashboard } from "../testing/dashboard-page";
-import { HomePage } from "./home-page";
+
+// The home shell as the screens table hands it its pages.
+const HomePage = await screens.home!().then((m) => m.default);
 
 async function showHome(extra: Record<string, string> = {}) {
   const client = new RoutedClient({

@@ -1,4 +1,4 @@
-import { type ReactNode, useRef, useState } from "react";
+import { type ComponentType, type ReactNode, useRef, useState } from "react";
 import { ScreenUtilService } from "../../../core/config/screen-util";
 import { navigation } from "../../../core/routes/navigation";
 import { useBackHandler } from "../../../core/routes/route-context";
@@ -8,14 +8,9 @@ import { useRequestListener } from "../../../core/state/use-request-listener";
 import { h } from "../../../core/values/scale";
 import { showLogoutBottomModal } from "../../../core/widgets/logout-bottom-modal";
 import { hasPermission, viewChartOfAccount } from "../../auth/data/permissions";
+import { signOut } from "../../auth/data/sign-out";
 import { BusinessCubit } from "../../business/data/business-cubit";
 import { currentBusiness } from "../../business/data/current-business";
-// biome-ignore lint/style/noRestrictedImports: the home shell holds the Business page as one of its pages
-import { ChartOfAccountsTab } from "../../business/screens/chart-of-accounts-tab";
-// biome-ignore lint/style/noRestrictedImports: the home shell holds the profile tab as one of its pages
-import { MorePage } from "../../profile/screens/more-page";
-// biome-ignore lint/style/noRestrictedImports: the home shell holds the report tab as one of its pages
-import { Report } from "../../report/screens/report-tab";
 import { TransactionCubit } from "../../transaction/data/transaction-cubit";
 import { DashboardCubit } from "../data/dashboard-cubit";
 import { DashboardPayload } from "../data/models/dashboard-payload";
@@ -30,8 +25,24 @@ const PAGE_KEYFRAMES =
 const EDGE_PX = 20;
 const DRAG_OPEN_PX = 40;
 
+/** The home shell's pages after the dashboard, which the screens table hands it. */
+export interface HomeTabs {
+  readonly ChartOfAccountsTab: ComponentType;
+  readonly Report: ComponentType;
+  readonly MorePage: ComponentType;
+}
+
+/** The screen of "home" over the given pages. */
+export function homePageWith(tabs: HomeTabs): ComponentType {
+  // biome-ignore lint/correctness/noComponentHookFactories: made once when the screen loads, never while drawing
+  return function Home() {
+    return <HomePage tabs={tabs} />;
+  };
+}
+
 /** The screen of "home": the four main pages, the bottom bar and the drawer. */
-export function HomePage() {
+export function HomePage({ tabs }: { tabs: HomeTabs }) {
+  const { ChartOfAccountsTab, Report, MorePage } = tabs;
   const [currentIndex, setCurrentIndex] = useState(0);
   const [animated, setAnimated] = useState(false);
   const [drawerOpen, setDrawerOpen] = useState(false);
@@ -138,7 +149,7 @@ export function HomePage() {
     },
     logOut: () => {
       close();
-      showLogoutBottomModal(undefined);
+      showLogoutBottomModal(undefined, signOut);
     },
   };
 

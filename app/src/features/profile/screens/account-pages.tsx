@@ -18,12 +18,12 @@ import {
 import { Form, useFormController } from "../../../core/widgets/form";
 import { Header } from "../../../core/widgets/header";
 import { CloseIcon } from "../../../core/widgets/icons";
-import { signOut } from "../../../core/widgets/logout-bottom-modal";
 import { modalButton } from "../../../core/widgets/sheet-parts";
 import { ShowHideSuffix } from "../../../core/widgets/show-hide-suffix";
 import { useTextEditingController } from "../../../core/widgets/text-controller";
 import { AuthCubit } from "../../auth/data/auth-cubit";
 import { ChangePasswordPayload } from "../../auth/data/models/auth-payloads";
+import { signOut } from "../../auth/data/sign-out";
 import { FeatureAccount, MenuList, MenuPage } from "./widget/feature-account";
 
 /** Shown by "Edit Profile": there is no way yet to change a profile on the back end. */

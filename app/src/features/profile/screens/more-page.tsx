@@ -6,6 +6,7 @@ import { AppColors } from "../../../core/values/colors";
 import { h, sp, w } from "../../../core/values/scale";
 import { AssetImage } from "../../../core/widgets/assets";
 import { showLogoutBottomModal } from "../../../core/widgets/logout-bottom-modal";
+import { signOut } from "../../auth/data/sign-out";
 import { useCurrentBusiness } from "../../business/data/current-business";
 import { MoreListItem } from "./widget/feature-account";
 
@@ -118,7 +119,7 @@ export function MorePage() {
           icon="assets/svgs/logout.svg"
           title="Logout"
           trailing={null}
-          onTap={() => showLogoutBottomModal(undefined)}
+          onTap={() => showLogoutBottomModal(undefined, signOut)}
         />
       </div>
     </div>
