@@ -1,5 +1,5 @@
 import { BoxStore } from "../core/datasource/box-store";
-import { PermissionsAdapter, UserAdapter } from "../features/auth/data/record-adapters";
+import { PermissionsAdapter, UserAdapter } from "../features/auth/data/user-box-adapters";
 import { USER_BOX } from "../features/auth/data/user-hive";
 import { BusinessAdapter } from "../features/business/data/business-adapter";
 import { BUSINESS_BOX } from "../features/business/data/business-hive";

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { PermissionsAdapter } from "../../features/auth/data/record-adapters";
+import { PermissionsAdapter } from "../../features/auth/data/user-box-adapters";
 import { Permissions } from "../model/user";
 import { AdapterRegistry, BoxFormatError, BoxReader } from "./box-codec";
 

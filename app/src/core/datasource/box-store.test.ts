@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { clearAccountBoxes } from "../../features/auth/data/account-boxes";
-import { PermissionsAdapter, UserAdapter } from "../../features/auth/data/record-adapters";
+import { PermissionsAdapter, UserAdapter } from "../../features/auth/data/user-box-adapters";
 import { UserHive } from "../../features/auth/data/user-hive";
 import { BusinessHive } from "../../features/business/data/business-hive";
 import { Business, BusinessCoaCategories } from "../../features/business/data/models/business";

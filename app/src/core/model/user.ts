@@ -1,4 +1,4 @@
-import { bool, type FieldsOf, int, list, orElse, record, text } from "../services/record";
+import { bool, type FieldsOf, int, list, orElse, record, text } from "../services/wire-record";
 
 const permissionsFields = { id: text, name: text };
 export type PermissionsFields = FieldsOf<typeof permissionsFields>;

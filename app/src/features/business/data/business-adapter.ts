@@ -1,6 +1,6 @@
 import type { BoxReader, BoxWriter, TypeAdapter } from "../../../core/datasource/box-codec";
 import { bool, num, text, writeFields } from "../../../core/datasource/box-fields";
-import { permissionList, writePermissions } from "../../auth/data/record-adapters";
+import { permissionList, writePermissions } from "../../auth/data/user-box-adapters";
 import { Business } from "./models/business";
 
 export const BusinessAdapter: TypeAdapter<Business> = {

@@ -1,4 +1,4 @@
-import { bool, type FieldsOf, fixed, record, text } from "../../../../core/services/record";
+import { bool, type FieldsOf, fixed, record, text } from "../../../../core/services/wire-record";
 
 /** The fields both bodies send, in wire order after the ids. */
 const businessFields = {

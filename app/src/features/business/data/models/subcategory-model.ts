@@ -7,7 +7,7 @@ import {
   real,
   record,
   text,
-} from "../../../../core/services/record";
+} from "../../../../core/services/wire-record";
 
 /** All thirteen keys are read so that a value of the wrong kind fails; six are kept. */
 const subcategoryFields = {

@@ -9,7 +9,7 @@ import {
   record,
   required,
   text,
-} from "../../../../core/services/record";
+} from "../../../../core/services/wire-record";
 import { token } from "../../../../core/state/locator";
 
 const ageingFields = {

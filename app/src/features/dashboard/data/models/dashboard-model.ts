@@ -1,4 +1,4 @@
-import { bool, type FieldsOf, real, record, text } from "../../../../core/services/record";
+import { bool, type FieldsOf, real, record, text } from "../../../../core/services/wire-record";
 
 const dashboardFields = {
   dashboard_business_id: text,

@@ -1,4 +1,4 @@
-import { record, text } from "../../../../core/services/record";
+import { record, text } from "../../../../core/services/wire-record";
 
 /** The period codes the dashboard sends. */
 export type PeriodCode = "TODAY" | "PAST_SEVEN_DAYS" | "MONTH_TO_DATE" | "YEAR_TO_DATE";

@@ -1,4 +1,4 @@
-import { bool, int, readOnly, real, record, text } from "../../../../core/services/record";
+import { bool, int, readOnly, real, record, text } from "../../../../core/services/wire-record";
 
 /** With which the assets and liabilities pages open their list editors ("cashAtBank"). */
 export const CashAtBank = { cabList: "cabList" } as const;

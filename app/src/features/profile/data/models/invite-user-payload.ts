@@ -1,4 +1,4 @@
-import { record, text } from "../../../../core/services/record";
+import { record, text } from "../../../../core/services/wire-record";
 
 /** The body of an invitation, keys in this order; a missing value is written as null. */
 export class InviteUserPayload extends record("invitation", {

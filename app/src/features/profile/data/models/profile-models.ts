@@ -1,4 +1,4 @@
-import { bool, type FieldsOf, int, record, text } from "../../../../core/services/record";
+import { bool, type FieldsOf, int, record, text } from "../../../../core/services/wire-record";
 
 const permissionFields = {
   id: text,

@@ -1,5 +1,5 @@
 import type { PaymentMode } from "../../../../core/model/payment-mode";
-import { bool, type FieldsOf, record, text } from "../../../../core/services/record";
+import { bool, type FieldsOf, record, text } from "../../../../core/services/wire-record";
 
 /*
  * The bodies the record forms post. Every key is written, in the order of its table, a value

@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { JsonReadError } from "./json";
-import { list, nested, real, record, text } from "./record";
+import { list, nested, real, record, text } from "./wire-record";
 
 class Inner extends record("inner", { amount: real }) {}
 class Outer extends record("outer", {

@@ -13,7 +13,7 @@ import {
   real,
   record,
   text,
-} from "./record";
+} from "./wire-record";
 
 const fields = { id: int, name: text, amount: real, active: bool, note: readOnly(text) };
 
