@@ -2,7 +2,7 @@ import type { AccountModel, BankAccountCategories } from "./data/models/banking-
 
 // The records this feature's routes carry.
 declare module "../../core/routes/route-table" {
-  interface RouteRecordTypes {
+  interface RouteArgTypes {
     AccountModel: AccountModel;
     BankAccountCategories: BankAccountCategories;
   }

@@ -129,15 +129,18 @@ export const envelope = (code: string, message: string, data: unknown = null) =>
     response_data: data,
   });
 
-type Answer = { statusCode: number; body: string };
+type CannedAnswer = { statusCode: number; body: string };
 
 /** Answers by the request path's ending; an unknown path is a 404. Keeps each request. */
 export class CannedRoutes implements HttpClient {
   readonly requests: { path: string; body: unknown }[] = [];
   constructor(
-    private readonly routes: Record<string, (body: unknown) => Answer | Promise<Answer>>,
+    private readonly routes: Record<
+      string,
+      (body: unknown) => CannedAnswer | Promise<CannedAnswer>
+    >,
   ) {}
-  async send(request: { url: URL; body?: string }): Promise<Answer> {
+  async send(request: { url: URL; body?: string }): Promise<CannedAnswer> {
     const path = request.url.pathname;
     const body = request.body === undefined ? undefined : JSON.parse(request.body);
     this.requests.push({ path, body });
@@ -148,7 +151,7 @@ export class CannedRoutes implements HttpClient {
   }
 }
 
-export const success = (data: unknown): Answer => ({
+export const success = (data: unknown): CannedAnswer => ({
   statusCode: 200,
   body: envelope("SUCCESS", "ok", data),
 });

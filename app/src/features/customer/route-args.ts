@@ -6,7 +6,7 @@ import type {
 
 // The records this feature's routes carry.
 declare module "../../core/routes/route-table" {
-  interface RouteRecordTypes {
+  interface RouteArgTypes {
     Customers: Customers;
     InvoiceSummary: InvoiceSummary;
     OutstandingBalanceCustomer: OutstandingBalanceCustomer;

@@ -2,7 +2,7 @@ import type { ProductPurchaseModel, Products } from "./data/models/product-model
 
 // The records this feature's routes carry.
 declare module "../../core/routes/route-table" {
-  interface RouteRecordTypes {
+  interface RouteArgTypes {
     Products: Products;
     ProductPurchaseModel: ProductPurchaseModel;
   }

@@ -3,7 +3,7 @@ import type { ProfitAndLossModel } from "./data/models/profit-and-loss-model";
 
 // The records this feature's routes carry.
 declare module "../../core/routes/route-table" {
-  interface RouteRecordTypes {
+  interface RouteArgTypes {
     BalanceSheetModel: BalanceSheetModel;
     ProfitAndLossModel: ProfitAndLossModel;
   }

@@ -3,7 +3,7 @@ import type { Suppliers } from "./data/models/suppliers";
 
 // The records this feature's routes carry.
 declare module "../../core/routes/route-table" {
-  interface RouteRecordTypes {
+  interface RouteArgTypes {
     Suppliers: Suppliers;
     UnpaidBills: UnpaidBills;
     BillSummary: BillSummary;

@@ -10,7 +10,7 @@ import { useCurrentBusiness } from "../../business/data/current-business";
 import { BankingCubit } from "../data/banking-cubit";
 import type { AccountTransactions } from "../data/models/banking-records";
 import { TransactionListWidget } from "./widget/transaction-list-widget";
-import { plainNumber, TransactionWidget } from "./widget/transaction-widget";
+import { balanceBarNumber, TransactionWidget } from "./widget/transaction-widget";
 
 /** One account's card, its movements and its balance. */
 export function TransactionBankingDetails({
@@ -78,7 +78,7 @@ export function TransactionBankingDetails({
           boxShadow: "0 -1px 4px rgba(0, 0, 0, 0.06)",
         }}
       >
-        <span data-balance="">{`Balance :${currencySymbol.value} ${plainNumber(
+        <span data-balance="">{`Balance :${currencySymbol.value} ${balanceBarNumber(
           accountModel.account_current_balance_amount,
         )}`}</span>
       </footer>

@@ -10,7 +10,7 @@ import { ShimmerWidget } from "../../../core/widgets/shimmer";
 import { BusinessCubit } from "../data/business-cubit";
 import { currentBusiness } from "../data/current-business";
 import { BusinessCoaCategoriesWidget } from "./widget/business-coa-categories-widget";
-import { AddIcon, SwitchIcon } from "./widget/business-icons";
+import { AddCircleIcon, SwitchIcon } from "./widget/business-icons";
 
 const MAX_TILES = 5;
 
@@ -183,7 +183,7 @@ export function BusinessPage() {
                 padding: `${h(12)}px 0`,
               }}
             >
-              <AddIcon size={w(18)} />
+              <AddCircleIcon size={w(18)} />
               <button
                 type="button"
                 onClick={() =>

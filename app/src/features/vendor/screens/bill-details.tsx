@@ -10,12 +10,13 @@ import { primaryColor } from "../../../core/values/colors";
 import { h, sp, w } from "../../../core/values/scale";
 import { AppAppBar } from "../../../core/widgets/app-app-bar";
 import { BillDetailCard } from "../../../core/widgets/bill-detail-card";
+import { CentredSpinner } from "../../../core/widgets/centred-spinner";
 import { useCurrentBusiness } from "../../business/data/current-business";
 import { TransactionCubit } from "../../transaction/data/transaction-cubit";
 import type { BillSummary } from "../data/models/bills";
 import { UnPaidBillsPayload } from "../data/models/vendor-payloads";
 import { VendorCubit } from "../data/vendor-cubit";
-import { CentredSpinner, CentredText, plainTwoDecimals } from "./widget/vendor-widgets";
+import { CentredText, plainTwoDecimals } from "./widget/vendor-widgets";
 
 /** The confirmation text: the code straight before the amount, then the bill's date. */
 export function voidMessage(code: string, amount: number | undefined, date: string | undefined) {

@@ -14,7 +14,12 @@ import type { UnpaidBills } from "../data/models/bills";
 import type { Suppliers } from "../data/models/suppliers";
 import { UnPaidBillsPayload } from "../data/models/vendor-payloads";
 import { VendorCubit } from "../data/vendor-cubit";
-import { BottomBar, plainNumber, UnPaidBillsCard, VendorCardWidget } from "./widget/vendor-widgets";
+import {
+  CentredBottomBar,
+  plainNumber,
+  UnPaidBillsCard,
+  VendorCardWidget,
+} from "./widget/vendor-widgets";
 
 /** One vendor: its header card, its unpaid bills and what the business owes it. */
 export function VendorDetails({ suppliers: routeVendor }: ScreenProps<"vendorDetails">) {
@@ -124,11 +129,11 @@ export function VendorDetails({ suppliers: routeVendor }: ScreenProps<"vendorDet
           }}
         />
       </div>
-      <BottomBar>
+      <CentredBottomBar>
         <span style={{ color: AppColors.title }}>
           {`Total balance :${currencySymbol.value} ${total}`}
         </span>
-      </BottomBar>
+      </CentredBottomBar>
     </div>
   );
 }

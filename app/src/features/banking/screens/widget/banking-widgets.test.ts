@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { fundsSuccessText } from "./add-bank-success";
 import { getColor, getSign } from "./transaction-list-widget";
-import { plainNumber } from "./transaction-widget";
+import { balanceBarNumber } from "./transaction-widget";
 
 describe("movement labels", () => {
   it.each([
@@ -24,7 +24,7 @@ describe("the balance bar's number", () => {
     [0, "0.0"],
     [undefined, "0.0"],
   ])("%s reads %j", (value, text) => {
-    expect(plainNumber(value)).toBe(text);
+    expect(balanceBarNumber(value)).toBe(text);
   });
 });
 

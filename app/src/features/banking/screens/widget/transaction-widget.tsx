@@ -6,7 +6,7 @@ import { SpiralCard } from "../../../../core/widgets/spiral-card";
 import type { AccountModel } from "../../data/models/banking-records";
 
 /** A number as the balance bar writes it: no separators, at least one decimal (5000.0, 1250.5). */
-export function plainNumber(value: number | undefined): string {
+export function balanceBarNumber(value: number | undefined): string {
   if (value === undefined) return "0.0";
   const text = String(value);
   return /[.e]/.test(text) ? text : `${text}.0`;

@@ -9,7 +9,7 @@ import { useCurrentBusiness } from "../../data/current-business";
 import type { SubcategoryModel } from "../../data/models/subcategory-model";
 import type { TypeCategoryModel } from "../../data/models/type-category-model";
 import { splitAssets } from "../../data/split-assets";
-import { AccountList, geSubCategoryType, RecordButton, ScreenFrame } from "./category-screen";
+import { AccountList, CategoryFrame, geSubCategoryType, RecordButton } from "./category-screen";
 import { EducativeDialog } from "./educative-dialog";
 import { useExplanationAnimation } from "./explanation-animation";
 
@@ -56,7 +56,7 @@ export function Assets({ categoryId, businessCoaCategories }: ScreenProps<"coaAs
   const page = Math.min(selected, 1);
 
   return (
-    <ScreenFrame
+    <CategoryFrame
       title="Assets"
       button={selected === 0 ? <RecordButton label="Add fixed asset" route="recordAsset" /> : null}
     >
@@ -129,7 +129,7 @@ export function Assets({ categoryId, businessCoaCategories }: ScreenProps<"coaAs
           ))}
         </div>
       </div>
-    </ScreenFrame>
+    </CategoryFrame>
   );
 }
 

@@ -71,7 +71,7 @@ export function AccountList({
   );
 }
 
-export function ScreenFrame({
+export function CategoryFrame({
   title,
   children,
   button,

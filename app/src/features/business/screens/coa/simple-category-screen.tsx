@@ -1,9 +1,9 @@
 import { h } from "../../../../core/values/scale";
 import {
   AccountList,
+  CategoryFrame,
   type CategoryScreenProps,
   RecordButton,
-  ScreenFrame,
   type SimpleCategoryConfig,
   useSimpleCategory,
 } from "./category-screen";
@@ -18,7 +18,7 @@ export function SimpleCategoryScreen({
   const s = useSimpleCategory(props);
   const animation = useExplanationAnimation(s.animating);
   return (
-    <ScreenFrame
+    <CategoryFrame
       title={config.title}
       button={<RecordButton label={config.buttonLabel} route={config.buttonRoute} />}
     >
@@ -37,6 +37,6 @@ export function SimpleCategoryScreen({
         accounts={s.accounts}
         category={props.businessCoaCategories}
       />
-    </ScreenFrame>
+    </CategoryFrame>
   );
 }

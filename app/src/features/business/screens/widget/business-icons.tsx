@@ -40,7 +40,7 @@ export function SwitchIcon({ size, color = "#0D8DF2" }: IconProps) {
   );
 }
 
-export function AddIcon({ size, color = "#0D8DF2" }: IconProps) {
+export function AddCircleIcon({ size, color = "#0D8DF2" }: IconProps) {
   return (
     <Svg size={size}>
       <circle cx={12} cy={12} r={9.5} stroke={color} strokeWidth={1.8} />

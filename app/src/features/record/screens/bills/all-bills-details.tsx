@@ -9,7 +9,7 @@ import { BillDetailCard } from "../../../../core/widgets/bill-detail-card";
 import { ExtendedFab } from "../../../../core/widgets/extended-fab";
 import type { BillSummary } from "../../../vendor/data/models/bills";
 import { VendorCubit } from "../../../vendor/data/vendor-cubit";
-import { CentredSpinner, PaymentPage } from "../widget/payment-lists";
+import { PaymentPage, ProgressSpinner } from "../widget/payment-lists";
 
 /** One unpaid bill's summary on its card, with "Pay Bills". */
 export function AllBillsDetails({ unpaidBills: bill }: ScreenProps<"allBillsDetails">) {
@@ -50,7 +50,7 @@ export function AllBillsDetails({ unpaidBills: bill }: ScreenProps<"allBillsDeta
       }
     >
       {loading ? (
-        <CentredSpinner />
+        <ProgressSpinner />
       ) : summary === undefined ? (
         <div style={{ margin: "auto", fontSize: sp(14), color: AppColors.title }}>
           An error occurred

@@ -11,7 +11,7 @@ import { useCurrentBusiness } from "../../../business/data/current-business";
 import type { UnpaidBills } from "../../../vendor/data/models/bills";
 import { UnPaidBillsPayload } from "../../../vendor/data/models/vendor-payloads";
 import { VendorCubit } from "../../../vendor/data/vendor-cubit";
-import { CentredSpinner, EmptyList, PaymentPage, PaymentRow } from "../widget/payment-lists";
+import { EmptyList, PaymentPage, PaymentRow, ProgressSpinner } from "../widget/payment-lists";
 
 /** The unpaid bills of every vendor of the business. */
 export function unpaidBillsOf(businessId: string): UnPaidBillsPayload {
@@ -68,7 +68,7 @@ export function GetAllBills() {
       onBack={() => void navigation().popWithData(POSTED)}
     >
       {loading ? (
-        <CentredSpinner />
+        <ProgressSpinner />
       ) : bills.length === 0 ? (
         <EmptyList
           heading="No Bills Added."

@@ -18,7 +18,7 @@ import type { TransactionModel } from "../../data/models/transaction-model";
 import { assetBody, liabilityBody, payLoanBody } from "./edit-bodies";
 import { ChoiceField, CreditDueDate, ModeField, PastDateField, VendorField } from "./edit-fields";
 import {
-  EditPage,
+  EditFramePage,
   minorText,
   modes,
   moneyController,
@@ -82,7 +82,7 @@ export function EditRecordAsset({ transactionModel }: ScreenProps<"editRecordAss
     );
 
   return (
-    <EditPage frame={f} onSubmit={submit}>
+    <EditFramePage frame={f} onSubmit={submit}>
       <MoneyField label="Amount" controller={c.amount} validator={currencyAmountValidator} />
       <CustomTextField
         label="Asset name"
@@ -100,7 +100,7 @@ export function EditRecordAsset({ transactionModel }: ScreenProps<"editRecordAss
       <PastDateField controller={c.date} />
       <CreditDueDate mode={m.mode} controller={c.dueDate} />
       <DescriptionField label="Description (Optional)" controller={c.description} />
-    </EditPage>
+    </EditFramePage>
   );
 }
 
@@ -151,7 +151,7 @@ export function EditPayLoans({ transactionModel }: ScreenProps<"editPayLoans">) 
     );
 
   return (
-    <EditPage frame={f} onSubmit={submit}>
+    <EditFramePage frame={f} onSubmit={submit}>
       <MoneyField label="Amount" controller={c.amount} validator={currencyAmountValidator} />
       <MoneyField label="Interest Amount" controller={c.interest} />
       <CustomTextField
@@ -166,7 +166,7 @@ export function EditPayLoans({ transactionModel }: ScreenProps<"editPayLoans">) 
         onAddBankAccount={addBankAccount}
       />
       <PastDateField label="Transaction Date" controller={c.date} />
-    </EditPage>
+    </EditFramePage>
   );
 }
 
@@ -208,7 +208,7 @@ export function EditRecordLiability({ transactionModel }: ScreenProps<"editRecor
     );
 
   return (
-    <EditPage frame={f} onSubmit={submit}>
+    <EditFramePage frame={f} onSubmit={submit}>
       <MoneyField label="Amount" controller={c.amount} validator={currencyAmountValidator} />
       <ChoiceField
         label="Liability Account"
@@ -230,6 +230,6 @@ export function EditRecordLiability({ transactionModel }: ScreenProps<"editRecor
       ) : null}
       <PastDateField label="Transaction Date" controller={c.date} />
       <DescriptionField label="Description (Optional)" controller={c.description} />
-    </EditPage>
+    </EditFramePage>
   );
 }

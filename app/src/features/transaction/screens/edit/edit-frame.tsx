@@ -208,7 +208,7 @@ export function useEditFrame<O extends EditOperation, E extends object = Record<
 }
 
 /** The page of an edit screen: its form under the frame's title and button. */
-export function EditPage({
+export function EditFramePage({
   frame,
   onSubmit,
   children,

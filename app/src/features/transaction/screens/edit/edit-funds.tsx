@@ -10,7 +10,7 @@ import { FundAmountField, RadioOptions } from "../../../posting-form/fund-form-k
 import { DescriptionField } from "../../../posting-form/record-form-parts";
 import { addFundBody, transferBody, withdrawBody } from "./edit-bodies";
 import { AccountFields, ChoiceField, ModeField, PastDateField } from "./edit-fields";
-import { EditPage, modes, textController, useEditFrame } from "./edit-frame";
+import { EditFramePage, modes, textController, useEditFrame } from "./edit-frame";
 import { type Choice, useAccountCategories, useBankAccounts, useSideAccounts } from "./edit-lists";
 
 const CASH_AND_BANK = modes("Cash", "Bank");
@@ -59,7 +59,7 @@ export function EditWithdrawFund({ transactionModel }: ScreenProps<"editWithdraw
     );
 
   return (
-    <EditPage frame={f} onSubmit={submit}>
+    <EditFramePage frame={f} onSubmit={submit}>
       <ModeField label="Withdrawal Mode" {...m} />
       {m.mode?.name === "Bank" ? (
         <AccountFields
@@ -77,7 +77,7 @@ export function EditWithdrawFund({ transactionModel }: ScreenProps<"editWithdraw
       <PastDateField controller={c.date} />
       <CustomTextField label="Reference No.(Optional)" textEditingController={c.reference} />
       <DescriptionField label="Description (Optional)" controller={c.description} />
-    </EditPage>
+    </EditFramePage>
   );
 }
 
@@ -157,7 +157,7 @@ export function EditTransferFund({ transactionModel }: ScreenProps<"editTransfer
     );
 
   return (
-    <EditPage frame={f} onSubmit={submit}>
+    <EditFramePage frame={f} onSubmit={submit}>
       <RadioOptions
         label="From"
         options={SIDES}
@@ -194,7 +194,7 @@ export function EditTransferFund({ transactionModel }: ScreenProps<"editTransfer
         />
       ) : null}
       <PastDateField controller={c.date} />
-    </EditPage>
+    </EditFramePage>
   );
 }
 
@@ -224,13 +224,13 @@ export function EditFund({ transactionModel }: ScreenProps<"editFund">) {
     );
 
   return (
-    <EditPage frame={f} onSubmit={submit}>
+    <EditFramePage frame={f} onSubmit={submit}>
       <ModeField {...m} />
       {m.mode?.name === "Cash" ? null : (
         <ChoiceField label="To" height={400} choice={accounts} spinner={false} />
       )}
       <FundAmount controller={c.amount} />
       <PastDateField controller={c.date} />
-    </EditPage>
+    </EditFramePage>
   );
 }

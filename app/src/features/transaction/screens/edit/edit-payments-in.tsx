@@ -14,7 +14,13 @@ import {
 } from "../../../posting-form/record-form-parts";
 import { incomeBody, prepaidIncomeBody, receivePaymentBody } from "./edit-bodies";
 import { ChoiceField, PastDateField, PrepaidPayment, QuantityField } from "./edit-fields";
-import { EditPage, modes, type preloaded, quantityController, useEditFrame } from "./edit-frame";
+import {
+  EditFramePage,
+  modes,
+  type preloaded,
+  quantityController,
+  useEditFrame,
+} from "./edit-frame";
 import {
   type Choice,
   ownBankFields,
@@ -91,7 +97,7 @@ export function EditIncome({ transactionModel }: ScreenProps<"editIncome">) {
     );
 
   return (
-    <EditPage frame={f} onSubmit={submit}>
+    <EditFramePage frame={f} onSubmit={submit}>
       <MoneyField
         label="Amount"
         controller={c.amount}
@@ -109,7 +115,7 @@ export function EditIncome({ transactionModel }: ScreenProps<"editIncome">) {
       <CustomerField customers={customers} required={m.mode?.name !== "Cash"} />
       <PastDateField controller={c.date} />
       <IncomeDescription c={c} />
-    </EditPage>
+    </EditFramePage>
   );
 }
 
@@ -138,12 +144,12 @@ export function EditPrepaidIncome({ transactionModel }: ScreenProps<"editPrepaid
     );
 
   return (
-    <EditPage frame={f} onSubmit={submit}>
+    <EditFramePage frame={f} onSubmit={submit}>
       <PrepaidPayment amount={c.amount} m={m} bank={bank} />
       <CustomerField customers={customers} required />
       <PastDateField controller={c.date} />
       <IncomeDescription c={c} />
-    </EditPage>
+    </EditFramePage>
   );
 }
 
@@ -192,7 +198,7 @@ export function EditReceivePayment({ transactionModel }: ScreenProps<"editReceiv
   };
 
   return (
-    <EditPage frame={f} onSubmit={submit}>
+    <EditFramePage frame={f} onSubmit={submit}>
       <MoneyField
         label="Amount Received"
         controller={c.amount}
@@ -210,6 +216,6 @@ export function EditReceivePayment({ transactionModel }: ScreenProps<"editReceiv
         required={mode === undefined || mode === "Check"}
         optional={mode === "Cash"}
       />
-    </EditPage>
+    </EditFramePage>
   );
 }

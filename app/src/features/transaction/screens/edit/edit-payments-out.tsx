@@ -31,7 +31,7 @@ import {
   VendorField,
 } from "./edit-fields";
 import {
-  EditPage,
+  EditFramePage,
   modes,
   moneyController,
   type preloaded,
@@ -81,7 +81,7 @@ export function EditExpense({ transactionModel }: ScreenProps<"editExpense">) {
     );
 
   return (
-    <EditPage frame={f} onSubmit={submit}>
+    <EditFramePage frame={f} onSubmit={submit}>
       <MoneyField label="Amount" controller={c.amount} validator={dollarAmountValidator} />
       <ChoiceField label="Expense Account" choice={accounts} hasSearch />
       <ModeField {...m} />
@@ -89,7 +89,7 @@ export function EditExpense({ transactionModel }: ScreenProps<"editExpense">) {
       <PastDateField label="Bill Date" controller={c.date} />
       <CreditDueDate mode={m.mode} controller={c.dueDate} />
       <ExpenseDescription c={c} />
-    </EditPage>
+    </EditFramePage>
   );
 }
 
@@ -121,12 +121,12 @@ export function EditPrepaidExpense({ transactionModel }: ScreenProps<"editPrepai
     );
 
   return (
-    <EditPage frame={f} onSubmit={submit}>
+    <EditFramePage frame={f} onSubmit={submit}>
       <PrepaidPayment amount={c.amount} m={m} bank={bank} onAddBankAccount={addBankAccount} />
       <VendorField vendors={vendors} required={m.mode?.name !== "Cash"} />
       <PastDateField label="Bill Date" controller={c.date} />
       <ExpenseDescription c={c} />
-    </EditPage>
+    </EditFramePage>
   );
 }
 
@@ -164,7 +164,7 @@ export function EditProductPurchase({ transactionModel }: ScreenProps<"editProdu
     );
 
   return (
-    <EditPage frame={f} onSubmit={submit}>
+    <EditFramePage frame={f} onSubmit={submit}>
       <MoneyField label="Amount" controller={c.amount} validator={currencyAmountValidator} />
       <MoneyField label="Delivery Cost (Optional)" controller={c.delivery} />
       <ChoiceField label="Product" choice={products} spinner={false} hasSearch useMargin={false} />
@@ -187,7 +187,7 @@ export function EditProductPurchase({ transactionModel }: ScreenProps<"editProdu
         controller={c.dueDate}
         daysAhead={350}
       />
-    </EditPage>
+    </EditFramePage>
   );
 }
 
@@ -212,7 +212,7 @@ export function EditPayBills({ transactionModel }: ScreenProps<"editPayBills">) 
   const bank = useBankFields(f.businessId, { categoryId: undefined, onArrival: false });
 
   return (
-    <EditPage frame={f} onSubmit={() => f.form.validate()}>
+    <EditFramePage frame={f} onSubmit={() => f.form.validate()}>
       <p
         role="note"
         style={{
@@ -238,6 +238,6 @@ export function EditPayBills({ transactionModel }: ScreenProps<"editPayBills">) 
         readOnly
         validator={fieldRequiredValidator}
       />
-    </EditPage>
+    </EditFramePage>
   );
 }
