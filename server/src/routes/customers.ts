@@ -109,8 +109,9 @@ export default function customers(app: FastifyInstance): void {
       },
     },
     async (request) => {
-      const body = parseBody(createBody, request.body);
+      // The name first, so a name of controls alone reads as missing.
       const fields = parseContact("customer", request.body);
+      const body = parseBody(createBody, request.body);
       const businessId = membershipOf(request).businessId;
       const created = addParty(
         db,
@@ -132,8 +133,9 @@ export default function customers(app: FastifyInstance): void {
       },
     },
     async (request) => {
-      const body = parseBody(updateBody, request.body);
+      // The name first, so a name of controls alone reads as missing.
       const fields = parseContact("customer", request.body);
+      const body = parseBody(updateBody, request.body);
       const businessId = membershipOf(request).businessId;
       // The enabled flag changes only through the status endpoint, which checks the balance.
       const updated = editParty(

@@ -10,12 +10,12 @@ import { API_BASE } from "../http/base";
 import { ok, Refusal } from "../http/envelope";
 import { callerOf } from "../http/guard";
 import { limitAttempts } from "../http/hardening";
-import { isEmail, normaliseEmail, parseBody, zEmail, zId, zText } from "../http/parse";
+import { isEmail, normaliseEmail, parseBody, zEmail, zId, zName, zText } from "../http/parse";
 import { newOtp } from "../ids";
 import { userInviteView } from "../views/user";
 
 const inviteBody = z.object({
-  user_full_name: zText(100),
+  user_full_name: zName(100),
   user_phone_number: zText(40),
   user_email_address: zEmail(),
   business_id: zId(),
