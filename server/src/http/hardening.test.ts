@@ -69,6 +69,37 @@ describe("answers at the socket", () => {
     expect(reply.body).not.toContain(echo);
   });
 
+  it.each([
+    ["bad percent-encoding in a path id", "/quillora-core-sandbox/api/transaction/%zz"],
+    ["a trailing percent sign", "/quillora-core-sandbox/api/health%"],
+    ["raw non-ASCII bytes", Buffer.from([0x2f, 0xff, 0xfe])],
+  ])("refuses %s with the security headers of every other answer", async (_name, target) => {
+    const s = await server();
+    const ordinary = await fetch(`${s.apiBase}/health`);
+    await ordinary.text();
+    const reply = await raw(s, get(target));
+    expect(reply.status).toBe(400);
+    const sent = new Map(
+      reply.headers
+        .split("\r\n")
+        .slice(1)
+        .map((line) => {
+          const colon = line.indexOf(":");
+          return [line.slice(0, colon).toLowerCase(), line.slice(colon + 1).trim()] as const;
+        }),
+    );
+    for (const name of [
+      "content-security-policy",
+      "x-content-type-options",
+      "referrer-policy",
+      "x-frame-options",
+      "cache-control",
+    ]) {
+      expect(ordinary.headers.get(name), name).toBeTruthy();
+      expect(sent.get(name), name).toBe(ordinary.headers.get(name));
+    }
+  });
+
   it("refuses raw non-ASCII bytes in the request line with the envelope", async () => {
     const target = Buffer.concat([
       Buffer.from("/quillora-core-sandbox/api/health"),

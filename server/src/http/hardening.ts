@@ -1,4 +1,4 @@
-import type { Server } from "node:http";
+import type { IncomingMessage, Server, ServerResponse } from "node:http";
 import type { Socket } from "node:net";
 import fastifyRateLimit from "@fastify/rate-limit";
 import type { FastifyHttpOptions, FastifyInstance, FastifyReply, FastifyRequest } from "fastify";
@@ -12,15 +12,21 @@ export const TOO_MANY_ATTEMPTS = "Too many attempts. Please try again later.";
 export const TOO_SLOW = "The request did not arrive in time.";
 
 /** Writes an envelope straight to the socket and closes it: the request never reached a route. */
-function answerOnSocket(socket: Socket, status: number, message: string): void {
+function answerOnSocket(
+  socket: Socket,
+  headers: SecurityHeaders,
+  status: number,
+  message: string,
+): void {
   const pending = (socket as Socket & { _httpMessage?: { headersSent?: boolean } })._httpMessage;
   if (socket.writable && !pending?.headersSent) {
     const body = JSON.stringify(fail(message));
     const reason =
       status === 408 ? "Request Timeout" : status === 431 ? "Too Large" : "Bad Request";
+    const lines = Object.entries(headers).map(([name, value]) => `${name}: ${value}\r\n`);
     socket.write(
       `HTTP/1.1 ${status} ${reason}\r\nContent-Type: application/json; charset=utf-8\r\n` +
-        "X-Content-Type-Options: nosniff\r\nCache-Control: no-store\r\n" +
+        `${lines.join("")}Cache-Control: no-store\r\n` +
         `Content-Length: ${Buffer.byteLength(body)}\r\nConnection: close\r\n\r\n${body}`,
     );
   }
@@ -34,6 +40,7 @@ function answerOnSocket(socket: Socket, status: number, message: string): void {
  */
 export function hardenedServerOptions(settings: Settings): FastifyHttpOptions<Server> {
   const timeout = settings.requestTimeoutMs;
+  const headers = securityHeaders(settings);
   return {
     requestTimeout: timeout,
     http: {
@@ -43,16 +50,23 @@ export function hardenedServerOptions(settings: Settings): FastifyHttpOptions<Se
       // Node checks for late requests on this beat; its default (30 s) would stretch short limits.
       connectionsCheckingInterval: Math.min(1000, timeout),
     },
+    // A request the router cannot take (a malformed URL) runs none of the hooks that set the
+    // headers of every other answer.
     frameworkErrors: (_error, _request, reply) => {
-      (reply as FastifyReply).status(400).send(fail(NOT_VALID));
+      (reply as FastifyReply)
+        .headers({ ...headers, "cache-control": "no-store" })
+        .status(400)
+        .send(fail(NOT_VALID));
     },
     clientErrorHandler: (error: Error & { code?: string }, socket: Socket) => {
       if (error.code === "ECONNRESET" || socket.destroyed) return;
-      if (error.code === "ERR_HTTP_REQUEST_TIMEOUT") return answerOnSocket(socket, 408, TOO_SLOW);
-      if (error.code === "HPE_HEADER_OVERFLOW") {
-        return answerOnSocket(socket, 431, "The request headers are too large.");
+      if (error.code === "ERR_HTTP_REQUEST_TIMEOUT") {
+        return answerOnSocket(socket, headers, 408, TOO_SLOW);
       }
-      answerOnSocket(socket, 400, NOT_VALID);
+      if (error.code === "HPE_HEADER_OVERFLOW") {
+        return answerOnSocket(socket, headers, 431, "The request headers are too large.");
+      }
+      answerOnSocket(socket, headers, 400, NOT_VALID);
     },
   };
 }
@@ -98,16 +112,18 @@ export function contentSecurityPolicy(settings: Settings): Record<string, string
   };
 }
 
+/** Header names (lower-case) and values that every answer carries. */
+export type SecurityHeaders = Record<string, string>;
+
 /**
- * Security headers on every answer, and no caching of API answers: they carry tokens,
- * personal data and the books.
+ * The headers helmet sets, taken once: none depends on the request, and answers written
+ * before any hook runs carry them too.
  */
-export async function registerSecurityHeaders(app: FastifyInstance): Promise<void> {
-  // Built once: the Fastify wrapper builds helmet's middleware again for every request.
+export function securityHeaders(settings: Settings): SecurityHeaders {
   const setHeaders = helmet({
     contentSecurityPolicy: {
       useDefaults: false,
-      directives: contentSecurityPolicy(app.settings),
+      directives: contentSecurityPolicy(settings),
     },
     xContentTypeOptions: true,
     referrerPolicy: { policy: "no-referrer" },
@@ -124,8 +140,29 @@ export async function registerSecurityHeaders(app: FastifyInstance): Promise<voi
     xPermittedCrossDomainPolicies: false,
     xXssProtection: false,
   });
-  app.addHook("onRequest", (request, reply, done) => {
-    setHeaders(request.raw, reply.raw, (error?: unknown) => done(error as Error | undefined));
+  const headers: SecurityHeaders = {};
+  const collect = {
+    setHeader: (name: string, value: string) => {
+      headers[name.toLowerCase()] = value;
+    },
+    removeHeader: () => {},
+  };
+  setHeaders({} as IncomingMessage, collect as unknown as ServerResponse, (error?: unknown) => {
+    if (error) throw error;
+  });
+  return headers;
+}
+
+/**
+ * Security headers on every answer, and no caching of API answers: they carry tokens,
+ * personal data and the books.
+ */
+export async function registerSecurityHeaders(app: FastifyInstance): Promise<void> {
+  const headers = Object.entries(securityHeaders(app.settings));
+  app.addHook("onRequest", (_request, reply, done) => {
+    // On the raw answer, as helmet itself sets them, so a reply written past Fastify has them.
+    for (const [name, value] of headers) reply.raw.setHeader(name, value);
+    done();
   });
   app.addHook("onSend", (request, reply, payload, done) => {
     if (request.url.startsWith(`${API_BASE}/`)) reply.header("cache-control", "no-store");

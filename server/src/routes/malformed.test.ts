@@ -210,6 +210,18 @@ const cases: [string, string, Body, string | null][] = [
     "Username must be valid text",
   ],
   [
+    "/business/create",
+    "a disabled flag",
+    business({ is_business_enabled: false }),
+    "Business enabled must be true",
+  ],
+  [
+    "/business/update",
+    "a disabled flag",
+    business({ is_business_enabled: false }),
+    "Business enabled must be true",
+  ],
+  [
     "/business/update",
     "no business id",
     business({ business_id: null }),
