@@ -97,6 +97,13 @@ export default function auth(app: FastifyInstance): void {
       if (rehash) {
         db.prepare("UPDATE users SET password_hash = ? WHERE id = ?").run(rehash, user.id);
       }
+      // The owner remembered their password: the forgotten-password one-time password pending
+      // when they signed in has done its work. Signing in with it keeps it, for the new one.
+      if (passwordOk && user.otp_hash !== null) {
+        db.prepare(
+          "UPDATE users SET otp_hash = NULL, otp_expires_at = NULL WHERE id = ? AND otp_hash = ?",
+        ).run(user.id, user.otp_hash);
+      }
       return issueSession(db, user.id, viaOtp, clock, settings);
     });
     const fresh = loadUser(db, user.id) ?? user;
