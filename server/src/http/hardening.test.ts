@@ -151,6 +151,12 @@ describe("attempt limits", () => {
   it("are on by default and can be switched off", () => {
     expect(readSettings({}).rateLimit).toEqual({ windowS: 60, perAddress: 20, perAccount: 5 });
     expect(readSettings({ QUILLORA_RATE_LIMIT: "off" }).rateLimit).toBeNull();
+    // A business's own mail counts by the hour, high enough for a day's invoices.
+    expect(readSettings({}).sendLimits).toEqual({
+      invoiceMails: { windowS: 3600, perAddress: 200, perAccount: 20 },
+      invites: { windowS: 3600, perAddress: 20, perAccount: 5 },
+    });
+    expect(readSettings({ QUILLORA_RATE_LIMIT: "off" }).sendLimits).toBeNull();
   });
 
   it.each([

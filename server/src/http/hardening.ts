@@ -3,9 +3,10 @@ import type { Socket } from "node:net";
 import fastifyRateLimit from "@fastify/rate-limit";
 import type { FastifyHttpOptions, FastifyInstance, FastifyReply, FastifyRequest } from "fastify";
 import helmet from "helmet";
-import type { Settings } from "../settings";
+import type { AttemptLimits, Settings } from "../settings";
 import { API_BASE } from "./base";
 import { fail, Refusal } from "./envelope";
+import { normaliseEmail } from "./parse";
 
 export const NOT_VALID = "The request is not valid.";
 export const TOO_MANY_ATTEMPTS = "Too many attempts. Please try again later.";
@@ -170,33 +171,80 @@ export async function registerSecurityHeaders(app: FastifyInstance): Promise<voi
   });
 }
 
-/** The account name a limited endpoint's body names, or undefined when it names none. */
-export type AccountOf = (body: unknown) => string | undefined;
+/**
+ * The account or recipient a limited request names, or undefined when it names none (then
+ * only its address counts).
+ */
+export type KeyOf = (request: FastifyRequest) => string | undefined;
+
+/** The e-mail address a body gives under `key`, in the form addresses are compared in. */
+export const addressIn =
+  (key: string): KeyOf =>
+  (request) => {
+    const value = (request.body as Record<string, unknown> | null)?.[key];
+    return typeof value === "string" ? normaliseEmail(value) || undefined : undefined;
+  };
 
 /** Registers the counters' plugin (@fastify/rate-limit) when rate limits are on. */
 export async function registerRateLimits(app: FastifyInstance): Promise<void> {
   if (app.settings.rateLimit) await app.register(fastifyRateLimit, { global: false });
 }
 
+type Limiter = ReturnType<FastifyInstance["createRateLimit"]>;
+
+function limiters(app: FastifyInstance, keyOf: KeyOf, limits: AttemptLimits) {
+  const timeWindow = limits.windowS * 1000;
+  return {
+    byAddress: app.createRateLimit({ max: limits.perAddress, timeWindow }),
+    byKey: app.createRateLimit({
+      max: limits.perAccount,
+      timeWindow,
+      keyGenerator: (request) => keyOf(request) ?? "",
+      allowList: (request) => !keyOf(request),
+    }),
+  };
+}
+
+async function count(limiter: Limiter, request: FastifyRequest): Promise<void> {
+  const state = await limiter(request);
+  if (!state.isAllowed && state.isExceeded) throw new Refusal(429, TOO_MANY_ATTEMPTS);
+}
+
 /**
  * A pre-handler for one endpoint that refuses with 429 once the caller's address, or the
- * account the body names, has made too many attempts within the window.
+ * account or recipient the request names, has made too many attempts within the window.
  */
-export function limitAttempts(app: FastifyInstance, accountOf: AccountOf) {
-  const limits = app.settings.rateLimit;
-  if (!limits) return async (): Promise<void> => {};
-  const timeWindow = limits.windowS * 1000;
-  const byAddress = app.createRateLimit({ max: limits.perAddress, timeWindow });
-  const byAccount = app.createRateLimit({
-    max: limits.perAccount,
-    timeWindow,
-    keyGenerator: (request) => accountOf(request.body) ?? "",
-    allowList: (request) => !accountOf(request.body),
-  });
-  return async (request: FastifyRequest): Promise<void> => {
-    for (const limiter of [byAddress, byAccount]) {
-      const state = await limiter(request);
-      if (!state.isAllowed && state.isExceeded) throw new Refusal(429, TOO_MANY_ATTEMPTS);
-    }
+export function limitAttempts(
+  app: FastifyInstance,
+  keyOf: KeyOf,
+  limits: AttemptLimits | null = app.settings.rateLimit,
+): (request: FastifyRequest) => Promise<void> {
+  return limitFailures(app, keyOf, limits).preHandler;
+}
+
+/**
+ * As limitAttempts, but the account's count is of failures only: the pre-handler takes a slot
+ * before the check (so attempts at the same moment cannot all slip through), and `succeeded`
+ * gives it back once the check has passed.
+ */
+export function limitFailures(
+  app: FastifyInstance,
+  keyOf: KeyOf,
+  limits: AttemptLimits | null = app.settings.rateLimit,
+): {
+  preHandler: (request: FastifyRequest) => Promise<void>;
+  succeeded: (request: FastifyRequest) => Promise<void>;
+} {
+  if (!limits || !app.settings.rateLimit)
+    return { preHandler: async () => {}, succeeded: async () => {} };
+  const { byAddress, byKey } = limiters(app, keyOf, limits);
+  return {
+    preHandler: async (request) => {
+      await count(byAddress, request);
+      await count(byKey, request);
+    },
+    succeeded: async (request) => {
+      await byKey(request, { refund: true });
+    },
   };
 }

@@ -653,3 +653,46 @@ describe("sessions, passwords and account deletion", () => {
     expect(again.code).toBe("SUCCESS");
   });
 });
+
+describe("the password change's attempt limits", () => {
+  const servers: TestServer[] = [];
+  const limited = async (perAddress: number) => {
+    const server = await startTestServer({
+      QUILLORA_RATE_LIMIT: "on",
+      QUILLORA_RATE_LIMIT_PER_ACCOUNT: "2",
+      QUILLORA_RATE_LIMIT_PER_ADDRESS: String(perAddress),
+    });
+    servers.push(server);
+    const u = await signUpWithBusiness(server);
+    const change = (user_old_password: string, user_new_password = "fresh1pass") =>
+      call(
+        server,
+        "POST",
+        "/auth/user_password_reset",
+        { user_id: u.userId, user_old_password, user_new_password },
+        u.token,
+      );
+    return { server, u, change };
+  };
+  afterAll(async () => {
+    for (const s of servers) await s.close();
+  });
+
+  it("count a user's wrong current passwords, at the same moment too, and then refuse even the right one", async () => {
+    const { server, u, change } = await limited(20);
+    const guesses = await Promise.all(Array.from({ length: 8 }, (_, i) => change(`guess${i}word`)));
+    expect(guesses.map((r) => r.status).sort()).toEqual([400, 400, 429, 429, 429, 429, 429, 429]);
+    expect((await change(u.password)).status).toBe(429);
+    // The user's password is as it was.
+    expect((await signIn(server, u.email, u.password)).status).toBe(200);
+  });
+
+  it("do not count right current passwords, and count every attempt of the caller's address", async () => {
+    const { u, change } = await limited(4);
+    expect((await change(u.password, "second1pass")).status).toBe(200);
+    expect((await change("second1pass", "third1pass")).status).toBe(200);
+    expect((await change("third1pass", "fourth1pass")).status).toBe(200);
+    expect((await change("fourth1pass", "fifth1pass")).status).toBe(200);
+    expect((await change("fifth1pass", "sixth1pass")).status).toBe(429);
+  });
+});
