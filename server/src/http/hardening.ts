@@ -190,22 +190,10 @@ export async function registerRateLimits(app: FastifyInstance): Promise<void> {
   if (app.settings.rateLimit) await app.register(fastifyRateLimit, { global: false });
 }
 
-type Limiter = ReturnType<FastifyInstance["createRateLimit"]>;
-
-function limiters(app: FastifyInstance, keyOf: KeyOf, limits: AttemptLimits) {
-  const timeWindow = limits.windowS * 1000;
-  return {
-    byAddress: app.createRateLimit({ max: limits.perAddress, timeWindow }),
-    byKey: app.createRateLimit({
-      max: limits.perAccount,
-      timeWindow,
-      keyGenerator: (request) => keyOf(request) ?? "",
-      allowList: (request) => !keyOf(request),
-    }),
-  };
-}
-
-async function count(limiter: Limiter, request: FastifyRequest): Promise<void> {
+async function count(
+  limiter: ReturnType<FastifyInstance["createRateLimit"]>,
+  request: FastifyRequest,
+): Promise<void> {
   const state = await limiter(request);
   if (!state.isAllowed && state.isExceeded) throw new Refusal(429, TOO_MANY_ATTEMPTS);
 }
@@ -235,9 +223,17 @@ export function limitFailures(
   preHandler: (request: FastifyRequest) => Promise<void>;
   succeeded: (request: FastifyRequest) => Promise<void>;
 } {
-  if (!limits || !app.settings.rateLimit)
+  if (!limits || !app.settings.rateLimit) {
     return { preHandler: async () => {}, succeeded: async () => {} };
-  const { byAddress, byKey } = limiters(app, keyOf, limits);
+  }
+  const timeWindow = limits.windowS * 1000;
+  const byAddress = app.createRateLimit({ max: limits.perAddress, timeWindow });
+  const byKey = app.createRateLimit({
+    max: limits.perAccount,
+    timeWindow,
+    keyGenerator: (request) => keyOf(request) ?? "",
+    allowList: (request) => !keyOf(request),
+  });
   return {
     preHandler: async (request) => {
       await count(byAddress, request);
