@@ -213,14 +213,16 @@ describe("customers", () => {
     expect(names[0]).toBe("aaron");
   });
 
-  it("lists only the customers with an open opening invoice when asked", async () => {
+  it("lists only the customers entered as opening entries when asked", async () => {
     const opening = (await newCustomer({ customer_name: "Opening Ola" })).data.customer_id;
     const sale = suite.books.creditSale({
       date: "2024-01-01",
       amount: "60.00",
       customerId: opening,
     });
-    // Opening receivables come from their own batch; this marks an ordinary invoice as one.
+    // Opening receivables come from their own batch; this marks an ordinary customer and
+    // invoice as theirs.
+    suite.server.db.prepare("UPDATE customers SET is_opening = 1 WHERE id = ?").run(opening);
     suite.server.db.prepare("UPDATE invoices SET is_opening = 1 WHERE id = ?").run(sale.invoiceId);
     const r = await list({ has_opening_balance: true });
     expect(r.data.customers.map((c) => c.customer_id)).toEqual([opening]);
