@@ -3,6 +3,7 @@ import { AGE_CASES, agedBooks } from "../ledger/testing/ageing";
 import { type Books, createBooks } from "../ledger/testing/fixtures";
 import { call } from "../testing/client";
 import { ANALYSIS_KINDS, PARTY_NOW, PARTY_TODAY, partySuite } from "../testing/party-suite";
+import { postingBodies } from "../testing/posting-bodies";
 import { stateDigest } from "../testing/snapshot";
 import { kindProblems } from "../testing/wire-kinds";
 
@@ -76,6 +77,7 @@ const SUMMARY = {
   transaction_subcategory_id: "T",
   credit_sale_product_id: "T?",
   product_name: "T?",
+  invoice_is_opening: "B",
 } as const;
 const KINDS = {
   ...ANALYSIS,
@@ -227,14 +229,12 @@ describe("customers", () => {
     const r = await list({ has_opening_balance: true });
     expect(r.data.customers.map((c) => c.customer_id)).toEqual([opening]);
     expect(r.data.total_customer_balance).toBe(60);
-    const view = await call<{ data: { description: string }[] }>(
-      suite.server,
-      "GET",
-      `/report/invoice/${sale.invoiceId}`,
-      undefined,
-      suite.owner,
-    );
+    const view = await call<{
+      summary: { invoice_is_opening: boolean };
+      data: { description: string }[];
+    }>(suite.server, "GET", `/report/invoice/${sale.invoiceId}`, undefined, suite.owner);
     expect(view.data.data[0]?.description).toBe("Opening balance");
+    expect(view.data.summary.invoice_is_opening).toBe(true);
   });
 
   it("updates a customer in its own business; invoices keep their due dates", async () => {
@@ -404,12 +404,36 @@ describe("the invoice", () => {
       transaction_subcategory_id: suite.books.account("Service Income"),
       credit_sale_product_id: null,
       product_name: null,
+      invoice_is_opening: false,
     });
     expect(r.data.data).toEqual([{ amount: 1234.5, quantity: 1, description: "Service Income" }]);
     expect(r.raw).toContain(
       '"data":[{"amount":1234.50,"quantity":1.0,"description":"Service Income"}]',
     );
     expect(kindProblems(r.raw, KINDS)).toEqual([]);
+  });
+
+  it("is no opening invoice for a line the user described as one", async () => {
+    const posted = await post(
+      "/transaction/income/create",
+      postingBodies.income(suite.books.businessId, {
+        income_subcategory_id: suite.books.account("Service Income"),
+        income_payment_mode: "CREDIT",
+        income_customer_id: customerId,
+        income_description: "Opening balance",
+      }),
+    );
+    expect(posted.status).toBe(200);
+    const id = suite.server.db
+      .prepare("SELECT id FROM invoices WHERE customer_id = ? ORDER BY number DESC LIMIT 1")
+      .pluck()
+      .get(customerId) as string;
+    const r = await call<{
+      summary: { invoice_is_opening: boolean };
+      data: { description: string }[];
+    }>(suite.server, "GET", `/report/invoice/${id}`, undefined, suite.owner);
+    expect(r.data.data[0]?.description).toBe("Opening balance");
+    expect(r.data.summary.invoice_is_opening).toBe(false);
   });
 
   it.each([
