@@ -6,7 +6,7 @@ import { fileURLToPath } from "node:url";
 import Database from "better-sqlite3";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { call, signUpWithBusiness } from "./testing/client";
-import type { TestServer } from "./testing/index";
+import { pdfTextRuns, readOutbox, type TestServer } from "./testing/index";
 import { postingBodies } from "./testing/posting-bodies";
 
 const serverDir = path.resolve(path.dirname(fileURLToPath(import.meta.url)), "..");
@@ -64,7 +64,7 @@ describe("the built server", () => {
     expect(line).toContain(`mail to ${path.join(dataDir, "outbox")}`);
   });
 
-  it("answers, migrates its database and posts through its writer thread", async () => {
+  it("answers, migrates its database, posts through its writer thread and mails a PDF", async () => {
     expect((await call(server, "GET", "/health")).message).toBe("Healthy");
     const owner = await signUpWithBusiness(server);
     const files = new Database(path.join(dataDir, "quillora.db"), { readonly: true });
@@ -86,6 +86,30 @@ describe("the built server", () => {
         .pluck()
         .get(owner.businessId);
       expect(lines).toBe(2);
+
+      // The statement's PDF needs the fonts of its library, found from the bundle.
+      const mailed = await call(
+        server,
+        "POST",
+        "/report/profit-loss/email",
+        {
+          business_id: owner.businessId,
+          date_from: "03-01-2024",
+          date_to: "03-31-2024",
+          send_to_email: "ada@example.com",
+        },
+        owner.token,
+      );
+      expect(mailed.code).toBe("OK");
+      const sent = files.prepare("SELECT status FROM mail_outbox WHERE to_address = ?").pluck();
+      while (sent.get("ada@example.com") === "QUEUED") {
+        await new Promise((next) => setTimeout(next, 20));
+      }
+      expect(sent.get("ada@example.com")).toBe("SENT");
+      const [mail] = await readOutbox(dataDir);
+      expect(pdfTextRuns(mail?.attachments[0]?.content ?? Buffer.alloc(0))).toContain(
+        "Total Expense",
+      );
     } finally {
       files.close();
     }
