@@ -7,11 +7,10 @@ import { API_BASE } from "../http/base";
 import { ok, Refusal } from "../http/envelope";
 import { byRecordId, callerOf, membershipOf } from "../http/guard";
 import { limitAttempts } from "../http/hardening";
-import { formatMoney, formatQty } from "../http/json";
-import { formatWireDate, isEmail, normaliseEmail, parseBody, zId, zOptId } from "../http/parse";
+import { isEmail, normaliseEmail, parseBody, zId, zOptId } from "../http/parse";
 import { documentBusiness, documentById, issuerOf, originOf } from "../ledger/documents";
+import { invoiceDocument, invoiceMail } from "../mail/invoice";
 import { queueMail } from "../mail/outbox";
-import { invoiceMail } from "../mail/templates";
 import { addParty, changePartyStatus, editParty } from "../parties/actions";
 import { parseContact } from "../parties/contact";
 import { agedParties, agedParty, businessAgeing, documentsByStatus } from "../parties/reads";
@@ -19,7 +18,6 @@ import { getParty, partyBusiness, unknownParty } from "../parties/store";
 import {
   ageingReportView,
   customerView,
-  invoiceLine,
   invoiceSummaryView,
   outstandingInvoiceView,
   partyListView,
@@ -277,31 +275,26 @@ export default function customers(app: FastifyInstance): void {
     async (request) => {
       const body = parseBody(emailBody, request.body);
       const businessId = membershipOf(request).businessId;
+      const read = db.transaction(() => invoiceOf(businessId, body.invoice_id))();
+      // Only the customer's own stored address: the request names no recipient.
+      const to = read.customer.email?.trim() ?? "";
+      if (to === "" || !isEmail(to)) {
+        throw new Refusal(409, "This customer has no e-mail address");
+      }
+      // The PDF is made before the write transaction opens, from the figures of one snapshot.
+      const mail = await invoiceMail(invoiceDocument(read), new Date(app.clock.now()));
       immediately(db, () => {
-        const { invoice, customer, issuer, origin } = invoiceOf(businessId, body.invoice_id);
-        // Only the customer's own stored address: the request names no recipient.
-        const to = customer.email?.trim() ?? "";
-        if (to === "" || !isEmail(to)) {
-          throw new Refusal(409, "This customer has no e-mail address");
-        }
-        const line = invoiceLine(invoice, origin);
-        const mail = invoiceMail({
-          businessName: issuer.name,
-          customerName: customer.name,
-          number: invoice.number ?? "",
-          date: formatWireDate(invoice.doc_date),
-          dueDate: invoice.due_date ? formatWireDate(invoice.due_date) : null,
-          currency: issuer.currency_code,
-          line: {
-            description: line.description,
-            quantity: formatQty(line.quantity),
-            amount: formatMoney(line.amount),
-          },
-          amount: formatMoney(invoice.amount),
-          paid: formatMoney(invoice.amount - invoice.balance),
-          balance: formatMoney(invoice.balance),
+        // An invoice voided meanwhile is refused as it would have been before.
+        invoiceOf(businessId, body.invoice_id);
+        queueMail(db, app.clock, {
+          businessId,
+          kind: "INVOICE",
+          to,
+          subject: mail.subject,
+          text: mail.text,
+          html: mail.html,
+          attachments: [mail.attachment],
         });
-        queueMail(db, app.clock, { businessId, kind: "INVOICE", to, ...mail });
       });
       app.mail.kick();
       return ok(null, "Invoice sent to the customer's e-mail address");

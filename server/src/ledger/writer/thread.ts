@@ -1,4 +1,3 @@
-import { createRequire } from "node:module";
 import { fileURLToPath } from "node:url";
 import { Worker } from "node:worker_threads";
 import type { Db } from "../../db/open";
@@ -24,16 +23,15 @@ const here = import.meta.url;
 const source = here.endsWith(".ts") ? ".ts" : ".js";
 
 /**
- * Starts a worker of this folder. From TypeScript source the worker first registers the
- * loader (a loader flag passed on does not reach a worker's imports on Node 20).
+ * Starts a worker of this folder: built, from its bundle beside this one; from the TypeScript
+ * source, through the file that registers the loader first (see from-source.cjs).
  */
 function startWorker(name: string, workerData: unknown): Worker {
-  const entry = new URL(`./${name}${source}`, here);
-  if (source === ".js") return new Worker(entry, { workerData });
-  const api = createRequire(here).resolve("tsx/cjs/api");
-  const boot = `require(${JSON.stringify(api)}).register();
-require(${JSON.stringify(fileURLToPath(entry))});`;
-  return new Worker(boot, { eval: true, workerData });
+  if (source === ".js") return new Worker(new URL(`./${name}.js`, here), { workerData });
+  return new Worker(new URL("./from-source.cjs", here), {
+    argv: [fileURLToPath(new URL(`./${name}.ts`, here))],
+    workerData,
+  });
 }
 
 /** A posting handed to a writer thread, until it is answered. */
