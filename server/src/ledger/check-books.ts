@@ -2,6 +2,7 @@ import type { Db } from "../db/open";
 import { stmt } from "../db/statements";
 import { type AccountInfo, categoryTotals, lineSums, loadAccounts } from "./accounts";
 import { balanceProblems } from "./balances";
+import { BOOKS_BOUND_MINOR } from "./bounds";
 import { minorToDecimal } from "./money";
 import { balanceSheet } from "./reports/balance-sheet";
 import { profitAndLoss } from "./reports/pnl";
@@ -276,6 +277,44 @@ const bankAccounts: BooksCheck = {
   },
 };
 
+/** The debits of the lines the books currently hold, as text (exact past 2^53 too). */
+const CURRENT_DEBITS = `SELECT CAST(CAST(TOTAL(l.amount_minor) AS INTEGER) AS TEXT) AS d FROM journal_lines l
+    JOIN transactions t ON t.id = l.transaction_id
+   WHERE l.business_id = ? AND t.status = 'ACTIVE' AND l.revision = t.revision
+     AND l.is_reversal = 0 AND l.amount_minor > 0`;
+
+/** "123456" minor units → "1234.56", for figures past what a number holds exactly. */
+const decimalText = (minor: string) => {
+  const t = minor.padStart(3, "0");
+  return `${t.slice(0, -2)}.${t.slice(-2)}`;
+};
+
+/** The current lines stay within what the books' sums can hold. */
+const bound: BooksCheck = {
+  name: "bound",
+  find: (b) => {
+    const debits = b.one<{ d: string }>(CURRENT_DEBITS, b.businessId).d;
+    return BigInt(debits) > BigInt(BOOKS_BOUND_MINOR)
+      ? [
+          `the current lines hold ${decimalText(debits)} in debits, past the most the books can hold (${decimalText(String(BOOKS_BOUND_MINOR))}); their sums are not checked`,
+        ]
+      : [];
+  },
+};
+
+/** The business's current debits, kept by every posting, are those of its current lines. */
+const booksTotal: BooksCheck = {
+  name: "books total",
+  find: (b) => {
+    const kept = b.one<{ d: number }>(
+      "SELECT debits_minor AS d FROM businesses WHERE id = ?",
+      b.businessId,
+    ).d;
+    const lines = Number(b.one<{ d: string }>(CURRENT_DEBITS, b.businessId).d);
+    return kept !== lines ? [`kept debits ${m(kept)} ≠ the current lines' ${m(lines)}`] : [];
+  },
+};
+
 /** The running balances the reads use must be exactly the sums of the lines and movements. */
 const runningBalances: BooksCheck = {
   name: "running balances",
@@ -303,6 +342,7 @@ const CHECKS: BooksCheck[] = [
   stock,
   bankAccounts,
   runningBalances,
+  booksTotal,
 ];
 
 /**
@@ -336,6 +376,11 @@ export function checkBooks(
       ).s ?? 0,
     accounts: loadAccounts(db, businessId),
   };
-  const checks = opts.foreignKeys === false ? CHECKS : [...CHECKS, foreignKeys];
+  // Books stored past the bound (before it was kept) cannot be summed exactly: said, not summed.
+  const checks = [
+    bound,
+    ...(bound.find(books).length > 0 ? [] : CHECKS),
+    ...(opts.foreignKeys === false ? [] : [foreignKeys]),
+  ];
   return checks.flatMap((c) => c.find(books).map((p) => `${c.name}: ${p}`));
 }

@@ -83,6 +83,7 @@ export function appendReversal(
     db,
     tx.business_id,
     lines.map((l) => ({ ...l, amount_minor: -l.amount_minor })),
+    { reversing: true },
   );
   const moveInsert = stmt(
     db,
@@ -163,7 +164,7 @@ export function appendLines(
       p.userId,
     );
   });
-  addToBalances(db, p.businessId, lines, periods);
+  addToBalances(db, p.businessId, lines, { periods });
   const move = stmt(
     db,
     `INSERT INTO stock_moves (business_id, transaction_id, revision, is_reversal, product_id,
