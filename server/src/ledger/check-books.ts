@@ -377,10 +377,11 @@ export function checkBooks(
     accounts: loadAccounts(db, businessId),
   };
   // Books stored past the bound (before it was kept) cannot be summed exactly: said, not summed.
+  const named = (c: BooksCheck, problems: string[]) => problems.map((p) => `${c.name}: ${p}`);
+  const past = bound.find(books);
   const checks = [
-    bound,
-    ...(bound.find(books).length > 0 ? [] : CHECKS),
+    ...(past.length > 0 ? [] : CHECKS),
     ...(opts.foreignKeys === false ? [] : [foreignKeys]),
   ];
-  return checks.flatMap((c) => c.find(books).map((p) => `${c.name}: ${p}`));
+  return [...named(bound, past), ...checks.flatMap((c) => named(c, c.find(books)))];
 }
