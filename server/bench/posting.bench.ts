@@ -39,7 +39,7 @@ async function serve(): Promise<void> {
   const { openDatabase } = await import("../src/db/open");
   const { createBooks } = await import("../src/ledger/testing/fixtures");
   const { readContext } = await import("../src/ledger/plans/context");
-  const { post } = await import("../src/ledger/engine");
+  const { post } = await import("../src/ledger/posting");
   const { planExpense } = await import("../src/ledger/plans/expense");
   const { planIncome } = await import("../src/ledger/plans/income");
   const { readSettings } = await import("../src/settings");

@@ -1,5 +1,7 @@
 import type { Db } from "../db/open";
 import { stmt } from "../db/statements";
+import { minorToDecimal } from "./money";
+import { type PlanContext, readContext } from "./plans/context";
 import {
   asIfReversed,
   currentEntries,
@@ -9,9 +11,7 @@ import {
   type Posting,
   type PostResult,
   repost,
-} from "./engine";
-import { minorToDecimal } from "./money";
-import { type PlanContext, readContext } from "./plans/context";
+} from "./posting";
 import { LedgerRefusal } from "./refusal";
 import type { SystemRole, TransactionType } from "./types";
 

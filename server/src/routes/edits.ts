@@ -9,7 +9,6 @@ import { byRecordId } from "../http/guard";
 import { parseBody, zAmount, zOptId, zPostingDate } from "../http/parse";
 import { amountOf, modeOf, notInFuture, runEdit } from "../http/posting";
 import type { StoredTransaction } from "../ledger/edits";
-import type { Posting } from "../ledger/engine";
 import { planAsset } from "../ledger/plans/asset";
 import type { PlanContext } from "../ledger/plans/context";
 import { planExpense } from "../ledger/plans/expense";
@@ -20,6 +19,7 @@ import { planLoanPayment } from "../ledger/plans/loan-payment";
 import { planPrepaidExpense, planPrepaidIncome } from "../ledger/plans/prepayment";
 import { planProductPurchase } from "../ledger/plans/purchase";
 import { planReceivePayment } from "../ledger/plans/receive-payment";
+import type { Posting } from "../ledger/posting";
 import { LedgerRefusal } from "../ledger/refusal";
 import type { TransactionType } from "../ledger/types";
 import {

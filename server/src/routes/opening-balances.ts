@@ -23,9 +23,9 @@ import {
 } from "../http/parse";
 import { notInFuture } from "../http/posting";
 import { addDays } from "../ledger/dates";
-import { type Posting, post, repost, voidTransaction } from "../ledger/engine";
 import { minorToDecimal } from "../ledger/money";
 import { type OpeningDetail, planOpening, planOpeningAdjustment } from "../ledger/plans/opening";
+import { type Posting, post, repost, voidTransaction } from "../ledger/posting";
 import { listPrepayments } from "../ledger/prepayments";
 import { LedgerRefusal } from "../ledger/refusal";
 import { CATEGORY, type SystemRole } from "../ledger/types";

@@ -10,7 +10,7 @@ import { callerOf, membershipOf } from "../http/guard";
 import { labelFor, parseBody, zId, zOptText, zPostingDate, zQuantity, zText } from "../http/parse";
 import { notInFuture, runPosting } from "../http/posting";
 import { ID_PATTERN } from "../ids";
-import { voidTransaction } from "../ledger/engine";
+import { voidTransaction } from "../ledger/posting";
 import type { TransactionType } from "../ledger/types";
 import { postedView } from "../views/posting";
 

@@ -1,6 +1,6 @@
 import type { Db } from "../../db/open";
 import { accountIdByRole } from "../accounts";
-import { NEW_DOCUMENT, type PlanLine, type Posting } from "../engine";
+import { NEW_DOCUMENT, type PlanLine, type Posting } from "../posting";
 import type { ObKind, SystemRole } from "../types";
 
 interface OpeningBase {

@@ -1,9 +1,9 @@
 import { beforeEachCommit, groupCommit } from "../../db/group-commit";
 import type { Db } from "../../db/open";
 import { mergePeriodChanges, type PeriodChanges, writePeriodChanges } from "../balances";
-import { type Posting, type PostResult, postInSavepoint } from "../engine";
 import { type PlanContext, readContext } from "../plans/context";
 import { PLANS, type PlanName } from "../plans/registry";
+import { type Posting, type PostResult, postInSavepoint } from "../posting";
 import { LedgerRefusal, type RefusalKind } from "../refusal";
 
 /**

@@ -2,7 +2,7 @@ import { fileURLToPath } from "node:url";
 import { Worker } from "node:worker_threads";
 import type { Db } from "../../db/open";
 import { askForTurns, newTurns } from "../../db/turns";
-import type { PostResult } from "../engine";
+import type { PostResult } from "../posting";
 import { type BooksWriter, type PostJob, receiveError, type SentError } from "./jobs";
 
 export type Reply = { id: number; value: PostResult } | { id: number; error: SentError };
