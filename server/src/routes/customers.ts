@@ -10,7 +10,7 @@ import { formatWireDate, isEmail, parseBody, zId, zOptId } from "../http/parse";
 import { documentBusiness, documentById, issuerOf, originOf } from "../ledger/documents";
 import { queueMail } from "../mail/outbox";
 import { invoiceMail } from "../mail/templates";
-import { addParty, changePartyStatus, editParty } from "../parties/actions";
+import { addParty, editParty } from "../parties/actions";
 import { parseContact } from "../parties/contact";
 import { agedParties, agedParty, businessAgeing, documentsByStatus } from "../parties/reads";
 import { getParty, partyBusiness, unknownParty } from "../parties/store";
@@ -162,7 +162,11 @@ export default function customers(app: FastifyInstance): void {
     async (request) => {
       const body = parseBody(statusBody, request.body);
       const businessId = membershipOf(request).businessId;
-      changePartyStatus(db, "customer", businessId, body.customer_id, body.is_customer_enabled, {
+      await app.writer.run("partyStatus", {
+        kind: "customer",
+        businessId,
+        id: body.customer_id,
+        enabled: body.is_customer_enabled,
         userId: callerOf(request).user.id,
         now: app.clock.now(),
       });

@@ -7,7 +7,6 @@ import { ok, Refusal } from "../http/envelope";
 import { callerOf, membershipOf } from "../http/guard";
 import { parseBody, zId, zText } from "../http/parse";
 import { ID_PATTERN } from "../ids";
-import { voidOpeningEntries } from "../ledger/opening-entries";
 import {
   createProduct,
   productBusiness,
@@ -15,7 +14,6 @@ import {
   productList,
   purchaseHistory,
   renameProduct,
-  setProductEnabled,
 } from "../products/store";
 
 const listBody = z.object({
@@ -116,12 +114,12 @@ export default function products(app: FastifyInstance): void {
     async (request) => {
       const body = parseBody(statusBody, request.body);
       const businessId = membershipOf(request).businessId;
-      immediately(db, () => {
-        if (!body.is_product_enabled) {
-          const userId = callerOf(request).user.id;
-          voidOpeningEntries(db, "product", businessId, body.product_id, userId, clock.now());
-        }
-        setProductEnabled(db, clock, businessId, body.product_id, body.is_product_enabled);
+      await app.writer.run("productStatus", {
+        businessId,
+        id: body.product_id,
+        enabled: body.is_product_enabled,
+        userId: callerOf(request).user.id,
+        now: clock.now(),
       });
       return ok(
         null,

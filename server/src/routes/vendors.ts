@@ -12,7 +12,7 @@ import {
   issuerOf,
   originOf,
 } from "../ledger/documents";
-import { addParty, changePartyStatus, editParty } from "../parties/actions";
+import { addParty, editParty } from "../parties/actions";
 import { parseContact } from "../parties/contact";
 import { agedParties, agedParty, businessAgeing, documentsByStatus } from "../parties/reads";
 import { getParty, partyBusiness, unknownParty } from "../parties/store";
@@ -148,7 +148,11 @@ export default function vendors(app: FastifyInstance): void {
     async (request) => {
       const body = parseBody(statusBody, request.body);
       const businessId = membershipOf(request).businessId;
-      changePartyStatus(db, "vendor", businessId, body.supplier_id, body.is_supplier_enabled, {
+      await app.writer.run("partyStatus", {
+        kind: "vendor",
+        businessId,
+        id: body.supplier_id,
+        enabled: body.is_supplier_enabled,
         userId: callerOf(request).user.id,
         now: app.clock.now(),
       });
