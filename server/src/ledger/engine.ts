@@ -162,10 +162,14 @@ function resolve<T>(ref: DocRef<T>, created: T | null, what: string): T | null {
 export function checkPlan(db: Db, p: Posting): void {
   if (parseIsoDate(p.date) !== p.date) throw new PostingError(`Bad entry date ${p.date}`);
   const h = p.header;
-  if (!Number.isSafeInteger(h.amountMinor) || h.amountMinor <= 0) {
+  // Stock brought in at no value (opening stock) moves its quantity and no money.
+  const stockOnly = h.amountMinor === 0 && p.lines.length === 0 && (p.stockMoves?.length ?? 0) > 0;
+  if (!stockOnly && (!Number.isSafeInteger(h.amountMinor) || h.amountMinor <= 0)) {
     throw new PostingError(`The headline amount must be a positive number of minor units`);
   }
-  if (p.lines.length < 2) throw new PostingError("A posting needs at least two lines");
+  if (!stockOnly && p.lines.length < 2) {
+    throw new PostingError("A posting needs at least two lines");
+  }
   let sum = 0;
   for (const l of p.lines) {
     if (!Number.isSafeInteger(l.amountMinor) || l.amountMinor === 0) {
@@ -309,7 +313,7 @@ function currentMoves(db: Db, tx: TxRow): MoveRow[] {
   ).all(tx.id, tx.revision);
 }
 
-/** Appends the exact negation of the current lines and moves as revision `revision`. */
+/** Appends the exact negation of the current lines and moves as revision `revision`; answers how many. */
 function appendReversal(db: Db, tx: TxRow, revision: number, now: number, userId: string): number {
   const lines = currentLines(db, tx);
   const insert = stmt(
@@ -370,7 +374,7 @@ function appendReversal(db: Db, tx: TxRow, revision: number, now: number, userId
     tx.business_id,
     moves.map((m) => ({ product_id: m.product_id, qty_milli: -m.qty_milli })),
   );
-  return lines.length;
+  return lines.length + moves.length;
 }
 
 interface CreatedDocs {

@@ -167,9 +167,6 @@ const PAGES: { [P in OpeningPage]: (run: Run, row: Rows[P]) => void } = {
     if (value > 0 && qty === 0) {
       throw new Refusal(400, "A stock value needs a stock quantity");
     }
-    if (qty > 0 && value === 0) {
-      throw new Refusal(400, "A stock quantity needs its stock value");
-    }
     const productId = createProduct(
       run.db,
       { now: () => run.now },
@@ -177,7 +174,8 @@ const PAGES: { [P in OpeningPage]: (run: Run, row: Rows[P]) => void } = {
       row.product_name,
       true,
     );
-    if (value > 0) book(run, value, { kind: "INVENTORY", productId, qtyMilli: qty }, row);
+    // A quantity at no value is stock too: it comes in, and books nothing.
+    if (qty > 0) book(run, value, { kind: "INVENTORY", productId, qtyMilli: qty }, row);
   },
   customers(run, row) {
     const customerId = createParty(
