@@ -1,20 +1,12 @@
 import type { FastifyInstance, FastifyRequest } from "fastify";
 import { z } from "zod";
-import { immediately } from "../db/atomic";
 import type { Db } from "../db/open";
 import { API_BASE } from "../http/base";
 import { ok, Refusal } from "../http/envelope";
 import { callerOf, membershipOf } from "../http/guard";
 import { parseBody, zId, zText } from "../http/parse";
 import { ID_PATTERN } from "../ids";
-import {
-  createProduct,
-  productBusiness,
-  productById,
-  productList,
-  purchaseHistory,
-  renameProduct,
-} from "../products/store";
+import { productBusiness, productById, productList, purchaseHistory } from "../products/store";
 
 const listBody = z.object({
   product_business_id: z.string(),
@@ -71,9 +63,12 @@ export default function products(app: FastifyInstance): void {
     async (request) => {
       const body = parseBody(createBody, request.body);
       const businessId = membershipOf(request).businessId;
-      const view = immediately(db, () =>
-        productById(db, businessId, createProduct(db, clock, businessId, body.product_name)),
-      );
+      const id = await app.writer.run("productCreate", {
+        businessId,
+        name: body.product_name,
+        now: clock.now(),
+      });
+      const view = productById(db, businessId, id);
       return ok(view, "Product created successfully");
     },
   );
@@ -92,10 +87,13 @@ export default function products(app: FastifyInstance): void {
     async (request) => {
       const body = parseBody(updateBody, request.body);
       const businessId = membershipOf(request).businessId;
-      const view = immediately(db, () => {
-        renameProduct(db, clock, businessId, body.product_id, body.product_name);
-        return productById(db, businessId, body.product_id);
+      await app.writer.run("productRename", {
+        businessId,
+        id: body.product_id,
+        name: body.product_name,
+        now: clock.now(),
       });
+      const view = productById(db, businessId, body.product_id);
       return ok(view, "Product updated successfully");
     },
   );

@@ -1,7 +1,6 @@
 import type { FastifyInstance } from "fastify";
 import { z } from "zod";
 import { revokeSessions } from "../auth/sessions";
-import { createBusiness } from "../businesses/store";
 import { immediately } from "../db/atomic";
 import { API_BASE } from "../http/base";
 import { ok, Refusal } from "../http/envelope";
@@ -42,11 +41,10 @@ export default function users(app: FastifyInstance): void {
     async (request) => {
       const body = parseBody(onboardingBody, request.body);
       const { user, session } = callerOf(request);
-      immediately(db, () => {
-        const current = loadUser(db, user.id);
-        // A retried request after completion changes nothing.
-        if (!current || current.is_onboarding_complete === 1) return;
-        const businessId = createBusiness(db, clock, user.id, {
+      // A retried request after completion changes nothing.
+      await app.writer.run("businessOpen", {
+        ownerId: user.id,
+        fields: {
           name: body.onboarding_business_name,
           street: body.onboarding_business_location_street_address,
           city: body.onboarding_business_location_city,
@@ -55,11 +53,9 @@ export default function users(app: FastifyInstance): void {
           fiscalYearMonth: body.onboarding_business_fiscal_year?.trim() ?? MONTHS[0],
           currencyCode: body.onboarding_business_currency_code,
           sellsGoods: body.is_onboarding_business_sell_goods ?? false,
-        });
-        db.prepare(
-          `UPDATE users SET default_business_id = ?, is_onboarding_complete = 1, updated_at = ?
-            WHERE id = ?`,
-        ).run(businessId, clock.now(), user.id);
+        },
+        onboarding: true,
+        now: clock.now(),
       });
       const fresh = loadUser(db, user.id) ?? user;
       return ok(userView(db, fresh, session, clock), "Business set up successfully");

@@ -1,6 +1,12 @@
 import { VOIDERS } from "../auth/permissions";
 import { categoryExists } from "../banking/accounts";
 import { createBankAccount, type NewBankAccount } from "../banking/create";
+import {
+  type BusinessFields,
+  type BusinessUpdate,
+  openBusiness,
+  updateBusiness,
+} from "../businesses/store";
 import type { Db } from "../db/open";
 import { stmt } from "../db/statements";
 import { Refusal } from "../http/envelope";
@@ -12,9 +18,9 @@ import { voidOpeningEntries } from "../ledger/opening-entries";
 import { type PlanContext, readContext } from "../ledger/plans/context";
 import { PLANS, type PlanName } from "../ledger/plans/registry";
 import type { PartyKind, TransactionType } from "../ledger/types";
-import { changePartyStatus } from "../parties/actions";
+import { addParty, changePartyStatus, editParty } from "../parties/actions";
 import { EDITS } from "../postings";
-import { setProductEnabled } from "../products/store";
+import { createProduct, renameProduct, setProductEnabled } from "../products/store";
 import { bookOpeningBatch } from "./opening-pages";
 
 /**
@@ -135,6 +141,34 @@ export const TASKS = {
       voidOpeningEntries(db, "product", job.businessId, job.id, job.userId, job.now);
     }
     setProductEnabled(db, { now: () => job.now }, job.businessId, job.id, job.enabled);
+    return null;
+  },
+
+  partyAdd: addParty,
+  partyEdit: editParty,
+
+  productCreate(db: Db, job: { businessId: string; name: string; now: number }): string {
+    return createProduct(db, { now: () => job.now }, job.businessId, job.name);
+  },
+
+  productRename(db: Db, job: { businessId: string; id: string; name: string; now: number }) {
+    renameProduct(db, { now: () => job.now }, job.businessId, job.id, job.name);
+    return null;
+  },
+
+  /** A business of the caller's own (at onboarding, once); null when onboarding was done. */
+  businessOpen(
+    db: Db,
+    job: { ownerId: string; fields: BusinessFields; onboarding: boolean; now: number },
+  ): string | null {
+    return openBusiness(db, { now: () => job.now }, job.ownerId, job.fields, job.onboarding);
+  },
+
+  businessUpdate(
+    db: Db,
+    job: { businessId: string; userId: string; fields: BusinessUpdate; now: number },
+  ): null {
+    updateBusiness(db, { now: () => job.now }, job.businessId, job.userId, job.fields);
     return null;
   },
 } satisfies Record<string, (db: Db, job: never, periods: PeriodChanges) => unknown>;
