@@ -117,3 +117,20 @@ export const VOIDERS: Record<TransactionType, readonly PermissionCode[]> = {
   TRANSACTION_TYPE_FUNDS_WITHDRAW: ["MANAGE_BANKING_CENTRE", "POST_EQUITY"],
   TRANSACTION_TYPE_OPENING_BALANCE: ["POST_OPENING_BALANCE"],
 };
+
+/** Replaces the permissions a role of the business holds. */
+export function setRolePermissions(
+  db: Db,
+  job: { businessId: string; roleName: string; codes: readonly string[] },
+): null {
+  stmt(db, "DELETE FROM role_permissions WHERE business_id = ? AND role_name = ?").run(
+    job.businessId,
+    job.roleName,
+  );
+  const insert = stmt(
+    db,
+    "INSERT INTO role_permissions (business_id, role_name, permission_code) VALUES (?, ?, ?)",
+  );
+  for (const code of job.codes) insert.run(job.businessId, job.roleName, code);
+  return null;
+}

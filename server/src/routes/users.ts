@@ -1,9 +1,7 @@
 import type { FastifyInstance } from "fastify";
 import { z } from "zod";
-import { revokeSessions } from "../auth/sessions";
-import { immediately } from "../db/atomic";
 import { API_BASE } from "../http/base";
-import { ok, Refusal } from "../http/envelope";
+import { ok } from "../http/envelope";
 import { callerOf } from "../http/guard";
 import { MONTHS, parseBody, zMonth, zName, zOptText, zText } from "../http/parse";
 import { loadUser, userView } from "../views/user";
@@ -68,30 +66,8 @@ export default function users(app: FastifyInstance): void {
     async (request) => {
       parseBody(userIdBody, request.body);
       const { user } = callerOf(request);
-      immediately(db, () => {
-        const others = db
-          .prepare(
-            `SELECT 1 FROM businesses b JOIN memberships m ON m.business_id = b.id
-              WHERE b.owner_id = ? AND m.user_id <> b.owner_id AND m.invite_status = 'ACCEPTED'
-              LIMIT 1`,
-          )
-          .get(user.id);
-        if (others) throw new Refusal(409, "Remove the other users of your businesses first");
-        const now = clock.now();
-        revokeSessions(db, user.id, now);
-        db.prepare(
-          "UPDATE memberships SET invite_status = 'REJECTED', updated_at = ? WHERE user_id = ?",
-        ).run(now, user.id);
-        db.prepare("UPDATE businesses SET is_enabled = 0, updated_at = ? WHERE owner_id = ?").run(
-          now,
-          user.id,
-        );
-        // The books keep the name; the address and phone become free to register again.
-        db.prepare(
-          `UPDATE users SET deleted_at = ?, is_enabled = 0, email_norm = ?, phone = NULL,
-             otp_hash = NULL, otp_expires_at = NULL, updated_at = ? WHERE id = ?`,
-        ).run(now, `deleted-${user.id}`, now, user.id);
-      });
+      // The user's businesses close with the account, in one job of the books' writer.
+      await app.writer.run("accountDelete", { userId: user.id, now: clock.now() });
       return ok(null, "Account deleted successfully");
     },
   );

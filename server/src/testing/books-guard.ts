@@ -2,25 +2,12 @@ import { AsyncLocalStorage } from "node:async_hooks";
 import type { FastifyInstance } from "fastify";
 import type { Db } from "../db/open";
 
-/** The tables only the books' writer may write, and the business columns it alone sets. */
-export const BOOKS_TABLES = [
-  "transactions",
-  "journal_lines",
-  "stock_moves",
-  "account_balances",
-  "product_balances",
-  "stock_balances",
-  "document_balances",
-  "invoices",
-  "bills",
-  "loans",
-  "prepayments",
-  "transaction_audit",
-] as const;
-const BUSINESS_COLUMNS = ["opening_balance_date", "next_invoice_no"] as const;
+/** The tables the web thread itself writes; every other one is the books' writer's. */
+export const WEB_TABLES = ["users", "sessions", "memberships", "mail_outbox", "mail_attachments"];
 
 /**
- * Fails any statement a request runs on the web thread's connection that writes the books:
+ * Fails any statement a request runs on the web thread's connection that writes the books, or
+ * any table but the web thread's own (users, sessions, memberships, the mail queue):
  * temporary triggers (this connection's alone, so the writer thread's connection is not
  * watched) call back here, and a write made while a request is being answered throws, which
  * fails the statement, the request and the test. Setup outside any request (fixtures posting
@@ -39,16 +26,22 @@ export function guardBooksOnWebThread(app: FastifyInstance, db: Db): { offences:
     offences.push(offence);
     throw new Error(offence);
   });
-  const watch = (name: string, event: string, table: string) =>
-    db.exec(
-      `CREATE TEMP TRIGGER IF NOT EXISTS web_${name} BEFORE ${event} ON main.${table}
-       BEGIN SELECT books_write_on_web_thread('${table}'); END`,
-    );
-  for (const table of BOOKS_TABLES) {
+  const tables = db
+    .prepare(
+      `SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite_%'
+        AND name NOT IN (${WEB_TABLES.map(() => "?").join(", ")})`,
+    )
+    .pluck()
+    .all(...WEB_TABLES) as string[];
+  // The names come from the schema itself, never from a request.
+  for (const table of tables) {
     for (const event of ["INSERT", "UPDATE", "DELETE"]) {
-      watch(`${event.toLowerCase()}_${table}`, event, table);
+      db.exec(
+        `CREATE TEMP TRIGGER IF NOT EXISTS web_${event.toLowerCase()}_${table}
+           BEFORE ${event} ON main.${table}
+         BEGIN SELECT books_write_on_web_thread('${table}'); END`,
+      );
     }
   }
-  watch("update_business_books", `UPDATE OF ${BUSINESS_COLUMNS.join(", ")}`, "businesses");
   return { offences };
 }

@@ -1,4 +1,5 @@
-import { VOIDERS } from "../auth/permissions";
+import { deleteAccount } from "../auth/accounts";
+import { setRolePermissions, VOIDERS } from "../auth/permissions";
 import { categoryExists } from "../banking/accounts";
 import { createBankAccount, type NewBankAccount } from "../banking/create";
 import {
@@ -143,6 +144,10 @@ export const TASKS = {
     setProductEnabled(db, { now: () => job.now }, job.businessId, job.id, job.enabled);
     return null;
   },
+
+  accountDelete: (db: Db, job: { userId: string; now: number }) =>
+    deleteAccount(db, job.userId, job.now),
+  rolePermissions: setRolePermissions,
 
   partyAdd: addParty,
   partyEdit: editParty,
