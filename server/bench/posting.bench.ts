@@ -370,10 +370,18 @@ async function serve(): Promise<void> {
 }
 
 const agent = new http.Agent({ keepAlive: true, maxSockets: Math.max(...CONCURRENCIES) });
+// The reader's own connection, so it never waits for one of the load's.
+const readerAgent = new http.Agent({ keepAlive: true, maxSockets: 1 });
 
-function request(method: string, url: URL, headers: Record<string, string>, body: string) {
+function request(
+  method: string,
+  url: URL,
+  headers: Record<string, string>,
+  body: string,
+  via = agent,
+) {
   return new Promise<{ status: number; text: string }>((resolve, reject) => {
-    const req = http.request(url, { method, headers, agent }, (res) => {
+    const req = http.request(url, { method, headers, agent: via }, (res) => {
       let text = "";
       res.setEncoding("utf8");
       res.on("data", (c: string) => {
@@ -388,7 +396,7 @@ function request(method: string, url: URL, headers: Record<string, string>, body
 
 type Send = () => Promise<{ status: number; text: string }>;
 
-function sendOf(target: Target, { method, path: p, body }: Call): Send {
+function sendOf(target: Target, { method, path: p, body }: Call, via = agent): Send {
   const text = JSON.stringify(body);
   const headers = {
     "Content-Type": "application/json",
@@ -396,7 +404,7 @@ function sendOf(target: Target, { method, path: p, body }: Call): Send {
     "Content-Length": String(Buffer.byteLength(text)),
   };
   const url = new URL(`${target.apiBase}${p}`);
-  return () => request(method, url, headers, text);
+  return () => request(method, url, headers, text, via);
 }
 
 function sendsOf(target: Target): Send[] {
@@ -451,7 +459,7 @@ function loadsOf(target: Target, sends: Send[]): Loads {
     edits: cycle(editSends),
     voids: once(voidSends.slice(0, half)),
     mixed: mixed(cycle(sends), cycle(editSends), once(voidSends.slice(half))),
-    read: sendOf(target, target.read),
+    read: sendOf(target, target.read, readerAgent),
   };
 }
 
@@ -649,6 +657,7 @@ async function drive(): Promise<void> {
     await otherLoads(mine, theirs, postingRates, vs);
   } finally {
     agent.destroy();
+    readerAgent.destroy();
     own.child.stdin.end();
     other?.child.stdin.end();
   }
