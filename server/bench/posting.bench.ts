@@ -23,7 +23,8 @@ const IN_PROCESS = Number(process.env.BENCH_IN_PROCESS ?? 3000);
 const CONCURRENCIES = (process.env.BENCH_CONCURRENCY ?? "16,64").split(",").map(Number);
 const SLICE_MS = Number(process.env.BENCH_SLICE_MS ?? 1000);
 const GOAL = 2000;
-const POOL = Number(process.env.BENCH_POOL ?? 60_000);
+// Enough for the voids of both connection counts at a few thousand a second.
+const POOL = Number(process.env.BENCH_POOL ?? 2000 + 8 * DURATION_MS);
 const READ_P99_MS = 20;
 const DATE = "12-31-2024";
 
@@ -452,13 +453,13 @@ function loadsOf(target: Target, sends: Send[]): Loads {
   }
   const editSends = target.edits.map((c) => sendOf(target, c));
   const voidSends = target.voids.map((c) => sendOf(target, c));
-  // The mixed load takes its voids from the far end of the pool, so both loads have theirs.
-  const half = Math.floor(voidSends.length / 2);
+  // The mixed load (one void in twenty) takes its voids from the far end of the pool.
+  const split = Math.floor(voidSends.length * 0.9);
   return {
     postings: cycle(sends),
     edits: cycle(editSends),
-    voids: once(voidSends.slice(0, half)),
-    mixed: mixed(cycle(sends), cycle(editSends), once(voidSends.slice(half))),
+    voids: once(voidSends.slice(0, split)),
+    mixed: mixed(cycle(sends), cycle(editSends), once(voidSends.slice(split))),
     read: sendOf(target, target.read, readerAgent),
   };
 }
@@ -480,9 +481,11 @@ interface Tally {
   seconds: number;
   /** The reads made beside the load, if any. */
   reads: number[];
+  /** Whether the load's pool ran out before its time did. */
+  usedUp: boolean;
 }
 
-const tally = (): Tally => ({ latencies: [], failed: 0, seconds: 0, reads: [] });
+const tally = (): Tally => ({ latencies: [], failed: 0, seconds: 0, reads: [], usedUp: false });
 
 /**
  * `connections` sending what `source` gives for `ms`, each as fast as answered; with `read`,
@@ -508,7 +511,12 @@ async function load(
   await Promise.all([
     reader(),
     ...Array.from({ length: connections }, async () => {
-      for (let send = source(); send && performance.now() < end; send = source()) {
+      while (performance.now() < end) {
+        const send = source();
+        if (!send) {
+          into.usedUp = true;
+          break;
+        }
         const t = performance.now();
         const r = await send();
         into.latencies.push(performance.now() - t);
@@ -526,7 +534,8 @@ function report(label: string, t: Tally, what = "postings"): void {
   t.latencies.sort((a, b) => a - b);
   console.log(
     `  ${label}${rate(t).toFixed(0)} ${what}/s   p50 ${ms(percentile(t.latencies, 0.5))}   p99 ${ms(percentile(t.latencies, 0.99))}` +
-      (t.failed ? `   (${t.failed} failed)` : ""),
+      (t.failed ? `   (${t.failed} failed)` : "") +
+      (t.usedUp ? "   (the pool ran out: a larger BENCH_POOL measures the whole time)" : ""),
   );
   if (t.reads.length > 0) {
     t.reads.sort((a, b) => a - b);
@@ -589,6 +598,7 @@ async function run(connections: number, own: Side, other: Side | null): Promise<
         into.reads.push(...from.reads);
         into.failed += from.failed;
         into.seconds += from.seconds;
+        into.usedUp ||= from.usedUp;
       }
     }
   } else {

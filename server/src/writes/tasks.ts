@@ -72,9 +72,10 @@ export interface StatusJob {
 }
 
 /**
- * Every write of the books a request can ask for, by name, as plain data: the books' writer
- * runs each in a savepoint of its batch, whichever thread it runs on, so a request's writes
- * (the books' and its other rows) stand or fall together. A throw undoes the savepoint only.
+ * Every write a request can ask for beyond users, sessions, memberships and the mail queue
+ * (the books, and the businesses, parties, products and accounts they hang on), by name, as
+ * plain data: the books' writer runs each in a savepoint of its batch, whichever thread it runs
+ * on, so a request's writes stand or fall together. A throw undoes the savepoint only.
  */
 export const TASKS = {
   post(db: Db, job: PostJob, periods: PeriodChanges): PostResult {
