@@ -150,6 +150,7 @@ const PAGES: { [P in OpeningPage]: (run: Run, row: Rows[P]) => void } = {
     if (!categoryExists(run.db, run.ctx.businessId, row.account_category_id)) {
       throw new Refusal(400, "Unknown account category");
     }
+    // Dated at the opening date: the time zone, which dates an entry made today, is not read.
     createBankAccount(run.db, { now: () => run.now }, "UTC", {
       businessId: run.ctx.businessId,
       userId: run.ctx.userId,
