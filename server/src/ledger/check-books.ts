@@ -70,7 +70,9 @@ const transactions: BooksCheck = {
       .all<{ t: string; n: number }>(
         `SELECT t.id AS t, (SELECT COUNT(*) FROM journal_lines l WHERE l.transaction_id = t.id
                              AND l.revision = t.revision AND l.is_reversal = 0) AS n
-           FROM transactions t WHERE t.business_id = ? AND t.status = 'ACTIVE' AND n = 0`,
+           FROM transactions t WHERE t.business_id = ? AND t.status = 'ACTIVE' AND n = 0
+            AND NOT EXISTS (SELECT 1 FROM stock_moves m WHERE m.transaction_id = t.id
+                             AND m.revision = t.revision AND m.is_reversal = 0)`,
         b.businessId,
       )
       .map((t) => `active transaction ${t.t} has no current lines`),

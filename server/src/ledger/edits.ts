@@ -321,8 +321,9 @@ function keepReturnedSale(db: Db, stored: StoredTransaction, p: Posting): Postin
   if (stored.type !== "TRANSACTION_TYPE_INCOME") return p;
   const first = stmt<{ d: string | null }, [string, string]>(
     db,
+    // "+status": read through the returns' own index, not every active transaction by date.
     `SELECT MIN(txn_date) AS d FROM transactions
-      WHERE business_id = ? AND origin_transaction_id = ? AND status = 'ACTIVE'`,
+      WHERE business_id = ? AND origin_transaction_id = ? AND +status = 'ACTIVE'`,
   ).get(stored.businessId, stored.id)?.d;
   if (!first) return p;
   const h = p.header;

@@ -11,7 +11,7 @@ import { isEmail, normaliseEmail, parseBody, zId, zOptId } from "../http/parse";
 import { documentBusiness, documentById, issuerOf, originOf } from "../ledger/documents";
 import { invoiceDocument, invoiceMail } from "../mail/invoice";
 import { queueMail } from "../mail/outbox";
-import { addParty, changePartyStatus, editParty } from "../parties/actions";
+import { readParty } from "../parties/actions";
 import { parseContact } from "../parties/contact";
 import { agedParties, agedParty, businessAgeing, documentsByStatus } from "../parties/reads";
 import { getParty, partyBusiness, unknownParty } from "../parties/store";
@@ -78,7 +78,6 @@ function invoiceRecipient(request: FastifyRequest): string | undefined {
 export default function customers(app: FastifyInstance): void {
   const { db } = app;
   const day = () => today(app.clock, app.settings.timeZone);
-  const at = () => ({ now: app.clock.now(), today: day() });
 
   /** The customer of the business, or the 400 that names it unknown. */
   const customerOf = (businessId: string, id: string, enabledOnly = false) => {
@@ -126,14 +125,14 @@ export default function customers(app: FastifyInstance): void {
       const fields = parseContact("customer", request.body);
       const body = parseBody(createBody, request.body);
       const businessId = membershipOf(request).businessId;
-      const created = addParty(
-        db,
-        "customer",
+      const id = await app.writer.run("partyAdd", {
+        kind: "customer",
         businessId,
-        { ...fields, creditDays: body.customer_terms_of_credit_days },
-        body.is_customer_enabled !== false,
-        at(),
-      );
+        fields: { ...fields, creditDays: body.customer_terms_of_credit_days },
+        enabled: body.is_customer_enabled !== false,
+        now: app.clock.now(),
+      });
+      const created = readParty(db, "customer", businessId, id, day());
       return ok(customerView(created.row, created.ageing), "Customer created successfully");
     },
   );
@@ -151,14 +150,15 @@ export default function customers(app: FastifyInstance): void {
       const body = parseBody(updateBody, request.body);
       const businessId = membershipOf(request).businessId;
       // The enabled flag changes only through the status endpoint, which checks the balance.
-      const updated = editParty(
-        db,
-        "customer",
+      const id = body.customer_id;
+      await app.writer.run("partyEdit", {
+        kind: "customer",
         businessId,
-        body.customer_id,
-        { ...fields, creditDays: body.customer_terms_of_credit_days },
-        at(),
-      );
+        id,
+        fields: { ...fields, creditDays: body.customer_terms_of_credit_days },
+        now: app.clock.now(),
+      });
+      const updated = readParty(db, "customer", businessId, id, day());
       return ok(customerView(updated.row, updated.ageing), "Customer updated successfully");
     },
   );
@@ -177,7 +177,11 @@ export default function customers(app: FastifyInstance): void {
     async (request) => {
       const body = parseBody(statusBody, request.body);
       const businessId = membershipOf(request).businessId;
-      changePartyStatus(db, "customer", businessId, body.customer_id, body.is_customer_enabled, {
+      await app.writer.run("partyStatus", {
+        kind: "customer",
+        businessId,
+        id: body.customer_id,
+        enabled: body.is_customer_enabled,
         userId: callerOf(request).user.id,
         now: app.clock.now(),
       });

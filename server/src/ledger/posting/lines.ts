@@ -108,7 +108,7 @@ export function appendReversal(
     tx.business_id,
     moves.map((m) => ({ product_id: m.product_id, qty_milli: -m.qty_milli })),
   );
-  return lines.length;
+  return lines.length + moves.length;
 }
 
 /** Writes the plan's lines and moves as revision `revision`, with their balances. */

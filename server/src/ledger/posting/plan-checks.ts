@@ -16,10 +16,14 @@ import {
 export function checkPlan(db: Db, p: Posting): void {
   if (parseIsoDate(p.date) !== p.date) throw new PostingError(`Bad entry date ${p.date}`);
   const h = p.header;
-  if (!Number.isSafeInteger(h.amountMinor) || h.amountMinor <= 0) {
+  // Stock brought in at no value (opening stock) moves its quantity and no money.
+  const stockOnly = h.amountMinor === 0 && p.lines.length === 0 && (p.stockMoves?.length ?? 0) > 0;
+  if (!stockOnly && (!Number.isSafeInteger(h.amountMinor) || h.amountMinor <= 0)) {
     throw new PostingError(`The headline amount must be a positive number of minor units`);
   }
-  if (p.lines.length < 2) throw new PostingError("A posting needs at least two lines");
+  if (!stockOnly && p.lines.length < 2) {
+    throw new PostingError("A posting needs at least two lines");
+  }
   let sum = 0;
   for (const l of p.lines) {
     if (!Number.isSafeInteger(l.amountMinor) || l.amountMinor === 0) {
