@@ -146,8 +146,9 @@ const cases: EditorCase[] = [
       }),
     stored: ["Rice 50kg", "NGN 400.00"],
     fill: (bad) => {
-      typeInto("Product Name", "Palm Oil");
-      money("Total Purchase price", bad === true);
+      // A zero value is booked as stock alone, so a refused row is one the server cannot name.
+      typeInto("Product Name", bad ? "P".repeat(101) : "Palm Oil");
+      money("Total Purchase price", false);
       typeInto("Quantity", "12");
     },
     addLink: "Add product",
