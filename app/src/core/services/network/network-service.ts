@@ -3,6 +3,7 @@ import { Database, type LogEntry } from "../../../set-up/firebase/firebase-logs"
 import { locator } from "../../../set-up/locator";
 import { toast } from "../../root/overlay";
 import { navigation } from "../../routes/navigation";
+import { noteBooksWrite } from "../../state/books-changed";
 import { debugLog } from "../debug-log";
 import type { JsonValue } from "../json";
 import { ApiConstants, type EndpointName, endpointMethod } from "./api-constants";
@@ -76,7 +77,10 @@ export class NetworkService {
   ): Promise<HttpResponse | undefined> {
     const bare = PERSONAL_ENDPOINTS.has(name) ? ApiConstants[name] : undefined;
     const list = checkEach ? { checkEach } : undefined;
-    return this.call(url, endpointMethod(name), payload, bare, list);
+    return this.call(url, endpointMethod(name), payload, bare, list).then((response) => {
+      noteBooksWrite(name, response);
+      return response;
+    });
   }
 
   /**
