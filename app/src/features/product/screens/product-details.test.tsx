@@ -1,7 +1,6 @@
 import { act, fireEvent, screen, waitFor } from "@testing-library/react";
 import { afterAll, beforeAll, describe, expect, it, vi } from "vitest";
 import { type BooksServer, startBooksServer } from "../../../../../server/src/ledger/testing/http";
-import { postingBodies } from "../../../../../server/src/testing/posting-bodies";
 import { FetchHttpClient } from "../../../core/services/network/http-client";
 import { nextState } from "../../../core/state/testing";
 import { locator } from "../../../set-up/locator";
@@ -105,13 +104,14 @@ describe("product details", () => {
     const list = nextState(view.cubit, (st) => st.name === "GetProductSuccess");
     await act(() =>
       record.purchaseProduct(
-        new ProductPurchasePayload(
-          postingBodies.purchase(s.books.businessId, {
-            purchase_product_id: shoes.product_id,
-            purchase_price_amount: "100.00",
-            purchase_quantity: "2",
-          }),
-        ),
+        new ProductPurchasePayload({
+          purchase_product_id: shoes.product_id,
+          purchase_business_id: s.books.businessId,
+          purchase_payment_mode: "CASH",
+          purchase_price_amount: "100.00",
+          purchase_date: "03-15-2024",
+          purchase_quantity: "2",
+        }),
       ),
     );
     expect(record.state.name).toBe("ProductPurchaseSuccess");
