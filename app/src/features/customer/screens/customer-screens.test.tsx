@@ -271,7 +271,10 @@ describe("the rules of the customer screens", () => {
     expect([barFill(undefined), barFill(-5), barFill(50), barFill(100), barFill(140)]).toEqual([
       0, 0, 0.5, 1, 1,
     ]);
-    expect(isOpeningInvoice({ data: [{ description: "Opening balance" }] } as never)).toBe(true);
+    const summary = (invoice_is_opening?: boolean) =>
+      ({ summary: { invoice_is_opening }, data: [{ description: "Opening balance" }] }) as never;
+    expect(isOpeningInvoice(summary(true))).toBe(true);
+    expect(isOpeningInvoice(summary(false))).toBe(false);
     expect(isOpeningInvoice({ data: [] } as never)).toBe(false);
   });
 });
