@@ -5,6 +5,7 @@ import { showAddCustomerBottomSheet } from "../../../core/function/bottom-sheet-
 import { loadingOverlay, toast } from "../../../core/root/overlay";
 import { openRoute, renderInNavigator } from "../../../core/routes/testing";
 import { NetworkService } from "../../../core/services/network/network-service";
+import { CONTACT_FIELDS, pressNextThrough } from "../../../core/widgets/form-testing";
 import { currencySymbol } from "../../../set-up/app-values";
 import { locator } from "../../../set-up/locator";
 import { Business } from "../../Business/data/models/business";
@@ -329,5 +330,33 @@ describe("the quick-add sheet", () => {
     const view = await openSheet();
     await waitFor(() => expect(view.names()).toEqual(["host"]));
     expect(screen.queryByLabelText("Name")).toBeNull();
+  });
+});
+
+describe("the keyboard's next in the customer form and sheet", () => {
+  it.each([
+    [
+      "the form",
+      async () => {
+        const view = renderInNavigator(<div>home</div>);
+        await openRoute(view, "addCustomer", { customer: null });
+      },
+    ],
+    [
+      "the sheet",
+      async () => {
+        renderInNavigator(<div>income form</div>);
+        await act(async () => {
+          showAddCustomerBottomSheet(undefined);
+        });
+      },
+    ],
+  ])("%s moves field to field; on the e-mail it validates and sends nothing", async (_, open) => {
+    const t = setUp();
+    await open();
+    await screen.findByLabelText("Name");
+    pressNextThrough(CONTACT_FIELDS, "Email Address");
+    expect(await screen.findByText("Field is Required")).toBeTruthy();
+    expect(t.bodies("/customer/create")).toHaveLength(0);
   });
 });
