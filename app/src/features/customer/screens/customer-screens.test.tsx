@@ -221,16 +221,22 @@ describe("the receivables ageing summary", () => {
     expect(bucket("0-30 Days")).toContain("NGN 1234.5");
     expect(bucket("61-90 Days")).toContain("NGN 300");
     expect(bucket("Total")).toContain("NGN 1,534.50");
-    expect(rowTexts("receivable", "[data-page]:not([hidden])")).toEqual([
+    expect(rowTexts("receivable", "[data-page]:not([aria-hidden])")).toEqual([
       "Adaeze ObiBalance 1,234.50",
     ]);
     fireEvent.click(document.querySelector('[data-bucket="61-90 Days"]')!);
-    expect(rowTexts("receivable", "[data-page]:not([hidden])")).toEqual([
+    expect(rowTexts("receivable", "[data-page]:not([aria-hidden])")).toEqual([
       "Musa BelloBalance 300.00",
     ]);
     fireEvent.click(document.querySelector('[data-bucket="31-60 Days"]')!);
     expect(screen.getByText("31-60 Days Balances")).toBeTruthy();
-    expect(document.querySelector("[data-page]:not([hidden])")?.textContent).toBe("Empty");
+    // The page of the bucket slides in over 200 ms with an ease curve.
+    const pages = document.querySelector<HTMLElement>("[data-pages]")!;
+    expect([pages.style.transform, pages.style.transition]).toEqual([
+      "translateX(-25%)",
+      "transform 200ms ease",
+    ]);
+    expect(document.querySelector("[data-page]:not([aria-hidden])")?.textContent).toBe("Empty");
     expect(document.querySelector("[data-bottom-bar]")?.textContent).toBe(
       "Total balance :NGN 1534.5",
     );
