@@ -100,6 +100,8 @@ describe("the dashboard follows a posting, an edit and a void without a pull to 
     await pickToday(j, "Bill Date");
     await page().getByRole("button", { name: "Record Expense" }).click();
     await waitForRoute(j, "recordSuccessScreen");
+    await page().locator("img[src$='assets/images/check_circle.png']").waitFor();
+    await snap(j, "record-success");
     await page().getByRole("button", { name: "Record Another" }).click();
     await waitForRoute(j, "routeRecordOption");
     const from = sent.length;
