@@ -108,12 +108,13 @@ describe("the dashboard follows a posting, an edit and a void without a pull to 
     await page().getByRole("button", { name: "Back", exact: true }).click();
     expect((await cardsFollowTheBooks()).dashboard_total_expense_amount).toBe(1108);
     // The shell's own refresh, then the page's read for its chip, which is the one shown.
-    await expect.poll(() => readsSince(from).ring).toBe(true);
-    expect(readsSince(from)).toEqual({
-      totals: ["YEAR_TO_DATE", "YEAR_TO_DATE"],
-      chart: true,
-      ring: true,
-    });
+    await expect
+      .poll(() => readsSince(from))
+      .toEqual({
+        totals: ["YEAR_TO_DATE", "YEAR_TO_DATE"],
+        chart: true,
+        ring: true,
+      });
     await snap(j, "dashboard-follows-post");
     expenseId = j.server.db
       .prepare<[string], { id: string }>(
