@@ -1,7 +1,13 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { hashPassword } from "../server/src/auth/passwords";
 import { type Books, createBooks } from "../server/src/ledger/testing/fixtures";
-import { signInFromFirstLaunch, snap, topPage, waitForRoute } from "./auth-journey";
+import {
+  chooseTransactionType,
+  signInFromFirstLaunch,
+  snap,
+  topPage,
+  waitForRoute,
+} from "./auth-journey";
 import { type Journey, startJourney, TOP_PAGE } from "./harness";
 import { iso } from "./record-journey";
 
@@ -152,6 +158,22 @@ describe("nine-digit figures stay whole at 375 wide", () => {
     await allWhole("figures-invoice-view", 1);
     await back("customerDetails");
     await back("customer");
+    await back("home");
+  });
+
+  it.each([
+    ["Income", "figures-invoice-transaction"],
+    ["Expense", "figures-bill-transaction"],
+  ])("the %s transaction's card", async (type, name) => {
+    await chooseTransactionType(j, type);
+    await page().getByRole("button", { name: "Transactions" }).click();
+    await waitForRoute(j, "transaction");
+    await page().locator("[data-transaction]").first().click();
+    await waitForRoute(j, "transactionModelDetails");
+    await page().locator("[data-card] [data-pair]").first().waitFor();
+    await allWhole(name, 1);
+    await back("transaction");
+    await back("transactionOne");
     await back("home");
   });
 
