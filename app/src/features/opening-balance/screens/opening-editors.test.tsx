@@ -4,6 +4,7 @@ import type { BooksServer } from "../../../../../server/src/ledger/testing/http"
 import type { RouteName } from "../../../core/routes/route-table";
 import {
   dialogSays,
+  HoldingClient,
   openWithResult,
   press,
   renderOpening,
@@ -350,5 +351,30 @@ describe("a list that cannot be read", () => {
     expect(shownRows()).toEqual([]);
     expect(screen.queryByText("Done")).toBeNull();
     expect(document.querySelector("[data-dialog-type]")).toBeNull();
+  });
+});
+
+describe("the prepaidExpense editor's read answering after rows were added", () => {
+  let s: BooksServer;
+  const c = cases.find((k) => k.route === "prepaidExpense") as EditorCase;
+  withOpeningBooks(async (started) => {
+    s = started;
+    expect(((await c.seed(s)) as { status: number }).status).toBe(200);
+  });
+
+  it("appends the stored rows after the new ones", async () => {
+    const held = new HoldingClient();
+    held.held = "/prepayment/expense";
+    const view = renderOpening(s, {}, held);
+    await openWithResult(view, c.route);
+    await waitFor(() => expect(held.holding).toBe(1));
+    press(c.addLink);
+    await screen.findByText(c.submit);
+    c.fill();
+    press(c.submit);
+    await waitFor(() => expect(shownRows()).toEqual([c.added]));
+    held.release();
+    await waitFor(() => expect(shownRows()).toEqual([c.added, c.stored]));
+    expect(shownTotal()).toBe("NGN 1,634.50");
   });
 });
