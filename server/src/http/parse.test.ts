@@ -12,6 +12,7 @@ import {
   zDate,
   zEmail,
   zName,
+  zOptName,
   zOptText,
   zText,
 } from "./parse";
@@ -197,6 +198,24 @@ describe("text rules of every text field", () => {
     [{ customer_note: "line one\r\nline two\tend" }],
   ])("accepts %j", (patch) => {
     expect(refused(patch)).toBe("accepted");
+  });
+
+  it.each([
+    [" \u200b ", null],
+    ["\u2800\u3164", null],
+    ["\u0301", null],
+    [null, null],
+    ["  Van 2 ", "Van 2"],
+  ])("an optional name %j is stored as %j", (name, stored) => {
+    expect(parseBody(z.object({ asset_name: zOptName(120) }), { asset_name: name })).toEqual({
+      asset_name: stored,
+    });
+  });
+
+  it("refuses control characters in an optional name", () => {
+    expect(() =>
+      parseBody(z.object({ asset_name: zOptName() }), { asset_name: "Van\u0085" }),
+    ).toThrow("Asset name must not contain control characters");
   });
 
   it("walks a body of any depth without exhausting the stack", () => {

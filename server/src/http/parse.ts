@@ -58,6 +58,13 @@ export const zName = (max = 100) =>
     .refine((s) => !looksBlank(s), "is required")
     .pipe(zText(max));
 
+/** An optional name: as zOptText, and a name with nothing visible left is no name. */
+export const zOptName = (max = 100) =>
+  zRawText()
+    .nullish()
+    .transform((s) => (s == null || looksBlank(s) ? null : s.trim()))
+    .pipe(z.string().max(max).nullable());
+
 /** An optional text, trimmed; null, missing or blank give null. */
 export const zOptText = (max = 200, options: TextOptions = {}) =>
   zRawText(options)

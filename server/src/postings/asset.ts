@@ -1,7 +1,7 @@
 import type { FastifyInstance } from "fastify";
 import { z } from "zod";
 import { ok } from "../http/envelope";
-import { zAmount, zId, zOptDate, zOptId, zOptText, zPostingDate } from "../http/parse";
+import { zAmount, zId, zOptDate, zOptId, zOptName, zOptText, zPostingDate } from "../http/parse";
 import { type AssetInput, planAsset } from "../ledger/plans/asset";
 import { edit, posting } from "./declare";
 import { keptBank, modeOf, notInFuture, zByMode } from "./fields";
@@ -14,7 +14,7 @@ const assetBody = z.object({
   date: zPostingDate(),
   due_date: zOptDate(),
   transaction_amount: zAmount(),
-  asset_name: zOptText(120),
+  asset_name: zOptName(120),
   transaction_description: zOptText(500),
   transaction_vendor_id: zOptId(),
   is_owners_investment: z.boolean().nullish(),
