@@ -2,6 +2,7 @@ import { parentPort, workerData } from "node:worker_threads";
 import { openConnection } from "../../db/open";
 import { yieldTurns } from "../../db/turns";
 import { inThreadWriter, type PostJob, sendError } from "./jobs";
+import { restartLogUnlessHeld } from "./log-upkeep";
 import type { Reply, WriterData } from "./thread";
 
 const port = parentPort;
@@ -13,11 +14,11 @@ yieldTurns(db, turns);
 // On its own connection the thread writes as any single-threaded server does.
 const writer = inThreadWriter(db);
 
-// Asked by the checkpointer, between two batches: copies what is left of the log and has the
-// next commit write it from its start (RESTART), so it stops growing. The checkpointer's
-// rounds have copied nearly all of it, so this costs the writer a few milliseconds. (Waiting
-// less than the busy timeout for readers still in the log was tried: the checkpointer's own
-// round holds it for longer, the attempt fails and is repeated, and postings slow by 8%.)
+// Asked by the checkpointer, between two batches: empties the log unless a reader holds part
+// of it (see log-upkeep.ts). The checkpointer's rounds have copied nearly all of it, so this
+// costs the writer a few milliseconds. A reader in the log, or the checkpointer's own round,
+// leaves it for the next try, after the checkpointer's next round: readers hold their
+// snapshots only while they read a slice, so one of the next tries finds the log free.
 let emptying = false;
 function emptyLogWhenLong(): void {
   if (emptying || Atomics.load(logIsLong, 0) === 0) return;
@@ -27,9 +28,9 @@ function emptyLogWhenLong(): void {
     if (!db.open) return;
     Atomics.store(logIsLong, 0, 0);
     try {
-      db.pragma("wal_checkpoint(RESTART)");
+      restartLogUnlessHeld(db);
     } catch {
-      // Busy past the timeout: the checkpointer asks again after its next round.
+      // A failed copy (the disk) leaves the log for the next try.
     }
   });
 }
