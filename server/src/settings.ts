@@ -31,6 +31,7 @@ const schema = z.object({
     .default("info"),
   QUILLORA_STATIC_DIR: z.string().min(1).optional(),
   QUILLORA_REQUEST_TIMEOUT_MS: intFrom(30000),
+  QUILLORA_LIST_STALL_MS: intFrom(60000),
   QUILLORA_RATE_LIMIT: z.enum(["on", "off"]).default("on"),
   QUILLORA_RATE_LIMIT_WINDOW_S: intFrom(60),
   QUILLORA_RATE_LIMIT_PER_ADDRESS: intFrom(20),
@@ -65,6 +66,8 @@ export interface Settings {
   staticDir: string | undefined;
   /** Time for a whole request (headers and body) to arrive; then 408 and the connection closes. */
   requestTimeoutMs: number;
+  /** Time a long list's client may take nothing of its reply; then it is cut off unfinished. */
+  listStallMs: number;
   /** Limits on the public account endpoints; null when switched off. */
   rateLimit: { windowS: number; perAddress: number; perAccount: number } | null;
   /** The API host the app was built for, when not its own origin. */
@@ -115,6 +118,7 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     logLevel: e.QUILLORA_LOG_LEVEL,
     staticDir: e.QUILLORA_STATIC_DIR ? path.resolve(e.QUILLORA_STATIC_DIR) : undefined,
     requestTimeoutMs: e.QUILLORA_REQUEST_TIMEOUT_MS,
+    listStallMs: e.QUILLORA_LIST_STALL_MS,
     rateLimit:
       e.QUILLORA_RATE_LIMIT === "on"
         ? {

@@ -3,7 +3,7 @@ import os from "node:os";
 import path from "node:path";
 import { afterAll, describe, expect, it } from "vitest";
 import { createBooks } from "../ledger/testing/fixtures";
-import { iterateTransactions, type ListQuery } from "../ledger/transactions";
+import { type ListQuery, readListAsOfItsStart } from "../ledger/transactions";
 import { ListReaders } from "./list-readers";
 import { openDatabase } from "./open";
 
@@ -30,7 +30,7 @@ describe("connections that read a list while it is sent", () => {
   it("read one snapshot to the end, whatever the books' own connection writes meanwhile", () => {
     const readers = ListReaders.of(db)!;
     const reader = readers.take();
-    const rows = iterateTransactions(reader.db, expenses)[Symbol.iterator]();
+    const rows = readListAsOfItsStart(reader.db, expenses)[Symbol.iterator]();
     const first = rows.next();
     expect(first.done).toBe(false);
     books.expense({ date: "2024-03-03", amount: "99.00" });
@@ -42,7 +42,7 @@ describe("connections that read a list while it is sent", () => {
     reader.release();
     // The next list sees the books as they are now.
     const again = readers.take();
-    expect([...iterateTransactions(again.db, expenses)]).toHaveLength(5);
+    expect([...readListAsOfItsStart(again.db, expenses)]).toHaveLength(5);
     again.release();
     readers.close();
   });

@@ -1,4 +1,3 @@
-import { Readable } from "node:stream";
 import type { FastifyInstance } from "fastify";
 import { z } from "zod";
 import type { PermissionCode } from "../auth/permissions";
@@ -8,8 +7,9 @@ import { ok, Refusal } from "../http/envelope";
 import { membershipOf } from "../http/guard";
 import { writeListEnvelope } from "../http/json";
 import { describeIssue, parseIsoDate, parseWireDate } from "../http/parse";
+import { sendUnlessStalled } from "../http/stream";
 import { ID_PATTERN } from "../ids";
-import { getTransaction, iterateTransactions, listTransactions } from "../ledger/transactions";
+import { getTransaction, listTransactions, readListAsOfItsStart } from "../ledger/transactions";
 import { TRANSACTION_TYPES, type TransactionType } from "../ledger/types";
 import { transactionModel } from "../views/transaction";
 import { VOIDERS } from "./voids-returns";
@@ -114,22 +114,27 @@ export default function transactions(app: FastifyInstance): void {
         page: pageSize ? (q.page ?? 1) : null,
         pageSize,
       };
-      // A typed list can run to thousands of rows: it is read and sent as it is written, from a
-      // connection of its own (an in-memory database reads it at once). The connection is taken
-      // when the reply starts, so one that never starts holds none.
-      const readers = app.listReaders;
+      // A long list is read a slice at a time, each in a short read of its own on a connection
+      // of its own, as the books stood when it began, and sent as it is read (an in-memory
+      // database, and a page, are read at once). The connection is taken when the reply
+      // starts, so one that never starts holds none.
+      const readers = list.pageSize ? null : app.listReaders;
       async function* body() {
         const reader = readers?.take();
         try {
           const rows = reader
-            ? iterateTransactions(reader.db, list)
+            ? readListAsOfItsStart(reader.db, list)
             : listTransactions(app.db, list);
           yield* writeListEnvelope(rows, transactionModel);
         } finally {
           reader?.release();
         }
       }
-      return reply.type("application/json; charset=utf-8").send(Readable.from(body()));
+      return sendUnlessStalled(
+        reply.type("application/json; charset=utf-8"),
+        body(),
+        app.settings.listStallMs,
+      );
     },
   );
 
