@@ -107,6 +107,9 @@ export function writeListBooks(
   );
   // Ids of the system's own shape, apart from every other business's.
   const tag = books.businessId.slice(-6);
+  // The indexes' pages stay in memory while they are written, not written out and read again.
+  const cache = db.pragma("cache_size", { simple: true }) as number;
+  db.pragma("cache_size = -524288");
   db.transaction(() => {
     for (let n = 0; n < count; n++) {
       const date = addDays("2024-12-31", -Math.floor(n / perDay));
@@ -126,5 +129,6 @@ export function writeListBooks(
       );
     }
   })();
+  db.pragma(`cache_size = ${cache}`);
   return { businessId: books.businessId, token: books.signIn(o.settings) };
 }

@@ -7,7 +7,6 @@ import fastifyStatic from "@fastify/static";
 import Fastify, { type FastifyInstance } from "fastify";
 import secureJson from "secure-json-parse";
 import { type Clock, systemClock } from "./clock";
-import { ListReaders } from "./db/list-readers";
 import type { Db } from "./db/open";
 import { API_BASE } from "./http/base";
 import { fail, GENERIC_ERROR, LEDGER_REFUSAL_STATUS, Refusal } from "./http/envelope";
@@ -19,6 +18,7 @@ import {
   registerSecurityHeaders,
 } from "./http/hardening";
 import { writeJson } from "./http/json";
+import { ListThread } from "./http/list-thread";
 import { requestForLog } from "./http/log";
 import { LedgerRefusal } from "./ledger/refusal";
 import { type BooksWriter, inThreadWriter } from "./ledger/writer/jobs";
@@ -81,9 +81,9 @@ export async function buildApp({
     if (closing) setImmediate(() => app.server.closeIdleConnections());
     done();
   });
-  const listReaders = ListReaders.of(db);
-  app.decorate("listReaders", listReaders);
-  app.addHook("onClose", () => listReaders?.close());
+  const listThread = ListThread.of(db);
+  app.decorate("listThread", listThread);
+  app.addHook("onClose", async () => listThread?.close());
 
   // Any JSON value is a body, top-level null included; an empty body reads as null.
   app.removeContentTypeParser("application/json");
@@ -165,6 +165,6 @@ declare module "fastify" {
     mail: Mailer;
     writer: BooksWriter;
     /** Null for an in-memory database. */
-    listReaders: ListReaders | null;
+    listThread: ListThread | null;
   }
 }

@@ -121,6 +121,8 @@ describe("migrations", () => {
     db.exec(`DROP TRIGGER transactions_superseded; DROP TRIGGER accounts_renamed; DROP TRIGGER customers_renamed;
              DROP TRIGGER vendors_renamed; DROP TRIGGER products_renamed; DROP TRIGGER bank_accounts_recategorised;
              DROP TABLE superseded_transactions; DROP TABLE superseded_names;
+             DROP TRIGGER transactions_counted; DROP TRIGGER transactions_recounted;
+             DROP TRIGGER transactions_uncounted; DROP TABLE transaction_day_counts;
              DROP TABLE account_balances; DROP TABLE product_balances; DROP TABLE stock_balances; DROP TABLE document_balances;
              DROP INDEX transactions_opening; DROP INDEX prepayments_open_party;
              CREATE INDEX journal_lines_date_account

@@ -114,3 +114,49 @@ describe("a long list read a slice at a time", () => {
     }
   });
 });
+
+describe("a later page", () => {
+  const own = createBooks(db, { email: "pages@example.com" });
+  const mine = { ...base, businessId: own.businessId };
+  const ids: string[] = [];
+  for (let i = 0; i < 30; i++) {
+    const date = `2024-02-${String(1 + (i % 7)).padStart(2, "0")}`;
+    ids.push(
+      i % 3 === 0
+        ? own.cashSale({ date, amount: `${i + 1}.00` }).transactionId
+        : own.expense({ date, amount: `${i + 1}.00` }).transactionId,
+    );
+  }
+  const queries: [string, Partial<ListQuery>][] = [
+    ["every type", {}],
+    ["one type", { type: "TRANSACTION_TYPE_EXPENSE" }],
+    ["a date range", { from: "2024-02-02", to: "2024-02-05" }],
+    ["the voids", { status: "VOID" }],
+  ];
+  const pagesAgree = () => {
+    for (const [, q] of queries) {
+      const whole = listTransactions(db, { ...mine, ...q, page: null, pageSize: null });
+      for (let page = 1; page <= 12; page++) {
+        const rows = listTransactions(db, { ...mine, ...q, page, pageSize: 3 });
+        expect(rows.map((r) => r.id)).toEqual(
+          whole.slice((page - 1) * 3, page * 3).map((r) => r.id),
+        );
+      }
+    }
+    // The days' counts are those of the transactions themselves.
+    const counted = `SELECT status, type, txn_date, n FROM transaction_day_counts
+                      WHERE business_id = ? AND n > 0 ORDER BY 1, 2, 3`;
+    const actual = `SELECT status, type, txn_date, COUNT(*) AS n FROM transactions
+                     WHERE business_id = ? GROUP BY 1, 2, 3 ORDER BY 1, 2, 3`;
+    expect(db.prepare(counted).all(own.businessId)).toEqual(db.prepare(actual).all(own.businessId));
+  };
+
+  it("holds the rows a count of every row before it would give, as edits and voids move them", () => {
+    pagesAgree();
+    own.void(ids[4]!);
+    own.void(ids[9]!);
+    own.editExpense(ids[5]!, { date: "2024-02-20", amount: "7.00" });
+    own.editExpense(ids[7]!, { date: "2024-01-20", amount: "8.00" });
+    pagesAgree();
+  });
+});

@@ -103,8 +103,70 @@ const before = (a: ListKey, b: ListKey): boolean =>
 
 export function listTransactions(db: Db, q: ListQuery): TransactionRow[] {
   if (q.from && q.to && q.from > q.to) return [];
-  const { sql, args } = listStatement(q);
-  return allRows<TransactionRow>(db, sql, args);
+  const offset = q.page && q.pageSize ? (q.page - 1) * q.pageSize : 0;
+  if (offset === 0) {
+    const { sql, args } = listStatement(q);
+    return allRows<TransactionRow>(db, sql, args);
+  }
+  // The days' counts and the page, from one snapshot.
+  return inOneRead(db, () => {
+    const start = pageStart(db, q, offset);
+    if (!start) return [];
+    const { sql, args } = listStatement(q, { start });
+    return allRows<TransactionRow>(db, sql, args);
+  });
+}
+
+const inOneRead = <T>(db: Db, read: () => T): T => db.transaction(read)();
+
+/** Where a later page starts: its first row is the `skip`-th (from 0) of its day. */
+interface PageStart {
+  day: string;
+  skip: number;
+}
+
+/** The list's business, status, type and dates, on columns named with `prefix`. */
+function listFilter(
+  q: ListQuery,
+  prefix: string,
+): { where: string[]; args: Array<string | number> } {
+  const where = [`${prefix}business_id = ?`, `${prefix}status = ?`];
+  const args: Array<string | number> = [q.businessId, q.status];
+  if (q.type) {
+    where.push(`${prefix}type = ?`);
+    args.push(q.type);
+  }
+  if (q.from) {
+    where.push(`${prefix}txn_date >= ?`);
+    args.push(q.from);
+  }
+  if (q.to) {
+    where.push(`${prefix}txn_date <= ?`);
+    args.push(q.to);
+  }
+  return { where, args };
+}
+
+/**
+ * The day of the list's `offset`-th row (from 0), counted over the days' counts newest first,
+ * and its place in that day; none past the list's end.
+ */
+function pageStart(db: Db, q: ListQuery, offset: number): PageStart | null {
+  const { where, args } = listFilter(q, "");
+  const days = stmt(
+    db,
+    q.type
+      ? `SELECT txn_date, n FROM transaction_day_counts WHERE ${where.join(" AND ")}
+          ORDER BY txn_date DESC`
+      : `SELECT txn_date, SUM(n) FROM transaction_day_counts WHERE ${where.join(" AND ")}
+          GROUP BY txn_date ORDER BY txn_date DESC`,
+  ).raw(true);
+  let before = 0;
+  for (const [day, n] of days.iterate(...args) as IterableIterator<[string, number]>) {
+    if (before + n > offset) return { day, skip: offset - before };
+    before += n;
+  }
+  return null;
 }
 
 /** Rows a slice of a long list reads, each slice in a short read of its own. */
@@ -193,7 +255,7 @@ class SinceTheStart {
   /** The next rows after `after`, in the same read as the changes it has caught up with. */
   nextSlice(q: ListQuery, after: ListKey | null, limit: number): Slice {
     this.catchUp();
-    const { sql, args } = listStatement(q, { upTo: this.lastRowid, after, limit, offset: 0 });
+    const { sql, args } = listStatement(q, { upTo: this.lastRowid, after, limit });
     const current = allRows<TransactionRow>(this.db, sql, args);
     // Fewer than asked: the list ends in this slice.
     const last = current.length === limit ? current[current.length - 1]! : null;
@@ -262,69 +324,56 @@ class SinceTheStart {
   }
 }
 
-/** Where a list read starts and how much it takes. */
+/** Where a list read starts and how much it takes; unbounded where left out. */
 interface ListBounds {
   /** The last row id it reads (later rows belong to a later moment). */
-  upTo: number;
-  /** The row it reads after, or the list's start. */
-  after: ListKey | null;
-  limit: number;
-  offset: number;
+  upTo?: number;
+  /** The row it reads after. */
+  after?: ListKey | null;
+  /** Where a later page starts, instead of counting every row before it. */
+  start?: PageStart;
+  limit?: number;
 }
 
 /**
  * The list's statement and its values. Its order is that of the list indexes (by business,
  * status and date, or by type first), read backwards, so a page comes straight off an index
- * without reading or sorting the rest of the books; a later page starts at the row the index
- * alone counts its way to, and only the page's own rows are joined with their names.
+ * without reading or sorting the rest of the books; a later page starts at its first row's
+ * day, found on the days' counts (see `pageStart`).
  */
 export function listStatement(
   q: ListQuery,
-  bounds?: ListBounds,
+  bounds: ListBounds = {},
 ): { sql: string; args: Array<string | number> } {
-  const upTo = bounds?.upTo ?? ALL_ROWS;
-  const filter = (alias: string) => {
-    const where = [`${alias}.business_id = ?`, `${alias}.status = ?`];
-    const args: Array<string | number> = [q.businessId, q.status];
-    if (q.type) {
-      where.push(`${alias}.type = ?`);
-      args.push(q.type);
-    }
-    if (q.from) {
-      where.push(`${alias}.txn_date >= ?`);
-      args.push(q.from);
-    }
-    if (q.to) {
-      where.push(`${alias}.txn_date <= ?`);
-      args.push(q.to);
-    }
-    if (upTo !== ALL_ROWS) {
-      where.push(`${alias}.rowid <= ?`);
-      args.push(upTo);
-    }
-    return { where, args };
-  };
-  const order = (alias: string) =>
-    `ORDER BY ${alias}.txn_date DESC, ${alias}.created_at DESC, ${alias}.id DESC`;
-  const { where, args } = filter("t");
-  if (bounds?.after) {
+  const upTo = bounds.upTo ?? ALL_ROWS;
+  const { where, args } = listFilter(q, "t.");
+  // The returns' bound comes first in the statement.
+  args.unshift(upTo);
+  if (upTo !== ALL_ROWS) {
+    where.push("t.rowid <= ?");
+    args.push(upTo);
+  }
+  if (bounds.after) {
     where.push("(t.txn_date, t.created_at, t.id) < (?, ?, ?)");
     args.push(bounds.after.txn_date, bounds.after.created_at, bounds.after.id);
   }
-  const offset = bounds?.offset ?? (q.page && q.pageSize ? (q.page - 1) * q.pageSize : 0);
-  if (offset > 0) {
-    const first = filter("s");
-    where.push(`(t.txn_date, t.created_at, t.id) <= (SELECT s.txn_date, s.created_at, s.id
-        FROM transactions s WHERE ${first.where.join(" AND ")} ${order("s")} LIMIT 1 OFFSET ?)`);
-    args.push(...first.args, offset);
+  if (bounds.start) {
+    where.push("t.txn_date <= ?");
+    args.push(bounds.start.day);
   }
+  const offset = bounds.start
+    ? bounds.start.skip
+    : q.page && q.pageSize
+      ? (q.page - 1) * q.pageSize
+      : 0;
   // SQLite reads LIMIT -1 as no limit, so an unpaged read answers every row of the range.
-  args.push(bounds?.limit ?? q.pageSize ?? -1);
+  args.push(bounds.limit ?? q.pageSize ?? -1, offset);
   // Only fixed fragments are joined into the statement and every value is bound, so there are
   // few statement texts, each compiled once.
   return {
-    sql: `${selectFrom("transactions t")} WHERE ${where.join(" AND ")} ${order("t")} LIMIT ?`,
-    args: [upTo, ...args],
+    sql: `${selectFrom("transactions t")} WHERE ${where.join(" AND ")}
+        ORDER BY t.txn_date DESC, t.created_at DESC, t.id DESC LIMIT ? OFFSET ?`,
+    args,
   };
 }
 

@@ -5,11 +5,11 @@ import { stmt } from "../db/statements";
 import { API_BASE } from "../http/base";
 import { ok, Refusal } from "../http/envelope";
 import { membershipOf } from "../http/guard";
-import { writeListEnvelope } from "../http/json";
+import { listEnvelopePieces, writeListEnvelope } from "../http/json";
 import { describeIssue, parseIsoDate, parseWireDate } from "../http/parse";
 import { sendUnlessStalled } from "../http/stream";
 import { ID_PATTERN } from "../ids";
-import { getTransaction, listTransactions, readListAsOfItsStart } from "../ledger/transactions";
+import { getTransaction, listTransactions } from "../ledger/transactions";
 import { TRANSACTION_TYPES, type TransactionType } from "../ledger/types";
 import { transactionModel } from "../views/transaction";
 import { VOIDERS } from "./voids-returns";
@@ -114,27 +114,18 @@ export default function transactions(app: FastifyInstance): void {
         page: pageSize ? (q.page ?? 1) : null,
         pageSize,
       };
-      // A long list is read a slice at a time, each in a short read of its own on a connection
-      // of its own, as the books stood when it began, and sent as it is read (an in-memory
-      // database, and a page, are read at once). The connection is taken when the reply
-      // starts, so one that never starts holds none.
-      const readers = list.pageSize ? null : app.listReaders;
-      async function* body() {
-        const reader = readers?.take();
-        try {
-          const rows = reader
-            ? readListAsOfItsStart(reader.db, list)
-            : listTransactions(app.db, list);
-          yield* writeListEnvelope(rows, transactionModel);
-        } finally {
-          reader?.release();
-        }
+      // A page is read at once. A long list is read and written on the list thread, a slice
+      // at a time, each in a short read of its own, as the books stood when it began, and
+      // sent as it is written (an in-memory database reads it at once).
+      const type = "application/json; charset=utf-8";
+      if (list.pageSize) {
+        const rows = listTransactions(app.db, list);
+        return reply.type(type).send([...listEnvelopePieces(rows, transactionModel)].join(""));
       }
-      return sendUnlessStalled(
-        reply.type("application/json; charset=utf-8"),
-        body(),
-        app.settings.listStallMs,
-      );
+      const pieces = app.listThread
+        ? app.listThread.pieces(list)
+        : writeListEnvelope(listTransactions(app.db, list), transactionModel);
+      return sendUnlessStalled(reply.type(type), pieces, app.settings.listStallMs);
     },
   );
 

@@ -24,11 +24,12 @@ const here = import.meta.url;
 const source = here.endsWith(".ts") ? ".ts" : ".js";
 
 /**
- * Starts a worker of this folder. From TypeScript source the worker first registers the
- * loader (a loader flag passed on does not reach a worker's imports on Node 20).
+ * Starts a worker of this folder (or of the folder of the module `base`). From TypeScript
+ * source the worker first registers the loader (a loader flag passed on does not reach a
+ * worker's imports on Node 20).
  */
-function startWorker(name: string, workerData: unknown): Worker {
-  const entry = new URL(`./${name}${source}`, here);
+export function startWorker(name: string, workerData: unknown, base = here): Worker {
+  const entry = new URL(`./${name}${source}`, base);
   if (source === ".js") return new Worker(entry, { workerData });
   const api = createRequire(here).resolve("tsx/cjs/api");
   const boot = `require(${JSON.stringify(api)}).register();
