@@ -107,10 +107,20 @@ export function writeListBooks(
   );
   // Ids of the system's own shape, apart from every other business's.
   const tag = books.businessId.slice(-6);
-  // The indexes' pages stay in memory while they are written, not written out and read again.
+  // The indexes' pages stay in memory while they are written, not written out and read again;
+  // the rows name only what this business has, so their keys are not looked up one by one,
+  // and the days' counts are counted once at the end rather than row by row.
   const cache = db.pragma("cache_size", { simple: true }) as number;
   db.pragma("cache_size = -524288");
+  db.pragma("foreign_keys = OFF");
+  const counting = db
+    .prepare(
+      "SELECT sql FROM sqlite_master WHERE type = 'trigger' AND name = 'transactions_counted'",
+    )
+    .pluck()
+    .get() as string;
   db.transaction(() => {
+    db.exec("DROP TRIGGER transactions_counted");
     for (let n = 0; n < count; n++) {
       const date = addDays("2024-12-31", -Math.floor(n / perDay));
       const at = Date.parse(`${date}T12:00:00Z`) + (n % perDay);
@@ -128,7 +138,14 @@ export function writeListBooks(
         at,
       );
     }
+    db.prepare(
+      `INSERT INTO transaction_day_counts (business_id, status, type, txn_date, n)
+       SELECT business_id, status, type, txn_date, COUNT(*) FROM transactions
+        WHERE business_id = ? GROUP BY business_id, status, type, txn_date`,
+    ).run(books.businessId);
+    db.exec(counting);
   })();
+  db.pragma("foreign_keys = ON");
   db.pragma(`cache_size = ${cache}`);
   return { businessId: books.businessId, token: books.signIn(o.settings) };
 }

@@ -22,6 +22,7 @@ import { ListThread } from "./http/list-thread";
 import { requestForLog } from "./http/log";
 import { LedgerRefusal } from "./ledger/refusal";
 import { type BooksWriter, inThreadWriter } from "./ledger/writer/jobs";
+import { newLogState } from "./ledger/writer/log-upkeep";
 import { threadWriter } from "./ledger/writer/thread";
 import { createMailer, type Mailer } from "./mail/dispatcher";
 import { registerRoutes } from "./routes";
@@ -66,7 +67,8 @@ export async function buildApp({
   app.decorate("mail", mail);
   app.addHook("onClose", async () => mail.stop());
   // A database file gets a writer thread; an in-memory one is this connection's alone.
-  const writer = db.memory ? inThreadWriter(db) : threadWriter(db);
+  const logState = newLogState();
+  const writer = db.memory ? inThreadWriter(db) : threadWriter(db, undefined, { logState });
   app.decorate("writer", writer);
   app.addHook("onClose", () => writer.close());
   // Closing shuts the connections idle at that moment; one whose reply (a list still being sent)
@@ -81,7 +83,7 @@ export async function buildApp({
     if (closing) setImmediate(() => app.server.closeIdleConnections());
     done();
   });
-  const listThread = ListThread.of(db);
+  const listThread = ListThread.of(db, logState);
   app.decorate("listThread", listThread);
   app.addHook("onClose", async () => listThread?.close());
 

@@ -6,13 +6,14 @@ import { openDatabase } from "../db/open";
 import { addDays } from "../ledger/dates";
 import { createBooks } from "../ledger/testing/fixtures";
 import { type ListQuery, listTransactions } from "../ledger/transactions";
+import { newLogState } from "../ledger/writer/log-upkeep";
 import { transactionModel } from "../views/transaction";
 import { writeJson } from "./json";
 import { ListThread } from "./list-thread";
 
 const dir = fs.mkdtempSync(path.join(os.tmpdir(), "quillora-list-thread-"));
 const db = openDatabase(path.join(dir, "books.db"));
-const thread = ListThread.of(db)!;
+const thread = ListThread.of(db, newLogState())!;
 afterAll(async () => {
   await thread.close();
   db.close();
@@ -75,7 +76,7 @@ describe("the list thread", () => {
 
   it("an in-memory database has none: its lists are read at once", () => {
     const memory = openDatabase(":memory:");
-    expect(ListThread.of(memory)).toBeNull();
+    expect(ListThread.of(memory, newLogState())).toBeNull();
     memory.close();
   });
 });

@@ -3,6 +3,12 @@ import type { Db } from "../db/open";
 import type { ListQuery } from "../ledger/transactions";
 import { startWorker } from "../ledger/writer/thread";
 
+export interface ListThreadData {
+  file: string;
+  /** The log's upkeep (see log-upkeep.ts), which the thread's reads leave room for. */
+  logState: Int32Array;
+}
+
 /** Asked of the list thread: a list's first piece (with its query), its next, or its end. */
 export interface ListAsked {
   id: number;
@@ -12,33 +18,35 @@ export interface ListAsked {
 
 /** Its answer: the next piece of the reply's text as UTF-8, the list's end, or a failure. */
 export type ListPiece =
-  | { id: number; bytes: Uint8Array }
+  | { id: number; bytes: Uint8Array; last?: true }
   | { id: number; done: true }
   | { id: number; error: string };
 
 /**
- * A thread of its own that reads the long lists and writes their replies' text, on its own
- * connection, a slice at a time as each reply's next piece is asked for (see
- * `readListAsOfItsStart`). The web thread only passes the pieces on, so lists read at full
- * speed do not hold up the requests beside them.
+ * A thread of its own that reads the lists and writes their replies' text, on its own
+ * connection: a page at once, a whole list a slice at a time as each reply's next piece is
+ * asked for (see `readListAsOfItsStart`). The web thread only passes the pieces on, so lists
+ * read at full speed do not hold up the requests beside them.
  */
 export class ListThread {
   private worker: Worker | undefined;
   private nextId = 0;
+  /** Lists being read: while there are any, the thread keeps the process alive. */
+  private reading = 0;
   private readonly waiting = new Map<
     number,
     { by: Worker; resolve: (p: ListPiece) => void; reject: (e: Error) => void }
   >();
 
-  private constructor(private readonly file: string) {}
+  private constructor(private readonly data: ListThreadData) {}
 
   /** The list thread of a database file; an in-memory database has none (its lists are read at once). */
-  static of(db: Db): ListThread | null {
-    return db.memory ? null : new ListThread(db.name);
+  static of(db: Db, logState: Int32Array): ListThread | null {
+    return db.memory ? null : new ListThread({ file: db.name, logState });
   }
 
   private start(): Worker {
-    const w = startWorker("list-worker", { file: this.file }, import.meta.url);
+    const w = startWorker("list-worker", this.data, import.meta.url);
     w.on("message", (piece: ListPiece) => {
       const waiting = this.waiting.get(piece.id);
       this.waiting.delete(piece.id);
@@ -72,6 +80,7 @@ export class ListThread {
     const w = this.worker;
     const id = this.nextId++;
     let ended = false;
+    if (this.reading++ === 0) w.ref();
     let answer = this.ask(w, { id, query });
     try {
       for (;;) {
@@ -84,10 +93,21 @@ export class ListThread {
           ended = true;
           return;
         }
+        const bytes = Buffer.from(
+          piece.bytes.buffer,
+          piece.bytes.byteOffset,
+          piece.bytes.byteLength,
+        );
+        if (piece.last) {
+          ended = true;
+          yield bytes;
+          return;
+        }
         answer = this.ask(w, { id });
-        yield Buffer.from(piece.bytes.buffer, piece.bytes.byteOffset, piece.bytes.byteLength);
+        yield bytes;
       }
     } finally {
+      if (--this.reading === 0) w.unref();
       if (!ended) {
         // The piece read ahead is not wanted, nor a failure of it.
         answer.catch(() => {});

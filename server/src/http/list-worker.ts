@@ -1,13 +1,17 @@
 import { parentPort, workerData } from "node:worker_threads";
 import { openConnection } from "../db/open";
-import { readListAsOfItsStart } from "../ledger/transactions";
+import { listTransactions, readListAsOfItsStart } from "../ledger/transactions";
+import { leaveLogToUpkeep } from "../ledger/writer/log-upkeep";
 import { transactionModel } from "../views/transaction";
 import { listEnvelopePieces } from "./json";
-import type { ListAsked, ListPiece } from "./list-thread";
+import type { ListAsked, ListPiece, ListThreadData } from "./list-thread";
 
 const port = parentPort;
 if (!port) throw new Error("The list reader runs as a worker thread");
-const db = openConnection((workerData as { file: string }).file);
+const { file, logState } = workerData as ListThreadData;
+const db = openConnection(file);
+// Slice follows slice: a moment's pause when the writer is about to empty the log.
+const beforeRead = leaveLogToUpkeep(logState);
 db.pragma("wal_autocheckpoint = 0");
 const encoder = new TextEncoder();
 /** Lists being sent, by id: each reads its next slice only when its next piece is asked for. */
@@ -27,8 +31,13 @@ port.on("message", (m: ListAsked | { close: true }) => {
   }
   let pieces = lists.get(m.id);
   try {
+    beforeRead();
     if (m.query) {
-      pieces = listEnvelopePieces(readListAsOfItsStart(db, m.query), transactionModel);
+      // A page is read at once; a whole list a slice at a time.
+      const rows = m.query.pageSize
+        ? listTransactions(db, m.query)
+        : readListAsOfItsStart(db, m.query);
+      pieces = listEnvelopePieces(rows, transactionModel);
       lists.set(m.id, pieces);
     }
     const next = pieces?.next();
@@ -38,7 +47,10 @@ port.on("message", (m: ListAsked | { close: true }) => {
       return;
     }
     const bytes = encoder.encode(next.value);
-    port.postMessage({ id: m.id, bytes } satisfies ListPiece, [bytes.buffer as ArrayBuffer]);
+    // A page is one piece: it goes with the list's end.
+    const last = m.query?.pageSize ? true : undefined;
+    if (last) lists.delete(m.id);
+    port.postMessage({ id: m.id, bytes, last } satisfies ListPiece, [bytes.buffer as ArrayBuffer]);
   } catch (error) {
     lists.delete(m.id);
     port.postMessage({ id: m.id, error: String(error) } satisfies ListPiece);

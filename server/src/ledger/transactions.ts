@@ -153,20 +153,28 @@ function listFilter(
  */
 function pageStart(db: Db, q: ListQuery, offset: number): PageStart | null {
   const { where, args } = listFilter(q, "");
-  const days = stmt(
+  // A day's count of each type, newest day first, read in growing blocks: arrays, not one
+  // row object at a time, cost least.
+  const counts = stmt(
     db,
-    q.type
-      ? `SELECT txn_date, n FROM transaction_day_counts WHERE ${where.join(" AND ")}
-          ORDER BY txn_date DESC`
-      : `SELECT txn_date, SUM(n) FROM transaction_day_counts WHERE ${where.join(" AND ")}
-          GROUP BY txn_date ORDER BY txn_date DESC`,
+    `SELECT txn_date, n FROM transaction_day_counts WHERE ${where.join(" AND ")}
+      ORDER BY txn_date DESC LIMIT ? OFFSET ?`,
   ).raw(true);
   let before = 0;
-  for (const [day, n] of days.iterate(...args) as IterableIterator<[string, number]>) {
-    if (before + n > offset) return { day, skip: offset - before };
-    before += n;
+  let day = "";
+  let beforeDay = 0;
+  for (let from = 0, size = 512; ; from += size, size *= 2) {
+    const rows = counts.all(...args, size, from) as [string, number][];
+    for (const [date, n] of rows) {
+      if (date !== day) {
+        day = date;
+        beforeDay = before;
+      }
+      before += n;
+      if (before > offset) return { day, skip: offset - beforeDay };
+    }
+    if (rows.length < size) return null;
   }
-  return null;
 }
 
 /** Rows a slice of a long list reads, each slice in a short read of its own. */

@@ -114,16 +114,22 @@ export default function transactions(app: FastifyInstance): void {
         page: pageSize ? (q.page ?? 1) : null,
         pageSize,
       };
-      // A page is read at once. A long list is read and written on the list thread, a slice
-      // at a time, each in a short read of its own, as the books stood when it began, and
-      // sent as it is written (an in-memory database reads it at once).
+      // Lists are read and written on the list thread: a page at once, a whole list a slice
+      // at a time, each in a short read of its own, as the books stood when it began, and sent
+      // as it is written. An in-memory database reads them at once.
       const type = "application/json; charset=utf-8";
+      const lists = app.listThread;
       if (list.pageSize) {
-        const rows = listTransactions(app.db, list);
-        return reply.type(type).send([...listEnvelopePieces(rows, transactionModel)].join(""));
+        if (!lists) {
+          const rows = listTransactions(app.db, list);
+          return reply.type(type).send([...listEnvelopePieces(rows, transactionModel)].join(""));
+        }
+        const pieces: Buffer[] = [];
+        for await (const piece of lists.pieces(list)) pieces.push(piece);
+        return reply.type(type).send(Buffer.concat(pieces));
       }
-      const pieces = app.listThread
-        ? app.listThread.pieces(list)
+      const pieces = lists
+        ? lists.pieces(list)
         : writeListEnvelope(listTransactions(app.db, list), transactionModel);
       return sendUnlessStalled(reply.type(type), pieces, app.settings.listStallMs);
     },

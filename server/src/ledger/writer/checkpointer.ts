@@ -1,5 +1,6 @@
 import { parentPort, workerData } from "node:worker_threads";
 import { openConnection } from "../../db/open";
+import { LogUpkeep } from "./log-upkeep";
 import type { WriterData } from "./thread";
 
 // Copies committed pages from the log into the database beside the writer, without waiting
@@ -18,10 +19,13 @@ const db = openConnection(file);
 // writer to empty it between two batches (see worker.ts).
 const timer = setInterval(() => {
   // The writer is about to empty it: a round now would only hold the log it needs.
-  if (Atomics.load(logIsLong, 0) !== 0) return;
+  if (Atomics.load(logIsLong, 0) !== LogUpkeep.idle) return;
   try {
     const [round] = db.pragma("wal_checkpoint(PASSIVE)") as { log: number }[];
-    if ((round?.log ?? 0) > restartFrames) Atomics.store(logIsLong, 0, 1);
+    if ((round?.log ?? 0) > restartFrames) {
+      Atomics.compareExchange(logIsLong, 0, LogUpkeep.idle, LogUpkeep.asked);
+      Atomics.notify(logIsLong, 0);
+    }
   } catch {
     // A round that fails (the disk, a lock) leaves the pages in the log for the next one.
   }

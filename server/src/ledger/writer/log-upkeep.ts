@@ -18,3 +18,38 @@ export function restartLogUnlessHeld(db: Db): boolean {
     db.pragma(`busy_timeout = ${timeout}`);
   }
 }
+
+/**
+ * Where the log's upkeep stands, shared by the writer, its checkpointer and the thread that
+ * reads long lists: idle, asked for (the log has grown long) or under way (the writer is
+ * emptying it).
+ */
+export const LogUpkeep = { idle: 0, asked: 1, emptying: 2 } as const;
+
+export const newLogState = (): Int32Array => new Int32Array(new SharedArrayBuffer(4));
+
+/** Longest a reader leaves the log to the writer: a batch's commit, then the emptying. */
+const WAIT_TO_BEGIN_MS = 20;
+const WAIT_TO_END_MS = 100;
+
+/**
+ * For a reader that reads slice after slice without pause: once each time the log's emptying
+ * is asked for, it waits a moment before its next read, so the writer finds the log free (the
+ * writer never waits for a reader). A worker thread's wait; never the web thread's.
+ */
+export function leaveLogToUpkeep(state: Int32Array): () => void {
+  let waited = false;
+  return () => {
+    const now = Atomics.load(state, 0);
+    if (now === LogUpkeep.idle) {
+      waited = false;
+      return;
+    }
+    if (waited) return;
+    waited = true;
+    if (now === LogUpkeep.asked) Atomics.wait(state, 0, LogUpkeep.asked, WAIT_TO_BEGIN_MS);
+    if (Atomics.load(state, 0) === LogUpkeep.emptying) {
+      Atomics.wait(state, 0, LogUpkeep.emptying, WAIT_TO_END_MS);
+    }
+  };
+}

@@ -5,6 +5,7 @@ import type { Db } from "../../db/open";
 import { askForTurns, newTurns } from "../../db/turns";
 import type { PostResult } from "../engine";
 import { type BooksWriter, type PostJob, receiveError, type SentError } from "./jobs";
+import { newLogState } from "./log-upkeep";
 
 export type Reply = { id: number; value: PostResult } | { id: number; error: SentError };
 
@@ -13,7 +14,7 @@ export interface WriterData {
   turns: Int32Array;
   /** Frames in the log past which the writer empties it (see checkpointer.ts). */
   restartFrames: number;
-  /** Raised by the checkpointer when the log has grown past `restartFrames`. */
+  /** Raised by the checkpointer when the log has grown past `restartFrames` (a LogUpkeep). */
   logIsLong: Int32Array;
 }
 
@@ -68,14 +69,16 @@ export function threadWriter(
   db: Db,
   /** Told of each writer thread as it starts (tests stop one to see the next take over). */
   started?: (writer: Worker) => void,
-  { restartFrames = RESTART_FRAMES }: { restartFrames?: number } = {},
+  {
+    restartFrames = RESTART_FRAMES,
+    logState = newLogState(),
+  }: {
+    restartFrames?: number;
+    /** Shared with the readers that leave the log to its upkeep (see log-upkeep.ts). */
+    logState?: Int32Array;
+  } = {},
 ): BooksWriter {
-  const data: WriterData = {
-    file: db.name,
-    turns: newTurns(),
-    restartFrames,
-    logIsLong: new Int32Array(new SharedArrayBuffer(4)),
-  };
+  const data: WriterData = { file: db.name, turns: newTurns(), restartFrames, logIsLong: logState };
   askForTurns(db, data.turns);
   let writer: Worker | undefined;
   let checkpointer: Worker | undefined;

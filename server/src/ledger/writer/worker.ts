@@ -2,7 +2,7 @@ import { parentPort, workerData } from "node:worker_threads";
 import { openConnection } from "../../db/open";
 import { yieldTurns } from "../../db/turns";
 import { inThreadWriter, type PostJob, sendError } from "./jobs";
-import { restartLogUnlessHeld } from "./log-upkeep";
+import { LogUpkeep, restartLogUnlessHeld } from "./log-upkeep";
 import type { Reply, WriterData } from "./thread";
 
 const port = parentPort;
@@ -18,19 +18,23 @@ const writer = inThreadWriter(db);
 // of it (see log-upkeep.ts). The checkpointer's rounds have copied nearly all of it, so this
 // costs the writer a few milliseconds. A reader in the log, or the checkpointer's own round,
 // leaves it for the next try, after the checkpointer's next round: readers hold their
-// snapshots only while they read a slice, so one of the next tries finds the log free.
+// snapshots only while they read a slice, and the list thread leaves the log free while it is
+// being emptied (see leaveLogToUpkeep).
 let emptying = false;
 function emptyLogWhenLong(): void {
-  if (emptying || Atomics.load(logIsLong, 0) === 0) return;
+  if (emptying || Atomics.load(logIsLong, 0) !== LogUpkeep.asked) return;
   emptying = true;
   setImmediate(() => {
     emptying = false;
     if (!db.open) return;
-    Atomics.store(logIsLong, 0, 0);
+    Atomics.store(logIsLong, 0, LogUpkeep.emptying);
     try {
       restartLogUnlessHeld(db);
     } catch {
       // A failed copy (the disk) leaves the log for the next try.
+    } finally {
+      Atomics.store(logIsLong, 0, LogUpkeep.idle);
+      Atomics.notify(logIsLong, 0);
     }
   });
 }
