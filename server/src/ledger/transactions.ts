@@ -110,20 +110,14 @@ export function listTransactions(db: Db, q: ListQuery): TransactionRow[] {
   }
   // The days' counts and the page, from one snapshot.
   return inOneRead(db, () => {
-    const start = pageStart(db, q, offset);
-    if (!start) return [];
-    const { sql, args } = listStatement(q, { start });
+    const first = firstOfPage(db, q, offset);
+    if (!first) return [];
+    const { sql, args } = listStatement(q, { first });
     return allRows<TransactionRow>(db, sql, args);
   });
 }
 
 const inOneRead = <T>(db: Db, read: () => T): T => db.transaction(read)();
-
-/** Where a later page starts: its first row is the `skip`-th (from 0) of its day. */
-interface PageStart {
-  day: string;
-  skip: number;
-}
 
 /** The list's business, status, type and dates, on columns named with `prefix`. */
 function listFilter(
@@ -148,33 +142,44 @@ function listFilter(
 }
 
 /**
- * The day of the list's `offset`-th row (from 0), counted over the days' counts newest first,
- * and its place in that day; none past the list's end.
+ * The key of the list's `offset`-th row (from 0): its day found on the days' counts, newest
+ * first, then its place in that day on the list index alone, so
+ * no row before it is read, let alone joined with its names. None past the list's end.
  */
-function pageStart(db: Db, q: ListQuery, offset: number): PageStart | null {
+function firstOfPage(db: Db, q: ListQuery, offset: number): ListKey | null {
   const { where, args } = listFilter(q, "");
-  // A day's count of each type, newest day first, read in growing blocks: arrays, not one
-  // row object at a time, cost least.
+  const filter = where.join(" AND ");
+  // A day's count of each type, newest day first, in growing blocks read as arrays (cheaper
+  // than a running sum in SQL, or a row object at a time).
   const counts = stmt(
     db,
-    `SELECT txn_date, n FROM transaction_day_counts WHERE ${where.join(" AND ")}
+    `SELECT txn_date, n FROM transaction_day_counts WHERE ${filter}
       ORDER BY txn_date DESC LIMIT ? OFFSET ?`,
   ).raw(true);
   let before = 0;
-  let day = "";
-  let beforeDay = 0;
-  for (let from = 0, size = 512; ; from += size, size *= 2) {
+  let day: string | undefined;
+  let newer = 0;
+  find: for (let from = 0, size = 1024; ; from += size, size *= 4) {
     const rows = counts.all(...args, size, from) as [string, number][];
     for (const [date, n] of rows) {
       if (date !== day) {
         day = date;
-        beforeDay = before;
+        newer = before;
       }
       before += n;
-      if (before > offset) return { day, skip: offset - beforeDay };
+      if (before > offset) break find;
     }
     if (rows.length < size) return null;
   }
+  const t = listFilter(q, "t.");
+  return (
+    stmt<ListKey>(
+      db,
+      `SELECT t.txn_date, t.created_at, t.id FROM transactions t
+        WHERE ${t.where.join(" AND ")} AND t.txn_date = ?
+        ORDER BY t.txn_date DESC, t.created_at DESC, t.id DESC LIMIT 1 OFFSET ?`,
+    ).get(...t.args, day!, offset - newer) ?? null
+  );
 }
 
 /** Rows a slice of a long list reads, each slice in a short read of its own. */
@@ -338,16 +343,16 @@ interface ListBounds {
   upTo?: number;
   /** The row it reads after. */
   after?: ListKey | null;
-  /** Where a later page starts, instead of counting every row before it. */
-  start?: PageStart;
+  /** A later page's first row, instead of counting every row before it. */
+  first?: ListKey;
   limit?: number;
 }
 
 /**
  * The list's statement and its values. Its order is that of the list indexes (by business,
  * status and date, or by type first), read backwards, so a page comes straight off an index
- * without reading or sorting the rest of the books; a later page starts at its first row's
- * day, found on the days' counts (see `pageStart`).
+ * without reading or sorting the rest of the books; a later page starts at its first row,
+ * found on the days' counts (see `firstOfPage`).
  */
 export function listStatement(
   q: ListQuery,
@@ -365,15 +370,11 @@ export function listStatement(
     where.push("(t.txn_date, t.created_at, t.id) < (?, ?, ?)");
     args.push(bounds.after.txn_date, bounds.after.created_at, bounds.after.id);
   }
-  if (bounds.start) {
-    where.push("t.txn_date <= ?");
-    args.push(bounds.start.day);
+  if (bounds.first) {
+    where.push("(t.txn_date, t.created_at, t.id) <= (?, ?, ?)");
+    args.push(bounds.first.txn_date, bounds.first.created_at, bounds.first.id);
   }
-  const offset = bounds.start
-    ? bounds.start.skip
-    : q.page && q.pageSize
-      ? (q.page - 1) * q.pageSize
-      : 0;
+  const offset = !bounds.first && q.page && q.pageSize ? (q.page - 1) * q.pageSize : 0;
   // SQLite reads LIMIT -1 as no limit, so an unpaged read answers every row of the range.
   args.push(bounds.limit ?? q.pageSize ?? -1, offset);
   // Only fixed fragments are joined into the statement and every value is bound, so there are
