@@ -1,5 +1,5 @@
-// Bundles the server for `npm start`: the web thread's entry and the two worker threads of
-// the books, each into one file of the output folder (server/dist unless a folder is given),
+// Bundles the server for `npm start`: the web thread's entry, the two worker threads of the
+// books and the list thread, each into one file of the output folder (server/dist unless a folder is given),
 // with the migrations and the static files copied beside them. Packages stay in node_modules,
 // so the folder must sit inside the repository for them to resolve.
 import fs from "node:fs";
@@ -18,6 +18,7 @@ export async function buildServer(outdir = path.join(server, "dist")) {
       main: "src/main.ts",
       worker: "src/ledger/writer/worker.ts",
       checkpointer: "src/ledger/writer/checkpointer.ts",
+      "list-worker": "src/http/list-worker.ts",
     },
     outdir,
     bundle: true,

@@ -7,7 +7,11 @@
 // The server runs in a child process so the load generator does not share its event loop.
 // BENCH_NODE_ARGS passes flags to the server process (a CPU profile, say); BENCH_CONCURRENCY
 // lists the connection counts, measured in turn ("16,64"); BENCH_VS runs another checkout's
-// server beside this one, taking the load in turns (see drive). Prints; asserts nothing.
+// server beside this one, taking the load in turns (see drive). Then the postings at 16
+// connections beside readers of another business's list of BENCH_LIST_ROWS transactions
+// (four reading it whole at full speed, one holding it unread, 185 pages a second), with the
+// size the log reached, and the time of a page of 100 rows over books of BENCH_PAGE_BOOKS
+// transactions ("100000,1000000"; "" skips the readers). Prints; asserts nothing.
 import fs from "node:fs";
 import http from "node:http";
 import os from "node:os";
@@ -27,6 +31,19 @@ const GOAL = 2000;
 const POOL = Number(process.env.BENCH_POOL ?? 2000 + 8 * DURATION_MS);
 const READ_P99_MS = 20;
 const DATE = "12-31-2024";
+const LIST_ROWS = Number(process.env.BENCH_LIST_ROWS ?? 170_000);
+const PAGE_BOOKS = (process.env.BENCH_PAGE_BOOKS ?? "100000,1000000")
+  .split(",")
+  .filter(Boolean)
+  .map(Number);
+const BESIDE_READERS = 16;
+const PAGES_PER_SECOND = 185;
+const PAGE_SIZE = 100;
+const DEEP_PAGE = 500;
+const PAGE_GOAL_MS = 3;
+const LOG_GOAL_MB = 64;
+/** Postings beside readers, against postings alone. */
+const BESIDE_GOAL = 0.8;
 
 /** One request of a load: a method, a path under the API base, a body. */
 interface Call {
@@ -47,6 +64,11 @@ interface Target {
   read?: Call;
   inProcess: { perSecond: number; p50: number; p99: number };
   seedSeconds: number;
+  /** The database file, whose log the driver watches. */
+  file: string;
+  /** Another business's long list, and books whose pages are read. */
+  list: { businessId: string; token: string } | null;
+  pageBooks: { count: number; businessId: string; token: string; seedSeconds: number }[];
 }
 
 function percentile(sorted: number[], p: number): number {
@@ -62,7 +84,7 @@ async function serve(): Promise<void> {
   const { planExpense } = await import("../src/ledger/plans/expense");
   const { planIncome } = await import("../src/ledger/plans/income");
   const { readSettings } = await import("../src/settings");
-  const { seedBooks } = await import("./seed");
+  const { seedBooks, writeListBooks } = await import("./seed");
   const { postingBodies: b } = await import("../src/testing/posting-bodies");
 
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), "quillora-posting-bench-"));
@@ -339,6 +361,16 @@ async function serve(): Promise<void> {
     DATA_DIR: dir,
     PORT: "0",
   });
+  const list =
+    PAGE_BOOKS.length > 0
+      ? writeListBooks(db, LIST_ROWS, { email: "list@example.com", settings })
+      : null;
+  const pageBooks = PAGE_BOOKS.map((count) => {
+    const t = performance.now();
+    const written = writeListBooks(db, count, { email: `pages.${count}@example.com`, settings });
+    return { count, ...written, seedSeconds: (performance.now() - t) / 1000 };
+  });
+  db.pragma("wal_checkpoint(TRUNCATE)");
   const app = await buildApp({ db, settings });
   await app.listen({ host: "127.0.0.1", port: 0 });
   const address = app.server.address();
@@ -356,6 +388,9 @@ async function serve(): Promise<void> {
       p99: percentile(times, 0.99),
     },
     seedSeconds,
+    file: db.name,
+    list,
+    pageBooks,
   };
   process.stdout.write(`${JSON.stringify(target)}\n`);
   process.stdin.resume();
@@ -627,6 +662,197 @@ function measure(r: Run, title: string, connections: number, vs?: string, what?:
   return rate(r.mine);
 }
 
+// The list readers' own connections.
+const listAgent = new http.Agent({ keepAlive: true, maxSockets: 64 });
+
+/** A GET of the list API, read to its end unless `hold`; answers its bytes. */
+function get(
+  target: Target,
+  book: { businessId: string; token: string },
+  query: string,
+  o: { hold?: (req: http.ClientRequest) => void } = {},
+): Promise<number> {
+  const url = new URL(`${target.apiBase}/transaction?business_id=${book.businessId}${query}`);
+  return new Promise((resolve, reject) => {
+    const req = http.get(
+      url,
+      { headers: { "x-auth-token": book.token }, agent: o.hold ? false : listAgent },
+      (res) => {
+        if (res.statusCode !== 200) reject(new Error(`the list answered ${res.statusCode}`));
+        if (o.hold) {
+          // Reads nothing: the socket's buffers fill and the server's writes wait.
+          res.pause();
+          o.hold(req);
+          return;
+        }
+        let bytes = 0;
+        res.on("data", (c: Buffer) => {
+          bytes += c.length;
+        });
+        res.on("end", () => resolve(bytes));
+        res.on("error", reject);
+      },
+    );
+    req.on("error", (e) => (o.hold ? resolve(0) : reject(e)));
+  });
+}
+
+/** Readers started beside a load; `stop` ends them and tells what they read. */
+type Readers = (target: Target) => { stop: () => Promise<string> };
+
+const wholeList = "&date_from=&date_to=&status=ACTIVE";
+const pageQuery = (page: number) => `&page=${page}&page_size=${PAGE_SIZE}&status=ACTIVE`;
+
+const fullSpeed =
+  (clients: number): Readers =>
+  (target) => {
+    let running = true;
+    let lists = 0;
+    const done = Promise.all(
+      Array.from({ length: clients }, async () => {
+        while (running) {
+          await get(target, target.list!, wholeList);
+          lists++;
+        }
+      }),
+    );
+    return {
+      stop: async () => {
+        running = false;
+        await done;
+        return `${lists} whole lists read`;
+      },
+    };
+  };
+
+const holding: Readers = (target) => {
+  let held: http.ClientRequest | undefined;
+  void get(target, target.list!, wholeList, {
+    hold: (req) => {
+      held = req;
+    },
+  });
+  return {
+    stop: async () => {
+      const started = held !== undefined;
+      held?.destroy();
+      return started ? "one list held unread" : "the held list never started";
+    },
+  };
+};
+
+const paced =
+  (perSecond: number): Readers =>
+  (target) => {
+    const pages = Math.max(1, Math.min(DEEP_PAGE, Math.floor(LIST_ROWS / PAGE_SIZE)));
+    const start = performance.now();
+    let sent = 0;
+    let read = 0;
+    const inFlight = new Set<Promise<unknown>>();
+    const timer = setInterval(() => {
+      const due = Math.floor(((performance.now() - start) / 1000) * perSecond);
+      for (; sent < due; sent++) {
+        const p = get(target, target.list!, pageQuery((sent % pages) + 1)).then(() => read++);
+        inFlight.add(p);
+        void p.finally(() => inFlight.delete(p));
+      }
+    }, 5);
+    return {
+      stop: async () => {
+        clearInterval(timer);
+        await Promise.all(inFlight);
+        const seconds = (performance.now() - start) / 1000;
+        return `${(read / seconds).toFixed(0)} pages/s read`;
+      },
+    };
+  };
+
+/** The largest size the log file reaches while `during` runs, in MB. */
+async function watchLog<T>(file: string, during: () => Promise<T>): Promise<[T, number]> {
+  let most = 0;
+  const look = () => {
+    try {
+      most = Math.max(most, fs.statSync(`${file}-wal`).size);
+    } catch {
+      // No log file at this moment.
+    }
+  };
+  const timer = setInterval(look, 20);
+  try {
+    const value = await during();
+    look();
+    return [value, most / 2 ** 20];
+  } finally {
+    clearInterval(timer);
+  }
+}
+
+/** Postings at 16 connections alone, then beside each kind of reader of another business. */
+async function besideReaders(target: Target, sends: Send[]): Promise<void> {
+  if (!target.list) return;
+  const phases: [string, Readers | null][] = [
+    ["alone", null],
+    ["(a) beside 4 clients reading the whole list at full speed", fullSpeed(4)],
+    ["(b) beside 1 client holding the whole list unread", holding],
+    [`(c) beside ${PAGES_PER_SECOND} pages of ${PAGE_SIZE} rows a second`, paced(PAGES_PER_SECOND)],
+  ];
+  const bytes = await get(target, target.list, wholeList);
+  console.log(
+    `\npostings at ${BESIDE_READERS} connections beside readers of another business's list of ${LIST_ROWS} transactions (${(bytes / 2 ** 20).toFixed(0)} MB), ${DURATION_MS} ms each:`,
+  );
+  let alone = 0;
+  let met = true;
+  for (const [label, readers] of phases) {
+    const counted = tally();
+    const [read, logMb] = await watchLog(target.file, async () => {
+      const r = readers?.(target);
+      // The readers get going before the postings are counted.
+      if (r) await new Promise((done) => setTimeout(done, 300));
+      await load(cycle(sends), DURATION_MS, counted, BESIDE_READERS);
+      return (await r?.stop()) ?? "";
+    });
+    const perSecond = rate(counted);
+    if (!readers) alone = perSecond;
+    const share = alone > 0 ? perSecond / alone : 0;
+    if (readers && share < BESIDE_GOAL) met = false;
+    if (logMb >= LOG_GOAL_MB) met = false;
+    report(`${label}: `, counted);
+    console.log(
+      `      ${readers ? `${(share * 100).toFixed(0)}% of alone, ${read}, ` : ""}log file at most ${logMb.toFixed(1)} MB`,
+    );
+  }
+  console.log(
+    `goal: beside each reader ≥ ${BESIDE_GOAL * 100}% of the postings alone, log < ${LOG_GOAL_MB} MB — ${met ? "met" : "NOT met"}`,
+  );
+}
+
+/** The p50 of a page of 100 rows, first and deep, over books of each size. */
+async function pageReads(target: Target): Promise<void> {
+  if (target.pageBooks.length === 0) return;
+  console.log(`\na page of ${PAGE_SIZE} rows over HTTP, one request at a time:`);
+  let met = true;
+  for (const book of target.pageBooks) {
+    for (const page of [1, DEEP_PAGE]) {
+      for (let i = 0; i < 20; i++) await get(target, book, pageQuery(page));
+      const times: number[] = [];
+      for (let i = 0; i < 300; i++) {
+        const t = performance.now();
+        await get(target, book, pageQuery(page));
+        times.push(performance.now() - t);
+      }
+      times.sort((x, y) => x - y);
+      const p50 = percentile(times, 0.5);
+      if (p50 > PAGE_GOAL_MS) met = false;
+      console.log(
+        `  ${book.count} transactions (written in ${book.seedSeconds.toFixed(1)} s), page ${page}: p50 ${ms(p50)}   p99 ${ms(percentile(times, 0.99))}`,
+      );
+    }
+  }
+  console.log(
+    `goal: p50 ≤ ${PAGE_GOAL_MS} ms for the first page and page ${DEEP_PAGE} — ${met ? "met" : "NOT met"}`,
+  );
+}
+
 /**
  * BENCH_VS names the posting benchmark of another checkout (today's code, say): its server
  * runs beside this one, and the two take the load in turns of BENCH_SLICE_MS, so both see
@@ -665,9 +891,14 @@ async function drive(): Promise<void> {
       `goal: ≥ ${GOAL} postings/s over HTTP at ${at} connections — ${perSecond >= GOAL ? "met" : "NOT met"}`,
     );
     await otherLoads(mine, theirs, postingRates, vs);
+    if (!other) {
+      await besideReaders(own.target, ownSends);
+      await pageReads(own.target);
+    }
   } finally {
     agent.destroy();
     readerAgent.destroy();
+    listAgent.destroy();
     own.child.stdin.end();
     other?.child.stdin.end();
   }

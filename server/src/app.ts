@@ -6,7 +6,6 @@ import fastifyCors from "@fastify/cors";
 import fastifyStatic from "@fastify/static";
 import Fastify, { type FastifyInstance } from "fastify";
 import { type Clock, systemClock } from "./clock";
-import { ListReaders } from "./db/list-readers";
 import type { Db } from "./db/open";
 import { API_BASE } from "./http/base";
 import { parseJsonBody } from "./http/body";
@@ -19,9 +18,11 @@ import {
   registerSecurityHeaders,
 } from "./http/hardening";
 import { writeJson } from "./http/json";
+import { ListThread } from "./http/list-thread";
 import { requestForLog } from "./http/log";
 import { isIntegerOverflow, LedgerRefusal, TOO_LARGE_TO_SUM } from "./ledger/refusal";
 import { type BooksWriter, inThreadWriter } from "./ledger/writer/jobs";
+import { newLogState } from "./ledger/writer/log-upkeep";
 import { threadWriter } from "./ledger/writer/thread";
 import { createMailer, type Mailer } from "./mail/dispatcher";
 import { registerRoutes } from "./routes";
@@ -66,7 +67,8 @@ export async function buildApp({
   app.decorate("mail", mail);
   app.addHook("onClose", async () => mail.stop());
   // A database file gets a writer thread; an in-memory one is this connection's alone.
-  const writer = db.memory ? inThreadWriter(db) : threadWriter(db);
+  const logState = newLogState();
+  const writer = db.memory ? inThreadWriter(db) : threadWriter(db, undefined, { logState });
   app.decorate("writer", writer);
   app.addHook("onClose", () => writer.close());
   // Closing shuts the connections idle at that moment; one whose reply (a list still being sent)
@@ -81,9 +83,9 @@ export async function buildApp({
     if (closing) setImmediate(() => app.server.closeIdleConnections());
     done();
   });
-  const listReaders = ListReaders.of(db);
-  app.decorate("listReaders", listReaders);
-  app.addHook("onClose", () => listReaders?.close());
+  const listThread = ListThread.of(db, logState);
+  app.decorate("listThread", listThread);
+  app.addHook("onClose", async () => listThread?.close());
 
   // Any JSON value is a body, top-level null included; an empty body reads as null.
   app.removeContentTypeParser("application/json");
@@ -164,6 +166,6 @@ declare module "fastify" {
     mail: Mailer;
     writer: BooksWriter;
     /** Null for an in-memory database. */
-    listReaders: ListReaders | null;
+    listThread: ListThread | null;
   }
 }

@@ -64,7 +64,7 @@ describe("the built server", () => {
     expect(line).toContain(`mail to ${path.join(dataDir, "outbox")}`);
   });
 
-  it("answers, migrates its database, posts through its writer thread and mails a PDF", async () => {
+  it("answers, migrates its database, posts through its writer thread, lists on its list thread and mails a PDF", async () => {
     expect((await call(server, "GET", "/health")).message).toBe("Healthy");
     const owner = await signUpWithBusiness(server);
     const files = new Database(path.join(dataDir, "quillora.db"), { readonly: true });
@@ -86,6 +86,15 @@ describe("the built server", () => {
         .pluck()
         .get(owner.businessId);
       expect(lines).toBe(2);
+      // The list is read on a thread of its own, started from its own bundle.
+      const list = await call<unknown[]>(
+        server,
+        "GET",
+        `/transaction?business_id=${owner.businessId}`,
+        undefined,
+        owner.token,
+      );
+      expect(list.data).toHaveLength(1);
 
       // The statement's PDF needs the fonts of its library, found from the bundle.
       const mailed = await call(

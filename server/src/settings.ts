@@ -31,6 +31,7 @@ const schema = z.object({
     .default("info"),
   QUILLORA_STATIC_DIR: z.string().min(1).optional(),
   QUILLORA_REQUEST_TIMEOUT_MS: intFrom(30000),
+  QUILLORA_LIST_STALL_MS: intFrom(60000),
   QUILLORA_RATE_LIMIT: z.enum(["on", "off"]).default("on"),
   QUILLORA_RATE_LIMIT_WINDOW_S: intFrom(60),
   QUILLORA_RATE_LIMIT_PER_ADDRESS: intFrom(20),
@@ -77,6 +78,8 @@ export interface Settings {
   staticDir: string | undefined;
   /** Time for a whole request (headers and body) to arrive; then 408 and the connection closes. */
   requestTimeoutMs: number;
+  /** Time a long list's client may take nothing of its reply; then it is cut off unfinished. */
+  listStallMs: number;
   /**
    * Limits on the account endpoints, the report e-mails and the password change (there the
    * account's count is of wrong current passwords); null when switched off.
@@ -132,6 +135,7 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     logLevel: e.QUILLORA_LOG_LEVEL,
     staticDir: e.QUILLORA_STATIC_DIR ? path.resolve(e.QUILLORA_STATIC_DIR) : undefined,
     requestTimeoutMs: e.QUILLORA_REQUEST_TIMEOUT_MS,
+    listStallMs: e.QUILLORA_LIST_STALL_MS,
     rateLimit:
       e.QUILLORA_RATE_LIMIT === "on"
         ? {

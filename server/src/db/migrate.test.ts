@@ -118,7 +118,12 @@ describe("migrations", () => {
       d.prepare("SELECT type, name, sql FROM sqlite_master ORDER BY name").all();
 
     // Back to the previous version's schema exactly, as such a database was left.
-    db.exec(`DROP TABLE account_balances; DROP TABLE product_balances; DROP TABLE stock_balances; DROP TABLE document_balances;
+    db.exec(`DROP TRIGGER transactions_superseded; DROP TRIGGER accounts_renamed; DROP TRIGGER customers_renamed;
+             DROP TRIGGER vendors_renamed; DROP TRIGGER products_renamed; DROP TRIGGER bank_accounts_recategorised;
+             DROP TABLE superseded_transactions; DROP TABLE superseded_names;
+             DROP TRIGGER transactions_counted; DROP TRIGGER transactions_recounted;
+             DROP TRIGGER transactions_uncounted; DROP TABLE transaction_day_counts;
+             DROP TABLE account_balances; DROP TABLE product_balances; DROP TABLE stock_balances; DROP TABLE document_balances;
              DROP INDEX transactions_opening; DROP INDEX prepayments_open_party;
              ALTER TABLE businesses DROP COLUMN debits_minor;
              DROP INDEX invoices_by_transaction; DROP INDEX bills_by_transaction;

@@ -97,20 +97,19 @@ export function writeJson(value: unknown): string {
   return write(value);
 }
 
-/** Rows of a list written between two turns of the event loop. */
+/** Rows of a list written in one piece. */
 const LIST_SLICE = 500;
 
 /**
- * A success envelope whose list is written a slice of rows at a time, with a turn of the event
- * loop between slices: a long list's first bytes leave while the rest is still being read and
- * written. Every element sits on a line of its own (plain JSON whitespace), so a reader can
- * parse the elements as they arrive; the text is the same JSON as `writeJson` gives.
+ * A success envelope whose list is written a piece of rows at a time, as the rows are read.
+ * Every element sits on a line of its own (plain JSON whitespace), so a reader can parse the
+ * elements as they arrive; the text is the same JSON as `writeJson` gives.
  */
-export async function* writeListEnvelope<T>(
+export function* listEnvelopePieces<T>(
   rows: Iterable<T>,
   element: (row: T) => Json,
   message = "Successful",
-): AsyncGenerator<string> {
+): Generator<string> {
   const general = write({ response_code: "SUCCESS", response_message: message });
   let out = `{"general_response":${general},"response_data":[`;
   let count = 0;
@@ -119,8 +118,22 @@ export async function* writeListEnvelope<T>(
     if (++count % LIST_SLICE === 0) {
       yield out;
       out = "";
-      await new Promise<void>((resolve) => setImmediate(resolve));
     }
   }
   yield `${out}\n]}`;
+}
+
+/** The same pieces with a turn of the event loop between them: a long list's first bytes
+ * leave while the rest is still being read and written. */
+export async function* writeListEnvelope<T>(
+  rows: Iterable<T>,
+  element: (row: T) => Json,
+  message = "Successful",
+): AsyncGenerator<string> {
+  let first = true;
+  for (const piece of listEnvelopePieces(rows, element, message)) {
+    if (!first) await new Promise<void>((resolve) => setImmediate(resolve));
+    first = false;
+    yield piece;
+  }
 }

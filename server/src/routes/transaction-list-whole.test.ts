@@ -1,4 +1,5 @@
 import http from "node:http";
+import type { Socket } from "node:net";
 import zlib from "node:zlib";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { addDays } from "../ledger/dates";
@@ -101,6 +102,72 @@ describe("a typed list without paging", () => {
   it("still slices when a page is asked for", async () => {
     const r = await s.call<unknown[]>("GET", `${path}&page=13&page_size=100`);
     expect(r.json.response_data).toHaveLength(COUNT - 1_200);
+  });
+});
+
+describe("a client that stops reading a long list", () => {
+  // More than the connection's buffers at both ends can hold, so the server has to wait.
+  const ROWS = 25_000;
+  const STALL_MS = 200;
+
+  it("is cut off after the stall time, and its reply never ends", async () => {
+    const other = await startBooksServer(
+      "2024-06-30T10:00:00Z",
+      "UTC",
+      {},
+      {
+        QUILLORA_LIST_STALL_MS: String(STALL_MS),
+      },
+    );
+    try {
+      const b = other.books;
+      const insert = b.db.prepare(
+        `INSERT INTO transactions (id, business_id, type, status, revision, txn_date, account_id,
+           amount_minor, description, created_by, created_at, updated_at)
+         VALUES (?, ?, 'TRANSACTION_TYPE_EXPENSE', 'ACTIVE', 1, '2024-01-01', ?, 100, ?, ?, 1, 1)`,
+      );
+      const rent = b.account("Rent");
+      const long = "x".repeat(2_000);
+      b.db.transaction(() => {
+        for (let n = 0; n < ROWS; n++) {
+          insert.run(`L${String(n).padStart(15, "0")}`, b.businessId, rent, long, b.userId);
+        }
+      })();
+      // The server's end of the connection, to see when it is closed.
+      const serverSide = new Promise<Socket>((resolve) =>
+        other.server.app.server.once("connection", resolve),
+      );
+      const url = new URL(
+        `${other.server.apiBase}/transaction?business_id=${b.businessId}&transaction_type=TRANSACTION_TYPE_EXPENSE&status=ACTIVE`,
+      );
+      const res = await new Promise<http.IncomingMessage>((resolve, reject) => {
+        http.get(url, { headers: { "x-auth-token": other.token } }, resolve).on("error", reject);
+      });
+      expect(res.statusCode).toBe(200);
+      // Reads nothing until the server has closed its end.
+      res.pause();
+      await new Promise((closed) => serverSide.then((socket) => socket.once("close", closed)));
+      const read = await new Promise<{ text: string; complete: boolean }>((resolve) => {
+        const chunks: Buffer[] = [];
+        const done = () =>
+          resolve({ text: Buffer.concat(chunks).toString(), complete: res.complete });
+        res.on("data", (c: Buffer) => chunks.push(c));
+        res.on("end", done);
+        res.on("error", done);
+        res.resume();
+      });
+      expect(read.complete).toBe(false);
+      expect(read.text.startsWith('{"general_response":')).toBe(true);
+      expect(read.text.endsWith("]}")).toBe(false);
+      // The list's reader has been given back: the server answers the next list whole.
+      const again = await other.call<unknown[]>(
+        "GET",
+        `/transaction?business_id=${b.businessId}&transaction_type=TRANSACTION_TYPE_EXPENSE&status=ACTIVE&page=1&page_size=5`,
+      );
+      expect(again.json.response_data).toHaveLength(5);
+    } finally {
+      await other.close();
+    }
   });
 });
 

@@ -1,4 +1,3 @@
-import { Readable } from "node:stream";
 import type { FastifyInstance } from "fastify";
 import { z } from "zod";
 import { type PermissionCode, VOIDERS } from "../auth/permissions";
@@ -6,10 +5,11 @@ import { stmt } from "../db/statements";
 import { API_BASE } from "../http/base";
 import { ok, Refusal } from "../http/envelope";
 import { membershipOf } from "../http/guard";
-import { writeListEnvelope } from "../http/json";
+import { listEnvelopePieces, writeListEnvelope } from "../http/json";
 import { describeIssue, parseIsoDate, parseWireDate } from "../http/parse";
+import { sendUnlessStalled } from "../http/stream";
 import { ID_PATTERN } from "../ids";
-import { getTransaction, iterateTransactions, listTransactions } from "../ledger/transactions";
+import { getTransaction, listTransactions } from "../ledger/transactions";
 import { TRANSACTION_TYPES, type TransactionType } from "../ledger/types";
 import { transactionModel } from "../views/transaction";
 
@@ -113,22 +113,24 @@ export default function transactions(app: FastifyInstance): void {
         page: pageSize ? (q.page ?? 1) : null,
         pageSize,
       };
-      // A typed list can run to thousands of rows: it is read and sent as it is written, from a
-      // connection of its own (an in-memory database reads it at once). The connection is taken
-      // when the reply starts, so one that never starts holds none.
-      const readers = app.listReaders;
-      async function* body() {
-        const reader = readers?.take();
-        try {
-          const rows = reader
-            ? iterateTransactions(reader.db, list)
-            : listTransactions(app.db, list);
-          yield* writeListEnvelope(rows, transactionModel);
-        } finally {
-          reader?.release();
+      // Lists are read and written on the list thread: a page at once, a whole list a slice
+      // at a time, each in a short read of its own, as the books stood when it began, and sent
+      // as it is written. An in-memory database reads them at once.
+      const type = "application/json; charset=utf-8";
+      const lists = app.listThread;
+      if (list.pageSize) {
+        if (!lists) {
+          const rows = listTransactions(app.db, list);
+          return reply.type(type).send([...listEnvelopePieces(rows, transactionModel)].join(""));
         }
+        const pieces: Buffer[] = [];
+        for await (const piece of lists.pieces(list)) pieces.push(piece);
+        return reply.type(type).send(Buffer.concat(pieces));
       }
-      return reply.type("application/json; charset=utf-8").send(Readable.from(body()));
+      const pieces = lists
+        ? lists.pieces(list)
+        : writeListEnvelope(listTransactions(app.db, list), transactionModel);
+      return sendUnlessStalled(reply.type(type), pieces, app.settings.listStallMs);
     },
   );
 

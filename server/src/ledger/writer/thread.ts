@@ -6,6 +6,7 @@ import { receiveError, type SentError } from "../../writes/errors";
 import type { TaskResult } from "../../writes/tasks";
 import type { PostResult } from "../posting";
 import type { BooksWriter, WriterJob } from "./jobs";
+import { newLogState } from "./log-upkeep";
 
 export type Reply = { id: number; value: unknown } | { id: number; error: SentError };
 
@@ -14,7 +15,7 @@ export interface WriterData {
   turns: Int32Array;
   /** Frames in the log past which the writer empties it (see checkpointer.ts). */
   restartFrames: number;
-  /** Raised by the checkpointer when the log has grown past `restartFrames`. */
+  /** Raised by the checkpointer when the log has grown past `restartFrames` (a LogUpkeep). */
   logIsLong: Int32Array;
 }
 
@@ -25,13 +26,14 @@ const here = import.meta.url;
 const source = here.endsWith(".ts") ? ".ts" : ".js";
 
 /**
- * Starts a worker of this folder: built, from its bundle beside this one; from the TypeScript
- * source, through the file that registers the loader first (see from-source.cjs).
+ * Starts a worker of this folder (or of the folder of the module `base`): built, from its
+ * bundle beside this one; from the TypeScript source, through the file that registers the
+ * loader first (see from-source.cjs).
  */
-function startWorker(name: string, workerData: unknown): Worker {
-  if (source === ".js") return new Worker(new URL(`./${name}.js`, here), { workerData });
+export function startWorker(name: string, workerData: unknown, base = here): Worker {
+  if (source === ".js") return new Worker(new URL(`./${name}.js`, base), { workerData });
   return new Worker(new URL("./from-source.cjs", here), {
-    argv: [fileURLToPath(new URL(`./${name}.ts`, here))],
+    argv: [fileURLToPath(new URL(`./${name}.ts`, base))],
     workerData,
   });
 }
@@ -67,14 +69,16 @@ export function threadWriter(
   db: Db,
   /** Told of each writer thread as it starts (tests stop one to see the next take over). */
   started?: (writer: Worker) => void,
-  { restartFrames = RESTART_FRAMES }: { restartFrames?: number } = {},
+  {
+    restartFrames = RESTART_FRAMES,
+    logState = newLogState(),
+  }: {
+    restartFrames?: number;
+    /** Shared with the readers that leave the log to its upkeep (see log-upkeep.ts). */
+    logState?: Int32Array;
+  } = {},
 ): BooksWriter {
-  const data: WriterData = {
-    file: db.name,
-    turns: newTurns(),
-    restartFrames,
-    logIsLong: new Int32Array(new SharedArrayBuffer(4)),
-  };
+  const data: WriterData = { file: db.name, turns: newTurns(), restartFrames, logIsLong: logState };
   askForTurns(db, data.turns);
   let writer: Worker | undefined;
   let checkpointer: Worker | undefined;

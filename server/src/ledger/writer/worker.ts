@@ -3,6 +3,7 @@ import { openConnection } from "../../db/open";
 import { yieldTurns } from "../../db/turns";
 import { sendError } from "../../writes/errors";
 import { inThreadWriter, type WriterJob } from "./jobs";
+import { LogUpkeep, restartLogUnlessHeld } from "./log-upkeep";
 import type { Reply, WriterData } from "./thread";
 
 const port = parentPort;
@@ -14,23 +15,27 @@ yieldTurns(db, turns);
 // On its own connection the thread writes as any single-threaded server does.
 const writer = inThreadWriter(db);
 
-// Asked by the checkpointer, between two batches: copies what is left of the log and has the
-// next commit write it from its start (RESTART), so it stops growing. The checkpointer's
-// rounds have copied nearly all of it, so this costs the writer a few milliseconds. (Waiting
-// less than the busy timeout for readers still in the log was tried: the checkpointer's own
-// round holds it for longer, the attempt fails and is repeated, and postings slow by 8%.)
+// Asked by the checkpointer, between two batches: empties the log unless a reader holds part
+// of it (see log-upkeep.ts). The checkpointer's rounds have copied nearly all of it, so this
+// costs the writer a few milliseconds. A reader in the log, or the checkpointer's own round,
+// leaves it for the next try, after the checkpointer's next round: readers hold their
+// snapshots only while they read a slice, and the list thread leaves the log free while it is
+// being emptied (see leaveLogToUpkeep).
 let emptying = false;
 function emptyLogWhenLong(): void {
-  if (emptying || Atomics.load(logIsLong, 0) === 0) return;
+  if (emptying || Atomics.load(logIsLong, 0) !== LogUpkeep.asked) return;
   emptying = true;
   setImmediate(() => {
     emptying = false;
     if (!db.open) return;
-    Atomics.store(logIsLong, 0, 0);
+    Atomics.store(logIsLong, 0, LogUpkeep.emptying);
     try {
-      db.pragma("wal_checkpoint(RESTART)");
+      restartLogUnlessHeld(db);
     } catch {
-      // Busy past the timeout: the checkpointer asks again after its next round.
+      // A failed copy (the disk) leaves the log for the next try.
+    } finally {
+      Atomics.store(logIsLong, 0, LogUpkeep.idle);
+      Atomics.notify(logIsLong, 0);
     }
   });
 }

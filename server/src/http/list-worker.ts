@@ -1,0 +1,58 @@
+import { parentPort, workerData } from "node:worker_threads";
+import { openConnection } from "../db/open";
+import { listTransactions, readListAsOfItsStart } from "../ledger/transactions";
+import { leaveLogToUpkeep } from "../ledger/writer/log-upkeep";
+import { transactionModel } from "../views/transaction";
+import { listEnvelopePieces } from "./json";
+import type { ListAsked, ListPiece, ListThreadData } from "./list-thread";
+
+const port = parentPort;
+if (!port) throw new Error("The list reader runs as a worker thread");
+const { file, logState } = workerData as ListThreadData;
+const db = openConnection(file);
+// Slice follows slice: a moment's pause when the writer is about to empty the log.
+const beforeRead = leaveLogToUpkeep(logState);
+db.pragma("wal_autocheckpoint = 0");
+const encoder = new TextEncoder();
+/** Lists being sent, by id: each reads its next slice only when its next piece is asked for. */
+const lists = new Map<number, Generator<string>>();
+
+port.on("message", (m: ListAsked | { close: true }) => {
+  if ("close" in m) {
+    for (const pieces of lists.values()) pieces.return(undefined);
+    db.close();
+    port.close();
+    return;
+  }
+  if (m.stop) {
+    lists.get(m.id)?.return(undefined);
+    lists.delete(m.id);
+    return;
+  }
+  let pieces = lists.get(m.id);
+  try {
+    beforeRead();
+    if (m.query) {
+      // A page is read at once; a whole list a slice at a time.
+      const rows = m.query.pageSize
+        ? listTransactions(db, m.query)
+        : readListAsOfItsStart(db, m.query);
+      pieces = listEnvelopePieces(rows, transactionModel);
+      lists.set(m.id, pieces);
+    }
+    const next = pieces?.next();
+    if (!next || next.done) {
+      lists.delete(m.id);
+      port.postMessage({ id: m.id, done: true } satisfies ListPiece);
+      return;
+    }
+    const bytes = encoder.encode(next.value);
+    // A page is one piece: it goes with the list's end.
+    const last = m.query?.pageSize ? true : undefined;
+    if (last) lists.delete(m.id);
+    port.postMessage({ id: m.id, bytes, last } satisfies ListPiece, [bytes.buffer as ArrayBuffer]);
+  } catch (error) {
+    lists.delete(m.id);
+    port.postMessage({ id: m.id, error: String(error) } satisfies ListPiece);
+  }
+});
