@@ -1,4 +1,5 @@
 import type { ReactNode } from "react";
+import type { FormPaymentMode } from "../../features/posting-form/payment-mode";
 import { infoPopup } from "../function/bottom-sheet-utils";
 import type { DropdownBaseModel } from "../model/dropdown-base-model";
 import { formatRequestDate } from "../utils/format";
@@ -22,22 +23,8 @@ import type { TextEditingController } from "./text-controller";
  * account fields, the counterparty with its quick-add link, and the read-only date fields.
  */
 
-/** A payment mode of the fixed lists: only its name. */
-export class FormPaymentMode implements DropdownBaseModel {
-  constructor(readonly name: string) {}
-  get displayName(): string {
-    return this.name;
-  }
-}
-
-/** Modes that ask for no bank account. */
-const WITHOUT_BANK = new Set(["Cash", "Credit", "Prepaid", "Prepaid Fulfilment"]);
-
-/** Whether the chosen mode asks for the account category and bank account. */
-export function needsBankAccount(mode: string | undefined, prepaid: boolean): boolean {
-  if (mode === undefined) return false;
-  return prepaid ? mode !== "Cash" : !WITHOUT_BANK.has(mode);
-}
+// The payment-mode rule is the posting kit's; its mode type is used by these fields.
+export { FormPaymentMode } from "../../features/posting-form/payment-mode";
 
 /** The link under a field, right-aligned. */
 export function FormLink({ text, onTap }: { text: string; onTap: () => void }) {

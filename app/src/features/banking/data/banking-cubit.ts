@@ -134,6 +134,30 @@ function dataObject(envelope: Envelope): JsonObject {
   return data;
 }
 
+/** The states of each post of this holder, by its operation. */
+export const BANKING_POSTS = {
+  addFund: { loading: "AddFundLoading", error: "AddFundError", success: "AddFundSuccess" },
+  withdrawFund: {
+    loading: "WithdrawFundLoading",
+    error: "WithdrawFundError",
+    success: "WithdrawFundSuccess",
+  },
+  transferFund: {
+    loading: "TransferFundLoading",
+    error: "TransferFundError",
+    success: "TransferFundSuccess",
+  },
+} as const satisfies Record<
+  string,
+  {
+    loading: BankingState["name"];
+    error: Extract<BankingState, { readonly message: string }>["name"];
+    success: BankingState["name"];
+  }
+>;
+
+export type BankingPost = keyof typeof BANKING_POSTS;
+
 /** The app-wide state holder of bank and cash accounts and of moving money between them. */
 export class BankingCubit extends Cubit<BankingState> {
   constructor(readonly bankingService: BankingService) {

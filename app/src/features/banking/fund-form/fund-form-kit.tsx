@@ -1,11 +1,5 @@
 import { type ReactNode, useEffect, useState } from "react";
-import type { Cubit } from "../../../core/state/cubit";
-import {
-  type MessageStateName,
-  type NamedState,
-  type StateNamed,
-  useRequestListener,
-} from "../../../core/state/use-request-listener";
+import { useRequestListener } from "../../../core/state/use-request-listener";
 import { fundAmountValidator } from "../../../core/utils/amount-validators";
 import { formatRequestDate } from "../../../core/utils/format";
 import { selectDate } from "../../../core/utils/time-picker";
@@ -18,22 +12,13 @@ import { AppAppBar } from "../../../core/widgets/app-app-bar";
 import { Card } from "../../../core/widgets/card";
 import { CustomButton } from "../../../core/widgets/custom-button";
 import { CustomTextField } from "../../../core/widgets/custom-text-field";
-import {
-  Form,
-  type FormController,
-  useFormController,
-  useFormField,
-} from "../../../core/widgets/form";
-import {
-  type MoneyTextController,
-  useMoneyTextController,
-} from "../../../core/widgets/money-controller";
+import { Form, type FormController, useFormField } from "../../../core/widgets/form";
+import type { MoneyTextController } from "../../../core/widgets/money-controller";
 import { MoneyField } from "../../../core/widgets/money-field";
 import { TextEditingController } from "../../../core/widgets/text-controller";
-import { currencySymbol } from "../../../set-up/app-values";
 import { locator } from "../../../set-up/locator";
-import { useCurrentBusiness } from "../../Business/data/current-business";
-import { BankingCubit } from "../data/banking-cubit";
+import { usePostingForm } from "../../posting-form/use-posting-form";
+import { BANKING_POSTS, BankingCubit, type BankingPost } from "../data/banking-cubit";
 import { AccountListKey } from "../data/banking-keys";
 import type { AccountModel } from "../data/models/banking-records";
 
@@ -180,31 +165,6 @@ export function useFundAccounts(
 }
 
 /**
- * The post's loading state shows the overlay, its error the error dialog, its success
- * runs `onSuccess`; gives whether the post is running.
- */
-export function usePostListener<S extends NamedState, L extends S["name"], D extends S["name"]>(
-  cubit: Cubit<S>,
-  names: { loading: L; error: MessageStateName<S>; success: D },
-  onSuccess: (state: StateNamed<S, D>) => void,
-): boolean {
-  const [posting, setPosting] = useState(false);
-  useRequestListener(cubit, {
-    loading: [names.loading],
-    error: [names.error],
-    done: { [names.success]: onSuccess } as never,
-  });
-  useRequestListener(cubit, {
-    on: {
-      [names.loading]: () => setPosting(true),
-      [names.error]: () => setPosting(false),
-      [names.success]: () => setPosting(false),
-    } as never,
-  });
-  return posting;
-}
-
-/**
  * A row of single-choice options; unless `required` is false, a choice is required ("Field is
  * required" under it).
  */
@@ -258,19 +218,25 @@ export function RadioOptions<T extends string>({
   );
 }
 
-/** What every fund form keeps: the business, the form, the amount, the account and the date. */
-export function useFundForm() {
+/**
+ * What every fund form keeps: the posting form over one banking post (its button off from the
+ * tap until the answer), the account and the date.
+ */
+export function useFundForm(post: BankingPost, onSuccess: () => void, { blank = false } = {}) {
   const cubit = locator.get(BankingCubit);
-  const business = useCurrentBusiness();
-  const form = useFormController();
-  const amount = useMoneyTextController(currencySymbol.value);
+  const f = usePostingForm({
+    holder: cubit,
+    posts: [BANKING_POSTS[post]],
+    onSuccess,
+    tightAmount: !blank,
+  });
   const [account, setAccount] = useState<AccountModel>();
   const [date, setDate] = useState<string>();
   return {
+    ...f,
     cubit,
-    businessId: business?.business_id,
-    form,
-    amount,
+    businessId: f.business?.business_id,
+    amount: f.c.amount,
     account,
     setAccount,
     date,

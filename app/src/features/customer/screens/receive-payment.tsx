@@ -22,6 +22,7 @@ import {
   type AccountModel,
   type BankAccountCategories,
 } from "../../banking/data/models/banking-records";
+import { modeCode } from "../../posting-form/payment-mode";
 import { CustomerCubit } from "../data/customer-cubit";
 import { ReceivePaymentPayload } from "../data/models/customer-payloads";
 import { unpaidInvoicesOf } from "./customer-details";
@@ -34,8 +35,7 @@ export const PAYMENT_MODES: readonly PaymentMode[] = ["Cash", "Check", "Debit/cr
 
 /** The mode as the back end takes it: "CHEQUE" for "Check", else the name in capitals. */
 export function paymentModeOf(mode: PaymentMode | undefined): string {
-  const name = mode?.payment_mode_name ?? "";
-  return name === "Check" ? "CHEQUE" : name.toUpperCase();
+  return modeCode(mode?.payment_mode_name) ?? "";
 }
 
 const cents = (text: string) =>

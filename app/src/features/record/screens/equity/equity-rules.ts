@@ -1,7 +1,7 @@
 import type { FieldValidator } from "../../../../core/utils/validator";
 import { AddFundPayload, WithdrawFundPayload } from "../../../banking/data/models/banking-payloads";
 import { type FundFormValues, fundAmount } from "../../../banking/fund-form/fund-rules";
-import type { ListEntry } from "../forms/form-lists";
+import type { Products } from "../../../product/data/models/product-model";
 
 export const OVER_STOCK = "Your Current stock is not upto this quantity";
 
@@ -24,7 +24,7 @@ export function drawingBody(
   v: FundFormValues & {
     reference: string;
     description: string;
-    product: ListEntry | undefined;
+    product: Products | undefined;
     quantity: string;
   },
 ): WithdrawFundPayload {
@@ -36,7 +36,7 @@ export function drawingBody(
     payment_mode: v.mode?.code,
     description: v.description,
     reference_number: v.reference,
-    product_id: v.product?.id,
+    product_id: v.product?.product_id,
     product_quantity: v.quantity,
   });
 }

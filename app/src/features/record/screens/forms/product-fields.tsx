@@ -4,10 +4,11 @@ import { Validator } from "../../../../core/utils/validator";
 import { FieldType } from "../../../../core/values/enums";
 import { AppDropdownModal } from "../../../../core/widgets/app-dropdown-modal";
 import { CustomTextField } from "../../../../core/widgets/custom-text-field";
+import type { ChoiceList } from "../../../../core/widgets/record-form-parts";
 import { FormLink } from "../../../../core/widgets/record-form-parts";
 import type { TextEditingController } from "../../../../core/widgets/text-controller";
+import type { Products } from "../../../product/data/models/product-model";
 import { quantityFormatters } from "../income";
-import type { FormList, ListEntry } from "./form-lists";
 
 /**
  * "Product" with its search and the link "Add Product", then "Product Quantity" once a product
@@ -20,9 +21,9 @@ export function ProductQuantityFields({
   quantity,
   quantityValidator,
 }: {
-  products: FormList;
-  product: ListEntry | undefined;
-  onProduct(product: ListEntry): void;
+  products: ChoiceList<Products>;
+  product: Products | undefined;
+  onProduct(product: Products): void;
   quantity: TextEditingController;
   quantityValidator: FieldValidator;
 }) {

@@ -20,7 +20,7 @@ import { TextEditingController } from "../../../../core/widgets/text-controller"
 import { currencySymbol } from "../../../../set-up/app-values";
 import { locator } from "../../../../set-up/locator";
 import { useCurrentBusiness } from "../../../Business/data/current-business";
-import { useBankingAccounts } from "../../../banking/fund-form/banking-accounts";
+import { useBankFields } from "../../../posting-form/lists";
 import type { LoansModel } from "../../data/models/record-models";
 import { RecordCubit } from "../../data/record-cubit";
 import { payableText, payLoanBody } from "./loan-rules";
@@ -47,7 +47,7 @@ function PayLoanForm({ loan }: { loan: LoansModel }) {
   const [referenceFixed] = useState(() => (loan.transaction_reference_number ?? "") !== "");
   const [date] = useState(() => new TextEditingController());
   const [mode, setMode] = useState<FormPaymentMode>();
-  const bank = useBankingAccounts(businessId);
+  const bank = useBankFields(businessId ?? "", { onArrival: false });
   const [running, setRunning] = useState(false);
 
   useRequestListener(record, {
@@ -122,7 +122,7 @@ function PayLoanForm({ loan }: { loan: LoansModel }) {
         mode={mode}
         onMode={setMode}
         showBank={mode?.name === "Bank"}
-        {...bank.fields}
+        {...bank}
         categorySpinner={false}
         onAddBankAccount={() => showAddBakAccountBottomSheet(undefined)}
       />

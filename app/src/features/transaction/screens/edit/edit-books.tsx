@@ -13,19 +13,8 @@ import {
 } from "../../../../core/widgets/record-form-parts";
 import { locator } from "../../../../set-up/locator";
 import { currentBusiness } from "../../../Business/data/current-business";
-import { RecordCubit } from "../../../record/data/record-cubit";
-import type { TransactionModel } from "../../data/models/transaction-model";
-import { assetBody, liabilityBody, payLoanBody } from "./edit-bodies";
-import { ChoiceField, CreditDueDate, ModeField, PastDateField, VendorField } from "./edit-fields";
-import {
-  EditPage,
-  minorText,
-  modes,
-  moneyController,
-  textController,
-  useEditFrame,
-  vendorIdOf,
-} from "./edit-frame";
+import { assetBody, liabilityBody, payLoanBody } from "../../../posting-form/bodies";
+import { EditPage, useEditForm } from "../../../posting-form/edit-form";
 import {
   ASSET_CATEGORY_ID,
   LIABILITY_CATEGORY_ID,
@@ -33,10 +22,20 @@ import {
   useBankFields,
   useSubcategories,
   useVendors,
-} from "./edit-lists";
+} from "../../../posting-form/lists";
+import { MODES } from "../../../posting-form/payment-mode";
+import {
+  minorText,
+  moneyController,
+  textController,
+  vendorIdOf,
+} from "../../../posting-form/use-posting-form";
+import { RecordCubit } from "../../../record/data/record-cubit";
+import type { TransactionModel } from "../../data/models/transaction-model";
+import { ChoiceField, CreditDueDate, ModeField, PastDateField, VendorField } from "./edit-fields";
 
-const ASSET_MODES = modes("Cash", "Check", "Credit", "Debit/credit card", "Owner's Equity");
-const CASH_AND_BANK = modes("Cash", "Bank");
+const ASSET_MODES = MODES.asset;
+const CASH_AND_BANK = MODES.cashAndBank;
 const addBankAccount = () => showAddBakAccountBottomSheet(undefined);
 
 /**
@@ -44,12 +43,13 @@ const addBankAccount = () => showAddBakAccountBottomSheet(undefined);
  * bank fields ask for an account only under the bank modes (a credit asset has none).
  */
 export function EditRecordAsset({ transactionModel }: ScreenProps<"editRecordAsset">) {
-  const f = useEditFrame(transactionModel, {
+  const f = useEditForm(transactionModel, {
     screen: "editRecordAsset",
     title: "Edit Assets",
     buttonText: "Record Asset",
     operation: "editAssets",
     successText: "Asset Updated SUCCESSFULLY!",
+    reload: "onClose",
     modes: ASSET_MODES,
     fields: (t) => ({
       name: textController(t.transaction_subcategory_name),
@@ -57,28 +57,31 @@ export function EditRecordAsset({ transactionModel }: ScreenProps<"editRecordAss
     }),
   });
   const { t, c, m } = f;
-  const assets = useSubcategories(
-    f.businessId,
-    ASSET_CATEGORY_ID,
-    t.transaction_subcategory_id,
-    (s) => s.subcategory_category_type_name === "Fixed" && s.subcategory_parent_id === undefined,
-  );
-  const vendors = useVendors(f.businessId, vendorIdOf(t));
+  const assets = useSubcategories(f.businessId, ASSET_CATEGORY_ID, {
+    id: t.transaction_subcategory_id,
+    rule: "replace",
+    keep: (s) =>
+      s.subcategory_category_type_name === "Fixed" && s.subcategory_parent_id === undefined,
+  });
+  const vendors = useVendors(f.businessId, { id: vendorIdOf(t), rule: "keep" });
   const bank = useBankFields(f.businessId, ownBankFields(t));
   const name = m.mode?.name;
   const withVendor = name !== "Cash" && name !== "Owner's Equity";
 
   const submit = () =>
     f.save((common) =>
-      assetBody({
-        ...common,
-        subcategoryId: assets.chosen?.subcategory_id,
-        bankAccountId: bank.account?.account_id,
-        dueDate: c.dueDate.text,
-        assetName: c.name.text,
-        description: c.description.text,
-        vendorId: vendors.chosen?.supplier_id,
-      }),
+      assetBody(
+        {
+          ...common,
+          subcategoryId: assets.chosen?.subcategory_id,
+          bankAccountId: bank.account?.account_id,
+          dueDate: c.dueDate.text,
+          assetName: c.name.text,
+          description: c.description.text,
+          vendorId: vendors.chosen?.supplier_id,
+        },
+        "edit",
+      ),
     );
 
   return (
@@ -120,12 +123,13 @@ function principalController(t: TransactionModel): MoneyTextController {
 
 /** "editPayLoans": opened from the loan-payment card; the loans list is read again after. */
 export function EditPayLoans({ transactionModel }: ScreenProps<"editPayLoans">) {
-  const f = useEditFrame(transactionModel, {
+  const f = useEditForm(transactionModel, {
     screen: "editPayLoans",
     title: "Edit Pay Loans",
     buttonText: "Edit Pay Loans",
     operation: "editPayLoan",
     successText: "Loan Payment Updated SUCCESSFULLY!",
+    reload: "onSuccess",
     onSuccess: () => void locator.get(RecordCubit).getLoans(currentBusiness()?.business_id ?? ""),
     modes: CASH_AND_BANK,
     modeRule: "capitals",
@@ -177,34 +181,37 @@ const BUSINESS_LOANS = "Business Loans";
  * received into a bank stays there when saved unchanged; "Mode" shows for a business loan.
  */
 export function EditRecordLiability({ transactionModel }: ScreenProps<"editRecordLiability">) {
-  const f = useEditFrame(transactionModel, {
+  const f = useEditForm(transactionModel, {
     screen: "editRecordLiability",
     title: "Edit Liability",
     buttonText: "Edit Liability",
     operation: "editLiability",
     successText: "Liability Updated SUCCESSFULLY!",
+    reload: "onClose",
     modes: CASH_AND_BANK,
     modeRule: "capitals",
     fields: (t) => ({ reference: textController(t.transaction_reference_number) }),
   });
   const { t, c, m } = f;
-  const liabilities = useSubcategories(
-    f.businessId,
-    LIABILITY_CATEGORY_ID,
-    t.transaction_subcategory_id,
-  );
+  const liabilities = useSubcategories(f.businessId, LIABILITY_CATEGORY_ID, {
+    id: t.transaction_subcategory_id,
+    rule: "replace",
+  });
   const bank = useBankFields(f.businessId, ownBankFields(t));
   const loan = liabilities.chosen?.subcategory_name === BUSINESS_LOANS;
 
   const submit = () =>
     f.save((common) =>
-      liabilityBody({
-        ...common,
-        bankAccountId: bank.account?.account_id,
-        description: c.description.text,
-        reference: c.reference.text,
-        subcategoryId: liabilities.chosen?.subcategory_id,
-      }),
+      liabilityBody(
+        {
+          ...common,
+          bankAccountId: bank.account?.account_id,
+          description: c.description.text,
+          reference: c.reference.text,
+          subcategoryId: liabilities.chosen?.subcategory_id,
+        },
+        "edit",
+      ),
     );
 
   return (

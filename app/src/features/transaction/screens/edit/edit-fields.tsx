@@ -22,9 +22,9 @@ import type {
   AccountModel,
   BankAccountCategories,
 } from "../../../banking/data/models/banking-records";
+import type { Choice, useBankFields } from "../../../posting-form/lists";
+import type { ModeChoice } from "../../../posting-form/use-posting-form";
 import type { Suppliers } from "../../../vendor/data/models/suppliers";
-import type { useModeChoice } from "./edit-frame";
-import type { Choice, useBankFields } from "./edit-lists";
 
 /* The fields several edit screens show, each fed by the frame's controllers and lists. */
 
@@ -197,7 +197,7 @@ export function PrepaidPayment({
   onAddBankAccount,
 }: {
   amount: MoneyTextController;
-  m: ReturnType<typeof useModeChoice>;
+  m: ModeChoice;
   bank: ReturnType<typeof useBankFields>;
   onAddBankAccount?: () => void;
 }) {

@@ -8,12 +8,19 @@ import { MoneyField } from "../../../../core/widgets/money-field";
 import { DescriptionField } from "../../../../core/widgets/record-form-parts";
 import type { BankAccountCategories } from "../../../banking/data/models/banking-records";
 import { FundAmountField, RadioOptions } from "../../../banking/fund-form/fund-form-kit";
-import { addFundBody, transferBody, withdrawBody } from "./edit-bodies";
+import { addFundBody, transferBody, withdrawBody } from "../../../posting-form/bodies";
+import { EditPage, useEditForm } from "../../../posting-form/edit-form";
+import {
+  type Choice,
+  useAccountCategories,
+  useBankAccounts,
+  useSideAccounts,
+} from "../../../posting-form/lists";
+import { MODES } from "../../../posting-form/payment-mode";
+import { textController } from "../../../posting-form/use-posting-form";
 import { AccountFields, ChoiceField, ModeField, PastDateField } from "./edit-fields";
-import { EditPage, modes, textController, useEditFrame } from "./edit-frame";
-import { type Choice, useAccountCategories, useBankAccounts, useSideAccounts } from "./edit-lists";
 
-const CASH_AND_BANK = modes("Cash", "Bank");
+const CASH_AND_BANK = MODES.cashAndBank;
 /** The modes of a withdrawal and of funds added, and their amount's prefix. */
 const FUND_MODES = { modes: CASH_AND_BANK, modeRule: "capitals", tightAmount: true } as const;
 
@@ -31,12 +38,13 @@ function FundAmount({ controller }: { controller: MoneyTextController }) {
 
 /** "editWithdrawFund": the account the funds were drawn from. */
 export function EditWithdrawFund({ transactionModel }: ScreenProps<"editWithdrawFund">) {
-  const f = useEditFrame(transactionModel, {
+  const f = useEditForm(transactionModel, {
     screen: "editWithdrawFund",
     title: "Edit Withdraw Fund",
     buttonText: "Draw Funds",
     operation: "editWithdrawFund",
     successText: "Withdraw funds Updated SUCCESSFULLY!",
+    reload: "onSuccess",
     ...FUND_MODES,
     fields: (t) => ({ reference: textController(t.transaction_reference_number) }),
   });
@@ -119,12 +127,13 @@ function useSide(
  * default cash account); a side with no option chosen sends the transaction's account.
  */
 export function EditTransferFund({ transactionModel }: ScreenProps<"editTransferFund">) {
-  const f = useEditFrame(transactionModel, {
+  const f = useEditForm(transactionModel, {
     screen: "editTransferFund",
     title: "Edit Transfer Fund",
     buttonText: "Move Funds",
     operation: "editTransferFund",
     successText: "Transfer funds Updated SUCCESSFULLY!",
+    reload: "onSuccess",
     tightAmount: true,
   });
   const { t, c } = f;
@@ -200,12 +209,13 @@ export function EditTransferFund({ transactionModel }: ScreenProps<"editTransfer
 
 /** "editFund": money paid in as cash or into an account of the transaction's category. */
 export function EditFund({ transactionModel }: ScreenProps<"editFund">) {
-  const f = useEditFrame(transactionModel, {
+  const f = useEditForm(transactionModel, {
     screen: "editFund",
     title: "Edit Fund",
     buttonText: "Edit Funds",
     operation: "editAddFund",
     successText: "Edit funds Updated SUCCESSFULLY!",
+    reload: "onClose",
     ...FUND_MODES,
   });
   const { t, c, m } = f;
