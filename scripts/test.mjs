@@ -9,7 +9,8 @@ if (!chromium) {
   );
   process.exit(1);
 }
-run("npx", ["biome", "check", "."]);
+// Lint: biome, then the import boundaries and circles.
+run("npm", ["run", "lint"]);
 run("npm", ["run", "typecheck"]);
 run("npx", ["vitest", "run"]);
 run("npm", ["run", "build", "-w", "app"]);

@@ -5,11 +5,11 @@ import fastifyCompress from "@fastify/compress";
 import fastifyCors from "@fastify/cors";
 import fastifyStatic from "@fastify/static";
 import Fastify, { type FastifyInstance } from "fastify";
-import secureJson from "secure-json-parse";
 import { type Clock, systemClock } from "./clock";
 import { ListReaders } from "./db/list-readers";
 import type { Db } from "./db/open";
 import { API_BASE } from "./http/base";
+import { parseJsonBody } from "./http/body";
 import { fail, GENERIC_ERROR, LEDGER_REFUSAL_STATUS, Refusal } from "./http/envelope";
 import { installGuard } from "./http/guard";
 import {
@@ -88,15 +88,10 @@ export async function buildApp({
   // Any JSON value is a body, top-level null included; an empty body reads as null.
   app.removeContentTypeParser("application/json");
   app.addContentTypeParser("application/json", { parseAs: "string" }, (_request, body, done) => {
-    const text = typeof body === "string" ? body : body.toString("utf8");
-    if (text.trim() === "") return done(null, null);
     try {
-      done(
-        null,
-        secureJson.parse(text, undefined, { protoAction: "remove", constructorAction: "remove" }),
-      );
-    } catch {
-      done(new Refusal(400, "The request body is not valid JSON."), undefined);
+      done(null, parseJsonBody(typeof body === "string" ? body : body.toString("utf8")));
+    } catch (error) {
+      done(error as Error, undefined);
     }
   });
   app.setReplySerializer((payload) => writeJson(payload));

@@ -35,11 +35,23 @@ const schema = z.object({
   QUILLORA_RATE_LIMIT_WINDOW_S: intFrom(60),
   QUILLORA_RATE_LIMIT_PER_ADDRESS: intFrom(20),
   QUILLORA_RATE_LIMIT_PER_ACCOUNT: intFrom(5),
+  QUILLORA_RATE_LIMIT_MAIL_WINDOW_S: intFrom(3600),
+  QUILLORA_RATE_LIMIT_INVOICE_MAILS_PER_ADDRESS: intFrom(200),
+  QUILLORA_RATE_LIMIT_INVOICE_MAILS_PER_RECIPIENT: intFrom(20),
+  QUILLORA_RATE_LIMIT_INVITES_PER_ADDRESS: intFrom(20),
+  QUILLORA_RATE_LIMIT_INVITES_PER_RECIPIENT: intFrom(5),
   // The app's own build settings, read so the content policy allows what the build calls.
   VITE_API_HOST: z.string().optional(),
   VITE_SITE_URL: z.string().optional(),
   VITE_FIREBASE_API_KEY: z.string().optional(),
 });
+
+/** How many attempts a window takes from one client address and for one account or recipient. */
+export interface AttemptLimits {
+  windowS: number;
+  perAddress: number;
+  perAccount: number;
+}
 
 export interface Settings {
   host: string;
@@ -65,8 +77,13 @@ export interface Settings {
   staticDir: string | undefined;
   /** Time for a whole request (headers and body) to arrive; then 408 and the connection closes. */
   requestTimeoutMs: number;
-  /** Limits on the public account endpoints; null when switched off. */
-  rateLimit: { windowS: number; perAddress: number; perAccount: number } | null;
+  /**
+   * Limits on the account endpoints, the report e-mails and the password change (there the
+   * account's count is of wrong current passwords); null when switched off.
+   */
+  rateLimit: AttemptLimits | null;
+  /** Limits on the mail a business sends: invoices and invitations (per recipient); null when off. */
+  sendLimits: { invoiceMails: AttemptLimits; invites: AttemptLimits } | null;
   /** The API host the app was built for, when not its own origin. */
   apiOrigins: string[];
   /** The web site the app's web view shows, when the build sets one. */
@@ -121,6 +138,21 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
             windowS: e.QUILLORA_RATE_LIMIT_WINDOW_S,
             perAddress: e.QUILLORA_RATE_LIMIT_PER_ADDRESS,
             perAccount: e.QUILLORA_RATE_LIMIT_PER_ACCOUNT,
+          }
+        : null,
+    sendLimits:
+      e.QUILLORA_RATE_LIMIT === "on"
+        ? {
+            invoiceMails: {
+              windowS: e.QUILLORA_RATE_LIMIT_MAIL_WINDOW_S,
+              perAddress: e.QUILLORA_RATE_LIMIT_INVOICE_MAILS_PER_ADDRESS,
+              perAccount: e.QUILLORA_RATE_LIMIT_INVOICE_MAILS_PER_RECIPIENT,
+            },
+            invites: {
+              windowS: e.QUILLORA_RATE_LIMIT_MAIL_WINDOW_S,
+              perAddress: e.QUILLORA_RATE_LIMIT_INVITES_PER_ADDRESS,
+              perAccount: e.QUILLORA_RATE_LIMIT_INVITES_PER_RECIPIENT,
+            },
           }
         : null,
     apiOrigins: originOf(e.VITE_API_HOST?.trim()),

@@ -1,10 +1,10 @@
 import { AppConfig, Environment, WebSite } from "../core/config/app-config";
 import { debugLog } from "../core/services/debug-log";
+import { Database } from "../core/services/firebase-logs";
 import { API_BASE_PATH, ApiConstants } from "../core/services/network/api-constants";
 import type { FirebaseStarter } from "../platform/firebase-app";
 import { FirestoreRequestLogStore, MemoryRequestLogStore } from "../platform/request-log-store";
 import type { BuildSettings } from "./environment";
-import { Database } from "./firebase/firebase-logs";
 
 /** The environment, the API base URL and the start of Firebase (whose failure is ignored). */
 export async function setupConfig(

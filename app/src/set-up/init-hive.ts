@@ -1,8 +1,8 @@
 import { BoxStore } from "../core/datasource/box-store";
-import { PermissionsAdapter, UserAdapter } from "../features/auth/data/record-adapters";
+import { PermissionsAdapter, UserAdapter } from "../features/auth/data/user-box-adapters";
 import { USER_BOX } from "../features/auth/data/user-hive";
-import { BusinessAdapter } from "../features/Business/data/business-adapter";
-import { BUSINESS_BOX } from "../features/Business/data/business-hive";
+import { BusinessAdapter } from "../features/business/data/business-adapter";
+import { BUSINESS_BOX } from "../features/business/data/business-hive";
 import type { CrashReporter } from "../platform/crash-reporting";
 import type { FileSystem } from "../platform/files";
 import { stackOf } from "./crash-reporting";

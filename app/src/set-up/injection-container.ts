@@ -1,30 +1,30 @@
 import { PhoneScreenUtil, ScreenUtilService } from "../core/config/screen-util";
 import { BoxStore } from "../core/datasource/box-store";
+import type { User } from "../core/model/user";
 import { NavigationService } from "../core/routes/navigation-service";
+import { AnalyticService } from "../core/services/analytics";
 import { debugLog } from "../core/services/debug-log";
 import {
   ConnectivityCheckerKey,
   NetworkInfo,
   NetworkInfoImpl,
 } from "../core/services/network/network-info";
+import { configureUpdateCheck } from "../core/services/update-check";
+import { currencySymbol, DeviceKey, userNotifier } from "../core/state/app-values";
+import { LocalStorage } from "../core/state/local-storage";
+import { locator } from "../core/state/locator";
 import { AuthCubit } from "../features/auth/data/auth-cubit";
-import type { User } from "../features/auth/data/models/user";
 import { UserHive } from "../features/auth/data/user-hive";
-import { BusinessHive } from "../features/Business/data/business-hive";
-import { Business } from "../features/Business/data/models/business";
+import { BusinessHive } from "../features/business/data/business-hive";
+import { Business } from "../features/business/data/models/business";
 import type { Platform } from "../platform";
 import { HapticFeedback } from "../platform/haptics";
 import { WebViewFacility } from "../platform/web-view";
-import { currencySymbol, DeviceKey, userNotifier } from "./app-values";
 import { setupConfig } from "./config";
 import type { BuildSettings } from "./environment";
-import { AnalyticService } from "./firebase/analytics";
 import { firebasePushNotification } from "./firebase/notifications";
 import { initHive } from "./init-hive";
-import { LocalStorage } from "./local-storage";
-import { locator } from "./locator";
 import { registerCubit } from "./register-cubit";
-import { configureUpdateCheck } from "./update-check";
 
 /** Refreshes the cached user from the back end without waiting; a user without id is left. */
 export function getuser(user: User): void {

@@ -1,16 +1,16 @@
 import { act } from "@testing-library/react";
 import type { Root } from "react-dom/client";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { checkForUpdateNew } from "../core/services/update-check";
+import { userNotifier } from "../core/state/app-values";
+import { locator } from "../core/state/locator";
 import { memoryPlatform } from "../platform";
 import { MemoryAppUpdater } from "../platform/app-update";
 import { MemoryDevice } from "../platform/device";
 import { MemoryFirebaseStarter } from "../platform/firebase-app";
 import { MemoryPushMessaging } from "../platform/messaging";
 import { MemoryRemoteConfig } from "../platform/remote-config";
-import { userNotifier } from "./app-values";
-import { locator } from "./locator";
 import { main as startMain } from "./main";
-import { checkForUpdateNew } from "./update-check";
 
 describe("main", () => {
   let container: HTMLElement;

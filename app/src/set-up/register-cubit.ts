@@ -1,17 +1,18 @@
 import { BoxStore } from "../core/datasource/box-store";
 import { NetworkService } from "../core/services/network/network-service";
+import type { Locator } from "../core/state/locator";
 import { AuthCubit } from "../features/auth/data/auth-cubit";
 import { AuthService } from "../features/auth/data/auth-service";
 import { UserHive } from "../features/auth/data/user-hive";
-import { BusinessCubit } from "../features/Business/data/business-cubit";
-import { BusinessHive } from "../features/Business/data/business-hive";
-import { BusinessService } from "../features/Business/data/business-service";
 import { BankingCubit } from "../features/banking/data/banking-cubit";
 import { BankingService } from "../features/banking/data/banking-service";
+import { BusinessCubit } from "../features/business/data/business-cubit";
+import { BusinessHive } from "../features/business/data/business-hive";
+import { BusinessService } from "../features/business/data/business-service";
 import { CustomerCubit } from "../features/customer/data/customer-cubit";
 import { CustomerService } from "../features/customer/data/customer-service";
-import { DashboardCubit } from "../features/dashBoard/data/dashboard-cubit";
-import { DashboardService } from "../features/dashBoard/data/dashboard-service";
+import { DashboardCubit } from "../features/dashboard/data/dashboard-cubit";
+import { DashboardService } from "../features/dashboard/data/dashboard-service";
 import { ProductCubit } from "../features/product/data/product-cubit";
 import { ProductService } from "../features/product/data/product-service";
 import { ProfileCubit } from "../features/profile/data/profile-cubit";
@@ -24,7 +25,6 @@ import { TransactionCubit } from "../features/transaction/data/transaction-cubit
 import { TransactionService } from "../features/transaction/data/transaction-service";
 import { VendorCubit } from "../features/vendor/data/vendor-cubit";
 import { VendorService } from "../features/vendor/data/vendor-service";
-import type { Locator } from "./locator";
 
 /** Builds and registers the eleven app-wide state holders, each over its own API client. */
 export function registerCubit(registry: Locator): void {

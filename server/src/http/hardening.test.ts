@@ -69,6 +69,37 @@ describe("answers at the socket", () => {
     expect(reply.body).not.toContain(echo);
   });
 
+  it.each([
+    ["bad percent-encoding in a path id", "/quillora-core-sandbox/api/transaction/%zz"],
+    ["a trailing percent sign", "/quillora-core-sandbox/api/health%"],
+    ["raw non-ASCII bytes", Buffer.from([0x2f, 0xff, 0xfe])],
+  ])("refuses %s with the security headers of every other answer", async (_name, target) => {
+    const s = await server();
+    const ordinary = await fetch(`${s.apiBase}/health`);
+    await ordinary.text();
+    const reply = await raw(s, get(target));
+    expect(reply.status).toBe(400);
+    const sent = new Map(
+      reply.headers
+        .split("\r\n")
+        .slice(1)
+        .map((line) => {
+          const colon = line.indexOf(":");
+          return [line.slice(0, colon).toLowerCase(), line.slice(colon + 1).trim()] as const;
+        }),
+    );
+    for (const name of [
+      "content-security-policy",
+      "x-content-type-options",
+      "referrer-policy",
+      "x-frame-options",
+      "cache-control",
+    ]) {
+      expect(ordinary.headers.get(name), name).toBeTruthy();
+      expect(sent.get(name), name).toBe(ordinary.headers.get(name));
+    }
+  });
+
   it("refuses raw non-ASCII bytes in the request line with the envelope", async () => {
     const target = Buffer.concat([
       Buffer.from("/quillora-core-sandbox/api/health"),
@@ -120,6 +151,12 @@ describe("attempt limits", () => {
   it("are on by default and can be switched off", () => {
     expect(readSettings({}).rateLimit).toEqual({ windowS: 60, perAddress: 20, perAccount: 5 });
     expect(readSettings({ QUILLORA_RATE_LIMIT: "off" }).rateLimit).toBeNull();
+    // A business's own mail counts by the hour, high enough for a day's invoices.
+    expect(readSettings({}).sendLimits).toEqual({
+      invoiceMails: { windowS: 3600, perAddress: 200, perAccount: 20 },
+      invites: { windowS: 3600, perAddress: 20, perAccount: 5 },
+    });
+    expect(readSettings({ QUILLORA_RATE_LIMIT: "off" }).sendLimits).toBeNull();
   });
 
   it.each([

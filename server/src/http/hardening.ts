@@ -1,26 +1,33 @@
-import type { Server } from "node:http";
+import type { IncomingMessage, Server, ServerResponse } from "node:http";
 import type { Socket } from "node:net";
 import fastifyRateLimit from "@fastify/rate-limit";
 import type { FastifyHttpOptions, FastifyInstance, FastifyReply, FastifyRequest } from "fastify";
 import helmet from "helmet";
-import type { Settings } from "../settings";
+import type { AttemptLimits, Settings } from "../settings";
 import { API_BASE } from "./base";
 import { fail, Refusal } from "./envelope";
+import { normaliseEmail } from "./parse";
 
 export const NOT_VALID = "The request is not valid.";
 export const TOO_MANY_ATTEMPTS = "Too many attempts. Please try again later.";
 export const TOO_SLOW = "The request did not arrive in time.";
 
 /** Writes an envelope straight to the socket and closes it: the request never reached a route. */
-function answerOnSocket(socket: Socket, status: number, message: string): void {
+function answerOnSocket(
+  socket: Socket,
+  headers: SecurityHeaders,
+  status: number,
+  message: string,
+): void {
   const pending = (socket as Socket & { _httpMessage?: { headersSent?: boolean } })._httpMessage;
   if (socket.writable && !pending?.headersSent) {
     const body = JSON.stringify(fail(message));
     const reason =
       status === 408 ? "Request Timeout" : status === 431 ? "Too Large" : "Bad Request";
+    const lines = Object.entries(headers).map(([name, value]) => `${name}: ${value}\r\n`);
     socket.write(
       `HTTP/1.1 ${status} ${reason}\r\nContent-Type: application/json; charset=utf-8\r\n` +
-        "X-Content-Type-Options: nosniff\r\nCache-Control: no-store\r\n" +
+        `${lines.join("")}Cache-Control: no-store\r\n` +
         `Content-Length: ${Buffer.byteLength(body)}\r\nConnection: close\r\n\r\n${body}`,
     );
   }
@@ -34,6 +41,7 @@ function answerOnSocket(socket: Socket, status: number, message: string): void {
  */
 export function hardenedServerOptions(settings: Settings): FastifyHttpOptions<Server> {
   const timeout = settings.requestTimeoutMs;
+  const headers = securityHeaders(settings);
   return {
     requestTimeout: timeout,
     http: {
@@ -43,16 +51,23 @@ export function hardenedServerOptions(settings: Settings): FastifyHttpOptions<Se
       // Node checks for late requests on this beat; its default (30 s) would stretch short limits.
       connectionsCheckingInterval: Math.min(1000, timeout),
     },
+    // A request the router cannot take (a malformed URL) runs none of the hooks that set the
+    // headers of every other answer.
     frameworkErrors: (_error, _request, reply) => {
-      (reply as FastifyReply).status(400).send(fail(NOT_VALID));
+      (reply as FastifyReply)
+        .headers({ ...headers, "cache-control": "no-store" })
+        .status(400)
+        .send(fail(NOT_VALID));
     },
     clientErrorHandler: (error: Error & { code?: string }, socket: Socket) => {
       if (error.code === "ECONNRESET" || socket.destroyed) return;
-      if (error.code === "ERR_HTTP_REQUEST_TIMEOUT") return answerOnSocket(socket, 408, TOO_SLOW);
-      if (error.code === "HPE_HEADER_OVERFLOW") {
-        return answerOnSocket(socket, 431, "The request headers are too large.");
+      if (error.code === "ERR_HTTP_REQUEST_TIMEOUT") {
+        return answerOnSocket(socket, headers, 408, TOO_SLOW);
       }
-      answerOnSocket(socket, 400, NOT_VALID);
+      if (error.code === "HPE_HEADER_OVERFLOW") {
+        return answerOnSocket(socket, headers, 431, "The request headers are too large.");
+      }
+      answerOnSocket(socket, headers, 400, NOT_VALID);
     },
   };
 }
@@ -98,16 +113,18 @@ export function contentSecurityPolicy(settings: Settings): Record<string, string
   };
 }
 
+/** Header names (lower-case) and values that every answer carries. */
+export type SecurityHeaders = Record<string, string>;
+
 /**
- * Security headers on every answer, and no caching of API answers: they carry tokens,
- * personal data and the books.
+ * The headers helmet sets, taken once: none depends on the request, and answers written
+ * before any hook runs carry them too.
  */
-export async function registerSecurityHeaders(app: FastifyInstance): Promise<void> {
-  // Built once: the Fastify wrapper builds helmet's middleware again for every request.
+export function securityHeaders(settings: Settings): SecurityHeaders {
   const setHeaders = helmet({
     contentSecurityPolicy: {
       useDefaults: false,
-      directives: contentSecurityPolicy(app.settings),
+      directives: contentSecurityPolicy(settings),
     },
     xContentTypeOptions: true,
     referrerPolicy: { policy: "no-referrer" },
@@ -124,8 +141,29 @@ export async function registerSecurityHeaders(app: FastifyInstance): Promise<voi
     xPermittedCrossDomainPolicies: false,
     xXssProtection: false,
   });
-  app.addHook("onRequest", (request, reply, done) => {
-    setHeaders(request.raw, reply.raw, (error?: unknown) => done(error as Error | undefined));
+  const headers: SecurityHeaders = {};
+  const collect = {
+    setHeader: (name: string, value: string) => {
+      headers[name.toLowerCase()] = value;
+    },
+    removeHeader: () => {},
+  };
+  setHeaders({} as IncomingMessage, collect as unknown as ServerResponse, (error?: unknown) => {
+    if (error) throw error;
+  });
+  return headers;
+}
+
+/**
+ * Security headers on every answer, and no caching of API answers: they carry tokens,
+ * personal data and the books.
+ */
+export async function registerSecurityHeaders(app: FastifyInstance): Promise<void> {
+  const headers = Object.entries(securityHeaders(app.settings));
+  app.addHook("onRequest", (_request, reply, done) => {
+    // On the raw answer, as helmet itself sets them, so a reply written past Fastify has them.
+    for (const [name, value] of headers) reply.raw.setHeader(name, value);
+    done();
   });
   app.addHook("onSend", (request, reply, payload, done) => {
     if (request.url.startsWith(`${API_BASE}/`)) reply.header("cache-control", "no-store");
@@ -133,33 +171,76 @@ export async function registerSecurityHeaders(app: FastifyInstance): Promise<voi
   });
 }
 
-/** The account name a limited endpoint's body names, or undefined when it names none. */
-export type AccountOf = (body: unknown) => string | undefined;
+/**
+ * The account or recipient a limited request names, or undefined when it names none (then
+ * only its address counts).
+ */
+export type KeyOf = (request: FastifyRequest) => string | undefined;
+
+/** The e-mail address a body gives under `key`, in the form addresses are compared in. */
+export const addressIn =
+  (key: string): KeyOf =>
+  (request) => {
+    const value = (request.body as Record<string, unknown> | null)?.[key];
+    return typeof value === "string" ? normaliseEmail(value) || undefined : undefined;
+  };
 
 /** Registers the counters' plugin (@fastify/rate-limit) when rate limits are on. */
 export async function registerRateLimits(app: FastifyInstance): Promise<void> {
   if (app.settings.rateLimit) await app.register(fastifyRateLimit, { global: false });
 }
 
+async function count(
+  limiter: ReturnType<FastifyInstance["createRateLimit"]>,
+  request: FastifyRequest,
+): Promise<void> {
+  const state = await limiter(request);
+  if (!state.isAllowed && state.isExceeded) throw new Refusal(429, TOO_MANY_ATTEMPTS);
+}
+
 /**
  * A pre-handler for one endpoint that refuses with 429 once the caller's address, or the
- * account the body names, has made too many attempts within the window.
+ * account or recipient the request names, has made too many attempts within the window.
  */
-export function limitAttempts(app: FastifyInstance, accountOf: AccountOf) {
-  const limits = app.settings.rateLimit;
-  if (!limits) return async (): Promise<void> => {};
+export function limitAttempts(
+  app: FastifyInstance,
+  keyOf: KeyOf,
+  limits: AttemptLimits | null = app.settings.rateLimit,
+): (request: FastifyRequest) => Promise<void> {
+  return limitFailures(app, keyOf, limits).preHandler;
+}
+
+/**
+ * As limitAttempts, but the account's count is of failures only: the pre-handler takes a slot
+ * before the check (so attempts at the same moment cannot all slip through), and `succeeded`
+ * gives it back once the check has passed.
+ */
+export function limitFailures(
+  app: FastifyInstance,
+  keyOf: KeyOf,
+  limits: AttemptLimits | null = app.settings.rateLimit,
+): {
+  preHandler: (request: FastifyRequest) => Promise<void>;
+  succeeded: (request: FastifyRequest) => Promise<void>;
+} {
+  if (!limits || !app.settings.rateLimit) {
+    return { preHandler: async () => {}, succeeded: async () => {} };
+  }
   const timeWindow = limits.windowS * 1000;
   const byAddress = app.createRateLimit({ max: limits.perAddress, timeWindow });
-  const byAccount = app.createRateLimit({
+  const byKey = app.createRateLimit({
     max: limits.perAccount,
     timeWindow,
-    keyGenerator: (request) => accountOf(request.body) ?? "",
-    allowList: (request) => !accountOf(request.body),
+    keyGenerator: (request) => keyOf(request) ?? "",
+    allowList: (request) => !keyOf(request),
   });
-  return async (request: FastifyRequest): Promise<void> => {
-    for (const limiter of [byAddress, byAccount]) {
-      const state = await limiter(request);
-      if (!state.isAllowed && state.isExceeded) throw new Refusal(429, TOO_MANY_ATTEMPTS);
-    }
+  return {
+    preHandler: async (request) => {
+      await count(byAddress, request);
+      await count(byKey, request);
+    },
+    succeeded: async (request) => {
+      await byKey(request, { refund: true });
+    },
   };
 }

@@ -15,6 +15,7 @@ import {
   zOptText,
   zText,
 } from "./parse";
+import { findTextProblem } from "./text";
 
 describe("value parsers", () => {
   it.each([
@@ -166,6 +167,20 @@ describe("text rules of every text field", () => {
     [{ customer_name: "\u0000" }, "Customer name is required"],
     [{ customer_name: " \u2060\ufeff\u200d\u00a0" }, "Customer name is required"],
     [{ customer_name: "\u3000\u180e" }, "Customer name is required"],
+    [{ customer_name: "\u0085" }, "Customer name is required"],
+    [{ customer_name: "\u2800\u2800" }, "Customer name is required"],
+    [{ customer_name: "\u3164" }, "Customer name is required"],
+    [{ customer_name: "\u115f\u1160" }, "Customer name is required"],
+    [{ customer_name: "\uffa0 \u200b" }, "Customer name is required"],
+    [{ customer_name: "\u0301\u0308" }, "Customer name is required"],
+    [{ customer_name: " \u200b\u20dd " }, "Customer name is required"],
+    // DEL and the C1 controls are control characters too.
+    [{ customer_name: "Ada\u007f" }, "Customer name must not contain control characters"],
+    [{ customer_name: "Ada\u0085Obi" }, "Customer name must not contain control characters"],
+    [{ customer_city: "Ikeja\u0080" }, "Customer city must not contain control characters"],
+    [{ customer_note: "one\u009f" }, "Customer note must not contain control characters"],
+    [{ items: [{ label: "\u0090" }] }, "Row 1: Label must not contain control characters"],
+    [{ "key\u0085": "x" }, "Key\u0085 must not contain control characters"],
   ])("refuses %j with %j", (patch, message) => {
     expect(refused(patch)).toBe(message);
   });
@@ -174,8 +189,29 @@ describe("text rules of every text field", () => {
     [{ customer_name: "Ada 😀 Obi" }],
     [{ customer_name: "Zoë & Søn" }],
     [{ customer_name: "\u200bA" }],
+    [{ customer_name: "e\u0301" }],
+    [{ customer_name: "\u0e01\u0e34" }],
+    [{ customer_name: "\u3131\u3164" }],
+    [{ customer_name: "\u00a0\u00ff" }],
+    [{ customer_note: "\u00a0\u007e" }],
     [{ customer_note: "line one\r\nline two\tend" }],
   ])("accepts %j", (patch) => {
     expect(refused(patch)).toBe("accepted");
+  });
+
+  it("walks a body of any depth without exhausting the stack", () => {
+    let pad: unknown = ["a\u0000"];
+    for (let i = 0; i < 100_000; i++) pad = i % 2 ? { a: pad } : [pad];
+    const found = findTextProblem({ ok: "fine", pad });
+    expect(found?.problem).toBe("must not contain control characters");
+    expect(found?.path).toHaveLength(100_002);
+    expect(found?.path.slice(0, 3)).toEqual(["pad", "a", 0]);
+  });
+
+  it("reports the first problem in the order of the fields", () => {
+    expect(findTextProblem({ a: ["ok", { "b\u0001": "x" }], c: "\u0002" })).toEqual({
+      path: ["a", 1, "b\u0001"],
+      problem: "must not contain control characters",
+    });
   });
 });

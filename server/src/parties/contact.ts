@@ -1,10 +1,10 @@
 import { z } from "zod";
-import { parseBody, zOptEmail, zOptText, zText } from "../http/parse";
+import { parseBody, zName, zOptEmail, zOptText } from "../http/parse";
 import type { PartyFields } from "./store";
 
 // Limits of the common text rules: names 120, addresses 200, city and state 80, zip 20, phone 32.
 const contactBody = z.object({
-  name: zText(120),
+  name: zName(120),
   location_street_address: zOptText(200),
   location_city: zOptText(80),
   location_state: zOptText(80),

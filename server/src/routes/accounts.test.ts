@@ -4,7 +4,7 @@ import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { hashPassword } from "../auth/passwords";
 import { fixedClock } from "../clock";
 import { SALES_RETURNS_ID } from "../db/seed";
-import { startTestServer, type TestServer } from "../testing";
+import { readOutbox, startTestServer, type TestServer } from "../testing";
 import { CLIENT, call, signUpWithBusiness } from "../testing/client";
 
 interface WireUser {
@@ -474,11 +474,11 @@ describe("sessions, passwords and account deletion", () => {
     // Once sent, the stored copy no longer holds the password.
     expect(server.db.prepare("SELECT text_body FROM mail_outbox").pluck().get()).toBe("");
 
-    // The old password still works; the one-time one signs in with is_otp set.
-    expect((await signIn(server, u.email, u.password)).data.is_otp).toBe(false);
+    // The one-time password signs in with is_otp set, and again: using it does not end it.
     const viaOtp = await signIn(server, u.email, otp ?? "");
     expect(viaOtp.code).toBe("SUCCESS");
     expect(viaOtp.data.is_otp).toBe(true);
+    expect((await signIn(server, u.email, otp ?? "")).data.is_otp).toBe(true);
 
     const token = viaOtp.data.user_access_token;
     const wrongOld = await call(
@@ -519,8 +519,115 @@ describe("sessions, passwords and account deletion", () => {
       .map((f) => readEml(path.join(dir, f)))
       .find((t) => t.includes(`To: ${u.email}`));
     const otp = /minutes: ([A-Za-z0-9]{12})/.exec(file ?? "")?.[1] ?? "";
-    clock.advance(3601_000);
+    const viaOtp = await signIn(server, u.email, otp);
+    expect(viaOtp.data.is_otp).toBe(true);
+    // Past the hour in two steps, the session kept alive between them.
+    clock.advance(1800_000);
+    const userRead = { user_id: u.userId };
+    expect(
+      (await call(server, "POST", "/user/read", userRead, viaOtp.data.user_access_token)).status,
+    ).toBe(200);
+    clock.advance(1801_000);
     expect((await signIn(server, u.email, otp)).status).toBe(400);
+    // Nor does it pass as the current password of the change any more.
+    const change = await call(
+      server,
+      "POST",
+      "/auth/user_password_reset",
+      { user_id: u.userId, user_old_password: otp, user_new_password: "fresh1pass" },
+      viaOtp.data.user_access_token,
+    );
+    expect(change).toMatchObject({ status: 400, message: "The current password is not correct" });
+    expect((await signIn(server, u.email, u.password)).status).toBe(200);
+  });
+
+  /** Asks for a forgotten password of `email` and reads the one-time password mailed. */
+  async function forgotten(email: string): Promise<string> {
+    await call(server, "POST", "/auth/user_password_forgot", { username: email });
+    await server.flushMail();
+    const mail = (await readOutbox(server.settings.dataDir)).filter(
+      (m) => m.to.includes(email) && m.subject === "Your new Quillora password",
+    );
+    expect(mail).toHaveLength(1);
+    return /minutes: ([A-Za-z0-9]{12})/.exec(mail[0]?.text ?? "")?.[1] ?? "";
+  }
+
+  it("ends a one-time password once the owner signs in with the password they had", async () => {
+    const u = await signUpWithBusiness(server);
+    const otp = await forgotten(u.email);
+    // The old password still works, and ends the one-time one.
+    const own = await signIn(server, u.email, u.password);
+    expect(own.status).toBe(200);
+    expect(own.data.is_otp).toBe(false);
+    expect((await signIn(server, u.email, otp)).status).toBe(400);
+    const change = (user_old_password: string) =>
+      call(
+        server,
+        "POST",
+        "/auth/user_password_reset",
+        { user_id: u.userId, user_old_password, user_new_password: "fresh1pass" },
+        own.data.user_access_token,
+      );
+    expect(await change(otp)).toMatchObject({
+      status: 400,
+      message: "The current password is not correct",
+    });
+    expect((await change(u.password)).code).toBe("SUCCESS");
+  });
+
+  it("ends a one-time password when a new password is set with the old one", async () => {
+    const u = await signUpWithBusiness(server);
+    const otp = await forgotten(u.email);
+    const changed = await call(
+      server,
+      "POST",
+      "/auth/user_password_reset",
+      { user_id: u.userId, user_old_password: u.password, user_new_password: "fresh1pass" },
+      u.token,
+    );
+    expect(changed.code).toBe("SUCCESS");
+    expect((await signIn(server, u.email, otp)).status).toBe(400);
+    expect((await signIn(server, u.email, "fresh1pass")).status).toBe(200);
+  });
+
+  it("leaves an invitation's password as it is", async () => {
+    const owner = await signUpWithBusiness(server);
+    const email = `invitee-${owner.userId.toLowerCase()}@example.com`;
+    const invited = await call(
+      server,
+      "POST",
+      "/auth/user-invite",
+      {
+        user_full_name: "Chidi Okafor",
+        user_phone_number: `0809${String(Date.now() % 10_000_000).padStart(7, "0")}`,
+        user_email_address: email,
+        business_id: owner.businessId,
+      },
+      owner.token,
+    );
+    expect(invited.code).toBe("SUCCESS");
+    await server.flushMail();
+    const invitation = (await readOutbox(server.settings.dataDir)).find((m) =>
+      m.to.includes(email),
+    );
+    const invitePassword = /one-time password: ([A-Za-z0-9]{12})/.exec(invitation?.text ?? "")?.[1];
+    expect(invitePassword).toBeDefined();
+    const account = () =>
+      server.db
+        .prepare("SELECT password_hash, password_is_otp FROM users WHERE email_norm = ?")
+        .get(email);
+    const before = account();
+
+    const otp = await forgotten(email);
+    expect((await signIn(server, email, otp)).data.is_otp).toBe(true);
+    expect(account()).toEqual(before);
+    // The invitation's password is the one the invitee had: it ends the forgotten-password one
+    // and keeps working, still a password to be replaced.
+    const own = await signIn(server, email, invitePassword ?? "");
+    expect(own.data.is_otp).toBe(true);
+    expect((await signIn(server, email, otp)).status).toBe(400);
+    expect((await signIn(server, email, invitePassword ?? "")).data.is_otp).toBe(true);
+    expect(account()).toEqual(before);
   });
 
   it("deletes an account: sessions end, businesses close, the address can register again", async () => {
@@ -544,5 +651,48 @@ describe("sessions, passwords and account deletion", () => {
       is_user_enabled: true,
     });
     expect(again.code).toBe("SUCCESS");
+  });
+});
+
+describe("the password change's attempt limits", () => {
+  const servers: TestServer[] = [];
+  const limited = async (perAddress: number) => {
+    const server = await startTestServer({
+      QUILLORA_RATE_LIMIT: "on",
+      QUILLORA_RATE_LIMIT_PER_ACCOUNT: "2",
+      QUILLORA_RATE_LIMIT_PER_ADDRESS: String(perAddress),
+    });
+    servers.push(server);
+    const u = await signUpWithBusiness(server);
+    const change = (user_old_password: string, user_new_password = "fresh1pass") =>
+      call(
+        server,
+        "POST",
+        "/auth/user_password_reset",
+        { user_id: u.userId, user_old_password, user_new_password },
+        u.token,
+      );
+    return { server, u, change };
+  };
+  afterAll(async () => {
+    for (const s of servers) await s.close();
+  });
+
+  it("count a user's wrong current passwords, at the same moment too, and then refuse even the right one", async () => {
+    const { server, u, change } = await limited(20);
+    const guesses = await Promise.all(Array.from({ length: 8 }, (_, i) => change(`guess${i}word`)));
+    expect(guesses.map((r) => r.status).sort()).toEqual([400, 400, 429, 429, 429, 429, 429, 429]);
+    expect((await change(u.password)).status).toBe(429);
+    // The user's password is as it was.
+    expect((await signIn(server, u.email, u.password)).status).toBe(200);
+  });
+
+  it("do not count right current passwords, and count every attempt of the caller's address", async () => {
+    const { u, change } = await limited(4);
+    expect((await change(u.password, "second1pass")).status).toBe(200);
+    expect((await change("second1pass", "third1pass")).status).toBe(200);
+    expect((await change("third1pass", "fourth1pass")).status).toBe(200);
+    expect((await change("fourth1pass", "fifth1pass")).status).toBe(200);
+    expect((await change("fifth1pass", "sixth1pass")).status).toBe(429);
   });
 });

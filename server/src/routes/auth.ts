@@ -1,4 +1,4 @@
-import type { FastifyInstance } from "fastify";
+import type { FastifyInstance, FastifyRequest } from "fastify";
 import { z } from "zod";
 import { findAccount, phoneDigits } from "../auth/accounts";
 import { checkClient, clientFields } from "../auth/client";
@@ -15,7 +15,7 @@ import { immediately } from "../db/atomic";
 import { API_BASE } from "../http/base";
 import { ok, Refusal } from "../http/envelope";
 import { callerOf } from "../http/guard";
-import { limitAttempts } from "../http/hardening";
+import { limitAttempts, limitFailures } from "../http/hardening";
 import { normaliseEmail, parseBody, zEmail, zName } from "../http/parse";
 import { newId, newOtp } from "../ids";
 import { queueMail } from "../mail/outbox";
@@ -52,8 +52,8 @@ const resetBody = z.object({
 });
 
 /** The account a body names under `key`, in the form accounts are looked up by. */
-const accountNamed = (key: string) => (body: unknown) => {
-  const value = (body as Record<string, unknown> | null)?.[key];
+const accountNamed = (key: string) => (request: FastifyRequest) => {
+  const value = (request.body as Record<string, unknown> | null)?.[key];
   if (typeof value !== "string") return undefined;
   return (value.includes("@") ? normaliseEmail(value) : phoneDigits(value)) || undefined;
 };
@@ -96,6 +96,13 @@ export default function auth(app: FastifyInstance): void {
     const session = immediately(db, () => {
       if (rehash) {
         db.prepare("UPDATE users SET password_hash = ? WHERE id = ?").run(rehash, user.id);
+      }
+      // The owner remembered their password: the forgotten-password one-time password pending
+      // when they signed in has done its work. Signing in with it keeps it, for the new one.
+      if (passwordOk && user.otp_hash !== null) {
+        db.prepare(
+          "UPDATE users SET otp_hash = NULL, otp_expires_at = NULL WHERE id = ? AND otp_hash = ?",
+        ).run(user.id, user.otp_hash);
       }
       return issueSession(db, user.id, viaOtp, clock, settings);
     });
@@ -160,9 +167,12 @@ export default function auth(app: FastifyInstance): void {
     return ok(null, FORGOT_MESSAGE);
   });
 
+  // Counted per address, and per user of the wrong current passwords, so a stolen session
+  // cannot guess the password at the speed of the hashes.
+  const limitChange = limitFailures(app, (request) => callerOf(request).user.id);
   app.post(
     `${API_BASE}/auth/user_password_reset`,
-    { config: { auth: { self: ["user_id"] } } },
+    { config: { auth: { self: ["user_id"] } }, preHandler: limitChange.preHandler },
     async (request) => {
       const body = parseBody(resetBody, request.body);
       const { user, session } = callerOf(request);
@@ -172,6 +182,7 @@ export default function auth(app: FastifyInstance): void {
           (user.otp_expires_at ?? 0) > clock.now() &&
           (await verifyPassword(body.user_old_password, user.otp_hash)));
       if (!oldOk) throw new Refusal(400, "The current password is not correct");
+      await limitChange.succeeded(request);
       if (!passwordAcceptable(body.user_new_password)) throw new Refusal(400, PASSWORD_RULE);
       const hash = await hashPassword(body.user_new_password, settings.scryptLogN);
       immediately(db, () => {

@@ -13,7 +13,7 @@ import { immediately } from "../db/atomic";
 import { API_BASE } from "../http/base";
 import { ok, Refusal } from "../http/envelope";
 import { callerOf, membershipOf } from "../http/guard";
-import { parseBody, zAmount, zId, zOptId, zText } from "../http/parse";
+import { parseBody, zAmount, zId, zName, zOptId } from "../http/parse";
 
 const categoriesBody = z.object({ account_category_business_id: z.string() });
 const accountsBody = z.object({ account_category_id: zOptId(), account_business_id: z.string() });
@@ -21,8 +21,8 @@ const movementsBody = z.object({ account_id: zId(), account_business_id: z.strin
 const createBody = z.object({
   account_category_id: zId(),
   account_business_id: z.string(),
-  account_nickname: zText(120),
-  account_bank_name: zText(120),
+  account_nickname: zName(120),
+  account_bank_name: zName(120),
   account_initial_balance_amount: zAmount(),
   is_account_default: z.unknown().optional(),
 });

@@ -32,7 +32,11 @@ const fields = {
   business_location_state: zOptText(100),
   business_location_zip_code: zOptText(20),
   business_fiscal_year: zMonth().nullish(),
-  is_business_enabled: z.boolean().nullish(),
+  // The client always writes true, and nothing disables a business through these.
+  is_business_enabled: z
+    .boolean()
+    .nullish()
+    .refine((enabled) => enabled !== false, "must be true"),
   is_business_sell_goods: z.boolean().nullish(),
   business_currency_code: zText(3),
 };

@@ -1,6 +1,7 @@
 import { beforeAll, describe, expect, it } from "vitest";
 import { AGE_CASES, agedBooks } from "../ledger/testing/ageing";
 import { type Books, createBooks } from "../ledger/testing/fixtures";
+import { startBooksServer } from "../ledger/testing/http";
 import { call } from "../testing/client";
 import { ANALYSIS_KINDS, PARTY_NOW, PARTY_TODAY, partySuite } from "../testing/party-suite";
 import { stateDigest } from "../testing/snapshot";
@@ -678,5 +679,51 @@ describe("the reads the customer screens take beside the customers", () => {
         subcategory_record_timestamp: "I",
       }),
     ).toEqual([]);
+  });
+});
+
+describe("invoice e-mails are limited per customer's mailbox and per caller address", () => {
+  it("answers 429 past either limit and queues nothing more", async () => {
+    const s = await startBooksServer(
+      "2024-03-20T10:00:00Z",
+      "UTC",
+      {},
+      {
+        QUILLORA_RATE_LIMIT: "on",
+        QUILLORA_RATE_LIMIT_INVOICE_MAILS_PER_RECIPIENT: "2",
+        QUILLORA_RATE_LIMIT_INVOICE_MAILS_PER_ADDRESS: "4",
+      },
+    );
+    try {
+      const invoiceTo = (name: string, email: string) => {
+        const customerId = s.books.customer(name);
+        s.server.db.prepare("UPDATE customers SET email = ? WHERE id = ?").run(email, customerId);
+        return s.books.creditSale({ date: "2024-03-15", amount: "10.00", customerId }).invoiceId;
+      };
+      // Two customers of one mailbox, in two spellings, count as one recipient.
+      const ada = invoiceTo("Ada", "ada@example.com");
+      const adaShop = invoiceTo("Ada's Shop", " ADA@Example.com");
+      const bo = invoiceTo("Bo", "bo@example.com");
+      const cy = invoiceTo("Cy", "cy@example.com");
+      const send = async (invoice_id: string | null) =>
+        (
+          await s.call("POST", "/report/invoice/email", {
+            invoice_id,
+            invoice_customer_business_id: s.books.businessId,
+          })
+        ).status;
+      expect([await send(ada), await send(adaShop), await send(ada)]).toEqual([200, 200, 429]);
+      // The address has made three attempts: one more goes, then none.
+      expect([await send(bo), await send(cy)]).toEqual([200, 429]);
+      await s.server.flushMail();
+      expect(
+        s.server.db
+          .prepare("SELECT COUNT(*) FROM mail_outbox WHERE kind = 'INVOICE'")
+          .pluck()
+          .get(),
+      ).toBe(3);
+    } finally {
+      await s.close();
+    }
   });
 });

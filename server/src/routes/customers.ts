@@ -1,12 +1,14 @@
-import type { FastifyInstance } from "fastify";
+import type { FastifyInstance, FastifyRequest } from "fastify";
 import { z } from "zod";
 import { today } from "../clock";
 import { immediately } from "../db/atomic";
+import { stmt } from "../db/statements";
 import { API_BASE } from "../http/base";
 import { ok, Refusal } from "../http/envelope";
 import { byRecordId, callerOf, membershipOf } from "../http/guard";
+import { limitAttempts } from "../http/hardening";
 import { formatMoney, formatQty } from "../http/json";
-import { formatWireDate, isEmail, parseBody, zId, zOptId } from "../http/parse";
+import { formatWireDate, isEmail, normaliseEmail, parseBody, zId, zOptId } from "../http/parse";
 import { documentBusiness, documentById, issuerOf, originOf } from "../ledger/documents";
 import { queueMail } from "../mail/outbox";
 import { invoiceMail } from "../mail/templates";
@@ -62,6 +64,19 @@ const MANAGE = ["MANAGE_CUSTOMER_CENTRE"] as const;
 const ofCustomer = (key: string) =>
   byRecordId("body", key, (db, id) => partyBusiness(db, "customer", id));
 
+/** The stored address an invoice's mail would go to, as addresses are compared. */
+function invoiceRecipient(request: FastifyRequest): string | undefined {
+  const id = (request.body as { invoice_id?: unknown } | null)?.invoice_id;
+  if (typeof id !== "string") return undefined;
+  const email = stmt<{ email: string | null }, [string, string]>(
+    request.server.db,
+    `SELECT c.email FROM invoices i
+       JOIN customers c ON c.business_id = i.business_id AND c.id = i.customer_id
+      WHERE i.business_id = ? AND i.id = ?`,
+  ).get(membershipOf(request).businessId, id)?.email;
+  return email ? normaliseEmail(email) || undefined : undefined;
+}
+
 export default function customers(app: FastifyInstance): void {
   const { db } = app;
   const day = () => today(app.clock, app.settings.timeZone);
@@ -109,8 +124,9 @@ export default function customers(app: FastifyInstance): void {
       },
     },
     async (request) => {
-      const body = parseBody(createBody, request.body);
+      // The name first, so a name of controls alone reads as missing.
       const fields = parseContact("customer", request.body);
+      const body = parseBody(createBody, request.body);
       const businessId = membershipOf(request).businessId;
       const created = addParty(
         db,
@@ -132,8 +148,9 @@ export default function customers(app: FastifyInstance): void {
       },
     },
     async (request) => {
-      const body = parseBody(updateBody, request.body);
+      // The name first, so a name of controls alone reads as missing.
       const fields = parseContact("customer", request.body);
+      const body = parseBody(updateBody, request.body);
       const businessId = membershipOf(request).businessId;
       // The enabled flag changes only through the status endpoint, which checks the balance.
       const updated = editParty(
@@ -250,6 +267,12 @@ export default function customers(app: FastifyInstance): void {
           action: "send invoices",
         },
       },
+      // Counted per address and per customer's mailbox, high enough for a day's invoices.
+      preHandler: limitAttempts(
+        app,
+        invoiceRecipient,
+        app.settings.sendLimits?.invoiceMails ?? null,
+      ),
     },
     async (request) => {
       const body = parseBody(emailBody, request.body);

@@ -210,6 +210,18 @@ const cases: [string, string, Body, string | null][] = [
     "Username must be valid text",
   ],
   [
+    "/business/create",
+    "a disabled flag",
+    business({ is_business_enabled: false }),
+    "Business enabled must be true",
+  ],
+  [
+    "/business/update",
+    "a disabled flag",
+    business({ is_business_enabled: false }),
+    "Business enabled must be true",
+  ],
+  [
     "/business/update",
     "no business id",
     business({ business_id: null }),
@@ -329,5 +341,110 @@ describe("malformed bodies are refused with a 4xx envelope and change nothing", 
     });
     expect(res.status).toBe(200);
     expect(({} as Record<string, unknown>).polluted).toBeUndefined();
+  });
+});
+
+/** A body `depth` arrays and objects deep in all, the innermost ones in `pad`, a key no route reads. */
+const nested: Record<string, (depth: number) => string> = {
+  arrays: (d) => `${"[".repeat(d - 1)}${"]".repeat(d - 1)}`,
+  objects: (d) => `${'{"a":'.repeat(d - 2)}{}${"}".repeat(d - 2)}`,
+  // Lists and objects in turn, the innermost an empty list.
+  mixed: (d) => {
+    const list = (i: number) => (d - 2 - i) % 2 === 0;
+    const levels = Array.from({ length: d - 1 }, (_, i) => i);
+    return (
+      levels.map((i) => (list(i) ? "[" : '{"a":')).join("") +
+      levels
+        .reverse()
+        .map((i) => (list(i) ? "]" : "}"))
+        .join("")
+    );
+  },
+};
+// Each shape sits in the unknown key "pad", beside the fields the route reads; the wrapping
+// object is the first level.
+const wrapped = (fields: Record<string, unknown>, pad: string) =>
+  `${JSON.stringify(fields).slice(0, -1)},"pad":${pad}}`;
+
+describe("deeply nested bodies are refused before anything walks them", () => {
+  let server: TestServer;
+  let u: SignedUp;
+  beforeAll(async () => {
+    // A body limit that lets 100,000 levels of every shape through to the depth check.
+    server = await startTestServer({ QUILLORA_BODY_LIMIT: String(1024 * 1024) });
+    u = await signUpWithBusiness(server);
+  });
+  afterAll(() => server.close());
+
+  const post = async (path: string, raw: string, token = "") => {
+    const res = await fetch(`${server.apiBase}${path}`, {
+      method: "POST",
+      headers: { "Content-Type": "application/json", "x-auth-token": token },
+      body: raw,
+    });
+    return { status: res.status, body: (await res.json()) as { general_response: unknown } };
+  };
+  const TOO_DEEP = {
+    general_response: {
+      response_code: "FAIL",
+      response_message: "The request body is nested too deeply.",
+    },
+    response_data: null,
+  };
+
+  const table = [63, 64, 65, 100_000].flatMap((depth) =>
+    Object.keys(nested).map((shape) => [shape, depth] as const),
+  );
+
+  it.each(table)("payment modes with %s %d levels deep", async (shape, depth) => {
+    const pad = nested[shape]?.(depth) ?? "";
+    const r = await post(
+      "/transaction/manage/payment_mode/read",
+      wrapped({ is_credit: null }, pad),
+      u.token,
+    );
+    if (depth <= 64) {
+      expect(r.status).toBe(200);
+    } else {
+      expect(r.status).toBe(400);
+      expect(r.body).toEqual(TOO_DEEP);
+    }
+  });
+
+  it.each(table)("public sign-in with %s %d levels deep", async (shape, depth) => {
+    const pad = nested[shape]?.(depth) ?? "";
+    const before = stateDigest(server.db);
+    const r = await post(
+      "/auth/user_sign_in",
+      wrapped({ ...CLIENT, username: u.email, user_password: u.password }, pad),
+    );
+    if (depth <= 64) {
+      expect(r.status).toBe(200);
+    } else {
+      expect(r.status).toBe(400);
+      expect(r.body).toEqual(TOO_DEEP);
+      expect(stateDigest(server.db)).toBe(before);
+    }
+  });
+
+  it.each([
+    [64, 400, "The request body must be a JSON object."],
+    [65, 400, "The request body is nested too deeply."],
+  ])("a bare list %d levels deep answers %d", async (depth, status, message) => {
+    const r = await post("/auth/user_sign_in", `${"[".repeat(depth)}${"]".repeat(depth)}`);
+    expect(r.status).toBe(status);
+    expect(r.body).toEqual({
+      general_response: { response_code: "FAIL", response_message: message },
+      response_data: null,
+    });
+  });
+
+  it("counts brackets inside texts as text", async () => {
+    const r = await post(
+      "/transaction/manage/payment_mode/read",
+      JSON.stringify({ is_credit: null, note: `\\"${"[{".repeat(200)}` }),
+      u.token,
+    );
+    expect(r.status).toBe(200);
   });
 });

@@ -313,6 +313,49 @@ describe("the e-mail check's attempt limit", () => {
   });
 });
 
+describe("the invitations' attempt limits", () => {
+  let server: TestServer;
+  beforeAll(async () => {
+    server = await startTestServer({
+      QUILLORA_RATE_LIMIT: "on",
+      QUILLORA_RATE_LIMIT_INVITES_PER_RECIPIENT: "2",
+      QUILLORA_RATE_LIMIT_INVITES_PER_ADDRESS: "4",
+    });
+  });
+  afterAll(() => server.close());
+
+  it("count per invitee and per caller address, and refuse past them with 429", async () => {
+    const admin = await signUpWithBusiness(server);
+    const invite = async (email: string, phone: string) =>
+      (
+        await call(
+          server,
+          "POST",
+          "/auth/user-invite",
+          {
+            user_full_name: "Chidi Okafor",
+            user_phone_number: phone,
+            user_email_address: email,
+            business_id: admin.businessId,
+          },
+          admin.token,
+        )
+      ).status;
+    // The same invitee in another spelling counts as one; a refused try counts too.
+    expect(await invite("chidi@example.com", "08091112222")).toBe(200);
+    expect(await invite(" CHIDI@example.com", "08091112222")).toBe(409);
+    expect(await invite("chidi@example.com", "08091112222")).toBe(429);
+    // The address has made three: one more goes, then none.
+    expect(await invite("dayo@example.com", "08093334444")).toBe(200);
+    expect(await invite("ema@example.com", "08095556666")).toBe(429);
+    const made = server.db
+      .prepare("SELECT email_norm FROM users WHERE password_is_otp = 1 ORDER BY email_norm")
+      .pluck()
+      .all();
+    expect(made).toEqual(["chidi@example.com", "dayo@example.com"]);
+  });
+});
+
 describe("the information pages under /site", () => {
   let server: TestServer;
   beforeAll(async () => {

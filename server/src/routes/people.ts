@@ -9,13 +9,13 @@ import { stmt } from "../db/statements";
 import { API_BASE } from "../http/base";
 import { ok, Refusal } from "../http/envelope";
 import { callerOf } from "../http/guard";
-import { limitAttempts } from "../http/hardening";
-import { isEmail, normaliseEmail, parseBody, zEmail, zId, zText } from "../http/parse";
+import { addressIn, limitAttempts } from "../http/hardening";
+import { isEmail, normaliseEmail, parseBody, zEmail, zId, zName, zText } from "../http/parse";
 import { newOtp } from "../ids";
 import { userInviteView } from "../views/user";
 
 const inviteBody = z.object({
-  user_full_name: zText(100),
+  user_full_name: zName(100),
   user_phone_number: zText(40),
   user_email_address: zEmail(),
   business_id: zId(),
@@ -78,6 +78,12 @@ export default function people(app: FastifyInstance): void {
       config: {
         auth: { business: { body: "business_id" }, need: "ADMIN", action: "invite users" },
       },
+      // Each invitation may make an account and sends a mail: counted per address and invitee.
+      preHandler: limitAttempts(
+        app,
+        addressIn("user_email_address"),
+        settings.sendLimits?.invites ?? null,
+      ),
     },
     async (request) => {
       const body = parseBody(inviteBody, request.body);

@@ -5,7 +5,7 @@ import type { Db } from "../db/open";
 import { API_BASE } from "../http/base";
 import { ok, Refusal } from "../http/envelope";
 import { callerOf, membershipOf } from "../http/guard";
-import { parseBody, zId, zText } from "../http/parse";
+import { parseBody, zId, zName } from "../http/parse";
 import { ID_PATTERN } from "../ids";
 import { voidOpeningEntries } from "../ledger/opening-entries";
 import {
@@ -23,8 +23,8 @@ const listBody = z.object({
   has_opening_balance: z.boolean().nullish(),
   is_product_enabled: z.boolean().nullish(),
 });
-const createBody = z.object({ product_business_id: z.string(), product_name: zText(120) });
-const updateBody = z.object({ product_id: zId(), product_name: zText(120) });
+const createBody = z.object({ product_business_id: z.string(), product_name: zName(120) });
+const updateBody = z.object({ product_id: zId(), product_name: zName(120) });
 const statusBody = z.object({ product_id: zId(), is_product_enabled: z.boolean() });
 const historyBody = z.object({ purchase_product_id: zId(), purchase_business_id: z.string() });
 

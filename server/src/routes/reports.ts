@@ -5,8 +5,8 @@ import { stmt } from "../db/statements";
 import { API_BASE } from "../http/base";
 import { ok, Refusal } from "../http/envelope";
 import { membershipOf } from "../http/guard";
-import { limitAttempts } from "../http/hardening";
-import { formatWireDate, normaliseEmail, parseBody, zDate, zEmail } from "../http/parse";
+import { addressIn, limitAttempts } from "../http/hardening";
+import { formatWireDate, parseBody, zDate, zEmail } from "../http/parse";
 import { balanceSheet } from "../ledger/reports/balance-sheet";
 import { profitAndLoss } from "../ledger/reports/pnl";
 import type { MailKind } from "../mail/outbox";
@@ -32,12 +32,6 @@ const balanceSheetBody = z.object({
 });
 
 export const MAIL_QUEUED = "Email sent successfully";
-
-/** The recipient a report e-mail names, in the form addresses are compared in. */
-const recipientOf = (body: unknown) => {
-  const value = (body as Record<string, unknown> | null)?.send_to_email;
-  return typeof value === "string" ? normaliseEmail(value) || undefined : undefined;
-};
 
 const sendsMail = (request: FastifyRequest) => {
   const body = request.body as { send_to_email?: unknown } | null;
@@ -98,7 +92,7 @@ async function sendStatement(
 export default function reports(app: FastifyInstance): void {
   // Report e-mails count like the account endpoints' attempts: per caller address and per
   // recipient, so no one address can be flooded.
-  const limitMail = limitAttempts(app, recipientOf);
+  const limitMail = limitAttempts(app, addressIn("send_to_email"));
   app.post(
     `${API_BASE}/report/profit-loss`,
     {

@@ -106,8 +106,9 @@ export default function vendors(app: FastifyInstance): void {
       },
     },
     async (request) => {
-      const body = parseBody(createBody, request.body);
+      // The name first, so a name of controls alone reads as missing.
       const fields = parseContact("supplier", request.body);
+      const body = parseBody(createBody, request.body);
       const businessId = membershipOf(request).businessId;
       const created = addParty(
         db,
@@ -125,8 +126,9 @@ export default function vendors(app: FastifyInstance): void {
     `${API_BASE}/supplier/update`,
     { config: { auth: { business: ofVendor, need: MANAGE, action: "edit vendors" } } },
     async (request) => {
-      const body = parseBody(updateBody, request.body);
+      // The name first, so a name of controls alone reads as missing.
       const fields = parseContact("supplier", request.body);
+      const body = parseBody(updateBody, request.body);
       const businessId = membershipOf(request).businessId;
       // The enabled flag changes only through the status endpoint, which checks the balance.
       const updated = editParty(db, "vendor", businessId, body.supplier_id, fields, at());

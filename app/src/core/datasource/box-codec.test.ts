@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
-import { Permissions } from "../../features/auth/data/models/user";
-import { PermissionsAdapter } from "../../features/auth/data/record-adapters";
+import { PermissionsAdapter } from "../../features/auth/data/user-box-adapters";
+import { Permissions } from "../model/user";
 import { AdapterRegistry, BoxFormatError, BoxReader } from "./box-codec";
 
 const fromHex = (text: string) => Uint8Array.from(Buffer.from(text.replaceAll(" ", ""), "hex"));

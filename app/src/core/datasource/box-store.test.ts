@@ -1,13 +1,13 @@
 import { describe, expect, it } from "vitest";
 import { clearAccountBoxes } from "../../features/auth/data/account-boxes";
-import { Permissions, User } from "../../features/auth/data/models/user";
-import { PermissionsAdapter, UserAdapter } from "../../features/auth/data/record-adapters";
+import { PermissionsAdapter, UserAdapter } from "../../features/auth/data/user-box-adapters";
 import { UserHive } from "../../features/auth/data/user-hive";
-import { BusinessHive } from "../../features/Business/data/business-hive";
-import { Business, BusinessCoaCategories } from "../../features/Business/data/models/business";
+import { BusinessHive } from "../../features/business/data/business-hive";
+import { Business, BusinessCoaCategories } from "../../features/business/data/models/business";
 import { MemoryCrashReporter } from "../../platform/crash-reporting";
 import { MemoryFileSystem } from "../../platform/files";
 import { initHive } from "../../set-up/init-hive";
+import { Permissions, User } from "../model/user";
 import { AdapterRegistry, BoxFormatError, BoxWriter } from "./box-codec";
 import { encodeFrame } from "./box-store";
 import { crc32 } from "./crc32";

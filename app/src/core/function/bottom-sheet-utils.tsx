@@ -8,12 +8,18 @@ import { h, r, sp, w } from "../values/scale";
 import { CustomButton } from "../widgets/custom-button";
 import { InfoCircleIcon } from "../widgets/icons";
 import { SheetHeading } from "../widgets/sheet-parts";
-import type { SheetFormProps } from "./sheet-form-props";
-import { type SheetFormName, sheetForms } from "./sheet-forms";
+import type { SheetFormName, SheetFormProps, SheetFormTable } from "./sheet-form-props";
 
 // biome-ignore lint/suspicious/noExplicitAny: each form names its own result type
 type AnyForm = ComponentType<SheetFormProps<any>>;
+let sheetForms: SheetFormTable = {};
 const loaded = new Map<SheetFormName, AnyForm>();
+
+/** Start-up hands the kit the features' sheet forms, so the kit imports none of them. */
+export function registerSheetForms(table: SheetFormTable): void {
+  sheetForms = table;
+  loaded.clear();
+}
 
 function formFor(name: SheetFormName): AnyForm | undefined {
   const cached = loaded.get(name);

@@ -1,4 +1,4 @@
-import { type FieldsOf, int, record, text } from "../services/record";
+import { type FieldsOf, int, record, text } from "../services/wire-record";
 import type { DropdownBaseModel } from "./dropdown-base-model";
 
 const paymentModeFields = {

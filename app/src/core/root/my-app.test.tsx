@@ -2,9 +2,9 @@ import { act, fireEvent, render, screen, waitFor } from "@testing-library/react"
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { MemoryAnalytics } from "../../platform/analytics";
 import { MemoryDevice } from "../../platform/device";
-import { AnalyticService } from "../../set-up/firebase/analytics";
-import { locator } from "../../set-up/locator";
 import { NavigationService } from "../routes/navigation-service";
+import { AnalyticService } from "../services/analytics";
+import { locator } from "../state/locator";
 import { dismissKeyboardOnTap } from "./keyboard";
 import { MyApp } from "./my-app";
 import { loadingOverlay, toast } from "./overlay";

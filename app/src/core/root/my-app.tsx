@@ -1,10 +1,10 @@
 import { useEffect, useLayoutEffect, useState } from "react";
 import type { BackButtonSource } from "../../platform/back-button";
 import { runningPlatform } from "../../platform/device";
-import { AnalyticService } from "../../set-up/firebase/analytics";
-import { locator } from "../../set-up/locator";
 import { AppNavigator } from "../routes/app-navigator";
 import { NavigationService } from "../routes/navigation-service";
+import { AnalyticService } from "../services/analytics";
+import { locator } from "../state/locator";
 import { AppTheme } from "../values/theme";
 import { dismissKeyboardOnTap } from "./keyboard";
 import { LoadingOverlayView, useLoadingOverlayShowing } from "./loading-overlay-view";
@@ -19,7 +19,14 @@ export const APP_TITLE = "Quillora";
  * The root view: scaling to the design size, the navigator from "splash", and above every
  * screen the loading overlay and the toast host.
  */
-export function MyApp({ backButton }: { backButton?: BackButtonSource } = {}) {
+export function MyApp({
+  backButton,
+  onAttached,
+}: {
+  backButton?: BackButtonSource;
+  /** Runs once the navigator is attached; end-to-end builds install their hook here. */
+  onAttached?: (navigation: NavigationService) => void;
+} = {}) {
   const navigation = locator.get(NavigationService);
   const analytics = locator.get(AnalyticService);
   // Before the navigator exists, so its first route is recorded too.
@@ -50,6 +57,7 @@ export function MyApp({ backButton }: { backButton?: BackButtonSource } = {}) {
           initialRoute="splash"
           platform={platform}
           backButton={backButton}
+          onAttached={onAttached}
         />
       </div>
       <LoadingOverlayView />

@@ -2,11 +2,11 @@ import { act, render } from "@testing-library/react";
 import { beforeEach, describe, expect, it } from "vitest";
 import { MemoryAnalytics } from "../../platform/analytics";
 import { MemoryBackButton } from "../../platform/back-button";
-import { locator } from "../../set-up/locator";
 import { AppNavigator } from "../routes/app-navigator";
 import { CustomRoutes } from "../routes/custom-routes";
 import { type AnyRoutes, NavigationService } from "../routes/navigation-service";
 import type { RouteSettings } from "../routes/navigator-state";
+import { locator } from "../state/locator";
 import { screenViewObserver } from "./screen-views";
 
 /** A navigator whose every named route is a plain page, watched by the screen-view log. */

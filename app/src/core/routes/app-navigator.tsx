@@ -33,6 +33,8 @@ export interface AppNavigatorProps {
   preloadRoute?: (name: RouteName) => Promise<void>;
   /** Picks the look of the "platform" transition: iOS pages slide in, others zoom. */
   platform?: DevicePlatform;
+  /** Runs once the navigator is attached to `navigation`; end-to-end builds hook in here. */
+  onAttached?: (navigation: NavigationService) => void;
 }
 
 /**
@@ -46,6 +48,7 @@ export function AppNavigator({
   backButton,
   preloadRoute = preloadScreen,
   platform = "web",
+  onAttached,
 }: AppNavigatorProps) {
   const [source] = useState(() => backButton ?? systemBackButton());
   const [state] = useState(
@@ -62,11 +65,7 @@ export function AppNavigator({
 
   useLayoutEffect(() => navigation.attach(state), [navigation, state]);
   useLayoutEffect(() => navigation.setPreloader(preloadRoute), [navigation, preloadRoute]);
-  useLayoutEffect(() => {
-    if (import.meta.env.MODE === "e2e") {
-      void import("./test-hook").then((m) => m.installTestHook(navigation));
-    }
-  }, [navigation]);
+  useLayoutEffect(() => onAttached?.(navigation), [navigation, onAttached]);
   useLayoutEffect(() => source.listen(() => state.handleBack()), [source, state]);
   useLayoutEffect(
     () =>

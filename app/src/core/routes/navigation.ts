@@ -1,4 +1,4 @@
-import { locator } from "../../set-up/locator";
+import { locator } from "../state/locator";
 import { NavigationService } from "./navigation-service";
 
 /** The app's one `NavigationService`, from the service registry. */

@@ -3,11 +3,11 @@ import type { RouteArguments } from "./navigator-state";
 /**
  * Record types that screens receive through route arguments. A feature adds its own by
  * augmenting this interface:
- *   declare module "../../core/routes/route-table" { interface RouteRecordTypes { Business: Business } }
+ *   declare module "./route-table" { interface RouteArgTypes { Business: Business } }
  * Until then a record argument is typed as a plain object.
  */
 // biome-ignore lint/suspicious/noEmptyInterface: filled by declaration merging in features
-export interface RouteRecordTypes {}
+export interface RouteArgTypes {}
 
 type RecordName =
   | "AccountModel"
@@ -41,8 +41,8 @@ export interface ArgSpec<K extends ArgKind = ArgKind, R extends boolean = boolea
 const req = <K extends ArgKind>(kind: K): ArgSpec<K, true> => ({ kind, required: true });
 const opt = <K extends ArgKind>(kind: K): ArgSpec<K, false> => ({ kind, required: false });
 
-type Rec<N extends RecordName> = N extends keyof RouteRecordTypes
-  ? RouteRecordTypes[N]
+type Rec<N extends RecordName> = N extends keyof RouteArgTypes
+  ? RouteArgTypes[N]
   : Readonly<Record<string, unknown>>;
 
 export type KindType<K extends ArgKind> = K extends "text"

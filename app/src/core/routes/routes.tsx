@@ -7,8 +7,14 @@ import {
   type RouteSettings,
 } from "./navigator-state";
 import { PlaceholderScreen } from "./placeholder-screen";
-import { type ArgKind, type ArgSpec, isRouteName, type RouteName, routeTable } from "./route-table";
-import { type ScreenLoader, screens } from "./screens";
+import {
+  type ArgKind,
+  type ArgSpec,
+  isRouteName,
+  type RouteName,
+  routeTable,
+  type ScreenProps,
+} from "./route-table";
 
 function isPlainMap(v: unknown): v is Record<string, unknown> {
   return typeof v === "object" && v !== null && !Array.isArray(v);
@@ -57,8 +63,23 @@ function readArguments(
 
 // biome-ignore lint/suspicious/noExplicitAny: props are checked against the table at run time
 type AnyScreen = ComponentType<any>;
+export type ScreenLoader<N extends RouteName> = () => Promise<{
+  default: ComponentType<ScreenProps<N>>;
+}>;
+
+/** The screens of the routes; a route missing here opens a stand-in screen titled with its name. */
+export type ScreenTable = { readonly [N in RouteName]?: ScreenLoader<N> };
+
+let screens: ScreenTable = {};
 const lazyScreens = new Map<RouteName, AnyScreen>();
 const loadedScreens = new Map<RouteName, AnyScreen>();
+
+/** Start-up hands the kit the features' screens, so the kit imports none of them. */
+export function registerScreens(table: ScreenTable): void {
+  screens = table;
+  lazyScreens.clear();
+  loadedScreens.clear();
+}
 
 /**
  * Loads a route's screen ahead of its first push. A lazy screen is drawn only after a fallback

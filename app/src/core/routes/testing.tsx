@@ -1,7 +1,7 @@
 import { act, render } from "@testing-library/react";
 import type { ReactNode } from "react";
 import { MemoryBackButton } from "../../platform/back-button";
-import { locator } from "../../set-up/locator";
+import { locator } from "../state/locator";
 import { AppNavigator } from "./app-navigator";
 import { CustomRoutes } from "./custom-routes";
 import { NavigationService } from "./navigation-service";

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from "vitest";
-import { currencySymbol } from "../../set-up/app-values";
+import { currencySymbol } from "../state/app-values";
 import {
   amountAtMostValidator,
   amountEnteredValidator,

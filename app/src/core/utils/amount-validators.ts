@@ -1,4 +1,4 @@
-import { currencySymbol } from "../../set-up/app-values";
+import { currencySymbol } from "../state/app-values";
 import { amountFromMoneyText, digitsOfNumber, type MinorUnits } from "./money";
 import type { FieldValidator } from "./validator";
 

@@ -2,10 +2,10 @@ import { act, screen, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { MemoryDevice } from "../../platform/device";
-import { DeviceKey } from "../../set-up/app-values";
-import { locator } from "../../set-up/locator";
 import { navigation } from "../routes/navigation";
 import { renderInNavigator } from "../routes/testing";
+import { DeviceKey } from "../state/app-values";
+import { locator } from "../state/locator";
 import { DialogType } from "../values/enums";
 import { MyUtils } from "./my-utils";
 

@@ -1,6 +1,6 @@
-import { DeviceKey } from "../../set-up/app-values";
-import { locator } from "../../set-up/locator";
 import { navigation } from "../routes/navigation";
+import { DeviceKey } from "../state/app-values";
+import { locator } from "../state/locator";
 import { AppColors, primaryColor } from "../values/colors";
 import { DialogType } from "../values/enums";
 import { h, r, sp, w } from "../values/scale";

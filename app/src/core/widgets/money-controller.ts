@@ -1,5 +1,5 @@
 import { useState } from "react";
-import { currencySymbol } from "../../set-up/app-values";
+import { currencySymbol } from "../state/app-values";
 import { amountFromMoneyText, digitsOfNumber, maskDigits } from "../utils/money";
 import { TextEditingController } from "./text-controller";
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { SubcategoryModel } from "../Business/data/models/subcategory-model";
+import { SubcategoryModel } from "../business/data/models/subcategory-model";
 import { expenseNeedsVendor } from "../record/screens/expense";
 import {
   amountValidator,

@@ -1,10 +1,9 @@
 import { type ReactNode, useState } from "react";
 import { navigation } from "../../core/routes/navigation";
+import { locator } from "../../core/state/locator";
 import { POSTED, showSuccessThenClose } from "../../core/utils/closing-dialog";
 import { type FormController, useFormController } from "../../core/widgets/form";
-import { type FormPaymentMode, RecordFormPage } from "../../core/widgets/record-form-parts";
-import { locator } from "../../set-up/locator";
-import { useCurrentBusiness } from "../Business/data/current-business";
+import { useCurrentBusiness } from "../business/data/current-business";
 import { TransactionModel } from "../transaction/data/models/transaction-model";
 import {
   type EditOperation,
@@ -13,6 +12,7 @@ import {
 } from "../transaction/data/transaction-cubit";
 import type { Common } from "./bodies";
 import type { ModeRule } from "./payment-mode";
+import { type FormPaymentMode, RecordFormPage } from "./record-form-parts";
 import { usePostingForm } from "./use-posting-form";
 
 /*
@@ -115,7 +115,7 @@ export function useEditForm<O extends EditOperation, E extends object = Record<n
 }
 
 /** The page of an edit screen: its form under the screen's title and button. */
-export function EditPage({
+export function EditFramePage({
   frame,
   onSubmit,
   children,

@@ -1,17 +1,17 @@
 import { useEffect, useState } from "react";
 import { listOf } from "../../core/services/json";
 import { type Cubit, useCubitListener } from "../../core/state/cubit";
+import { locator } from "../../core/state/locator";
 import { runRequest } from "../../core/state/run-operation";
 import type { NamedState, StateNamed } from "../../core/state/use-request-listener";
-import { locator } from "../../set-up/locator";
-import { BusinessCubit, type BusinessState } from "../Business/data/business-cubit";
-import type { SubcategoryModel } from "../Business/data/models/subcategory-model";
 import { BankingCubit, type BankingState } from "../banking/data/banking-cubit";
 import {
   AccountCategoryModel,
   AccountModel,
   type BankAccountCategories,
 } from "../banking/data/models/banking-records";
+import { BusinessCubit, type BusinessState } from "../business/data/business-cubit";
+import type { SubcategoryModel } from "../business/data/models/subcategory-model";
 import { CustomerCubit, type CustomerState } from "../customer/data/customer-cubit";
 import type { Customers } from "../customer/data/models/customer-models";
 import type { Products } from "../product/data/models/product-model";

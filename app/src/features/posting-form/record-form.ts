@@ -1,5 +1,5 @@
 import { showAddBakAccountBottomSheet } from "../../core/function/bottom-sheet-utils";
-import { locator } from "../../set-up/locator";
+import { locator } from "../../core/state/locator";
 import { RECORD_POSTS, RecordCubit, type RecordPost } from "../record/data/record-cubit";
 import type { Common } from "./bodies";
 import { useBankFields } from "./lists";

@@ -1,5 +1,8 @@
 import { useEffect, useRef, useState } from "react";
+import { AnalyticService } from "../../core/services/analytics";
+import { currencySymbol } from "../../core/state/app-values";
 import type { Cubit } from "../../core/state/cubit";
+import { locator } from "../../core/state/locator";
 import {
   type MessageStateName,
   type NamedState,
@@ -11,14 +14,11 @@ import { formatMoney, type MinorUnits, optionalMinorUnits } from "../../core/uti
 import { quantityText } from "../../core/utils/quantity";
 import { useFormController } from "../../core/widgets/form";
 import { MoneyTextController } from "../../core/widgets/money-controller";
-import type { FormPaymentMode } from "../../core/widgets/record-form-parts";
 import { TextEditingController } from "../../core/widgets/text-controller";
-import { currencySymbol } from "../../set-up/app-values";
-import { AnalyticService } from "../../set-up/firebase/analytics";
-import { locator } from "../../set-up/locator";
-import { useCurrentBusiness } from "../Business/data/current-business";
+import { useCurrentBusiness } from "../business/data/current-business";
 import { TransactionModel } from "../transaction/data/models/transaction-model";
 import { type ModeRule, preselectMode } from "./payment-mode";
+import type { FormPaymentMode } from "./record-form-parts";
 
 /*
  * What every posting screen shares, recording or editing: the form, the controllers (preloaded

@@ -1,12 +1,12 @@
+import type { User } from "../../core/model/user";
 import type {
   HttpClient,
   HttpRequest,
   HttpResponse,
 } from "../../core/services/network/http-client";
 import { NetworkService } from "../../core/services/network/network-service";
-import { locator } from "../../set-up/locator";
-import type { User } from "../auth/data/models/user";
-import { type AppUnderTest, setUpApp } from "../Business/test-support";
+import { locator } from "../../core/state/locator";
+import { type AppUnderTest, setUpApp } from "../business/test-support";
 import { ProfileCubit, type ProfileState } from "./data/profile-cubit";
 import { ProfileService } from "./data/profile-service";
 

@@ -1,5 +1,5 @@
 import type { JsonValue } from "../json";
-import { markChecked } from "../record";
+import { markChecked } from "../wire-record";
 
 const OPEN = '{"general_response":';
 const LIST = ',"response_data":[';

@@ -1,5 +1,5 @@
 import type { ConnectivityChecker } from "../../../platform/connectivity";
-import { token } from "../../../set-up/locator";
+import { token } from "../../state/locator";
 
 /** Registry key of the platform's connectivity checker. */
 export const ConnectivityCheckerKey = token<ConnectivityChecker>("ConnectivityChecker");

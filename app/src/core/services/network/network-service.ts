@@ -1,9 +1,9 @@
-import { userNotifier } from "../../../set-up/app-values";
-import { Database, type LogEntry } from "../../../set-up/firebase/firebase-logs";
-import { locator } from "../../../set-up/locator";
 import { toast } from "../../root/overlay";
 import { navigation } from "../../routes/navigation";
+import { userNotifier } from "../../state/app-values";
+import { locator } from "../../state/locator";
 import { debugLog } from "../debug-log";
+import { Database, type LogEntry } from "../firebase-logs";
 import type { JsonValue } from "../json";
 import { ApiConstants, type EndpointName, endpointMethod } from "./api-constants";
 import {
@@ -55,6 +55,9 @@ export function localTimestamp(date: Date): string {
  * when anything went wrong (offline, time-out, transport failure, a body that is not the
  * envelope); it never throws.
  */
+/** What a service's call answers: the response, or none when the call failed before one came. */
+export type ServiceAnswer = Promise<HttpResponse | undefined>;
+
 export class NetworkService {
   headers: Record<string, string> = {};
 
@@ -73,7 +76,7 @@ export class NetworkService {
     payload?: JsonValue,
     url: string = ApiConstants[name],
     checkEach?: (element: unknown) => unknown,
-  ): Promise<HttpResponse | undefined> {
+  ): ServiceAnswer {
     const bare = PERSONAL_ENDPOINTS.has(name) ? ApiConstants[name] : undefined;
     const list = checkEach ? { checkEach } : undefined;
     return this.call(url, endpointMethod(name), payload, bare, list);

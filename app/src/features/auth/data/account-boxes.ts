@@ -1,5 +1,5 @@
 import type { BoxStore } from "../../../core/datasource/box-store";
-import { BUSINESS_BOX, BUSINESS_KEY } from "../../Business/data/business-hive";
+import { BUSINESS_BOX, BUSINESS_KEY } from "../../business/data/business-hive";
 import { USER_BOX, USER_KEY } from "./user-hive";
 
 /**

@@ -5,11 +5,11 @@ import { BoxStore } from "../../../core/datasource/box-store";
 import { toast } from "../../../core/root/overlay";
 import type { HttpResponse } from "../../../core/services/network/http-client";
 import { NetworkService } from "../../../core/services/network/network-service";
+import { userNotifier } from "../../../core/state/app-values";
+import { locator } from "../../../core/state/locator";
 import { type MemoryPlatform, memoryPlatform } from "../../../platform";
-import { userNotifier } from "../../../set-up/app-values";
 import { initHive } from "../../../set-up/init-hive";
 import { initializeLocator } from "../../../set-up/injection-container";
-import { locator } from "../../../set-up/locator";
 import {
   AuthCubit,
   type AuthState,

@@ -1,11 +1,58 @@
+import { User } from "../../../core/model/user";
+import { AnalyticService } from "../../../core/services/analytics";
 import { isJsonObject, type JsonObject, listOf } from "../../../core/services/json";
+import { userNotifier } from "../../../core/state/app-values";
 import { Cubit } from "../../../core/state/cubit";
+import { locator } from "../../../core/state/locator";
 import { messageOf, type Request, runRequest } from "../../../core/state/run-operation";
-import { userNotifier } from "../../../set-up/app-values";
-import { AnalyticService } from "../../../set-up/firebase/analytics";
-import { locator } from "../../../set-up/locator";
-import { BusinessHive } from "../../Business/data/business-hive";
-import { Business } from "../../Business/data/models/business";
+import { BusinessHive } from "../../business/data/business-hive";
+import { Business } from "../../business/data/models/business";
+import {
+  type AddBusinessLoansPayload,
+  type OpeningAccount,
+  type OpeningBalancePayload,
+  type OpeningProduct,
+  type PrepaidExpensePayload,
+  type PrepaidIncomePayload,
+  ViewLoanModel,
+  ViewPrepaidExpenseModel,
+  ViewPrepaidIncomeModel,
+} from "../../opening-balance/data/models/opening-balances";
+import {
+  AddPrepaidExpenseError,
+  AddPrepaidExpenseLoading,
+  AddPrepaidExpenseSuccess,
+  AddPrepaidIncomeError,
+  AddPrepaidIncomeLoading,
+  AddPrepaidIncomeSuccess,
+  AssetsOpeningError,
+  AssetsOpeningLoading,
+  AssetsOpeningSuccess,
+  LiabilityOpeningError,
+  LiabilityOpeningLoading,
+  LiabilityOpeningSuccess,
+  OpeningAccountError,
+  OpeningAccountLoading,
+  OpeningAccountSuccess,
+  OpeningAddBusinessLoanError,
+  OpeningAddBusinessLoanLoading,
+  OpeningAddBusinessLoanSuccess,
+  OpeningInventoryError,
+  OpeningInventoryLoading,
+  OpeningInventorySuccess,
+  UpdateOBDateError,
+  UpdateOBDateLoading,
+  UpdateOBDateSuccess,
+  ViewOpeningBusinessLoanError,
+  ViewOpeningBusinessLoanLoading,
+  ViewOpeningBusinessLoanSuccess,
+  ViewPrepaidExpenseError,
+  ViewPrepaidExpenseLoading,
+  ViewPrepaidExpenseSuccess,
+  ViewPrepaidIncomeError,
+  ViewPrepaidIncomeLoading,
+  ViewPrepaidIncomeSuccess,
+} from "../../opening-balance/data/opening-balance-state";
 import type { AuthService } from "./auth-service";
 import {
   AuthInitial,
@@ -42,53 +89,6 @@ import type {
   RegistrationPayload,
 } from "./models/auth-payloads";
 import { CurrencyList, CurrencyModel } from "./models/currency-model";
-import {
-  type AddBusinessLoansPayload,
-  type OpeningAccount,
-  type OpeningBalancePayload,
-  type OpeningProduct,
-  type PrepaidExpensePayload,
-  type PrepaidIncomePayload,
-  ViewLoanModel,
-  ViewPrepaidExpenseModel,
-  ViewPrepaidIncomeModel,
-} from "./models/opening-balances";
-import { User } from "./models/user";
-import {
-  AddPrepaidExpenseError,
-  AddPrepaidExpenseLoading,
-  AddPrepaidExpenseSuccess,
-  AddPrepaidIncomeError,
-  AddPrepaidIncomeLoading,
-  AddPrepaidIncomeSuccess,
-  AssetsOpeningError,
-  AssetsOpeningLoading,
-  AssetsOpeningSuccess,
-  LiabilityOpeningError,
-  LiabilityOpeningLoading,
-  LiabilityOpeningSuccess,
-  OpeningAccountError,
-  OpeningAccountLoading,
-  OpeningAccountSuccess,
-  OpeningAddBusinessLoanError,
-  OpeningAddBusinessLoanLoading,
-  OpeningAddBusinessLoanSuccess,
-  OpeningInventoryError,
-  OpeningInventoryLoading,
-  OpeningInventorySuccess,
-  UpdateOBDateError,
-  UpdateOBDateLoading,
-  UpdateOBDateSuccess,
-  ViewOpeningBusinessLoanError,
-  ViewOpeningBusinessLoanLoading,
-  ViewOpeningBusinessLoanSuccess,
-  ViewPrepaidExpenseError,
-  ViewPrepaidExpenseLoading,
-  ViewPrepaidExpenseSuccess,
-  ViewPrepaidIncomeError,
-  ViewPrepaidIncomeLoading,
-  ViewPrepaidIncomeSuccess,
-} from "./opening-balance-state";
 import type { UserHive } from "./user-hive";
 
 export * from "./auth-state";
@@ -398,4 +398,8 @@ async function keepOpeningDate(businessId: string, sent: string, reply: unknown)
   const dated = new Business({ ...current, business_opening_bal_date: stored });
   locator.replace(Business, dated);
   await locator.maybeGet(BusinessHive)?.cacheBusiness(dated);
+}
+
+export function authCubit(): AuthCubit {
+  return locator.get(AuthCubit);
 }

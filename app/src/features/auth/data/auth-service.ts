@@ -1,83 +1,80 @@
 import type { JsonObject } from "../../../core/services/json";
 import { ApiUrls } from "../../../core/services/network/api-constants";
-import type { HttpResponse } from "../../../core/services/network/http-client";
-import type { NetworkService } from "../../../core/services/network/network-service";
-
-type Reply = Promise<HttpResponse | undefined>;
+import type { NetworkService, ServiceAnswer } from "../../../core/services/network/network-service";
 
 /** Sends the account requests through this feature's own API client. */
 export class AuthService {
   constructor(readonly networkService: NetworkService) {}
 
-  login(body: JsonObject): Reply {
+  login(body: JsonObject): ServiceAnswer {
     return this.networkService.endpoint("login", body);
   }
 
-  register(body: JsonObject): Reply {
+  register(body: JsonObject): ServiceAnswer {
     return this.networkService.endpoint("register", body);
   }
 
-  onBoardingUser(body: JsonObject): Reply {
+  onBoardingUser(body: JsonObject): ServiceAnswer {
     return this.networkService.endpoint("onBoardingUser", body);
   }
 
-  getCurrencies(): Reply {
+  getCurrencies(): ServiceAnswer {
     return this.networkService.endpoint("getCurrencies");
   }
 
-  resetPassword(body: { username: string }): Reply {
+  resetPassword(body: { username: string }): ServiceAnswer {
     return this.networkService.endpoint("resetPassword", body);
   }
 
-  changePassword(body: JsonObject): Reply {
+  changePassword(body: JsonObject): ServiceAnswer {
     return this.networkService.endpoint("changePassword", body);
   }
 
-  getUser(body: { user_id: string }): Reply {
+  getUser(body: { user_id: string }): ServiceAnswer {
     return this.networkService.endpoint("getUser", body);
   }
 
-  deleteAccount(body: { user_id: string }): Reply {
+  deleteAccount(body: { user_id: string }): ServiceAnswer {
     return this.networkService.endpoint("deleteUser", body);
   }
 
-  updateOBDate(body: JsonObject): Reply {
+  updateOBDate(body: JsonObject): ServiceAnswer {
     return this.networkService.endpoint("updateOBDate", body);
   }
 
-  assetsOpeningBalance(body: JsonObject): Reply {
+  assetsOpeningBalance(body: JsonObject): ServiceAnswer {
     return this.networkService.endpoint("assetsOpeningBalance", body);
   }
 
-  liabitiyOpeningBalance(body: JsonObject): Reply {
+  liabitiyOpeningBalance(body: JsonObject): ServiceAnswer {
     return this.networkService.endpoint("liabilityOpeningBalance", body);
   }
 
-  openingAccount(body: JsonObject): Reply {
+  openingAccount(body: JsonObject): ServiceAnswer {
     return this.networkService.endpoint("openingAccount", body);
   }
 
-  openingInventory(body: JsonObject): Reply {
+  openingInventory(body: JsonObject): ServiceAnswer {
     return this.networkService.endpoint("openingInventory", body);
   }
 
-  addOpeningBusinessLoans(body: JsonObject): Reply {
+  addOpeningBusinessLoans(body: JsonObject): ServiceAnswer {
     return this.networkService.endpoint("addOpeningBusinessLoan", body);
   }
 
-  addPrepaidExpense(body: JsonObject): Reply {
+  addPrepaidExpense(body: JsonObject): ServiceAnswer {
     return this.networkService.endpoint("openingPrepaymentExpense", body);
   }
 
-  addPrepaidIncome(body: JsonObject): Reply {
+  addPrepaidIncome(body: JsonObject): ServiceAnswer {
     return this.networkService.endpoint("openingPrepaymentIncome", body);
   }
 
-  viewOpeningBusinessLoans(businessId: string): Reply {
+  viewOpeningBusinessLoans(businessId: string): ServiceAnswer {
     return this.networkService.endpoint("viewLoan", undefined, ApiUrls.viewLoan(businessId));
   }
 
-  viewPrapidExpenseOB(businessId: string): Reply {
+  viewPrapidExpenseOB(businessId: string): ServiceAnswer {
     return this.networkService.endpoint(
       "viewPrepaidExpense",
       undefined,
@@ -85,7 +82,7 @@ export class AuthService {
     );
   }
 
-  viewPrapidIncomeOB(businessId: string): Reply {
+  viewPrapidIncomeOB(businessId: string): ServiceAnswer {
     return this.networkService.endpoint(
       "viewPrepaidIncome",
       undefined,

@@ -1,8 +1,8 @@
+import type { User } from "../../../core/model/user";
+import type { OpeningBalanceState } from "../../opening-balance/data/opening-balance-state";
 import type { CurrencyModel } from "./models/currency-model";
-import type { User } from "./models/user";
-import type { OpeningBalanceState } from "./opening-balance-state";
 
-export * from "./opening-balance-state";
+export * from "../../opening-balance/data/opening-balance-state";
 
 /** States carry no equality: every emitted state reaches the listeners. */
 abstract class WithMessage {

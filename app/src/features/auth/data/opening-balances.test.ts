@@ -6,25 +6,18 @@ import type {
   HttpRequest,
   HttpResponse,
 } from "../../../core/services/network/http-client";
+import { locator } from "../../../core/state/locator";
 import { MemoryFileSystem } from "../../../platform/files";
 import { initHive } from "../../../set-up/init-hive";
-import { locator } from "../../../set-up/locator";
-import { BusinessHive } from "../../Business/data/business-hive";
-import { Business } from "../../Business/data/models/business";
+import { BusinessHive } from "../../business/data/business-hive";
+import { Business } from "../../business/data/models/business";
 import {
   CannedClient,
   envelope,
   RecordingClient,
   record,
   setUpRegistry,
-} from "../../dashBoard/testing/app-under-test";
-import {
-  AuthCubit,
-  type ViewOpeningBusinessLoanSuccess,
-  type ViewPrepaidExpenseSuccess,
-  type ViewPrepaidIncomeSuccess,
-} from "./auth-cubit";
-import { AuthService } from "./auth-service";
+} from "../../dashboard/testing/app-under-test";
 import {
   AddBusinessLoansPayload,
   OpeningAccount,
@@ -32,7 +25,14 @@ import {
   OpeningProduct,
   PrepaidExpensePayload,
   PrepaidIncomePayload,
-} from "./models/opening-balances";
+} from "../../opening-balance/data/models/opening-balances";
+import {
+  AuthCubit,
+  type ViewOpeningBusinessLoanSuccess,
+  type ViewPrepaidExpenseSuccess,
+  type ViewPrepaidIncomeSuccess,
+} from "./auth-cubit";
+import { AuthService } from "./auth-service";
 import type { UserHive } from "./user-hive";
 
 const OPENING = "01-31-2024";

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { Permissions } from "./models/user";
+import { Permissions } from "../../../core/model/user";
 import * as codes from "./permissions";
 import {
   hasPermission,

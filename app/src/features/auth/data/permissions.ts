@@ -1,4 +1,4 @@
-import { Permissions } from "./models/user";
+import { Permissions } from "../../../core/model/user";
 
 function code(id: string, name: string): Permissions {
   return Object.freeze(new Permissions({ id, name }));

@@ -1,5 +1,5 @@
 import type { Box, BoxStore } from "../../../core/datasource/box-store";
-import { User } from "./models/user";
+import { User } from "../../../core/model/user";
 
 export const USER_BOX = "user";
 export const USER_KEY = "user";

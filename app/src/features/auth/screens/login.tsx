@@ -1,6 +1,9 @@
 import { useEffect, useRef, useState } from "react";
 import type { TabBaseModel } from "../../../core/model/tab-base-model";
+import type { User } from "../../../core/model/user";
 import { navigation } from "../../../core/routes/navigation";
+import { checkForUpdateNew } from "../../../core/services/update-check";
+import { locator } from "../../../core/state/locator";
 import { useRequestListener } from "../../../core/state/use-request-listener";
 import { fieldRequiredValidator } from "../../../core/utils/validator";
 import { AppColors } from "../../../core/values/colors";
@@ -11,11 +14,8 @@ import { CustomTextField } from "../../../core/widgets/custom-text-field";
 import { Form, useFormController } from "../../../core/widgets/form";
 import { AppTab } from "../../../core/widgets/tab";
 import { useTextEditingController } from "../../../core/widgets/text-controller";
-import { locator } from "../../../set-up/locator";
-import { checkForUpdateNew } from "../../../set-up/update-check";
-import { BusinessCubit } from "../../Business/data/business-cubit";
+import { BusinessCubit } from "../../business/data/business-cubit";
 import { LoginPayload } from "../data/models/auth-payloads";
-import type { User } from "../data/models/user";
 import {
   authCubit,
   cleanEmail,

@@ -1,12 +1,12 @@
 import { useRef, useState } from "react";
 import { Hero } from "../../../core/routes/hero";
 import { navigation } from "../../../core/routes/navigation";
+import { IS_USER_FIRST_TIME, LocalStorage } from "../../../core/state/local-storage";
+import { locator } from "../../../core/state/locator";
 import { AppColors, primaryColor } from "../../../core/values/colors";
 import { ButtonType } from "../../../core/values/enums";
 import { h, r, sp, w } from "../../../core/values/scale";
 import { CustomButton } from "../../../core/widgets/custom-button";
-import { IS_USER_FIRST_TIME, LocalStorage } from "../../../set-up/local-storage";
-import { locator } from "../../../set-up/locator";
 import { AuthAssets } from "./assets";
 
 export interface OnboardDetails {

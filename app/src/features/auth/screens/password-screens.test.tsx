@@ -2,14 +2,14 @@ import { startTestServer, type TestServer } from "@quillora/server/testing";
 import { screen, waitFor } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
+import { User } from "../../../core/model/user";
 import { loadingOverlay } from "../../../core/root/overlay";
 import type { PlainRouteName } from "../../../core/routes/route-table";
 import { openRoute, renderInNavigator } from "../../../core/routes/testing";
+import { userNotifier } from "../../../core/state/app-values";
+import { locator } from "../../../core/state/locator";
 import { nextState } from "../../../core/state/testing";
-import { userNotifier } from "../../../set-up/app-values";
-import { locator } from "../../../set-up/locator";
 import { AuthCubit } from "../data/auth-cubit";
-import { User } from "../data/models/user";
 import { captureAuthCalls, NOBODY, startApp, startSignedUp } from "./test-support";
 
 const field = (label: string) => screen.getByLabelText(label) as HTMLInputElement;

@@ -1,10 +1,10 @@
 import { useState } from "react";
 import { navigation } from "../../../core/routes/navigation";
 import type { RouteArguments } from "../../../core/routes/navigator-state";
+import { userNotifier } from "../../../core/state/app-values";
 import { AppColors, primaryColor } from "../../../core/values/colors";
 import { h, sp, w } from "../../../core/values/scale";
 import { CustomButton } from "../../../core/widgets/custom-button";
-import { userNotifier } from "../../../set-up/app-values";
 import { AuthAssets } from "./assets";
 
 /** The greeting's name; without one in the map, the signed-in user's. */

@@ -1,4 +1,5 @@
 import { useRef, useState } from "react";
+import { userNotifier } from "../../../core/state/app-values";
 import { useRequestListener } from "../../../core/state/use-request-listener";
 import { fieldRequiredValidator, Validator } from "../../../core/utils/validator";
 import { AppColors } from "../../../core/values/colors";
@@ -8,7 +9,6 @@ import { AppAppBar } from "../../../core/widgets/app-app-bar";
 import { CustomButton } from "../../../core/widgets/custom-button";
 import { CustomTextField } from "../../../core/widgets/custom-text-field";
 import { Form, useFormController } from "../../../core/widgets/form";
-import { userNotifier } from "../../../set-up/app-values";
 import { ChangePasswordPayload } from "../data/models/auth-payloads";
 import { authCubit, ShowHideSuffix, showSuccessThenLeave } from "./widget/auth-common";
 

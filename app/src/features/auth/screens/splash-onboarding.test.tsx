@@ -1,12 +1,12 @@
 import { act, screen, waitFor } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { afterEach, describe, expect, it, vi } from "vitest";
+import { User } from "../../../core/model/user";
 import { renderInNavigator } from "../../../core/routes/testing";
-import { userNotifier } from "../../../set-up/app-values";
-import { IS_USER_FIRST_TIME, LocalStorage } from "../../../set-up/local-storage";
-import { locator } from "../../../set-up/locator";
-import { Business } from "../../Business/data/models/business";
-import { User } from "../data/models/user";
+import { userNotifier } from "../../../core/state/app-values";
+import { IS_USER_FIRST_TIME, LocalStorage } from "../../../core/state/local-storage";
+import { locator } from "../../../core/state/locator";
+import { Business } from "../../business/data/models/business";
 import { OnboardingPage } from "./onboarding-page";
 import { isUserFirstTime, SPLASH_DELAY_MS, SplashPage, splashDestination } from "./splash-page";
 import { NOBODY, startApp } from "./test-support";

@@ -2,13 +2,13 @@ import { useEffect, useRef } from "react";
 import { Hero } from "../../../core/routes/hero";
 import { navigation } from "../../../core/routes/navigation";
 import type { PlainRouteName } from "../../../core/routes/route-table";
+import { AnalyticService } from "../../../core/services/analytics";
+import { userNotifier } from "../../../core/state/app-values";
+import { IS_USER_FIRST_TIME, LocalStorage } from "../../../core/state/local-storage";
+import { locator } from "../../../core/state/locator";
 import { primaryColor } from "../../../core/values/colors";
 import { w } from "../../../core/values/scale";
-import { userNotifier } from "../../../set-up/app-values";
-import { AnalyticService } from "../../../set-up/firebase/analytics";
-import { IS_USER_FIRST_TIME, LocalStorage } from "../../../set-up/local-storage";
-import { locator } from "../../../set-up/locator";
-import { Business } from "../../Business/data/models/business";
+import { Business } from "../../business/data/models/business";
 import { AuthAssets } from "./assets";
 
 export const SPLASH_DELAY_MS = 5000;

@@ -1,9 +1,9 @@
 import type { TestServer } from "@quillora/server/testing";
 import type { JsonObject } from "../../../core/services/json";
+import { currencySymbol, userNotifier } from "../../../core/state/app-values";
+import { locator } from "../../../core/state/locator";
 import { type MemoryPlatform, memoryPlatform } from "../../../platform";
-import { currencySymbol, userNotifier } from "../../../set-up/app-values";
 import { initializeLocator } from "../../../set-up/injection-container";
-import { locator } from "../../../set-up/locator";
 import { AuthCubit } from "../data/auth-cubit";
 import { RegistrationPayload } from "../data/models/auth-payloads";
 

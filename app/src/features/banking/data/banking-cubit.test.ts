@@ -3,21 +3,21 @@ import { type BooksServer, startBooksServer } from "../../../../../server/src/le
 import { FALLBACK_ERROR } from "../../../core/constants/messages";
 import type { JsonObject } from "../../../core/services/json";
 import { NetworkService } from "../../../core/services/network/network-service";
+import { dropBusinessLists } from "../../../core/state/business-scope";
+import { locator } from "../../../core/state/locator";
 import { MemoryFileSystem } from "../../../platform/files";
-import { dropBusinessLists } from "../../../set-up/business-scope";
 import { initHive } from "../../../set-up/init-hive";
-import { locator } from "../../../set-up/locator";
-import { BusinessCubit } from "../../Business/data/business-cubit";
-import { BusinessHive } from "../../Business/data/business-hive";
-import { BusinessService } from "../../Business/data/business-service";
-import { Business } from "../../Business/data/models/business";
+import { BusinessCubit } from "../../business/data/business-cubit";
+import { BusinessHive } from "../../business/data/business-hive";
+import { BusinessService } from "../../business/data/business-service";
+import { Business } from "../../business/data/models/business";
 import {
   CannedClient,
   envelope,
   RecordingClient,
   record,
   setUpRegistry,
-} from "../../dashBoard/testing/app-under-test";
+} from "../../dashboard/testing/app-under-test";
 import {
   BankingCubit,
   type BankingState,

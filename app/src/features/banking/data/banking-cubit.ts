@@ -1,8 +1,8 @@
 import { isJsonObject, type JsonObject, JsonReadError, listOf } from "../../../core/services/json";
 import type { Envelope } from "../../../core/services/network/response-ext";
+import { shareForBusiness } from "../../../core/state/business-scope";
 import { Cubit } from "../../../core/state/cubit";
 import { type Request, runRequest } from "../../../core/state/run-operation";
-import { shareForBusiness } from "../../../set-up/business-scope";
 import { AccountListKey } from "./banking-keys";
 import type { BankingService } from "./banking-service";
 import type {

@@ -1,4 +1,4 @@
-import { token } from "../../../set-up/locator";
+import { token } from "../../../core/state/locator";
 import type { AccountModel } from "./models/banking-records";
 
 /** The accounts of the category read last; the categories are keyed by `AccountCategoryModel`. */

@@ -2,14 +2,14 @@ import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { type BooksServer, startBooksServer } from "../../../../../server/src/ledger/testing/http";
 import { FALLBACK_ERROR } from "../../../core/constants/messages";
 import { NetworkService } from "../../../core/services/network/network-service";
-import { locator } from "../../../set-up/locator";
+import { locator } from "../../../core/state/locator";
 import {
   CannedClient,
   envelope,
   RecordingClient,
   record,
   setUpRegistry,
-} from "../../dashBoard/testing/app-under-test";
+} from "../../dashboard/testing/app-under-test";
 import {
   type CreditTermSuccess,
   CustomerCubit,

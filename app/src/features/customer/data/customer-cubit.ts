@@ -1,8 +1,8 @@
 import { type JsonValue, listOf } from "../../../core/services/json";
 import { Cubit } from "../../../core/state/cubit";
+import { locator } from "../../../core/state/locator";
 import { messageState, plainState } from "../../../core/state/named-state";
 import { type Request, runRequest, successMessage } from "../../../core/state/run-operation";
-import { locator } from "../../../set-up/locator";
 import { IncomeAccountModel } from "../../record/data/models/record-models";
 import type { CustomerService } from "./customer-service";
 import {

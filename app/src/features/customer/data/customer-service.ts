@@ -1,52 +1,49 @@
 import type { JsonObject } from "../../../core/services/json";
 import { ApiUrls } from "../../../core/services/network/api-constants";
-import type { HttpResponse } from "../../../core/services/network/http-client";
-import type { NetworkService } from "../../../core/services/network/network-service";
-
-type Reply = Promise<HttpResponse | undefined>;
+import type { NetworkService, ServiceAnswer } from "../../../core/services/network/network-service";
 
 /** Sends this feature's requests through its own API client. */
 export class CustomerService {
   constructor(readonly networkService: NetworkService) {}
 
-  getCustomers(body: JsonObject): Reply {
+  getCustomers(body: JsonObject): ServiceAnswer {
     return this.networkService.endpoint("getCustomer", body);
   }
 
-  getCustomerById(body: JsonObject): Reply {
+  getCustomerById(body: JsonObject): ServiceAnswer {
     return this.networkService.endpoint("getCustomer", body);
   }
 
-  addCustomer(body: JsonObject): Reply {
+  addCustomer(body: JsonObject): ServiceAnswer {
     return this.networkService.endpoint("addCustomer", body);
   }
 
-  editCustomer(body: JsonObject): Reply {
+  editCustomer(body: JsonObject): ServiceAnswer {
     return this.networkService.endpoint("editCustomer", body);
   }
 
-  disableCustomer(body: JsonObject): Reply {
+  disableCustomer(body: JsonObject): ServiceAnswer {
     return this.networkService.endpoint("disableCustomer", body);
   }
 
-  addBulkReceivable(body: JsonObject): Reply {
+  addBulkReceivable(body: JsonObject): ServiceAnswer {
     return this.networkService.endpoint("massCustomer", body);
   }
 
   /** Carries no payload: the body is the JSON text null. */
-  getCreditTerms(): Reply {
+  getCreditTerms(): ServiceAnswer {
     return this.networkService.endpoint("creditTerm");
   }
 
-  getCustomerOutStandingBalance(body: JsonObject): Reply {
+  getCustomerOutStandingBalance(body: JsonObject): ServiceAnswer {
     return this.networkService.endpoint("getCustomerOutStandingBalance", body);
   }
 
-  receivePayment(body: JsonObject): Reply {
+  receivePayment(body: JsonObject): ServiceAnswer {
     return this.networkService.endpoint("receivePayment", body);
   }
 
-  getInvoiceDetails(invoiceId: string): Reply {
+  getInvoiceDetails(invoiceId: string): ServiceAnswer {
     return this.networkService.endpoint(
       "invoiceDetails",
       undefined,
@@ -54,15 +51,15 @@ export class CustomerService {
     );
   }
 
-  sendEmailToCustomer(body: JsonObject): Reply {
+  sendEmailToCustomer(body: JsonObject): ServiceAnswer {
     return this.networkService.endpoint("sendEmail", body);
   }
 
-  getCustomerAccountReceivable(body: JsonObject): Reply {
+  getCustomerAccountReceivable(body: JsonObject): ServiceAnswer {
     return this.networkService.endpoint("getCustomerAccountReceivable", body);
   }
 
-  getIncomeAccountCategory(body: JsonObject): Reply {
+  getIncomeAccountCategory(body: JsonObject): ServiceAnswer {
     return this.networkService.endpoint("getIncomeAccountCategory", body);
   }
 }

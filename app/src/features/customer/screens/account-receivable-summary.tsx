@@ -1,24 +1,19 @@
 import { useEffect, useState } from "react";
 import { navigation } from "../../../core/routes/navigation";
+import { currencySymbol } from "../../../core/state/app-values";
+import { locator } from "../../../core/state/locator";
 import { useRequestListener } from "../../../core/state/use-request-listener";
 import { formatMoney, optionalMinorUnits } from "../../../core/utils/money";
 import { AppColors, primaryColor } from "../../../core/values/colors";
 import { h, r, sp, w } from "../../../core/values/scale";
 import { AppAppBar } from "../../../core/widgets/app-app-bar";
 import { Card } from "../../../core/widgets/card";
-import { currencySymbol } from "../../../set-up/app-values";
-import { locator } from "../../../set-up/locator";
-import { useCurrentBusiness } from "../../Business/data/current-business";
+import { CentredSpinner } from "../../../core/widgets/centred-spinner";
+import { useCurrentBusiness } from "../../business/data/current-business";
 import { CustomerCubit } from "../data/customer-cubit";
 import type { AccountReceivable, Customers } from "../data/models/customer-models";
 import { balanceText } from "./customer";
-import {
-  BottomBar,
-  CentredSpinner,
-  CentredText,
-  CustomerRow,
-  ScreenFrame,
-} from "./widget/customer-widgets";
+import { BottomBar, CentredMessage, CustomerRow, ScreenFrame } from "./widget/customer-widgets";
 
 const BUCKETS = [
   {
@@ -163,9 +158,9 @@ export function AccountReceivableSummary() {
     <ScreenFrame screen="accountReceivableSummary">
       <AppAppBar title="Accounts Receivable Summary" />
       {loading ? (
-        <CentredSpinner />
+        <CentredSpinner size={w(28)} />
       ) : summary === undefined ? (
-        <CentredText>An error occurred</CentredText>
+        <CentredMessage>An error occurred</CentredMessage>
       ) : (
         <div
           style={{
@@ -215,7 +210,7 @@ export function AccountReceivableSummary() {
                 }}
               >
                 {list.length === 0 ? (
-                  <CentredText>Empty</CentredText>
+                  <CentredMessage>Empty</CentredMessage>
                 ) : (
                   list.map((c, k) => (
                     <ReceivableCard key={c.customer_id ?? k} customer={c} onTap={() => open(c)} />

@@ -1,6 +1,7 @@
 import { useEffect, useState } from "react";
 import { navigation } from "../../../core/routes/navigation";
 import type { ScreenProps } from "../../../core/routes/route-table";
+import { locator } from "../../../core/state/locator";
 import { useRequestListener } from "../../../core/state/use-request-listener";
 import { MyUtils } from "../../../core/utils/my-utils";
 import { Validator } from "../../../core/utils/validator";
@@ -8,8 +9,7 @@ import { DialogType } from "../../../core/values/enums";
 import { AppAppBar } from "../../../core/widgets/app-app-bar";
 import { unfocus } from "../../../core/widgets/custom-button";
 import { Form, useFormController } from "../../../core/widgets/form";
-import { locator } from "../../../set-up/locator";
-import { useCurrentBusiness } from "../../Business/data/current-business";
+import { useCurrentBusiness } from "../../business/data/current-business";
 import { CustomerCubit } from "../data/customer-cubit";
 import type { CreditTerm, Customers } from "../data/models/customer-models";
 import { AddCustomerPayload, EditCustomerPayload } from "../data/models/customer-payloads";

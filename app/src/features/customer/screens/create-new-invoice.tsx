@@ -1,5 +1,7 @@
 import { useEffect, useState } from "react";
 import type { ScreenProps } from "../../../core/routes/route-table";
+import { currencySymbol } from "../../../core/state/app-values";
+import { locator } from "../../../core/state/locator";
 import { useRequestListener } from "../../../core/state/use-request-listener";
 import { dollarAmountValidator, quantityValidator } from "../../../core/utils/amount-validators";
 import { fieldRequiredValidator, Validator } from "../../../core/utils/validator";
@@ -14,9 +16,7 @@ import { Form, useFormController } from "../../../core/widgets/form";
 import { useMoneyTextController } from "../../../core/widgets/money-controller";
 import { MoneyField } from "../../../core/widgets/money-field";
 import { TextEditingController } from "../../../core/widgets/text-controller";
-import { currencySymbol } from "../../../set-up/app-values";
-import { locator } from "../../../set-up/locator";
-import { useCurrentBusiness } from "../../Business/data/current-business";
+import { useCurrentBusiness } from "../../business/data/current-business";
 import type { Products } from "../../product/data/models/product-model";
 import { ProductCubit } from "../../product/data/product-cubit";
 import type { IncomeAccountModel } from "../../record/data/models/record-models";

@@ -5,10 +5,10 @@ import { showAddCustomerBottomSheet } from "../../../core/function/bottom-sheet-
 import { loadingOverlay, toast } from "../../../core/root/overlay";
 import { openRoute, renderInNavigator } from "../../../core/routes/testing";
 import { NetworkService } from "../../../core/services/network/network-service";
-import { currencySymbol } from "../../../set-up/app-values";
-import { locator } from "../../../set-up/locator";
-import { Business } from "../../Business/data/models/business";
-import { RecordingClient, setUpRegistry } from "../../dashBoard/testing/app-under-test";
+import { currencySymbol } from "../../../core/state/app-values";
+import { locator } from "../../../core/state/locator";
+import { Business } from "../../business/data/models/business";
+import { RecordingClient, setUpRegistry } from "../../dashboard/testing/app-under-test";
 import { CustomerCubit } from "../data/customer-cubit";
 import { CustomerService } from "../data/customer-service";
 import { Customers } from "../data/models/customer-models";

@@ -1,19 +1,20 @@
 import { useEffect, useState } from "react";
 import { navigation } from "../../../core/routes/navigation";
+import { locator } from "../../../core/state/locator";
 import { useRequestListener } from "../../../core/state/use-request-listener";
 import { formatMoney, optionalMinorUnits } from "../../../core/utils/money";
 import { AppColors } from "../../../core/values/colors";
 import { h, sp, w } from "../../../core/values/scale";
 import { AppAppBar } from "../../../core/widgets/app-app-bar";
+import { CentredSpinner } from "../../../core/widgets/centred-spinner";
 import { CustomTextField } from "../../../core/widgets/custom-text-field";
 import { ExtendedFab } from "../../../core/widgets/extended-fab";
 import { SearchIcon } from "../../../core/widgets/icons";
 import { TextEditingController } from "../../../core/widgets/text-controller";
-import { locator } from "../../../set-up/locator";
-import { useCurrentBusiness } from "../../Business/data/current-business";
+import { useCurrentBusiness } from "../../business/data/current-business";
 import { CustomerCubit } from "../data/customer-cubit";
 import type { CustomerModel, Customers } from "../data/models/customer-models";
-import { BottomBar, CentredSpinner, CustomerRow, ScreenFrame } from "./widget/customer-widgets";
+import { BottomBar, CustomerRow, ScreenFrame } from "./widget/customer-widgets";
 
 /** The customer's name holds the typed text, case ignored on both sides. */
 export function customerNameMatches(customer: Customers, typed: string): boolean {
@@ -89,7 +90,7 @@ export function Customer() {
         />
       </div>
       {loading ? (
-        <CentredSpinner />
+        <CentredSpinner size={w(28)} />
       ) : rows.length === 0 ? (
         <div
           style={{

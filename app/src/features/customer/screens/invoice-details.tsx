@@ -3,6 +3,8 @@ import { FALLBACK_ERROR } from "../../../core/constants/messages";
 import { loadingOverlay } from "../../../core/root/overlay";
 import { navigation } from "../../../core/routes/navigation";
 import type { ScreenProps } from "../../../core/routes/route-table";
+import { userNotifier } from "../../../core/state/app-values";
+import { locator } from "../../../core/state/locator";
 import { useRequestListener } from "../../../core/state/use-request-listener";
 import { formatMoney, optionalMinorUnits } from "../../../core/utils/money";
 import { MyUtils } from "../../../core/utils/my-utils";
@@ -11,19 +13,13 @@ import { DialogType } from "../../../core/values/enums";
 import { h, sp, w } from "../../../core/values/scale";
 import { AppAppBar } from "../../../core/widgets/app-app-bar";
 import { Card } from "../../../core/widgets/card";
+import { CentredSpinner } from "../../../core/widgets/centred-spinner";
 import { CustomButton } from "../../../core/widgets/custom-button";
-import { userNotifier } from "../../../set-up/app-values";
-import { locator } from "../../../set-up/locator";
-import { useCurrentBusiness } from "../../Business/data/current-business";
+import { useCurrentBusiness } from "../../business/data/current-business";
 import { TransactionCubit } from "../../transaction/data/transaction-cubit";
 import { CustomerCubit } from "../data/customer-cubit";
 import type { InvoiceSummary } from "../data/models/customer-models";
-import {
-  CentredSpinner,
-  CentredText,
-  closeAfterSuccess,
-  ScreenFrame,
-} from "./widget/customer-widgets";
+import { CentredMessage, closeAfterSuccess, ScreenFrame } from "./widget/customer-widgets";
 
 /** The back end's line text of an opening receivable: such an invoice is not voided here. */
 export const OPENING_LINE = "Opening balance";
@@ -134,9 +130,9 @@ export function InvoiceDetails({ outstandingBalanceCustomer }: ScreenProps<"invo
         }
       />
       {loading ? (
-        <CentredSpinner />
+        <CentredSpinner size={w(28)} />
       ) : invoice === undefined ? (
-        <CentredText>An error Occurred</CentredText>
+        <CentredMessage>An error Occurred</CentredMessage>
       ) : (
         <div style={{ flex: 1, minHeight: 0, overflowY: "auto", padding: w(16) }}>
           <Card style={{ padding: `${h(16)}px ${w(14)}px` }}>

@@ -1,6 +1,8 @@
 import { useEffect, useState } from "react";
 import { PaymentMode } from "../../../core/model/payment-mode";
 import type { ScreenProps } from "../../../core/routes/route-table";
+import { currencySymbol } from "../../../core/state/app-values";
+import { locator } from "../../../core/state/locator";
 import { useRequestListener } from "../../../core/state/use-request-listener";
 import { isZeroText } from "../../../core/utils/amount-validators";
 import { amountFromMoneyText, digitsOfNumber } from "../../../core/utils/money";
@@ -13,15 +15,13 @@ import { Form, useFormController } from "../../../core/widgets/form";
 import { useMoneyTextController } from "../../../core/widgets/money-controller";
 import { MoneyField } from "../../../core/widgets/money-field";
 import { TextEditingController } from "../../../core/widgets/text-controller";
-import { currencySymbol } from "../../../set-up/app-values";
-import { locator } from "../../../set-up/locator";
-import { useCurrentBusiness } from "../../Business/data/current-business";
 import { BankingCubit } from "../../banking/data/banking-cubit";
 import {
   AccountCategoryModel,
   type AccountModel,
   type BankAccountCategories,
 } from "../../banking/data/models/banking-records";
+import { useCurrentBusiness } from "../../business/data/current-business";
 import { modeCode } from "../../posting-form/payment-mode";
 import { CustomerCubit } from "../data/customer-cubit";
 import { ReceivePaymentPayload } from "../data/models/customer-payloads";

@@ -1,30 +1,27 @@
 import type { JsonObject } from "../../../core/services/json";
-import type { HttpResponse } from "../../../core/services/network/http-client";
-import type { NetworkService } from "../../../core/services/network/network-service";
-
-type Answer = Promise<HttpResponse | undefined>;
+import type { NetworkService, ServiceAnswer } from "../../../core/services/network/network-service";
 
 /** Sends this feature's requests through its own API client. */
 export class ProductService {
   constructor(readonly networkService: NetworkService) {}
 
-  getProduct(body: JsonObject): Answer {
+  getProduct(body: JsonObject): ServiceAnswer {
     return this.networkService.endpoint("getProduct", body);
   }
 
-  addProduct(body: JsonObject): Answer {
+  addProduct(body: JsonObject): ServiceAnswer {
     return this.networkService.endpoint("addProduct", body);
   }
 
-  editProduct(body: JsonObject): Answer {
+  editProduct(body: JsonObject): ServiceAnswer {
     return this.networkService.endpoint("editProduct", body);
   }
 
-  disableProduct(body: JsonObject): Answer {
+  disableProduct(body: JsonObject): ServiceAnswer {
     return this.networkService.endpoint("disableProduct", body);
   }
 
-  getProductPurchaseHistory(body: JsonObject): Answer {
+  getProductPurchaseHistory(body: JsonObject): ServiceAnswer {
     return this.networkService.endpoint("getProductPurchaseHistory", body);
   }
 }

@@ -1,9 +1,9 @@
 import { navigation } from "../../../core/routes/navigation";
 import type { ScreenProps } from "../../../core/routes/route-table";
+import { locator } from "../../../core/state/locator";
 import { useRequestListener } from "../../../core/state/use-request-listener";
 import { h, w } from "../../../core/values/scale";
 import { AppAppBar } from "../../../core/widgets/app-app-bar";
-import { locator } from "../../../set-up/locator";
 import { EditProductPayload } from "../data/models/product-payloads";
 import { ProductCubit } from "../data/product-cubit";
 import {

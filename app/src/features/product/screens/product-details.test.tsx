@@ -3,7 +3,7 @@ import { afterAll, beforeAll, describe, expect, it, vi } from "vitest";
 import { type BooksServer, startBooksServer } from "../../../../../server/src/ledger/testing/http";
 import { FetchHttpClient } from "../../../core/services/network/http-client";
 import { nextState } from "../../../core/state/testing";
-import { envelope } from "../../dashBoard/testing/app-under-test";
+import { envelope } from "../../dashboard/testing/app-under-test";
 import { Products } from "../data/models/product-model";
 import { showOverBooks, textsOf } from "../test-support";
 import { ProductDetails } from "./product-details";

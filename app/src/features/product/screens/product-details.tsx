@@ -1,14 +1,14 @@
 import { useEffect, useState } from "react";
 import { navigation } from "../../../core/routes/navigation";
 import type { ScreenProps } from "../../../core/routes/route-table";
+import { locator } from "../../../core/state/locator";
 import { useRequestListener } from "../../../core/state/use-request-listener";
 import { AppColors } from "../../../core/values/colors";
 import { h, sp, w } from "../../../core/values/scale";
 import { AppAppBar } from "../../../core/widgets/app-app-bar";
 import { ExtendedFab } from "../../../core/widgets/extended-fab";
 import { Spinner } from "../../../core/widgets/icons";
-import { locator } from "../../../set-up/locator";
-import { useCurrentBusiness } from "../../Business/data/current-business";
+import { useCurrentBusiness } from "../../business/data/current-business";
 import type { ProductPurchaseList } from "../data/models/product-model";
 import { ProductCubit } from "../data/product-cubit";
 import { ProductCardWidget } from "./widget/product-card-widget";

@@ -4,10 +4,10 @@ import { type BooksServer, startBooksServer } from "../../../../../server/src/le
 import { preloadScreen } from "../../../core/routes/routes";
 import { openRoute } from "../../../core/routes/testing";
 import { FetchHttpClient } from "../../../core/services/network/http-client";
+import { currencySymbol } from "../../../core/state/app-values";
+import { locator } from "../../../core/state/locator";
 import { nextState } from "../../../core/state/testing";
-import { currencySymbol } from "../../../set-up/app-values";
-import { locator } from "../../../set-up/locator";
-import { envelope } from "../../dashBoard/testing/app-under-test";
+import { envelope } from "../../dashboard/testing/app-under-test";
 import { TransactionCubit } from "../../transaction/data/transaction-cubit";
 import { registerMissingHolders } from "../../transaction/screens/edit/test-support";
 import { ProductPurchaseList, Products } from "../data/models/product-model";

@@ -1,5 +1,7 @@
 import { useEffect, useState } from "react";
 import { navigation } from "../../../core/routes/navigation";
+import { currencySymbol } from "../../../core/state/app-values";
+import { locator } from "../../../core/state/locator";
 import { useRequestListener } from "../../../core/state/use-request-listener";
 import { formatMoney, optionalMinorUnits } from "../../../core/utils/money";
 import { AppColors } from "../../../core/values/colors";
@@ -9,9 +11,7 @@ import { CustomTextField } from "../../../core/widgets/custom-text-field";
 import { ExtendedFab } from "../../../core/widgets/extended-fab";
 import { SearchIcon, Spinner } from "../../../core/widgets/icons";
 import { useTextEditingController } from "../../../core/widgets/text-controller";
-import { currencySymbol } from "../../../set-up/app-values";
-import { locator } from "../../../set-up/locator";
-import { useCurrentBusiness } from "../../Business/data/current-business";
+import { useCurrentBusiness } from "../../business/data/current-business";
 import type { ProductModel, Products } from "../data/models/product-model";
 import { ProductCubit } from "../data/product-cubit";
 import { ProductCard } from "./widget/product-card";

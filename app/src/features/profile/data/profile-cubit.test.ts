@@ -1,13 +1,13 @@
 import { startTestServer, type TestServer } from "@quillora/server/testing";
 import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
 import { FALLBACK_ERROR } from "../../../core/constants/messages";
-import { userNotifier } from "../../../set-up/app-values";
-import { locator } from "../../../set-up/locator";
-import type { User } from "../../auth/data/models/user";
-import { Business } from "../../Business/data/models/business";
-import { envelope, signUpUser } from "../../Business/test-support";
-import { InviteUserPayload } from "../model/payload/invite-user-payload";
+import type { User } from "../../../core/model/user";
+import { userNotifier } from "../../../core/state/app-values";
+import { locator } from "../../../core/state/locator";
+import { Business } from "../../business/data/models/business";
+import { envelope, signUpUser } from "../../business/test-support";
 import { OneAnswer, setUpProfile } from "../test-support";
+import { InviteUserPayload } from "./models/invite-user-payload";
 import {
   type AssignPermissionsSuccess,
   type FetchRolesSuccess,

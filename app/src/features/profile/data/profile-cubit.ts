@@ -1,9 +1,9 @@
 import { JsonReadError, listOf } from "../../../core/services/json";
 import { Cubit } from "../../../core/state/cubit";
 import { type Request, runRequest } from "../../../core/state/run-operation";
-import type { Business } from "../../Business/data/models/business";
-import type { InviteUserPayload } from "../model/payload/invite-user-payload";
-import { PermissionModel, RolesModel, UserInvites } from "../model/profile-models";
+import type { Business } from "../../business/data/models/business";
+import type { InviteUserPayload } from "./models/invite-user-payload";
+import { PermissionModel, RolesModel, UserInvites } from "./models/profile-models";
 import type { ProfileService } from "./profile-service";
 import {
   AssignPermissionsError,

@@ -1,19 +1,16 @@
 import type { JsonValue } from "../../../core/services/json";
 import { ApiConstants, ApiUrls } from "../../../core/services/network/api-constants";
-import type { HttpResponse } from "../../../core/services/network/http-client";
-import type { NetworkService } from "../../../core/services/network/network-service";
-
-type Answer = Promise<HttpResponse | undefined>;
+import type { NetworkService, ServiceAnswer } from "../../../core/services/network/network-service";
 
 /** Sends this feature's requests through its own API client; path values go as one segment. */
 export class ProfileService {
   constructor(readonly networkService: NetworkService) {}
 
-  assignPermissions(body: JsonValue): Answer {
+  assignPermissions(body: JsonValue): ServiceAnswer {
     return this.networkService.endpoint("assignPermission", body, ApiConstants.assignPermission);
   }
 
-  viewRolePermissions(businessId: string, roleName: string): Answer {
+  viewRolePermissions(businessId: string, roleName: string): ServiceAnswer {
     return this.networkService.endpoint(
       "viewPermissions",
       undefined,
@@ -21,19 +18,19 @@ export class ProfileService {
     );
   }
 
-  fetchRoles(businessId: string): Answer {
+  fetchRoles(businessId: string): ServiceAnswer {
     return this.networkService.endpoint("role", undefined, ApiUrls.role(businessId));
   }
 
-  inviteUser(body: JsonValue): Answer {
+  inviteUser(body: JsonValue): ServiceAnswer {
     return this.networkService.endpoint("inviteUser", body);
   }
 
-  checkEmail(email: string): Answer {
+  checkEmail(email: string): ServiceAnswer {
     return this.networkService.endpoint("checkEmail", undefined, ApiUrls.checkEmail(email));
   }
 
-  fetchUsers(businessId: string): Answer {
+  fetchUsers(businessId: string): ServiceAnswer {
     return this.networkService.endpoint(
       "fetchInvitedUsers",
       undefined,

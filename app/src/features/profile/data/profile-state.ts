@@ -1,4 +1,4 @@
-import type { PermissionModel, RolesModel, UserInvites } from "../model/profile-models";
+import type { PermissionModel, RolesModel, UserInvites } from "./models/profile-models";
 
 class WithMessage {
   constructor(readonly message: string) {}

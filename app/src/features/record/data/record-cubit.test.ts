@@ -4,7 +4,7 @@ import { startBooksServer } from "../../../../../server/src/ledger/testing/http"
 import { FALLBACK_ERROR } from "../../../core/constants/messages";
 import { PaymentMode } from "../../../core/model/payment-mode";
 import type { HttpClient } from "../../../core/services/network/http-client";
-import { locator } from "../../../set-up/locator";
+import { locator } from "../../../core/state/locator";
 import {
   CannedClient,
   envelope,
@@ -12,7 +12,7 @@ import {
   RoutedClient,
   record,
   setUpRegistry,
-} from "../../dashBoard/testing/app-under-test";
+} from "../../dashboard/testing/app-under-test";
 import { TransactionCubit } from "../../transaction/data/transaction-cubit";
 import { TransactionService } from "../../transaction/data/transaction-service";
 import { BankingPaymentMode, ExpenseAccount, LoansModel } from "./models/record-models";

@@ -3,9 +3,9 @@ import { type JsonObject, type JsonValue, listOf } from "../../../core/services/
 import type { HttpResponse } from "../../../core/services/network/http-client";
 import type { Envelope } from "../../../core/services/network/response-ext";
 import { Cubit } from "../../../core/state/cubit";
+import { locator } from "../../../core/state/locator";
 import { messageState, plainState } from "../../../core/state/named-state";
 import { runRequest, successMessage } from "../../../core/state/run-operation";
-import { locator } from "../../../set-up/locator";
 import { ExpenseAccount, LoansModel } from "./models/record-models";
 import type {
   AssetsPayload,

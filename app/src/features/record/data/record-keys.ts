@@ -1,5 +1,5 @@
 import type { PaymentMode } from "../../../core/model/payment-mode";
-import { token } from "../../../set-up/locator";
+import { token } from "../../../core/state/locator";
 
 /** The payment modes of the last successful read; replaced by every successful read. */
 export const PaymentModeListKey = token<readonly PaymentMode[]>("List<PaymentMode>");

@@ -2,6 +2,10 @@ import { showAddVendorBottomSheet } from "../../../core/function/bottom-sheet-ut
 import { fieldRequiredValidator, Validator } from "../../../core/utils/validator";
 import { AppDropdownModal } from "../../../core/widgets/app-dropdown-modal";
 import { MoneyField } from "../../../core/widgets/money-field";
+import { expenseBody, prepaidExpenseBody } from "../../posting-form/bodies";
+import { useExpenseAccounts, useVendors } from "../../posting-form/lists";
+import { MODES } from "../../posting-form/payment-mode";
+import { useRecordForm } from "../../posting-form/record-form";
 import {
   DateField,
   DescriptionField,
@@ -9,11 +13,7 @@ import {
   PaymentModeBlock,
   PrepaidRow,
   RecordFormPage,
-} from "../../../core/widgets/record-form-parts";
-import { expenseBody, prepaidExpenseBody } from "../../posting-form/bodies";
-import { useExpenseAccounts, useVendors } from "../../posting-form/lists";
-import { MODES } from "../../posting-form/payment-mode";
-import { useRecordForm } from "../../posting-form/record-form";
+} from "../../posting-form/record-form-parts";
 import { amountValidator } from "./forms/form-rules";
 
 /** "Credit" and "Prepaid" need the vendor, as does a prepaid expense. */

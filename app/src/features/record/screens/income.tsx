@@ -9,6 +9,11 @@ import {
   FilteringTextInputFormatter,
 } from "../../../core/widgets/custom-text-field";
 import { MoneyField } from "../../../core/widgets/money-field";
+import { TextEditingController } from "../../../core/widgets/text-controller";
+import { incomeBody, prepaidIncomeBody } from "../../posting-form/bodies";
+import { useCustomers, useIncomeAccounts, useProducts } from "../../posting-form/lists";
+import { MODES } from "../../posting-form/payment-mode";
+import { useRecordForm } from "../../posting-form/record-form";
 import {
   DateField,
   DescriptionField,
@@ -16,12 +21,7 @@ import {
   PaymentModeBlock,
   PrepaidRow,
   RecordFormPage,
-} from "../../../core/widgets/record-form-parts";
-import { TextEditingController } from "../../../core/widgets/text-controller";
-import { incomeBody, prepaidIncomeBody } from "../../posting-form/bodies";
-import { useCustomers, useIncomeAccounts, useProducts } from "../../posting-form/lists";
-import { MODES } from "../../posting-form/payment-mode";
-import { useRecordForm } from "../../posting-form/record-form";
+} from "../../posting-form/record-form-parts";
 import { amountValidator, soldQuantityValidator } from "./forms/form-rules";
 
 /** At most this many digits in a quantity. */

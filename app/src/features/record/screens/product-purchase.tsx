@@ -1,9 +1,15 @@
 import { useState } from "react";
 import { showAddVendorBottomSheet } from "../../../core/function/bottom-sheet-utils";
 import type { ScreenProps } from "../../../core/routes/route-table";
+import { currencySymbol } from "../../../core/state/app-values";
 import { fieldRequiredValidator } from "../../../core/utils/validator";
 import { MoneyTextController } from "../../../core/widgets/money-controller";
 import { MoneyField } from "../../../core/widgets/money-field";
+import { TextEditingController } from "../../../core/widgets/text-controller";
+import { prepaidExpenseBody, purchaseBody } from "../../posting-form/bodies";
+import { useProducts, useVendors } from "../../posting-form/lists";
+import { MODES } from "../../posting-form/payment-mode";
+import { useRecordForm } from "../../posting-form/record-form";
 import {
   DateField,
   DescriptionField,
@@ -11,13 +17,7 @@ import {
   PaymentModeBlock,
   PrepaidRow,
   RecordFormPage,
-} from "../../../core/widgets/record-form-parts";
-import { TextEditingController } from "../../../core/widgets/text-controller";
-import { currencySymbol } from "../../../set-up/app-values";
-import { prepaidExpenseBody, purchaseBody } from "../../posting-form/bodies";
-import { useProducts, useVendors } from "../../posting-form/lists";
-import { MODES } from "../../posting-form/payment-mode";
-import { useRecordForm } from "../../posting-form/record-form";
+} from "../../posting-form/record-form-parts";
 import { amountValidator, emptyValidator, quantityValidator } from "./forms/form-rules";
 import { ProductQuantityFields } from "./forms/product-fields";
 

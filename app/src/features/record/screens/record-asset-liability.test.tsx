@@ -1,10 +1,10 @@
 import { act, fireEvent, screen, waitFor, within } from "@testing-library/react";
 import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
+import { dropBusinessLists } from "../../../core/state/business-scope";
+import { locator } from "../../../core/state/locator";
 import { nextState } from "../../../core/state/testing";
-import { dropBusinessLists } from "../../../set-up/business-scope";
-import { locator } from "../../../set-up/locator";
-import { BusinessCubit } from "../../Business/data/business-cubit";
 import { AccountCategoryModel } from "../../banking/data/models/banking-records";
+import { BusinessCubit } from "../../business/data/business-cubit";
 import {
   alerts,
   newestJournal,

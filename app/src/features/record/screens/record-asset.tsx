@@ -5,6 +5,12 @@ import { ActionType } from "../../../core/values/enums";
 import { AppDropdownModal } from "../../../core/widgets/app-dropdown-modal";
 import { CustomTextField } from "../../../core/widgets/custom-text-field";
 import { MoneyField } from "../../../core/widgets/money-field";
+import { TextEditingController } from "../../../core/widgets/text-controller";
+import type { SubcategoryModel } from "../../business/data/models/subcategory-model";
+import { assetBody } from "../../posting-form/bodies";
+import { ASSET_CATEGORY_ID, useSubcategories, useVendors } from "../../posting-form/lists";
+import { MODES } from "../../posting-form/payment-mode";
+import { useRecordForm } from "../../posting-form/record-form";
 import {
   BankAccountFields,
   DateField,
@@ -12,13 +18,7 @@ import {
   type FormPaymentMode,
   PartyBlock,
   RecordFormPage,
-} from "../../../core/widgets/record-form-parts";
-import { TextEditingController } from "../../../core/widgets/text-controller";
-import type { SubcategoryModel } from "../../Business/data/models/subcategory-model";
-import { assetBody } from "../../posting-form/bodies";
-import { ASSET_CATEGORY_ID, useSubcategories, useVendors } from "../../posting-form/lists";
-import { MODES } from "../../posting-form/payment-mode";
-import { useRecordForm } from "../../posting-form/record-form";
+} from "../../posting-form/record-form-parts";
 import { amountValidator } from "./forms/form-rules";
 
 /** Fixed-asset accounts at the top level; sub-accounts and current assets are not offered. */

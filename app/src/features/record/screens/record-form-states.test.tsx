@@ -7,13 +7,13 @@ import type {
   HttpRequest,
   HttpResponse,
 } from "../../../core/services/network/http-client";
-import { locator } from "../../../set-up/locator";
-import { Business } from "../../Business/data/models/business";
+import { locator } from "../../../core/state/locator";
 import { BankingCubit } from "../../banking/data/banking-cubit";
 import { BankingService } from "../../banking/data/banking-service";
+import { Business } from "../../business/data/models/business";
 import { CustomerCubit } from "../../customer/data/customer-cubit";
 import { CustomerService } from "../../customer/data/customer-service";
-import { envelope, setUpRegistry } from "../../dashBoard/testing/app-under-test";
+import { envelope, setUpRegistry } from "../../dashboard/testing/app-under-test";
 import { ProductCubit } from "../../product/data/product-cubit";
 import { ProductService } from "../../product/data/product-service";
 import { VendorCubit } from "../../vendor/data/vendor-cubit";

@@ -4,19 +4,19 @@ import { ActionType } from "../../../core/values/enums";
 import { AppDropdownModal } from "../../../core/widgets/app-dropdown-modal";
 import { CustomTextField } from "../../../core/widgets/custom-text-field";
 import { MoneyField } from "../../../core/widgets/money-field";
+import { TextEditingController } from "../../../core/widgets/text-controller";
+import type { SubcategoryModel } from "../../business/data/models/subcategory-model";
+import { liabilityBody } from "../../posting-form/bodies";
+import { LIABILITY_CATEGORY_ID, useSubcategories } from "../../posting-form/lists";
+import { MODES } from "../../posting-form/payment-mode";
+import { useRecordForm } from "../../posting-form/record-form";
 import {
   BankAccountFields,
   DateField,
   DescriptionField,
   type FormPaymentMode,
   RecordFormPage,
-} from "../../../core/widgets/record-form-parts";
-import { TextEditingController } from "../../../core/widgets/text-controller";
-import type { SubcategoryModel } from "../../Business/data/models/subcategory-model";
-import { liabilityBody } from "../../posting-form/bodies";
-import { LIABILITY_CATEGORY_ID, useSubcategories } from "../../posting-form/lists";
-import { MODES } from "../../posting-form/payment-mode";
-import { useRecordForm } from "../../posting-form/record-form";
+} from "../../posting-form/record-form-parts";
 import { amountValidator } from "./forms/form-rules";
 
 export const BUSINESS_LOANS = "Business Loans";

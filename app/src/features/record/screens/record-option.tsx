@@ -1,11 +1,11 @@
+import type { Permissions } from "../../../core/model/user";
 import { navigation } from "../../../core/routes/navigation";
+import { AnalyticService } from "../../../core/services/analytics";
+import { locator } from "../../../core/state/locator";
 import { h, w } from "../../../core/values/scale";
 import { AppAppBar } from "../../../core/widgets/app-app-bar";
 import { Options } from "../../../core/widgets/options";
-import { AnalyticService } from "../../../set-up/firebase/analytics";
-import { locator } from "../../../set-up/locator";
 import { From } from "../../auth/data/models/from";
-import type { Permissions } from "../../auth/data/models/user";
 import {
   asset,
   equity,
@@ -17,8 +17,8 @@ import {
   openingBalance,
   productPurchase,
 } from "../../auth/data/permissions";
-import { useCurrentBusiness } from "../../Business/data/current-business";
-import type { Business } from "../../Business/data/models/business";
+import { useCurrentBusiness } from "../../business/data/current-business";
+import type { Business } from "../../business/data/models/business";
 
 /** One tile of a menu: what it says and where it leads. */
 export interface MenuEntry {

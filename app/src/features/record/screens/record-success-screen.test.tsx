@@ -1,10 +1,10 @@
 import { act, fireEvent, screen, waitFor, within } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { Permissions } from "../../../core/model/user";
 import { preloadScreen } from "../../../core/routes/routes";
 import { openRoute, renderInNavigator } from "../../../core/routes/testing";
-import { locator } from "../../../set-up/locator";
-import { Permissions } from "../../auth/data/models/user";
-import { Business } from "../../Business/data/models/business";
+import { locator } from "../../../core/state/locator";
+import { Business } from "../../business/data/models/business";
 import { registerIdleRecordHolders } from "./test-support";
 
 // The equity and record routes open their forms, which take their holders from the registry.

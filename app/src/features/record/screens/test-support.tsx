@@ -4,29 +4,29 @@ import { type BooksServer, startBooksServer } from "../../../../../server/src/le
 import { journalOf } from "../../../../../server/src/testing/posting-bodies";
 import type { RouteName } from "../../../core/routes/route-table";
 import { openRoute, renderInNavigator } from "../../../core/routes/testing";
+import { AnalyticService } from "../../../core/services/analytics";
 import { NetworkInfo, NetworkInfoImpl } from "../../../core/services/network/network-info";
 import { NetworkService } from "../../../core/services/network/network-service";
+import { locator } from "../../../core/state/locator";
 import { capitalize } from "../../../core/widgets/app-dropdown-modal";
 import { MemoryAnalytics } from "../../../platform/analytics";
 import { MemoryConnectivity } from "../../../platform/connectivity";
 import { MemoryDevice } from "../../../platform/device";
 import { MemoryFileSystem } from "../../../platform/files";
-import { AnalyticService } from "../../../set-up/firebase/analytics";
 import { initHive } from "../../../set-up/init-hive";
-import { locator } from "../../../set-up/locator";
-import { BusinessCubit } from "../../Business/data/business-cubit";
-import { BusinessHive } from "../../Business/data/business-hive";
-import { BusinessService } from "../../Business/data/business-service";
-import { Business } from "../../Business/data/models/business";
 import { BankingCubit } from "../../banking/data/banking-cubit";
 import { BankingService } from "../../banking/data/banking-service";
+import { BusinessCubit } from "../../business/data/business-cubit";
+import { BusinessHive } from "../../business/data/business-hive";
+import { BusinessService } from "../../business/data/business-service";
+import { Business } from "../../business/data/models/business";
 import { CustomerCubit } from "../../customer/data/customer-cubit";
 import { CustomerService } from "../../customer/data/customer-service";
 import {
   RecordingClient,
   RoutedClient,
   setUpRegistry,
-} from "../../dashBoard/testing/app-under-test";
+} from "../../dashboard/testing/app-under-test";
 import { ProductCubit } from "../../product/data/product-cubit";
 import { ProductService } from "../../product/data/product-service";
 import { VendorCubit } from "../../vendor/data/vendor-cubit";

@@ -8,7 +8,7 @@ import {
   RecordingClient,
   record,
   setUpRegistry,
-} from "../../dashBoard/testing/app-under-test";
+} from "../../dashboard/testing/app-under-test";
 import { BalanceSheetPayload } from "./models/balance-sheet-payload";
 import { ProfitAdLossPayload } from "./models/profit-and-loss-payload";
 import {

@@ -1,7 +1,7 @@
 import type { ScreenProps } from "../../../core/routes/route-table";
+import { currencySymbol } from "../../../core/state/app-values";
 import { h } from "../../../core/values/scale";
-import { currencySymbol } from "../../../set-up/app-values";
-import { useCurrentBusiness } from "../../Business/data/current-business";
+import { useCurrentBusiness } from "../../business/data/current-business";
 import {
   balanceSheetRows,
   closingBand,

@@ -1,8 +1,8 @@
 import type { ScreenProps } from "../../../core/routes/route-table";
+import { currencySymbol } from "../../../core/state/app-values";
 import { AppColors } from "../../../core/values/colors";
 import { h, sp, w } from "../../../core/values/scale";
-import { currencySymbol } from "../../../set-up/app-values";
-import { useCurrentBusiness } from "../../Business/data/current-business";
+import { useCurrentBusiness } from "../../business/data/current-business";
 import { netResult, profitAndLossRows, StatementSections } from "./widget/statement-lines";
 import { StatementPage } from "./widget/statement-page";
 

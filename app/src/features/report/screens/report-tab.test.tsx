@@ -2,6 +2,7 @@ import { act, fireEvent, screen, waitFor, within } from "@testing-library/react"
 import { format, startOfMonth } from "date-fns";
 import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
 import { type BooksServer, startBooksServer } from "../../../../../server/src/ledger/testing/http";
+import { Permissions } from "../../../core/model/user";
 import { loadingOverlay, toast } from "../../../core/root/overlay";
 import { preloadScreen } from "../../../core/routes/routes";
 import { renderInNavigator } from "../../../core/routes/testing";
@@ -11,15 +12,14 @@ import {
   type HttpRequest,
   type HttpResponse,
 } from "../../../core/services/network/http-client";
-import { locator } from "../../../set-up/locator";
-import { Permissions } from "../../auth/data/models/user";
-import { Business } from "../../Business/data/models/business";
+import { locator } from "../../../core/state/locator";
+import { Business } from "../../business/data/models/business";
 import {
   CannedClient,
   envelope,
   RecordingClient,
   setUpRegistry,
-} from "../../dashBoard/testing/app-under-test";
+} from "../../dashboard/testing/app-under-test";
 import { BalanceSheetPayload } from "../data/models/balance-sheet-payload";
 import { ReportCubit } from "../data/report-cubit";
 import { ReportService } from "../data/report-service";

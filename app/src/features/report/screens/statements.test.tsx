@@ -4,14 +4,14 @@ import { type BooksServer, startBooksServer } from "../../../../../server/src/le
 import { readOutbox } from "../../../../../server/src/testing/outbox";
 import { loadingOverlay } from "../../../core/root/overlay";
 import { renderInNavigator } from "../../../core/routes/testing";
-import { locator } from "../../../set-up/locator";
-import { Business } from "../../Business/data/models/business";
+import { locator } from "../../../core/state/locator";
+import { Business } from "../../business/data/models/business";
 import {
   CannedClient,
   envelope,
   RecordingClient,
   setUpRegistry,
-} from "../../dashBoard/testing/app-under-test";
+} from "../../dashboard/testing/app-under-test";
 import { BalanceSheetModel } from "../data/models/balance-sheet-model";
 import { BalanceSheetPayload } from "../data/models/balance-sheet-payload";
 import { ProfitAndLossModel } from "../data/models/profit-and-loss-model";

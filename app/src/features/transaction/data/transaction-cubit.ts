@@ -1,7 +1,7 @@
 import type { JsonObject } from "../../../core/services/json";
 import type { HttpResponse } from "../../../core/services/network/http-client";
 import type { Envelope } from "../../../core/services/network/response-ext";
-import { lazyRecordList } from "../../../core/services/record";
+import { lazyRecordList } from "../../../core/services/wire-record";
 import { Cubit } from "../../../core/state/cubit";
 import { messageState, plainState } from "../../../core/state/named-state";
 import { runRequest, successMessage } from "../../../core/state/run-operation";

@@ -1,10 +1,7 @@
 import type { JsonObject } from "../../../core/services/json";
 import { ApiUrls } from "../../../core/services/network/api-constants";
-import type { HttpResponse } from "../../../core/services/network/http-client";
-import type { NetworkService } from "../../../core/services/network/network-service";
+import type { NetworkService, ServiceAnswer } from "../../../core/services/network/network-service";
 import { TransactionModel } from "./models/transaction-model";
-
-type Answer = Promise<HttpResponse | undefined>;
 
 /** The endpoints of the edits, each completed with the transaction id. */
 export type EditEndpoint =
@@ -35,7 +32,7 @@ export class TransactionService {
     endDate: string,
     type: string | undefined,
     options: { pageSize?: number; passTransactionType?: boolean } = {},
-  ): Answer {
+  ): ServiceAnswer {
     const pass = options.passTransactionType ?? true;
     const url = ApiUrls.getTransactions({
       businessId,
@@ -48,7 +45,7 @@ export class TransactionService {
     return this.networkService.endpoint("getTransactions", undefined, url, TransactionModel.check);
   }
 
-  getTransactionDetailById(transactionId: string): Answer {
+  getTransactionDetailById(transactionId: string): ServiceAnswer {
     return this.networkService.endpoint(
       "getTransactionDetailById",
       undefined,
@@ -56,20 +53,20 @@ export class TransactionService {
     );
   }
 
-  voidTransaction(body: JsonObject): Answer {
+  voidTransaction(body: JsonObject): ServiceAnswer {
     return this.networkService.endpoint("voidTransaction", body);
   }
 
-  salesReturn(body: JsonObject): Answer {
+  salesReturn(body: JsonObject): ServiceAnswer {
     return this.networkService.endpoint("salesReturn", body);
   }
 
-  purchaseReturn(body: JsonObject): Answer {
+  purchaseReturn(body: JsonObject): ServiceAnswer {
     return this.networkService.endpoint("purchaseReturn", body);
   }
 
   /** PUT of an edit to its endpoint followed by the percent-encoded transaction id. */
-  edit(endpoint: EditEndpoint, body: JsonObject, transactionId: string): Answer {
+  edit(endpoint: EditEndpoint, body: JsonObject, transactionId: string): ServiceAnswer {
     return this.networkService.endpoint(endpoint, body, ApiUrls[endpoint](transactionId));
   }
 }

@@ -1,12 +1,12 @@
 import { act, fireEvent, screen, waitFor } from "@testing-library/react";
 import { afterAll, beforeAll, describe, expect, it, vi } from "vitest";
 import { type BooksServer, startBooksServer } from "../../../../../server/src/ledger/testing/http";
-import { sheetForms } from "../../../core/function/sheet-forms";
 import { renderInNavigator } from "../../../core/routes/testing";
 import { FetchHttpClient } from "../../../core/services/network/http-client";
-import { locator } from "../../../set-up/locator";
-import { Business } from "../../Business/data/models/business";
-import { setUpRegistry } from "../../dashBoard/testing/app-under-test";
+import { locator } from "../../../core/state/locator";
+import { sheetForms } from "../../../set-up/sheet-forms";
+import { Business } from "../../business/data/models/business";
+import { setUpRegistry } from "../../dashboard/testing/app-under-test";
 import { TransactionModel } from "../data/models/transaction-model";
 import { TransactionCubit } from "../data/transaction-cubit";
 import { TransactionService } from "../data/transaction-service";

@@ -3,12 +3,12 @@ import { showSelectRangeBottomSheet } from "../../../core/function/bottom-sheet-
 import { navigation } from "../../../core/routes/navigation";
 import type { ScreenProps } from "../../../core/routes/route-table";
 import { useCubitListener } from "../../../core/state/cubit";
+import { locator } from "../../../core/state/locator";
 import { AppColors } from "../../../core/values/colors";
 import { sp } from "../../../core/values/scale";
 import { AppAppBar } from "../../../core/widgets/app-app-bar";
 import { RefreshIndicator } from "../../../core/widgets/refresh-indicator";
-import { locator } from "../../../set-up/locator";
-import { useCurrentBusiness } from "../../Business/data/current-business";
+import { useCurrentBusiness } from "../../business/data/current-business";
 import type { TransactionModel } from "../data/models/transaction-model";
 import { TransactionCubit } from "../data/transaction-cubit";
 import { FilterAction, rangeDateToField } from "./transaction-one";

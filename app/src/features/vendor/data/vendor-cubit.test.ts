@@ -7,7 +7,7 @@ import {
   RecordingClient,
   record,
   setUpRegistry,
-} from "../../dashBoard/testing/app-under-test";
+} from "../../dashboard/testing/app-under-test";
 import {
   AddBulkPayablePayload,
   AddVendorPayload,

@@ -1,52 +1,49 @@
 import type { JsonObject } from "../../../core/services/json";
 import { ApiUrls } from "../../../core/services/network/api-constants";
-import type { HttpResponse } from "../../../core/services/network/http-client";
-import type { NetworkService } from "../../../core/services/network/network-service";
-
-type Reply = Promise<HttpResponse | undefined>;
+import type { NetworkService, ServiceAnswer } from "../../../core/services/network/network-service";
 
 /** Sends this feature's requests through its own API client. */
 export class VendorService {
   constructor(readonly networkService: NetworkService) {}
 
-  getVendor(body: JsonObject): Reply {
+  getVendor(body: JsonObject): ServiceAnswer {
     return this.networkService.endpoint("getSupplier", body);
   }
 
-  getSingleSupplier(body: JsonObject): Reply {
+  getSingleSupplier(body: JsonObject): ServiceAnswer {
     return this.networkService.endpoint("getSingleSupplier", body);
   }
 
-  addVendor(body: JsonObject): Reply {
+  addVendor(body: JsonObject): ServiceAnswer {
     return this.networkService.endpoint("addSupplier", body);
   }
 
-  editVendor(body: JsonObject): Reply {
+  editVendor(body: JsonObject): ServiceAnswer {
     return this.networkService.endpoint("editSuppliers", body);
   }
 
-  disableVendor(body: JsonObject): Reply {
+  disableVendor(body: JsonObject): ServiceAnswer {
     return this.networkService.endpoint("disableSuppliers", body);
   }
 
-  addBulkPayable(body: JsonObject): Reply {
+  addBulkPayable(body: JsonObject): ServiceAnswer {
     return this.networkService.endpoint("massSupplier", body);
   }
 
-  getSupplierUnPaidBills(body: JsonObject): Reply {
+  getSupplierUnPaidBills(body: JsonObject): ServiceAnswer {
     return this.networkService.endpoint("getsupplierUnPaidBills", body);
   }
 
-  payBills(body: JsonObject): Reply {
+  payBills(body: JsonObject): ServiceAnswer {
     return this.networkService.endpoint("payBills", body);
   }
 
-  getVendorAccountPayable(body: JsonObject): Reply {
+  getVendorAccountPayable(body: JsonObject): ServiceAnswer {
     return this.networkService.endpoint("getVendorAccountPayable", body);
   }
 
   /** A GET of "/report/bill/" followed by the bill id, no body. */
-  getBillsDetails(billId: string): Reply {
+  getBillsDetails(billId: string): ServiceAnswer {
     return this.networkService.endpoint(
       "getBillsDetails",
       undefined,

@@ -1,17 +1,17 @@
 import { useEffect, useState } from "react";
+import { currencySymbol } from "../../../core/state/app-values";
+import { locator } from "../../../core/state/locator";
 import { useRequestListener } from "../../../core/state/use-request-listener";
 import { AppColors } from "../../../core/values/colors";
 import { h, r, sp, w } from "../../../core/values/scale";
 import { AppAppBar } from "../../../core/widgets/app-app-bar";
-import { currencySymbol } from "../../../set-up/app-values";
-import { locator } from "../../../set-up/locator";
-import { useCurrentBusiness } from "../../Business/data/current-business";
+import { CentredSpinner } from "../../../core/widgets/centred-spinner";
+import { useCurrentBusiness } from "../../business/data/current-business";
 import type { AccountPayable } from "../data/models/account-payable";
 import type { Suppliers } from "../data/models/suppliers";
 import { VendorCubit } from "../data/vendor-cubit";
 import {
-  BottomBar,
-  CentredSpinner,
+  CentredBottomBar,
   CentredText,
   plainNumber,
   plainTwoDecimals,
@@ -259,7 +259,9 @@ export function AccountPayableSummary() {
       >
         {body}
       </div>
-      <BottomBar>{loading ? "Loading" : `Total balance :${code} ${plainNumber(total)}`}</BottomBar>
+      <CentredBottomBar>
+        {loading ? "Loading" : `Total balance :${code} ${plainNumber(total)}`}
+      </CentredBottomBar>
     </div>
   );
 }

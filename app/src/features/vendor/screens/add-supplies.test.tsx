@@ -1,8 +1,8 @@
 import { act, fireEvent, screen, waitFor } from "@testing-library/react";
 import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
+import { locator } from "../../../core/state/locator";
 import { nextState } from "../../../core/state/testing";
-import { locator } from "../../../set-up/locator";
-import { Business } from "../../Business/data/models/business";
+import { Business } from "../../business/data/models/business";
 import { Suppliers } from "../data/models/suppliers";
 import { AddSupplies } from "./add-supplies";
 import { renderVendorScreen, startVendorBooks } from "./test-support";
@@ -111,8 +111,8 @@ describe("the quick-add sheet", () => {
   it("adds to the user's default business when none is registered", async () => {
     const v = renderVendorScreen(s, <div />);
     locator.unregister(Business);
-    const { userNotifier } = await import("../../../set-up/app-values");
-    const { User } = await import("../../auth/data/models/user");
+    const { userNotifier } = await import("../../../core/state/app-values");
+    const { User } = await import("../../../core/model/user");
     userNotifier.value = new User({
       user_access_token: s.token,
       user_default_business_id: s.books.businessId,

@@ -1,5 +1,6 @@
 import { navigation } from "../../../core/routes/navigation";
 import type { ScreenProps } from "../../../core/routes/route-table";
+import { locator } from "../../../core/state/locator";
 import { useRequestListener } from "../../../core/state/use-request-listener";
 import { POSTED } from "../../../core/utils/closing-dialog";
 import { MyUtils } from "../../../core/utils/my-utils";
@@ -9,8 +10,7 @@ import { AppAppBar } from "../../../core/widgets/app-app-bar";
 import { Card } from "../../../core/widgets/card";
 import { CustomButton } from "../../../core/widgets/custom-button";
 import { Form, useFormController } from "../../../core/widgets/form";
-import { locator } from "../../../set-up/locator";
-import { useCurrentBusiness } from "../../Business/data/current-business";
+import { useCurrentBusiness } from "../../business/data/current-business";
 import { AddVendorPayload, EditVendorPayload } from "../data/models/vendor-payloads";
 import { VendorCubit } from "../data/vendor-cubit";
 import { useVendorValues, VendorFormFields } from "./widget/vendor-form-fields";

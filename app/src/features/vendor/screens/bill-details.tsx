@@ -1,6 +1,8 @@
 import { useEffect, useState } from "react";
 import { navigation } from "../../../core/routes/navigation";
 import type { ScreenProps } from "../../../core/routes/route-table";
+import { currencySymbol } from "../../../core/state/app-values";
+import { locator } from "../../../core/state/locator";
 import { useRequestListener } from "../../../core/state/use-request-listener";
 import { showSuccessThenClose } from "../../../core/utils/closing-dialog";
 import { MyUtils } from "../../../core/utils/my-utils";
@@ -8,14 +10,13 @@ import { primaryColor } from "../../../core/values/colors";
 import { h, sp, w } from "../../../core/values/scale";
 import { AppAppBar } from "../../../core/widgets/app-app-bar";
 import { BillDetailCard } from "../../../core/widgets/bill-detail-card";
-import { currencySymbol } from "../../../set-up/app-values";
-import { locator } from "../../../set-up/locator";
-import { useCurrentBusiness } from "../../Business/data/current-business";
+import { CentredSpinner } from "../../../core/widgets/centred-spinner";
+import { useCurrentBusiness } from "../../business/data/current-business";
 import { TransactionCubit } from "../../transaction/data/transaction-cubit";
 import type { BillSummary } from "../data/models/bills";
 import { UnPaidBillsPayload } from "../data/models/vendor-payloads";
 import { VendorCubit } from "../data/vendor-cubit";
-import { CentredSpinner, CentredText, plainTwoDecimals } from "./widget/vendor-widgets";
+import { CentredText, plainTwoDecimals } from "./widget/vendor-widgets";
 
 /** The confirmation text: the code straight before the amount, then the bill's date. */
 export function voidMessage(code: string, amount: number | undefined, date: string | undefined) {

@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen, waitFor } from "@testing-library/react";
 import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
+import { locator } from "../../../core/state/locator";
 import { BillDetailCard } from "../../../core/widgets/bill-detail-card";
-import { locator } from "../../../set-up/locator";
 import { UnpaidBills } from "../data/models/bills";
 import { Suppliers } from "../data/models/suppliers";
 import { AccountPayableSummary, shareFraction } from "./account-payable-summary";

@@ -1,5 +1,7 @@
 import { useEffect, useState } from "react";
 import type { ScreenProps } from "../../../core/routes/route-table";
+import { currencySymbol } from "../../../core/state/app-values";
+import { locator } from "../../../core/state/locator";
 import { useRequestListener } from "../../../core/state/use-request-listener";
 import { currencyAmountValidator } from "../../../core/utils/amount-validators";
 import { POSTED, showSuccessThenClose } from "../../../core/utils/closing-dialog";
@@ -17,9 +19,7 @@ import { DropDownArrowIcon } from "../../../core/widgets/icons";
 import { useMoneyTextController } from "../../../core/widgets/money-controller";
 import { MoneyField } from "../../../core/widgets/money-field";
 import { TextEditingController } from "../../../core/widgets/text-controller";
-import { currencySymbol } from "../../../set-up/app-values";
-import { locator } from "../../../set-up/locator";
-import { useCurrentBusiness } from "../../Business/data/current-business";
+import { useCurrentBusiness } from "../../business/data/current-business";
 import type { ExpenseAccount } from "../../record/data/models/record-models";
 import { ExpensePayload } from "../../record/data/models/record-payloads";
 import { RecordCubit } from "../../record/data/record-cubit";

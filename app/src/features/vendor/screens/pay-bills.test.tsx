@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, waitFor } from "@testing-library/react";
 import { afterAll, afterEach, beforeAll, describe, expect, it, onTestFinished } from "vitest";
 import { PaymentMode } from "../../../core/model/payment-mode";
-import { locator } from "../../../set-up/locator";
+import { locator } from "../../../core/state/locator";
 import { paymentModeCode } from "../../record/data/models/record-payloads";
 import { UnpaidBills } from "../data/models/bills";
 import { Suppliers } from "../data/models/suppliers";

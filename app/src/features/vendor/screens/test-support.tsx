@@ -10,11 +10,11 @@ import type {
 } from "../../../core/services/network/http-client";
 import { FetchHttpClient } from "../../../core/services/network/http-client";
 import { NetworkService } from "../../../core/services/network/network-service";
-import { locator } from "../../../set-up/locator";
-import { Business } from "../../Business/data/models/business";
+import { locator } from "../../../core/state/locator";
 import { BankingCubit } from "../../banking/data/banking-cubit";
 import { BankingService } from "../../banking/data/banking-service";
-import { setUpRegistry } from "../../dashBoard/testing/app-under-test";
+import { Business } from "../../business/data/models/business";
+import { setUpRegistry } from "../../dashboard/testing/app-under-test";
 import { RecordCubit } from "../../record/data/record-cubit";
 import { RecordService } from "../../record/data/record-service";
 import { TransactionCubit } from "../../transaction/data/transaction-cubit";
@@ -22,7 +22,7 @@ import { TransactionService } from "../../transaction/data/transaction-service";
 import { VendorCubit } from "../data/vendor-cubit";
 import { VendorService } from "../data/vendor-service";
 
-export { envelope } from "../../dashBoard/testing/app-under-test";
+export { envelope } from "../../dashboard/testing/app-under-test";
 
 /** Answers the paths it is given itself and sends every other request to the server. */
 export class PartlyCannedClient implements HttpClient {

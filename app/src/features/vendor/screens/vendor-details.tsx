@@ -1,20 +1,25 @@
 import { useEffect, useState } from "react";
 import { navigation } from "../../../core/routes/navigation";
 import type { ScreenProps } from "../../../core/routes/route-table";
+import { currencySymbol } from "../../../core/state/app-values";
+import { locator } from "../../../core/state/locator";
 import { useRequestListener } from "../../../core/state/use-request-listener";
 import { AppColors } from "../../../core/values/colors";
 import { h, sp, w } from "../../../core/values/scale";
 import { AppAppBar } from "../../../core/widgets/app-app-bar";
 import { ExtendedFab } from "../../../core/widgets/extended-fab";
 import { RefreshIndicator } from "../../../core/widgets/refresh-indicator";
-import { currencySymbol } from "../../../set-up/app-values";
-import { locator } from "../../../set-up/locator";
-import { useCurrentBusiness } from "../../Business/data/current-business";
+import { useCurrentBusiness } from "../../business/data/current-business";
 import type { UnpaidBills } from "../data/models/bills";
 import type { Suppliers } from "../data/models/suppliers";
 import { UnPaidBillsPayload } from "../data/models/vendor-payloads";
 import { VendorCubit } from "../data/vendor-cubit";
-import { BottomBar, plainNumber, UnPaidBillsCard, VendorCardWidget } from "./widget/vendor-widgets";
+import {
+  CentredBottomBar,
+  plainNumber,
+  UnPaidBillsCard,
+  VendorCardWidget,
+} from "./widget/vendor-widgets";
 
 /** One vendor: its header card, its unpaid bills and what the business owes it. */
 export function VendorDetails({ suppliers: routeVendor }: ScreenProps<"vendorDetails">) {
@@ -124,11 +129,11 @@ export function VendorDetails({ suppliers: routeVendor }: ScreenProps<"vendorDet
           }}
         />
       </div>
-      <BottomBar>
+      <CentredBottomBar>
         <span style={{ color: AppColors.title }}>
           {`Total balance :${currencySymbol.value} ${total}`}
         </span>
-      </BottomBar>
+      </CentredBottomBar>
     </div>
   );
 }

@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, waitFor } from "@testing-library/react";
 import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
-import { locator } from "../../../set-up/locator";
+import { locator } from "../../../core/state/locator";
 import { renderVendorScreen, startVendorBooks } from "./test-support";
 import { VendorDetails } from "./vendor-details";
 import { VendorPage } from "./vendor-page";

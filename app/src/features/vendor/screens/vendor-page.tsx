@@ -1,18 +1,19 @@
 import { useEffect, useState } from "react";
 import { navigation } from "../../../core/routes/navigation";
+import { locator } from "../../../core/state/locator";
 import { useRequestListener } from "../../../core/state/use-request-listener";
 import { POSTED } from "../../../core/utils/closing-dialog";
 import { AppColors } from "../../../core/values/colors";
 import { h, sp, w } from "../../../core/values/scale";
 import { AppAppBar } from "../../../core/widgets/app-app-bar";
+import { CentredSpinner } from "../../../core/widgets/centred-spinner";
 import { CustomTextField } from "../../../core/widgets/custom-text-field";
 import { ExtendedFab } from "../../../core/widgets/extended-fab";
 import { SearchIcon } from "../../../core/widgets/icons";
-import { locator } from "../../../set-up/locator";
-import { useCurrentBusiness } from "../../Business/data/current-business";
+import { useCurrentBusiness } from "../../business/data/current-business";
 import type { Suppliers, VendorModel } from "../data/models/suppliers";
 import { VendorCubit } from "../data/vendor-cubit";
-import { BottomBar, CentredSpinner, plainTwoDecimals, VendorCard } from "./widget/vendor-widgets";
+import { CentredBottomBar, plainTwoDecimals, VendorCard } from "./widget/vendor-widgets";
 
 /** The vendors whose name holds the text, in the reply's order; an empty text keeps them all. */
 export function searchVendors(model: VendorModel | undefined, text: string): readonly Suppliers[] {
@@ -114,7 +115,7 @@ export function VendorPage() {
           }
         />
       </div>
-      <BottomBar>{`Total balance ${total} `}</BottomBar>
+      <CentredBottomBar>{`Total balance ${total} `}</CentredBottomBar>
     </div>
   );
 }

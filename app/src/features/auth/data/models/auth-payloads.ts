@@ -1,4 +1,4 @@
-import { bool, type FieldsOf, fixed, record, text } from "../../../../core/services/record";
+import { bool, type FieldsOf, fixed, record, text } from "../../../../core/services/wire-record";
 import { oauthClient } from "../oauth-client";
 
 /** The four OAuth client fields that open the sign-in and sign-up bodies. */

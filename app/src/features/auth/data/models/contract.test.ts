@@ -1,11 +1,11 @@
 import { startTestServer, type TestServer } from "@quillora/server/testing";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { Business } from "../../../Business/data/models/business";
-import { SubcategoryModel } from "../../../Business/data/models/subcategory-model";
-import { TypeCategoryModel } from "../../../Business/data/models/type-category-model";
+import { User } from "../../../../core/model/user";
+import { Business } from "../../../business/data/models/business";
+import { SubcategoryModel } from "../../../business/data/models/subcategory-model";
+import { TypeCategoryModel } from "../../../business/data/models/type-category-model";
 import { oauthClient } from "../oauth-client";
 import { CurrencyModel } from "./currency-model";
-import { User } from "./user";
 
 const CLIENT = {
   client_id: "quillora-mobile-app",

@@ -1,6 +1,6 @@
 import type { DropdownBaseModel } from "../../../../core/model/dropdown-base-model";
-import { type FieldsOf, int, record, text } from "../../../../core/services/record";
-import { token } from "../../../../set-up/locator";
+import { type FieldsOf, int, record, text } from "../../../../core/services/wire-record";
+import { token } from "../../../../core/state/locator";
 
 const currencyFields = { id: int, code: text, name: text, status: text, symbol: text };
 

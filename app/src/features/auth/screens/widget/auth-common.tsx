@@ -1,20 +1,15 @@
-import { type CSSProperties, type ReactNode, useEffect, useRef, useState } from "react";
+import { useEffect, useRef, useState } from "react";
 import { loadingOverlay } from "../../../../core/root/overlay";
 import { navigation } from "../../../../core/routes/navigation";
 import { MyUtils } from "../../../../core/utils/my-utils";
-import { AppColors, primaryColor } from "../../../../core/values/colors";
+import { AppColors } from "../../../../core/values/colors";
 import { DialogType } from "../../../../core/values/enums";
-import { h, sp, w } from "../../../../core/values/scale";
-import { locator } from "../../../../set-up/locator";
+import { h, sp } from "../../../../core/values/scale";
 
 export { cleanEmail, emailValidator } from "../../../../core/utils/email";
+export { LinkText, ScreenBody } from "../../../../core/widgets/screen-body";
 export { ShowHideSuffix } from "../../../../core/widgets/show-hide-suffix";
-
-import { AuthCubit } from "../../data/auth-cubit";
-
-export function authCubit(): AuthCubit {
-  return locator.get(AuthCubit);
-}
+export { authCubit } from "../../data/auth-cubit";
 
 /** The sign-up form's own required rule, with its capital R. */
 export function requiredCapital(text?: string): string | undefined {
@@ -31,46 +26,6 @@ export function showSuccessThenLeave(message: string): void {
         .then(() => navigation().pop());
     },
   });
-}
-
-/** An underlined inline link. */
-export function LinkText({ text, onTap }: { text: string; onTap?: () => void }) {
-  return (
-    <button
-      type="button"
-      onClick={onTap}
-      style={{
-        border: "none",
-        background: "transparent",
-        padding: 0,
-        font: "inherit",
-        color: primaryColor,
-        fontWeight: 700,
-        textDecoration: "underline",
-        cursor: "pointer",
-      }}
-    >
-      {text}
-    </button>
-  );
-}
-
-/** The padded column of a form screen. */
-export function ScreenBody({ children, style }: { children: ReactNode; style?: CSSProperties }) {
-  return (
-    <div
-      style={{
-        flex: 1,
-        display: "flex",
-        flexDirection: "column",
-        padding: `${h(16)}px ${w(20)}px ${h(24)}px`,
-        boxSizing: "border-box",
-        ...style,
-      }}
-    >
-      {children}
-    </div>
-  );
 }
 
 export function ScreenTitle({ text }: { text: string }) {

@@ -1,5 +1,5 @@
 import type { JsonObject } from "../../../../core/services/json";
-import { type FieldsOf, record, text } from "../../../../core/services/record";
+import { type FieldsOf, record, text } from "../../../../core/services/wire-record";
 
 const addBankAccountFields = {
   account_category_id: text,

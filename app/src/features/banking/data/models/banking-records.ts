@@ -8,7 +8,7 @@ import {
   real,
   record,
   text,
-} from "../../../../core/services/record";
+} from "../../../../core/services/wire-record";
 
 const categoryFields = {
   account_category_id: text,

@@ -9,8 +9,8 @@ import {
   record,
   required,
   text,
-} from "../../../../core/services/record";
-import { token } from "../../../../set-up/locator";
+} from "../../../../core/services/wire-record";
+import { token } from "../../../../core/state/locator";
 
 const ageingFields = {
   analysis_days_30_amount: real,

@@ -1,4 +1,4 @@
-import { bool, int, readOnly, record, text } from "../../../../core/services/record";
+import { bool, int, readOnly, record, text } from "../../../../core/services/wire-record";
 
 const nullField = { read: () => undefined, write: () => null } as const;
 

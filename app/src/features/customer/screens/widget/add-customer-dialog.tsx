@@ -1,6 +1,7 @@
 import { useEffect, useState } from "react";
 import { toast } from "../../../../core/root/overlay";
 import { navigation } from "../../../../core/routes/navigation";
+import { locator } from "../../../../core/state/locator";
 import { useRequestListener } from "../../../../core/state/use-request-listener";
 import { MyUtils } from "../../../../core/utils/my-utils";
 import { AppColors } from "../../../../core/values/colors";
@@ -8,8 +9,7 @@ import { DialogType } from "../../../../core/values/enums";
 import { h, w } from "../../../../core/values/scale";
 import { CustomButton, unfocus } from "../../../../core/widgets/custom-button";
 import { Form, useFormController } from "../../../../core/widgets/form";
-import { locator } from "../../../../set-up/locator";
-import { currentBusiness } from "../../../Business/data/current-business";
+import { currentBusiness } from "../../../business/data/current-business";
 import { CustomerCubit } from "../../data/customer-cubit";
 import type { CreditTerm } from "../../data/models/customer-models";
 import { AddCustomerPayload } from "../../data/models/customer-payloads";

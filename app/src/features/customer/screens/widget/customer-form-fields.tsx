@@ -1,4 +1,5 @@
 import { useState } from "react";
+import { locator } from "../../../../core/state/locator";
 import type { FieldValidator } from "../../../../core/utils/validator";
 import { FieldType } from "../../../../core/values/enums";
 import { w } from "../../../../core/values/scale";
@@ -8,7 +9,6 @@ import {
   FilteringTextInputFormatter,
 } from "../../../../core/widgets/custom-text-field";
 import { TextEditingController } from "../../../../core/widgets/text-controller";
-import { locator } from "../../../../set-up/locator";
 import { type CreditTerm, CreditTermList, type Customers } from "../../data/models/customer-models";
 
 /** The name must be there; any other text, blanks too, is sent as typed. */

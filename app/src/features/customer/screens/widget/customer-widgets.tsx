@@ -7,7 +7,6 @@ import { h, r, sp, w } from "../../../../core/values/scale";
 import { AssetImage } from "../../../../core/widgets/assets";
 import { Card } from "../../../../core/widgets/card";
 import { CustomButton } from "../../../../core/widgets/custom-button";
-import { Spinner } from "../../../../core/widgets/icons";
 
 export const CUSTOMER_ICON = "assets/svgs/customer.svg";
 export const BALANCE_RED = "#E53935";
@@ -125,15 +124,7 @@ export function ScreenFrame({ screen, children }: { screen: string; children: Re
   );
 }
 
-export function CentredSpinner() {
-  return (
-    <div style={{ flex: 1, display: "flex", alignItems: "center", justifyContent: "center" }}>
-      <Spinner size={w(28)} />
-    </div>
-  );
-}
-
-export function CentredText({ children }: { children: ReactNode }) {
+export function CentredMessage({ children }: { children: ReactNode }) {
   return (
     <div
       style={{

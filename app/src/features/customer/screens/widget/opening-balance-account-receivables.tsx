@@ -1,5 +1,7 @@
 import { useEffect, useState } from "react";
 import type { SheetFormProps } from "../../../../core/function/sheet-form-props";
+import { currencySymbol } from "../../../../core/state/app-values";
+import { locator } from "../../../../core/state/locator";
 import { useRequestListener } from "../../../../core/state/use-request-listener";
 import { amountEnteredValidator } from "../../../../core/utils/amount-validators";
 import { ActionType, FieldType } from "../../../../core/values/enums";
@@ -9,8 +11,6 @@ import { FormSheet } from "../../../../core/widgets/form-sheet";
 import { useMoneyTextController } from "../../../../core/widgets/money-controller";
 import { MoneyField } from "../../../../core/widgets/money-field";
 import { TextEditingController } from "../../../../core/widgets/text-controller";
-import { currencySymbol } from "../../../../set-up/app-values";
-import { locator } from "../../../../set-up/locator";
 import { CustomerCubit } from "../../data/customer-cubit";
 import type { CreditTerm } from "../../data/models/customer-models";
 import { AddBulkReceivablePayload } from "../../data/models/customer-payloads";

@@ -1,5 +1,13 @@
 import type { JsonObject } from "../../../../core/services/json";
-import { bool, int, list, readOnly, real, record, text } from "../../../../core/services/record";
+import {
+  bool,
+  int,
+  list,
+  readOnly,
+  real,
+  record,
+  text,
+} from "../../../../core/services/wire-record";
 
 /** One product of the business; a drop-down item showing its name. */
 export class Products extends record("product", {

@@ -1,4 +1,4 @@
-import { record, text } from "../../../../core/services/record";
+import { record, text } from "../../../../core/services/wire-record";
 
 /** The body of a new product: its business and the name as typed. */
 export class AddProductPayload extends record("new product", {

@@ -1,6 +1,6 @@
+import { locator } from "../../../../core/state/locator";
 import { useRequestListener } from "../../../../core/state/use-request-listener";
 import { h, w } from "../../../../core/values/scale";
-import { locator } from "../../../../set-up/locator";
 import { ProductCubit } from "../../data/product-cubit";
 import {
   addProduct,

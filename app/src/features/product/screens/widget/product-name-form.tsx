@@ -1,5 +1,6 @@
 import { useState } from "react";
 import { navigation } from "../../../../core/routes/navigation";
+import { locator } from "../../../../core/state/locator";
 import { MyUtils } from "../../../../core/utils/my-utils";
 import { fieldRequiredValidator } from "../../../../core/utils/validator";
 import { ActionType, DialogType } from "../../../../core/values/enums";
@@ -9,8 +10,7 @@ import { CustomButton } from "../../../../core/widgets/custom-button";
 import { CustomTextField } from "../../../../core/widgets/custom-text-field";
 import { Form, useFormController } from "../../../../core/widgets/form";
 import { TextEditingController } from "../../../../core/widgets/text-controller";
-import { locator } from "../../../../set-up/locator";
-import { currentBusiness } from "../../../Business/data/current-business";
+import { currentBusiness } from "../../../business/data/current-business";
 import { AddProductPayload } from "../../data/models/product-payloads";
 import { ProductCubit } from "../../data/product-cubit";
 

@@ -1,8 +1,8 @@
+import { currencySymbol } from "../../../../core/state/app-values";
 import { formatMoney, optionalMinorUnits } from "../../../../core/utils/money";
 import { quantityText } from "../../../../core/utils/quantity";
 import { AppColors, primaryColor } from "../../../../core/values/colors";
 import { h, sp } from "../../../../core/values/scale";
-import { currencySymbol } from "../../../../set-up/app-values";
 import type { ProductPurchaseModel } from "../../data/models/product-model";
 import { ProductRow } from "./product-row";
 

@@ -7,7 +7,7 @@ import {
   real,
   record,
   text,
-} from "../../../../core/services/record";
+} from "../../../../core/services/wire-record";
 
 const loanFields = {
   id: int,

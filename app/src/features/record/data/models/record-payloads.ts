@@ -1,5 +1,5 @@
 import type { PaymentMode } from "../../../../core/model/payment-mode";
-import { bool, type FieldsOf, record, text } from "../../../../core/services/record";
+import { bool, type FieldsOf, record, text } from "../../../../core/services/wire-record";
 import { modeCode } from "../../../posting-form/payment-mode";
 
 /*

@@ -1,15 +1,15 @@
 import { useEffect, useState } from "react";
 import { navigation } from "../../../../core/routes/navigation";
 import type { ScreenProps } from "../../../../core/routes/route-table";
+import { locator } from "../../../../core/state/locator";
 import { useRequestListener } from "../../../../core/state/use-request-listener";
 import { AppColors } from "../../../../core/values/colors";
 import { sp } from "../../../../core/values/scale";
 import { BillDetailCard } from "../../../../core/widgets/bill-detail-card";
 import { ExtendedFab } from "../../../../core/widgets/extended-fab";
-import { locator } from "../../../../set-up/locator";
 import type { BillSummary } from "../../../vendor/data/models/bills";
 import { VendorCubit } from "../../../vendor/data/vendor-cubit";
-import { CentredSpinner, PaymentPage } from "../widget/payment-lists";
+import { PaymentPage, ProgressSpinner } from "../widget/payment-lists";
 
 /** One unpaid bill's summary on its card, with "Pay Bills". */
 export function AllBillsDetails({ unpaidBills: bill }: ScreenProps<"allBillsDetails">) {
@@ -50,7 +50,7 @@ export function AllBillsDetails({ unpaidBills: bill }: ScreenProps<"allBillsDeta
       }
     >
       {loading ? (
-        <CentredSpinner />
+        <ProgressSpinner />
       ) : summary === undefined ? (
         <div style={{ margin: "auto", fontSize: sp(14), color: AppColors.title }}>
           An error occurred

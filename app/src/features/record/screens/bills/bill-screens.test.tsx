@@ -1,8 +1,8 @@
 import { act, fireEvent, screen, waitFor } from "@testing-library/react";
 import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
 import { preloadScreen } from "../../../../core/routes/routes";
-import { locator } from "../../../../set-up/locator";
-import { TOO_MUCH } from "../../../vendor/bill-payment/bill-payment-form";
+import { locator } from "../../../../core/state/locator";
+import { TOO_MUCH } from "../../../posting-form/bill-payment-form";
 import { BillSummary } from "../../../vendor/data/models/bills";
 import {
   alertTexts,

@@ -1,17 +1,17 @@
 import { useEffect, useState } from "react";
 import { navigation } from "../../../../core/routes/navigation";
+import { currencySymbol } from "../../../../core/state/app-values";
+import { locator } from "../../../../core/state/locator";
 import { useRequestListener } from "../../../../core/state/use-request-listener";
 import { POSTED } from "../../../../core/utils/closing-dialog";
 import { formatMoney, optionalMinorUnits } from "../../../../core/utils/money";
 import { MyUtils } from "../../../../core/utils/my-utils";
 import { DialogType } from "../../../../core/values/enums";
-import { currencySymbol } from "../../../../set-up/app-values";
-import { locator } from "../../../../set-up/locator";
-import { useCurrentBusiness } from "../../../Business/data/current-business";
+import { useCurrentBusiness } from "../../../business/data/current-business";
 import type { UnpaidBills } from "../../../vendor/data/models/bills";
 import { UnPaidBillsPayload } from "../../../vendor/data/models/vendor-payloads";
 import { VendorCubit } from "../../../vendor/data/vendor-cubit";
-import { CentredSpinner, EmptyList, PaymentPage, PaymentRow } from "../widget/payment-lists";
+import { EmptyList, PaymentPage, PaymentRow, ProgressSpinner } from "../widget/payment-lists";
 
 /** The unpaid bills of every vendor of the business. */
 export function unpaidBillsOf(businessId: string): UnPaidBillsPayload {
@@ -68,7 +68,7 @@ export function GetAllBills() {
       onBack={() => void navigation().popWithData(POSTED)}
     >
       {loading ? (
-        <CentredSpinner />
+        <ProgressSpinner />
       ) : bills.length === 0 ? (
         <EmptyList
           heading="No Bills Added."

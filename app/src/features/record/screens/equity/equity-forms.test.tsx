@@ -2,8 +2,8 @@ import { fireEvent, screen, waitFor, within } from "@testing-library/react";
 import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
 import { stockOf } from "../../../../../../server/src/ledger/stock";
 import type { RouteName } from "../../../../core/routes/route-table";
-import { dropBusinessLists } from "../../../../set-up/business-scope";
-import { locator } from "../../../../set-up/locator";
+import { dropBusinessLists } from "../../../../core/state/business-scope";
+import { locator } from "../../../../core/state/locator";
 import { AccountCategoryModel } from "../../../banking/data/models/banking-records";
 import {
   alerts,

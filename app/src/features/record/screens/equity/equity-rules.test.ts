@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { currencySymbol } from "../../../../set-up/app-values";
+import { currencySymbol } from "../../../../core/state/app-values";
 import { AccountModel } from "../../../banking/data/models/banking-records";
 import { Products } from "../../../product/data/models/product-model";
 import { BankingPaymentMode } from "../../data/models/record-models";

@@ -1,6 +1,6 @@
 import type { FieldValidator } from "../../../../core/utils/validator";
 import { AddFundPayload, WithdrawFundPayload } from "../../../banking/data/models/banking-payloads";
-import { type FundFormValues, fundAmount } from "../../../banking/fund-form/fund-rules";
+import { type FundFormValues, fundAmount } from "../../../posting-form/fund-rules";
 import type { Products } from "../../../product/data/models/product-model";
 
 export const OVER_STOCK = "Your Current stock is not upto this quantity";

@@ -2,7 +2,6 @@ import { useState } from "react";
 import { Validator } from "../../../../core/utils/validator";
 import { FieldType } from "../../../../core/values/enums";
 import { AppDropdownModal } from "../../../../core/widgets/app-dropdown-modal";
-import { BankAccountFields } from "../../../../core/widgets/record-form-parts";
 import { TextEditingController } from "../../../../core/widgets/text-controller";
 import {
   FundAmountField,
@@ -10,8 +9,9 @@ import {
   FundFormFrame,
   OptionalFundTexts,
   useFundForm,
-} from "../../../banking/fund-form/fund-form-kit";
+} from "../../../posting-form/fund-form-kit";
 import { useBankFields, useProducts } from "../../../posting-form/lists";
+import { BankAccountFields } from "../../../posting-form/record-form-parts";
 import { toRecordSuccess } from "../../../posting-form/success";
 import { BankingPaymentMode } from "../../data/models/record-models";
 import { ProductQuantityFields } from "../forms/product-fields";

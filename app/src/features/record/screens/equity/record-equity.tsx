@@ -3,14 +3,14 @@ import { showAddBakAccountBottomSheet } from "../../../../core/function/bottom-s
 import { Validator } from "../../../../core/utils/validator";
 import { FieldType } from "../../../../core/values/enums";
 import { AppDropdownModal } from "../../../../core/widgets/app-dropdown-modal";
-import { BankAccountFields } from "../../../../core/widgets/record-form-parts";
 import {
   FundAmountField,
   FundDateField,
   FundFormFrame,
   useFundForm,
-} from "../../../banking/fund-form/fund-form-kit";
+} from "../../../posting-form/fund-form-kit";
 import { useBankFields } from "../../../posting-form/lists";
+import { BankAccountFields } from "../../../posting-form/record-form-parts";
 import { toRecordSuccess } from "../../../posting-form/success";
 import { BankingPaymentMode } from "../../data/models/record-models";
 import { equityBody } from "./equity-rules";

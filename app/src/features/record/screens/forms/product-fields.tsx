@@ -4,9 +4,9 @@ import { Validator } from "../../../../core/utils/validator";
 import { FieldType } from "../../../../core/values/enums";
 import { AppDropdownModal } from "../../../../core/widgets/app-dropdown-modal";
 import { CustomTextField } from "../../../../core/widgets/custom-text-field";
-import type { ChoiceList } from "../../../../core/widgets/record-form-parts";
-import { FormLink } from "../../../../core/widgets/record-form-parts";
 import type { TextEditingController } from "../../../../core/widgets/text-controller";
+import type { ChoiceList } from "../../../posting-form/record-form-parts";
+import { FormLink } from "../../../posting-form/record-form-parts";
 import type { Products } from "../../../product/data/models/product-model";
 import { quantityFormatters } from "../income";
 

@@ -1,12 +1,12 @@
 import { useEffect, useState } from "react";
 import { navigation } from "../../../../core/routes/navigation";
+import { locator } from "../../../../core/state/locator";
 import { useRequestListener } from "../../../../core/state/use-request-listener";
 import { POSTED } from "../../../../core/utils/closing-dialog";
-import { locator } from "../../../../set-up/locator";
-import { useCurrentBusiness } from "../../../Business/data/current-business";
+import { useCurrentBusiness } from "../../../business/data/current-business";
 import type { LoansModel } from "../../data/models/record-models";
 import { RecordCubit } from "../../data/record-cubit";
-import { CentredSpinner, EmptyList, PaymentPage, PaymentRow } from "../widget/payment-lists";
+import { EmptyList, PaymentPage, PaymentRow, ProgressSpinner } from "../widget/payment-lists";
 import { loanFigure } from "./loan-rules";
 
 /** One loan of the list: its balance without the currency and its date; a tap opens it. */
@@ -57,7 +57,7 @@ export function GetAllLoans() {
       onBack={() => void navigation().popWithData(POSTED)}
     >
       {loading ? (
-        <CentredSpinner />
+        <ProgressSpinner />
       ) : loans.length === 0 ? (
         <EmptyList
           heading="No Loans Added."

@@ -1,6 +1,7 @@
 import { type ReactNode, useRef } from "react";
 import { navigation } from "../../../../core/routes/navigation";
 import type { ScreenProps } from "../../../../core/routes/route-table";
+import { locator } from "../../../../core/state/locator";
 import { useRequestListener } from "../../../../core/state/use-request-listener";
 import { formatMoney } from "../../../../core/utils/money";
 import { MyUtils } from "../../../../core/utils/my-utils";
@@ -8,7 +9,6 @@ import { AppColors, primaryColor } from "../../../../core/values/colors";
 import { h, r, sp, w } from "../../../../core/values/scale";
 import { ExtendedFab } from "../../../../core/widgets/extended-fab";
 import { CardLabel, SpiralCard } from "../../../../core/widgets/spiral-card";
-import { locator } from "../../../../set-up/locator";
 import { TransactionCubit } from "../../../transaction/data/transaction-cubit";
 import type { LoansModel } from "../../data/models/record-models";
 import { PaymentPage } from "../widget/payment-lists";

@@ -5,7 +5,7 @@ import {
   startBooksServer,
 } from "../../../../../../server/src/ledger/testing/http";
 import { preloadScreen } from "../../../../core/routes/routes";
-import { locator } from "../../../../set-up/locator";
+import { locator } from "../../../../core/state/locator";
 import {
   alertTexts,
   envelope,

@@ -3,6 +3,8 @@ import { showAddBakAccountBottomSheet } from "../../../../core/function/bottom-s
 import { navigation } from "../../../../core/routes/navigation";
 import type { ScreenProps } from "../../../../core/routes/route-table";
 import { debugLog } from "../../../../core/services/debug-log";
+import { currencySymbol } from "../../../../core/state/app-values";
+import { locator } from "../../../../core/state/locator";
 import { useRequestListener } from "../../../../core/state/use-request-listener";
 import { currencyAmountValidator } from "../../../../core/utils/amount-validators";
 import { fieldRequiredValidator, Validator } from "../../../../core/utils/validator";
@@ -10,17 +12,15 @@ import { CustomTextField } from "../../../../core/widgets/custom-text-field";
 import { useFormController } from "../../../../core/widgets/form";
 import { useMoneyTextController } from "../../../../core/widgets/money-controller";
 import { MoneyField } from "../../../../core/widgets/money-field";
+import { TextEditingController } from "../../../../core/widgets/text-controller";
+import { useCurrentBusiness } from "../../../business/data/current-business";
+import { useBankFields } from "../../../posting-form/lists";
 import {
   DateField,
   FormPaymentMode,
   PaymentModeBlock,
   RecordFormPage,
-} from "../../../../core/widgets/record-form-parts";
-import { TextEditingController } from "../../../../core/widgets/text-controller";
-import { currencySymbol } from "../../../../set-up/app-values";
-import { locator } from "../../../../set-up/locator";
-import { useCurrentBusiness } from "../../../Business/data/current-business";
-import { useBankFields } from "../../../posting-form/lists";
+} from "../../../posting-form/record-form-parts";
 import type { LoansModel } from "../../data/models/record-models";
 import { RecordCubit } from "../../data/record-cubit";
 import { payableText, payLoanBody } from "./loan-rules";

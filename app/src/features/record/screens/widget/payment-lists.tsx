@@ -51,7 +51,7 @@ export function PaymentPage({
   );
 }
 
-export function CentredSpinner() {
+export function ProgressSpinner() {
   return (
     <div style={{ margin: "auto" }} role="progressbar" aria-label="Loading">
       <Spinner size={w(32)} />

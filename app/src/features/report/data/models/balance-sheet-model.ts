@@ -5,7 +5,7 @@ import {
   omittedWhenMissing,
   record,
   text,
-} from "../../../../core/services/record";
+} from "../../../../core/services/wire-record";
 
 /** One line of a balance-sheet section; the amount is text as the back end formats it. */
 export class BalanceSheetValue extends record("value", { name: text, value: text }) {}

@@ -1,4 +1,4 @@
-import { record, text } from "../../../../core/services/record";
+import { record, text } from "../../../../core/services/wire-record";
 
 /** The body of the balance-sheet read; `report_as_of` is "MM-dd-yyyy". */
 export class BalanceSheetPayload extends record("balance sheet", {

@@ -5,7 +5,7 @@ import {
   real,
   record,
   text,
-} from "../../../../core/services/record";
+} from "../../../../core/services/wire-record";
 
 /** The statement's totals and its period; amounts are real numbers, a loss negative. */
 export class ProfitAndLossSummary extends record("summary", {

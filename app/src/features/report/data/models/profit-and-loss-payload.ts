@@ -1,4 +1,4 @@
-import { record, text } from "../../../../core/services/record";
+import { record, text } from "../../../../core/services/wire-record";
 
 /** The body of the profit-and-loss read; both dates are "MM-dd-yyyy". */
 export class ProfitAdLossPayload extends record("profit and loss", {

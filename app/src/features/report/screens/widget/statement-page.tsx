@@ -1,12 +1,12 @@
 import { type ReactNode, useState } from "react";
+import { locator } from "../../../../core/state/locator";
 import { useRequestListener } from "../../../../core/state/use-request-listener";
 import { MyUtils } from "../../../../core/utils/my-utils";
 import { AppColors } from "../../../../core/values/colors";
 import { DialogType } from "../../../../core/values/enums";
 import { h, r, sp, w } from "../../../../core/values/scale";
 import { AppAppBar } from "../../../../core/widgets/app-app-bar";
-import { locator } from "../../../../set-up/locator";
-import type { Business } from "../../../Business/data/models/business";
+import type { Business } from "../../../business/data/models/business";
 import { ReportCubit } from "../../data/report-cubit";
 import { askForEmail } from "./email-input-sheet";
 

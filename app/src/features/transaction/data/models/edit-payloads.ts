@@ -1,5 +1,5 @@
 import type { JsonObject } from "../../../../core/services/json";
-import { record, text } from "../../../../core/services/record";
+import { record, text } from "../../../../core/services/wire-record";
 import { AddFundPayload } from "../../../banking/data/models/banking-payloads";
 import { ReceivePaymentPayload } from "../../../customer/data/models/customer-payloads";
 import {

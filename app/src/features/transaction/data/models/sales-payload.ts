@@ -1,4 +1,4 @@
-import { type FieldsOf, record, text } from "../../../../core/services/record";
+import { type FieldsOf, record, text } from "../../../../core/services/wire-record";
 
 const salesFields = {
   transaction_id: text,

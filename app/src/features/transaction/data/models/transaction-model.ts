@@ -1,4 +1,11 @@
-import { type FieldsOf, int, readOnly, real, record, text } from "../../../../core/services/record";
+import {
+  type FieldsOf,
+  int,
+  readOnly,
+  real,
+  record,
+  text,
+} from "../../../../core/services/wire-record";
 
 /**
  * In the order `toJson` writes them; the account, category, invoice and due-date keys, last,

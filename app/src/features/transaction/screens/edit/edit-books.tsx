@@ -1,20 +1,15 @@
 import { showAddBakAccountBottomSheet } from "../../../../core/function/bottom-sheet-utils";
 import type { ScreenProps } from "../../../../core/routes/route-table";
+import { locator } from "../../../../core/state/locator";
 import { currencyAmountValidator } from "../../../../core/utils/amount-validators";
 import { type MinorUnits, minorUnitsOf } from "../../../../core/utils/money";
 import { fieldRequiredValidator, Validator } from "../../../../core/utils/validator";
 import { CustomTextField } from "../../../../core/widgets/custom-text-field";
 import type { MoneyTextController } from "../../../../core/widgets/money-controller";
 import { MoneyField } from "../../../../core/widgets/money-field";
-import {
-  BankAccountFields,
-  DescriptionField,
-  PaymentModeBlock,
-} from "../../../../core/widgets/record-form-parts";
-import { locator } from "../../../../set-up/locator";
-import { currentBusiness } from "../../../Business/data/current-business";
+import { currentBusiness } from "../../../business/data/current-business";
 import { assetBody, liabilityBody, payLoanBody } from "../../../posting-form/bodies";
-import { EditPage, useEditForm } from "../../../posting-form/edit-form";
+import { EditFramePage, useEditForm } from "../../../posting-form/edit-form";
 import {
   ASSET_CATEGORY_ID,
   LIABILITY_CATEGORY_ID,
@@ -24,6 +19,11 @@ import {
   useVendors,
 } from "../../../posting-form/lists";
 import { MODES } from "../../../posting-form/payment-mode";
+import {
+  BankAccountFields,
+  DescriptionField,
+  PaymentModeBlock,
+} from "../../../posting-form/record-form-parts";
 import {
   minorText,
   moneyController,
@@ -85,7 +85,7 @@ export function EditRecordAsset({ transactionModel }: ScreenProps<"editRecordAss
     );
 
   return (
-    <EditPage frame={f} onSubmit={submit}>
+    <EditFramePage frame={f} onSubmit={submit}>
       <MoneyField label="Amount" controller={c.amount} validator={currencyAmountValidator} />
       <CustomTextField
         label="Asset name"
@@ -103,7 +103,7 @@ export function EditRecordAsset({ transactionModel }: ScreenProps<"editRecordAss
       <PastDateField controller={c.date} />
       <CreditDueDate mode={m.mode} controller={c.dueDate} />
       <DescriptionField label="Description (Optional)" controller={c.description} />
-    </EditPage>
+    </EditFramePage>
   );
 }
 
@@ -155,7 +155,7 @@ export function EditPayLoans({ transactionModel }: ScreenProps<"editPayLoans">) 
     );
 
   return (
-    <EditPage frame={f} onSubmit={submit}>
+    <EditFramePage frame={f} onSubmit={submit}>
       <MoneyField label="Amount" controller={c.amount} validator={currencyAmountValidator} />
       <MoneyField label="Interest Amount" controller={c.interest} />
       <CustomTextField
@@ -170,7 +170,7 @@ export function EditPayLoans({ transactionModel }: ScreenProps<"editPayLoans">) 
         onAddBankAccount={addBankAccount}
       />
       <PastDateField label="Transaction Date" controller={c.date} />
-    </EditPage>
+    </EditFramePage>
   );
 }
 
@@ -215,7 +215,7 @@ export function EditRecordLiability({ transactionModel }: ScreenProps<"editRecor
     );
 
   return (
-    <EditPage frame={f} onSubmit={submit}>
+    <EditFramePage frame={f} onSubmit={submit}>
       <MoneyField label="Amount" controller={c.amount} validator={currencyAmountValidator} />
       <ChoiceField
         label="Liability Account"
@@ -237,6 +237,6 @@ export function EditRecordLiability({ transactionModel }: ScreenProps<"editRecor
       ) : null}
       <PastDateField label="Transaction Date" controller={c.date} />
       <DescriptionField label="Description (Optional)" controller={c.description} />
-    </EditPage>
+    </EditFramePage>
   );
 }

@@ -10,19 +10,19 @@ import {
 } from "../../../../core/widgets/custom-text-field";
 import type { MoneyTextController } from "../../../../core/widgets/money-controller";
 import { MoneyField } from "../../../../core/widgets/money-field";
-import {
-  BankAccountFields,
-  DateField,
-  type FormPaymentMode,
-  PartyBlock,
-  PaymentModeBlock,
-} from "../../../../core/widgets/record-form-parts";
 import type { TextEditingController } from "../../../../core/widgets/text-controller";
 import type {
   AccountModel,
   BankAccountCategories,
 } from "../../../banking/data/models/banking-records";
 import type { Choice, useBankFields } from "../../../posting-form/lists";
+import {
+  BankAccountFields,
+  DateField,
+  type FormPaymentMode,
+  PartyBlock,
+  PaymentModeBlock,
+} from "../../../posting-form/record-form-parts";
 import type { ModeChoice } from "../../../posting-form/use-posting-form";
 import type { Suppliers } from "../../../vendor/data/models/suppliers";
 

@@ -5,11 +5,10 @@ import { FieldType } from "../../../../core/values/enums";
 import { CustomTextField } from "../../../../core/widgets/custom-text-field";
 import type { MoneyTextController } from "../../../../core/widgets/money-controller";
 import { MoneyField } from "../../../../core/widgets/money-field";
-import { DescriptionField } from "../../../../core/widgets/record-form-parts";
 import type { BankAccountCategories } from "../../../banking/data/models/banking-records";
-import { FundAmountField, RadioOptions } from "../../../banking/fund-form/fund-form-kit";
 import { addFundBody, transferBody, withdrawBody } from "../../../posting-form/bodies";
-import { EditPage, useEditForm } from "../../../posting-form/edit-form";
+import { EditFramePage, useEditForm } from "../../../posting-form/edit-form";
+import { FundAmountField, RadioOptions } from "../../../posting-form/fund-form-kit";
 import {
   type Choice,
   useAccountCategories,
@@ -17,6 +16,7 @@ import {
   useSideAccounts,
 } from "../../../posting-form/lists";
 import { MODES } from "../../../posting-form/payment-mode";
+import { DescriptionField } from "../../../posting-form/record-form-parts";
 import { textController } from "../../../posting-form/use-posting-form";
 import { AccountFields, ChoiceField, ModeField, PastDateField } from "./edit-fields";
 
@@ -67,7 +67,7 @@ export function EditWithdrawFund({ transactionModel }: ScreenProps<"editWithdraw
     );
 
   return (
-    <EditPage frame={f} onSubmit={submit}>
+    <EditFramePage frame={f} onSubmit={submit}>
       <ModeField label="Withdrawal Mode" {...m} />
       {m.mode?.name === "Bank" ? (
         <AccountFields
@@ -85,7 +85,7 @@ export function EditWithdrawFund({ transactionModel }: ScreenProps<"editWithdraw
       <PastDateField controller={c.date} />
       <CustomTextField label="Reference No.(Optional)" textEditingController={c.reference} />
       <DescriptionField label="Description (Optional)" controller={c.description} />
-    </EditPage>
+    </EditFramePage>
   );
 }
 
@@ -166,7 +166,7 @@ export function EditTransferFund({ transactionModel }: ScreenProps<"editTransfer
     );
 
   return (
-    <EditPage frame={f} onSubmit={submit}>
+    <EditFramePage frame={f} onSubmit={submit}>
       <RadioOptions
         label="From"
         options={SIDES}
@@ -203,7 +203,7 @@ export function EditTransferFund({ transactionModel }: ScreenProps<"editTransfer
         />
       ) : null}
       <PastDateField controller={c.date} />
-    </EditPage>
+    </EditFramePage>
   );
 }
 
@@ -234,13 +234,13 @@ export function EditFund({ transactionModel }: ScreenProps<"editFund">) {
     );
 
   return (
-    <EditPage frame={f} onSubmit={submit}>
+    <EditFramePage frame={f} onSubmit={submit}>
       <ModeField {...m} />
       {m.mode?.name === "Cash" ? null : (
         <ChoiceField label="To" height={400} choice={accounts} spinner={false} />
       )}
       <FundAmount controller={c.amount} />
       <PastDateField controller={c.date} />
-    </EditPage>
+    </EditFramePage>
   );
 }

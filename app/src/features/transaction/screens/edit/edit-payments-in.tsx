@@ -1,16 +1,15 @@
 import { FALLBACK_ERROR } from "../../../../core/constants/messages";
 import type { ScreenProps } from "../../../../core/routes/route-table";
+import { locator } from "../../../../core/state/locator";
 import { currencyAmountValidator } from "../../../../core/utils/amount-validators";
 import { MyUtils } from "../../../../core/utils/my-utils";
 import { DialogType, FieldType } from "../../../../core/values/enums";
 import { MoneyField } from "../../../../core/widgets/money-field";
-import { DescriptionField, PaymentModeBlock } from "../../../../core/widgets/record-form-parts";
 import type { TextEditingController } from "../../../../core/widgets/text-controller";
-import { locator } from "../../../../set-up/locator";
 import { AccountCategoryModel } from "../../../banking/data/models/banking-records";
 import type { Customers } from "../../../customer/data/models/customer-models";
 import { incomeBody, prepaidIncomeBody, receivePaymentBody } from "../../../posting-form/bodies";
-import { EditPage, useEditForm } from "../../../posting-form/edit-form";
+import { EditFramePage, useEditForm } from "../../../posting-form/edit-form";
 import {
   type Choice,
   ownBankFields,
@@ -20,6 +19,7 @@ import {
   useProducts,
 } from "../../../posting-form/lists";
 import { MODES, needsBankAccount } from "../../../posting-form/payment-mode";
+import { DescriptionField, PaymentModeBlock } from "../../../posting-form/record-form-parts";
 import { quantityController } from "../../../posting-form/use-posting-form";
 import { ChoiceField, PastDateField, PrepaidPayment, QuantityField } from "./edit-fields";
 
@@ -97,7 +97,7 @@ export function EditIncome({ transactionModel }: ScreenProps<"editIncome">) {
     );
 
   return (
-    <EditPage frame={f} onSubmit={submit}>
+    <EditFramePage frame={f} onSubmit={submit}>
       <MoneyField
         label="Amount"
         controller={c.amount}
@@ -115,7 +115,7 @@ export function EditIncome({ transactionModel }: ScreenProps<"editIncome">) {
       <CustomerField customers={customers} required={m.mode?.name !== "Cash"} />
       <PastDateField controller={c.date} />
       <IncomeDescription c={c} />
-    </EditPage>
+    </EditFramePage>
   );
 }
 
@@ -148,12 +148,12 @@ export function EditPrepaidIncome({ transactionModel }: ScreenProps<"editPrepaid
     );
 
   return (
-    <EditPage frame={f} onSubmit={submit}>
+    <EditFramePage frame={f} onSubmit={submit}>
       <PrepaidPayment amount={c.amount} m={m} bank={bank} />
       <CustomerField customers={customers} required />
       <PastDateField controller={c.date} />
       <IncomeDescription c={c} />
-    </EditPage>
+    </EditFramePage>
   );
 }
 
@@ -203,7 +203,7 @@ export function EditReceivePayment({ transactionModel }: ScreenProps<"editReceiv
   };
 
   return (
-    <EditPage frame={f} onSubmit={submit}>
+    <EditFramePage frame={f} onSubmit={submit}>
       <MoneyField
         label="Amount Received"
         controller={c.amount}
@@ -221,6 +221,6 @@ export function EditReceivePayment({ transactionModel }: ScreenProps<"editReceiv
         required={mode === undefined || mode === "Check"}
         optional={mode === "Cash"}
       />
-    </EditPage>
+    </EditFramePage>
   );
 }

@@ -14,14 +14,9 @@ import { AppColors } from "../../../../core/values/colors";
 import { h } from "../../../../core/values/scale";
 import { CustomTextField } from "../../../../core/widgets/custom-text-field";
 import { MoneyField } from "../../../../core/widgets/money-field";
-import {
-  DescriptionField,
-  FormLink,
-  PaymentModeBlock,
-} from "../../../../core/widgets/record-form-parts";
 import type { TextEditingController } from "../../../../core/widgets/text-controller";
 import { expenseBody, prepaidExpenseBody, purchaseBody } from "../../../posting-form/bodies";
-import { EditPage, useEditForm, useEditPage } from "../../../posting-form/edit-form";
+import { EditFramePage, useEditForm, useEditPage } from "../../../posting-form/edit-form";
 import {
   useBankFields,
   useExpenseAccounts,
@@ -29,6 +24,11 @@ import {
   useVendors,
 } from "../../../posting-form/lists";
 import { MODES } from "../../../posting-form/payment-mode";
+import {
+  DescriptionField,
+  FormLink,
+  PaymentModeBlock,
+} from "../../../posting-form/record-form-parts";
 import {
   moneyController,
   quantityController,
@@ -91,7 +91,7 @@ export function EditExpense({ transactionModel }: ScreenProps<"editExpense">) {
     );
 
   return (
-    <EditPage frame={f} onSubmit={submit}>
+    <EditFramePage frame={f} onSubmit={submit}>
       <MoneyField label="Amount" controller={c.amount} validator={dollarAmountValidator} />
       <ChoiceField label="Expense Account" choice={accounts} hasSearch />
       <ModeField {...m} />
@@ -99,7 +99,7 @@ export function EditExpense({ transactionModel }: ScreenProps<"editExpense">) {
       <PastDateField label="Bill Date" controller={c.date} />
       <CreditDueDate mode={m.mode} controller={c.dueDate} />
       <ExpenseDescription c={c} />
-    </EditPage>
+    </EditFramePage>
   );
 }
 
@@ -135,12 +135,12 @@ export function EditPrepaidExpense({ transactionModel }: ScreenProps<"editPrepai
     );
 
   return (
-    <EditPage frame={f} onSubmit={submit}>
+    <EditFramePage frame={f} onSubmit={submit}>
       <PrepaidPayment amount={c.amount} m={m} bank={bank} onAddBankAccount={addBankAccount} />
       <VendorField vendors={vendors} required={m.mode?.name !== "Cash"} />
       <PastDateField label="Bill Date" controller={c.date} />
       <ExpenseDescription c={c} />
-    </EditPage>
+    </EditFramePage>
   );
 }
 
@@ -183,7 +183,7 @@ export function EditProductPurchase({ transactionModel }: ScreenProps<"editProdu
     );
 
   return (
-    <EditPage frame={f} onSubmit={submit}>
+    <EditFramePage frame={f} onSubmit={submit}>
       <MoneyField label="Amount" controller={c.amount} validator={currencyAmountValidator} />
       <MoneyField label="Delivery Cost (Optional)" controller={c.delivery} />
       <ChoiceField label="Product" choice={products} spinner={false} hasSearch useMargin={false} />
@@ -206,7 +206,7 @@ export function EditProductPurchase({ transactionModel }: ScreenProps<"editProdu
         controller={c.dueDate}
         daysAhead={350}
       />
-    </EditPage>
+    </EditFramePage>
   );
 }
 
@@ -231,7 +231,7 @@ export function EditPayBills({ transactionModel }: ScreenProps<"editPayBills">) 
   const bank = useBankFields(f.businessId, { categoryId: undefined, onArrival: false });
 
   return (
-    <EditPage frame={f} onSubmit={() => f.form.validate()}>
+    <EditFramePage frame={f} onSubmit={() => f.form.validate()}>
       <p
         role="note"
         style={{
@@ -257,6 +257,6 @@ export function EditPayBills({ transactionModel }: ScreenProps<"editPayBills">) 
         readOnly
         validator={fieldRequiredValidator}
       />
-    </EditPage>
+    </EditFramePage>
   );
 }

@@ -4,7 +4,7 @@ import { format } from "date-fns";
 import { afterEach, describe, expect, it } from "vitest";
 import { showShowReturn } from "../../../../core/function/bottom-sheet-utils";
 import { renderInNavigator } from "../../../../core/routes/testing";
-import { locator } from "../../../../set-up/locator";
+import { locator } from "../../../../core/state/locator";
 import type { ReturnResult } from "./return-sales";
 
 afterEach(() => locator.reset());

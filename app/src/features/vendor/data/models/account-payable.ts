@@ -1,4 +1,4 @@
-import { list, nested, real, record } from "../../../../core/services/record";
+import { list, nested, real, record } from "../../../../core/services/wire-record";
 import { Suppliers } from "./suppliers";
 
 /** The payables report's amounts per age band and their total. */

@@ -1,4 +1,4 @@
-import { bool, int, readOnly, real, record, text } from "../../../../core/services/record";
+import { bool, int, readOnly, real, record, text } from "../../../../core/services/wire-record";
 
 /** One unpaid bill of a vendor. */
 export class UnpaidBills extends record("unpaid bill", {

@@ -3,7 +3,7 @@ import {
   type BooksServer,
   startBooksServer,
 } from "../../../../../../server/src/ledger/testing/http";
-import type { FieldTable } from "../../../../core/services/record";
+import type { FieldTable } from "../../../../core/services/wire-record";
 import { AccountPayable, Analysis, AnalysisPercent } from "./account-payable";
 import { BillSummary, UnpaidBills } from "./bills";
 import { SupplierAccountsPayableAnalysis, Suppliers, VendorModel } from "./suppliers";

@@ -1,4 +1,4 @@
-import { bool, int, list, nested, real, record, text } from "../../../../core/services/record";
+import { bool, int, list, nested, real, record, text } from "../../../../core/services/wire-record";
 
 const ageingFields = {
   analysis_days_30_amount: real,

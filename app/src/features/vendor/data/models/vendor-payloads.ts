@@ -1,5 +1,5 @@
 import type { JsonObject } from "../../../../core/services/json";
-import { bool, type FieldsOf, record, text } from "../../../../core/services/record";
+import { bool, type FieldsOf, record, text } from "../../../../core/services/wire-record";
 
 /** The seven values the vendor form and sheet collect, in wire order. */
 const contactFields = {

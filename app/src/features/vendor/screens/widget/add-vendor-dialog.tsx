@@ -1,15 +1,15 @@
 import { useState } from "react";
 import type { SheetFormProps } from "../../../../core/function/sheet-form-props";
 import { navigation } from "../../../../core/routes/navigation";
+import { userNotifier } from "../../../../core/state/app-values";
+import { locator } from "../../../../core/state/locator";
 import { useRequestListener } from "../../../../core/state/use-request-listener";
 import { MyUtils } from "../../../../core/utils/my-utils";
 import { DialogType } from "../../../../core/values/enums";
 import { h, w } from "../../../../core/values/scale";
 import { CustomButton } from "../../../../core/widgets/custom-button";
 import { Form, useFormController } from "../../../../core/widgets/form";
-import { userNotifier } from "../../../../set-up/app-values";
-import { locator } from "../../../../set-up/locator";
-import { currentBusiness } from "../../../Business/data/current-business";
+import { currentBusiness } from "../../../business/data/current-business";
 import { AddVendorPayload } from "../../data/models/vendor-payloads";
 import { VendorCubit } from "../../data/vendor-cubit";
 import { useVendorValues, VendorFormFields } from "./vendor-form-fields";

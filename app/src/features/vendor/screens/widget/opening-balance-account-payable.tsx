@@ -1,5 +1,6 @@
 import { useState } from "react";
 import type { SheetFormProps } from "../../../../core/function/sheet-form-props";
+import { currencySymbol } from "../../../../core/state/app-values";
 import { amountEnteredValidator } from "../../../../core/utils/amount-validators";
 import { ActionType, FieldType } from "../../../../core/values/enums";
 import { CustomTextField } from "../../../../core/widgets/custom-text-field";
@@ -7,7 +8,6 @@ import { FormSheet } from "../../../../core/widgets/form-sheet";
 import { useMoneyTextController } from "../../../../core/widgets/money-controller";
 import { MoneyField } from "../../../../core/widgets/money-field";
 import { TextEditingController } from "../../../../core/widgets/text-controller";
-import { currencySymbol } from "../../../../set-up/app-values";
 import { AddBulkPayablePayload } from "../../data/models/vendor-payloads";
 import { nameValidator } from "./vendor-form-fields";
 

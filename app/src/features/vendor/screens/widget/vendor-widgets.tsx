@@ -5,7 +5,6 @@ import { MyUtils } from "../../../../core/utils/my-utils";
 import { AppColors, primaryColor } from "../../../../core/values/colors";
 import { h, r, sp, w } from "../../../../core/values/scale";
 import { TintedIcon } from "../../../../core/widgets/assets";
-import { Spinner } from "../../../../core/widgets/icons";
 import { CardLabel, SpiralCard } from "../../../../core/widgets/spiral-card";
 import type { UnpaidBills } from "../../data/models/bills";
 import type { Suppliers } from "../../data/models/suppliers";
@@ -230,7 +229,7 @@ export function UnPaidBillsCard({
 }
 
 /** The white bar under a list with one centred line. */
-export function BottomBar({ children }: { children: ReactNode }) {
+export function CentredBottomBar({ children }: { children: ReactNode }) {
   return (
     <div
       data-bottom-bar=""
@@ -249,14 +248,6 @@ export function BottomBar({ children }: { children: ReactNode }) {
       }}
     >
       {children}
-    </div>
-  );
-}
-
-export function CentredSpinner() {
-  return (
-    <div style={{ flex: 1, display: "flex", alignItems: "center", justifyContent: "center" }}>
-      <Spinner size={w(32)} />
     </div>
   );
 }

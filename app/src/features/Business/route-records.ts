@@ -1,9 +1,0 @@
-import type { Business, BusinessCoaCategories } from "./data/models/business";
-
-// The records this feature's routes carry.
-declare module "../../core/routes/route-table" {
-  interface RouteRecordTypes {
-    Business: Business;
-    BusinessCoaCategories: BusinessCoaCategories;
-  }
-}

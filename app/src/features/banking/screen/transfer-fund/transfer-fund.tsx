@@ -1,8 +1,0 @@
-import { TransferFundForm } from "../../fund-form/transfer-fund-form";
-
-/** The route "transferFund" of the banking centre. */
-export function TransferFund() {
-  return <TransferFundForm />;
-}
-
-export default TransferFund;

@@ -1,0 +1,8 @@
+import { TransferFundForm } from "../../../posting-form/transfer-fund-form";
+
+/** The route "transferFund" of the banking centre. */
+export function TransferFund() {
+  return <TransferFundForm />;
+}
+
+export default TransferFund;

@@ -1,9 +1,0 @@
-import type { ProductPurchaseModel, Products } from "./data/models/product-model";
-
-// The records this feature's routes carry.
-declare module "../../core/routes/route-table" {
-  interface RouteRecordTypes {
-    Products: Products;
-    ProductPurchaseModel: ProductPurchaseModel;
-  }
-}

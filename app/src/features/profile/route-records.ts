@@ -1,9 +1,0 @@
-import type { RolesModel, UserInvites } from "./model/profile-models";
-
-// The records this feature's routes carry.
-declare module "../../core/routes/route-table" {
-  interface RouteRecordTypes {
-    RolesModel: RolesModel;
-    UserInvites: UserInvites;
-  }
-}

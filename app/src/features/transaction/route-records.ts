@@ -1,8 +1,0 @@
-import type { TransactionModel } from "./data/models/transaction-model";
-
-// The records this feature's routes carry.
-declare module "../../core/routes/route-table" {
-  interface RouteRecordTypes {
-    TransactionModel: TransactionModel;
-  }
-}
