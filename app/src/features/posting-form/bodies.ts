@@ -17,6 +17,7 @@ import {
   EditTransferFundPayload,
   EditWithdrawFundPayload,
 } from "../transaction/data/models/edit-payloads";
+import { PayBillsPayload } from "../vendor/data/models/vendor-payloads";
 import { modeCode } from "./payment-mode";
 
 /*
@@ -44,7 +45,8 @@ const dated = (use: Use, date: string) => (use === "record" && date === "" ? und
 
 export type ExpenseValues = Common & {
   subcategoryId?: string;
-  description: string;
+  /** None (the bill entry's) is sent as null. */
+  description?: string;
   vendorId?: string;
   dueDate: string;
   bankAccountId?: string;
@@ -192,7 +194,27 @@ export const liabilityBody = (v: LiabilityValues, use: Use) =>
     sub_category_id: v.subcategoryId,
   });
 
-/** A received payment's edit: a missing bank account is sent as the empty text. */
+/** A bill payment: a cash payment comes from no bank account, whatever was chosen before. */
+export const billPaymentBody = (
+  v: Omit<Common, "businessId"> & {
+    /** The bill's own business. */
+    businessId?: string;
+    billId?: string;
+    vendorId?: string;
+    bankAccountId?: string;
+  },
+) =>
+  new PayBillsPayload({
+    bill_id: v.billId,
+    bill_supplier_id: v.vendorId,
+    bill_supplier_business_id: v.businessId,
+    bill_payment_bank_account_id: v.mode === "Cash" ? undefined : v.bankAccountId,
+    bill_payment_mode: modeCode(v.mode),
+    bill_payment_date: v.date === "" ? undefined : v.date,
+    bill_payment_amount: v.amount,
+  });
+
+/** A received payment, recorded or edited: a missing bank account is sent as the empty text. */
 export const receivePaymentBody = (
   v: Common & { invoiceId?: string; customerId?: string; bankAccountId?: string },
 ) =>

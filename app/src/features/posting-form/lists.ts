@@ -284,13 +284,17 @@ export function useSideAccounts(
 interface Chosen {
   /** The stored entry's id, chosen again by the rule. */
   id?: string;
-  /** "replace": every arriving list chooses the stored entry; "keep": the user's choice stays. */
-  rule?: "replace" | "keep";
+  /**
+   * "replace": every arriving list chooses the stored entry; "keep": the user's choice stays;
+   * "clear": every arriving list drops it.
+   */
+  rule?: "replace" | "keep" | "clear";
   /** False leaves the read to someone else. */
   read?: boolean;
 }
 
 function ruleOf<T>(idOf: (item: T) => string | undefined, c: Chosen): OnArrival<T> {
+  if (c.rule === "clear") return () => undefined;
   if (c.rule === "keep") return c.id === undefined ? "keep" : keepOrChooseById(idOf, c.id);
   return chooseById(idOf, c.id);
 }

@@ -228,5 +228,9 @@ export function usePostingForm<
       if (!form.validate()) return;
       guard.start(send);
     },
+    /** Sends once, for a screen that has validated in its own way. */
+    send(send: () => Promise<void>): void {
+      guard.start(send);
+    },
   };
 }
