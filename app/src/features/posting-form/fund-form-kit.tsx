@@ -1,6 +1,5 @@
 import { type ReactNode, useEffect, useState } from "react";
 import { locator } from "../../core/state/locator";
-import { useRequestListener } from "../../core/state/use-request-listener";
 import { fundAmountValidator } from "../../core/utils/amount-validators";
 import { formatRequestDate } from "../../core/utils/format";
 import { selectDate } from "../../core/utils/time-picker";
@@ -20,6 +19,7 @@ import { TextEditingController } from "../../core/widgets/text-controller";
 import { BANKING_POSTS, BankingCubit, type BankingPost } from "../banking/data/banking-cubit";
 import { AccountListKey } from "../banking/data/banking-keys";
 import type { AccountModel } from "../banking/data/models/banking-records";
+import { HELD, useHeldList } from "./lists";
 import { usePostingForm } from "./use-posting-form";
 
 /** The app bar over one card holding the form, its button last. */
@@ -140,28 +140,28 @@ export function OptionalFundTexts({
 }
 
 /**
- * The accounts of the route's category, taken from the registry when it holds a list and
- * read otherwise; every later accounts answer replaces them.
+ * The accounts of the route's category: the registered list when it is that category's, read
+ * otherwise. A later answer for the same category (an account added, say) replaces them; one
+ * asked for another category leaves them.
  */
 export function useFundAccounts(
   businessId: string | undefined,
   categoryId: string | undefined,
 ): readonly AccountModel[] {
-  const cubit = locator.get(BankingCubit);
-  const [registered] = useState(() => locator.maybeGet(AccountListKey));
-  const [accounts, setAccounts] = useState<readonly AccountModel[]>(registered ?? []);
-  useRequestListener(cubit, {
-    on: {
-      GetAccountSuccess(state) {
-        setAccounts(state.accounts);
-      },
-    },
+  const own = categoryId ?? "";
+  const [registered] = useState(() => {
+    const list = locator.maybeGet(AccountListKey);
+    return list?.every((a) => a.account_category_id === own) ? list : undefined;
   });
-  // biome-ignore lint/correctness/useExhaustiveDependencies: read once, when the form opens
-  useEffect(() => {
-    if (registered === undefined) void cubit.getAccount(businessId ?? "", categoryId ?? "");
-  }, []);
-  return accounts;
+  return useHeldList(HELD.accounts, {
+    initial: registered,
+    initiallyLoading: false,
+    accept: (state) => state.categoryId === own,
+    open: () => {
+      if (registered === undefined)
+        void locator.get(BankingCubit).getAccount(businessId ?? "", own);
+    },
+  }).items;
 }
 
 /**

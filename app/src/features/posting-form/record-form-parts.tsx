@@ -130,6 +130,8 @@ interface BankAccountFieldsProps<C extends DropdownBaseModel, A extends Dropdown
   categoryHeight?: number;
   /** Some forms name the account by its side ("From", "To"). */
   accountLabel?: string;
+  /** Some forms show no spinner on the accounts. */
+  accountSpinner?: boolean;
   accounts: ChoiceList<A>;
   account: A | undefined;
   onAccount: (account: A) => void;
@@ -177,6 +179,7 @@ export function BankAccountFields<C extends DropdownBaseModel, A extends Dropdow
   categorySpinner = true,
   categoryHeight = 400,
   accountLabel = "Bank Account",
+  accountSpinner = true,
   accounts,
   account,
   onAccount,
@@ -197,7 +200,7 @@ export function BankAccountFields<C extends DropdownBaseModel, A extends Dropdow
         label={accountLabel}
         height={400}
         items={accounts.items}
-        isLoading={accounts.loading}
+        isLoading={accountSpinner && accounts.loading}
         selected={account ?? null}
         onChanged={onAccount}
         validator={Validator.requiredValidator}

@@ -133,6 +133,11 @@ describe("owner's drawings", () => {
     [4.5, "5", OVER_STOCK],
     [10, "", "Field is required"],
     [undefined, "500", undefined],
+    // A quantity that reads as zero draws nothing, with or without a stock figure.
+    [10, "0", "Field is required"],
+    [10, "0.0", "Field is required"],
+    [undefined, "00", "Field is required"],
+    [10, " 0 ", "Field is required"],
   ])("stock %s, quantity %j", (stock, text, message) => {
     expect(drawnQuantityValidator(stock)(text)).toBe(message);
   });

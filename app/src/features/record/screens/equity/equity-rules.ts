@@ -1,3 +1,4 @@
+import { isZeroText } from "../../../../core/utils/amount-validators";
 import type { FieldValidator } from "../../../../core/utils/validator";
 import { AddFundPayload, WithdrawFundPayload } from "../../../banking/data/models/banking-payloads";
 import { type FundFormValues, fundAmount } from "../../../posting-form/fund-rules";
@@ -53,12 +54,13 @@ export function drawingControls(mode: string | undefined) {
 }
 
 /**
- * The quantity drawn: required, and no more than the product's whole stock (4.5 allows 4). A
+ * The quantity drawn: required, not zero, and no more than the product's whole stock (4.5 allows 4). A
  * product without a stock figure is left to the server, which refuses more than it holds.
  */
 export function drawnQuantityValidator(stock: number | undefined): FieldValidator {
   return (value) => {
-    if (value === undefined || value === "") return "Field is required";
+    // A quantity that reads as zero once blanks are stripped ("0", "0.0", "00") draws nothing.
+    if (value === undefined || value === "" || isZeroText(value, "")) return "Field is required";
     if (stock === undefined) return undefined;
     return Number.parseInt(value, 10) > Math.trunc(stock) ? OVER_STOCK : undefined;
   };

@@ -93,13 +93,11 @@ export function EditRecordAsset({ transactionModel }: ScreenProps<"editRecordAss
         validator={fieldRequiredValidator}
       />
       <ChoiceField label="Asset Category" choice={assets} hasSearch />
-      <PaymentModeBlock
-        {...m}
-        showBank={withVendor && name !== "Credit"}
-        {...bank}
-        onAddBankAccount={addBankAccount}
-      />
-      {withVendor ? <VendorField vendors={vendors} required={name === "Credit"} /> : null}
+      <ModeField {...m} />
+      {withVendor ? <VendorField vendors={vendors} required={name === "Credit"} hasSearch /> : null}
+      {withVendor && name !== "Credit" ? (
+        <BankAccountFields {...bank} onAddBankAccount={addBankAccount} />
+      ) : null}
       <PastDateField controller={c.date} />
       <CreditDueDate mode={m.mode} controller={c.dueDate} />
       <DescriptionField label="Description (Optional)" controller={c.description} />
@@ -164,9 +162,12 @@ export function EditPayLoans({ transactionModel }: ScreenProps<"editPayLoans">) 
         validator={Validator.requiredValidator}
       />
       <PaymentModeBlock
+        modeLabel="Mode"
         {...m}
         showBank={m.mode?.name === "Bank"}
         {...bank}
+        categorySpinner={false}
+        accountSpinner={false}
         onAddBankAccount={addBankAccount}
       />
       <PastDateField label="Transaction Date" controller={c.date} />

@@ -127,9 +127,11 @@ export const addVendor = () => showAddVendorBottomSheet(undefined);
 export function VendorField({
   vendors,
   required,
+  hasSearch,
 }: {
   vendors: Choice<Suppliers>;
   required: boolean;
+  hasSearch?: boolean;
 }) {
   return (
     <PartyBlock
@@ -140,6 +142,7 @@ export function VendorField({
       onParty={vendors.choose}
       addText="Add Vendor"
       onAdd={addVendor}
+      hasSearch={hasSearch}
     />
   );
 }
@@ -169,12 +172,14 @@ export function AccountFields({
   onCategory,
   accounts,
   label,
+  accountSpinner,
 }: {
   categories: Choice<BankAccountCategories>;
   category: BankAccountCategories | undefined;
   onCategory: (category: BankAccountCategories) => void;
   accounts: Choice<AccountModel>;
   label: string;
+  accountSpinner?: boolean;
 }) {
   return (
     <BankAccountFields
@@ -182,6 +187,7 @@ export function AccountFields({
       category={category}
       onCategory={onCategory}
       accountLabel={label}
+      accountSpinner={accountSpinner}
       accounts={accounts}
       account={accounts.chosen}
       onAccount={accounts.choose}

@@ -89,7 +89,7 @@ export function EditWithdrawFund({ transactionModel }: ScreenProps<"editWithdraw
   );
 }
 
-type Side = "Cash" | "Bank";
+export type Side = "Cash" | "Bank";
 const SIDES: readonly Side[] = ["Cash", "Bank"];
 
 /**
@@ -122,6 +122,12 @@ function useSide(
   };
 }
 
+/** The option a stored side's mode ticks: none for a mode that is neither cash nor bank. */
+export function sideOf(mode: string | undefined): Side | undefined {
+  if (mode === "CASH") return "Cash";
+  return mode === "BANK" ? "Bank" : undefined;
+}
+
 /**
  * "editTransferFund": each side has its own account list. A side on "Cash" is sent as null (the
  * default cash account); a side with no option chosen sends the transaction's account.
@@ -137,8 +143,9 @@ export function EditTransferFund({ transactionModel }: ScreenProps<"editTransfer
     tightAmount: true,
   });
   const { t, c } = f;
-  const [from, setFrom] = useState<Side>(
-    t.transaction_source_payment_mode === "CASH" ? "Cash" : "Bank",
+  // A stored source that is neither cash nor bank ticks neither option.
+  const [from, setFrom] = useState<Side | undefined>(() =>
+    sideOf(t.transaction_source_payment_mode),
   );
   const [to, setTo] = useState<Side>();
   const categories = useAccountCategories(f.businessId, undefined, { onArrival: false });
@@ -181,6 +188,7 @@ export function EditTransferFund({ transactionModel }: ScreenProps<"editTransfer
           onCategory={source.onCategory}
           accounts={source.accounts}
           label="Transfer From"
+          accountSpinner={false}
         />
       ) : null}
       <FundAmountField controller={c.amount} />
@@ -200,6 +208,7 @@ export function EditTransferFund({ transactionModel }: ScreenProps<"editTransfer
           onCategory={destination.onCategory}
           accounts={destination.accounts}
           label="To"
+          accountSpinner={false}
         />
       ) : null}
       <PastDateField controller={c.date} />

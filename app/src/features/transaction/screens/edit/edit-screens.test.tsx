@@ -465,3 +465,29 @@ describe("an edit saved unchanged leaves the books and the transaction as they w
     view.unmount();
   });
 });
+
+describe("two taps in the same tick on an edit send one request", () => {
+  it.each(cases.map((c) => [c.name, c] as const))("%s", async (_name, c) => {
+    const id = await c.post();
+    const holders = await registerEditHolders(s);
+    const view = renderInNavigator(<div />);
+    await openRoute(view, "transactionModelDetails", {
+      transactionModel: new TransactionModel({ transaction_id: id }),
+    });
+    if (c.via === "loanCard") {
+      fireEvent.click(await screen.findByText("EDIT LOAN PAYMENT"));
+    } else {
+      fireEvent.click(await screen.findByText("Edit"));
+    }
+    await waitFor(() => expect(view.names().at(-1)).toBe(c.route));
+    for (const text of c.ready) await screen.findAllByDisplayValue(text);
+    const button = screen.getByRole("button", { name: c.button });
+    act(() => {
+      fireEvent.click(button);
+      fireEvent.click(button);
+    });
+    await screen.findByText(c.success);
+    expect(holders.puts()).toHaveLength(1);
+    view.unmount();
+  });
+});
