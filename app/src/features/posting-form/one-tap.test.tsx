@@ -3,6 +3,7 @@ import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
 import type { RouteName } from "../../core/routes/route-table";
 import { dropBusinessLists } from "../../core/state/business-scope";
 import { locator } from "../../core/state/locator";
+import { AccountCategoryModel } from "../banking/data/models/banking-records";
 import {
   openRecordForm,
   pick,
@@ -150,4 +151,27 @@ describe("two taps in the same tick send one request", () => {
     expect(v.bodiesTo(f.path)).toHaveLength(1);
     v.unmount();
   });
+});
+
+describe("the account categories at hand", () => {
+  it.each([
+    ["expense", "Record Expense"],
+    ["income", "Record Income"],
+  ] as const)(
+    "the %s form takes the registered categories and reads none",
+    async (route, button) => {
+      const model = AccountCategoryModel.fromJson({
+        bank_account_categories: [{ account_category_id: "C1", account_category_name: "Stored" }],
+      });
+      const v = await openRecordForm(s, route, () =>
+        locator.registerSingleton(AccountCategoryModel, model),
+      );
+      await screen.findByRole("button", { name: button });
+      await pick("Payment Mode", "Check");
+      fireEvent.click(screen.getByLabelText("Account category"));
+      await screen.findByRole("button", { name: "Stored" });
+      expect(v.bodiesTo("/banking/account_category/read/business_id")).toEqual([]);
+      v.unmount();
+    },
+  );
 });
