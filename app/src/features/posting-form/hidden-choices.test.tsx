@@ -22,11 +22,12 @@ beforeAll(async () => {
   s.books.product("Shoes");
   const customerId = s.books.customer("Ada");
   ada = new Customers({ customer_id: customerId, customer_name: "Ada" });
-  ({ invoiceId } = s.books.creditSale({
+  const sale = s.books.creditSale({
     date: new Date().toISOString().slice(0, 10),
     amount: "500.00",
     customerId,
-  }));
+  });
+  invoiceId = sale.invoiceId ?? "";
 });
 afterAll(() => s.close());
 afterEach(() => {
