@@ -5,13 +5,11 @@ import { fieldRequiredValidator, Validator } from "../../../core/utils/validator
 import { FieldType } from "../../../core/values/enums";
 import { AppAppBar } from "../../../core/widgets/app-app-bar";
 import { AppDropdownModal } from "../../../core/widgets/app-dropdown-modal";
-import {
-  CustomTextField,
-  FilteringTextInputFormatter,
-} from "../../../core/widgets/custom-text-field";
+import { CustomTextField } from "../../../core/widgets/custom-text-field";
 import { Form } from "../../../core/widgets/form";
 import { MoneyField } from "../../../core/widgets/money-field";
 import { incomeBody } from "../../posting-form/bodies";
+import { quantityFormatters } from "../../posting-form/fields";
 import { useIncomeAccounts, useProducts } from "../../posting-form/lists";
 import { successThenClose } from "../../posting-form/success";
 import { textController, usePostingForm } from "../../posting-form/use-posting-form";
@@ -104,10 +102,7 @@ export function CreateANewInvoice({ customer }: ScreenProps<"createANewInvoice">
               <CustomTextField
                 label="Product Quantity"
                 type={FieldType.number}
-                textInputFormatters={[
-                  FilteringTextInputFormatter.digitsOnly,
-                  (_old, next) => next.slice(0, 11),
-                ]}
+                textInputFormatters={quantityFormatters}
                 textEditingController={c.quantity}
                 validator={quantityValidator}
               />

@@ -4,13 +4,11 @@ import { fieldRequiredValidator, Validator } from "../../../core/utils/validator
 import { FieldType } from "../../../core/values/enums";
 import { AppBarTextAction } from "../../../core/widgets/app-app-bar";
 import { AppDropdownModal } from "../../../core/widgets/app-dropdown-modal";
-import {
-  CustomTextField,
-  FilteringTextInputFormatter,
-} from "../../../core/widgets/custom-text-field";
+import { CustomTextField } from "../../../core/widgets/custom-text-field";
 import { MoneyField } from "../../../core/widgets/money-field";
 import { TextEditingController } from "../../../core/widgets/text-controller";
 import { incomeBody, prepaidIncomeBody } from "../../posting-form/bodies";
+import { quantityFormatters } from "../../posting-form/fields";
 import { useCustomers, useIncomeAccounts, useProducts } from "../../posting-form/lists";
 import { MODES } from "../../posting-form/payment-mode";
 import { useRecordForm } from "../../posting-form/record-form";
@@ -23,13 +21,6 @@ import {
   RecordFormPage,
 } from "../../posting-form/record-form-parts";
 import { amountValidator, soldQuantityValidator } from "./forms/form-rules";
-
-/** At most this many digits in a quantity. */
-export const QUANTITY_MAX_LENGTH = 11;
-export const quantityFormatters = [
-  FilteringTextInputFormatter.digitsOnly,
-  (_old: string, next: string) => next.slice(0, QUANTITY_MAX_LENGTH),
-];
 
 /** Product and quantity are asked for on "Sales/Revenue" in a business that sells goods. */
 export function asksForProduct(sellsGoods: boolean, account: string | undefined): boolean {

@@ -7,6 +7,7 @@ import { MoneyTextController } from "../../../core/widgets/money-controller";
 import { MoneyField } from "../../../core/widgets/money-field";
 import { TextEditingController } from "../../../core/widgets/text-controller";
 import { prepaidExpenseBody, purchaseBody } from "../../posting-form/bodies";
+import { ProductQuantityFields } from "../../posting-form/fields";
 import { useProducts, useVendors } from "../../posting-form/lists";
 import { MODES } from "../../posting-form/payment-mode";
 import { useRecordForm } from "../../posting-form/record-form";
@@ -19,7 +20,6 @@ import {
   RecordFormPage,
 } from "../../posting-form/record-form-parts";
 import { amountValidator, emptyValidator, quantityValidator } from "./forms/form-rules";
-import { ProductQuantityFields } from "./forms/product-fields";
 
 /** "Credit" and "Prepaid Fulfilment" need the vendor, as does a prepaid purchase. */
 export function purchaseNeedsVendor(mode: string | undefined, prepaid: boolean): boolean {

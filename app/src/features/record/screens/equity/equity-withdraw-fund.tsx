@@ -3,6 +3,7 @@ import { Validator } from "../../../../core/utils/validator";
 import { FieldType } from "../../../../core/values/enums";
 import { AppDropdownModal } from "../../../../core/widgets/app-dropdown-modal";
 import { TextEditingController } from "../../../../core/widgets/text-controller";
+import { ProductQuantityFields } from "../../../posting-form/fields";
 import {
   FundAmountField,
   FundDateField,
@@ -14,7 +15,6 @@ import { useBankFields, useProducts } from "../../../posting-form/lists";
 import { BankAccountFields } from "../../../posting-form/record-form-parts";
 import { toRecordSuccess } from "../../../posting-form/success";
 import { BankingPaymentMode } from "../../data/models/record-models";
-import { ProductQuantityFields } from "../forms/product-fields";
 import { drawingBody, drawingControls, drawnQuantityValidator } from "./equity-rules";
 
 const MODES = BankingPaymentMode.withStock();

@@ -11,6 +11,13 @@ import { currentBusiness } from "../../../business/data/current-business";
 import { assetBody, liabilityBody, payLoanBody } from "../../../posting-form/bodies";
 import { EditFramePage, useEditForm } from "../../../posting-form/edit-form";
 import {
+  ChoiceField,
+  CreditDueDate,
+  ModeField,
+  PastDateField,
+  VendorField,
+} from "../../../posting-form/fields";
+import {
   ASSET_CATEGORY_ID,
   LIABILITY_CATEGORY_ID,
   ownBankFields,
@@ -32,7 +39,6 @@ import {
 } from "../../../posting-form/use-posting-form";
 import { RecordCubit } from "../../../record/data/record-cubit";
 import type { TransactionModel } from "../../data/models/transaction-model";
-import { ChoiceField, CreditDueDate, ModeField, PastDateField, VendorField } from "./edit-fields";
 
 const ASSET_MODES = MODES.asset;
 const CASH_AND_BANK = MODES.cashAndBank;

@@ -8,6 +8,7 @@ import { MoneyField } from "../../../../core/widgets/money-field";
 import type { BankAccountCategories } from "../../../banking/data/models/banking-records";
 import { addFundBody, transferBody, withdrawBody } from "../../../posting-form/bodies";
 import { EditFramePage, useEditForm } from "../../../posting-form/edit-form";
+import { AccountFields, ChoiceField, ModeField, PastDateField } from "../../../posting-form/fields";
 import { FundAmountField, RadioOptions } from "../../../posting-form/fund-form-kit";
 import {
   type Choice,
@@ -18,7 +19,6 @@ import {
 import { MODES } from "../../../posting-form/payment-mode";
 import { DescriptionField } from "../../../posting-form/record-form-parts";
 import { textController } from "../../../posting-form/use-posting-form";
-import { AccountFields, ChoiceField, ModeField, PastDateField } from "./edit-fields";
 
 const CASH_AND_BANK = MODES.cashAndBank;
 /** The modes of a withdrawal and of funds added, and their amount's prefix. */

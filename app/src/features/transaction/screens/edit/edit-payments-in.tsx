@@ -11,6 +11,12 @@ import type { Customers } from "../../../customer/data/models/customer-models";
 import { incomeBody, prepaidIncomeBody, receivePaymentBody } from "../../../posting-form/bodies";
 import { EditFramePage, useEditForm } from "../../../posting-form/edit-form";
 import {
+  ChoiceField,
+  PastDateField,
+  PrepaidPayment,
+  QuantityField,
+} from "../../../posting-form/fields";
+import {
   type Choice,
   ownBankFields,
   useBankFields,
@@ -21,7 +27,6 @@ import {
 import { MODES, needsBankAccount } from "../../../posting-form/payment-mode";
 import { DescriptionField, PaymentModeBlock } from "../../../posting-form/record-form-parts";
 import { quantityController } from "../../../posting-form/use-posting-form";
-import { ChoiceField, PastDateField, PrepaidPayment, QuantityField } from "./edit-fields";
 
 const INCOME_MODES = MODES.expense;
 const SHORT_MODES = MODES.prepayment;

@@ -18,6 +18,16 @@ import type { TextEditingController } from "../../../../core/widgets/text-contro
 import { expenseBody, prepaidExpenseBody, purchaseBody } from "../../../posting-form/bodies";
 import { EditFramePage, useEditForm, useEditPage } from "../../../posting-form/edit-form";
 import {
+  addVendor,
+  ChoiceField,
+  CreditDueDate,
+  ModeField,
+  PastDateField,
+  PrepaidPayment,
+  QuantityField,
+  VendorField,
+} from "../../../posting-form/fields";
+import {
   useBankFields,
   useExpenseAccounts,
   useProducts,
@@ -36,16 +46,6 @@ import {
   useModeChoice,
   vendorIdOf,
 } from "../../../posting-form/use-posting-form";
-import {
-  addVendor,
-  ChoiceField,
-  CreditDueDate,
-  ModeField,
-  PastDateField,
-  PrepaidPayment,
-  QuantityField,
-  VendorField,
-} from "./edit-fields";
 
 const addBankAccount = () => showAddBakAccountBottomSheet(undefined);
 
