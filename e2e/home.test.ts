@@ -9,6 +9,7 @@ import {
   topPage,
   waitForRoute,
 } from "./auth-journey";
+import { cardMoney, serverTotals as readTotals } from "./dashboard-journey";
 import { type Journey, startJourney } from "./harness";
 
 const EMAIL = "amaka.eze@example.com";
@@ -16,11 +17,7 @@ const PASSWORD = "ledger2025";
 
 const iso = (d: Date) => d.toISOString().slice(0, 10);
 
-/** The figure as the totals cards write it: code, blank, grouped amount. */
-const money = (n: number) =>
-  n === 0
-    ? "NGN 0"
-    : `NGN ${n.toLocaleString("en-US", { minimumFractionDigits: 2, maximumFractionDigits: 2 })}`;
+const money = cardMoney;
 
 describe("home: dashboard figures, period switch, transaction list with a range", () => {
   let j: Journey;
@@ -54,17 +51,7 @@ describe("home: dashboard figures, period switch, transaction list with a range"
   });
   afterAll(() => j.close());
 
-  const serverTotals = async (period: string) => {
-    const res = await fetch(`${j.server.apiBase}/dashboard/mobile-app/read`, {
-      method: "POST",
-      headers: { "Content-Type": "application/json", "x-auth-token": token },
-      body: JSON.stringify({
-        dashboard_business_id: books.businessId,
-        dashboard_period_filter: period,
-      }),
-    });
-    return ((await res.json()) as { response_data: Record<string, number> }).response_data;
-  };
+  const serverTotals = (period: string) => readTotals(j, token, books.businessId, period);
   const card = (title: string) => topPage(j.page).locator(`[data-card="${title}"] [data-amount]`);
 
   it("signs in through the sign-in screen and lands on home", async () => {

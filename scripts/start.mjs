@@ -1,17 +1,21 @@
-// Installs when needed, builds the app and serves it with the API from one origin.
+// Installs when needed, builds the app and the server, and serves the app with the API from one
+// origin: the server runs from its bundle on plain Node.
 import { spawn } from "node:child_process";
 import path from "node:path";
 import { ensureInstalled, root, run } from "./lib.mjs";
 
 ensureInstalled();
 run("npm", ["run", "build", "-w", "app"]);
+// Imported once the packages are installed: the build needs esbuild.
+const { buildServer } = await import("./build-server.mjs");
+const built = await buildServer();
 
 const env = {
   ...process.env,
   QUILLORA_STATIC_DIR: process.env.QUILLORA_STATIC_DIR ?? path.join(root, "app", "dist"),
   DATA_DIR: process.env.DATA_DIR ?? path.join(root, "data"),
 };
-const server = spawn(process.execPath, ["--import", "tsx", "src/main.ts"], {
+const server = spawn(process.execPath, [path.join(built, "main.js")], {
   cwd: path.join(root, "server"),
   env,
   stdio: "inherit",

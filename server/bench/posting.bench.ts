@@ -1,6 +1,9 @@
 // Postings per second over HTTP on loopback into durable books (a WAL file with
 // synchronous=FULL) that already hold BENCH_BOOKS transactions: a mix of every posting kind
-// and most modes, with p50/p99 latency, beside the engine's own rate in process on the same file.
+// and most modes, with p50/p99 latency, beside the engine's own rate in process on the same file;
+// then edits and voids under the same load, and a mixed load (80% postings, 15% edits, 5% voids)
+// while one more connection reads the balance sheet. Voids take transactions from a pool of
+// BENCH_POOL cash expenses seeded with the books.
 // The server runs in a child process so the load generator does not share its event loop.
 // BENCH_NODE_ARGS passes flags to the server process (a CPU profile, say); BENCH_CONCURRENCY
 // lists the connection counts, measured in turn ("16,64"); BENCH_VS runs another checkout's
@@ -20,12 +23,28 @@ const IN_PROCESS = Number(process.env.BENCH_IN_PROCESS ?? 3000);
 const CONCURRENCIES = (process.env.BENCH_CONCURRENCY ?? "16,64").split(",").map(Number);
 const SLICE_MS = Number(process.env.BENCH_SLICE_MS ?? 1000);
 const GOAL = 2000;
+// Enough for the voids of both connection counts at a few thousand a second.
+const POOL = Number(process.env.BENCH_POOL ?? 2000 + 8 * DURATION_MS);
+const READ_P99_MS = 20;
 const DATE = "12-31-2024";
+
+/** One request of a load: a method, a path under the API base, a body. */
+interface Call {
+  method: "POST" | "PUT";
+  path: string;
+  body: unknown;
+}
 
 interface Target {
   apiBase: string;
   token: string;
   bodies: { name: string; path: string; body: unknown }[];
+  /** Edits of the pool's first transactions, in turn (absent from older checkouts). */
+  edits?: Call[];
+  /** One void for each of the pool's other transactions. */
+  voids?: Call[];
+  /** The balance sheet read beside the mixed load. */
+  read?: Call;
   inProcess: { perSecond: number; p50: number; p99: number };
   seedSeconds: number;
 }
@@ -39,7 +58,7 @@ async function serve(): Promise<void> {
   const { openDatabase } = await import("../src/db/open");
   const { createBooks } = await import("../src/ledger/testing/fixtures");
   const { readContext } = await import("../src/ledger/plans/context");
-  const { post } = await import("../src/ledger/engine");
+  const { post } = await import("../src/ledger/posting");
   const { planExpense } = await import("../src/ledger/plans/expense");
   const { planIncome } = await import("../src/ledger/plans/income");
   const { readSettings } = await import("../src/settings");
@@ -251,6 +270,39 @@ async function serve(): Promise<void> {
     },
   ];
 
+  // Cash expenses and sales for the edits and voids to take, in one transaction.
+  const pool = db.transaction(() =>
+    Array.from({ length: POOL }, (_, i) =>
+      i % 2 === 0
+        ? books.expense({ date: "2024-12-30", amount: "10.00", account: "Rent" }).transactionId
+        : books.cashSale({ date: "2024-12-30", amount: "25.00" }).transactionId,
+    ),
+  )();
+  const EDITED = 2000;
+  const edits: Call[] = pool.slice(0, EDITED).map((txId, i) =>
+    i % 2 === 0
+      ? {
+          method: "PUT",
+          path: `/transaction/expense/update/${txId}`,
+          body: expense("CASH", { expense_amount: `${11 + (i % 5)}.00` }),
+        }
+      : {
+          method: "PUT",
+          path: `/transaction/income/update/${txId}`,
+          body: income("CASH", { income_amount: `${26 + (i % 5)}.00` }),
+        },
+  );
+  const voids: Call[] = pool.slice(EDITED).map((txId) => ({
+    method: "PUT",
+    path: "/transaction/void",
+    body: { transaction_id: txId, reason: "Entered twice" },
+  }));
+  const read: Call = {
+    method: "POST",
+    path: "/report/balance-sheet/read",
+    body: { report_business_id: biz, report_as_of: DATE },
+  };
+
   // The engine alone: plan and post, each posting its own durable transaction.
   const plans = [
     () =>
@@ -295,6 +347,9 @@ async function serve(): Promise<void> {
     apiBase: `http://127.0.0.1:${port}/quillora-core-sandbox/api`,
     token: books.signIn(settings),
     bodies,
+    edits,
+    voids,
+    read,
     inProcess: {
       perSecond: IN_PROCESS / elapsed,
       p50: percentile(times, 0.5),
@@ -316,10 +371,18 @@ async function serve(): Promise<void> {
 }
 
 const agent = new http.Agent({ keepAlive: true, maxSockets: Math.max(...CONCURRENCIES) });
+// The reader's own connection, so it never waits for one of the load's.
+const readerAgent = new http.Agent({ keepAlive: true, maxSockets: 1 });
 
-function request(url: URL, headers: Record<string, string>, body: string) {
+function request(
+  method: string,
+  url: URL,
+  headers: Record<string, string>,
+  body: string,
+  via = agent,
+) {
   return new Promise<{ status: number; text: string }>((resolve, reject) => {
-    const req = http.request(url, { method: "POST", headers, agent }, (res) => {
+    const req = http.request(url, { method, headers, agent: via }, (res) => {
       let text = "";
       res.setEncoding("utf8");
       res.on("data", (c: string) => {
@@ -334,17 +397,71 @@ function request(url: URL, headers: Record<string, string>, body: string) {
 
 type Send = () => Promise<{ status: number; text: string }>;
 
+function sendOf(target: Target, { method, path: p, body }: Call, via = agent): Send {
+  const text = JSON.stringify(body);
+  const headers = {
+    "Content-Type": "application/json",
+    "x-auth-token": target.token,
+    "Content-Length": String(Buffer.byteLength(text)),
+  };
+  const url = new URL(`${target.apiBase}${p}`);
+  return () => request(method, url, headers, text, via);
+}
+
 function sendsOf(target: Target): Send[] {
-  return target.bodies.map(({ path: p, body }) => {
-    const text = JSON.stringify(body);
-    const headers = {
-      "Content-Type": "application/json",
-      "x-auth-token": target.token,
-      "Content-Length": String(Buffer.byteLength(text)),
-    };
-    const url = new URL(`${target.apiBase}${p}`);
-    return () => request(url, headers, text);
-  });
+  return target.bodies.map(({ path: p, body }) =>
+    sendOf(target, { method: "POST", path: p, body }),
+  );
+}
+
+/** Where a load takes its next request from; a source keeps its place between loads. */
+type Source = () => Send | undefined;
+
+/** The sends in turn, round and round. */
+function cycle(sends: Send[]): Source {
+  let next = 0;
+  return () => sends[next++ % sends.length];
+}
+
+/** Each send once (a void takes its transaction for good); none once they are used up. */
+function once(sends: Send[]): Source {
+  let next = 0;
+  return () => sends[next++];
+}
+
+/** Of every 20 requests: 16 postings, 3 edits, 1 void. */
+function mixed(postings: Source, edits: Source, voids: Source): Source {
+  let next = 0;
+  return () => {
+    const slot = next++ % 20;
+    return slot < 16 ? postings() : slot < 19 ? edits() : voids();
+  };
+}
+
+/** What one checkout's server is loaded with. */
+interface Loads {
+  postings: Source;
+  edits: Source | null;
+  voids: Source | null;
+  mixed: Source | null;
+  read: Send | null;
+}
+
+function loadsOf(target: Target, sends: Send[]): Loads {
+  if (!target.edits || !target.voids || !target.read) {
+    return { postings: cycle(sends), edits: null, voids: null, mixed: null, read: null };
+  }
+  const editSends = target.edits.map((c) => sendOf(target, c));
+  const voidSends = target.voids.map((c) => sendOf(target, c));
+  // The mixed load (one void in twenty) takes its voids from the far end of the pool.
+  const split = Math.floor(voidSends.length * 0.9);
+  return {
+    postings: cycle(sends),
+    edits: cycle(editSends),
+    voids: once(voidSends.slice(0, split)),
+    mixed: mixed(cycle(sends), cycle(editSends), once(voidSends.slice(split))),
+    read: sendOf(target, target.read, readerAgent),
+  };
 }
 
 /** Every kind once (each must succeed), then a few hundred more to warm the server up. */
@@ -362,36 +479,70 @@ interface Tally {
   latencies: number[];
   failed: number;
   seconds: number;
+  /** The reads made beside the load, if any. */
+  reads: number[];
+  /** Whether the load's pool ran out before its time did. */
+  usedUp: boolean;
 }
 
-/** `connections` posting the kinds in turn for `ms`, each as fast as answered. */
-async function load(sends: Send[], ms: number, into: Tally, connections: number): Promise<void> {
-  let next = 0;
+const tally = (): Tally => ({ latencies: [], failed: 0, seconds: 0, reads: [], usedUp: false });
+
+/**
+ * `connections` sending what `source` gives for `ms`, each as fast as answered; with `read`,
+ * one more connection reads in a loop meanwhile, its latencies kept apart.
+ */
+async function load(
+  source: Source,
+  ms: number,
+  into: Tally,
+  connections: number,
+  read: Send | null = null,
+): Promise<void> {
   const start = performance.now();
   const end = start + ms;
-  await Promise.all(
-    Array.from({ length: connections }, async () => {
+  const reader = async () => {
+    while (read && performance.now() < end) {
+      const t = performance.now();
+      const r = await read();
+      into.reads.push(performance.now() - t);
+      if (r.status !== 200) throw new Error(`the read answered ${r.status}: ${r.text}`);
+    }
+  };
+  await Promise.all([
+    reader(),
+    ...Array.from({ length: connections }, async () => {
       while (performance.now() < end) {
-        const send = sends[next++ % sends.length]!;
+        const send = source();
+        if (!send) {
+          into.usedUp = true;
+          break;
+        }
         const t = performance.now();
         const r = await send();
         into.latencies.push(performance.now() - t);
         if (r.status !== 200) into.failed++;
       }
     }),
-  );
+  ]);
   into.seconds += (performance.now() - start) / 1000;
 }
 
 const ms = (x: number) => `${x.toFixed(2)} ms`;
 const rate = (t: Tally) => (t.latencies.length - t.failed) / t.seconds;
 
-function report(label: string, t: Tally): void {
+function report(label: string, t: Tally, what = "postings"): void {
   t.latencies.sort((a, b) => a - b);
   console.log(
-    `  ${label}${rate(t).toFixed(0)} postings/s   p50 ${ms(percentile(t.latencies, 0.5))}   p99 ${ms(percentile(t.latencies, 0.99))}` +
-      (t.failed ? `   (${t.failed} failed)` : ""),
+    `  ${label}${rate(t).toFixed(0)} ${what}/s   p50 ${ms(percentile(t.latencies, 0.5))}   p99 ${ms(percentile(t.latencies, 0.99))}` +
+      (t.failed ? `   (${t.failed} failed)` : "") +
+      (t.usedUp ? "   (the pool ran out: a larger BENCH_POOL measures the whole time)" : ""),
   );
+  if (t.reads.length > 0) {
+    t.reads.sort((a, b) => a - b);
+    console.log(
+      `  ${" ".repeat(label.length)}balance sheet read beside it: ${t.reads.length} reads   p50 ${ms(percentile(t.reads, 0.5))}   p99 ${ms(percentile(t.reads, 0.99))}`,
+    );
+  }
 }
 
 function engineLine(label: string, target: Target): void {
@@ -408,29 +559,35 @@ interface Run {
   busy: number;
 }
 
+/** A load for one server: where its requests come from, and its reader if any. */
+interface Side {
+  source: Source;
+  read: Send | null;
+}
+
 /** One load of `connections`: this server alone, or in turns with the other (BENCH_VS). */
-async function run(connections: number, ownSends: Send[], otherSends: Send[]): Promise<Run> {
-  const mine: Tally = { latencies: [], failed: 0, seconds: 0 };
-  const theirs: Tally = { latencies: [], failed: 0, seconds: 0 };
+async function run(connections: number, own: Side, other: Side | null): Promise<Run> {
+  const mine = tally();
+  const theirs = tally();
   const ratios: number[] = [];
   const cpu0 = process.cpuUsage();
   const wall0 = performance.now();
-  if (otherSends.length > 0) {
+  if (other) {
     const rounds = Math.max(1, Math.round(DURATION_MS / SLICE_MS));
     for (let r = 0; r < rounds; r++) {
-      const a: Tally = { latencies: [], failed: 0, seconds: 0 };
-      const b: Tally = { latencies: [], failed: 0, seconds: 0 };
+      const a = tally();
+      const b = tally();
       // Alternate who goes first, so a drift of the machine's speed favours neither.
-      for (const [sends, t] of r % 2 === 0
+      for (const [side, t] of r % 2 === 0
         ? ([
-            [ownSends, a],
-            [otherSends, b],
+            [own, a],
+            [other, b],
           ] as const)
         : ([
-            [otherSends, b],
-            [ownSends, a],
+            [other, b],
+            [own, a],
           ] as const)) {
-        await load(sends, SLICE_MS, t, connections);
+        await load(side.source, SLICE_MS, t, connections, side.read);
       }
       ratios.push(rate(a) / rate(b));
       for (const [from, into] of [
@@ -438,27 +595,29 @@ async function run(connections: number, ownSends: Send[], otherSends: Send[]): P
         [b, theirs],
       ] as const) {
         into.latencies.push(...from.latencies);
+        into.reads.push(...from.reads);
         into.failed += from.failed;
         into.seconds += from.seconds;
+        into.usedUp ||= from.usedUp;
       }
     }
   } else {
-    await load(ownSends, DURATION_MS, mine, connections);
+    await load(own.source, DURATION_MS, mine, connections, own.read);
   }
   const cpu = process.cpuUsage(cpu0);
   const busy = (cpu.user + cpu.system) / 1000 / (performance.now() - wall0);
-  return { mine, theirs: otherSends.length > 0 ? theirs : null, ratios, busy };
+  return { mine, theirs: other ? theirs : null, ratios, busy };
 }
 
 /** Prints one load's figures; answers this server's rate. */
-function measure(r: Run, kinds: number, connections: number, vs?: string): number {
+function measure(r: Run, title: string, connections: number, vs?: string, what?: string): number {
   console.log(
-    `HTTP, ${kinds} kinds and modes in turn, ${connections} connections, ${DURATION_MS} ms` +
+    `HTTP, ${title}, ${connections} connections, ${DURATION_MS} ms` +
       (r.theirs ? ` each, in turns of ${SLICE_MS} ms with ${vs}:` : ":"),
   );
-  report(r.theirs ? "this checkout:  " : "", r.mine);
+  report(r.theirs ? "this checkout:  " : "", r.mine, what);
   if (r.theirs) {
-    report("the other:      ", r.theirs);
+    report("the other:      ", r.theirs, what);
     const ratios = [...r.ratios].sort((x, y) => x - y);
     console.log(
       `  this / other, turn by turn: min ${ratios[0]!.toFixed(2)}   median ${percentile(ratios, 0.5).toFixed(2)}   max ${ratios[ratios.length - 1]!.toFixed(2)}`,
@@ -486,26 +645,83 @@ async function drive(): Promise<void> {
     console.log(
       `books: ${BOOKS} transactions before the run (seeded in ${own.target.seedSeconds.toFixed(1)} s), WAL, synchronous=FULL`,
     );
-    let perSecond = 0;
+    const mine = loadsOf(own.target, ownSends);
+    const theirs = other ? loadsOf(other.target, otherSends) : null;
+    const kinds = `${own.target.bodies.length} kinds and modes in turn`;
+    const postingRates = new Map<number, number>();
     for (const connections of CONCURRENCIES) {
-      perSecond = measure(
-        await run(connections, ownSends, otherSends),
-        own.target.bodies.length,
+      const r = await run(
         connections,
-        vs,
+        { source: mine.postings, read: null },
+        theirs && { source: theirs.postings, read: null },
       );
+      postingRates.set(connections, measure(r, kinds, connections, vs));
     }
     engineLine(other ? " (this checkout)" : "", own.target);
     if (other) engineLine(" (the other)", other.target);
-    const at = CONCURRENCIES[CONCURRENCIES.length - 1];
+    const at = CONCURRENCIES[CONCURRENCIES.length - 1]!;
+    const perSecond = postingRates.get(at) ?? 0;
     console.log(
       `goal: ≥ ${GOAL} postings/s over HTTP at ${at} connections — ${perSecond >= GOAL ? "met" : "NOT met"}`,
     );
+    await otherLoads(mine, theirs, postingRates, vs);
   } finally {
     agent.destroy();
+    readerAgent.destroy();
     own.child.stdin.end();
     other?.child.stdin.end();
   }
+}
+
+/**
+ * Edits and voids under the same load as the postings, then the mixed load with its reader;
+ * the other checkout takes its turns where its benchmark seeds the same (else this one alone).
+ */
+async function otherLoads(
+  mine: Loads,
+  theirs: Loads | null,
+  postingRates: Map<number, number>,
+  vs?: string,
+): Promise<void> {
+  if (!mine.edits || !mine.voids || !mine.mixed) return;
+  const vsThem = theirs?.edits ? theirs : null;
+  const goals: string[] = [];
+  for (const connections of CONCURRENCIES) {
+    const posting = postingRates.get(connections) ?? 0;
+    for (const [what, source, other] of [
+      ["edits", mine.edits, vsThem?.edits],
+      ["voids", mine.voids, vsThem?.voids],
+    ] as const) {
+      const r = await run(
+        connections,
+        { source, read: null },
+        other ? { source: other, read: null } : null,
+      );
+      const perSecond = measure(r, what, connections, vsThem ? vs : undefined, what);
+      goals.push(
+        `${what} at ${connections} connections ≥ half the posting rate (${(posting / 2).toFixed(0)}/s) — ${perSecond >= posting / 2 ? "met" : "NOT met"}`,
+      );
+    }
+  }
+  for (const connections of CONCURRENCIES) {
+    const r = await run(
+      connections,
+      { source: mine.mixed, read: mine.read },
+      vsThem?.mixed ? { source: vsThem.mixed, read: vsThem.read } : null,
+    );
+    measure(
+      r,
+      "80% postings, 15% edits, 5% voids, the balance sheet read beside them",
+      connections,
+      vsThem ? vs : undefined,
+      "requests",
+    );
+    const p99 = percentile(r.mine.reads, 0.99);
+    goals.push(
+      `balance sheet read p99 ≤ ${READ_P99_MS} ms beside the mixed load at ${connections} connections — ${p99 <= READ_P99_MS ? "met" : "NOT met"}`,
+    );
+  }
+  for (const g of goals) console.log(`goal: ${g}`);
 }
 
 await (isServerRole() ? serve() : drive());

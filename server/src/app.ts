@@ -20,7 +20,7 @@ import {
 } from "./http/hardening";
 import { writeJson } from "./http/json";
 import { requestForLog } from "./http/log";
-import { LedgerRefusal } from "./ledger/refusal";
+import { isIntegerOverflow, LedgerRefusal, TOO_LARGE_TO_SUM } from "./ledger/refusal";
 import { type BooksWriter, inThreadWriter } from "./ledger/writer/jobs";
 import { threadWriter } from "./ledger/writer/thread";
 import { createMailer, type Mailer } from "./mail/dispatcher";
@@ -123,6 +123,10 @@ export async function buildApp({
     }
     if (error instanceof LedgerRefusal) {
       return reply.status(LEDGER_REFUSAL_STATUS[error.kind]).send(fail(error.message));
+    }
+    // A sum of books stored past their bound, run in SQL.
+    if (isIntegerOverflow(error)) {
+      return reply.status(LEDGER_REFUSAL_STATUS.conflict).send(fail(TOO_LARGE_TO_SUM));
     }
     const status = (error as { statusCode?: number }).statusCode;
     if (status === 413) return reply.status(413).send(fail("The request body is too large."));

@@ -1,13 +1,13 @@
 import { buildApp } from "./app";
 import { openDatabase } from "./db/open";
-import { readSettings } from "./settings";
+import { listeningLine, readSettings } from "./settings";
 
 async function main(): Promise<void> {
   const settings = readSettings();
   const db = openDatabase(settings.dbFile);
   const app = await buildApp({ db, settings, logger: true });
-  await app.listen({ host: settings.host, port: settings.port });
-  console.log(`Quillora is running: open http://${settings.host}:${settings.port}/`);
+  const address = await app.listen({ host: settings.host, port: settings.port });
+  console.log(listeningLine(settings, address));
 
   let stopping = false;
   const stop = async (): Promise<void> => {

@@ -160,3 +160,23 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     firebaseWeb: Boolean(e.VITE_FIREBASE_API_KEY?.trim()),
   };
 }
+
+/** Where mail goes: the SMTP server (its address only, never its credentials) or the outbox. */
+export function mailDestination(settings: Settings): string {
+  if (!settings.smtpUrl) return path.join(settings.dataDir, "outbox");
+  try {
+    const url = new URL(settings.smtpUrl);
+    return `${url.protocol}//${url.host}`;
+  } catch {
+    return "the SMTP server of QUILLORA_SMTP_URL";
+  }
+}
+
+/** The line printed once the server listens at `address` ("http://127.0.0.1:8080"). */
+export function listeningLine(settings: Settings, address: string): string {
+  return [
+    `Quillora is running: open ${address}/`,
+    `data in ${settings.dataDir}`,
+    `mail to ${mailDestination(settings)}`,
+  ].join("; ");
+}

@@ -1,5 +1,6 @@
 import type { Db } from "../db/open";
 import { stmt } from "../db/statements";
+import type { TransactionType } from "../ledger/types";
 
 export const PERMISSION_CODES = [
   "MANAGE_BANKING_CENTRE",
@@ -95,4 +96,41 @@ export function rolePermissionList(
   roleName: string,
 ): { id: string; name: string }[] {
   return permissionList(db, new Set(rolePermissionCodes(db, businessId, roleName)));
+}
+
+/** Who may void a transaction, by its type. */
+export const VOIDERS: Record<TransactionType, readonly PermissionCode[]> = {
+  TRANSACTION_TYPE_INCOME: ["POST_INCOME"],
+  TRANSACTION_TYPE_PREPAID_INCOME: ["POST_INCOME"],
+  TRANSACTION_RETURN_INWARDS: ["POST_INCOME"],
+  TRANSACTION_TYPE_EXPENSE: ["POST_EXPENSE"],
+  TRANSACTION_TYPE_PREPAID_EXPENSE: ["POST_EXPENSE", "POST_PRODUCT_PURCHASE"],
+  TRANSACTION_TYPE_PRODUCT_PURCHASE: ["POST_PRODUCT_PURCHASE"],
+  TRANSACTION_RETURN_OUTWARDS: ["POST_PRODUCT_PURCHASE"],
+  TRANSACTION_TYPE_ASSET: ["POST_ASSET"],
+  TRANSACTION_TYPE_LIABILITY: ["POST_LIABILITY"],
+  TRANSACTION_TYPE_MAKE_PAYMENT: ["MAKE_PAYMENT_BILL"],
+  TRANSACTION_TYPE_MAKE_PAYMENT_LOAN: ["MAKE_PAYMENT_BILL"],
+  TRANSACTION_TYPE_RECEIVE_PAYMENT: ["MANAGE_CUSTOMER_CENTRE", "POST_INCOME"],
+  TRANSACTION_TYPE_FUNDS_ADD: ["MANAGE_BANKING_CENTRE", "POST_EQUITY"],
+  TRANSACTION_TYPE_FUNDS_TRANSFER: ["MANAGE_BANKING_CENTRE", "POST_EQUITY"],
+  TRANSACTION_TYPE_FUNDS_WITHDRAW: ["MANAGE_BANKING_CENTRE", "POST_EQUITY"],
+  TRANSACTION_TYPE_OPENING_BALANCE: ["POST_OPENING_BALANCE"],
+};
+
+/** Replaces the permissions a role of the business holds. */
+export function setRolePermissions(
+  db: Db,
+  job: { businessId: string; roleName: string; codes: readonly string[] },
+): null {
+  stmt(db, "DELETE FROM role_permissions WHERE business_id = ? AND role_name = ?").run(
+    job.businessId,
+    job.roleName,
+  );
+  const insert = stmt(
+    db,
+    "INSERT INTO role_permissions (business_id, role_name, permission_code) VALUES (?, ?, ?)",
+  );
+  for (const code of job.codes) insert.run(job.businessId, job.roleName, code);
+  return null;
 }

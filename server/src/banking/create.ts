@@ -3,8 +3,8 @@ import type { Db } from "../db/open";
 import { stmt } from "../db/statements";
 import { newId } from "../ids";
 import { accountIdByRole } from "../ledger/accounts";
-import { post } from "../ledger/engine";
 import { planBankAccountOpening } from "../ledger/plans/bank-account-opening";
+import { post } from "../ledger/posting";
 
 export interface NewBankAccount {
   businessId: string;

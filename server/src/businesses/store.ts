@@ -6,6 +6,7 @@ import { stmt } from "../db/statements";
 import { Refusal } from "../http/envelope";
 import { newId } from "../ids";
 import { loadBusinessFor } from "../views/business";
+import { loadUser } from "../views/user";
 
 export interface BusinessFields {
   name: string;
@@ -52,6 +53,34 @@ export function createBusiness(db: Db, clock: Clock, ownerId: string, f: Busines
     now,
   );
   seedBusiness(db, id, ownerId, clock);
+  return id;
+}
+
+/**
+ * A business of the caller's own, with its template; the first becomes their default business.
+ * At onboarding it also completes it, once: a retried request after completion adds none.
+ */
+export function openBusiness(
+  db: Db,
+  clock: Clock,
+  ownerId: string,
+  f: BusinessFields,
+  onboarding: boolean,
+): string | null {
+  if (onboarding && loadUser(db, ownerId)?.is_onboarding_complete !== 0) return null;
+  const id = createBusiness(db, clock, ownerId, f);
+  if (onboarding) {
+    stmt(
+      db,
+      `UPDATE users SET default_business_id = ?, is_onboarding_complete = 1, updated_at = ?
+        WHERE id = ?`,
+    ).run(id, clock.now(), ownerId);
+  } else {
+    stmt(
+      db,
+      "UPDATE users SET default_business_id = ? WHERE id = ? AND default_business_id IS NULL",
+    ).run(id, ownerId);
+  }
   return id;
 }
 

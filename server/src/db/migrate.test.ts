@@ -120,6 +120,9 @@ describe("migrations", () => {
     // Back to the previous version's schema exactly, as such a database was left.
     db.exec(`DROP TABLE account_balances; DROP TABLE product_balances; DROP TABLE stock_balances; DROP TABLE document_balances;
              DROP INDEX transactions_opening; DROP INDEX prepayments_open_party;
+             ALTER TABLE businesses DROP COLUMN debits_minor;
+             DROP INDEX invoices_by_transaction; DROP INDEX bills_by_transaction;
+             DROP INDEX loans_by_transaction; DROP INDEX prepayments_by_transaction;
              CREATE INDEX journal_lines_date_account
   ON journal_lines(business_id, entry_date, account_id, amount_minor);
              PRAGMA user_version = 5;`);

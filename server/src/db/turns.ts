@@ -1,8 +1,9 @@
 import type { Db } from "./open";
 
 /**
- * Two connections write one database file: the web thread's (rarely: sign-ups, parties,
- * edits) and the books' writer thread's (every posting, batch after batch). SQLite lets one
+ * Two connections write one database file: the web thread's (rarely: sign-ups, sessions,
+ * parties, the mail queue; never the books) and the books' writer thread's (every request
+ * that writes the books, batch after batch). SQLite lets one
  * writer in at a time and a waiting connection only retries now and then, so under a steady
  * stream of batches the web thread could wait out its whole busy timeout. A shared counter
  * turns this into a queue of two: the web thread raises it before it begins a write

@@ -5,12 +5,15 @@
  */
 
 import { formatMoney, formatQty } from "../ledger/money";
+import { pastExact, tooLargeToSum } from "../ledger/refusal";
 
 export { formatMoney, formatQty };
 
 /** An amount in minor units (hundredths), written with exactly two decimals. */
 export class Money {
   constructor(readonly minor: number) {
+    // Books stored past their bound are refused with the envelope; any other value is a fault.
+    if (pastExact(minor)) throw tooLargeToSum();
     if (!Number.isSafeInteger(minor))
       throw new TypeError(`Money needs integer minor units: ${minor}`);
   }
@@ -19,6 +22,7 @@ export class Money {
 /** A quantity in thousandths, written with at least one and at most three decimals. */
 export class Qty {
   constructor(readonly milli: number) {
+    if (pastExact(milli)) throw tooLargeToSum();
     if (!Number.isSafeInteger(milli))
       throw new TypeError(`Qty needs integer milli-units: ${milli}`);
   }

@@ -4,7 +4,7 @@ import path from "node:path";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { buildApp } from "../app";
 import { openDatabase } from "../db/open";
-import { PostingError } from "../ledger/engine";
+import { PostingError } from "../ledger/posting";
 import { LedgerRefusal } from "../ledger/refusal";
 import { readSettings } from "../settings";
 

@@ -1,5 +1,6 @@
 import type { Db } from "../db/open";
 import { stmt } from "../db/statements";
+import { addToBooksTotal, checkStockBound } from "./bounds";
 import { addDays, firstOfMonth } from "./dates";
 
 /** A journal line as the running balances need it. */
@@ -26,7 +27,8 @@ const ADD_DOCUMENT = `INSERT INTO document_balances
 const ADD_STOCK = `INSERT INTO stock_balances (business_id, product_id, qty_milli, moves)
   VALUES (?, ?, ?, ?)
   ON CONFLICT DO UPDATE SET qty_milli = qty_milli + excluded.qty_milli,
-    moves = moves + excluded.moves`;
+    moves = moves + excluded.moves
+  RETURNING qty_milli AS q`;
 
 interface Sum {
   amount: number;
@@ -87,16 +89,23 @@ export function writePeriodChanges(db: Db, changes: PeriodChanges): void {
 
 /**
  * Adds lines just written to the balances of their accounts (per day, month and year) and of
- * their products. Called by the engine only, inside the transaction that wrote the lines.
- * With `periods`, the accounts' changes are gathered there instead, for the caller to write
- * before the transaction commits (see PeriodChanges).
+ * their products, and to the business's current debits, refusing them past the books' bound.
+ * Called by the engine only, inside the transaction that wrote the lines; `reversing` when
+ * they undo lines written before. With `periods`, the accounts' changes are gathered there
+ * instead, for the caller to write before the transaction commits (see PeriodChanges).
  */
 export function addToBalances(
   db: Db,
   businessId: string,
   lines: readonly BalanceLine[],
-  periods?: PeriodChanges,
+  { periods, reversing = false }: { periods?: PeriodChanges; reversing?: boolean } = {},
 ): void {
+  // A reversal's lines are the negations of those it undoes: its credits are their debits.
+  let debits = 0;
+  for (const l of lines) {
+    if (reversing ? l.amount_minor < 0 : l.amount_minor > 0) debits += l.amount_minor;
+  }
+  addToBooksTotal(db, businessId, debits);
   const byDay: PeriodChanges = periods ?? new Map();
   const byProduct = new Map<string, Sum>();
   const byDocument = new Map<string, Sum>();
@@ -132,7 +141,7 @@ export function addToBalances(
   }
 }
 
-/** Adds stock movements just written to their products' quantities. */
+/** Adds stock movements just written to their products' quantities; none may pass the bound. */
 export function addToStock(
   db: Db,
   businessId: string,
@@ -145,8 +154,11 @@ export function addToStock(
     s.n += 1;
     byProduct.set(m.product_id, s);
   }
-  const add = stmt(db, ADD_STOCK);
-  for (const [product, s] of byProduct) add.run(businessId, product, s.q, s.n);
+  const add = stmt<{ q: number }, [string, string, number, number]>(db, ADD_STOCK);
+  for (const [product, s] of byProduct) {
+    const now = add.get(businessId, product, s.q, s.n);
+    if (s.q > 0 && now) checkStockBound(db, businessId, product, now.q);
+  }
 }
 
 type Span = "D" | "M" | "Y";

@@ -1,5 +1,7 @@
 import type { Db } from "../db/open";
 import { stmt } from "../db/statements";
+import { minorToDecimal } from "./money";
+import { type PlanContext, readContext } from "./plans/context";
 import {
   asIfReversed,
   currentEntries,
@@ -9,9 +11,7 @@ import {
   type Posting,
   type PostResult,
   repost,
-} from "./engine";
-import { minorToDecimal } from "./money";
-import { type PlanContext, readContext } from "./plans/context";
+} from "./posting";
 import { LedgerRefusal } from "./refusal";
 import type { SystemRole, TransactionType } from "./types";
 
@@ -321,8 +321,9 @@ function keepReturnedSale(db: Db, stored: StoredTransaction, p: Posting): Postin
   if (stored.type !== "TRANSACTION_TYPE_INCOME") return p;
   const first = stmt<{ d: string | null }, [string, string]>(
     db,
+    // "+status": read through the returns' own index, not every active transaction by date.
     `SELECT MIN(txn_date) AS d FROM transactions
-      WHERE business_id = ? AND origin_transaction_id = ? AND status = 'ACTIVE'`,
+      WHERE business_id = ? AND origin_transaction_id = ? AND +status = 'ACTIVE'`,
   ).get(stored.businessId, stored.id)?.d;
   if (!first) return p;
   const h = p.header;

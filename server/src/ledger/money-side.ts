@@ -1,6 +1,6 @@
-import type { PlanLine } from "./engine";
 import { minorToDecimal } from "./money";
 import type { PlanContext } from "./plans/context";
+import type { PlanLine } from "./posting";
 import { LedgerRefusal } from "./refusal";
 
 /** Modes that move cash or a bank account's money. */

@@ -1,5 +1,7 @@
 /** Money is integer minor units (hundredths) everywhere inside the ledger; quantities milli-units. */
 
+import { pastExact, tooLargeToSum } from "./refusal";
+
 const AMOUNT = /^\d{1,13}(\.\d{1,2})?$/;
 
 /** "1234.5" → 123450 minor units; null for anything else (signs, separators, a third decimal). */
@@ -10,7 +12,7 @@ export function parseAmount(text: string): number | null {
   return Number(whole) * 100 + Number(frac.padEnd(2, "0"));
 }
 
-const QTY = /^\d{1,12}(\.\d{1,3})?$/;
+const QTY = /^\d{1,9}(\.\d{1,3})?$/;
 
 /** "2.5" → 2500 milli-units; null when not a plain decimal with at most three decimals. */
 export function parseQuantity(text: string): number | null {
@@ -39,6 +41,7 @@ export function formatQty(milli: number): string {
 
 /** 123450 → "1234.50", −5 → "-0.05"; exact, no float arithmetic. */
 export function minorToDecimal(minor: number): string {
+  if (pastExact(minor)) throw tooLargeToSum();
   if (!Number.isSafeInteger(minor)) throw new Error(`Not an amount in minor units: ${minor}`);
   return formatMoney(minor);
 }

@@ -1,6 +1,6 @@
 import type { Db } from "../db/open";
 import { stmt } from "../db/statements";
-import { voidBlocker, voidTransaction } from "./engine";
+import { voidBlocker, voidTransaction } from "./posting";
 
 // Column names come from this fixed map only, never from a request.
 const OWN = {

@@ -31,7 +31,8 @@ export function profitAndLossDocument(
         rows: [
           ...lines(0),
           { label: "Total Sales", amount: amount(summary.total_revenue), total: true },
-          { label: "Cost of Sales", amount: amount(summary.cost_of_sales) },
+          // A deduction, in parentheses as the screen shows it.
+          { label: "Cost of Sales", amount: `(${amount(summary.cost_of_sales)})` },
           { label: "Gross Profit", amount: amount(summary.gross_profit), total: true },
         ],
       },

@@ -3,43 +3,41 @@ import type { Db } from "../db/open";
 import { partyOutstanding } from "../ledger/documents";
 import { voidOpeningEntries } from "../ledger/opening-entries";
 import type { PartyKind } from "../ledger/types";
-import { type AgedParty, agedParty } from "./reads";
+import { agedParty } from "./reads";
 import { createParty, type PartyFields, setPartyEnabled, updateParty } from "./store";
 
-/** The writes of the customer and vendor centres, each in one immediate transaction. */
+/** The writes of the customer and vendor centres, each in the books' writer's savepoint. */
 
-function reread(db: Db, kind: PartyKind, businessId: string, id: string, today: string) {
+/** A party with its ageing, as its centre shows it. */
+export function readParty(db: Db, kind: PartyKind, businessId: string, id: string, today: string) {
   const found = agedParty(db, kind, businessId, id, today);
   if (!found) throw new Error(`${kind} ${id} vanished`);
   return found;
 }
 
-export function addParty(
-  db: Db,
-  kind: PartyKind,
-  businessId: string,
-  fields: PartyFields,
-  enabled: boolean,
-  at: { now: number; today: string },
-): AgedParty {
-  return immediately(db, () => {
-    const id = createParty(db, kind, businessId, fields, enabled, at.now);
-    return reread(db, kind, businessId, id, at.today);
-  });
+export interface NewParty {
+  kind: PartyKind;
+  businessId: string;
+  fields: PartyFields;
+  enabled: boolean;
+  now: number;
 }
 
-export function editParty(
-  db: Db,
-  kind: PartyKind,
-  businessId: string,
-  id: string,
-  fields: PartyFields,
-  at: { now: number; today: string },
-): AgedParty {
-  return immediately(db, () => {
-    updateParty(db, kind, businessId, id, fields, at.now);
-    return reread(db, kind, businessId, id, at.today);
-  });
+export function addParty(db: Db, p: NewParty): string {
+  return createParty(db, p.kind, p.businessId, p.fields, p.enabled, p.now);
+}
+
+export interface PartyChange {
+  kind: PartyKind;
+  businessId: string;
+  id: string;
+  fields: PartyFields;
+  now: number;
+}
+
+export function editParty(db: Db, p: PartyChange): null {
+  updateParty(db, p.kind, p.businessId, p.id, p.fields, p.now);
+  return null;
 }
 
 /**

@@ -45,16 +45,12 @@ const TABLES = {
   customer: {
     table: "customers",
     creditDays: "p.credit_days",
-    documents: "invoices",
-    partyColumn: "customer_id",
     unknown: "Unknown or disabled customer",
     owing: "This customer still has an outstanding balance",
   },
   vendor: {
     table: "vendors",
     creditDays: "NULL",
-    documents: "bills",
-    partyColumn: "vendor_id",
     unknown: "Unknown or disabled vendor",
     owing: "This vendor still has an outstanding balance",
   },
@@ -97,7 +93,10 @@ export function partyBusiness(db: Db, kind: PartyKind, id: string): string | nul
 
 export interface PartyFilter {
   enabled: boolean;
-  /** Only parties with an open opening-balance document. */
+  /**
+   * Only the parties entered as opening entries, an amount of zero included: the opening
+   * editors list what they entered, whether it still owes anything or not.
+   */
   openingOnly: boolean;
 }
 
@@ -108,14 +107,10 @@ export function listParties(
   businessId: string,
   filter: PartyFilter,
 ): PartyRow[] {
-  const t = TABLES[kind];
   return stmt<PartyRow, [string, number, number]>(
     db,
     `${select(kind)}
-      WHERE p.business_id = ? AND p.is_enabled = ?
-        AND (? = 0 OR EXISTS (SELECT 1 FROM ${t.documents} d
-                               WHERE d.business_id = p.business_id AND d.${t.partyColumn} = p.id
-                                 AND d.status = 'OPEN' AND d.is_opening = 1))
+      WHERE p.business_id = ? AND p.is_enabled = ? AND (? = 0 OR p.is_opening = 1)
       ORDER BY p.name COLLATE NOCASE, p.created_at, p.id`,
   ).all(businessId, filter.enabled ? 1 : 0, filter.openingOnly ? 1 : 0);
 }

@@ -8,8 +8,6 @@ import {
   categoryExists,
   categoryList,
 } from "../banking/accounts";
-import { createBankAccount } from "../banking/create";
-import { immediately } from "../db/atomic";
 import { API_BASE } from "../http/base";
 import { ok, Refusal } from "../http/envelope";
 import { callerOf, membershipOf } from "../http/guard";
@@ -107,21 +105,18 @@ export default function banking(app: FastifyInstance): void {
     async (request) => {
       const body = parseBody(createBody, request.body);
       const businessId = membershipOf(request).businessId;
-      const view = immediately(db, () => {
-        if (!categoryExists(db, businessId, body.account_category_id)) {
-          throw new Refusal(400, "Unknown account category");
-        }
-        const id = createBankAccount(db, clock, settings.timeZone, {
-          businessId,
-          userId: callerOf(request).user.id,
-          categoryId: body.account_category_id,
-          nickname: body.account_nickname,
-          bankName: body.account_bank_name,
-          initialMinor: body.account_initial_balance_amount,
-          input: body,
-        });
-        return accountById(db, businessId, id);
+      const id = await app.writer.run("bankAccount", {
+        businessId,
+        userId: callerOf(request).user.id,
+        categoryId: body.account_category_id,
+        nickname: body.account_nickname,
+        bankName: body.account_bank_name,
+        initialMinor: body.account_initial_balance_amount,
+        input: body,
+        timeZone: settings.timeZone,
+        now: clock.now(),
       });
+      const view = accountById(db, businessId, id);
       return ok(view, "Bank Account created successfully");
     },
   );

@@ -1,8 +1,6 @@
 import type { FastifyInstance } from "fastify";
 import { z } from "zod";
 import { deactivateMember } from "../businesses/members";
-import { createBusiness, updateBusiness } from "../businesses/store";
-import { immediately } from "../db/atomic";
 import { API_BASE } from "../http/base";
 import { ok, Refusal } from "../http/envelope";
 import { callerOf, membershipOf } from "../http/guard";
@@ -42,6 +40,16 @@ const fields = {
 };
 const createBody = z.object(fields);
 const updateBody = z.object({ ...fields, business_id: zId() });
+
+/** The name, address and currency a business body gives. */
+const namedAt = (b: z.output<typeof createBody>) => ({
+  name: b.business_name,
+  street: b.business_location_street_address,
+  city: b.business_location_city,
+  state: b.business_location_state,
+  zip: b.business_location_zip_code,
+  currencyCode: b.business_currency_code,
+});
 
 const inviteStatusBody = z.object({
   user_id: zId(),
@@ -100,22 +108,17 @@ export default function businesses(app: FastifyInstance): void {
     async (request) => {
       const body = parseBody(createBody, request.body);
       const { user } = callerOf(request);
-      const id = immediately(db, () => {
-        const businessId = createBusiness(db, clock, user.id, {
-          name: body.business_name,
-          street: body.business_location_street_address,
-          city: body.business_location_city,
-          state: body.business_location_state,
-          zip: body.business_location_zip_code,
+      const id = await app.writer.run("businessOpen", {
+        ownerId: user.id,
+        fields: {
+          ...namedAt(body),
           fiscalYearMonth: body.business_fiscal_year?.trim() ?? MONTHS[0],
-          currencyCode: body.business_currency_code,
           sellsGoods: body.is_business_sell_goods ?? false,
-        });
-        db.prepare(
-          "UPDATE users SET default_business_id = ? WHERE id = ? AND default_business_id IS NULL",
-        ).run(businessId, user.id);
-        return businessId;
+        },
+        onboarding: false,
+        now: clock.now(),
       });
+      if (id === null) throw new Error("A business of one's own always opens");
       // Creating may have set the default business, so the user is read again.
       const defaultId = loadUser(db, user.id)?.default_business_id ?? null;
       return ok(viewFor(id, user.id, defaultId), "Business created successfully");
@@ -137,15 +140,15 @@ export default function businesses(app: FastifyInstance): void {
     async (request) => {
       const body = parseBody(updateBody, request.body);
       const { user } = callerOf(request);
-      updateBusiness(db, clock, body.business_id, user.id, {
-        name: body.business_name,
-        street: body.business_location_street_address,
-        city: body.business_location_city,
-        state: body.business_location_state,
-        zip: body.business_location_zip_code,
-        fiscalYearMonth: body.business_fiscal_year?.trim() ?? null,
-        currencyCode: body.business_currency_code,
-        sellsGoods: body.is_business_sell_goods ?? null,
+      await app.writer.run("businessUpdate", {
+        businessId: body.business_id,
+        userId: user.id,
+        fields: {
+          ...namedAt(body),
+          fiscalYearMonth: body.business_fiscal_year?.trim() ?? null,
+          sellsGoods: body.is_business_sell_goods ?? null,
+        },
+        now: clock.now(),
       });
       return ok(
         viewFor(

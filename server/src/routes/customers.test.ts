@@ -4,6 +4,8 @@ import { type Books, createBooks } from "../ledger/testing/fixtures";
 import { startBooksServer } from "../ledger/testing/http";
 import { call } from "../testing/client";
 import { ANALYSIS_KINDS, PARTY_NOW, PARTY_TODAY, partySuite } from "../testing/party-suite";
+import { pdfTextRuns } from "../testing/pdf";
+import { postingBodies } from "../testing/posting-bodies";
 import { stateDigest } from "../testing/snapshot";
 import { kindProblems } from "../testing/wire-kinds";
 
@@ -77,6 +79,7 @@ const SUMMARY = {
   transaction_subcategory_id: "T",
   credit_sale_product_id: "T?",
   product_name: "T?",
+  invoice_is_opening: "B",
 } as const;
 const KINDS = {
   ...ANALYSIS,
@@ -214,26 +217,26 @@ describe("customers", () => {
     expect(names[0]).toBe("aaron");
   });
 
-  it("lists only the customers with an open opening invoice when asked", async () => {
+  it("lists only the customers entered as opening entries when asked", async () => {
     const opening = (await newCustomer({ customer_name: "Opening Ola" })).data.customer_id;
     const sale = suite.books.creditSale({
       date: "2024-01-01",
       amount: "60.00",
       customerId: opening,
     });
-    // Opening receivables come from their own batch; this marks an ordinary invoice as one.
+    // Opening receivables come from their own batch; this marks an ordinary customer and
+    // invoice as theirs.
+    suite.server.db.prepare("UPDATE customers SET is_opening = 1 WHERE id = ?").run(opening);
     suite.server.db.prepare("UPDATE invoices SET is_opening = 1 WHERE id = ?").run(sale.invoiceId);
     const r = await list({ has_opening_balance: true });
     expect(r.data.customers.map((c) => c.customer_id)).toEqual([opening]);
     expect(r.data.total_customer_balance).toBe(60);
-    const view = await call<{ data: { description: string }[] }>(
-      suite.server,
-      "GET",
-      `/report/invoice/${sale.invoiceId}`,
-      undefined,
-      suite.owner,
-    );
+    const view = await call<{
+      summary: { invoice_is_opening: boolean };
+      data: { description: string }[];
+    }>(suite.server, "GET", `/report/invoice/${sale.invoiceId}`, undefined, suite.owner);
     expect(view.data.data[0]?.description).toBe("Opening balance");
+    expect(view.data.summary.invoice_is_opening).toBe(true);
   });
 
   it("updates a customer in its own business; invoices keep their due dates", async () => {
@@ -403,12 +406,36 @@ describe("the invoice", () => {
       transaction_subcategory_id: suite.books.account("Service Income"),
       credit_sale_product_id: null,
       product_name: null,
+      invoice_is_opening: false,
     });
     expect(r.data.data).toEqual([{ amount: 1234.5, quantity: 1, description: "Service Income" }]);
     expect(r.raw).toContain(
       '"data":[{"amount":1234.50,"quantity":1.0,"description":"Service Income"}]',
     );
     expect(kindProblems(r.raw, KINDS)).toEqual([]);
+  });
+
+  it("is no opening invoice for a line the user described as one", async () => {
+    const posted = await post(
+      "/transaction/income/create",
+      postingBodies.income(suite.books.businessId, {
+        income_subcategory_id: suite.books.account("Service Income"),
+        income_payment_mode: "CREDIT",
+        income_customer_id: customerId,
+        income_description: "Opening balance",
+      }),
+    );
+    expect(posted.status).toBe(200);
+    const id = suite.server.db
+      .prepare("SELECT id FROM invoices WHERE customer_id = ? ORDER BY number DESC LIMIT 1")
+      .pluck()
+      .get(customerId) as string;
+    const r = await call<{
+      summary: { invoice_is_opening: boolean };
+      data: { description: string }[];
+    }>(suite.server, "GET", `/report/invoice/${id}`, undefined, suite.owner);
+    expect(r.data.data[0]?.description).toBe("Opening balance");
+    expect(r.data.summary.invoice_is_opening).toBe(false);
   });
 
   it.each([
@@ -459,6 +486,136 @@ describe("the invoice", () => {
     expect(mail.html_body).toContain("Ada &lt;Stores&gt;");
     expect(mail.html_body).not.toContain("<b>");
     await suite.server.flushMail();
+  });
+
+  describe("attached to its e-mail as a PDF", () => {
+    type View = {
+      summary: Record<string, string | number | null>;
+      data: { amount: number; quantity: number; description: string }[];
+    };
+    const grouped = (n: number) =>
+      n.toLocaleString("en-US", { minimumFractionDigits: 2, maximumFractionDigits: 2 });
+    const place = (s: View["summary"], who: "business" | "customer") =>
+      `${s[`${who}_location_city`]}, ${s[`${who}_location_state`]} ${s[`${who}_location_zip_code`]}`;
+
+    beforeAll(() => {
+      const db = suite.server.db;
+      db.prepare(
+        "UPDATE businesses SET street = '4 Broad Street', city = 'Lagos', state = 'Lagos', zip = '100221' WHERE id = ?",
+      ).run(suite.books.businessId);
+      db.prepare("UPDATE users SET phone = '08099990000' WHERE id = ?").run(suite.books.userId);
+    });
+
+    const invoices: [string, () => Promise<string>][] = [
+      ["an account's line, part paid", async () => invoiceId],
+      [
+        "a product's line of 2.5",
+        async () => {
+          const rice = suite.books.product("Rice");
+          suite.books.purchase({
+            date: "2024-03-01",
+            productId: rice,
+            quantity: "10",
+            amount: "100.00",
+          });
+          const sale = suite.books.productSale({
+            date: "2024-03-15",
+            productId: rice,
+            quantity: "2.5",
+            amount: "1875.25",
+            paidBy: "CREDIT",
+            customerId,
+          });
+          return sale.invoiceId!;
+        },
+      ],
+      [
+        "a described line",
+        async () => {
+          const posted = await post<{ transaction_id: string }>(
+            "/transaction/income/create",
+            postingBodies.income(suite.books.businessId, {
+              income_subcategory_id: suite.books.account("Service Income"),
+              income_payment_mode: "CREDIT",
+              income_customer_id: customerId,
+              income_description: "Catering, 12 guests",
+              income_amount: "99.99",
+            }),
+          );
+          expect(posted.status).toBe(200);
+          return suite.server.db
+            .prepare("SELECT id FROM invoices WHERE customer_id = ? ORDER BY number DESC LIMIT 1")
+            .pluck()
+            .get(customerId) as string;
+        },
+      ],
+    ];
+
+    it.each(invoices)("agrees with the invoice view on every figure: %s", async (_n, make) => {
+      const id = await make();
+      const view = await call<View>(
+        suite.server,
+        "GET",
+        `/report/invoice/${id}`,
+        undefined,
+        suite.owner,
+      );
+      const s = view.data.summary;
+      const line = view.data.data[0]!;
+      const sent = await post("/report/invoice/email", {
+        invoice_id: id,
+        invoice_customer_business_id: suite.books.businessId,
+      });
+      expect(sent.status).toBe(200);
+      const attachment = suite.server.db
+        .prepare(
+          `SELECT a.filename, a.content_type, a.content FROM mail_attachments a
+             JOIN mail_outbox m ON m.id = a.mail_id ORDER BY m.rowid DESC, a.position LIMIT 1`,
+        )
+        .get() as { filename: string; content_type: string; content: Buffer };
+      expect(attachment.filename).toBe(`invoice-${s.invoice_number}.pdf`);
+      expect(attachment.content_type).toBe("application/pdf");
+
+      const runs = pdfTextRuns(attachment.content);
+      const after = (run: string, count: number, from = runs.indexOf(run)) => {
+        expect(from, `${run} in the PDF`).toBeGreaterThanOrEqual(0);
+        return runs.slice(from + 1, from + 1 + count);
+      };
+      const usd = (n: number) => `USD ${grouped(n)}`;
+      const amount = Number(s.invoice_amount);
+      const paid = Number(s.invoice_paid_amount);
+      expect(after("Invoice", 6)).toEqual([
+        "Invoice Number",
+        s.invoice_number,
+        "Invoice date",
+        s.invoice_date,
+        "Due date",
+        s.invoice_due_date,
+      ]);
+      expect(after(String(s.business_name), 4)).toEqual([
+        s.business_location_street_address,
+        place(s, "business"),
+        s.user_phone_number,
+        s.user_email_address,
+      ]);
+      expect(after("TO", 3)).toEqual([
+        s.customer_name,
+        s.customer_location_street_address,
+        place(s, "customer"),
+      ]);
+      expect(after("Amount", 3)).toEqual([
+        line.description,
+        String(line.quantity),
+        usd(line.amount),
+      ]);
+      expect(after("Total", 5)).toEqual([
+        usd(amount),
+        "Amount paid",
+        usd(paid),
+        "Balance due",
+        usd((Math.round(amount * 100) - Math.round(paid * 100)) / 100),
+      ]);
+    });
   });
 
   it("is not mailed when the customer has no address, and nothing is queued", async () => {

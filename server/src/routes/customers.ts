@@ -7,19 +7,17 @@ import { API_BASE } from "../http/base";
 import { ok, Refusal } from "../http/envelope";
 import { byRecordId, callerOf, membershipOf } from "../http/guard";
 import { limitAttempts } from "../http/hardening";
-import { formatMoney, formatQty } from "../http/json";
-import { formatWireDate, isEmail, normaliseEmail, parseBody, zId, zOptId } from "../http/parse";
+import { isEmail, normaliseEmail, parseBody, zId, zOptId } from "../http/parse";
 import { documentBusiness, documentById, issuerOf, originOf } from "../ledger/documents";
+import { invoiceDocument, invoiceMail } from "../mail/invoice";
 import { queueMail } from "../mail/outbox";
-import { invoiceMail } from "../mail/templates";
-import { addParty, changePartyStatus, editParty } from "../parties/actions";
+import { readParty } from "../parties/actions";
 import { parseContact } from "../parties/contact";
 import { agedParties, agedParty, businessAgeing, documentsByStatus } from "../parties/reads";
 import { getParty, partyBusiness, unknownParty } from "../parties/store";
 import {
   ageingReportView,
   customerView,
-  invoiceLine,
   invoiceSummaryView,
   outstandingInvoiceView,
   partyListView,
@@ -80,7 +78,6 @@ function invoiceRecipient(request: FastifyRequest): string | undefined {
 export default function customers(app: FastifyInstance): void {
   const { db } = app;
   const day = () => today(app.clock, app.settings.timeZone);
-  const at = () => ({ now: app.clock.now(), today: day() });
 
   /** The customer of the business, or the 400 that names it unknown. */
   const customerOf = (businessId: string, id: string, enabledOnly = false) => {
@@ -128,14 +125,14 @@ export default function customers(app: FastifyInstance): void {
       const fields = parseContact("customer", request.body);
       const body = parseBody(createBody, request.body);
       const businessId = membershipOf(request).businessId;
-      const created = addParty(
-        db,
-        "customer",
+      const id = await app.writer.run("partyAdd", {
+        kind: "customer",
         businessId,
-        { ...fields, creditDays: body.customer_terms_of_credit_days },
-        body.is_customer_enabled !== false,
-        at(),
-      );
+        fields: { ...fields, creditDays: body.customer_terms_of_credit_days },
+        enabled: body.is_customer_enabled !== false,
+        now: app.clock.now(),
+      });
+      const created = readParty(db, "customer", businessId, id, day());
       return ok(customerView(created.row, created.ageing), "Customer created successfully");
     },
   );
@@ -153,14 +150,15 @@ export default function customers(app: FastifyInstance): void {
       const body = parseBody(updateBody, request.body);
       const businessId = membershipOf(request).businessId;
       // The enabled flag changes only through the status endpoint, which checks the balance.
-      const updated = editParty(
-        db,
-        "customer",
+      const id = body.customer_id;
+      await app.writer.run("partyEdit", {
+        kind: "customer",
         businessId,
-        body.customer_id,
-        { ...fields, creditDays: body.customer_terms_of_credit_days },
-        at(),
-      );
+        id,
+        fields: { ...fields, creditDays: body.customer_terms_of_credit_days },
+        now: app.clock.now(),
+      });
+      const updated = readParty(db, "customer", businessId, id, day());
       return ok(customerView(updated.row, updated.ageing), "Customer updated successfully");
     },
   );
@@ -179,7 +177,11 @@ export default function customers(app: FastifyInstance): void {
     async (request) => {
       const body = parseBody(statusBody, request.body);
       const businessId = membershipOf(request).businessId;
-      changePartyStatus(db, "customer", businessId, body.customer_id, body.is_customer_enabled, {
+      await app.writer.run("partyStatus", {
+        kind: "customer",
+        businessId,
+        id: body.customer_id,
+        enabled: body.is_customer_enabled,
         userId: callerOf(request).user.id,
         now: app.clock.now(),
       });
@@ -277,31 +279,26 @@ export default function customers(app: FastifyInstance): void {
     async (request) => {
       const body = parseBody(emailBody, request.body);
       const businessId = membershipOf(request).businessId;
+      const read = db.transaction(() => invoiceOf(businessId, body.invoice_id))();
+      // Only the customer's own stored address: the request names no recipient.
+      const to = read.customer.email?.trim() ?? "";
+      if (to === "" || !isEmail(to)) {
+        throw new Refusal(409, "This customer has no e-mail address");
+      }
+      // The PDF is made before the write transaction opens, from the figures of one snapshot.
+      const mail = await invoiceMail(invoiceDocument(read), new Date(app.clock.now()));
       immediately(db, () => {
-        const { invoice, customer, issuer, origin } = invoiceOf(businessId, body.invoice_id);
-        // Only the customer's own stored address: the request names no recipient.
-        const to = customer.email?.trim() ?? "";
-        if (to === "" || !isEmail(to)) {
-          throw new Refusal(409, "This customer has no e-mail address");
-        }
-        const line = invoiceLine(invoice, origin);
-        const mail = invoiceMail({
-          businessName: issuer.name,
-          customerName: customer.name,
-          number: invoice.number ?? "",
-          date: formatWireDate(invoice.doc_date),
-          dueDate: invoice.due_date ? formatWireDate(invoice.due_date) : null,
-          currency: issuer.currency_code,
-          line: {
-            description: line.description,
-            quantity: formatQty(line.quantity),
-            amount: formatMoney(line.amount),
-          },
-          amount: formatMoney(invoice.amount),
-          paid: formatMoney(invoice.amount - invoice.balance),
-          balance: formatMoney(invoice.balance),
+        // An invoice voided meanwhile is refused as it would have been before.
+        invoiceOf(businessId, body.invoice_id);
+        queueMail(db, app.clock, {
+          businessId,
+          kind: "INVOICE",
+          to,
+          subject: mail.subject,
+          text: mail.text,
+          html: mail.html,
+          attachments: [mail.attachment],
         });
-        queueMail(db, app.clock, { businessId, kind: "INVOICE", to, ...mail });
       });
       app.mail.kick();
       return ok(null, "Invoice sent to the customer's e-mail address");

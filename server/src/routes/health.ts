@@ -5,7 +5,13 @@ import type { FastifyInstance } from "fastify";
 import { API_BASE } from "../http/base";
 import { fail, ok } from "../http/envelope";
 
-const ICON_DIR = path.resolve(path.dirname(fileURLToPath(import.meta.url)), "../../static/icons");
+// Built, this module is part of the one bundle of dist/, beside which the build copies static/.
+const ICON_DIR = fileURLToPath(
+  new URL(
+    import.meta.url.endsWith(".ts") ? "../../static/icons/" : "./static/icons/",
+    import.meta.url,
+  ),
+);
 const ICONS = [
   "assets.svg",
   "liabilities.svg",

@@ -1,19 +1,17 @@
 import type { FastifyInstance } from "fastify";
-import assetsLiabilities from "./assets-liabilities";
+import { POSTINGS } from "../postings";
+import { registerPostings } from "../postings/declare";
 import auth from "./auth";
 import banking from "./banking";
 import businesses from "./businesses";
 import coa from "./coa";
 import customers from "./customers";
 import dashboard from "./dashboard";
-import documentPayments from "./document-payments";
-import edits from "./edits";
-import funds from "./funds";
 import health from "./health";
+import loans from "./loans";
 import openingBalances from "./opening-balances";
 import people from "./people";
 import products from "./products";
-import record from "./record";
 import reference from "./reference";
 import reports from "./reports";
 import roles from "./roles";
@@ -21,7 +19,7 @@ import site from "./site";
 import transactions from "./transactions";
 import users from "./users";
 import vendors from "./vendors";
-import voidsAndReturns from "./voids-returns";
+import voids from "./voids";
 
 /** A route module registers its routes on the app; every API route declares `config.auth`. */
 export type RouteModule = (app: FastifyInstance) => void | Promise<void>;
@@ -39,15 +37,12 @@ const modules: RouteModule[] = [
   coa,
   customers,
   vendors,
-  assetsLiabilities,
-  funds,
-  documentPayments,
+  loans,
   banking,
   products,
   openingBalances,
-  record,
-  voidsAndReturns,
-  edits,
+  (app) => registerPostings(app, POSTINGS),
+  voids,
   roles,
   people,
   site,

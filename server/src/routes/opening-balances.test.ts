@@ -333,6 +333,55 @@ describe("the opening batches", () => {
     expect(["bank_accounts", "products", "customers", "vendors"].map(count)).toEqual(counts);
   });
 
+  it("book opening stock at zero value as its quantity alone, which later costs nothing", async () => {
+    const r = await batches.products([
+      { product_name: "Samples", total_stock_value: "0", stock_quantity: "5" },
+      { product_name: "Offcuts", total_stock_value: "", stock_quantity: "2.5" },
+    ]);
+    expect(r.status).toBe(200);
+    expect(r.json.general_response.response_message).toBe("Products created successfully");
+    expect(openingTxs().map((t) => [t.ob_kind, t.txn_date])).toEqual([
+      ["INVENTORY", OPENING],
+      ["INVENTORY", OPENING],
+    ]);
+    const read = await s.call<{
+      products: {
+        product_name: string;
+        product_stock_quantity: number;
+        product_total_stock_value: number;
+      }[];
+    }>("POST", "/product/read", { product_business_id: bid(), has_opening_balance: true });
+    expect(
+      read.json.response_data.products.map((p) => [
+        p.product_name,
+        p.product_stock_quantity,
+        p.product_total_stock_value,
+      ]),
+    ).toEqual([
+      ["Offcuts", 2.5, 0],
+      ["Samples", 5, 0],
+    ]);
+    expect(roleBalance("INVENTORY")).toBe(0);
+    expect(roleBalance("OPENING_BALANCE_EQUITY")).toBe(0);
+    const samples = s.books.product("Samples");
+    const sale = s.books.productSale({
+      date: "2024-02-05",
+      productId: samples,
+      quantity: "2",
+      amount: "30.00",
+    });
+    expect(roleBalance("COST_OF_SALES", false)).toBe(0);
+    expect(
+      db()
+        .prepare("SELECT SUM(qty_milli) FROM stock_moves WHERE product_id = ?")
+        .pluck()
+        .get(samples),
+    ).toBe(3000);
+    expect(sale.transactionId).toBeTruthy();
+    expect(checkBooks(db(), bid(), TODAY)).toEqual([]);
+    if (hledgerOrSkip()) expectHledgerAgrees(db(), bid(), "2024-01-01", TODAY);
+  });
+
   it("refuses more than 500 rows", async () => {
     const row = { amount: "1", reference_number: "", description: "A" };
     const r = await batches.loans(Array.from({ length: 501 }, () => row));
@@ -543,6 +592,17 @@ describe("removing an opening row", () => {
         batches.products([
           { product_name: "Ada", total_stock_value: "40.00", stock_quantity: "4" },
         ]),
+      () =>
+        s.call("PUT", "/product/status", {
+          product_id: idOf("products", "Ada"),
+          is_product_enabled: false,
+        }),
+      "products",
+    ],
+    [
+      "product held at zero value",
+      () =>
+        batches.products([{ product_name: "Ada", total_stock_value: "0", stock_quantity: "4" }]),
       () =>
         s.call("PUT", "/product/status", {
           product_id: idOf("products", "Ada"),

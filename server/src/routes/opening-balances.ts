@@ -1,10 +1,6 @@
 import type { FastifyInstance, FastifyRequest } from "fastify";
 import { z } from "zod";
 import type { PermissionCode } from "../auth/permissions";
-import { categoryExists } from "../banking/accounts";
-import { createBankAccount } from "../banking/create";
-import { immediately } from "../db/atomic";
-import { stmt } from "../db/statements";
 import { API_BASE } from "../http/base";
 import { ok, Refusal } from "../http/envelope";
 import { callerOf, membershipOf } from "../http/guard";
@@ -21,17 +17,10 @@ import {
   zPostingDate,
   zText,
 } from "../http/parse";
-import { notInFuture } from "../http/posting";
-import { addDays } from "../ledger/dates";
-import { type Posting, post, repost, voidTransaction } from "../ledger/engine";
-import { minorToDecimal } from "../ledger/money";
-import { type OpeningDetail, planOpening, planOpeningAdjustment } from "../ledger/plans/opening";
 import { listPrepayments } from "../ledger/prepayments";
-import { LedgerRefusal } from "../ledger/refusal";
-import { CATEGORY, type SystemRole } from "../ledger/types";
-import { createParty, getParty } from "../parties/store";
-import { createProduct } from "../products/store";
+import { notInFuture } from "../postings/fields";
 import { businessView, loadBusinessFor } from "../views/business";
+import type { OpeningBatchJob, OpeningPage } from "../writes/opening-pages";
 
 /** Rows one batch may carry: a wizard page, never a bulk import. */
 const MAX_ROWS = 500;
@@ -112,81 +101,45 @@ const setRow = z.object({
     .transform((s) => (s?.trim() ? (parseAmount(s) ?? 0) : null)),
 });
 
-/** Accounts whose opening balance is the sum of the detail the list editors post. */
-const DETAIL_ROLES: ReadonlySet<SystemRole> = new Set([
-  "CASH_AT_BANK",
-  "AR",
-  "INVENTORY",
-  "AP",
-  "PREPAID_INCOME",
-  "BUSINESS_LOANS",
-]);
-
-interface SetAccount {
-  id: string;
-  category_id: string;
-  parent_id: string | null;
-  system_role: SystemRole | null;
-  is_enabled: number;
-  parent_role: SystemRole | null;
-}
-
-/** Each row read and booked in turn; a refusal names its row and undoes the whole batch. */
-function eachRow<S extends z.ZodType>(
-  rows: unknown[],
-  schema: S,
-  book: (row: z.output<S>) => void,
-): void {
-  rows.forEach((raw, i) => {
+/**
+ * Each row read by its schema in turn, up to the first it refuses; the writer books them and
+ * refuses that one after them, so a batch answers with the first row in order that fails.
+ */
+function readRows<S extends z.ZodType>(rows: unknown[], schema: S) {
+  const read: z.output<S>[] = [];
+  for (const raw of rows) {
     try {
-      book(parseBody(schema, raw));
+      read.push(parseBody(schema, raw));
     } catch (e) {
-      const message = `Row ${i + 1}: ${(e as Error).message}`;
-      if (e instanceof Refusal) throw new Refusal(e.status, message);
-      throw e;
+      if (!(e instanceof Refusal)) throw e;
+      return { rows: read, refused: { status: e.status, message: e.message } };
     }
-  });
+  }
+  return { rows: read, refused: null };
 }
 
 export default function openingBalances(app: FastifyInstance): void {
   const { db, clock, settings } = app;
 
-  const storedDate = (businessId: string) =>
-    (stmt(db, "SELECT opening_balance_date FROM businesses WHERE id = ?").pluck().get(businessId) as
-      | string
-      | null
-      | undefined) ?? null;
-
-  /** The date every opening entry carries; nothing opens before it is set. */
-  function openingDate(businessId: string): string {
-    const d = storedDate(businessId);
-    if (!d) throw new Refusal(409, "Set the opening balance date first");
-    return d;
-  }
-
-  /** Runs one batch in one immediate transaction: all rows or none. */
-  function runBatch(
+  /** Runs one batch as one job of the books' writer: all rows or none. */
+  async function runBatch<S extends z.ZodType>(
     request: FastifyRequest,
     businessKey: string,
     rowsKey: string,
-    each: (ctx: { businessId: string; userId: string; date: string }, rows: unknown[]) => void,
-  ): void {
+    page: OpeningPage,
+    schema: S,
+  ): Promise<void> {
     const body = parseBody(batch(businessKey, rowsKey), request.body) as Record<string, unknown>;
-    const businessId = membershipOf(request).businessId;
-    const userId = callerOf(request).user.id;
-    immediately(db, () => {
-      const date = openingDate(businessId);
-      each({ businessId, userId, date }, body[rowsKey] as unknown[]);
+    await app.writer.run("openingBatch", {
+      page,
+      businessId: membershipOf(request).businessId,
+      userId: callerOf(request).user.id,
+      ...(readRows(body[rowsKey] as unknown[], schema) as Pick<
+        OpeningBatchJob,
+        "rows" | "refused"
+      >),
+      now: clock.now(),
     });
-  }
-
-  function book(
-    ctx: { businessId: string; userId: string; date: string },
-    amountMinor: number,
-    detail: OpeningDetail,
-    input: unknown,
-  ): void {
-    post(db, planOpening(db, { ...ctx, amountMinor, ...detail, input }), clock.now());
   }
 
   app.put(`${API_BASE}/business/opening-balance-date`, auth("business_id"), async (request) => {
@@ -194,23 +147,7 @@ export default function openingBalances(app: FastifyInstance): void {
     const { user } = callerOf(request);
     const businessId = membershipOf(request).businessId;
     const date = notInFuture(app, body.date);
-    immediately(db, () => {
-      const stored = storedDate(businessId);
-      if (stored === date) return;
-      if (stored !== null) {
-        const booked = stmt(
-          db,
-          `SELECT 1 FROM transactions
-            WHERE business_id = ? AND is_opening = 1 AND status = 'ACTIVE' AND txn_date = ?`,
-        ).get(businessId, stored);
-        if (booked) throw new Refusal(409, "The opening balance date cannot be changed");
-      }
-      stmt(db, "UPDATE businesses SET opening_balance_date = ?, updated_at = ? WHERE id = ?").run(
-        date,
-        clock.now(),
-        businessId,
-      );
-    });
+    await app.writer.run("openingDate", { businessId, userId: user.id, date, now: clock.now() });
     const row = loadBusinessFor(db, businessId, user.id);
     if (!row) throw new Error("Business vanished");
     return ok(
@@ -226,96 +163,92 @@ export default function openingBalances(app: FastifyInstance): void {
     );
   });
 
-  app.post(
-    `${API_BASE}/banking/account/create/multiple`,
-    auth("account_business_id"),
-    async (r) => {
-      runBatch(r, "account_business_id", "accounts", (ctx, rows) =>
-        eachRow(rows, bankRow, (row) => {
-          if (!row.account_category_id) throw new Refusal(400, "Account category is required");
-          if (!categoryExists(db, ctx.businessId, row.account_category_id)) {
-            throw new Refusal(400, "Unknown account category");
-          }
-          createBankAccount(db, clock, settings.timeZone, {
-            businessId: ctx.businessId,
-            userId: ctx.userId,
-            categoryId: row.account_category_id,
-            nickname: row.account_nickname,
-            bankName: row.account_bank_name,
-            initialMinor: row.account_initial_balance_amount,
-            input: row,
-            openingDate: ctx.date,
-          });
-        }),
-      );
-      return ok(null, "Bank Accounts created successfully");
-    },
-  );
-
-  app.post(`${API_BASE}/product/create/multiple`, auth("product_business_id"), async (r) => {
-    runBatch(r, "product_business_id", "products", (ctx, rows) =>
-      eachRow(rows, productRow, (row) => {
-        const value = row.total_stock_value;
-        const qty = row.stock_quantity;
-        if (value > 0 && qty === 0) {
-          throw new Refusal(400, "A stock value needs a stock quantity");
-        }
-        if (qty > 0 && value === 0) {
-          throw new Refusal(400, "A stock quantity needs its stock value");
-        }
-        const productId = createProduct(db, clock, ctx.businessId, row.product_name, true);
-        if (value > 0) book(ctx, value, { kind: "INVENTORY", productId, qtyMilli: qty }, row);
-      }),
-    );
-    return ok(null, "Products created successfully");
-  });
-
-  app.post(`${API_BASE}/customer/mass/create`, auth("customer_business_id"), async (r) => {
-    runBatch(r, "customer_business_id", "data", (ctx, rows) =>
-      eachRow(rows, customerRow, (row) => {
-        const customerId = createParty(
-          db,
-          "customer",
-          ctx.businessId,
-          { ...noContact, name: row.customer_name, creditDays: row.customer_terms_of_credit_days },
-          // A customer who owes an opening invoice cannot be disabled.
-          row.is_customer_enabled !== false || row.invoice_amount > 0,
-          clock.now(),
-        );
-        markOpening("customers", customerId);
-        if (row.invoice_amount > 0) {
-          const dueDate = addDays(ctx.date, row.customer_terms_of_credit_days ?? 0);
-          book(ctx, row.invoice_amount, { kind: "RECEIVABLE", customerId, dueDate }, row);
-        }
-      }),
-    );
-    return ok(null, "Receivables added successfully");
-  });
-
-  app.post(`${API_BASE}/supplier/mass/create`, auth("supplier_business_id"), async (r) => {
-    runBatch(r, "supplier_business_id", "data", (ctx, rows) =>
-      eachRow(rows, supplierRow, (row) => {
-        const vendorId = createParty(
-          db,
-          "vendor",
-          ctx.businessId,
-          { ...noContact, name: row.supplier_name },
-          row.is_supplier_enabled !== false || row.bill_amount > 0,
-          clock.now(),
-        );
-        markOpening("vendors", vendorId);
-        if (row.bill_amount > 0) book(ctx, row.bill_amount, { kind: "PAYABLE", vendorId }, row);
-      }),
-    );
-    return ok(null, "Payables added successfully");
-  });
+  const PAGES = [
+    [
+      "/banking/account/create/multiple",
+      "account_business_id",
+      "accounts",
+      "bankAccounts",
+      bankRow,
+      "Bank Accounts created successfully",
+    ],
+    [
+      "/product/create/multiple",
+      "product_business_id",
+      "products",
+      "products",
+      productRow,
+      "Products created successfully",
+    ],
+    [
+      "/customer/mass/create",
+      "customer_business_id",
+      "data",
+      "customers",
+      customerRow,
+      "Receivables added successfully",
+    ],
+    [
+      "/supplier/mass/create",
+      "supplier_business_id",
+      "data",
+      "suppliers",
+      supplierRow,
+      "Payables added successfully",
+    ],
+    [
+      "/prepayment/expense/opening-balance",
+      "business_id",
+      "transactions",
+      "prepaidExpenses",
+      prepaymentRow("supplier_id"),
+      "Prepaid expenses added successfully",
+    ],
+    [
+      "/prepayment/income/opening-balance",
+      "business_id",
+      "transactions",
+      "prepaidIncome",
+      prepaymentRow("customer_id"),
+      "Prepaid income added successfully",
+    ],
+    [
+      "/liability/business-loan/opening-balance",
+      "business_id",
+      "transactions",
+      "loans",
+      loanRow,
+      "Business loans added successfully",
+    ],
+    [
+      "/transaction/asset/opening-balance",
+      "business_id",
+      "transactions",
+      "assets",
+      setRow,
+      "Opening balances saved successfully",
+    ],
+    [
+      "/liability/opening-balance",
+      "business_id",
+      "transactions",
+      "liabilities",
+      setRow,
+      "Opening balances saved successfully",
+    ],
+  ] as const;
+  for (const [path, businessKey, rowsKey, page, schema, message] of PAGES) {
+    app.post(`${API_BASE}${path}`, auth(businessKey), async (request) => {
+      await runBatch(request, businessKey, rowsKey, page, schema);
+      return ok(null, message);
+    });
+  }
 
   const PREPAID = [
-    ["expense", "PREPAID_EXPENSE", "supplier_id", "vendor", "Prepaid expenses", "POST_EXPENSE"],
-    ["income", "PREPAID_INCOME", "customer_id", "customer", "Prepaid income", "POST_INCOME"],
+    ["expense", "supplier_id", "supplier_name", "POST_EXPENSE"],
+    ["income", "customer_id", "customer_name", "POST_INCOME"],
   ] as const;
-  for (const [path, kind, partyKey, partyKind, what, code] of PREPAID) {
-    const nameKey = partyKind === "vendor" ? "supplier_name" : "customer_name";
+  for (const [path, partyKey, nameKey, code] of PREPAID) {
     app.get(
       `${API_BASE}/prepayment/${path}`,
       {
@@ -351,198 +284,5 @@ export default function openingBalances(app: FastifyInstance): void {
         );
       },
     );
-
-    app.post(`${API_BASE}/prepayment/${path}/opening-balance`, auth("business_id"), async (r) => {
-      runBatch(r, "business_id", "transactions", (ctx, rows) =>
-        eachRow(rows, prepaymentRow(partyKey), (row) => {
-          const partyId = (row[partyKey] as string | null) ?? null;
-          if (partyId && !getParty(db, partyKind, ctx.businessId, partyId)) {
-            throw new Refusal(400, `Unknown ${partyKind}`);
-          }
-          if ((row.amount as number) <= 0) return;
-          book(ctx, row.amount as number, prepaid(kind, partyId, row), row);
-        }),
-      );
-      return ok(null, `${what} added successfully`);
-    });
   }
-
-  app.post(
-    `${API_BASE}/liability/business-loan/opening-balance`,
-    auth("business_id"),
-    async (r) => {
-      runBatch(r, "business_id", "transactions", (ctx, rows) =>
-        eachRow(rows, loanRow, (row) => {
-          if (row.amount <= 0) return;
-          const loan = {
-            kind: "LOAN" as const,
-            referenceNumber: row.reference_number ?? "",
-            description: row.description,
-          };
-          book(ctx, row.amount, loan, row);
-        }),
-      );
-      return ok(null, "Business loans added successfully");
-    },
-  );
-
-  type Ctx = { businessId: string; userId: string; date: string };
-
-  /** Σ opening lines on an account and its children, leaving out one transaction. */
-  function openingSum(ctx: Ctx, accountId: string, except: string | null): number {
-    return (
-      (stmt(
-        db,
-        `SELECT SUM(amount_minor) FROM journal_lines
-          WHERE business_id = ? AND is_opening = 1 AND transaction_id <> ? AND account_id IN (
-            SELECT id FROM accounts WHERE business_id = ? AND (id = ? OR parent_id = ?))`,
-      )
-        .pluck()
-        .get(ctx.businessId, except ?? "", ctx.businessId, accountId, accountId) as
-        | number
-        | null) ?? 0
-    );
-  }
-
-  /** What one transaction currently holds on an account. */
-  const heldBy = (ctx: Ctx, txId: string, accountId: string): number =>
-    (stmt(
-      db,
-      `SELECT SUM(amount_minor) FROM journal_lines
-        WHERE business_id = ? AND transaction_id = ? AND account_id = ?`,
-    )
-      .pluck()
-      .get(ctx.businessId, txId, accountId) as number | null) ?? 0;
-
-  /**
-   * Brings the one adjustment transaction to `value` (normal side): created, reposted under its
-   * id, or voided at zero; left alone when it already holds that value.
-   */
-  function settle(
-    ctx: Ctx,
-    existing: string | null,
-    held: number,
-    value: number,
-    plan: () => Posting,
-  ): void {
-    if (existing !== null && held === value) return;
-    if (existing === null) {
-      if (value !== 0) post(db, plan(), clock.now());
-    } else if (value === 0) {
-      voidTransaction(
-        db,
-        existing,
-        { userId: ctx.userId, reason: "Opening balance set" },
-        clock.now(),
-      );
-    } else {
-      repost(db, existing, plan(), clock.now());
-    }
-  }
-
-  function setAccountOpening(ctx: Ctx, a: SetAccount, side: 1 | -1, target: number, row: unknown) {
-    const existing =
-      (stmt(
-        db,
-        `SELECT id FROM transactions WHERE business_id = ? AND ob_kind = 'ADJUSTMENT'
-          AND ob_account_id = ? AND status = 'ACTIVE'`,
-      )
-        .pluck()
-        .get(ctx.businessId, a.id) as string | undefined) ?? null;
-    const held = existing ? side * heldBy(ctx, existing, a.id) : 0;
-    const value = target - side * openingSum(ctx, a.id, existing);
-    settle(ctx, existing, held, value, () =>
-      planOpeningAdjustment(db, { ...ctx, accountId: a.id, valueMinor: value, side, input: row }),
-    );
-  }
-
-  function setPrepaidExpense(ctx: Ctx, a: SetAccount, target: number, row: unknown) {
-    const existing =
-      (stmt(
-        db,
-        `SELECT p.transaction_id FROM prepayments p
-           JOIN transactions t ON t.business_id = p.business_id AND t.id = p.transaction_id
-          WHERE p.business_id = ? AND p.kind = 'EXPENSE' AND p.is_adjustment = 1
-            AND p.is_opening = 1 AND t.status = 'ACTIVE'`,
-      )
-        .pluck()
-        .get(ctx.businessId) as string | undefined) ?? null;
-    const detail = openingSum(ctx, a.id, existing);
-    if (target < detail) {
-      throw new LedgerRefusal(
-        "conflict",
-        `Opening prepaid expenses already total ${minorToDecimal(detail)}; remove entries from the list first`,
-      );
-    }
-    const held = existing ? heldBy(ctx, existing, a.id) : 0;
-    const value = target - detail;
-    settle(ctx, existing, held, value, () =>
-      planOpening(db, {
-        ...ctx,
-        amountMinor: value,
-        kind: "PREPAID_EXPENSE",
-        partyId: null,
-        description: "Opening balance adjustment",
-        referenceNumber: null,
-        isAdjustment: true,
-        input: row,
-      }),
-    );
-  }
-
-  const SET_PAGES = [
-    ["/transaction/asset/opening-balance", CATEGORY.ASSETS, 1, "a top-level asset account"],
-    ["/liability/opening-balance", CATEGORY.LIABILITIES, -1, "a liability account"],
-  ] as const;
-  for (const [path, category, side, what] of SET_PAGES) {
-    app.post(`${API_BASE}${path}`, auth("business_id"), async (r) => {
-      runBatch(r, "business_id", "transactions", (ctx, rows) =>
-        eachRow(rows, setRow, (row) => {
-          const a = stmt<SetAccount>(
-            db,
-            `SELECT a.id, a.category_id, a.parent_id, a.system_role, a.is_enabled,
-                    p.system_role AS parent_role
-               FROM accounts a LEFT JOIN accounts p
-                 ON p.business_id = a.business_id AND p.id = a.parent_id
-              WHERE a.business_id = ? AND a.id = ?`,
-          ).get(ctx.businessId, row.sub_category_id);
-          const fits =
-            a?.category_id === category &&
-            a.is_enabled === 1 &&
-            (side === -1 || a.parent_id === null);
-          if (!a || !fits) throw new Refusal(400, `Choose ${what}`);
-          if (row.amount === null) return;
-          if (
-            (a.system_role && DETAIL_ROLES.has(a.system_role)) ||
-            a.parent_role === "CASH_AT_BANK"
-          ) {
-            return;
-          }
-          if (a.system_role === "PREPAID_EXPENSE") setPrepaidExpense(ctx, a, row.amount, row);
-          else setAccountOpening(ctx, a, side, row.amount, row);
-        }),
-      );
-      return ok(null, "Opening balances saved successfully");
-    });
-  }
-
-  function markOpening(table: "customers" | "vendors", id: string): void {
-    // The table name comes from the literal type above, never from a request.
-    stmt(db, `UPDATE ${table} SET is_opening = 1 WHERE id = ?`).run(id);
-  }
-}
-
-const noContact = { street: null, city: null, state: null, zip: null, phone: null, email: null };
-
-function prepaid(
-  kind: "PREPAID_EXPENSE" | "PREPAID_INCOME",
-  partyId: string | null,
-  row: Record<string, unknown>,
-): OpeningDetail {
-  return {
-    kind,
-    partyId,
-    description: (row.description as string | null) ?? null,
-    referenceNumber: (row.reference_number as string | null) ?? null,
-  };
 }

@@ -1,22 +1,12 @@
 import type { FastifyInstance, FastifyRequest } from "fastify";
 import { z } from "zod";
-import { immediately } from "../db/atomic";
 import type { Db } from "../db/open";
 import { API_BASE } from "../http/base";
 import { ok, Refusal } from "../http/envelope";
 import { callerOf, membershipOf } from "../http/guard";
 import { parseBody, zId, zName } from "../http/parse";
 import { ID_PATTERN } from "../ids";
-import { voidOpeningEntries } from "../ledger/opening-entries";
-import {
-  createProduct,
-  productBusiness,
-  productById,
-  productList,
-  purchaseHistory,
-  renameProduct,
-  setProductEnabled,
-} from "../products/store";
+import { productBusiness, productById, productList, purchaseHistory } from "../products/store";
 
 const listBody = z.object({
   product_business_id: z.string(),
@@ -73,9 +63,12 @@ export default function products(app: FastifyInstance): void {
     async (request) => {
       const body = parseBody(createBody, request.body);
       const businessId = membershipOf(request).businessId;
-      const view = immediately(db, () =>
-        productById(db, businessId, createProduct(db, clock, businessId, body.product_name)),
-      );
+      const id = await app.writer.run("productCreate", {
+        businessId,
+        name: body.product_name,
+        now: clock.now(),
+      });
+      const view = productById(db, businessId, id);
       return ok(view, "Product created successfully");
     },
   );
@@ -94,10 +87,13 @@ export default function products(app: FastifyInstance): void {
     async (request) => {
       const body = parseBody(updateBody, request.body);
       const businessId = membershipOf(request).businessId;
-      const view = immediately(db, () => {
-        renameProduct(db, clock, businessId, body.product_id, body.product_name);
-        return productById(db, businessId, body.product_id);
+      await app.writer.run("productRename", {
+        businessId,
+        id: body.product_id,
+        name: body.product_name,
+        now: clock.now(),
       });
+      const view = productById(db, businessId, body.product_id);
       return ok(view, "Product updated successfully");
     },
   );
@@ -116,12 +112,12 @@ export default function products(app: FastifyInstance): void {
     async (request) => {
       const body = parseBody(statusBody, request.body);
       const businessId = membershipOf(request).businessId;
-      immediately(db, () => {
-        if (!body.is_product_enabled) {
-          const userId = callerOf(request).user.id;
-          voidOpeningEntries(db, "product", businessId, body.product_id, userId, clock.now());
-        }
-        setProductEnabled(db, clock, businessId, body.product_id, body.is_product_enabled);
+      await app.writer.run("productStatus", {
+        businessId,
+        id: body.product_id,
+        enabled: body.is_product_enabled,
+        userId: callerOf(request).user.id,
+        now: clock.now(),
       });
       return ok(
         null,

@@ -49,6 +49,8 @@ async function mailMarch(other: BooksServer): Promise<OutboxMail | undefined> {
 const grouped = (n: number) =>
   n.toLocaleString("en-US", { minimumFractionDigits: 2, maximumFractionDigits: 2 });
 
+const literal = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, "\\$&");
+
 /** Each label is followed by its amount: in the text body on one line, in the PDF as the next run. */
 function expectFigures(mail: OutboxMail, figures: [string, string][]) {
   const runs = pdfTextRuns(mail.attachments[0]?.content ?? Buffer.alloc(0));
@@ -56,7 +58,9 @@ function expectFigures(mail: OutboxMail, figures: [string, string][]) {
   for (const [label, amount] of figures) {
     expect(lines, `${label} in the text body`).toContainEqual([label, amount]);
     expect(runs[runs.indexOf(label) + 1], `${label} in the PDF`).toBe(amount);
-    expect(mail.html).toMatch(new RegExp(`${label}(</b>)?</td><td align="right">(<b>)?${amount}`));
+    expect(mail.html).toMatch(
+      new RegExp(`${literal(label)}(</b>)?</td><td align="right">(<b>)?${literal(amount)}`),
+    );
   }
 }
 
@@ -86,15 +90,21 @@ describe("the profit and loss statement by e-mail", () => {
       ["profit-and-loss-03-01-2024-to-03-31-2024.pdf", "application/pdf"],
     ]);
     const money = (key: string) => grouped(Number(read.summary[key]));
-    expectFigures(mail, [
+    expect(read.summary.cost_of_sales).toBeGreaterThan(0);
+    const figures: [string, string][] = [
       ...read.data.flatMap((d) => d.value.map((l): [string, string] => [l.name, grouped(l.value)])),
       ["Total Sales", money("total_revenue")],
-      ["Cost of Sales", money("cost_of_sales")],
+      // A deduction, as the screen shows it: "(126.00)".
+      ["Cost of Sales", `(${money("cost_of_sales")})`],
       ["Gross Profit", money("gross_profit")],
       ["Total Expense", money("total_expenses")],
       ["Net Profit", money("net_profit")],
-    ]);
+    ];
+    expectFigures(mail, figures);
     const runs = pdfTextRuns(mail.attachments[0]?.content ?? Buffer.alloc(0));
+    // Every figure the PDF draws is one of the read's, and each of the read's is drawn.
+    const drawn = runs.filter((r) => /^\(?-?[\d,]+\.\d{2}\)?$/.test(r));
+    expect(drawn.sort()).toEqual(figures.map(([, amount]) => amount).sort());
     expect(runs.slice(0, 3)).toEqual([
       "Test Traders",
       "Trading, Profit & Loss Statement",

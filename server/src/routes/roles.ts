@@ -1,7 +1,6 @@
 import type { FastifyInstance, FastifyRequest } from "fastify";
 import { z } from "zod";
 import { rolePermissionCodes } from "../auth/permissions";
-import { immediately } from "../db/atomic";
 import { ADMIN } from "../db/seed";
 import { stmt } from "../db/statements";
 import { API_BASE } from "../http/base";
@@ -127,17 +126,7 @@ export default function roles(app: FastifyInstance): void {
       if (roleName === ADMIN && wanted.size !== known.size) {
         throw new Refusal(409, "The ADMIN role always holds every permission");
       }
-      immediately(db, () => {
-        stmt(db, "DELETE FROM role_permissions WHERE business_id = ? AND role_name = ?").run(
-          businessId,
-          roleName,
-        );
-        const insert = stmt(
-          db,
-          "INSERT INTO role_permissions (business_id, role_name, permission_code) VALUES (?, ?, ?)",
-        );
-        for (const code of wanted) insert.run(businessId, roleName, code);
-      });
+      await app.writer.run("rolePermissions", { businessId, roleName, codes: [...wanted] });
       return ok(null, "Permissions updated successfully");
     },
   );

@@ -1,7 +1,7 @@
 import { Readable } from "node:stream";
 import type { FastifyInstance } from "fastify";
 import { z } from "zod";
-import type { PermissionCode } from "../auth/permissions";
+import { type PermissionCode, VOIDERS } from "../auth/permissions";
 import { stmt } from "../db/statements";
 import { API_BASE } from "../http/base";
 import { ok, Refusal } from "../http/envelope";
@@ -12,7 +12,6 @@ import { ID_PATTERN } from "../ids";
 import { getTransaction, iterateTransactions, listTransactions } from "../ledger/transactions";
 import { TRANSACTION_TYPES, type TransactionType } from "../ledger/types";
 import { transactionModel } from "../views/transaction";
-import { VOIDERS } from "./voids-returns";
 
 /** Empty, "MM-dd-yyyy" or "yyyy-MM-dd" (one of the client's range pickers sends the latter). */
 const zRangeDate = () =>

@@ -1,10 +1,7 @@
 import type { FastifyInstance } from "fastify";
 import { z } from "zod";
-import { revokeSessions } from "../auth/sessions";
-import { createBusiness } from "../businesses/store";
-import { immediately } from "../db/atomic";
 import { API_BASE } from "../http/base";
-import { ok, Refusal } from "../http/envelope";
+import { ok } from "../http/envelope";
 import { callerOf } from "../http/guard";
 import { MONTHS, parseBody, zMonth, zName, zOptText, zText } from "../http/parse";
 import { loadUser, userView } from "../views/user";
@@ -42,11 +39,10 @@ export default function users(app: FastifyInstance): void {
     async (request) => {
       const body = parseBody(onboardingBody, request.body);
       const { user, session } = callerOf(request);
-      immediately(db, () => {
-        const current = loadUser(db, user.id);
-        // A retried request after completion changes nothing.
-        if (!current || current.is_onboarding_complete === 1) return;
-        const businessId = createBusiness(db, clock, user.id, {
+      // A retried request after completion changes nothing.
+      await app.writer.run("businessOpen", {
+        ownerId: user.id,
+        fields: {
           name: body.onboarding_business_name,
           street: body.onboarding_business_location_street_address,
           city: body.onboarding_business_location_city,
@@ -55,11 +51,9 @@ export default function users(app: FastifyInstance): void {
           fiscalYearMonth: body.onboarding_business_fiscal_year?.trim() ?? MONTHS[0],
           currencyCode: body.onboarding_business_currency_code,
           sellsGoods: body.is_onboarding_business_sell_goods ?? false,
-        });
-        db.prepare(
-          `UPDATE users SET default_business_id = ?, is_onboarding_complete = 1, updated_at = ?
-            WHERE id = ?`,
-        ).run(businessId, clock.now(), user.id);
+        },
+        onboarding: true,
+        now: clock.now(),
       });
       const fresh = loadUser(db, user.id) ?? user;
       return ok(userView(db, fresh, session, clock), "Business set up successfully");
@@ -72,30 +66,8 @@ export default function users(app: FastifyInstance): void {
     async (request) => {
       parseBody(userIdBody, request.body);
       const { user } = callerOf(request);
-      immediately(db, () => {
-        const others = db
-          .prepare(
-            `SELECT 1 FROM businesses b JOIN memberships m ON m.business_id = b.id
-              WHERE b.owner_id = ? AND m.user_id <> b.owner_id AND m.invite_status = 'ACCEPTED'
-              LIMIT 1`,
-          )
-          .get(user.id);
-        if (others) throw new Refusal(409, "Remove the other users of your businesses first");
-        const now = clock.now();
-        revokeSessions(db, user.id, now);
-        db.prepare(
-          "UPDATE memberships SET invite_status = 'REJECTED', updated_at = ? WHERE user_id = ?",
-        ).run(now, user.id);
-        db.prepare("UPDATE businesses SET is_enabled = 0, updated_at = ? WHERE owner_id = ?").run(
-          now,
-          user.id,
-        );
-        // The books keep the name; the address and phone become free to register again.
-        db.prepare(
-          `UPDATE users SET deleted_at = ?, is_enabled = 0, email_norm = ?, phone = NULL,
-             otp_hash = NULL, otp_expires_at = NULL, updated_at = ? WHERE id = ?`,
-        ).run(now, `deleted-${user.id}`, now, user.id);
-      });
+      // The user's businesses close with the account, in one job of the books' writer.
+      await app.writer.run("accountDelete", { userId: user.id, now: clock.now() });
       return ok(null, "Account deleted successfully");
     },
   );

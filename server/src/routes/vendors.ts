@@ -12,7 +12,7 @@ import {
   issuerOf,
   originOf,
 } from "../ledger/documents";
-import { addParty, changePartyStatus, editParty } from "../parties/actions";
+import { readParty } from "../parties/actions";
 import { parseContact } from "../parties/contact";
 import { agedParties, agedParty, businessAgeing, documentsByStatus } from "../parties/reads";
 import { getParty, partyBusiness, unknownParty } from "../parties/store";
@@ -55,7 +55,6 @@ const ofVendor = byRecordId("body", "supplier_id", (db, id) => partyBusiness(db,
 export default function vendors(app: FastifyInstance): void {
   const { db } = app;
   const day = () => today(app.clock, app.settings.timeZone);
-  const at = () => ({ now: app.clock.now(), today: day() });
 
   const vendorOf = (businessId: string, id: string) => {
     const found = agedParty(db, "vendor", businessId, id, day());
@@ -110,14 +109,14 @@ export default function vendors(app: FastifyInstance): void {
       const fields = parseContact("supplier", request.body);
       const body = parseBody(createBody, request.body);
       const businessId = membershipOf(request).businessId;
-      const created = addParty(
-        db,
-        "vendor",
+      const id = await app.writer.run("partyAdd", {
+        kind: "vendor",
         businessId,
         fields,
-        body.is_supplier_enabled !== false,
-        at(),
-      );
+        enabled: body.is_supplier_enabled !== false,
+        now: app.clock.now(),
+      });
+      const created = readParty(db, "vendor", businessId, id, day());
       return ok(vendorView(created.row, created.ageing), "Vendor created successfully");
     },
   );
@@ -131,7 +130,15 @@ export default function vendors(app: FastifyInstance): void {
       const body = parseBody(updateBody, request.body);
       const businessId = membershipOf(request).businessId;
       // The enabled flag changes only through the status endpoint, which checks the balance.
-      const updated = editParty(db, "vendor", businessId, body.supplier_id, fields, at());
+      const id = body.supplier_id;
+      await app.writer.run("partyEdit", {
+        kind: "vendor",
+        businessId,
+        id,
+        fields,
+        now: app.clock.now(),
+      });
+      const updated = readParty(db, "vendor", businessId, id, day());
       return ok(vendorView(updated.row, updated.ageing), "Vendor updated successfully");
     },
   );
@@ -150,7 +157,11 @@ export default function vendors(app: FastifyInstance): void {
     async (request) => {
       const body = parseBody(statusBody, request.body);
       const businessId = membershipOf(request).businessId;
-      changePartyStatus(db, "vendor", businessId, body.supplier_id, body.is_supplier_enabled, {
+      await app.writer.run("partyStatus", {
+        kind: "vendor",
+        businessId,
+        id: body.supplier_id,
+        enabled: body.is_supplier_enabled,
         userId: callerOf(request).user.id,
         now: app.clock.now(),
       });

@@ -6,6 +6,7 @@ import { buildApp } from "../app";
 import type { Clock } from "../clock";
 import { type Db, openDatabase } from "../db/open";
 import { readSettings, type Settings } from "../settings";
+import { guardBooksOnWebThread } from "./books-guard";
 
 export interface TestServer {
   app: FastifyInstance;
@@ -52,6 +53,8 @@ export async function startTestServer(
   const onFile = options.file ?? process.env.QUILLORA_TEST_DB === "file";
   const db = openDatabase(onFile ? settings.dbFile : ":memory:");
   const app = await buildApp({ db, settings, clock: options.clock });
+  // Over a file, every request's books are written by the writer thread, never here.
+  const guard = onFile ? guardBooksOnWebThread(app, db) : null;
   await app.listen({ host: "127.0.0.1", port: 0 });
   const address = app.server.address();
   const port = typeof address === "object" && address ? address.port : 0;
@@ -67,6 +70,7 @@ export async function startTestServer(
     flushMail: () => app.mail.flush(),
     async close() {
       await app.close();
+      if (guard?.offences.length) throw new Error(guard.offences.join("\n"));
       db.close();
       if (onFile) {
         for (const end of ["", "-wal", "-shm"])

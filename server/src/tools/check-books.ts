@@ -36,7 +36,13 @@ runTool(() => {
     let failed = 0;
     ids.forEach((id, i) => {
       // The whole-file foreign-key check runs once, with the first business.
-      const problems = checkBooks(db, id, today, { foreignKeys: i === 0 });
+      let problems: string[];
+      try {
+        problems = checkBooks(db, id, today, { foreignKeys: i === 0 });
+      } catch (e) {
+        // One business the check cannot sum is reported; the others are still checked.
+        problems = [`cannot be checked: ${e instanceof Error ? e.message : String(e)}`];
+      }
       for (const p of problems) console.log(`${id}: ${p}`);
       if (problems.length > 0) failed++;
     });

@@ -36,6 +36,25 @@ describe("command-line tools", () => {
     expect(r.status).toBe(0);
   });
 
+  it("check-books reports a business it cannot sum and goes on with the others", () => {
+    const past = path.join(dir, "past.db");
+    fs.copyFileSync(file, past);
+    const db = openDatabase(past);
+    const books = createBooks(db);
+    // As a server before the books' bound left them: ten of the largest expenses.
+    for (let i = 0; i < 10; i++) {
+      db.prepare("UPDATE businesses SET debits_minor = 0 WHERE id = ?").run(books.businessId);
+      books.expense({ date: "2024-03-15", amount: "9999999999999.99", account: "Rent" });
+    }
+    db.close();
+    const r = tool("check-books", past);
+    expect(r.stdout).toContain(
+      `${books.businessId}: bound: the current lines hold 99999999999999.90`,
+    );
+    expect(r.stdout).toContain("1 of 2 businesses sound");
+    expect(r.status).toBe(1);
+  });
+
   it("check-books asks for a database of an older schema to be brought up to date", () => {
     const old = path.join(dir, "old.db");
     fs.copyFileSync(file, old);

@@ -159,6 +159,8 @@ export function invoiceSummaryView(
       transaction_subcategory_id: origin.account_id,
       credit_sale_product_id: origin.product_id,
       product_name: origin.product_name,
+      // Known from the books, never from the line's text, which a user may type as anything.
+      invoice_is_opening: d.is_opening === 1,
     },
     data: [
       {

@@ -1,4 +1,4 @@
-import type { PostResult } from "../ledger/engine";
+import type { PostResult } from "../ledger/posting";
 
 /** What a posting answers: the new transaction's id. */
 export const postedView = (r: PostResult) => ({ transaction_id: r.transactionId });

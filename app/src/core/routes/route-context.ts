@@ -1,4 +1,4 @@
-import { createContext, useContext, useEffect, useRef } from "react";
+import { createContext, useCallback, useContext, useEffect, useRef } from "react";
 import type { NavigatorState, RouteSettings } from "./navigator-state";
 
 export interface RouteEntryInfo {
@@ -21,4 +21,29 @@ export function useBackHandler(handler: () => boolean): void {
     if (!entry) return;
     return entry.navigator.addBackHandler(entry.id, () => latest.current());
   }, [entry]);
+}
+
+/**
+ * Runs `onUncovered` each time another page stops covering the screen's page (dialogs and
+ * sheets do not cover it). Gives whether it is covered now; outside a navigator it never is.
+ */
+export function usePageCover(onUncovered: () => void): () => boolean {
+  const entry = useContext(RouteEntryContext);
+  const latest = useRef(onUncovered);
+  latest.current = onUncovered;
+  const covered = useRef(false);
+  useEffect(() => {
+    if (!entry) return;
+    const check = () => {
+      const entries = entry.navigator.entries;
+      const mine = entries.findIndex((e) => e.id === entry.id);
+      const now = mine >= 0 && entries.slice(mine + 1).some((e) => e.route.kind === "page");
+      const uncovered = covered.current && !now;
+      covered.current = now;
+      if (uncovered) latest.current();
+    };
+    check();
+    return entry.navigator.subscribe(check);
+  }, [entry]);
+  return useCallback(() => covered.current, []);
 }

@@ -58,6 +58,23 @@ function keyboard(type: FieldType | undefined): {
 }
 
 /**
+ * The keyboard's "next": the focus moves from the focused field to the next field of its form
+ * that takes typing (none after the last).
+ */
+export function focusNextField(): void {
+  const from = document.activeElement;
+  if (!(from instanceof HTMLElement)) return;
+  const scope = from.closest("form") ?? document.body;
+  const fields = [
+    ...scope.querySelectorAll<HTMLElement>(
+      "input:not([readonly]):not([disabled]), textarea:not([readonly]):not([disabled])",
+    ),
+  ];
+  const at = fields.indexOf(from);
+  if (at >= 0) fields[at + 1]?.focus();
+}
+
+/**
  * The labelled, bordered text field of every form. Its value is the controller's text, so text
  * set by code is validated like typed text.
  */

@@ -5,8 +5,8 @@ import { assetUrl } from "./assets";
 import { Card } from "./card";
 
 /**
- * The 202-unit header card over the spiral image; its rows spread over the height. `style`
- * carries a screen's own padding or shadow.
+ * The 202-unit header card over the spiral image; its rows spread over the height, and it grows
+ * when a long figure takes more lines. `style` carries a screen's own padding or shadow.
  */
 export function SpiralCard({
   children,
@@ -21,12 +21,13 @@ export function SpiralCard({
     <Card
       {...data}
       style={{
-        height: h(202),
+        minHeight: h(202),
         boxSizing: "border-box",
         padding: `${h(19)}px ${w(17)}px ${h(12)}px`,
         display: "flex",
         flexDirection: "column",
         justifyContent: "space-between",
+        gap: h(8),
         boxShadow: "0 2px 4px rgba(0, 0, 0, 0.16)",
         backgroundImage: `url("${assetUrl("assets/images/spiral.png")}")`,
         backgroundSize: "cover",
@@ -39,7 +40,7 @@ export function SpiralCard({
   );
 }
 
-/** A label in capitals over its value, in the base text style. */
+/** A label in capitals over its value, in the base text style; a long value wraps, never cut. */
 export function CardLabel({
   label,
   value,
@@ -57,9 +58,7 @@ export function CardLabel({
       <span
         style={{
           ...textStyle(kBold400, { fontSize: big, color: "#333333" }),
-          overflow: "hidden",
-          textOverflow: "ellipsis",
-          whiteSpace: "nowrap",
+          overflowWrap: "anywhere",
         }}
       >
         {value}

@@ -5,6 +5,8 @@ import { NetworkService } from "../../core/services/network/network-service";
 import { locator } from "../../core/state/locator";
 import { Business } from "../business/data/models/business";
 import { setUpRegistry } from "../dashboard/testing/app-under-test";
+import { RecordCubit } from "../record/data/record-cubit";
+import { RecordService } from "../record/data/record-service";
 import { TransactionCubit } from "../transaction/data/transaction-cubit";
 import { TransactionService } from "../transaction/data/transaction-service";
 import { ProductCubit } from "./data/product-cubit";
@@ -21,6 +23,7 @@ export function showOverBooks(s: BooksServer, ui: ReactNode) {
     TransactionCubit,
     new TransactionCubit(new TransactionService(new NetworkService())),
   );
+  locator.registerSingleton(RecordCubit, new RecordCubit(new RecordService(new NetworkService())));
   locator.registerSingleton(Business, new Business({ business_id: s.books.businessId }));
   return { ...renderInNavigator(ui), cubit: locator.get(ProductCubit) };
 }

@@ -1,6 +1,6 @@
 import { CATEGORY } from "../../db/seed";
-import type { Posting } from "../engine";
 import { type MoneyMode, moneySide } from "../money-side";
+import type { Posting } from "../posting";
 import { LedgerRefusal } from "../refusal";
 import { TYPE } from "../types";
 import type { PlanContext } from "./context";

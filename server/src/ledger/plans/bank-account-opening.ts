@@ -1,6 +1,6 @@
 import type { Db } from "../../db/open";
 import { accountIdByRole } from "../accounts";
-import type { Posting } from "../engine";
+import type { Posting } from "../posting";
 import { openingEntry } from "./opening";
 
 export interface BankAccountOpeningInput {

@@ -1,6 +1,6 @@
 import { CATEGORY } from "../../db/seed";
-import type { Posting } from "../engine";
 import { consumePrepaid, type MoneyMode, moneySide } from "../money-side";
+import type { Posting } from "../posting";
 import type { PlanContext } from "./context";
 import { accountIn, enabledVendor, onNewBill, positive, postingOf } from "./rules";
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import type { Posting } from "../engine";
+import type { Posting } from "../posting";
 import { expectPlan, type PlanOutcome, usePlanBench } from "../testing/plans";
 import {
   type FundsWithdrawInput,

@@ -1,5 +1,5 @@
-import type { Posting } from "../engine";
 import { moneySide } from "../money-side";
+import type { Posting } from "../posting";
 import { LedgerRefusal } from "../refusal";
 import type { PlanContext } from "./context";
 import { positive, postingOf } from "./rules";

@@ -1,7 +1,7 @@
 import { CATEGORY } from "../../db/seed";
 import { addDays } from "../dates";
-import { NEW_DOCUMENT, type PlanLine, type Posting } from "../engine";
 import { consumePrepaid, type MoneyMode, moneySide } from "../money-side";
+import { NEW_DOCUMENT, type PlanLine, type Posting } from "../posting";
 import { LedgerRefusal } from "../refusal";
 import type { PlanContext } from "./context";
 import { accountIn, enabledCustomer, positive, postingOf } from "./rules";

@@ -1,6 +1,6 @@
 import { CATEGORY } from "../../db/seed";
-import { NEW_DOCUMENT, type Posting } from "../engine";
 import { moneySide } from "../money-side";
+import { NEW_DOCUMENT, type Posting } from "../posting";
 import { LedgerRefusal } from "../refusal";
 import type { PlanContext } from "./context";
 import { accountIn, positive, postingOf } from "./rules";

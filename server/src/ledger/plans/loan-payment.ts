@@ -1,5 +1,5 @@
-import type { PlanLine, Posting } from "../engine";
 import { moneySide } from "../money-side";
+import type { PlanLine, Posting } from "../posting";
 import { LedgerRefusal } from "../refusal";
 import type { PlanContext } from "./context";
 import { openDocument, positive, postingOf, settles } from "./rules";

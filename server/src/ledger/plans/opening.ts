@@ -1,6 +1,6 @@
 import type { Db } from "../../db/open";
 import { accountIdByRole } from "../accounts";
-import { NEW_DOCUMENT, type PlanLine, type Posting } from "../engine";
+import { NEW_DOCUMENT, type PlanLine, type Posting } from "../posting";
 import type { ObKind, SystemRole } from "../types";
 
 interface OpeningBase {
@@ -8,7 +8,7 @@ interface OpeningBase {
   userId: string;
   /** ISO date: the business's opening-balance date. */
   date: string;
-  /** Minor units; > 0. */
+  /** Minor units; > 0, or 0 for opening stock at no value. */
   amountMinor: number;
   input?: unknown;
 }
@@ -118,6 +118,8 @@ export function planOpening(db: Db, i: OpeningInput): Posting {
       p.documents = { loan: { referenceNumber: i.referenceNumber, description: i.description } };
       break;
   }
+  // Opening stock at no value brings in its quantity and books no money.
+  if (i.kind === "INVENTORY" && m === 0) return p;
   p.lines = [
     { accountId, amountMinor: m, ...detail },
     { accountId: accountIdByRole(db, i.businessId, "OPENING_BALANCE_EQUITY"), amountMinor: -m },

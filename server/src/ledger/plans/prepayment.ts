@@ -1,5 +1,5 @@
-import { NEW_DOCUMENT, type PlanLine, type Posting } from "../engine";
 import { type MoneyMode, moneySide } from "../money-side";
+import { NEW_DOCUMENT, type PlanLine, type Posting } from "../posting";
 import type { PlanContext } from "./context";
 import { enabledCustomer, enabledVendor, positive, postingOf } from "./rules";
 

@@ -1,5 +1,5 @@
-import type { Posting } from "../engine";
 import { consumePrepaid, type MoneyMode, moneySide } from "../money-side";
+import type { Posting } from "../posting";
 import { LedgerRefusal } from "../refusal";
 import type { PlanContext } from "./context";
 import { enabledProduct, enabledVendor, onNewBill, positive, postingOf } from "./rules";

@@ -1,4 +1,4 @@
-import type { Posting } from "../engine";
+import type { Posting } from "../posting";
 import { planAsset } from "./asset";
 import { planBillPayment } from "./bill-payment";
 import type { PlanContext } from "./context";

@@ -1,12 +1,12 @@
+import { formatQty } from "../money";
+import { isMoneyMode, moneySide } from "../money-side";
 import {
   type Header,
   NEW_DOCUMENT,
   type PlanDocuments,
   type PlanLine,
   type Posting,
-} from "../engine";
-import { formatQty } from "../money";
-import { isMoneyMode, moneySide } from "../money-side";
+} from "../posting";
 import { LedgerRefusal } from "../refusal";
 import { cumulativeShare } from "../stock";
 import type { PlanContext, PostedTransaction } from "./context";

@@ -1,5 +1,5 @@
-import { type Header, NEW_DOCUMENT, type PlanDocuments, type PlanLine } from "../engine";
 import { minorToDecimal } from "../money";
+import { type Header, NEW_DOCUMENT, type PlanDocuments, type PlanLine } from "../posting";
 import { LedgerRefusal } from "../refusal";
 import type { TransactionType } from "../types";
 import type { PlanAccount, PlanContext } from "./context";

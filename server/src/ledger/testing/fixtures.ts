@@ -45,7 +45,6 @@ import { seedBusiness } from "../../db/seed";
 import { newId } from "../../ids";
 import type { Settings } from "../../settings";
 import { accountIdByRole } from "../accounts";
-import { type Posting, type PostResult, post, repost, voidTransaction } from "../engine";
 import { parseAmount, parseQuantity } from "../money";
 import { planAsset } from "../plans/asset";
 import { planBillPayment } from "../plans/bill-payment";
@@ -59,6 +58,7 @@ import { planPrepaidExpense, planPrepaidIncome } from "../plans/prepayment";
 import { planProductPurchase } from "../plans/purchase";
 import { planReceivePayment } from "../plans/receive-payment";
 import { planPurchaseReturn, planSalesReturn } from "../plans/returns";
+import { type Posting, type PostResult, post, repost, voidTransaction } from "../posting";
 import type { SystemRole } from "../types";
 
 export interface BooksOptions {

@@ -2,7 +2,7 @@ import type { TestServer } from "../../testing";
 import { postingBodies } from "../../testing/posting-bodies";
 import { formatWireDate as wire } from "../dates";
 import { storedTransaction } from "../edits";
-import type { PostResult } from "../engine";
+import type { PostResult } from "../posting";
 import { LedgerRefusal } from "../refusal";
 import { EDIT_KINDS } from "./edit-bodies";
 import type { Books } from "./fixtures";

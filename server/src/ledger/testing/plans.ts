@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, expect } from "vitest";
 import { type Db, openDatabase } from "../../db/open";
-import { NEW_DOCUMENT, type PlanLine, type Posting } from "../engine";
 import { minorToDecimal } from "../money";
 import { type PlanContext, readContext } from "../plans/context";
+import { NEW_DOCUMENT, type PlanLine, type Posting } from "../posting";
 import { LedgerRefusal } from "../refusal";
 import { type Books, createBooks } from "./fixtures";
 

@@ -1,6 +1,5 @@
 import { formatWireDate as wire } from "../dates";
 import type { StoredTransaction } from "../edits";
-import type { Posting } from "../engine";
 import { formatQty, minorToDecimal } from "../money";
 import type { PlanContext } from "../plans/context";
 import { planExpense } from "../plans/expense";
@@ -9,6 +8,7 @@ import { planLoanPayment } from "../plans/loan-payment";
 import { planPrepaidExpense, planPrepaidIncome } from "../plans/prepayment";
 import { planProductPurchase } from "../plans/purchase";
 import { planReceivePayment } from "../plans/receive-payment";
+import type { Posting } from "../posting";
 import type { TransactionType } from "../types";
 import type { EditKindName } from "./edit-bodies";
 

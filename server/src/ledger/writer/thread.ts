@@ -1,12 +1,13 @@
-import { createRequire } from "node:module";
 import { fileURLToPath } from "node:url";
 import { Worker } from "node:worker_threads";
 import type { Db } from "../../db/open";
 import { askForTurns, newTurns } from "../../db/turns";
-import type { PostResult } from "../engine";
-import { type BooksWriter, type PostJob, receiveError, type SentError } from "./jobs";
+import { receiveError, type SentError } from "../../writes/errors";
+import type { TaskResult } from "../../writes/tasks";
+import type { PostResult } from "../posting";
+import type { BooksWriter, WriterJob } from "./jobs";
 
-export type Reply = { id: number; value: PostResult } | { id: number; error: SentError };
+export type Reply = { id: number; value: unknown } | { id: number; error: SentError };
 
 export interface WriterData {
   file: string;
@@ -24,24 +25,23 @@ const here = import.meta.url;
 const source = here.endsWith(".ts") ? ".ts" : ".js";
 
 /**
- * Starts a worker of this folder. From TypeScript source the worker first registers the
- * loader (a loader flag passed on does not reach a worker's imports on Node 20).
+ * Starts a worker of this folder: built, from its bundle beside this one; from the TypeScript
+ * source, through the file that registers the loader first (see from-source.cjs).
  */
 function startWorker(name: string, workerData: unknown): Worker {
-  const entry = new URL(`./${name}${source}`, here);
-  if (source === ".js") return new Worker(entry, { workerData });
-  const api = createRequire(here).resolve("tsx/cjs/api");
-  const boot = `require(${JSON.stringify(api)}).register();
-require(${JSON.stringify(fileURLToPath(entry))});`;
-  return new Worker(boot, { eval: true, workerData });
+  if (source === ".js") return new Worker(new URL(`./${name}.js`, here), { workerData });
+  return new Worker(new URL("./from-source.cjs", here), {
+    argv: [fileURLToPath(new URL(`./${name}.ts`, here))],
+    workerData,
+  });
 }
 
-/** A posting handed to a writer thread, until it is answered. */
+/** A job handed to a writer thread, until it is answered. */
 interface Held {
   /** The thread that holds it. */
   by: Worker;
-  answer: Promise<PostResult>;
-  resolve: (r: PostResult) => void;
+  answer: Promise<unknown>;
+  resolve: (r: unknown) => void;
   reject: (e: Error) => void;
 }
 
@@ -130,30 +130,32 @@ export function threadWriter(
     return c;
   };
 
+  const send = (job: WriterJob): Promise<unknown> => {
+    if (closed) return Promise.reject(new Error("The books' writer is closed"));
+    writer ??= start();
+    checkpointer ??= startCheckpointer();
+    const w = writer;
+    const id = nextId++;
+    let settle!: Pick<Held, "resolve" | "reject">;
+    const answer = new Promise<unknown>((resolve, reject) => {
+      settle = { resolve, reject };
+    }).finally(() => {
+      if (pending.size === 0) w.unref();
+    });
+    pending.set(id, { by: w, answer, ...settle });
+    if (pending.size === 1) w.ref();
+    try {
+      w.postMessage({ id, job });
+    } catch (error) {
+      // A job that cannot be copied to the writer (never a request's parsed body).
+      pending.delete(id);
+      settle.reject(error as Error);
+    }
+    return answer;
+  };
   return {
-    post(job: PostJob): Promise<PostResult> {
-      if (closed) return Promise.reject(new Error("The books' writer is closed"));
-      writer ??= start();
-      checkpointer ??= startCheckpointer();
-      const w = writer;
-      const id = nextId++;
-      let settle!: Pick<Held, "resolve" | "reject">;
-      const answer = new Promise<PostResult>((resolve, reject) => {
-        settle = { resolve, reject };
-      }).finally(() => {
-        if (pending.size === 0) w.unref();
-      });
-      pending.set(id, { by: w, answer, ...settle });
-      if (pending.size === 1) w.ref();
-      try {
-        w.postMessage({ id, job });
-      } catch (error) {
-        // A job that cannot be copied to the writer (never a request's parsed body).
-        pending.delete(id);
-        settle.reject(error as Error);
-      }
-      return answer;
-    },
+    run: (task, job) => send({ task, job } as WriterJob) as Promise<TaskResult<typeof task>>,
+    post: (job) => send({ task: "post", job }) as Promise<PostResult>,
     async close(): Promise<void> {
       closed = true;
       await Promise.allSettled([...pending.values()].map((p) => p.answer));

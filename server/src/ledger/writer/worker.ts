@@ -1,7 +1,8 @@
 import { parentPort, workerData } from "node:worker_threads";
 import { openConnection } from "../../db/open";
 import { yieldTurns } from "../../db/turns";
-import { inThreadWriter, type PostJob, sendError } from "./jobs";
+import { sendError } from "../../writes/errors";
+import { inThreadWriter, type WriterJob } from "./jobs";
 import type { Reply, WriterData } from "./thread";
 
 const port = parentPort;
@@ -34,7 +35,7 @@ function emptyLogWhenLong(): void {
   });
 }
 
-port.on("message", (message: { id: number; job: PostJob } | { close: true }) => {
+port.on("message", (message: { id: number; job: WriterJob } | { close: true }) => {
   if ("close" in message) {
     db.close();
     port.close();
@@ -42,7 +43,7 @@ port.on("message", (message: { id: number; job: PostJob } | { close: true }) => 
   }
   const { id, job } = message;
   writer
-    .post(job)
+    .run(job.task, job.job)
     .then(
       (value) => port.postMessage({ id, value } satisfies Reply),
       (error: unknown) => port.postMessage({ id, error: sendError(error) } satisfies Reply),

@@ -1,6 +1,7 @@
 import { toast } from "../../root/overlay";
 import { navigation } from "../../routes/navigation";
 import { userNotifier } from "../../state/app-values";
+import { noteBooksWrite } from "../../state/books-changed";
 import { locator } from "../../state/locator";
 import { debugLog } from "../debug-log";
 import { Database, type LogEntry } from "../firebase-logs";
@@ -79,7 +80,10 @@ export class NetworkService {
   ): ServiceAnswer {
     const bare = PERSONAL_ENDPOINTS.has(name) ? ApiConstants[name] : undefined;
     const list = checkEach ? { checkEach } : undefined;
-    return this.call(url, endpointMethod(name), payload, bare, list);
+    return this.call(url, endpointMethod(name), payload, bare, list).then((response) => {
+      noteBooksWrite(name, response);
+      return response;
+    });
   }
 
   /**

@@ -192,33 +192,53 @@ export function AccountReceivableSummary() {
           <div style={{ fontSize: sp(15), fontWeight: 700, color: AppColors.title }}>
             {`${BUCKETS[selected]?.heading} Days Balances`}
           </div>
-          {BUCKETS.map((b, i) => {
-            const list = summary[b.list] ?? [];
-            return (
-              <div
-                key={b.list}
-                data-page={b.heading}
-                hidden={selected !== i}
-                style={{
-                  flex: 1,
-                  minHeight: 0,
-                  overflowY: "auto",
-                  display: selected === i ? "flex" : "none",
-                  flexDirection: "column",
-                  gap: h(8),
-                  paddingBottom: h(12),
-                }}
-              >
-                {list.length === 0 ? (
-                  <CentredMessage>Empty</CentredMessage>
-                ) : (
-                  list.map((c, k) => (
-                    <ReceivableCard key={c.customer_id ?? k} customer={c} onTap={() => open(c)} />
-                  ))
-                )}
-              </div>
-            );
-          })}
+          {/* The pages stand side by side; a new bucket slides its page in over 200 ms. */}
+          <div style={{ flex: 1, minHeight: 0, overflow: "hidden" }}>
+            <div
+              data-pages={selected}
+              style={{
+                display: "flex",
+                width: "400%",
+                height: "100%",
+                transform: `translateX(-${selected * 25}%)`,
+                transition: "transform 200ms ease",
+              }}
+            >
+              {BUCKETS.map((b, i) => {
+                const list = summary[b.list] ?? [];
+                return (
+                  <div
+                    key={b.list}
+                    data-page={b.heading}
+                    aria-hidden={selected !== i ? true : undefined}
+                    inert={selected !== i}
+                    style={{
+                      width: "25%",
+                      height: "100%",
+                      boxSizing: "border-box",
+                      overflowY: "auto",
+                      display: "flex",
+                      flexDirection: "column",
+                      gap: h(8),
+                      paddingBottom: h(12),
+                    }}
+                  >
+                    {list.length === 0 ? (
+                      <CentredMessage>Empty</CentredMessage>
+                    ) : (
+                      list.map((c, k) => (
+                        <ReceivableCard
+                          key={c.customer_id ?? k}
+                          customer={c}
+                          onTap={() => open(c)}
+                        />
+                      ))
+                    )}
+                  </div>
+                );
+              })}
+            </div>
+          </div>
         </div>
       )}
       <BottomBar>

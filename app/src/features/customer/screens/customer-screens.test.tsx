@@ -7,6 +7,7 @@ import { openRoute, renderInNavigator } from "../../../core/routes/testing";
 import { NetworkService } from "../../../core/services/network/network-service";
 import { currencySymbol } from "../../../core/state/app-values";
 import { locator } from "../../../core/state/locator";
+import { CONTACT_FIELDS, pressNextThrough } from "../../../core/widgets/form-testing";
 import { Business } from "../../business/data/models/business";
 import { RecordingClient, setUpRegistry } from "../../dashboard/testing/app-under-test";
 import { CustomerCubit } from "../data/customer-cubit";
@@ -220,16 +221,22 @@ describe("the receivables ageing summary", () => {
     expect(bucket("0-30 Days")).toContain("NGN 1234.5");
     expect(bucket("61-90 Days")).toContain("NGN 300");
     expect(bucket("Total")).toContain("NGN 1,534.50");
-    expect(rowTexts("receivable", "[data-page]:not([hidden])")).toEqual([
+    expect(rowTexts("receivable", "[data-page]:not([aria-hidden])")).toEqual([
       "Adaeze ObiBalance 1,234.50",
     ]);
     fireEvent.click(document.querySelector('[data-bucket="61-90 Days"]')!);
-    expect(rowTexts("receivable", "[data-page]:not([hidden])")).toEqual([
+    expect(rowTexts("receivable", "[data-page]:not([aria-hidden])")).toEqual([
       "Musa BelloBalance 300.00",
     ]);
     fireEvent.click(document.querySelector('[data-bucket="31-60 Days"]')!);
     expect(screen.getByText("31-60 Days Balances")).toBeTruthy();
-    expect(document.querySelector("[data-page]:not([hidden])")?.textContent).toBe("Empty");
+    // The page of the bucket slides in over 200 ms with an ease curve.
+    const pages = document.querySelector<HTMLElement>("[data-pages]")!;
+    expect([pages.style.transform, pages.style.transition]).toEqual([
+      "translateX(-25%)",
+      "transform 200ms ease",
+    ]);
+    expect(document.querySelector("[data-page]:not([aria-hidden])")?.textContent).toBe("Empty");
     expect(document.querySelector("[data-bottom-bar]")?.textContent).toBe(
       "Total balance :NGN 1534.5",
     );
@@ -271,7 +278,10 @@ describe("the rules of the customer screens", () => {
     expect([barFill(undefined), barFill(-5), barFill(50), barFill(100), barFill(140)]).toEqual([
       0, 0, 0.5, 1, 1,
     ]);
-    expect(isOpeningInvoice({ data: [{ description: "Opening balance" }] } as never)).toBe(true);
+    const summary = (invoice_is_opening?: boolean) =>
+      ({ summary: { invoice_is_opening }, data: [{ description: "Opening balance" }] }) as never;
+    expect(isOpeningInvoice(summary(true))).toBe(true);
+    expect(isOpeningInvoice(summary(false))).toBe(false);
     expect(isOpeningInvoice({ data: [] } as never)).toBe(false);
   });
 });
@@ -326,5 +336,33 @@ describe("the quick-add sheet", () => {
     const view = await openSheet();
     await waitFor(() => expect(view.names()).toEqual(["host"]));
     expect(screen.queryByLabelText("Name")).toBeNull();
+  });
+});
+
+describe("the keyboard's next in the customer form and sheet", () => {
+  it.each([
+    [
+      "the form",
+      async () => {
+        const view = renderInNavigator(<div>home</div>);
+        await openRoute(view, "addCustomer", { customer: null });
+      },
+    ],
+    [
+      "the sheet",
+      async () => {
+        renderInNavigator(<div>income form</div>);
+        await act(async () => {
+          showAddCustomerBottomSheet(undefined);
+        });
+      },
+    ],
+  ])("%s moves field to field; on the e-mail it validates and sends nothing", async (_, open) => {
+    const t = setUp();
+    await open();
+    await screen.findByLabelText("Name");
+    pressNextThrough(CONTACT_FIELDS, "Email Address");
+    expect(await screen.findByText("Field is Required")).toBeTruthy();
+    expect(t.bodies("/customer/create")).toHaveLength(0);
   });
 });

@@ -1,10 +1,11 @@
 import { act, fireEvent, screen, waitFor, within } from "@testing-library/react";
-import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
+import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from "vitest";
 import { type BooksServer, startBooksServer } from "../../../../../server/src/ledger/testing/http";
 import { User } from "../../../core/model/user";
 import { loadingOverlay } from "../../../core/root/overlay";
 import { preloadScreen } from "../../../core/routes/routes";
 import { renderInNavigator } from "../../../core/routes/testing";
+import { FetchHttpClient } from "../../../core/services/network/http-client";
 import { NetworkService } from "../../../core/services/network/network-service";
 import { userNotifier } from "../../../core/state/app-values";
 import { locator } from "../../../core/state/locator";
@@ -25,11 +26,12 @@ beforeAll(async () => {
 });
 afterAll(() => s.close());
 afterEach(() => {
+  vi.restoreAllMocks();
   loadingOverlay.hide();
   locator.reset();
 });
 
-async function openInvoice(amount: string, paid?: string) {
+async function openInvoice(amount: string, paid?: string, description?: string) {
   setUpRegistry(s.server.apiBase, s.token, "NGN");
   userNotifier.value = new User({
     user_access_token: s.token,
@@ -52,6 +54,11 @@ async function openInvoice(amount: string, paid?: string) {
     }),
   );
   const sale = s.books.creditSale({ date: "2024-03-10", amount, customerId });
+  if (description !== undefined) {
+    s.server.db
+      .prepare("UPDATE transactions SET description = ? WHERE id = ?")
+      .run(description, sale.transactionId);
+  }
   if (paid)
     s.books.receivePayment({ date: "2024-03-11", amount: paid, invoiceId: sale.invoiceId! });
   const invoice = new OutstandingBalanceCustomer({
@@ -126,5 +133,27 @@ describe("the invoice view", () => {
     await screen.findByText("Error!");
     expect(screen.getByText("Void the payments of this invoice first")).toBeTruthy();
     expect(view.names().at(-2)).toBe("invoiceDetails");
+  });
+
+  it.each([
+    ['a line the user typed as "Opening balance"', false, true],
+    ["an invoice the server marks as opening", true, false],
+  ])("%s: Void and Edit shown is %s", async (_, opening, shown) => {
+    const real = FetchHttpClient.prototype.send;
+    // The server answers for the invoice it holds; the mark is set on the way when asked.
+    vi.spyOn(FetchHttpClient.prototype, "send").mockImplementation(async function (
+      this: FetchHttpClient,
+      request,
+    ) {
+      const answer = await real.call(this, request);
+      if (!opening || !request.url.pathname.includes("/report/invoice/")) return answer;
+      const body = JSON.parse(answer.body);
+      body.response_data.summary.invoice_is_opening = true;
+      return { ...answer, body: JSON.stringify(body), json: undefined };
+    });
+    await openInvoice("300.00", undefined, "Opening balance");
+    expect(screen.getByText("Opening balance")).toBeTruthy();
+    expect(screen.queryByRole("button", { name: "Void" }) !== null).toBe(shown);
+    expect(screen.queryByRole("button", { name: "Edit" }) !== null).toBe(shown);
   });
 });

@@ -21,11 +21,9 @@ import { CustomerCubit } from "../data/customer-cubit";
 import type { InvoiceSummary } from "../data/models/customer-models";
 import { CentredMessage, closeAfterSuccess, ScreenFrame } from "./widget/customer-widgets";
 
-/** The back end's line text of an opening receivable: such an invoice is not voided here. */
-export const OPENING_LINE = "Opening balance";
-
+/** An invoice of the opening receivables, as the back end marks it: it is not voided here. */
 export function isOpeningInvoice(invoice: InvoiceSummary): boolean {
-  return (invoice.data ?? []).some((line) => line.description === OPENING_LINE);
+  return invoice.summary?.invoice_is_opening === true;
 }
 
 const cell = { padding: `${h(8)}px ${w(4)}px`, fontSize: sp(12), textAlign: "start" } as const;

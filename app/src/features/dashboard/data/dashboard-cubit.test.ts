@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { type BooksServer, startBooksServer } from "../../../../../server/src/ledger/testing/http";
 import { FALLBACK_ERROR } from "../../../core/constants/messages";
+import { FetchHttpClient } from "../../../core/services/network/http-client";
 import { CannedClient, RecordingClient, record, setUpRegistry } from "../testing/app-under-test";
 import {
   DashboardCubit,
@@ -67,6 +68,42 @@ describe("DashboardCubit.getDashboardData over the server", () => {
       });
     },
   );
+
+  it("drops a late reply to an earlier read: only the last read sent ends in a state", async () => {
+    const fetcher = new FetchHttpClient();
+    let releaseFirst = () => {};
+    const firstHeld = new Promise<void>((resolve) => {
+      releaseFirst = resolve;
+    });
+    let sent = 0;
+    const t = cubitOver({
+      async send(request) {
+        const first = sent++ === 0;
+        const answer = await fetcher.send(request);
+        if (first) await firstHeld;
+        return answer;
+      },
+    });
+    const read = (period: string) =>
+      t.cubit.getDashboardData(
+        new DashboardPayload({
+          dashboard_business_id: s.books.businessId,
+          dashboard_period_filter: period,
+        }),
+      );
+    const month = read("MONTH_TO_DATE");
+    await read("YEAR_TO_DATE");
+    releaseFirst();
+    await month;
+    expect(t.names()).toEqual([
+      "GetDashboardDataLoading",
+      "GetDashboardDataLoading",
+      "GetDashboardDataSuccess",
+    ]);
+    const shown = (t.states[2] as GetDashboardDataSuccess).dashboardModel;
+    expect(shown.dashboard_period_filter).toBe("YEAR_TO_DATE");
+    expect(t.cubit.state).toBe(t.states[2]);
+  });
 
   it("shows the server's refusal of another business as the message", async () => {
     const t = cubitOver();

@@ -46,16 +46,28 @@ export class DashboardCubit extends Cubit<DashboardState> {
     super(new DashboardInitial());
   }
 
-  /** The period's totals; success is "SUCCESS" only. */
+  private totalsReads = 0;
+
+  /**
+   * The period's totals; success is "SUCCESS" only. Only the last read sent ends in a state: an
+   * earlier reply that arrives late is dropped, so one period's figures never stand for another.
+   */
   getDashboardData(payload: DashboardPayload): Promise<void> {
-    return runRequest<DashboardState>((s) => this.emit(s), {
-      what: "dashboard totals",
-      loading: new GetDashboardDataLoading(),
-      failure: (m) => new GetDashboardDataError(m),
-      send: () => this.dashboardService.dashboardData(payload.toJson()),
-      read: ({ responseData }) =>
-        new GetDashboardDataSuccess(DashboardModel.fromJson(responseData)),
-    });
+    this.totalsReads += 1;
+    const read = this.totalsReads;
+    return runRequest<DashboardState>(
+      (s) => {
+        if (read === this.totalsReads) this.emit(s);
+      },
+      {
+        what: "dashboard totals",
+        loading: new GetDashboardDataLoading(),
+        failure: (m) => new GetDashboardDataError(m),
+        send: () => this.dashboardService.dashboardData(payload.toJson()),
+        read: ({ responseData }) =>
+          new GetDashboardDataSuccess(DashboardModel.fromJson(responseData)),
+      },
+    );
   }
 
   /** The chart's points; this read alone reports success as "OK". */

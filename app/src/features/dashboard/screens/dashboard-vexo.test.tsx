@@ -1,8 +1,9 @@
 import { act, fireEvent, screen, waitFor } from "@testing-library/react";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { type BooksServer, startBooksServer } from "../../../../../server/src/ledger/testing/http";
+import { postingBodies } from "../../../../../server/src/testing/posting-bodies";
 import { Permissions } from "../../../core/model/user";
-import { renderInNavigator } from "../../../core/routes/testing";
+import { openRoute, renderInNavigator } from "../../../core/routes/testing";
 import { ApiConstants } from "../../../core/services/network/api-constants";
 import { FetchHttpClient } from "../../../core/services/network/http-client";
 import { NetworkService } from "../../../core/services/network/network-service";
@@ -97,6 +98,48 @@ describe("dashboard over the server", () => {
     // The ring from today's balance sheet.
     await ring;
     await waitFor(() => expect(document.querySelector('[data-ring="shown"]')).not.toBeNull());
+  });
+
+  it("reads the chip's totals, the chart, the ring and the recent rows again once uncovered after a posting", async () => {
+    const http = new RecordingClient(new FetchHttpClient());
+    const business = new Business({
+      business_id: s.books.businessId,
+      is_business_sell_goods: true,
+    });
+    setUpDashboard(s.server.apiBase, s.token, business, http);
+    const view = renderInNavigator(<DashboardVexo scaffoldKey={scaffoldKey} />);
+    await waitFor(() => expect(cardText("Total Expenses")).toBe("NGN 2,000.00"));
+    fireEvent.click(screen.getByRole("tab", { name: "Year to date" }));
+    await waitFor(() => expect(cardText("Total Sales")).toBe("NGN 2,200.00"));
+    await openRoute(view, "transactionList");
+    const before = http.requests.length;
+    const paths = () =>
+      http.requests.slice(before).map((r) => new URL(r.url).pathname.replace(/^.*\/api/, ""));
+
+    const posted = await new NetworkService(new FetchHttpClient()).endpoint(
+      "recordExpenses",
+      postingBodies.expense(s.books.businessId, {
+        expense_subcategory_id: s.books.account("Rent"),
+        expense_date: "03-10-2024",
+        expense_amount: "350.00",
+      }),
+    );
+    expect(JSON.parse(posted?.body ?? "{}").general_response.response_code).toBe("SUCCESS");
+    // Covered by another page, the dashboard waits.
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(paths()).toEqual([]);
+
+    await act(() => view.navigation.pop());
+    await waitFor(() => expect(cardText("Total Expenses")).toBe("NGN 2,350.00"));
+    expect(titleText("Total Expenses")).toBe("Total Expenses  this year");
+    expect(paths().sort()).toEqual([
+      "/dashboard/income-expense",
+      "/dashboard/mobile-app/read",
+      "/report/balance-sheet/read",
+      "/transaction",
+    ]);
+    const totals = http.requests.slice(before).find((r) => r.url.endsWith("/mobile-app/read"));
+    expect(JSON.parse(totals?.body ?? "{}").dashboard_period_filter).toBe("YEAR_TO_DATE");
   });
 });
 

@@ -1,7 +1,9 @@
 import { format } from "date-fns";
 import { useEffect, useMemo, useRef, useState } from "react";
 import { navigation } from "../../../core/routes/navigation";
+import { usePageCover } from "../../../core/routes/route-context";
 import { userNotifier } from "../../../core/state/app-values";
+import { booksChanged } from "../../../core/state/books-changed";
 import { useCubitBuilder, useCubitListener } from "../../../core/state/cubit";
 import { locator } from "../../../core/state/locator";
 import { MyUtils } from "../../../core/utils/my-utils";
@@ -100,6 +102,38 @@ export function DashboardVexo({
     dashboardCalls();
     setRingReads((n) => n + 1);
   };
+
+  // After a posting, an edit, a void or a return, wherever made, the totals of the chip's
+  // period, the chart, the ring and the recent rows are read again once the page is in view.
+  // The read waits for
+  // the end of the turn, behind the shell's own refresh on the same return, so it is the last
+  // one sent and its reply the one the cards keep.
+  const stale = useRef(false);
+  const staleRead = useRef<ReturnType<typeof setTimeout>>(undefined);
+  const latestRefresh = useRef(refreshAll);
+  latestRefresh.current = refreshAll;
+  const latestRecent = useRef(transactionExpense);
+  latestRecent.current = transactionExpense;
+  const readWhenStale = useRef(() => {
+    if (!stale.current || staleRead.current !== undefined) return;
+    staleRead.current = setTimeout(() => {
+      staleRead.current = undefined;
+      stale.current = false;
+      latestRefresh.current();
+      latestRecent.current();
+    }, 0);
+  }).current;
+  const covered = usePageCover(readWhenStale);
+  useEffect(() => {
+    const stop = booksChanged.listen(() => {
+      stale.current = true;
+      if (!covered()) readWhenStale();
+    });
+    return () => {
+      stop();
+      clearTimeout(staleRead.current);
+    };
+  }, [covered, readWhenStale]);
 
   useCubitListener(dashboardCubit, (state) => {
     switch (state.name) {

@@ -9,6 +9,7 @@ import { DialogType } from "../../../core/values/enums";
 import { h, r, sp, w } from "../../../core/values/scale";
 import { authCubit } from "../../auth/data/auth-cubit";
 import { splitAssets } from "../../business/data/split-assets";
+import type { OpeningBalancePayload } from "../data/models/opening-balances";
 import { openingBusinessId } from "../data/opening-business";
 import {
   OpeningPage,
@@ -18,7 +19,14 @@ import {
   useBusinessCurrency,
   useOpeningAccounts,
 } from "./opening-page-parts";
-import { type OpeningRow, openingRows, pendingRows, rowsTotal, totalText } from "./opening-rows";
+import {
+  markBooked,
+  type OpeningRow,
+  openingRows,
+  pendingRows,
+  rowsTotal,
+  totalText,
+} from "./opening-rows";
 
 export const ASSET_CATEGORY_ID = "1618752641764";
 
@@ -105,6 +113,9 @@ export function AssetsOpeningBalance() {
     error: ["AssetsOpeningError"],
     done: {
       AssetsOpeningSuccess(state) {
+        const sent = lastPost.current;
+        if (sent) markBooked(sent.rows, sent.pending);
+        lastPost.current = undefined;
         void MyUtils.showCustomDialog(DialogType.success, undefined, state.message, {
           onClose: askNext,
         });
@@ -112,12 +123,18 @@ export function AssetsOpeningBalance() {
     },
   });
 
+  // What the post on its way sent, booked once it succeeds.
+  const lastPost = useRef<{ rows: readonly OpeningRow[]; pending: OpeningBalancePayload[] }>(
+    undefined,
+  );
+
   const post = (index: number) => {
     const pending = pendingRows(sections[index] ?? [], code);
     if (pending.length === 0) {
       toast.show("Fields are empty");
       return;
     }
+    lastPost.current = { rows: sections[index] ?? [], pending };
     void authCubit().openingBalance(openingBusinessId() ?? "", pending);
   };
 

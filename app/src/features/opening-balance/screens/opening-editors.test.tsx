@@ -4,6 +4,7 @@ import type { BooksServer } from "../../../../../server/src/ledger/testing/http"
 import type { RouteName } from "../../../core/routes/route-table";
 import {
   dialogSays,
+  HoldingClient,
   openWithResult,
   press,
   renderOpening,
@@ -146,8 +147,9 @@ const cases: EditorCase[] = [
       }),
     stored: ["Rice 50kg", "NGN 400.00"],
     fill: (bad) => {
-      typeInto("Product Name", "Palm Oil");
-      money("Total Purchase price", bad === true);
+      // A zero value is booked as stock alone, so a refused row is one the server cannot name.
+      typeInto("Product Name", bad ? "P".repeat(101) : "Palm Oil");
+      money("Total Purchase price", false);
       typeInto("Quantity", "12");
     },
     addLink: "Add product",
@@ -349,5 +351,30 @@ describe("a list that cannot be read", () => {
     expect(shownRows()).toEqual([]);
     expect(screen.queryByText("Done")).toBeNull();
     expect(document.querySelector("[data-dialog-type]")).toBeNull();
+  });
+});
+
+describe("the prepaidExpense editor's read answering after rows were added", () => {
+  let s: BooksServer;
+  const c = cases.find((k) => k.route === "prepaidExpense") as EditorCase;
+  withOpeningBooks(async (started) => {
+    s = started;
+    expect(((await c.seed(s)) as { status: number }).status).toBe(200);
+  });
+
+  it("appends the stored rows after the new ones", async () => {
+    const held = new HoldingClient();
+    held.held = "/prepayment/expense";
+    const view = renderOpening(s, {}, held);
+    await openWithResult(view, c.route);
+    await waitFor(() => expect(held.holding).toBe(1));
+    press(c.addLink);
+    await screen.findByText(c.submit);
+    c.fill();
+    press(c.submit);
+    await waitFor(() => expect(shownRows()).toEqual([c.added]));
+    held.release();
+    await waitFor(() => expect(shownRows()).toEqual([c.added, c.stored]));
+    expect(shownTotal()).toBe("NGN 1,634.50");
   });
 });

@@ -27,13 +27,21 @@ afterEach(() => {
 });
 
 const OPENING = "01-31-2024";
+type Api = <T>(
+  method: "GET" | "POST" | "PUT",
+  path: string,
+  body?: unknown,
+) => ReturnType<typeof apiCall<T>>;
 type View = ReturnType<typeof renderInNavigator>;
 
 /** A set-up business with its opening date, and the page open over a host page. */
-async function openPage(route: "assetsOpeningBalance" | "liabilityOpeningBalance", dated = true) {
+async function openPage(
+  route: "assetsOpeningBalance" | "liabilityOpeningBalance",
+  dated = true,
+  before?: (api: Api, businessId: string) => Promise<void>,
+) {
   const account = await startOnboarded(server);
-  const api = <T,>(method: "GET" | "POST" | "PUT", path: string, body?: unknown) =>
-    apiCall<T>(server, account.token, method, path, body);
+  const api: Api = (method, path, body) => apiCall(server, account.token, method, path, body);
   // Registration's currency stage leaves the chosen code app-wide.
   currencySymbol.value = "GHS";
   if (dated) {
@@ -42,6 +50,7 @@ async function openPage(route: "assetsOpeningBalance" | "liabilityOpeningBalance
       date: OPENING,
     });
   }
+  await before?.(api, account.businessId);
   const posts = recordPosts();
   const view = renderInNavigator(<div />);
   await preloadScreen(route);
@@ -247,6 +256,60 @@ describe("opening assets page", () => {
     const view = renderInNavigator(<div />);
     await openRoute(view, "assetsOpeningBalance");
     expect(await screen.findByText("An error occurred")).toBeTruthy();
+  });
+});
+
+describe("a booked opening figure can be cleared", () => {
+  const CASES = [
+    ["assetsOpeningBalance", "/transaction/asset/opening-balance", "Motor Vehicles", "Add Assets"],
+    ["liabilityOpeningBalance", "/liability/opening-balance", "Taxes Payable", "Add liability"],
+  ] as const;
+
+  it.each(CASES)(
+    "%s sends a cleared row at 0.00 and the books drop it",
+    async (route, path, name, button) => {
+      let id: string | undefined;
+      const { posts, api, account } = await openPage(route, true, async (call, businessId) => {
+        id = await idOf(call, businessId, name);
+        await call("POST", path, {
+          business_id: businessId,
+          transactions: [{ sub_category_id: id, amount: "700.00" }],
+        });
+      });
+      const total = route === "assetsOpeningBalance" ? "total_assets" : "total_liabilities";
+      expect(field(name).value).toBe("GHS 700.00");
+      expect((await sheet(api, account.businessId))[total]).toBe("700.00");
+      await userEvent.clear(field(name));
+      await userEvent.click(screen.getByRole("button", { name: button }));
+      await screen.findByText("Success!");
+      expect(posts).toEqual([
+        {
+          path,
+          body: {
+            business_id: account.businessId,
+            transactions: [{ sub_category_id: id, amount: "0.00" }],
+          },
+        },
+      ]);
+      expect((await sheet(api, account.businessId))[total]).toBe("0.00");
+    },
+  );
+
+  it("a figure posted in this visit is cleared by the next post of its section", async () => {
+    const { posts, api, account } = await openPage("assetsOpeningBalance");
+    await typeInto("Motor Vehicles", "50000");
+    await userEvent.click(screen.getByRole("button", { name: "Add Assets" }));
+    await screen.findByText("Success!");
+    // A tap outside the result dialog leaves the section open.
+    await userEvent.click(document.querySelector("[data-barrier]") as HTMLElement);
+    await waitFor(() => expect(screen.queryByText("Success!")).toBeNull());
+    expect((await sheet(api, account.businessId)).total_assets).toBe("500.00");
+    await userEvent.clear(field("Motor Vehicles"));
+    await userEvent.click(screen.getByRole("button", { name: "Add Assets" }));
+    await screen.findByText("Success!");
+    const last = posts.at(-1)?.body as { transactions: { amount: string }[] };
+    expect(last.transactions.map((t) => t.amount)).toEqual(["0.00"]);
+    expect((await sheet(api, account.businessId)).total_assets).toBe("0.00");
   });
 });
 

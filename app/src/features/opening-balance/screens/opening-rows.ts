@@ -14,6 +14,8 @@ import { OpeningBalancePayload } from "../data/models/opening-balances";
 export interface OpeningRow {
   readonly account: SubcategoryModel;
   readonly controller: MoneyTextController;
+  /** The account's opening figure in the books: its opening value, or what this visit posted. */
+  booked: MinorUnits;
 }
 
 /** An amount as a number text with two decimals and no groups: 1234.5 gives "1234.50". */
@@ -29,7 +31,7 @@ export function openingRows(accounts: readonly SubcategoryModel[], code: string)
     const controller = new MoneyTextController(`${code} `);
     const initial = account.subcategory_initial_value;
     if (initial !== undefined) controller.text = plainAmount(initial);
-    return { account, controller };
+    return { account, controller, booked: minorUnitsOf(initial ?? 0) };
   });
 }
 
@@ -46,17 +48,33 @@ export function totalText(total: MinorUnits, code: string): string {
 }
 
 /**
- * The rows a page posts, each once and in order: a row left empty or at zero is not sent, and
- * an amount goes without the code and the separators.
+ * The rows a page posts, each once and in order: a row left empty or at zero is not sent unless
+ * its account has a booked figure, which it then clears at 0.00 (a row left out of the batch
+ * keeps its figure); an amount goes without the code and the separators.
  */
 export function pendingRows(rows: readonly OpeningRow[], code: string): OpeningBalancePayload[] {
   const pending: OpeningBalancePayload[] = [];
-  for (const { account, controller } of rows) {
+  for (const { account, controller, booked } of rows) {
     const amount = amountFromMoneyText(controller.text, code);
-    if (amount === "" || isZeroText(controller.text, code)) continue;
-    pending.push(new OpeningBalancePayload({ sub_category_id: account.subcategory_id, amount }));
+    const zero = amount === "" || isZeroText(controller.text, code);
+    if (zero && booked === 0n) continue;
+    pending.push(
+      new OpeningBalancePayload({
+        sub_category_id: account.subcategory_id,
+        amount: zero ? "0.00" : amount,
+      }),
+    );
   }
   return pending;
+}
+
+/** After a successful post, the posted amounts are the rows' booked figures. */
+export function markBooked(rows: readonly OpeningRow[], posted: readonly OpeningBalancePayload[]) {
+  for (const sent of posted) {
+    const row = rows.find((r) => r.account.subcategory_id === sent.sub_category_id);
+    const amount = minorUnitsOfMoneyText(sent.amount ?? "", "");
+    if (row && amount !== undefined) row.booked = amount;
+  }
 }
 
 /** Writes an editor's returned total into the row; anything but a number is left out. */

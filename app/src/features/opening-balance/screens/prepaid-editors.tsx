@@ -53,6 +53,8 @@ export function PrepaidExpense(_props: ScreenProps<"prepaidExpense">) {
       cubit: auth,
       names: requestNames("ViewPrepaidExpense"),
       call: () => auth.viewPrepaidExpense(businessId),
+      // The add link works while the read runs; what it reads comes after what was added.
+      afterNew: true,
       rows: (state) =>
         state.prepaidExpenses.map((p) => ({
           id: p.transaction_id,

@@ -2,8 +2,11 @@ import { act, fireEvent, screen, waitFor } from "@testing-library/react";
 import { afterAll, beforeAll, describe, expect, it, vi } from "vitest";
 import { type BooksServer, startBooksServer } from "../../../../../server/src/ledger/testing/http";
 import { FetchHttpClient } from "../../../core/services/network/http-client";
+import { locator } from "../../../core/state/locator";
 import { nextState } from "../../../core/state/testing";
 import { envelope } from "../../dashboard/testing/app-under-test";
+import { ProductPurchasePayload } from "../../record/data/models/record-payloads";
+import { RecordCubit } from "../../record/data/record-cubit";
 import { Products } from "../data/models/product-model";
 import { showOverBooks, textsOf } from "../test-support";
 import { ProductDetails } from "./product-details";
@@ -91,6 +94,35 @@ describe("product details", () => {
     const view = await show(shoes);
     fireEvent.click(screen.getByRole("button", { name: button }));
     await waitFor(() => expect(view.names().at(-1)).toBe(route));
+  });
+
+  it("reads the history and the product list again after the user's own purchase", async () => {
+    const view = await show(shoes);
+    const record = locator.get(RecordCubit);
+    expect(figure("stock")).toBe("8");
+    const history = nextState(view.cubit, (st) => st.name === "ProductPurchaseHistorySuccess");
+    const list = nextState(view.cubit, (st) => st.name === "GetProductSuccess");
+    await act(() =>
+      record.purchaseProduct(
+        new ProductPurchasePayload({
+          purchase_product_id: shoes.product_id,
+          purchase_business_id: s.books.businessId,
+          purchase_payment_mode: "CASH",
+          purchase_price_amount: "100.00",
+          purchase_date: "03-15-2024",
+          purchase_quantity: "2",
+        }),
+      ),
+    );
+    expect(record.state.name).toBe("ProductPurchaseSuccess");
+    await act(async () => {
+      await history;
+      await list;
+    });
+    // 9.5 in stock shows 10.
+    await waitFor(() => expect(figure("stock")).toBe("10"));
+    expect(figure("value")).toBe("1,750.00");
+    expect(textsOf("[data-purchase] [data-quantity]")).toHaveLength(3);
   });
 
   it("a purchase row opens its purchase view", async () => {

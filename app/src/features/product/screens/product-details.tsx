@@ -9,6 +9,7 @@ import { AppAppBar } from "../../../core/widgets/app-app-bar";
 import { ExtendedFab } from "../../../core/widgets/extended-fab";
 import { Spinner } from "../../../core/widgets/icons";
 import { useCurrentBusiness } from "../../business/data/current-business";
+import { RecordCubit } from "../../record/data/record-cubit";
 import type { ProductPurchaseList } from "../data/models/product-model";
 import { ProductCubit } from "../data/product-cubit";
 import { ProductCardWidget } from "./widget/product-card-widget";
@@ -39,6 +40,17 @@ export function ProductDetails({ product }: ScreenProps<"productDetails">) {
 
   const readHistory = () =>
     void cubit.getProductPurchaseHistory(product.product_id ?? "", business?.business_id ?? "");
+
+  // The user's own purchase from "Purchase Product" changes the stock, its value and the
+  // history, here and in the product list below.
+  useRequestListener(locator.get(RecordCubit), {
+    on: {
+      ProductPurchaseSuccess() {
+        readHistory();
+        refreshProducts();
+      },
+    },
+  });
   // biome-ignore lint/correctness/useExhaustiveDependencies: the history is read once
   useEffect(readHistory, []);
 

@@ -3,6 +3,7 @@ import { afterAll, beforeAll, describe, expect, it, vi } from "vitest";
 import { type BooksServer, startBooksServer } from "../../../../../server/src/ledger/testing/http";
 import { FetchHttpClient } from "../../../core/services/network/http-client";
 import { nextState } from "../../../core/state/testing";
+import { isShipped } from "../../../core/widgets/public-assets.testing";
 import { showOverBooks, textsOf } from "../test-support";
 import { Product } from "./product";
 
@@ -38,6 +39,17 @@ describe("product list", () => {
     expect(textsOf("[data-product] [data-value]")).toEqual(["0.00", "740.70", "0.00"]);
     expect(textsOf("[data-total] [data-amount]")).toEqual(["NGN 740.70", "NGN   493.80 "]);
     expect(screen.queryByText("Loading...")).toBeNull();
+  });
+
+  it("starts each row with the product icon from the app's files", async () => {
+    const { read } = await showList();
+    await act(() => read);
+    await waitFor(() => expect(textsOf("[data-product] [data-name]")).toHaveLength(3));
+    const icons = [...document.querySelectorAll("[data-product] [data-icon]")].map((e) =>
+      e.getAttribute("data-icon"),
+    );
+    expect(icons).toEqual(Array(3).fill("assets/svgs/product.svg"));
+    expect(isShipped("assets/svgs/product.svg")).toBe(true);
   });
 
   it.each([

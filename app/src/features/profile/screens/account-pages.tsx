@@ -74,7 +74,6 @@ export function EditPage() {
         />
         <CustomTextField
           label="Email Address"
-          type={FieldType.email}
           textEditingController={email}
           validator={emailValidator}
           textActionType={ActionType.next}

@@ -76,6 +76,17 @@ describe("the Profile tab and the account pages", () => {
       field("Email Address").value,
       field("Phone Number").value,
     ]).toEqual(["Ada Obi", "ada@example.com", ""]);
+    // The e-mail is a text field with the text keyboard; only the phone takes the phone pad.
+    expect(
+      ["Full name", "Email Address", "Phone Number"].map((l) => [
+        field(l).type,
+        field(l).inputMode,
+      ]),
+    ).toEqual([
+      ["text", "text"],
+      ["text", "text"],
+      ["tel", "tel"],
+    ]);
     await userEvent.clear(field("Full name"));
     await userEvent.type(field("Full name"), "Someone Else");
     await userEvent.click(screen.getByRole("button", { name: "Edit Profile" }));

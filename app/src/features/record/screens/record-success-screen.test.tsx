@@ -4,6 +4,7 @@ import { Permissions } from "../../../core/model/user";
 import { preloadScreen } from "../../../core/routes/routes";
 import { openRoute, renderInNavigator } from "../../../core/routes/testing";
 import { locator } from "../../../core/state/locator";
+import { isShipped } from "../../../core/widgets/public-assets.testing";
 import { Business } from "../../business/data/models/business";
 import { registerIdleRecordHolders } from "./test-support";
 
@@ -44,6 +45,22 @@ const back = () => success().getByRole("button", { name: "Back" });
 const recordAnother = () => success().getByRole("button", { name: "Record Another" });
 
 describe("RecordSuccessScreen", () => {
+  it("draws its pictures from the app's files at their paths", async () => {
+    const view = renderInNavigator(<div>home</div>);
+    await openRoute(view, "recordSuccessScreen");
+    await screen.findByText("SUCCESS!");
+    const screenEl = document.querySelector<HTMLElement>('[data-screen="recordSuccessScreen"]')!;
+    const shown = [
+      screenEl.style.backgroundImage.match(/url\("?\/?(.*?)"?\)/)?.[1],
+      screenEl.querySelector("img")?.getAttribute("src")?.replace(/^\//, ""),
+    ];
+    expect(shown).toEqual([
+      "assets/svgs/walkthrough_background.svg",
+      "assets/images/check_circle.png",
+    ]);
+    expect(shown.map((p) => isShipped(p ?? ""))).toEqual([true, true]);
+  });
+
   it("shows its texts and the one button", async () => {
     const view = renderInNavigator(<div>home</div>);
     await openRoute(view, "recordSuccessScreen");

@@ -7,9 +7,8 @@ import { assetUrl } from "../../../core/widgets/assets";
 import { CustomButton } from "../../../core/widgets/custom-button";
 import { Header } from "../../../core/widgets/header";
 
-// The app's own success pictures, shared with the registration welcome.
-const background = "assets/onboarding/walkthrough_background.svg";
-const checkCircle = "assets/onboarding/check_circle.svg";
+const background = "assets/svgs/walkthrough_background.svg";
+const checkCircle = "assets/images/check_circle.png";
 
 /**
  * What a posting form puts in its own place after a successful post. Back and "Record Another"

@@ -137,8 +137,9 @@ function AgeingRow({
       <span
         data-amount=""
         style={{
+          // A long figure keeps its whole width; the bar gives way.
           flex: "2 1 0",
-          minWidth: 0,
+          minWidth: "max-content",
           fontSize: sp(12),
           fontWeight: 600,
           color: "#333333",

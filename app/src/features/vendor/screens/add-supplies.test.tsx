@@ -2,6 +2,7 @@ import { act, fireEvent, screen, waitFor } from "@testing-library/react";
 import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
 import { locator } from "../../../core/state/locator";
 import { nextState } from "../../../core/state/testing";
+import { CONTACT_FIELDS, pressNextThrough } from "../../../core/widgets/form-testing";
 import { Business } from "../../business/data/models/business";
 import { Suppliers } from "../data/models/suppliers";
 import { AddSupplies } from "./add-supplies";
@@ -133,5 +134,28 @@ describe("the quick-add sheet", () => {
     );
     fireEvent.click(screen.getByRole("button", { name: "Okay" }));
     await waitFor(() => expect(v.names()).toEqual(["host"]));
+  });
+});
+
+describe("the keyboard's next in the vendor form and sheet", () => {
+  it.each([
+    ["the form", () => renderVendorScreen(s, <AddSupplies supplierModel={undefined} />)],
+    [
+      "the sheet",
+      async () => {
+        const v = renderVendorScreen(s, <div />);
+        const { showAddVendorBottomSheet } = await import(
+          "../../../core/function/bottom-sheet-utils"
+        );
+        act(() => showAddVendorBottomSheet(undefined));
+        return v;
+      },
+    ],
+  ])("%s moves field to field; on the e-mail it validates and sends nothing", async (_, open) => {
+    const v = await open();
+    await screen.findByLabelText("Name");
+    pressNextThrough(CONTACT_FIELDS, "Email Address");
+    expect(await screen.findByText("Field is Required")).toBeTruthy();
+    expect(v.http.requests.filter((r) => r.path === "/supplier/create")).toHaveLength(0);
   });
 });

@@ -1,10 +1,10 @@
 import { readObjectList } from "../../../../core/services/json";
 import {
   bool,
+  dropped,
   type Field,
   type FieldsOf,
   int,
-  readOnly,
   real,
   record,
   text,
@@ -57,7 +57,7 @@ const accountFields = {
   account_current_balance_amount: real,
   account_record_timestamp: int,
   // Checked on reading, never kept: a disabled account is listed like any other.
-  is_account_enabled: readOnly(bool),
+  is_account_enabled: dropped(bool),
 };
 
 export type AccountModelFields = FieldsOf<typeof accountFields>;

@@ -11,6 +11,7 @@ import {
   CustomerModel,
   Customers,
   InvoiceSummary,
+  InvoiceSummaryHeader,
   OutstandingBalanceCustomer,
 } from "./customer-models";
 
@@ -131,6 +132,7 @@ describe("customer records read the server's replies", () => {
       );
       expect(summary.summary?.invoice_id).toBe(invoice.invoice_id);
       expect(summary.data?.length).toBe(1);
+      expect(summary.summary?.invoice_is_opening).toBe(false);
     }
   });
 
@@ -153,5 +155,20 @@ describe("customer records read the server's replies", () => {
     ]) {
       expect(list?.length).toBeGreaterThan(0);
     }
+  });
+});
+
+describe("the invoice summary's opening mark", () => {
+  it.each([
+    [{ invoice_is_opening: true }, true],
+    [{ invoice_is_opening: false }, false],
+    [{ invoice_is_opening: null }, false],
+    [{}, false],
+  ])("%j reads as %s", (json, opening) => {
+    expect(InvoiceSummaryHeader.fromJson(json).invoice_is_opening).toBe(opening);
+  });
+
+  it("refuses a mark that is not a boolean", () => {
+    expect(() => InvoiceSummaryHeader.fromJson({ invoice_is_opening: "yes" })).toThrow();
   });
 });

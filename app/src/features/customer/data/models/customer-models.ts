@@ -5,6 +5,7 @@ import {
   int,
   list,
   nested,
+  orElse,
   real,
   record,
   required,
@@ -134,6 +135,8 @@ export class InvoiceSummaryHeader extends record("invoice summary", {
   transaction_subcategory_id: text,
   credit_sale_product_id: text,
   product_name: text,
+  // An invoice of the opening receivables; a server that does not send it has none.
+  invoice_is_opening: orElse(bool, false),
 }) {}
 
 /** One line of a customer invoice. */

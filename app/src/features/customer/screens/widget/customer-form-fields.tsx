@@ -7,6 +7,7 @@ import { AppDropdownModal } from "../../../../core/widgets/app-dropdown-modal";
 import {
   CustomTextField,
   FilteringTextInputFormatter,
+  focusNextField,
 } from "../../../../core/widgets/custom-text-field";
 import { TextEditingController } from "../../../../core/widgets/text-controller";
 import { type CreditTerm, CreditTermList, type Customers } from "../../data/models/customer-models";
@@ -107,12 +108,14 @@ export function CustomerFormFields({
     <>
       <CustomTextField
         label="Name"
+        onSubmit={focusNextField}
         textEditingController={c.customer_name}
         validator={requiredNameValidator}
         onChanged={onChange("customer_name")}
       />
       <CustomTextField
         label="Street Address"
+        onSubmit={focusNextField}
         textEditingController={c.customer_location_street_address}
         onChanged={onChange("customer_location_street_address")}
       />
@@ -120,6 +123,7 @@ export function CustomerFormFields({
         <div style={{ flex: 1, minWidth: 0 }}>
           <CustomTextField
             label="City"
+            onSubmit={focusNextField}
             textEditingController={c.customer_location_city}
             onChanged={onChange("customer_location_city")}
           />
@@ -127,6 +131,7 @@ export function CustomerFormFields({
         <div style={{ flex: 1, minWidth: 0 }}>
           <CustomTextField
             label="State"
+            onSubmit={focusNextField}
             textEditingController={c.customer_location_state}
             onChanged={onChange("customer_location_state")}
           />
@@ -134,6 +139,7 @@ export function CustomerFormFields({
       </div>
       <CustomTextField
         label="Zipcode"
+        onSubmit={focusNextField}
         type={FieldType.phone}
         textInputFormatters={digits}
         textEditingController={c.customer_location_zip_code}
@@ -141,6 +147,7 @@ export function CustomerFormFields({
       />
       <CustomTextField
         label="Phone Number"
+        onSubmit={focusNextField}
         type={FieldType.phone}
         textInputFormatters={digits}
         textEditingController={c.customer_phone_number}

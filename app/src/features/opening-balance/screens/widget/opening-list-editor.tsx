@@ -156,12 +156,12 @@ function useOpeningRows<R>(amountOf: (row: R) => string | undefined) {
       ),
     add: (row: R) => write([...current.current, entry(row, true)]),
     remove: (key: number) => write(current.current.filter((e) => e.key !== key)),
-    /** The stored rows as just read, in place of those shown before. */
-    loaded: (rows: readonly { row: R; id?: string }[]) =>
-      write([
-        ...rows.map((r) => entry(r.row, false, r.id)),
-        ...current.current.filter((e) => e.isNew),
-      ]),
+    /** The stored rows as just read, in place of those shown before; `afterNew` puts them last. */
+    loaded: (rows: readonly { row: R; id?: string }[], afterNew = false) => {
+      const stored = rows.map((r) => entry(r.row, false, r.id));
+      const fresh = current.current.filter((e) => e.isNew);
+      write(afterNew ? [...fresh, ...stored] : [...stored, ...fresh]);
+    },
     /** The new rows, now the batch being posted. */
     startBatch: (): readonly R[] => {
       const fresh = current.current.filter((e) => e.isNew);
@@ -222,6 +222,8 @@ interface ListEditorSpec<
     names: LN;
     call: () => Promise<void>;
     rows: (state: StateNamed<LS, LN["success"]>) => readonly { row: R; id?: string }[];
+    /** The stored rows follow the rows added while the read ran, instead of leading them. */
+    afterNew?: boolean;
   };
   post: {
     cubit: Cubit<PS>;
@@ -269,7 +271,7 @@ export function useListEditor<
     {
       success: (state) => {
         setLoading(false);
-        if (load) rows.loaded(load.rows(state as StateNamed<LS, LN["success"]>));
+        if (load) rows.loaded(load.rows(state as StateNamed<LS, LN["success"]>), load.afterNew);
       },
       error: () => setLoading(false),
     },

@@ -1,6 +1,7 @@
 import type { JsonObject } from "../../../../core/services/json";
 import {
   bool,
+  dropped,
   int,
   list,
   readOnly,
@@ -48,14 +49,14 @@ export class ProductPurchaseModel extends record("product purchase", {
   purchase_date: text,
   purchase_price_amount: real,
   purchase_quantity: real,
-  purchase_business_id: readOnly(text),
-  purchase_product_id: readOnly(text),
-  purchase_supplier_id: readOnly(text),
-  purchase_payment_mode: readOnly(text),
-  purchase_due_date: readOnly(text),
-  purchase_created_on: readOnly(text),
-  purchase_last_modified_on: readOnly(text),
-  purchase_record_timestamp: readOnly(int),
+  purchase_business_id: dropped(text),
+  purchase_product_id: dropped(text),
+  purchase_supplier_id: dropped(text),
+  purchase_payment_mode: dropped(text),
+  purchase_due_date: dropped(text),
+  purchase_created_on: dropped(text),
+  purchase_last_modified_on: dropped(text),
+  purchase_record_timestamp: dropped(int),
 }) {}
 
 /** A product's stock, its value and its purchases. */

@@ -17,7 +17,7 @@ export function ProductIconTile() {
         justifyContent: "center",
       }}
     >
-      <TintedIcon path="assets/images/drawer/product.svg" size={w(22)} color={primaryColor} />
+      <TintedIcon path="assets/svgs/product.svg" size={w(22)} color={primaryColor} />
     </span>
   );
 }

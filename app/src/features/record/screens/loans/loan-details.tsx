@@ -16,7 +16,18 @@ import { isOpeningLoan, loanFigure, principalPaid } from "./loan-rules";
 
 function Row({ children }: { children: ReactNode }) {
   return (
-    <div style={{ display: "flex", justifyContent: "space-between", gap: w(12) }}>{children}</div>
+    // A figure too wide for its place moves its neighbours to a line below.
+    <div
+      style={{
+        display: "flex",
+        flexWrap: "wrap",
+        justifyContent: "space-between",
+        columnGap: w(12),
+        rowGap: h(8),
+      }}
+    >
+      {children}
+    </div>
   );
 }
 

@@ -1,4 +1,4 @@
-import { bool, int, readOnly, real, record, text } from "../../../../core/services/wire-record";
+import { bool, dropped, int, real, record, text } from "../../../../core/services/wire-record";
 
 /** One unpaid bill of a vendor. */
 export class UnpaidBills extends record("unpaid bill", {
@@ -10,11 +10,11 @@ export class UnpaidBills extends record("unpaid bill", {
   bill_amount: real,
   bill_paid_amount: real,
   bill_is_fully_paid: bool,
-  // Checked, never sent back.
-  bill_due_date: readOnly(text),
-  bill_created_on: readOnly(text),
-  bill_last_modified_on: readOnly(text),
-  bill_record_timestamp: readOnly(int),
+  // Checked, never kept.
+  bill_due_date: dropped(text),
+  bill_created_on: dropped(text),
+  bill_last_modified_on: dropped(text),
+  bill_record_timestamp: dropped(int),
 }) {}
 
 /** One bill with its vendor, business and transaction. */

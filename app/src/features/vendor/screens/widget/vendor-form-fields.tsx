@@ -2,9 +2,11 @@ import { useState } from "react";
 import { Validator } from "../../../../core/utils/validator";
 import { ActionType, FieldType } from "../../../../core/values/enums";
 import { w } from "../../../../core/values/scale";
+import { unfocus } from "../../../../core/widgets/custom-button";
 import {
   CustomTextField,
   FilteringTextInputFormatter,
+  focusNextField,
 } from "../../../../core/widgets/custom-text-field";
 import { TextEditingController } from "../../../../core/widgets/text-controller";
 import type { Suppliers } from "../../data/models/suppliers";
@@ -54,6 +56,7 @@ export function VendorFormFields({
     <>
       <CustomTextField
         label="Name"
+        onSubmit={focusNextField}
         textEditingController={controllers.supplier_name}
         validator={nameValidator}
         textActionType={ActionType.next}
@@ -61,6 +64,7 @@ export function VendorFormFields({
       />
       <CustomTextField
         label="Street Address"
+        onSubmit={focusNextField}
         textEditingController={controllers.supplier_location_street_address}
         onChanged={set("supplier_location_street_address")}
       />
@@ -68,6 +72,7 @@ export function VendorFormFields({
         <div style={{ flex: 1, minWidth: 0 }}>
           <CustomTextField
             label="City"
+            onSubmit={focusNextField}
             textEditingController={controllers.supplier_location_city}
             onChanged={set("supplier_location_city")}
           />
@@ -75,6 +80,7 @@ export function VendorFormFields({
         <div style={{ flex: 1, minWidth: 0 }}>
           <CustomTextField
             label="State"
+            onSubmit={focusNextField}
             textEditingController={controllers.supplier_location_state}
             onChanged={set("supplier_location_state")}
           />
@@ -82,6 +88,7 @@ export function VendorFormFields({
       </div>
       <CustomTextField
         label="Zipcode"
+        onSubmit={focusNextField}
         type={FieldType.phone}
         textInputFormatters={digits}
         textEditingController={controllers.supplier_location_zip_code}
@@ -89,6 +96,7 @@ export function VendorFormFields({
       />
       <CustomTextField
         label="Phone Number"
+        onSubmit={focusNextField}
         type={FieldType.phone}
         textInputFormatters={digits}
         textActionType={ActionType.next}
@@ -101,7 +109,10 @@ export function VendorFormFields({
         textActionType={ActionType.next}
         textEditingController={controllers.supplier_email_address}
         onChanged={set("supplier_email_address")}
-        onSubmit={onSubmitEmail}
+        onSubmit={() => {
+          unfocus();
+          onSubmitEmail();
+        }}
       />
     </>
   );

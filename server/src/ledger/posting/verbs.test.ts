@@ -1,7 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { immediately } from "../db/atomic";
-import { type Db, openDatabase } from "../db/open";
-import { checkBooks } from "./check-books";
+import { immediately } from "../../db/atomic";
+import { type Db, openDatabase } from "../../db/open";
+import { checkBooks } from "../check-books";
+import { balanceSheet } from "../reports/balance-sheet";
+import { profitAndLoss } from "../reports/pnl";
+import { type Books, createBooks } from "../testing/fixtures";
 import {
   NEW_DOCUMENT,
   type PlanStockMove,
@@ -9,10 +12,7 @@ import {
   PostingError,
   post,
   postInSavepoint,
-} from "./engine";
-import { balanceSheet } from "./reports/balance-sheet";
-import { profitAndLoss } from "./reports/pnl";
-import { type Books, createBooks } from "./testing/fixtures";
+} from ".";
 
 let db: Db;
 let books: Books;

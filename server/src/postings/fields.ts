@@ -1,57 +1,13 @@
-import type { FastifyInstance, FastifyRequest } from "fastify";
+import type { FastifyInstance } from "fastify";
 import { z } from "zod";
 import { today } from "../clock";
-import { groupCommit } from "../db/group-commit";
+import { Refusal } from "../http/envelope";
+import { labelFor, parseAmount, parseBody, parseQuantity, zOptDate, zOptId } from "../http/parse";
 import { addDays } from "../ledger/dates";
-import { type EditTarget, editTransaction, type StoredTransaction } from "../ledger/edits";
-import type { Posting, PostResult } from "../ledger/engine";
-import type { PlanContext } from "../ledger/plans/context";
-import type { PlanInput, PlanName } from "../ledger/plans/registry";
+import type { StoredTransaction } from "../ledger/edits";
+import { MONEY_MODES } from "../ledger/money-side";
+import { LedgerRefusal } from "../ledger/refusal";
 import { builtOnce } from "../memo";
-import { Refusal } from "./envelope";
-import { callerOf, membershipOf } from "./guard";
-import { labelFor, parseAmount, parseBody, parseQuantity, zOptDate, zOptId } from "./parse";
-
-/**
- * Plans and posts one transaction for the request's business and caller, in one immediate
- * database transaction: whatever the plan reads is still true when its lines are written.
- * The books' writer does both (see BooksWriter), so the plan goes by name with its input;
- * concurrent postings share the commit (see groupCommit) and the answer waits for it.
- * Refusals of the books travel up to the error handler untouched.
- */
-export function runPosting<N extends PlanName>(
-  app: FastifyInstance,
-  request: FastifyRequest,
-  plan: N,
-  input: PlanInput<N>,
-  body: unknown,
-): Promise<PostResult> {
-  return app.writer.post({
-    plan,
-    input,
-    businessId: membershipOf(request).businessId,
-    userId: callerOf(request).user.id,
-    bodyJson: JSON.stringify(body ?? null),
-    now: app.clock.now(),
-  });
-}
-
-/**
- * Edits the transaction named by the path's `id` (the guard took the business from it) into
- * the version `plan` makes, under the same id, in one immediate database transaction.
- */
-export function runEdit(
-  app: FastifyInstance,
-  request: FastifyRequest,
-  target: EditTarget,
-  plan: (ctx: PlanContext, stored: StoredTransaction) => Posting,
-  input: unknown,
-): Promise<PostResult> {
-  const { db, clock } = app;
-  const txId = (request.params as { id: string }).id;
-  const userId = callerOf(request).user.id;
-  return groupCommit(db, () => editTransaction(db, txId, target, userId, plan, input, clock.now()));
-}
 
 /** A text only some modes read (the mode itself too): checked once the mode says it counts. */
 export const zByMode = () => z.string().nullish();
@@ -127,4 +83,33 @@ export function notInFuture(app: FastifyInstance, isoDate: string): string {
     throw new Refusal(400, "The date cannot be in the future");
   }
   return isoDate;
+}
+
+export const isBankMode = (mode: string) =>
+  mode !== "CASH" && (MONEY_MODES as readonly string[]).includes(mode);
+
+/** The bank account a bank mode reads; CASH and the other modes ignore the one sent. */
+export const bankFor = (mode: string, value: string | null | undefined, key: string) =>
+  isBankMode(mode) ? usedId(value, key) : null;
+
+/**
+ * An edit's bank account for a bank mode: the one sent, else the one stored on the
+ * transaction. Bodies that can carry none (`mustBeStored`) are refused when the transaction
+ * has none to keep.
+ */
+export function keptBank(
+  mode: string | null,
+  sent: string | null | undefined,
+  stored: StoredTransaction,
+  mustBeStored = false,
+): string | null {
+  if (!mode || !isBankMode(mode)) return null;
+  const id = sent ?? stored.bankAccountId;
+  if (!id && mustBeStored) {
+    throw new LedgerRefusal(
+      "invalid",
+      "Void this transaction and record it again with its bank account",
+    );
+  }
+  return id;
 }
