@@ -483,14 +483,17 @@ describe("the body each edit screen sends", () => {
     ],
     [
       "loan payment: the repayment's own id",
-      bodies.payLoanBody({
-        ...editCommon,
-        mode: "Bank",
-        transactionId: "R1",
-        interest: "0.00",
-        reference: "L-1",
-        bankAccountId: "A1",
-      }),
+      bodies.payLoanBody(
+        {
+          ...editCommon,
+          mode: "Bank",
+          transactionId: "R1",
+          interest: "0.00",
+          reference: "L-1",
+          bankAccountId: "A1",
+        },
+        "edit",
+      ),
       {
         business_id: "B1",
         transaction_id: "R1",

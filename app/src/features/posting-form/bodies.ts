@@ -2,6 +2,7 @@ import {
   AssetsPayload,
   EnterNewInvoicePayload,
   ExpensePayload,
+  PayLoanPayload,
   PrePaidExpensePayload,
   PrePaidIncomePayload,
   ProductPurchasePayload,
@@ -228,25 +229,31 @@ export const receivePaymentBody = (
     invoice_payment_amount: v.amount,
   });
 
-/** A loan payment's edit, under the repayment's own id. */
-export const payLoanBody = (
+/**
+ * A loan payment: recording it sends the loan's id and writes the interest last, a date never
+ * picked as null; its edit sends the repayment's own id, the interest after the amount.
+ */
+export function payLoanBody(
   v: Common & {
-    transactionId: string;
+    transactionId?: string;
     interest: string;
     reference: string;
     bankAccountId?: string;
   },
-) =>
-  new EditPayLoanPayload({
+  use: Use,
+) {
+  const fields = {
     business_id: v.businessId,
     transaction_id: v.transactionId,
     payment_mode: modeCode(v.mode),
     amount: v.amount,
     interest: v.interest,
-    date: v.date,
+    date: dated(use, v.date),
     reference_number: v.reference,
     bank_account_id: v.bankAccountId,
-  });
+  };
+  return use === "record" ? new PayLoanPayload(fields) : new EditPayLoanPayload(fields);
+}
 
 export const withdrawBody = (
   v: Common & { sourceId?: string; description: string; reference: string },

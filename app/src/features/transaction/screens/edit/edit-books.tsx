@@ -148,14 +148,17 @@ export function EditPayLoans({ transactionModel }: ScreenProps<"editPayLoans">) 
 
   const submit = () =>
     f.save((common, id) =>
-      payLoanBody({
-        ...common,
-        transactionId: id,
-        // An emptied interest is no interest.
-        interest: c.interest.amountText() || "0.00",
-        reference: c.reference.text,
-        bankAccountId: bank.account?.account_id,
-      }),
+      payLoanBody(
+        {
+          ...common,
+          transactionId: id,
+          // An emptied interest is no interest.
+          interest: c.interest.amountText() || "0.00",
+          reference: c.reference.text,
+          bankAccountId: bank.account?.account_id,
+        },
+        "edit",
+      ),
     );
 
   return (
