@@ -507,13 +507,16 @@ describe("the body each edit screen sends", () => {
     ],
     [
       "withdrawal",
-      bodies.withdrawBody({
-        ...editCommon,
-        mode: "Cash",
-        sourceId: "A1",
-        description: "",
-        reference: "",
-      }),
+      bodies.withdrawBody(
+        {
+          ...editCommon,
+          mode: "Cash",
+          sourceId: "A1",
+          description: "",
+          reference: "",
+        },
+        "edit",
+      ),
       {
         fund_business_id: "B1",
         fund_source_account_id: "A1",
@@ -526,7 +529,7 @@ describe("the body each edit screen sends", () => {
     ],
     [
       "transfer: a side without an account is null",
-      bodies.transferBody({ ...editCommon, destinationId: "A2" }),
+      bodies.transferBody({ ...editCommon, destinationId: "A2" }, "edit"),
       {
         fund_business_id: "B1",
         fund_destination_account_id: "A2",
@@ -537,7 +540,7 @@ describe("the body each edit screen sends", () => {
     ],
     [
       "added funds under Cash: no destination, texts null",
-      bodies.addFundBody({ ...editCommon, mode: "Cash", destinationId: "A1" }),
+      bodies.addFundBody({ ...editCommon, mode: "Cash", destinationId: "A1" }, "edit"),
       {
         fund_business_id: "B1",
         fund_destination_account_id: null,

@@ -1,3 +1,4 @@
+import { TransferFundPayload, WithdrawFundPayload } from "../banking/data/models/banking-payloads";
 import {
   AssetsPayload,
   EnterNewInvoicePayload,
@@ -255,37 +256,83 @@ export function payLoanBody(
   return use === "record" ? new PayLoanPayload(fields) : new EditPayLoanPayload(fields);
 }
 
-export const withdrawBody = (
-  v: Common & { sourceId?: string; description: string; reference: string },
-) =>
-  new EditWithdrawFundPayload({
+/** The fund kinds' shared part: a fund form may hold no business while it opens. */
+type FundCommon = Omit<Common, "businessId"> & { businessId?: string };
+
+/**
+ * Money taken out of an account. Recording it also carries the drawn product and quantity (an
+ * owner's drawing of stock); its edit has no product.
+ */
+export function withdrawBody(
+  v: FundCommon & {
+    sourceId?: string;
+    description: string;
+    reference: string;
+    productId?: string;
+    quantity?: string;
+  },
+  use: Use,
+) {
+  const fields = {
     fund_business_id: v.businessId,
     fund_source_account_id: v.sourceId,
-    fund_date: v.date,
+    fund_date: dated(use, v.date),
     fund_amount: v.amount,
     payment_mode: modeCode(v.mode),
     description: v.description,
     reference_number: v.reference,
-  });
+  };
+  return use === "record"
+    ? new WithdrawFundPayload({
+        ...fields,
+        product_id: v.productId,
+        product_quantity: v.quantity,
+      })
+    : new EditWithdrawFundPayload(fields);
+}
 
-/** A cash side is sent as null: the server takes the default cash account for it. */
-export const transferBody = (
-  v: Omit<Common, "mode"> & { sourceId?: string; destinationId?: string },
-) =>
-  new EditTransferFundPayload({
+/**
+ * Money moved between two sides. Recording it sends each side's mode and the texts; its edit
+ * sends neither, and a cash side as null (the server takes the default cash account for it).
+ */
+export function transferBody(
+  v: Omit<FundCommon, "mode"> & {
+    sourceId?: string;
+    destinationId?: string;
+    sourceMode?: string;
+    destinationMode?: string;
+    description?: string;
+    reference?: string;
+  },
+  use: Use,
+) {
+  const fields = {
     fund_business_id: v.businessId,
     fund_destination_account_id: v.destinationId,
     fund_source_account_id: v.sourceId,
-    fund_date: v.date,
+    fund_date: dated(use, v.date),
     fund_amount: v.amount,
-  });
+  };
+  return use === "record"
+    ? new TransferFundPayload({
+        ...fields,
+        source_payment_mode: modeCode(v.sourceMode),
+        destination_payment_mode: modeCode(v.destinationMode),
+        description: v.description,
+        reference_number: v.reference,
+      })
+    : new EditTransferFundPayload(fields);
+}
 
-/** A cash addition sends no destination; description and reference stay as they were. */
-export const addFundBody = (v: Common & { destinationId?: string }) =>
+/**
+ * Money paid into an account; description and reference are never sent (on an edit they stay
+ * as they were). An edit under "Cash" sends no destination; a posting sends what it holds.
+ */
+export const addFundBody = (v: FundCommon & { destinationId?: string }, use: Use) =>
   new EditAddFundPayload({
     fund_business_id: v.businessId,
-    fund_destination_account_id: v.mode === "Cash" ? undefined : v.destinationId,
-    fund_date: v.date,
+    fund_destination_account_id: use === "edit" && v.mode === "Cash" ? undefined : v.destinationId,
+    fund_date: dated(use, v.date),
     fund_amount: v.amount,
     payment_mode: modeCode(v.mode),
   });

@@ -1,20 +1,18 @@
 import { isZeroText } from "../../../../core/utils/amount-validators";
 import type { FieldValidator } from "../../../../core/utils/validator";
-import { AddFundPayload, WithdrawFundPayload } from "../../../banking/data/models/banking-payloads";
-import { type FundFormValues, fundAmount } from "../../../posting-form/fund-rules";
+import type {
+  AddFundPayload,
+  WithdrawFundPayload,
+} from "../../../banking/data/models/banking-payloads";
+import { withdrawBody } from "../../../posting-form/bodies";
+import { type FundFormValues, fundAmount, postedFund } from "../../../posting-form/fund-rules";
 import type { Products } from "../../../product/data/models/product-model";
 
 export const OVER_STOCK = "Your Current stock is not upto this quantity";
 
 /** Capital brought in; with no account chosen the destination is null (the banking form sends ""). */
 export function equityBody(v: FundFormValues): AddFundPayload {
-  return new AddFundPayload({
-    fund_business_id: v.businessId,
-    fund_destination_account_id: v.account?.account_id,
-    fund_date: v.date,
-    fund_amount: fundAmount(v.amountText),
-    payment_mode: v.mode?.code,
-  });
+  return postedFund(v, v.account?.account_id);
 }
 
 /**
@@ -29,17 +27,20 @@ export function drawingBody(
     quantity: string;
   },
 ): WithdrawFundPayload {
-  return new WithdrawFundPayload({
-    fund_business_id: v.businessId,
-    fund_source_account_id: v.account?.account_id,
-    fund_date: v.date,
-    fund_amount: fundAmount(v.amountText),
-    payment_mode: v.mode?.code,
-    description: v.description,
-    reference_number: v.reference,
-    product_id: v.product?.product_id,
-    product_quantity: v.quantity,
-  });
+  return withdrawBody(
+    {
+      businessId: v.businessId,
+      sourceId: v.account?.account_id,
+      date: v.date ?? "",
+      amount: fundAmount(v.amountText),
+      mode: v.mode?.name,
+      description: v.description,
+      reference: v.reference,
+      productId: v.product?.product_id,
+      quantity: v.quantity,
+    },
+    "record",
+  );
 }
 
 /** Which drawing controls the mode shows; hidden ones keep their values. */

@@ -58,12 +58,15 @@ export function EditWithdrawFund({ transactionModel }: ScreenProps<"editWithdraw
 
   const submit = () =>
     f.save((common) =>
-      withdrawBody({
-        ...common,
-        sourceId: accounts.chosen?.account_id,
-        description: c.description.text,
-        reference: c.reference.text,
-      }),
+      withdrawBody(
+        {
+          ...common,
+          sourceId: accounts.chosen?.account_id,
+          description: c.description.text,
+          reference: c.reference.text,
+        },
+        "edit",
+      ),
     );
 
   return (
@@ -165,11 +168,14 @@ export function EditTransferFund({ transactionModel }: ScreenProps<"editTransfer
 
   const submit = () =>
     f.save((common) =>
-      transferBody({
-        ...common,
-        sourceId: from === "Cash" ? undefined : source.accounts.chosen?.account_id,
-        destinationId: to === "Cash" ? undefined : destination.accounts.chosen?.account_id,
-      }),
+      transferBody(
+        {
+          ...common,
+          sourceId: from === "Cash" ? undefined : source.accounts.chosen?.account_id,
+          destinationId: to === "Cash" ? undefined : destination.accounts.chosen?.account_id,
+        },
+        "edit",
+      ),
     );
 
   return (
@@ -236,10 +242,13 @@ export function EditFund({ transactionModel }: ScreenProps<"editFund">) {
 
   const submit = () =>
     f.save((common) =>
-      addFundBody({
-        ...common,
-        destinationId: accounts.chosen?.account_id,
-      }),
+      addFundBody(
+        {
+          ...common,
+          destinationId: accounts.chosen?.account_id,
+        },
+        "edit",
+      ),
     );
 
   return (
