@@ -14,23 +14,15 @@ import { h, w } from "../../core/values/scale";
 import { AppDropdownModal } from "../../core/widgets/app-dropdown-modal";
 import { CustomButton } from "../../core/widgets/custom-button";
 import { CustomTextField } from "../../core/widgets/custom-text-field";
-import { Form, useFormController } from "../../core/widgets/form";
+import { Form } from "../../core/widgets/form";
 import { DropDownArrowIcon } from "../../core/widgets/icons";
-import { useMoneyTextController } from "../../core/widgets/money-controller";
+import { MoneyTextController } from "../../core/widgets/money-controller";
 import { MoneyField } from "../../core/widgets/money-field";
-import { TextEditingController } from "../../core/widgets/text-controller";
-import { BankingCubit } from "../banking/data/banking-cubit";
-import {
-  AccountCategoryModel,
-  type AccountModel,
-  type BankAccountCategories,
-} from "../banking/data/models/banking-records";
-import { useCurrentBusiness } from "../business/data/current-business";
-import { paymentModeCode } from "../record/data/models/record-payloads";
 import { RecordCubit } from "../record/data/record-cubit";
-import { PayBillsPayload } from "../vendor/data/models/vendor-payloads";
 import { VendorCubit } from "../vendor/data/vendor-cubit";
-
+import { billPaymentBody } from "./bodies";
+import { useBankFields } from "./lists";
+import { textController, usePostingForm } from "./use-posting-form";
 /*
  * The one bill-payment form, behind the vendor centre's "Pay bills" and the record menu's
  * "Pay Bills". Each screen says which bill it pays, which modes it offers and what follows a
@@ -49,6 +41,14 @@ const isCash = (mode: PaymentMode | undefined) => mode?.payment_mode_name === "C
 /** A number of minor units as a money controller's text takes it: "1234.50". */
 function asText(amount: MinorUnits | undefined): string {
   return formatMoney(amount, { missing: "", grouped: false });
+}
+
+/** A money field behind the code alone, holding `amount` when there is one. */
+function moneyFor(code: string, amount?: MinorUnits): MoneyTextController {
+  const controller = new MoneyTextController(code);
+  const text = asText(amount);
+  if (text !== "") controller.text = text;
+  return controller;
 }
 
 /** The bill being paid; anything unknown stays empty and its field reports it. */
@@ -79,49 +79,30 @@ export function BillPaymentForm({
 }) {
   const vendors = locator.get(VendorCubit);
   const record = locator.get(RecordCubit);
-  const banking = locator.get(BankingCubit);
-  const business = useCurrentBusiness();
-  const businessId = business?.business_id ?? "";
-  const form = useFormController();
   const [code] = useState(() => currencySymbol.value);
   const { outstanding } = bill;
-  const billAmount = useMoneyTextController(code, asText(bill.amount));
-  const toPay = useMoneyTextController(code);
-  // What will remain: the outstanding balance, less what is being paid.
-  const balance = useMoneyTextController(code, balanceAtStart ? asText(outstanding) : undefined);
-  const [dateField] = useState(() => new TextEditingController());
-  const [vendorField] = useState(() => new TextEditingController(bill.vendorName ?? ""));
+  const f = usePostingForm({
+    holder: vendors,
+    posts: [
+      { loading: "PayBillsLoading", error: "PayBillsError", success: "PayBillsSuccess" } as const,
+    ],
+    tightAmount: true,
+    fields: () => ({
+      billAmount: moneyFor(code, bill.amount),
+      toPay: moneyFor(code),
+      // What will remain: the outstanding balance, less what is being paid.
+      balance: moneyFor(code, balanceAtStart ? outstanding : undefined),
+      vendor: textController(bill.vendorName),
+    }),
+    onSuccess: (_post, state) => onPaid(state.message),
+  });
+  const { c, businessId } = f;
+  const { toPay, balance } = c;
   const [modes, setModes] = useState<readonly PaymentMode[]>(fixedModes ?? FALLBACK_MODES);
   const [mode, setMode] = useState<PaymentMode>();
   // The categories another screen registered, until a read of this screen's own arrives.
-  const [categories, setCategories] = useState<readonly BankAccountCategories[]>(
-    () => locator.maybeGet(AccountCategoryModel)?.bank_account_categories ?? [],
-  );
-  const [category, setCategory] = useState<BankAccountCategories>();
-  const [accounts, setAccounts] = useState<readonly AccountModel[]>([]);
-  const [account, setAccount] = useState<AccountModel>();
-  const [paymentDate, setPaymentDate] = useState<string>();
-  const [sending, setSending] = useState(false);
+  const bank = useBankFields(businessId, { onArrival: false });
 
-  useRequestListener(vendors, {
-    loading: ["PayBillsLoading"],
-    error: ["PayBillsError"],
-    done: {
-      PayBillsSuccess(state) {
-        onPaid(state.message);
-      },
-    },
-  });
-  useRequestListener(vendors, {
-    on: {
-      PayBillsLoading() {
-        setSending(true);
-      },
-      PayBillsError() {
-        setSending(false);
-      },
-    },
-  });
   useRequestListener(record, {
     on: {
       GetPaymentModeSuccess(state) {
@@ -129,21 +110,10 @@ export function BillPaymentForm({
       },
     },
   });
-  useRequestListener(banking, {
-    on: {
-      GetAccountCategorySuccess(state) {
-        setCategories(state.accountCategoryModel.bank_account_categories ?? []);
-      },
-      GetAccountSuccess(state) {
-        setAccounts(state.accounts);
-      },
-    },
-  });
 
-  // biome-ignore lint/correctness/useExhaustiveDependencies: the lists are read once, when the screen opens
+  // biome-ignore lint/correctness/useExhaustiveDependencies: the modes are read once, when the screen opens
   useEffect(() => {
     if (fixedModes === undefined) void record.getPaymentMode(false);
-    if (!locator.isRegistered(AccountCategoryModel)) void banking.getAccountCategory(businessId);
   }, []);
 
   const recompute = (text: string) => {
@@ -158,39 +128,37 @@ export function BillPaymentForm({
   };
 
   const submit = () => {
-    if (sending || !form.validate()) return;
+    if (!f.form.validate()) return;
     if (!isCheckValidAmount()) {
       void MyUtils.showCustomDialog(DialogType.error, undefined, TOO_MUCH);
       return;
     }
-    void vendors.payBills(
-      new PayBillsPayload({
-        bill_id: bill.billId,
-        bill_supplier_id: bill.vendorId,
-        bill_supplier_business_id: bill.businessId,
-        // Cash comes from no bank account, whatever was chosen before.
-        bill_payment_bank_account_id: isCash(mode) ? undefined : account?.account_id,
-        bill_payment_mode: mode ? (paymentModeCode(mode) ?? undefined) : undefined,
-        bill_payment_date: paymentDate,
-        bill_payment_amount: toPay.amountText(code),
-      }),
+    f.send(() =>
+      vendors.payBills(
+        billPaymentBody({
+          billId: bill.billId,
+          vendorId: bill.vendorId,
+          businessId: bill.businessId,
+          mode: mode?.payment_mode_name,
+          bankAccountId: bank.account?.account_id,
+          date: c.date.text,
+          amount: toPay.amountText(code),
+        }),
+      ),
     );
   };
 
   const pickDate = async () => {
     const date = await selectDate(0, undefined);
-    if (!date) return;
-    const text = formatRequestDate(date);
-    setPaymentDate(text);
-    dateField.text = text;
+    if (date) c.date.text = formatRequestDate(date);
   };
 
   const showAccounts = mode !== undefined && !isCash(mode);
   return (
-    <Form controller={form} onSubmit={submit}>
+    <Form controller={f.form} onSubmit={submit}>
       <MoneyField
         label="Bill Amount"
-        controller={billAmount}
+        controller={c.billAmount}
         readOnly
         validator={fieldRequiredValidator}
       />
@@ -214,20 +182,17 @@ export function BillPaymentForm({
           <AppDropdownModal
             label="Account category"
             height={310}
-            items={categories}
-            selected={category}
-            onChanged={(c) => {
-              setCategory(c);
-              void banking.getAccount(businessId, c.account_category_id ?? "");
-            }}
+            items={bank.categories.items}
+            selected={bank.category}
+            onChanged={bank.onCategory}
             validator={Validator.requiredValidator}
           />
           <AppDropdownModal
             label="Bank Account"
             height={410}
-            items={accounts}
-            selected={account}
-            onChanged={setAccount}
+            items={bank.accounts.items}
+            selected={bank.account}
+            onChanged={bank.onAccount}
             validator={Validator.requiredValidator}
           />
         </>
@@ -235,19 +200,19 @@ export function BillPaymentForm({
       <CustomTextField
         label="Payment Date"
         readOnly
-        textEditingController={dateField}
+        textEditingController={c.date}
         validator={fieldRequiredValidator}
         onTap={() => void pickDate()}
       />
       <CustomTextField
         label="Vendor"
         readOnly
-        textEditingController={vendorField}
+        textEditingController={c.vendor}
         validator={fieldRequiredValidator}
         suffix={<DropDownArrowIcon size={w(24)} />}
       />
       <div style={{ height: h(25) }} />
-      <CustomButton text="Make Payment" onPressed={submit} disabled={sending} />
+      <CustomButton text="Make Payment" onPressed={submit} disabled={f.running} />
     </Form>
   );
 }

@@ -1,13 +1,5 @@
 import { type ReactNode, useEffect, useState } from "react";
-import { currencySymbol } from "../../core/state/app-values";
-import type { Cubit } from "../../core/state/cubit";
 import { locator } from "../../core/state/locator";
-import {
-  type MessageStateName,
-  type NamedState,
-  type StateNamed,
-  useRequestListener,
-} from "../../core/state/use-request-listener";
 import { fundAmountValidator } from "../../core/utils/amount-validators";
 import { formatRequestDate } from "../../core/utils/format";
 import { selectDate } from "../../core/utils/time-picker";
@@ -20,22 +12,15 @@ import { AppAppBar } from "../../core/widgets/app-app-bar";
 import { Card } from "../../core/widgets/card";
 import { CustomButton } from "../../core/widgets/custom-button";
 import { CustomTextField } from "../../core/widgets/custom-text-field";
-import {
-  Form,
-  type FormController,
-  useFormController,
-  useFormField,
-} from "../../core/widgets/form";
-import {
-  type MoneyTextController,
-  useMoneyTextController,
-} from "../../core/widgets/money-controller";
+import { Form, type FormController, useFormField } from "../../core/widgets/form";
+import type { MoneyTextController } from "../../core/widgets/money-controller";
 import { MoneyField } from "../../core/widgets/money-field";
 import { TextEditingController } from "../../core/widgets/text-controller";
-import { BankingCubit } from "../banking/data/banking-cubit";
+import { BANKING_POSTS, BankingCubit, type BankingPost } from "../banking/data/banking-cubit";
 import { AccountListKey } from "../banking/data/banking-keys";
 import type { AccountModel } from "../banking/data/models/banking-records";
-import { useCurrentBusiness } from "../business/data/current-business";
+import { HELD, useHeldList } from "./lists";
+import { usePostingForm } from "./use-posting-form";
 
 /** The app bar over one card holding the form, its button last. */
 export function FundFormFrame({
@@ -155,53 +140,28 @@ export function OptionalFundTexts({
 }
 
 /**
- * The accounts of the route's category, taken from the registry when it holds a list and
- * read otherwise; every later accounts answer replaces them.
+ * The accounts of the route's category: the registered list when it is that category's, read
+ * otherwise. A later answer for the same category (an account added, say) replaces them; one
+ * asked for another category leaves them.
  */
 export function useFundAccounts(
   businessId: string | undefined,
   categoryId: string | undefined,
 ): readonly AccountModel[] {
-  const cubit = locator.get(BankingCubit);
-  const [registered] = useState(() => locator.maybeGet(AccountListKey));
-  const [accounts, setAccounts] = useState<readonly AccountModel[]>(registered ?? []);
-  useRequestListener(cubit, {
-    on: {
-      GetAccountSuccess(state) {
-        setAccounts(state.accounts);
-      },
+  const own = categoryId ?? "";
+  const [registered] = useState(() => {
+    const list = locator.maybeGet(AccountListKey);
+    return list?.every((a) => a.account_category_id === own) ? list : undefined;
+  });
+  return useHeldList(HELD.accounts, {
+    initial: registered,
+    initiallyLoading: false,
+    accept: (state) => state.categoryId === own,
+    open: () => {
+      if (registered === undefined)
+        void locator.get(BankingCubit).getAccount(businessId ?? "", own);
     },
-  });
-  // biome-ignore lint/correctness/useExhaustiveDependencies: read once, when the form opens
-  useEffect(() => {
-    if (registered === undefined) void cubit.getAccount(businessId ?? "", categoryId ?? "");
-  }, []);
-  return accounts;
-}
-
-/**
- * The post's loading state shows the overlay, its error the error dialog, its success
- * runs `onSuccess`; gives whether the post is running.
- */
-export function usePostListener<S extends NamedState, L extends S["name"], D extends S["name"]>(
-  cubit: Cubit<S>,
-  names: { loading: L; error: MessageStateName<S>; success: D },
-  onSuccess: (state: StateNamed<S, D>) => void,
-): boolean {
-  const [posting, setPosting] = useState(false);
-  useRequestListener(cubit, {
-    loading: [names.loading],
-    error: [names.error],
-    done: { [names.success]: onSuccess } as never,
-  });
-  useRequestListener(cubit, {
-    on: {
-      [names.loading]: () => setPosting(true),
-      [names.error]: () => setPosting(false),
-      [names.success]: () => setPosting(false),
-    } as never,
-  });
-  return posting;
+  }).items;
 }
 
 /**
@@ -258,19 +218,25 @@ export function RadioOptions<T extends string>({
   );
 }
 
-/** What every fund form keeps: the business, the form, the amount, the account and the date. */
-export function useFundForm() {
+/**
+ * What every fund form keeps: the posting form over one banking post (its button off from the
+ * tap until the answer), the account and the date.
+ */
+export function useFundForm(post: BankingPost, onSuccess: () => void, { blank = false } = {}) {
   const cubit = locator.get(BankingCubit);
-  const business = useCurrentBusiness();
-  const form = useFormController();
-  const amount = useMoneyTextController(currencySymbol.value);
+  const f = usePostingForm({
+    holder: cubit,
+    posts: [BANKING_POSTS[post]],
+    onSuccess,
+    tightAmount: !blank,
+  });
   const [account, setAccount] = useState<AccountModel>();
   const [date, setDate] = useState<string>();
   return {
+    ...f,
     cubit,
-    businessId: business?.business_id,
-    form,
-    amount,
+    businessId: f.business?.business_id,
+    amount: f.c.amount,
     account,
     setAccount,
     date,

@@ -1,21 +1,21 @@
 import { currencySymbol } from "../../core/state/app-values";
 import { amountFromMoneyText } from "../../core/utils/money";
-import {
+import type {
   AddFundPayload,
   TransferFundPayload,
   WithdrawFundPayload,
 } from "../banking/data/models/banking-payloads";
 import type { AccountModel } from "../banking/data/models/banking-records";
 import type { BankingPaymentMode } from "../record/data/models/record-models";
+import {
+  addFundBody as addFund,
+  transferBody as transfer,
+  withdrawBody as withdraw,
+} from "./bodies";
 
 /** The amount a fund form sends: the code and "," removed, trimmed ("NGN1,234.50" gives 1234.50). */
 export function fundAmount(text: string, currencyCode: string = currencySymbol.value): string {
   return amountFromMoneyText(text, currencyCode);
-}
-
-/** The mode sent: the chosen mode's name in capitals, none when none was chosen. */
-export function modeCode(mode: BankingPaymentMode | undefined): string | undefined {
-  return mode?.code;
 }
 
 export const isCashMode = (mode: BankingPaymentMode | undefined) => mode?.name === "Cash";
@@ -33,25 +33,36 @@ export interface FundFormValues {
 
 /** Adding funds: with no account chosen the destination is the empty text, never null. */
 export function addFundBody(v: FundFormValues): AddFundPayload {
-  return new AddFundPayload({
-    fund_business_id: v.businessId,
-    fund_destination_account_id: v.account?.account_id ?? "",
-    fund_date: v.date,
-    fund_amount: fundAmount(v.amountText),
-    payment_mode: modeCode(v.mode),
-  });
+  return postedFund(v, v.account?.account_id ?? "");
+}
+
+/** Money paid in from a fund form, to `destinationId`. */
+export function postedFund(v: FundFormValues, destinationId: string | undefined): AddFundPayload {
+  return addFund(
+    {
+      businessId: v.businessId,
+      destinationId,
+      date: v.date ?? "",
+      amount: fundAmount(v.amountText),
+      mode: v.mode?.name,
+    },
+    "record",
+  );
 }
 
 /** Withdrawing funds: empty optional texts are sent as "", the mode and product as null. */
 export function withdrawFundBody(v: FundFormValues): WithdrawFundPayload {
-  return new WithdrawFundPayload({
-    fund_business_id: v.businessId,
-    fund_source_account_id: v.account?.account_id,
-    fund_date: v.date,
-    fund_amount: fundAmount(v.amountText),
-    description: v.description ?? "",
-    reference_number: v.reference ?? "",
-  });
+  return withdraw(
+    {
+      businessId: v.businessId,
+      sourceId: v.account?.account_id,
+      date: v.date ?? "",
+      amount: fundAmount(v.amountText),
+      description: v.description ?? "",
+      reference: v.reference ?? "",
+    },
+    "record",
+  );
 }
 
 export type TransferSide = "Cash" | "Bank";
@@ -73,17 +84,20 @@ export interface TransferValues {
  * choice is still sent (the server books a cash side to the default cash account).
  */
 export function transferFundBody(v: TransferValues): TransferFundPayload {
-  return new TransferFundPayload({
-    fund_business_id: v.businessId,
-    fund_source_account_id: v.source?.account_id,
-    fund_destination_account_id: v.destination?.account_id,
-    fund_date: v.date,
-    fund_amount: fundAmount(v.amountText),
-    source_payment_mode: v.from?.toUpperCase(),
-    destination_payment_mode: v.from === "Cash" ? "BANK" : v.to?.toUpperCase(),
-    description: v.description,
-    reference_number: v.reference,
-  });
+  return transfer(
+    {
+      businessId: v.businessId,
+      sourceId: v.source?.account_id,
+      destinationId: v.destination?.account_id,
+      date: v.date ?? "",
+      amount: fundAmount(v.amountText),
+      sourceMode: v.from,
+      destinationMode: v.from === "Cash" ? "Bank" : v.to,
+      description: v.description,
+      reference: v.reference,
+    },
+    "record",
+  );
 }
 
 /** Which transfer controls show for the choices made. */

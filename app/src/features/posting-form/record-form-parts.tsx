@@ -16,28 +16,15 @@ import { CustomButton } from "../../core/widgets/custom-button";
 import { CustomTextField } from "../../core/widgets/custom-text-field";
 import { Form, type FormController } from "../../core/widgets/form";
 import type { TextEditingController } from "../../core/widgets/text-controller";
+import type { FormPaymentMode } from "../../features/posting-form/payment-mode";
 
 /*
  * The pieces the record and edit forms share: the prepaid row, the payment mode with its bank
  * account fields, the counterparty with its quick-add link, and the read-only date fields.
  */
 
-/** A payment mode of the fixed lists: only its name. */
-export class FormPaymentMode implements DropdownBaseModel {
-  constructor(readonly name: string) {}
-  get displayName(): string {
-    return this.name;
-  }
-}
-
-/** Modes that ask for no bank account. */
-const WITHOUT_BANK = new Set(["Cash", "Credit", "Prepaid", "Prepaid Fulfilment"]);
-
-/** Whether the chosen mode asks for the account category and bank account. */
-export function needsBankAccount(mode: string | undefined, prepaid: boolean): boolean {
-  if (mode === undefined) return false;
-  return prepaid ? mode !== "Cash" : !WITHOUT_BANK.has(mode);
-}
+// The payment-mode rule is the posting kit's; its mode type is used by these fields.
+export { FormPaymentMode } from "../../features/posting-form/payment-mode";
 
 /** The link under a field, right-aligned. */
 export function FormLink({ text, onTap }: { text: string; onTap: () => void }) {
@@ -143,6 +130,8 @@ interface BankAccountFieldsProps<C extends DropdownBaseModel, A extends Dropdown
   categoryHeight?: number;
   /** Some forms name the account by its side ("From", "To"). */
   accountLabel?: string;
+  /** Some forms show no spinner on the accounts. */
+  accountSpinner?: boolean;
   accounts: ChoiceList<A>;
   account: A | undefined;
   onAccount: (account: A) => void;
@@ -190,6 +179,7 @@ export function BankAccountFields<C extends DropdownBaseModel, A extends Dropdow
   categorySpinner = true,
   categoryHeight = 400,
   accountLabel = "Bank Account",
+  accountSpinner = true,
   accounts,
   account,
   onAccount,
@@ -210,7 +200,7 @@ export function BankAccountFields<C extends DropdownBaseModel, A extends Dropdow
         label={accountLabel}
         height={400}
         items={accounts.items}
-        isLoading={accounts.loading}
+        isLoading={accountSpinner && accounts.loading}
         selected={account ?? null}
         onChanged={onAccount}
         validator={Validator.requiredValidator}

@@ -1,25 +1,19 @@
 import { useState } from "react";
-import { navigation } from "../../core/routes/navigation";
-import { currencySymbol } from "../../core/state/app-values";
-import { locator } from "../../core/state/locator";
 import { Validator } from "../../core/utils/validator";
 import { AppDropdownModal } from "../../core/widgets/app-dropdown-modal";
-import { useFormController } from "../../core/widgets/form";
-import { useMoneyTextController } from "../../core/widgets/money-controller";
 import { TextEditingController } from "../../core/widgets/text-controller";
-import { BankingCubit } from "../banking/data/banking-cubit";
 import type { AccountModel, BankAccountCategories } from "../banking/data/models/banking-records";
-import { useCurrentBusiness } from "../business/data/current-business";
-import { useBankingAccounts } from "./banking-accounts";
 import {
   FundAmountField,
   FundDateField,
   FundFormFrame,
   OptionalFundTexts,
   RadioOptions,
-  usePostListener,
+  useFundForm,
 } from "./fund-form-kit";
 import { type TransferSide, transferControls, transferFundBody } from "./fund-rules";
+import { useBankFields } from "./lists";
+import { toRecordSuccess } from "./success";
 
 const SIDES: readonly TransferSide[] = ["Cash", "Bank"];
 
@@ -28,53 +22,44 @@ const SIDES: readonly TransferSide[] = ["Cash", "Bank"];
  * its place. The equity menu's transfer opens this same form.
  */
 export function TransferFundForm({ screen = "transferFund" }: { screen?: string }) {
-  const cubit = locator.get(BankingCubit);
-  const business = useCurrentBusiness();
-  const businessId = business?.business_id;
-  const form = useFormController();
-  const amount = useMoneyTextController(currencySymbol.value);
+  const { cubit, businessId, form, amount, date, setDate, running, post } = useFundForm(
+    "transferFund",
+    () => toRecordSuccess(),
+  );
   const [texts] = useState(() => ({
     reference: new TextEditingController(),
     description: new TextEditingController(),
   }));
   // Both account drop-downs offer the accounts of the category picked last.
-  const lists = useBankingAccounts(businessId);
-  const { categories, categoriesLoading, accounts } = lists;
+  const lists = useBankFields(businessId ?? "", { onArrival: false });
+  const { categories, accounts } = lists;
   const [from, setFrom] = useState<TransferSide>();
   const [to, setTo] = useState<TransferSide>();
   const [sourceCategory, setSourceCategory] = useState<BankAccountCategories>();
   const [destinationCategory, setDestinationCategory] = useState<BankAccountCategories>();
   const [source, setSource] = useState<AccountModel>();
   const [destination, setDestination] = useState<AccountModel>();
-  const [date, setDate] = useState<string>();
-
-  const posting = usePostListener(
-    cubit,
-    { loading: "TransferFundLoading", error: "TransferFundError", success: "TransferFundSuccess" },
-    () => {
-      void navigation().replaceWith("recordSuccessScreen");
-    },
-  );
 
   const pickCategory = (set: (c: BankAccountCategories) => void) => (c: BankAccountCategories) => {
     set(c);
-    lists.fields.onCategory(c);
+    lists.onCategory(c);
   };
 
   const submit = () => {
-    if (posting || !form.validate()) return;
-    void cubit.transferFund(
-      transferFundBody({
-        businessId,
-        from,
-        to,
-        source,
-        destination,
-        amountText: amount.text,
-        date,
-        reference: texts.reference.text,
-        description: texts.description.text,
-      }),
+    post(() =>
+      cubit.transferFund(
+        transferFundBody({
+          businessId,
+          from,
+          to,
+          source,
+          destination,
+          amountText: amount.text,
+          date,
+          reference: texts.reference.text,
+          description: texts.description.text,
+        }),
+      ),
     );
   };
 
@@ -86,11 +71,11 @@ export function TransferFundForm({ screen = "transferFund" }: { screen?: string 
     <AppDropdownModal
       label="Account category"
       height={300}
-      items={categories}
+      items={categories.items}
       selected={selected ?? null}
       onChanged={onChanged}
       validator={Validator.requiredValidator}
-      isLoading={categoriesLoading}
+      isLoading={categories.loading}
     />
   );
 
@@ -101,7 +86,7 @@ export function TransferFundForm({ screen = "transferFund" }: { screen?: string 
       form={form}
       onSubmit={submit}
       button="Move Funds"
-      posting={posting}
+      posting={running}
     >
       <RadioOptions label="From" options={SIDES} chosen={from} onChoose={setFrom} />
       {shown.source ? (
@@ -110,7 +95,7 @@ export function TransferFundForm({ screen = "transferFund" }: { screen?: string 
           <AppDropdownModal
             label="Transfer From"
             height={400}
-            items={accounts}
+            items={accounts.items}
             selected={source ?? null}
             onChanged={setSource}
             validator={Validator.requiredValidator}
@@ -127,7 +112,7 @@ export function TransferFundForm({ screen = "transferFund" }: { screen?: string 
           <AppDropdownModal
             label="To"
             height={400}
-            items={accounts}
+            items={accounts.items}
             selected={destination ?? null}
             onChanged={setDestination}
             validator={Validator.requiredValidator}

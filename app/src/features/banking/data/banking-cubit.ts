@@ -40,7 +40,11 @@ export class GetAccountLoading {
 }
 export class GetAccountSuccess {
   readonly name = "GetAccountSuccess";
-  constructor(readonly accounts: readonly AccountModel[]) {}
+  constructor(
+    readonly accounts: readonly AccountModel[],
+    /** The category the accounts were asked for; null for every category. */
+    readonly categoryId: string | null = null,
+  ) {}
 }
 export class GetAccountError extends Failed {
   readonly name = "GetAccountError";
@@ -134,6 +138,30 @@ function dataObject(envelope: Envelope): JsonObject {
   return data;
 }
 
+/** The states of each post of this holder, by its operation. */
+export const BANKING_POSTS = {
+  addFund: { loading: "AddFundLoading", error: "AddFundError", success: "AddFundSuccess" },
+  withdrawFund: {
+    loading: "WithdrawFundLoading",
+    error: "WithdrawFundError",
+    success: "WithdrawFundSuccess",
+  },
+  transferFund: {
+    loading: "TransferFundLoading",
+    error: "TransferFundError",
+    success: "TransferFundSuccess",
+  },
+} as const satisfies Record<
+  string,
+  {
+    loading: BankingState["name"];
+    error: Extract<BankingState, { readonly message: string }>["name"];
+    success: BankingState["name"];
+  }
+>;
+
+export type BankingPost = keyof typeof BANKING_POSTS;
+
 /** The app-wide state holder of bank and cash accounts and of moving money between them. */
 export class BankingCubit extends Cubit<BankingState> {
   constructor(readonly bankingService: BankingService) {
@@ -176,14 +204,14 @@ export class BankingCubit extends Cubit<BankingState> {
           account_category_id: categoryId,
           account_business_id: businessId,
         }),
-      read: (envelope) => this.resolveGetAccount(envelope),
+      read: (envelope) => this.resolveGetAccount(envelope, categoryId),
     });
   }
 
-  resolveGetAccount(envelope: Envelope): BankingState {
+  resolveGetAccount(envelope: Envelope, categoryId: string | null = null): BankingState {
     const accounts = listOf(envelope.responseData).map((a) => AccountModel.fromJson(a));
     shareForBusiness(AccountListKey, accounts);
-    return new GetAccountSuccess(accounts);
+    return new GetAccountSuccess(accounts, categoryId);
   }
 
   /** The movements of one account; nothing is registered. */

@@ -31,6 +31,8 @@ export function AccountCategoryType({ accountCategory }: ScreenProps<"accountCat
         setLoading(false);
       },
       GetAccountSuccess(state) {
+        // Accounts read for another category (the transfer form's, say) are not this one's.
+        if (state.categoryId !== (accountCategory.account_category_id ?? "")) return;
         setLoading(false);
         setAccounts(state.accounts);
       },

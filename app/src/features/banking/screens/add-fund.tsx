@@ -1,5 +1,4 @@
 import { useState } from "react";
-import { navigation } from "../../../core/routes/navigation";
 import type { ScreenProps } from "../../../core/routes/route-table";
 import { Validator } from "../../../core/utils/validator";
 import { AppDropdownModal } from "../../../core/widgets/app-dropdown-modal";
@@ -9,37 +8,31 @@ import {
   FundFormFrame,
   useFundAccounts,
   useFundForm,
-  usePostListener,
 } from "../../posting-form/fund-form-kit";
 import { addFundBody, isCashMode } from "../../posting-form/fund-rules";
+import { toFundsSuccess } from "../../posting-form/success";
 import { BankingPaymentMode } from "../../record/data/models/record-models";
 
 const MODES = BankingPaymentMode.cashAndBank();
 
 /** Money paid into an account of one category, in cash or through a bank. */
 export function AddFund({ bankAccountCategories }: ScreenProps<"addFund">) {
-  const { cubit, businessId, form, amount, account, setAccount, date, setDate } = useFundForm();
+  const { cubit, businessId, form, amount, account, setAccount, date, setDate, running, post } =
+    useFundForm("addFund", () => toFundsSuccess({ add: true, move: false, draw: false }));
   const [mode, setMode] = useState<BankingPaymentMode>();
   const accounts = useFundAccounts(businessId, bankAccountCategories.account_category_id);
 
-  const posting = usePostListener(
-    cubit,
-    { loading: "AddFundLoading", error: "AddFundError", success: "AddFundSuccess" },
-    () => {
-      void navigation().replaceWithPameter({ add: true, move: false, draw: false }, "fundsSuccess");
-    },
-  );
-
   const submit = () => {
-    if (posting || !form.validate()) return;
-    void cubit.addFund(
-      addFundBody({
-        businessId,
-        account,
-        mode,
-        amountText: amount.text,
-        date,
-      }),
+    post(() =>
+      cubit.addFund(
+        addFundBody({
+          businessId,
+          account,
+          mode,
+          amountText: amount.text,
+          date,
+        }),
+      ),
     );
   };
 
@@ -50,7 +43,7 @@ export function AddFund({ bankAccountCategories }: ScreenProps<"addFund">) {
       form={form}
       onSubmit={submit}
       button="Add Funds"
-      posting={posting}
+      posting={running}
     >
       <AppDropdownModal
         label="Payment Mode"

@@ -1,5 +1,4 @@
 import { useState } from "react";
-import { navigation } from "../../../core/routes/navigation";
 import type { ScreenProps } from "../../../core/routes/route-table";
 import { Validator } from "../../../core/utils/validator";
 import { AppDropdownModal } from "../../../core/widgets/app-dropdown-modal";
@@ -11,38 +10,32 @@ import {
   OptionalFundTexts,
   useFundAccounts,
   useFundForm,
-  usePostListener,
 } from "../../posting-form/fund-form-kit";
 import { withdrawFundBody } from "../../posting-form/fund-rules";
+import { toFundsSuccess } from "../../posting-form/success";
 
 /** Money taken out of an account of one category. */
 export function WithdrawFund({ bankAccountCategories }: ScreenProps<"withdrawFund">) {
-  const { cubit, businessId, form, amount, account, setAccount, date, setDate } = useFundForm();
+  const { cubit, businessId, form, amount, account, setAccount, date, setDate, running, post } =
+    useFundForm("withdrawFund", () => toFundsSuccess({ draw: true, add: true, move: false }));
   const [texts] = useState(() => ({
     reference: new TextEditingController(),
     description: new TextEditingController(),
   }));
   const accounts = useFundAccounts(businessId, bankAccountCategories.account_category_id);
 
-  const posting = usePostListener(
-    cubit,
-    { loading: "WithdrawFundLoading", error: "WithdrawFundError", success: "WithdrawFundSuccess" },
-    () => {
-      void navigation().replaceWithPameter({ draw: true, add: true, move: false }, "fundsSuccess");
-    },
-  );
-
   const submit = () => {
-    if (posting || !form.validate()) return;
-    void cubit.withdrawFund(
-      withdrawFundBody({
-        businessId,
-        account,
-        amountText: amount.text,
-        date,
-        reference: texts.reference.text,
-        description: texts.description.text,
-      }),
+    post(() =>
+      cubit.withdrawFund(
+        withdrawFundBody({
+          businessId,
+          account,
+          amountText: amount.text,
+          date,
+          reference: texts.reference.text,
+          description: texts.description.text,
+        }),
+      ),
     );
   };
 
@@ -53,7 +46,7 @@ export function WithdrawFund({ bankAccountCategories }: ScreenProps<"withdrawFun
       form={form}
       onSubmit={submit}
       button="Draw Funds"
-      posting={posting}
+      posting={running}
     >
       <AppDropdownModal
         label="From"

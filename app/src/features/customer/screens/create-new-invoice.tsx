@@ -1,30 +1,22 @@
-import { useEffect, useState } from "react";
 import type { ScreenProps } from "../../../core/routes/route-table";
-import { currencySymbol } from "../../../core/state/app-values";
 import { locator } from "../../../core/state/locator";
-import { useRequestListener } from "../../../core/state/use-request-listener";
 import { dollarAmountValidator, quantityValidator } from "../../../core/utils/amount-validators";
 import { fieldRequiredValidator, Validator } from "../../../core/utils/validator";
 import { FieldType } from "../../../core/values/enums";
 import { AppAppBar } from "../../../core/widgets/app-app-bar";
 import { AppDropdownModal } from "../../../core/widgets/app-dropdown-modal";
-import {
-  CustomTextField,
-  FilteringTextInputFormatter,
-} from "../../../core/widgets/custom-text-field";
-import { Form, useFormController } from "../../../core/widgets/form";
-import { useMoneyTextController } from "../../../core/widgets/money-controller";
+import { CustomTextField } from "../../../core/widgets/custom-text-field";
+import { Form } from "../../../core/widgets/form";
 import { MoneyField } from "../../../core/widgets/money-field";
-import { TextEditingController } from "../../../core/widgets/text-controller";
-import { useCurrentBusiness } from "../../business/data/current-business";
-import type { Products } from "../../product/data/models/product-model";
-import { ProductCubit } from "../../product/data/product-cubit";
-import type { IncomeAccountModel } from "../../record/data/models/record-models";
-import { EnterNewInvoicePayload } from "../../record/data/models/record-payloads";
-import { RecordCubit } from "../../record/data/record-cubit";
+import { incomeBody } from "../../posting-form/bodies";
+import { quantityFormatters } from "../../posting-form/fields";
+import { useIncomeAccounts, useProducts } from "../../posting-form/lists";
+import { successThenClose } from "../../posting-form/success";
+import { textController, usePostingForm } from "../../posting-form/use-posting-form";
+import { RECORD_POSTS, RecordCubit } from "../../record/data/record-cubit";
 import { CustomerCubit } from "../data/customer-cubit";
 import { unpaidInvoicesOf } from "./customer-details";
-import { closeAfterSuccess, FormBody, ScreenFrame, SubmitButton } from "./widget/customer-widgets";
+import { FormBody, ScreenFrame, SubmitButton } from "./widget/customer-widgets";
 import { PickedDateField } from "./widget/date-field";
 
 export const SALES_REVENUE = "Sales/Revenue";
@@ -33,100 +25,62 @@ export const SALES_REVENUE = "Sales/Revenue";
 export function CreateANewInvoice({ customer }: ScreenProps<"createANewInvoice">) {
   const customers = locator.get(CustomerCubit);
   const records = locator.get(RecordCubit);
-  const productHolder = locator.get(ProductCubit);
-  const business = useCurrentBusiness();
-  const businessId = business?.business_id ?? "";
-  const form = useFormController();
-  const amount = useMoneyTextController(`${currencySymbol.value} `);
-  const [c] = useState(() => ({
-    mode: new TextEditingController("Credit"),
-    customer: new TextEditingController(customer?.customer_name ?? ""),
-    quantity: new TextEditingController("1"),
-    date: new TextEditingController(""),
-    description: new TextEditingController(""),
-  }));
-  const [accounts, setAccounts] = useState<readonly IncomeAccountModel[]>([]);
-  const [account, setAccount] = useState<IncomeAccountModel | undefined>(undefined);
-  const [products, setProducts] = useState<readonly Products[]>([]);
-  const [product, setProduct] = useState<Products | undefined>(undefined);
-  // A post in flight or done: the button waits, so the still-filled form never posts twice.
-  const [busy, setBusy] = useState(false);
+  const f = usePostingForm({
+    holder: records,
+    posts: [RECORD_POSTS.enterNewInvoice],
+    fields: () => ({
+      mode: textController("Credit"),
+      customer: textController(customer?.customer_name),
+      quantity: textController("1"),
+    }),
+    onSuccess: (_post, state) => {
+      void customers.getOutStandingBalances(unpaidInvoicesOf(customer?.customer_id, f.businessId));
+      successThenClose(state.message);
+    },
+  });
+  const { c, businessId } = f;
+  const accounts = useIncomeAccounts(businessId);
+  const products = useProducts(businessId);
+  const account = accounts.chosen;
+  const product = products.chosen;
 
-  const sellsGoods = business?.is_business_sell_goods === true;
+  const sellsGoods = f.business?.is_business_sell_goods === true;
   const showProduct = sellsGoods && account?.subcategory_name === SALES_REVENUE;
 
-  useRequestListener(customers, {
-    on: {
-      GetIncomeAccountCategorySuccess(state) {
-        setAccounts(state.incomeAccounts);
-      },
-    },
-  });
-  useRequestListener(records, {
-    loading: ["EnterNewInvoiceLoading"],
-    error: ["EnterNewInvoiceError"],
-    done: {
-      EnterNewInvoiceSuccess(state) {
-        void customers.getOutStandingBalances(unpaidInvoicesOf(customer?.customer_id, businessId));
-        void closeAfterSuccess(state.message);
-      },
-    },
-  });
-  // A refusal reopens the button; its dialog comes from the listener above.
-  useRequestListener(records, {
-    on: {
-      EnterNewInvoiceError() {
-        setBusy(false);
-      },
-    },
-  });
-  useRequestListener(productHolder, {
-    on: {
-      GetProductSuccess(state) {
-        setProducts(state.productModel.products ?? []);
-      },
-    },
-  });
-
-  // biome-ignore lint/correctness/useExhaustiveDependencies: both lists are read at every opening
-  useEffect(() => {
-    void customers.getIncomeAcccountCategory(businessId);
-    void productHolder.getProduct(businessId);
-  }, []);
-
-  const submit = () => {
-    if (!form.validate()) return;
-    setBusy(true);
-    void records.enterNewInvoice(
-      new EnterNewInvoicePayload({
-        income_business_id: businessId,
-        income_subcategory_id: account?.subcategory_id,
-        // A product chosen under "Sales/Revenue" counts only while that account is chosen
-        // in a business that sells goods.
-        income_product_id: showProduct ? product?.product_id : undefined,
-        income_customer_id: customer?.customer_id,
-        income_payment_mode: "CREDIT",
-        income_date: c.date.text,
-        income_amount: amount.amountText(),
-        income_product_quantity: c.quantity.text,
-        income_description: c.description.text,
-        income_bank_account_id: undefined,
-      }),
+  const submit = () =>
+    f.post(() =>
+      records.enterNewInvoice(
+        // A product chosen under "Sales/Revenue" is sent whatever the account now is; the
+        // server takes it only where it counts.
+        incomeBody(
+          {
+            businessId,
+            subcategoryId: account?.subcategory_id,
+            productId: product?.product_id,
+            customerId: customer?.customer_id,
+            mode: "Credit",
+            date: c.date.text,
+            amount: c.amount.amountText(),
+            quantity: c.quantity.text,
+            description: c.description.text,
+          },
+          "record",
+        ),
+      ),
     );
-  };
 
   return (
     <ScreenFrame screen="createANewInvoice">
       <AppAppBar title="Create New Invoice" />
       <FormBody>
-        <Form controller={form} onSubmit={submit}>
-          <MoneyField label="Amount" controller={amount} validator={dollarAmountValidator} />
+        <Form controller={f.form} onSubmit={submit}>
+          <MoneyField label="Amount" controller={c.amount} validator={dollarAmountValidator} />
           <AppDropdownModal
             label="Income Account"
             height={400}
-            items={accounts}
+            items={accounts.items}
             selected={account ?? null}
-            onChanged={setAccount}
+            onChanged={accounts.choose}
             validator={Validator.requiredValidator}
           />
           <CustomTextField
@@ -140,18 +94,15 @@ export function CreateANewInvoice({ customer }: ScreenProps<"createANewInvoice">
               <AppDropdownModal
                 label="Product"
                 height={400}
-                items={products}
+                items={products.items}
                 selected={product ?? null}
-                onChanged={setProduct}
+                onChanged={products.choose}
                 validator={Validator.requiredValidator}
               />
               <CustomTextField
                 label="Product Quantity"
                 type={FieldType.number}
-                textInputFormatters={[
-                  FilteringTextInputFormatter.digitsOnly,
-                  (_old, next) => next.slice(0, 11),
-                ]}
+                textInputFormatters={quantityFormatters}
                 textEditingController={c.quantity}
                 validator={quantityValidator}
               />
@@ -172,7 +123,7 @@ export function CreateANewInvoice({ customer }: ScreenProps<"createANewInvoice">
             alignLabelWithHint
             textEditingController={c.description}
           />
-          <SubmitButton text="Create invoice" onPressed={submit} disabled={busy} />
+          <SubmitButton text="Create invoice" onPressed={submit} disabled={f.running} />
         </Form>
       </FormBody>
     </ScreenFrame>

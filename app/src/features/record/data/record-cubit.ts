@@ -119,6 +119,55 @@ export type RecordState =
   | RecordPrepaidExpenseSuccess
   | RecordPrepaidExpenseError;
 
+/** A post's three states by name, as this holder emits them. */
+interface PostStates {
+  readonly loading: RecordState["name"];
+  readonly error: Extract<RecordState, { readonly message: string }>["name"];
+  readonly success: RecordState["name"];
+}
+
+/** The states of each post of this holder, by its operation. */
+export const RECORD_POSTS = {
+  recordExpenses: {
+    loading: "RecordExpenseLoading",
+    error: "RecordExpenseError",
+    success: "RecordExpenseSuccess",
+  },
+  recordPrepaidExpenses: {
+    loading: "RecordPrepaidExpenseLoading",
+    error: "RecordPrepaidExpenseError",
+    success: "RecordPrepaidExpenseSuccess",
+  },
+  enterNewInvoice: {
+    loading: "EnterNewInvoiceLoading",
+    error: "EnterNewInvoiceError",
+    success: "EnterNewInvoiceSuccess",
+  },
+  recordPrepaidIncome: {
+    loading: "RecordPrepaidIncomeLoading",
+    error: "RecordPrepaidIncomeError",
+    success: "RecordPrepaidIncomeSuccess",
+  },
+  purchaseProduct: {
+    loading: "ProductPurchaseLoading",
+    error: "ProductPurchaseError",
+    success: "ProductPurchaseSuccess",
+  },
+  recordAssets: {
+    loading: "RecordAssetLoading",
+    error: "RecordAssetError",
+    success: "RecordAssetSuccess",
+  },
+  recordLiability: {
+    loading: "RecordLiabilityLoading",
+    error: "RecordLiabilityError",
+    success: "RecordLiabilitySuccess",
+  },
+  payLoans: { loading: "PayLoansLoading", error: "PayLoansError", success: "PayLoansSuccess" },
+} as const satisfies Record<string, PostStates>;
+
+export type RecordPost = keyof typeof RECORD_POSTS;
+
 /** The states of one operation and how its answer is sent. */
 interface Operation {
   what: string;

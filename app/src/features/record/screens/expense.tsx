@@ -1,10 +1,11 @@
-import { useState } from "react";
 import { showAddVendorBottomSheet } from "../../../core/function/bottom-sheet-utils";
-import { useRequestListener } from "../../../core/state/use-request-listener";
 import { fieldRequiredValidator, Validator } from "../../../core/utils/validator";
 import { AppDropdownModal } from "../../../core/widgets/app-dropdown-modal";
-import { useFormController } from "../../../core/widgets/form";
 import { MoneyField } from "../../../core/widgets/money-field";
+import { expenseBody, prepaidExpenseBody } from "../../posting-form/bodies";
+import { useExpenseAccounts, useVendors } from "../../posting-form/lists";
+import { MODES } from "../../posting-form/payment-mode";
+import { useRecordForm } from "../../posting-form/record-form";
 import {
   DateField,
   DescriptionField,
@@ -13,11 +14,7 @@ import {
   PrepaidRow,
   RecordFormPage,
 } from "../../posting-form/record-form-parts";
-import type { ExpenseAccount } from "../data/models/record-models";
-import { expenseBody, prepaidExpenseBody } from "./forms/form-bodies";
-import { useListOnOpen, useVendors } from "./forms/form-lists";
-import { amountValidator, expenseModes } from "./forms/form-rules";
-import { useRecordForm } from "./forms/use-record-form";
+import { amountValidator } from "./forms/form-rules";
 
 /** "Credit" and "Prepaid" need the vendor, as does a prepaid expense. */
 export function expenseNeedsVendor(mode: string | undefined, prepaid: boolean): boolean {
@@ -29,60 +26,31 @@ export function Expense() {
   const f = useRecordForm({
     pageEvent: "Record_Expense_Page",
     posts: [
-      {
-        loading: "RecordExpenseLoading",
-        error: "RecordExpenseError",
-        success: "RecordExpenseSuccess",
-        event: "Record_Expense_Success",
-      },
-      {
-        loading: "RecordPrepaidExpenseLoading",
-        error: "RecordPrepaidExpenseError",
-        success: "RecordPrepaidExpenseSuccess",
-      },
+      { post: "recordExpenses", event: "Record_Expense_Success" },
+      { post: "recordPrepaidExpenses" },
     ],
   });
-  const form = useFormController();
-  const [accounts, setAccounts] = useState<readonly ExpenseAccount[]>([]);
-  const [accountsLoading, setAccountsLoading] = useState(true);
-  const [account, setAccount] = useState<ExpenseAccount>();
+  const accounts = useExpenseAccounts(f.businessId);
   const vendors = useVendors(f.businessId);
 
-  useRequestListener(f.cubit, {
-    on: {
-      ExpenseAccountLoading() {
-        setAccountsLoading(true);
-      },
-      ExpenseAccountError() {
-        setAccountsLoading(false);
-      },
-      ExpenseAccountSuccess(state) {
-        setAccounts(state.responseData);
-        setAccountsLoading(false);
-      },
-    },
-  });
-  useListOnOpen({ load: () => void f.cubit.expenseAccount(f.businessId) }, {});
-
-  const submit = () => {
-    if (!form.validate()) return;
-    if (f.prepaid) {
-      f.post(() => f.cubit.recordPrepaidExpenses(prepaidExpenseBody(f.common())));
-    } else {
-      const body = expenseBody({
-        ...f.common(),
-        subcategoryId: account?.subcategory_id,
-        dueDate: f.c.dueDate.text,
-      });
-      f.post(() => f.cubit.recordExpenses(body));
-    }
-  };
+  const submit = () =>
+    f.post(() => {
+      const v = { ...f.common(), vendorId: vendors.chosen?.supplier_id };
+      return f.prepaid
+        ? f.cubit.recordPrepaidExpenses(prepaidExpenseBody(v, "record"))
+        : f.cubit.recordExpenses(
+            expenseBody(
+              { ...v, subcategoryId: accounts.chosen?.subcategory_id, dueDate: f.c.dueDate.text },
+              "record",
+            ),
+          );
+    });
 
   return (
     <RecordFormPage
       screen="expense"
       title="Expense"
-      form={form}
+      form={f.form}
       onSubmit={submit}
       buttonText="Record Expense"
       running={f.running}
@@ -99,27 +67,26 @@ export function Expense() {
         <AppDropdownModal
           label="Expense Account"
           height={500}
-          items={accounts}
-          isLoading={accountsLoading}
-          selected={account ?? null}
-          onChanged={setAccount}
+          items={accounts.items}
+          isLoading={accounts.loading}
+          selected={accounts.chosen ?? null}
+          onChanged={accounts.choose}
           hasSearch
           validator={Validator.requiredValidator}
         />
       )}
       <PaymentModeBlock
-        modes={f.prepaid ? expenseModes.short : expenseModes.full}
-        mode={f.mode}
-        onMode={f.setMode}
+        {...f.m}
+        modes={f.prepaid ? MODES.prepayment : MODES.expense}
         {...f.bankFields}
         onAddBankAccount={f.addBankAccount}
       />
       <PartyBlock
         label="Vendor"
-        required={expenseNeedsVendor(f.mode?.name, f.prepaid)}
+        required={expenseNeedsVendor(f.m.mode?.name, f.prepaid)}
         parties={vendors}
-        party={f.party}
-        onParty={f.setParty}
+        party={vendors.chosen}
+        onParty={vendors.choose}
         addText="Add Vendor"
         onAdd={() => showAddVendorBottomSheet(undefined)}
       />
@@ -129,7 +96,7 @@ export function Expense() {
         daysAhead={0}
         validator={fieldRequiredValidator}
       />
-      {f.mode?.name === "Credit" ? (
+      {f.m.mode?.name === "Credit" ? (
         <DateField label="Due Date" controller={f.c.dueDate} daysAhead={200} />
       ) : null}
       <DescriptionField label="Expense description (Optional)" controller={f.c.description} />

@@ -4,13 +4,14 @@ import { fieldRequiredValidator, Validator } from "../../../core/utils/validator
 import { FieldType } from "../../../core/values/enums";
 import { AppBarTextAction } from "../../../core/widgets/app-app-bar";
 import { AppDropdownModal } from "../../../core/widgets/app-dropdown-modal";
-import {
-  CustomTextField,
-  FilteringTextInputFormatter,
-} from "../../../core/widgets/custom-text-field";
-import { useFormController } from "../../../core/widgets/form";
+import { CustomTextField } from "../../../core/widgets/custom-text-field";
 import { MoneyField } from "../../../core/widgets/money-field";
 import { TextEditingController } from "../../../core/widgets/text-controller";
+import { incomeBody, prepaidIncomeBody } from "../../posting-form/bodies";
+import { quantityFormatters } from "../../posting-form/fields";
+import { useCustomers, useIncomeAccounts, useProducts } from "../../posting-form/lists";
+import { MODES } from "../../posting-form/payment-mode";
+import { useRecordForm } from "../../posting-form/record-form";
 import {
   DateField,
   DescriptionField,
@@ -19,18 +20,7 @@ import {
   PrepaidRow,
   RecordFormPage,
 } from "../../posting-form/record-form-parts";
-import type { IncomeAccountModel } from "../data/models/record-models";
-import { incomeBody, prepaidIncomeBody } from "./forms/form-bodies";
-import { type ListEntry, useCustomers, useIncomeAccounts, useProducts } from "./forms/form-lists";
-import { amountValidator, expenseModes, soldQuantityValidator } from "./forms/form-rules";
-import { useRecordForm } from "./forms/use-record-form";
-
-/** At most this many digits in a quantity. */
-export const QUANTITY_MAX_LENGTH = 11;
-export const quantityFormatters = [
-  FilteringTextInputFormatter.digitsOnly,
-  (_old: string, next: string) => next.slice(0, QUANTITY_MAX_LENGTH),
-];
+import { amountValidator, soldQuantityValidator } from "./forms/form-rules";
 
 /** Product and quantity are asked for on "Sales/Revenue" in a business that sells goods. */
 export function asksForProduct(sellsGoods: boolean, account: string | undefined): boolean {
@@ -46,50 +36,43 @@ export function Income() {
   const f = useRecordForm({
     pageEvent: "Record_Income_Page",
     posts: [
-      {
-        loading: "EnterNewInvoiceLoading",
-        error: "EnterNewInvoiceError",
-        success: "EnterNewInvoiceSuccess",
-      },
-      {
-        loading: "RecordPrepaidIncomeLoading",
-        error: "RecordPrepaidIncomeError",
-        success: "RecordPrepaidIncomeSuccess",
-        event: "Record_Income_Success",
-      },
+      { post: "enterNewInvoice" },
+      { post: "recordPrepaidIncome", event: "Record_Income_Success" },
     ],
   });
-  const form = useFormController();
   const [quantity] = useState(() => new TextEditingController("1"));
-  const [account, setAccount] = useState<IncomeAccountModel>();
-  const [product, setProduct] = useState<ListEntry>();
-  const incomeAccounts = useIncomeAccounts(f.businessId);
+  const incomeAccounts = useIncomeAccounts(f.businessId, { rule: "keep", hideContra: true });
   const customers = useCustomers(f.businessId);
   const products = useProducts(f.businessId);
+  const account = incomeAccounts.chosen;
+  const product = products.chosen;
   const sellsGoods = f.business?.is_business_sell_goods ?? false;
   const showProduct = asksForProduct(sellsGoods, account?.subcategory_name);
 
-  const submit = () => {
-    if (!form.validate()) return;
-    if (f.prepaid) {
-      f.post(() => f.cubit.recordPrepaidIncome(prepaidIncomeBody(f.common())));
-    } else {
-      const body = incomeBody({
-        ...f.common(),
-        subcategoryId: account?.subcategory_id,
-        product,
-        quantity: quantity.text,
-      });
-      f.post(() => f.cubit.enterNewInvoice(body));
-    }
-  };
+  const submit = () =>
+    f.post(() => {
+      const v = { ...f.common(), customerId: customers.chosen?.customer_id };
+      return f.prepaid
+        ? f.cubit.recordPrepaidIncome(prepaidIncomeBody(v, "record"))
+        : f.cubit.enterNewInvoice(
+            incomeBody(
+              {
+                ...v,
+                subcategoryId: account?.subcategory_id,
+                productId: product?.product_id,
+                quantity: quantity.text,
+              },
+              "record",
+            ),
+          );
+    });
 
   return (
     <RecordFormPage
       screen="income"
       title="Income"
       action={<AppBarTextAction text="Info" onTap={() => void videoPopUp(undefined)} />}
-      form={form}
+      form={f.form}
       onSubmit={submit}
       buttonText="Record Income"
       running={f.running}
@@ -101,7 +84,7 @@ export function Income() {
         value={f.prepaid}
         onChanged={(on) => {
           f.setPrepaid(on);
-          setProduct(undefined);
+          products.choose(undefined);
         }}
       />
       <MoneyField label="Amount" controller={f.c.amount} validator={amountValidator} />
@@ -113,16 +96,15 @@ export function Income() {
           isLoading={incomeAccounts.loading}
           selected={account ?? null}
           onChanged={(a) => {
-            setAccount(a);
-            setProduct(undefined);
+            incomeAccounts.choose(a);
+            products.choose(undefined);
           }}
           validator={Validator.requiredValidator}
         />
       )}
       <PaymentModeBlock
-        modes={f.prepaid ? expenseModes.short : expenseModes.full}
-        mode={f.mode}
-        onMode={f.setMode}
+        {...f.m}
+        modes={f.prepaid ? MODES.prepayment : MODES.expense}
         {...f.bankFields}
         onAddBankAccount={f.addBankAccount}
       />
@@ -134,7 +116,7 @@ export function Income() {
             items={products.items}
             isLoading={products.loading}
             selected={product ?? null}
-            onChanged={setProduct}
+            onChanged={products.choose}
             validator={Validator.requiredValidator}
           />
           <CustomTextField
@@ -142,16 +124,16 @@ export function Income() {
             textEditingController={quantity}
             type={FieldType.number}
             textInputFormatters={quantityFormatters}
-            validator={soldQuantityValidator(product?.stock)}
+            validator={soldQuantityValidator(product?.product_stock_quantity)}
           />
         </>
       ) : null}
       <PartyBlock
         label="Customer"
-        required={incomeNeedsCustomer(f.mode?.name, f.prepaid)}
+        required={incomeNeedsCustomer(f.m.mode?.name, f.prepaid)}
         parties={customers}
-        party={f.party}
-        onParty={f.setParty}
+        party={customers.chosen}
+        onParty={customers.choose}
         addText="Add Customer"
         onAdd={() => showAddCustomerBottomSheet(undefined)}
       />

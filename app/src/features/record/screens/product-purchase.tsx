@@ -3,10 +3,14 @@ import { showAddVendorBottomSheet } from "../../../core/function/bottom-sheet-ut
 import type { ScreenProps } from "../../../core/routes/route-table";
 import { currencySymbol } from "../../../core/state/app-values";
 import { fieldRequiredValidator } from "../../../core/utils/validator";
-import { useFormController } from "../../../core/widgets/form";
 import { MoneyTextController } from "../../../core/widgets/money-controller";
 import { MoneyField } from "../../../core/widgets/money-field";
 import { TextEditingController } from "../../../core/widgets/text-controller";
+import { prepaidExpenseBody, purchaseBody } from "../../posting-form/bodies";
+import { ProductQuantityFields } from "../../posting-form/fields";
+import { useProducts, useVendors } from "../../posting-form/lists";
+import { MODES } from "../../posting-form/payment-mode";
+import { useRecordForm } from "../../posting-form/record-form";
 import {
   DateField,
   DescriptionField,
@@ -15,94 +19,53 @@ import {
   PrepaidRow,
   RecordFormPage,
 } from "../../posting-form/record-form-parts";
-import { prepaidExpenseBody, purchaseBody } from "./forms/form-bodies";
-import { ListEntry, useProducts, useVendors } from "./forms/form-lists";
-import {
-  amountValidator,
-  emptyValidator,
-  purchaseModes,
-  quantityValidator,
-} from "./forms/form-rules";
-import { ProductQuantityFields } from "./forms/product-fields";
-import { useRecordForm } from "./forms/use-record-form";
+import { amountValidator, emptyValidator, quantityValidator } from "./forms/form-rules";
 
 /** "Credit" and "Prepaid Fulfilment" need the vendor, as does a prepaid purchase. */
 export function purchaseNeedsVendor(mode: string | undefined, prepaid: boolean): boolean {
   return prepaid || mode === "Credit" || mode === "Prepaid Fulfilment";
 }
 
-/** The product a route argument carries, as the product list names it. */
-function productOf(
-  arg:
-    | {
-        readonly product_id?: unknown;
-        readonly product_name?: unknown;
-        readonly product_stock_quantity?: unknown;
-      }
-    | null
-    | undefined,
-): ListEntry | undefined {
-  if (!arg) return undefined;
-  const id = arg.product_id;
-  const name = arg.product_name;
-  const stock = arg.product_stock_quantity;
-  return typeof id === "string"
-    ? new ListEntry(
-        id,
-        typeof name === "string" ? name : "",
-        typeof stock === "number" ? stock : undefined,
-      )
-    : undefined;
-}
-
 /** Posts a product purchase, or with the switch on a prepaid purchase. */
 export function ProductPurchase({ product: given }: ScreenProps<"productPurchase">) {
-  const [product, setProduct] = useState(() => productOf(given));
   const f = useRecordForm({
     pageEvent: "Record_Product_Purchase_Page",
     posts: [
-      {
-        loading: "ProductPurchaseLoading",
-        error: "ProductPurchaseError",
-        success: "ProductPurchaseSuccess",
-        event: "Record_Product_Purchase_Success",
-      },
-      {
-        loading: "RecordPrepaidExpenseLoading",
-        error: "RecordPrepaidExpenseError",
-        success: "RecordPrepaidExpenseSuccess",
-      },
+      { post: "purchaseProduct", event: "Record_Product_Purchase_Success" },
+      { post: "recordPrepaidExpenses" },
     ],
   });
-  const form = useFormController();
   const [c] = useState(() => ({
     delivery: new MoneyTextController(`${currencySymbol.value} `),
     quantity: new TextEditingController("1"),
   }));
   const vendors = useVendors(f.businessId);
-  const products = useProducts(f.businessId);
+  const products = useProducts(f.businessId, { rule: "keep", chosen: given ?? undefined });
 
-  const submit = () => {
-    if (!form.validate()) return;
-    if (f.prepaid) {
-      f.post(() => f.cubit.recordPrepaidExpenses(prepaidExpenseBody(f.common())));
-    } else {
-      const body = purchaseBody({
-        ...f.common(),
-        product,
-        quantity: c.quantity.text,
-        dueDate: f.c.dueDate.text,
-        deliveryCost: c.delivery.amountText(),
-      });
-      f.post(() => f.cubit.purchaseProduct(body));
-    }
-  };
+  const submit = () =>
+    f.post(() => {
+      const v = { ...f.common(), vendorId: vendors.chosen?.supplier_id };
+      return f.prepaid
+        ? f.cubit.recordPrepaidExpenses(prepaidExpenseBody(v, "record"))
+        : f.cubit.purchaseProduct(
+            purchaseBody(
+              {
+                ...v,
+                productId: products.chosen?.product_id,
+                quantity: c.quantity.text,
+                dueDate: f.c.dueDate.text,
+                deliveryCost: c.delivery.amountText(),
+              },
+              "record",
+            ),
+          );
+    });
 
   return (
     <RecordFormPage
       screen="productPurchase"
       title="Product Purchase"
-      form={form}
+      form={f.form}
       onSubmit={submit}
       buttonText="Record Purchase"
       running={f.running}
@@ -117,27 +80,26 @@ export function ProductPurchase({ product: given }: ScreenProps<"productPurchase
       <MoneyField label="Amount" controller={f.c.amount} validator={amountValidator} />
       {f.prepaid ? null : <MoneyField label="Delivery Cost (Optional)" controller={c.delivery} />}
       <PaymentModeBlock
-        modes={f.prepaid ? purchaseModes.short : purchaseModes.full}
-        mode={f.mode}
-        onMode={f.setMode}
+        {...f.m}
+        modes={f.prepaid ? MODES.prepayment : MODES.purchase}
         {...f.bankFields}
         onAddBankAccount={f.prepaid ? undefined : f.addBankAccount}
       />
       <PartyBlock
         label="Vendor"
-        required={purchaseNeedsVendor(f.mode?.name, f.prepaid)}
+        required={purchaseNeedsVendor(f.m.mode?.name, f.prepaid)}
         requiredRule={emptyValidator}
         parties={vendors}
-        party={f.party}
-        onParty={f.setParty}
+        party={vendors.chosen}
+        onParty={vendors.choose}
         addText="Add Vendor"
         onAdd={() => showAddVendorBottomSheet(undefined)}
       />
       {f.prepaid ? null : (
         <ProductQuantityFields
           products={products}
-          product={product}
-          onProduct={setProduct}
+          product={products.chosen}
+          onProduct={products.choose}
           quantity={c.quantity}
           quantityValidator={quantityValidator}
         />
@@ -148,7 +110,7 @@ export function ProductPurchase({ product: given }: ScreenProps<"productPurchase
         daysAhead={0}
         validator={fieldRequiredValidator}
       />
-      {f.mode?.name === "Credit" ? (
+      {f.m.mode?.name === "Credit" ? (
         <DateField label="Due Date (Optional)" controller={f.c.dueDate} daysAhead={350} />
       ) : null}
       <DescriptionField label="Purchase description (Optional)" controller={f.c.description} />

@@ -4,11 +4,13 @@ import { fieldRequiredValidator, Validator } from "../../../core/utils/validator
 import { ActionType } from "../../../core/values/enums";
 import { AppDropdownModal } from "../../../core/widgets/app-dropdown-modal";
 import { CustomTextField } from "../../../core/widgets/custom-text-field";
-import { useFormController } from "../../../core/widgets/form";
 import { MoneyField } from "../../../core/widgets/money-field";
 import { TextEditingController } from "../../../core/widgets/text-controller";
 import type { SubcategoryModel } from "../../business/data/models/subcategory-model";
-import { useBankingAccounts } from "../../posting-form/banking-accounts";
+import { assetBody } from "../../posting-form/bodies";
+import { ASSET_CATEGORY_ID, useSubcategories, useVendors } from "../../posting-form/lists";
+import { MODES } from "../../posting-form/payment-mode";
+import { useRecordForm } from "../../posting-form/record-form";
 import {
   BankAccountFields,
   DateField,
@@ -17,11 +19,12 @@ import {
   PartyBlock,
   RecordFormPage,
 } from "../../posting-form/record-form-parts";
-import { assetBody } from "./forms/form-bodies";
-import { accountEntry, useVendors } from "./forms/form-lists";
-import { amountValidator, assetModes } from "./forms/form-rules";
-import { ASSETS_CATEGORY_ID, isTopLevelFixed, useSubcategories } from "./forms/subcategories";
-import { useRecordForm } from "./forms/use-record-form";
+import { amountValidator } from "./forms/form-rules";
+
+/** Fixed-asset accounts at the top level; sub-accounts and current assets are not offered. */
+export const isTopLevelFixed = (s: SubcategoryModel) =>
+  s.subcategory_category_type_name === "Fixed" &&
+  (s.subcategory_parent_id === undefined || s.subcategory_parent_id === null);
 
 /** Cash and the owner's investment need neither a vendor nor a bank account. */
 export function assetAsksForVendorAndBank(mode: string | undefined): boolean {
@@ -32,42 +35,35 @@ export function assetAsksForVendorAndBank(mode: string | undefined): boolean {
 export function RecordAsset() {
   const f = useRecordForm({
     pageEvent: "Record_Assets_Page",
-    readsBankLists: false,
-    posts: [
-      {
-        loading: "RecordAssetLoading",
-        error: "RecordAssetError",
-        success: "RecordAssetSuccess",
-        event: "Record_Assets_Success",
-      },
-    ],
+    posts: [{ post: "recordAssets", event: "Record_Assets_Success" }],
   });
-  const form = useFormController();
-  const bank = useBankingAccounts(f.businessId);
   const [assetName] = useState(() => new TextEditingController());
-  const [account, setAccount] = useState<SubcategoryModel>();
-  const accounts = useSubcategories(ASSETS_CATEGORY_ID, f.businessId, isTopLevelFixed);
+  const accounts = useSubcategories(f.businessId, ASSET_CATEGORY_ID, { keep: isTopLevelFixed });
   const vendors = useVendors(f.businessId);
-  const mode = f.mode?.name;
+  const mode = f.m.mode?.name;
   const credit = mode === "Credit";
 
-  const submit = () => {
-    if (!form.validate()) return;
-    const body = assetBody({
-      ...f.common(),
-      bankAccount: accountEntry(bank.account),
-      subcategoryId: account?.subcategory_id,
-      assetName: assetName.text,
-      dueDate: f.c.dueDate.text,
-    });
-    f.post(() => f.cubit.recordAssets(body));
-  };
+  const submit = () =>
+    f.post(() =>
+      f.cubit.recordAssets(
+        assetBody(
+          {
+            ...f.common(),
+            vendorId: vendors.chosen?.supplier_id,
+            subcategoryId: accounts.chosen?.subcategory_id,
+            assetName: assetName.text,
+            dueDate: f.c.dueDate.text,
+          },
+          "record",
+        ),
+      ),
+    );
 
   return (
     <RecordFormPage
       screen="recordAsset"
       title="Fixed Assets"
-      form={form}
+      form={f.form}
       onSubmit={submit}
       buttonText="Record Asset"
       running={f.running}
@@ -84,17 +80,17 @@ export function RecordAsset() {
         height={500}
         items={accounts.items}
         isLoading={accounts.loading}
-        selected={account ?? null}
-        onChanged={setAccount}
+        selected={accounts.chosen ?? null}
+        onChanged={accounts.choose}
         hasSearch
         validator={Validator.requiredValidator}
       />
       <AppDropdownModal<FormPaymentMode>
         label="Payment Mode"
         height={350}
-        items={assetModes}
-        selected={f.mode ?? null}
-        onChanged={f.setMode}
+        items={MODES.asset}
+        selected={f.m.mode ?? null}
+        onChanged={f.m.onMode}
         validator={Validator.requiredValidator}
       />
       {assetAsksForVendorAndBank(mode) ? (
@@ -103,13 +99,13 @@ export function RecordAsset() {
             label="Vendor"
             required={credit}
             parties={vendors}
-            party={f.party}
-            onParty={f.setParty}
+            party={vendors.chosen}
+            onParty={vendors.choose}
             addText="Add Vendor"
             onAdd={() => showAddVendorBottomSheet(undefined)}
             hasSearch
           />
-          <BankAccountFields {...bank.fields} onAddBankAccount={f.addBankAccount} />
+          <BankAccountFields {...f.bankFields} onAddBankAccount={f.addBankAccount} />
         </>
       ) : null}
       <DateField

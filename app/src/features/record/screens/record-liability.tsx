@@ -3,11 +3,13 @@ import { fieldRequiredValidator, Validator } from "../../../core/utils/validator
 import { ActionType } from "../../../core/values/enums";
 import { AppDropdownModal } from "../../../core/widgets/app-dropdown-modal";
 import { CustomTextField } from "../../../core/widgets/custom-text-field";
-import { useFormController } from "../../../core/widgets/form";
 import { MoneyField } from "../../../core/widgets/money-field";
 import { TextEditingController } from "../../../core/widgets/text-controller";
 import type { SubcategoryModel } from "../../business/data/models/subcategory-model";
-import { useBankingAccounts } from "../../posting-form/banking-accounts";
+import { liabilityBody } from "../../posting-form/bodies";
+import { LIABILITY_CATEGORY_ID, useSubcategories } from "../../posting-form/lists";
+import { MODES } from "../../posting-form/payment-mode";
+import { useRecordForm } from "../../posting-form/record-form";
 import {
   BankAccountFields,
   DateField,
@@ -15,11 +17,7 @@ import {
   type FormPaymentMode,
   RecordFormPage,
 } from "../../posting-form/record-form-parts";
-import { liabilityBody } from "./forms/form-bodies";
-import { accountEntry } from "./forms/form-lists";
-import { amountValidator, liabilityModes } from "./forms/form-rules";
-import { LIABILITIES_CATEGORY_ID, useSubcategories } from "./forms/subcategories";
-import { useRecordForm } from "./forms/use-record-form";
+import { amountValidator } from "./forms/form-rules";
 
 export const BUSINESS_LOANS = "Business Loans";
 
@@ -32,39 +30,28 @@ export function checkValidation(account: SubcategoryModel | undefined): boolean 
 export function RecordLiability() {
   const f = useRecordForm({
     pageEvent: "Record_Liability_Page",
-    readsBankLists: false,
-    posts: [
-      {
-        loading: "RecordLiabilityLoading",
-        error: "RecordLiabilityError",
-        success: "RecordLiabilitySuccess",
-        event: "Record_Liability_Success",
-      },
-    ],
+    posts: [{ post: "recordLiability", event: "Record_Liability_Success" }],
   });
-  const form = useFormController();
-  const bank = useBankingAccounts(f.businessId);
   const [reference] = useState(() => new TextEditingController());
-  const [account, setAccount] = useState<SubcategoryModel>();
-  const accounts = useSubcategories(LIABILITIES_CATEGORY_ID, f.businessId);
+  const accounts = useSubcategories(f.businessId, LIABILITY_CATEGORY_ID);
+  const account = accounts.chosen;
   const optionalReference = checkValidation(account);
 
-  const submit = () => {
-    if (!form.validate()) return;
-    const body = liabilityBody({
-      ...f.common(),
-      bankAccount: accountEntry(bank.account),
-      subcategoryId: account?.subcategory_id,
-      reference: reference.text,
-    });
-    f.post(() => f.cubit.recordLiability(body));
-  };
+  const submit = () =>
+    f.post(() =>
+      f.cubit.recordLiability(
+        liabilityBody(
+          { ...f.common(), subcategoryId: account?.subcategory_id, reference: reference.text },
+          "record",
+        ),
+      ),
+    );
 
   return (
     <RecordFormPage
       screen="recordLiability"
       title="Liability"
-      form={form}
+      form={f.form}
       onSubmit={submit}
       buttonText="Record Liability"
       running={f.running}
@@ -77,7 +64,7 @@ export function RecordLiability() {
         isLoading={accounts.loading}
         selected={account ?? null}
         onChanged={(a) => {
-          setAccount(a);
+          accounts.choose(a);
           reference.text = "";
         }}
         hasSearch
@@ -93,15 +80,15 @@ export function RecordLiability() {
         <AppDropdownModal<FormPaymentMode>
           label="Mode"
           height={250}
-          items={liabilityModes}
-          selected={f.mode ?? null}
-          onChanged={f.setMode}
+          items={MODES.cashAndBank}
+          selected={f.m.mode ?? null}
+          onChanged={f.m.onMode}
           validator={Validator.requiredValidator}
         />
       )}
-      {f.mode?.name === "Bank" ? (
+      {f.m.mode?.name === "Bank" ? (
         <BankAccountFields
-          {...bank.fields}
+          {...f.bankFields}
           categorySpinner={false}
           onAddBankAccount={f.addBankAccount}
         />

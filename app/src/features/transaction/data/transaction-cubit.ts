@@ -189,12 +189,12 @@ interface EditBodies {
 }
 
 /** The names of an edit's loading, error and success states. */
-export function editStateNames(operation: EditOperation) {
-  const e = edits[operation];
+export function editStateNames<O extends EditOperation>(operation: O) {
+  const e: (typeof edits)[O] = edits[operation];
   return {
-    loading: e.loading().name,
-    error: e.failure("").name,
-    success: e.success("").name,
+    loading: e.loading().name as ReturnType<(typeof edits)[O]["loading"]>["name"],
+    error: e.failure("").name as ReturnType<(typeof edits)[O]["failure"]>["name"],
+    success: e.success("").name as ReturnType<(typeof edits)[O]["success"]>["name"],
   };
 }
 

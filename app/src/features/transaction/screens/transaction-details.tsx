@@ -113,7 +113,7 @@ export function TransactionDetails({ transactionModel }: ScreenProps<"transactio
   const succeeded = (message: string) => {
     setBusy(false);
     void MyUtils.showCustomDialog(DialogType.success, undefined, message).then(() =>
-      navigation().popWithData({ result: true }),
+      navigation().popWithResult(true),
     );
   };
 

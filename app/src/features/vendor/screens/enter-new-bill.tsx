@@ -1,8 +1,5 @@
-import { useEffect, useState } from "react";
 import type { ScreenProps } from "../../../core/routes/route-table";
-import { currencySymbol } from "../../../core/state/app-values";
 import { locator } from "../../../core/state/locator";
-import { useRequestListener } from "../../../core/state/use-request-listener";
 import { currencyAmountValidator } from "../../../core/utils/amount-validators";
 import { POSTED, showSuccessThenClose } from "../../../core/utils/closing-dialog";
 import { formatRequestDate } from "../../../core/utils/format";
@@ -14,15 +11,14 @@ import { AppAppBar } from "../../../core/widgets/app-app-bar";
 import { AppDropdownModal } from "../../../core/widgets/app-dropdown-modal";
 import { CustomButton } from "../../../core/widgets/custom-button";
 import { CustomTextField } from "../../../core/widgets/custom-text-field";
-import { Form, useFormController } from "../../../core/widgets/form";
+import { Form } from "../../../core/widgets/form";
 import { DropDownArrowIcon } from "../../../core/widgets/icons";
-import { useMoneyTextController } from "../../../core/widgets/money-controller";
 import { MoneyField } from "../../../core/widgets/money-field";
-import { TextEditingController } from "../../../core/widgets/text-controller";
-import { useCurrentBusiness } from "../../business/data/current-business";
-import type { ExpenseAccount } from "../../record/data/models/record-models";
-import { ExpensePayload } from "../../record/data/models/record-payloads";
-import { RecordCubit } from "../../record/data/record-cubit";
+import type { TextEditingController } from "../../../core/widgets/text-controller";
+import { expenseBody } from "../../posting-form/bodies";
+import { useExpenseAccounts } from "../../posting-form/lists";
+import { textController, usePostingForm } from "../../posting-form/use-posting-form";
+import { RECORD_POSTS, RecordCubit } from "../../record/data/record-cubit";
 import type { Suppliers } from "../data/models/suppliers";
 import { UnPaidBillsPayload } from "../data/models/vendor-payloads";
 import { VendorCubit } from "../data/vendor-cubit";
@@ -39,84 +35,53 @@ export function EnterNewBill({ supplierModel }: ScreenProps<"enterBill">) {
 function BillForm({ vendor }: { vendor: Suppliers }) {
   const vendors = locator.get(VendorCubit);
   const record = locator.get(RecordCubit);
-  const business = useCurrentBusiness();
-  const businessId = business?.business_id ?? "";
-  const form = useFormController();
-  const [code] = useState(() => currencySymbol.value);
-  const amount = useMoneyTextController(code);
-  const [mode] = useState(() => new TextEditingController("Credit"));
-  const [dueField] = useState(() => new TextEditingController());
-  const [billField] = useState(() => new TextEditingController());
-  const [vendorField] = useState(() => new TextEditingController(vendor.supplier_name ?? ""));
-  const [accounts, setAccounts] = useState<readonly ExpenseAccount[]>([]);
-  const [chosen, setChosen] = useState<ExpenseAccount>();
-  const [dueDate, setDueDate] = useState<string>();
-  const [billDate, setBillDate] = useState<string>();
-  const [sending, setSending] = useState(false);
-
-  useRequestListener(record, {
-    loading: ["RecordExpenseLoading"],
-    error: ["RecordExpenseError"],
-    done: {
-      RecordExpenseSuccess(state) {
-        void vendors.billStatusVendor(new UnPaidBillsPayload(vendor.supplier_id, businessId));
-        void showSuccessThenClose(state.message, POSTED);
-      },
-    },
-    on: {
-      ExpenseAccountSuccess(state) {
-        setAccounts(state.responseData);
-        setChosen(undefined);
-      },
+  const f = usePostingForm({
+    holder: record,
+    posts: [RECORD_POSTS.recordExpenses],
+    tightAmount: true,
+    fields: () => ({
+      mode: textController("Credit"),
+      vendor: textController(vendor.supplier_name),
+    }),
+    onSuccess: (_post, state) => {
+      void vendors.billStatusVendor(new UnPaidBillsPayload(vendor.supplier_id, f.businessId));
+      void showSuccessThenClose(state.message, POSTED);
     },
   });
-  // The button stays off from the post until its answer, so nothing posts twice.
-  useRequestListener(record, {
-    on: {
-      RecordExpenseLoading() {
-        setSending(true);
-      },
-      RecordExpenseError() {
-        setSending(false);
-      },
-    },
-  });
+  const { c, businessId } = f;
+  // Every list that arrives drops the account chosen before.
+  const accounts = useExpenseAccounts(businessId, { rule: "clear" });
 
-  // biome-ignore lint/correctness/useExhaustiveDependencies: the accounts are read once, when the screen opens
-  useEffect(() => {
-    void record.expenseAccount(businessId);
-  }, []);
-
-  const pick = async (days: number, field: TextEditingController, set: (d: string) => void) => {
+  const pick = async (days: number, field: TextEditingController) => {
     const date = await selectDate(days, undefined);
-    if (!date) return;
-    const text = formatRequestDate(date);
-    set(text);
-    field.text = text;
+    if (date) field.text = formatRequestDate(date);
   };
 
-  const submit = () => {
-    if (sending || !form.validate()) return;
-    void record.recordExpenses(
-      new ExpensePayload({
-        expense_business_id: businessId,
-        expense_subcategory_id: chosen?.subcategory_id,
-        expense_payment_mode: "CREDIT",
-        expense_date: billDate,
-        expense_amount: amount.amountText(code),
-        expense_vendor_id: vendor.supplier_id,
-        expense_due_date: dueDate,
-      }),
+  const submit = () =>
+    f.post(() =>
+      record.recordExpenses(
+        expenseBody(
+          {
+            businessId,
+            subcategoryId: accounts.chosen?.subcategory_id,
+            mode: "Credit",
+            date: c.date.text,
+            amount: c.amount.amountText(),
+            vendorId: vendor.supplier_id,
+            dueDate: c.dueDate.text,
+          },
+          "record",
+        ),
+      ),
     );
-  };
 
   const arrow = <DropDownArrowIcon size={w(24)} />;
   return (
     <FormPage name="enterBill" bar={<AppAppBar title="Enter bill" />}>
-      <Form controller={form} onSubmit={submit}>
+      <Form controller={f.form} onSubmit={submit}>
         <MoneyField
           label="Amount"
-          controller={amount}
+          controller={c.amount}
           type={FieldType.number}
           validator={currencyAmountValidator}
         />
@@ -124,42 +89,42 @@ function BillForm({ vendor }: { vendor: Suppliers }) {
           label="Expense Account"
           height={610}
           hasSearch
-          items={accounts}
-          selected={chosen}
-          onChanged={setChosen}
+          items={accounts.items}
+          selected={accounts.chosen}
+          onChanged={accounts.choose}
           validator={Validator.requiredValidator}
         />
         <CustomTextField
           label="Mode of Payment"
           readOnly
-          textEditingController={mode}
+          textEditingController={c.mode}
           validator={fieldRequiredValidator}
           suffix={arrow}
         />
         <CustomTextField
           label="Due Date"
           readOnly
-          textEditingController={dueField}
+          textEditingController={c.dueDate}
           validator={fieldRequiredValidator}
-          onTap={() => void pick(BILL_DUE_DAYS, dueField, setDueDate)}
+          onTap={() => void pick(BILL_DUE_DAYS, c.dueDate)}
           suffix={<CalendarIcon size={w(22)} />}
         />
         <CustomTextField
           label="Vendor"
           readOnly
-          textEditingController={vendorField}
+          textEditingController={c.vendor}
           validator={fieldRequiredValidator}
           suffix={arrow}
         />
         <CustomTextField
           label="Bill Date"
           readOnly
-          textEditingController={billField}
+          textEditingController={c.date}
           validator={fieldRequiredValidator}
-          onTap={() => void pick(0, billField, setBillDate)}
+          onTap={() => void pick(0, c.date)}
           suffix={<CalendarIcon size={w(22)} />}
         />
-        <CustomButton text="Submit" onPressed={submit} disabled={sending} />
+        <CustomButton text="Submit" onPressed={submit} disabled={f.running} />
       </Form>
     </FormPage>
   );

@@ -14,8 +14,8 @@ import { useMoneyTextController } from "../../../../core/widgets/money-controlle
 import { MoneyField } from "../../../../core/widgets/money-field";
 import { TextEditingController } from "../../../../core/widgets/text-controller";
 import { useCurrentBusiness } from "../../../business/data/current-business";
-import { usePostListener } from "../../../posting-form/fund-form-kit";
 import { fundAmount } from "../../../posting-form/fund-rules";
+import { usePostGuard, usePostStates } from "../../../posting-form/use-posting-form";
 import { BankingCubit } from "../../data/banking-cubit";
 import { AddBankAccountPayload } from "../../data/models/banking-payloads";
 
@@ -42,13 +42,18 @@ export function BankAccountForm({
     nickname: new TextEditingController(),
   }));
 
-  const posting = usePostListener(
+  const guard = usePostGuard();
+  const posting = guard.running;
+  usePostStates(
     cubit,
-    {
-      loading: "AddBankAccountLoading",
-      error: "AddBankAccountError",
-      success: "AddBankAccountSuccess",
-    },
+    [
+      {
+        loading: "AddBankAccountLoading",
+        error: "AddBankAccountError",
+        success: "AddBankAccountSuccess",
+      },
+    ],
+    guard,
     () => {
       afterSuccess(business?.business_id ?? "");
       // A tap outside the dialog acts like "Okay": the form goes too, so it cannot post twice.
@@ -70,15 +75,17 @@ export function BankAccountForm({
   );
 
   const submit = () => {
-    if (posting || !form.validate()) return;
-    void cubit.addBankAccount(
-      new AddBankAccountPayload({
-        account_category_id: categoryId(),
-        account_business_id: business?.business_id,
-        account_nickname: c.nickname.text,
-        account_bank_name: c.bank.text,
-        account_initial_balance_amount: fundAmount(amount.text),
-      }),
+    if (!form.validate()) return;
+    guard.start(() =>
+      cubit.addBankAccount(
+        new AddBankAccountPayload({
+          account_category_id: categoryId(),
+          account_business_id: business?.business_id,
+          account_nickname: c.nickname.text,
+          account_bank_name: c.bank.text,
+          account_initial_balance_amount: fundAmount(amount.text),
+        }),
+      ),
     );
   };
 

@@ -1,20 +1,19 @@
 import { showAddVendorBottomSheet } from "../../../../core/function/bottom-sheet-utils";
 import type { SheetFormProps } from "../../../../core/function/sheet-form-props";
 import { locator } from "../../../../core/state/locator";
+import { HELD, useHeldList } from "../../../posting-form/lists";
 import { VendorCubit } from "../../../vendor/data/vendor-cubit";
 import { PrepaidExpensePayload } from "../../data/models/opening-balances";
-import { requestNames } from "./opening-list-editor";
-import { PrepaidForm, usePartyList } from "./prepaid-form";
+import { openingBusinessId } from "../../data/opening-business";
+import { PrepaidForm } from "./prepaid-form";
 
 /** One expense paid in advance before the opening date, optionally to a vendor. */
 export function AddPrepaidExpense({ onResult }: SheetFormProps<PrepaidExpensePayload>) {
   const cubit = locator.get(VendorCubit);
-  const vendors = usePartyList(
-    cubit,
-    requestNames("GetVendor"),
-    (state) => state.vendorModel.suppliers,
-    (businessId) => cubit.getVendor(businessId),
-  );
+  const vendors = useHeldList(HELD.vendors, {
+    // Read once when the sheet opens; a party added from its link arrives through the holder.
+    open: () => void cubit.getVendor(openingBusinessId() ?? ""),
+  });
   return (
     <PrepaidForm
       name="AddPrepaidExpense"

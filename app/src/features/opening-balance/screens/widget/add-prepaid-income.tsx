@@ -2,19 +2,18 @@ import { showAddCustomerBottomSheet } from "../../../../core/function/bottom-she
 import type { SheetFormProps } from "../../../../core/function/sheet-form-props";
 import { locator } from "../../../../core/state/locator";
 import { CustomerCubit } from "../../../customer/data/customer-cubit";
+import { HELD, useHeldList } from "../../../posting-form/lists";
 import { PrepaidIncomePayload } from "../../data/models/opening-balances";
-import { requestNames } from "./opening-list-editor";
-import { PrepaidForm, usePartyList } from "./prepaid-form";
+import { openingBusinessId } from "../../data/opening-business";
+import { PrepaidForm } from "./prepaid-form";
 
 /** One income received in advance before the opening date, optionally from a customer. */
 export function AddPrepaidIncome({ onResult }: SheetFormProps<PrepaidIncomePayload>) {
   const cubit = locator.get(CustomerCubit);
-  const customers = usePartyList(
-    cubit,
-    requestNames("GetCustomer"),
-    (state) => state.customerModel.customers,
-    (businessId) => cubit.getCustomer(businessId),
-  );
+  const customers = useHeldList(HELD.customers, {
+    // Read once when the sheet opens; a party added from its link arrives through the holder.
+    open: () => void cubit.getCustomer(openingBusinessId() ?? ""),
+  });
   return (
     <PrepaidForm
       name="AddPrepaidIncome"

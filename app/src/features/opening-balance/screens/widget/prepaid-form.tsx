@@ -1,8 +1,6 @@
-import { useEffect, useState } from "react";
+import { useState } from "react";
 import type { DropdownBaseModel } from "../../../../core/model/dropdown-base-model";
 import { currencySymbol } from "../../../../core/state/app-values";
-import { type Cubit, useCubitListener } from "../../../../core/state/cubit";
-import type { NamedState, StateNamed } from "../../../../core/state/use-request-listener";
 import { nonZeroAmountValidator } from "../../../../core/utils/amount-validators";
 import { AppDropdownModal } from "../../../../core/widgets/app-dropdown-modal";
 import { CustomTextField } from "../../../../core/widgets/custom-text-field";
@@ -11,9 +9,6 @@ import { useMoneyTextController } from "../../../../core/widgets/money-controlle
 import { MoneyField } from "../../../../core/widgets/money-field";
 import { TextEditingController } from "../../../../core/widgets/text-controller";
 import { DescriptionField, FormLink } from "../../../posting-form/record-form-parts";
-import { openingBusinessId } from "../../data/opening-business";
-
-import type { RequestNames } from "./opening-list-editor";
 
 /** What the prepaid forms hand back: the chosen party, if any, and the typed texts. */
 interface PrepaidEntry<P> {
@@ -84,28 +79,4 @@ export function PrepaidForm<P extends DropdownBaseModel>({
       <DescriptionField label="Description (Optional)" controller={c.description} />
     </FormSheet>
   );
-}
-
-/**
- * The party list of a form, read once when it opens and kept from every list answer of the
- * holder (a party added from the form's link is read again elsewhere) and its loading states.
- */
-export function usePartyList<S extends NamedState, N extends RequestNames<S>, P>(
-  cubit: Cubit<S>,
-  names: N,
-  itemsOf: (state: StateNamed<S, N["success"]>) => readonly P[] | undefined,
-  read: (businessId: string) => Promise<void>,
-): PartyList<P> {
-  const [list, setList] = useState<PartyList<P>>({ items: [], loading: true });
-  useCubitListener(cubit, (state) => {
-    if (state.name === names.loading) setList((l) => ({ ...l, loading: true }));
-    else if (state.name === names.success) {
-      setList({ items: itemsOf(state as StateNamed<S, N["success"]>) ?? [], loading: false });
-    } else if (state.name === names.error) setList((l) => ({ ...l, loading: false }));
-  });
-  // biome-ignore lint/correctness/useExhaustiveDependencies: read once, when the sheet opens
-  useEffect(() => {
-    void read(openingBusinessId() ?? "");
-  }, []);
-  return list;
 }

@@ -1,5 +1,6 @@
 import type { PaymentMode } from "../../../../core/model/payment-mode";
 import { bool, type FieldsOf, record, text } from "../../../../core/services/wire-record";
+import { modeCode } from "../../../posting-form/payment-mode";
 
 /*
  * The bodies the record forms post. Every key is written, in the order of its table, a value
@@ -8,9 +9,7 @@ import { bool, type FieldsOf, record, text } from "../../../../core/services/wir
 
 /** The code a mode picked from the back end's list is sent as: "Check" travels as "CHEQUE". */
 export function paymentModeCode(mode: Pick<PaymentMode, "payment_mode_name">): string | null {
-  const name = mode.payment_mode_name;
-  if (name === undefined) return null;
-  return name === "Check" ? "CHEQUE" : name.toUpperCase();
+  return modeCode(mode.payment_mode_name) ?? null;
 }
 
 const expenseFields = {

@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { currencySymbol } from "../../../../core/state/app-values";
 import { AccountModel } from "../../../banking/data/models/banking-records";
+import { Products } from "../../../product/data/models/product-model";
 import { BankingPaymentMode } from "../../data/models/record-models";
-import { ListEntry } from "../forms/form-lists";
 import {
   drawingBody,
   drawingControls,
@@ -12,7 +12,11 @@ import {
 } from "./equity-rules";
 
 const zenith = new AccountModel({ account_id: "ZENITH0000000001", account_bank_name: "Zenith" });
-const rice = new ListEntry("RICE000000000001", "Rice", 10);
+const rice = new Products({
+  product_id: "RICE000000000001",
+  product_name: "Rice",
+  product_stock_quantity: 10,
+});
 const mode = (name?: string) => (name === undefined ? undefined : new BankingPaymentMode(name));
 const wire = (body: { toJson(): object }) => JSON.stringify(body.toJson());
 
@@ -129,6 +133,11 @@ describe("owner's drawings", () => {
     [4.5, "5", OVER_STOCK],
     [10, "", "Field is required"],
     [undefined, "500", undefined],
+    // A quantity that reads as zero draws nothing, with or without a stock figure.
+    [10, "0", "Field is required"],
+    [10, "0.0", "Field is required"],
+    [undefined, "00", "Field is required"],
+    [10, " 0 ", "Field is required"],
   ])("stock %s, quantity %j", (stock, text, message) => {
     expect(drawnQuantityValidator(stock)(text)).toBe(message);
   });

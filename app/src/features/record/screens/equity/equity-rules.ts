@@ -1,19 +1,18 @@
+import { isZeroText } from "../../../../core/utils/amount-validators";
 import type { FieldValidator } from "../../../../core/utils/validator";
-import { AddFundPayload, WithdrawFundPayload } from "../../../banking/data/models/banking-payloads";
-import { type FundFormValues, fundAmount } from "../../../posting-form/fund-rules";
-import type { ListEntry } from "../forms/form-lists";
+import type {
+  AddFundPayload,
+  WithdrawFundPayload,
+} from "../../../banking/data/models/banking-payloads";
+import { withdrawBody } from "../../../posting-form/bodies";
+import { type FundFormValues, fundAmount, postedFund } from "../../../posting-form/fund-rules";
+import type { Products } from "../../../product/data/models/product-model";
 
 export const OVER_STOCK = "Your Current stock is not upto this quantity";
 
 /** Capital brought in; with no account chosen the destination is null (the banking form sends ""). */
 export function equityBody(v: FundFormValues): AddFundPayload {
-  return new AddFundPayload({
-    fund_business_id: v.businessId,
-    fund_destination_account_id: v.account?.account_id,
-    fund_date: v.date,
-    fund_amount: fundAmount(v.amountText),
-    payment_mode: v.mode?.code,
-  });
+  return postedFund(v, v.account?.account_id);
 }
 
 /**
@@ -24,21 +23,24 @@ export function drawingBody(
   v: FundFormValues & {
     reference: string;
     description: string;
-    product: ListEntry | undefined;
+    product: Products | undefined;
     quantity: string;
   },
 ): WithdrawFundPayload {
-  return new WithdrawFundPayload({
-    fund_business_id: v.businessId,
-    fund_source_account_id: v.account?.account_id,
-    fund_date: v.date,
-    fund_amount: fundAmount(v.amountText),
-    payment_mode: v.mode?.code,
-    description: v.description,
-    reference_number: v.reference,
-    product_id: v.product?.id,
-    product_quantity: v.quantity,
-  });
+  return withdrawBody(
+    {
+      businessId: v.businessId,
+      sourceId: v.account?.account_id,
+      date: v.date ?? "",
+      amount: fundAmount(v.amountText),
+      mode: v.mode?.name,
+      description: v.description,
+      reference: v.reference,
+      productId: v.product?.product_id,
+      quantity: v.quantity,
+    },
+    "record",
+  );
 }
 
 /** Which drawing controls the mode shows; hidden ones keep their values. */
@@ -53,12 +55,13 @@ export function drawingControls(mode: string | undefined) {
 }
 
 /**
- * The quantity drawn: required, and no more than the product's whole stock (4.5 allows 4). A
+ * The quantity drawn: required, not zero, and no more than the product's whole stock (4.5 allows 4). A
  * product without a stock figure is left to the server, which refuses more than it holds.
  */
 export function drawnQuantityValidator(stock: number | undefined): FieldValidator {
   return (value) => {
-    if (value === undefined || value === "") return "Field is required";
+    // A quantity that reads as zero once blanks are stripped ("0", "0.0", "00") draws nothing.
+    if (value === undefined || value === "" || isZeroText(value, "")) return "Field is required";
     if (stock === undefined) return undefined;
     return Number.parseInt(value, 10) > Math.trunc(stock) ? OVER_STOCK : undefined;
   };

@@ -1,72 +1,57 @@
 import { useState } from "react";
-import { navigation } from "../../../../core/routes/navigation";
-import { currencySymbol } from "../../../../core/state/app-values";
-import { locator } from "../../../../core/state/locator";
 import { Validator } from "../../../../core/utils/validator";
 import { FieldType } from "../../../../core/values/enums";
 import { AppDropdownModal } from "../../../../core/widgets/app-dropdown-modal";
-import { useFormController } from "../../../../core/widgets/form";
-import { useMoneyTextController } from "../../../../core/widgets/money-controller";
 import { TextEditingController } from "../../../../core/widgets/text-controller";
-import { BankingCubit } from "../../../banking/data/banking-cubit";
-import { useCurrentBusiness } from "../../../business/data/current-business";
-import { useBankingAccounts } from "../../../posting-form/banking-accounts";
+import { ProductQuantityFields } from "../../../posting-form/fields";
 import {
   FundAmountField,
   FundDateField,
   FundFormFrame,
   OptionalFundTexts,
-  usePostListener,
+  useFundForm,
 } from "../../../posting-form/fund-form-kit";
+import { useBankFields, useProducts } from "../../../posting-form/lists";
 import { BankAccountFields } from "../../../posting-form/record-form-parts";
+import { toRecordSuccess } from "../../../posting-form/success";
 import { BankingPaymentMode } from "../../data/models/record-models";
-import { type ListEntry, useProducts } from "../forms/form-lists";
-import { ProductQuantityFields } from "../forms/product-fields";
 import { drawingBody, drawingControls, drawnQuantityValidator } from "./equity-rules";
 
 const MODES = BankingPaymentMode.withStock();
 
 /** What the owner takes out: cash, money from a bank account, or goods from stock at cost. */
 export function EquityWithdrawFund() {
-  const cubit = locator.get(BankingCubit);
-  const businessId = useCurrentBusiness()?.business_id;
-  const form = useFormController();
-  const amount = useMoneyTextController(currencySymbol.value);
+  const { cubit, businessId, form, amount, date, setDate, running, post } = useFundForm(
+    "withdrawFund",
+    () => toRecordSuccess(),
+  );
   const [texts] = useState(() => ({
     reference: new TextEditingController(),
     description: new TextEditingController(),
     quantity: new TextEditingController("1"),
   }));
   const [mode, setMode] = useState<BankingPaymentMode>();
-  const [product, setProduct] = useState<ListEntry>();
-  const [date, setDate] = useState<string>();
-  const lists = useBankingAccounts(businessId);
+  const lists = useBankFields(businessId ?? "", { onArrival: false });
   // Read on every opening: the stock may have moved since another screen read it.
   const products = useProducts(businessId ?? "");
+  const product = products.chosen;
   const shown = drawingControls(mode?.name);
 
-  const posting = usePostListener(
-    cubit,
-    { loading: "WithdrawFundLoading", error: "WithdrawFundError", success: "WithdrawFundSuccess" },
-    () => {
-      void navigation().replaceWith("recordSuccessScreen");
-    },
-  );
-
   const submit = () => {
-    if (posting || !form.validate()) return;
-    void cubit.withdrawFund(
-      drawingBody({
-        businessId,
-        mode,
-        account: lists.account,
-        amountText: amount.text,
-        date,
-        reference: texts.reference.text,
-        description: texts.description.text,
-        product,
-        quantity: texts.quantity.text,
-      }),
+    post(() =>
+      cubit.withdrawFund(
+        drawingBody({
+          businessId,
+          mode,
+          account: lists.account,
+          amountText: amount.text,
+          date,
+          reference: texts.reference.text,
+          description: texts.description.text,
+          product,
+          quantity: texts.quantity.text,
+        }),
+      ),
     );
   };
 
@@ -78,7 +63,7 @@ export function EquityWithdrawFund() {
       form={form}
       onSubmit={submit}
       button="Draw Funds"
-      posting={posting}
+      posting={running}
     >
       <AppDropdownModal
         label="Withdrawal Mode"
@@ -89,7 +74,7 @@ export function EquityWithdrawFund() {
         validator={Validator.requiredValidator}
       />
       {shown.bank ? (
-        <BankAccountFields {...lists.fields} categoryHeight={300} accountLabel="From" />
+        <BankAccountFields {...lists} categoryHeight={300} accountLabel="From" />
       ) : null}
       {shown.money ? (
         <>
@@ -107,9 +92,9 @@ export function EquityWithdrawFund() {
           <ProductQuantityFields
             products={products}
             product={product}
-            onProduct={setProduct}
+            onProduct={products.choose}
             quantity={texts.quantity}
-            quantityValidator={drawnQuantityValidator(product?.stock)}
+            quantityValidator={drawnQuantityValidator(product?.product_stock_quantity)}
           />
           {dateField}
         </>

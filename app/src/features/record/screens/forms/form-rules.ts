@@ -4,7 +4,6 @@ import {
   quantityValidator as sharedQuantityValidator,
 } from "../../../../core/utils/amount-validators";
 import type { FieldValidator } from "../../../../core/utils/validator";
-import { FormPaymentMode } from "../../../posting-form/record-form-parts";
 
 /*
  * The record forms' field rules and the values they send. Zero is judged by the shared amount
@@ -37,26 +36,3 @@ export function soldQuantityValidator(stock: number | undefined): FieldValidator
 export function emptyValidator(value?: string): string | undefined {
   return value === undefined || value === "" ? "Empty" : undefined;
 }
-
-const modes = (...names: string[]) => names.map((n) => new FormPaymentMode(n));
-
-export const expenseModes = {
-  full: modes("Cash", "Check", "Credit", "Prepaid", "Debit/credit card"),
-  short: modes("Cash", "Check", "Debit/credit card"),
-};
-
-export const purchaseModes = {
-  full: modes("Cash", "Check", "Credit", "Prepaid Fulfilment", "Debit/credit card"),
-  short: expenseModes.short,
-};
-
-/** What a mode is sent as: "Check" as "CHEQUE", others in capitals, none as null. */
-export function modeCode(mode: FormPaymentMode | undefined): string | null {
-  if (mode === undefined) return null;
-  return mode.name === "Check" ? "CHEQUE" : mode.name.toUpperCase();
-}
-
-export const assetModes = modes("Cash", "Check", "Credit", "Debit/credit card", "Owner's Equity");
-
-/** The liability form's modes, asked for on "Business Loans" only. */
-export const liabilityModes = modes("Cash", "Bank");

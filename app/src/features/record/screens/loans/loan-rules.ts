@@ -6,8 +6,9 @@ import {
   optionalMinorUnits,
 } from "../../../../core/utils/money";
 import type { AccountModel } from "../../../banking/data/models/banking-records";
+import { payLoanBody as paymentBody } from "../../../posting-form/bodies";
 import type { LoansModel } from "../../data/models/record-models";
-import { PayLoanPayload } from "../../data/models/record-payloads";
+import type { PayLoanPayload } from "../../data/models/record-payloads";
 
 /** A loan entered among the opening balances; it has no liability posting of its own to edit. */
 export function isOpeningLoan(loan: LoansModel): boolean {
@@ -57,15 +58,19 @@ export interface LoanPaymentValues {
   currencyCode: string;
 }
 
+/** What a loan payment sends, from its fields' texts: the principal and interest as amounts. */
 export function payLoanBody(v: LoanPaymentValues): PayLoanPayload {
-  return new PayLoanPayload({
-    business_id: v.businessId,
-    transaction_id: v.loan.transaction_id,
-    payment_mode: v.mode?.name.toUpperCase(),
-    amount: amountFromMoneyText(v.principal, v.currencyCode),
-    date: v.date === "" ? undefined : v.date,
-    reference_number: v.reference,
-    bank_account_id: v.account?.account_id,
-    interest: interestToSend(v.interest, v.currencyCode),
-  });
+  return paymentBody(
+    {
+      businessId: v.businessId,
+      transactionId: v.loan.transaction_id,
+      mode: v.mode?.name,
+      amount: amountFromMoneyText(v.principal, v.currencyCode),
+      date: v.date,
+      reference: v.reference,
+      bankAccountId: v.account?.account_id,
+      interest: interestToSend(v.interest, v.currencyCode),
+    },
+    "record",
+  );
 }

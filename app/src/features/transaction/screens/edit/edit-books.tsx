@@ -8,24 +8,15 @@ import { CustomTextField } from "../../../../core/widgets/custom-text-field";
 import type { MoneyTextController } from "../../../../core/widgets/money-controller";
 import { MoneyField } from "../../../../core/widgets/money-field";
 import { currentBusiness } from "../../../business/data/current-business";
+import { assetBody, liabilityBody, payLoanBody } from "../../../posting-form/bodies";
+import { EditFramePage, useEditForm } from "../../../posting-form/edit-form";
 import {
-  BankAccountFields,
-  DescriptionField,
-  PaymentModeBlock,
-} from "../../../posting-form/record-form-parts";
-import { RecordCubit } from "../../../record/data/record-cubit";
-import type { TransactionModel } from "../../data/models/transaction-model";
-import { assetBody, liabilityBody, payLoanBody } from "./edit-bodies";
-import { ChoiceField, CreditDueDate, ModeField, PastDateField, VendorField } from "./edit-fields";
-import {
-  EditFramePage,
-  minorText,
-  modes,
-  moneyController,
-  textController,
-  useEditFrame,
-  vendorIdOf,
-} from "./edit-frame";
+  ChoiceField,
+  CreditDueDate,
+  ModeField,
+  PastDateField,
+  VendorField,
+} from "../../../posting-form/fields";
 import {
   ASSET_CATEGORY_ID,
   LIABILITY_CATEGORY_ID,
@@ -33,10 +24,24 @@ import {
   useBankFields,
   useSubcategories,
   useVendors,
-} from "./edit-lists";
+} from "../../../posting-form/lists";
+import { MODES } from "../../../posting-form/payment-mode";
+import {
+  BankAccountFields,
+  DescriptionField,
+  PaymentModeBlock,
+} from "../../../posting-form/record-form-parts";
+import {
+  minorText,
+  moneyController,
+  textController,
+  vendorIdOf,
+} from "../../../posting-form/use-posting-form";
+import { RecordCubit } from "../../../record/data/record-cubit";
+import type { TransactionModel } from "../../data/models/transaction-model";
 
-const ASSET_MODES = modes("Cash", "Check", "Credit", "Debit/credit card", "Owner's Equity");
-const CASH_AND_BANK = modes("Cash", "Bank");
+const ASSET_MODES = MODES.asset;
+const CASH_AND_BANK = MODES.cashAndBank;
 const addBankAccount = () => showAddBakAccountBottomSheet(undefined);
 
 /**
@@ -44,12 +49,13 @@ const addBankAccount = () => showAddBakAccountBottomSheet(undefined);
  * bank fields ask for an account only under the bank modes (a credit asset has none).
  */
 export function EditRecordAsset({ transactionModel }: ScreenProps<"editRecordAsset">) {
-  const f = useEditFrame(transactionModel, {
+  const f = useEditForm(transactionModel, {
     screen: "editRecordAsset",
     title: "Edit Assets",
     buttonText: "Record Asset",
     operation: "editAssets",
     successText: "Asset Updated SUCCESSFULLY!",
+    reload: "onClose",
     modes: ASSET_MODES,
     fields: (t) => ({
       name: textController(t.transaction_subcategory_name),
@@ -57,28 +63,31 @@ export function EditRecordAsset({ transactionModel }: ScreenProps<"editRecordAss
     }),
   });
   const { t, c, m } = f;
-  const assets = useSubcategories(
-    f.businessId,
-    ASSET_CATEGORY_ID,
-    t.transaction_subcategory_id,
-    (s) => s.subcategory_category_type_name === "Fixed" && s.subcategory_parent_id === undefined,
-  );
-  const vendors = useVendors(f.businessId, vendorIdOf(t));
+  const assets = useSubcategories(f.businessId, ASSET_CATEGORY_ID, {
+    id: t.transaction_subcategory_id,
+    rule: "replace",
+    keep: (s) =>
+      s.subcategory_category_type_name === "Fixed" && s.subcategory_parent_id === undefined,
+  });
+  const vendors = useVendors(f.businessId, { id: vendorIdOf(t), rule: "keep" });
   const bank = useBankFields(f.businessId, ownBankFields(t));
   const name = m.mode?.name;
   const withVendor = name !== "Cash" && name !== "Owner's Equity";
 
   const submit = () =>
     f.save((common) =>
-      assetBody({
-        ...common,
-        subcategoryId: assets.chosen?.subcategory_id,
-        bankAccountId: bank.account?.account_id,
-        dueDate: c.dueDate.text,
-        assetName: c.name.text,
-        description: c.description.text,
-        vendorId: vendors.chosen?.supplier_id,
-      }),
+      assetBody(
+        {
+          ...common,
+          subcategoryId: assets.chosen?.subcategory_id,
+          bankAccountId: bank.account?.account_id,
+          dueDate: c.dueDate.text,
+          assetName: c.name.text,
+          description: c.description.text,
+          vendorId: vendors.chosen?.supplier_id,
+        },
+        "edit",
+      ),
     );
 
   return (
@@ -90,13 +99,11 @@ export function EditRecordAsset({ transactionModel }: ScreenProps<"editRecordAss
         validator={fieldRequiredValidator}
       />
       <ChoiceField label="Asset Category" choice={assets} hasSearch />
-      <PaymentModeBlock
-        {...m}
-        showBank={withVendor && name !== "Credit"}
-        {...bank}
-        onAddBankAccount={addBankAccount}
-      />
-      {withVendor ? <VendorField vendors={vendors} required={name === "Credit"} /> : null}
+      <ModeField {...m} />
+      {withVendor ? <VendorField vendors={vendors} required={name === "Credit"} hasSearch /> : null}
+      {withVendor && name !== "Credit" ? (
+        <BankAccountFields {...bank} onAddBankAccount={addBankAccount} />
+      ) : null}
       <PastDateField controller={c.date} />
       <CreditDueDate mode={m.mode} controller={c.dueDate} />
       <DescriptionField label="Description (Optional)" controller={c.description} />
@@ -120,12 +127,13 @@ function principalController(t: TransactionModel): MoneyTextController {
 
 /** "editPayLoans": opened from the loan-payment card; the loans list is read again after. */
 export function EditPayLoans({ transactionModel }: ScreenProps<"editPayLoans">) {
-  const f = useEditFrame(transactionModel, {
+  const f = useEditForm(transactionModel, {
     screen: "editPayLoans",
     title: "Edit Pay Loans",
     buttonText: "Edit Pay Loans",
     operation: "editPayLoan",
     successText: "Loan Payment Updated SUCCESSFULLY!",
+    reload: "onSuccess",
     onSuccess: () => void locator.get(RecordCubit).getLoans(currentBusiness()?.business_id ?? ""),
     modes: CASH_AND_BANK,
     modeRule: "capitals",
@@ -140,14 +148,17 @@ export function EditPayLoans({ transactionModel }: ScreenProps<"editPayLoans">) 
 
   const submit = () =>
     f.save((common, id) =>
-      payLoanBody({
-        ...common,
-        transactionId: id,
-        // An emptied interest is no interest.
-        interest: c.interest.amountText() || "0.00",
-        reference: c.reference.text,
-        bankAccountId: bank.account?.account_id,
-      }),
+      payLoanBody(
+        {
+          ...common,
+          transactionId: id,
+          // An emptied interest is no interest.
+          interest: c.interest.amountText() || "0.00",
+          reference: c.reference.text,
+          bankAccountId: bank.account?.account_id,
+        },
+        "edit",
+      ),
     );
 
   return (
@@ -160,9 +171,12 @@ export function EditPayLoans({ transactionModel }: ScreenProps<"editPayLoans">) 
         validator={Validator.requiredValidator}
       />
       <PaymentModeBlock
+        modeLabel="Mode"
         {...m}
         showBank={m.mode?.name === "Bank"}
         {...bank}
+        categorySpinner={false}
+        accountSpinner={false}
         onAddBankAccount={addBankAccount}
       />
       <PastDateField label="Transaction Date" controller={c.date} />
@@ -177,34 +191,37 @@ const BUSINESS_LOANS = "Business Loans";
  * received into a bank stays there when saved unchanged; "Mode" shows for a business loan.
  */
 export function EditRecordLiability({ transactionModel }: ScreenProps<"editRecordLiability">) {
-  const f = useEditFrame(transactionModel, {
+  const f = useEditForm(transactionModel, {
     screen: "editRecordLiability",
     title: "Edit Liability",
     buttonText: "Edit Liability",
     operation: "editLiability",
     successText: "Liability Updated SUCCESSFULLY!",
+    reload: "onClose",
     modes: CASH_AND_BANK,
     modeRule: "capitals",
     fields: (t) => ({ reference: textController(t.transaction_reference_number) }),
   });
   const { t, c, m } = f;
-  const liabilities = useSubcategories(
-    f.businessId,
-    LIABILITY_CATEGORY_ID,
-    t.transaction_subcategory_id,
-  );
+  const liabilities = useSubcategories(f.businessId, LIABILITY_CATEGORY_ID, {
+    id: t.transaction_subcategory_id,
+    rule: "replace",
+  });
   const bank = useBankFields(f.businessId, ownBankFields(t));
   const loan = liabilities.chosen?.subcategory_name === BUSINESS_LOANS;
 
   const submit = () =>
     f.save((common) =>
-      liabilityBody({
-        ...common,
-        bankAccountId: bank.account?.account_id,
-        description: c.description.text,
-        reference: c.reference.text,
-        subcategoryId: liabilities.chosen?.subcategory_id,
-      }),
+      liabilityBody(
+        {
+          ...common,
+          bankAccountId: bank.account?.account_id,
+          description: c.description.text,
+          reference: c.reference.text,
+          subcategoryId: liabilities.chosen?.subcategory_id,
+        },
+        "edit",
+      ),
     );
 
   return (

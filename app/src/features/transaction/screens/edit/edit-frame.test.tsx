@@ -7,10 +7,10 @@ import {
 import { FALLBACK_ERROR } from "../../../../core/constants/messages";
 import type { RouteName } from "../../../../core/routes/route-table";
 import { openRoute, renderInNavigator } from "../../../../core/routes/testing";
+import { matchesMode, preselectMode } from "../../../posting-form/payment-mode";
 import { TransactionModel } from "../../data/models/transaction-model";
 import { editRouteOf } from "../transaction-details";
 import { principalText } from "./edit-books";
-import { matchesTransactionPaymentMode, preselectMode } from "./edit-frame";
 import { registerEditHolders } from "./test-support";
 
 let s: BooksServer;
@@ -45,7 +45,7 @@ describe("preloading", () => {
     ["Debit/credit card", "DEBIT/CREDIT CARD", true],
     ["Cash", undefined, false],
   ])("%s matches %s: %s", (label, mode, matches) => {
-    expect(matchesTransactionPaymentMode(label, mode)).toBe(matches);
+    expect(matchesMode(label, mode)).toBe(matches);
   });
 
   it("chooses no mode for one outside the list, and capitals alone skip the cheque rule", () => {

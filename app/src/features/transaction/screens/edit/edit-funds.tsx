@@ -6,14 +6,21 @@ import { CustomTextField } from "../../../../core/widgets/custom-text-field";
 import type { MoneyTextController } from "../../../../core/widgets/money-controller";
 import { MoneyField } from "../../../../core/widgets/money-field";
 import type { BankAccountCategories } from "../../../banking/data/models/banking-records";
+import { addFundBody, transferBody, withdrawBody } from "../../../posting-form/bodies";
+import { EditFramePage, useEditForm } from "../../../posting-form/edit-form";
+import { AccountFields, ChoiceField, ModeField, PastDateField } from "../../../posting-form/fields";
 import { FundAmountField, RadioOptions } from "../../../posting-form/fund-form-kit";
+import {
+  type Choice,
+  useAccountCategories,
+  useBankAccounts,
+  useSideAccounts,
+} from "../../../posting-form/lists";
+import { MODES } from "../../../posting-form/payment-mode";
 import { DescriptionField } from "../../../posting-form/record-form-parts";
-import { addFundBody, transferBody, withdrawBody } from "./edit-bodies";
-import { AccountFields, ChoiceField, ModeField, PastDateField } from "./edit-fields";
-import { EditFramePage, modes, textController, useEditFrame } from "./edit-frame";
-import { type Choice, useAccountCategories, useBankAccounts, useSideAccounts } from "./edit-lists";
+import { textController } from "../../../posting-form/use-posting-form";
 
-const CASH_AND_BANK = modes("Cash", "Bank");
+const CASH_AND_BANK = MODES.cashAndBank;
 /** The modes of a withdrawal and of funds added, and their amount's prefix. */
 const FUND_MODES = { modes: CASH_AND_BANK, modeRule: "capitals", tightAmount: true } as const;
 
@@ -31,12 +38,13 @@ function FundAmount({ controller }: { controller: MoneyTextController }) {
 
 /** "editWithdrawFund": the account the funds were drawn from. */
 export function EditWithdrawFund({ transactionModel }: ScreenProps<"editWithdrawFund">) {
-  const f = useEditFrame(transactionModel, {
+  const f = useEditForm(transactionModel, {
     screen: "editWithdrawFund",
     title: "Edit Withdraw Fund",
     buttonText: "Draw Funds",
     operation: "editWithdrawFund",
     successText: "Withdraw funds Updated SUCCESSFULLY!",
+    reload: "onSuccess",
     ...FUND_MODES,
     fields: (t) => ({ reference: textController(t.transaction_reference_number) }),
   });
@@ -50,12 +58,15 @@ export function EditWithdrawFund({ transactionModel }: ScreenProps<"editWithdraw
 
   const submit = () =>
     f.save((common) =>
-      withdrawBody({
-        ...common,
-        sourceId: accounts.chosen?.account_id,
-        description: c.description.text,
-        reference: c.reference.text,
-      }),
+      withdrawBody(
+        {
+          ...common,
+          sourceId: accounts.chosen?.account_id,
+          description: c.description.text,
+          reference: c.reference.text,
+        },
+        "edit",
+      ),
     );
 
   return (
@@ -81,7 +92,7 @@ export function EditWithdrawFund({ transactionModel }: ScreenProps<"editWithdraw
   );
 }
 
-type Side = "Cash" | "Bank";
+export type Side = "Cash" | "Bank";
 const SIDES: readonly Side[] = ["Cash", "Bank"];
 
 /**
@@ -114,22 +125,30 @@ function useSide(
   };
 }
 
+/** The option a stored side's mode ticks: none for a mode that is neither cash nor bank. */
+export function sideOf(mode: string | undefined): Side | undefined {
+  if (mode === "CASH") return "Cash";
+  return mode === "BANK" ? "Bank" : undefined;
+}
+
 /**
  * "editTransferFund": each side has its own account list. A side on "Cash" is sent as null (the
  * default cash account); a side with no option chosen sends the transaction's account.
  */
 export function EditTransferFund({ transactionModel }: ScreenProps<"editTransferFund">) {
-  const f = useEditFrame(transactionModel, {
+  const f = useEditForm(transactionModel, {
     screen: "editTransferFund",
     title: "Edit Transfer Fund",
     buttonText: "Move Funds",
     operation: "editTransferFund",
     successText: "Transfer funds Updated SUCCESSFULLY!",
+    reload: "onSuccess",
     tightAmount: true,
   });
   const { t, c } = f;
-  const [from, setFrom] = useState<Side>(
-    t.transaction_source_payment_mode === "CASH" ? "Cash" : "Bank",
+  // A stored source that is neither cash nor bank ticks neither option.
+  const [from, setFrom] = useState<Side | undefined>(() =>
+    sideOf(t.transaction_source_payment_mode),
   );
   const [to, setTo] = useState<Side>();
   const categories = useAccountCategories(f.businessId, undefined, { onArrival: false });
@@ -149,11 +168,14 @@ export function EditTransferFund({ transactionModel }: ScreenProps<"editTransfer
 
   const submit = () =>
     f.save((common) =>
-      transferBody({
-        ...common,
-        sourceId: from === "Cash" ? undefined : source.accounts.chosen?.account_id,
-        destinationId: to === "Cash" ? undefined : destination.accounts.chosen?.account_id,
-      }),
+      transferBody(
+        {
+          ...common,
+          sourceId: from === "Cash" ? undefined : source.accounts.chosen?.account_id,
+          destinationId: to === "Cash" ? undefined : destination.accounts.chosen?.account_id,
+        },
+        "edit",
+      ),
     );
 
   return (
@@ -172,6 +194,7 @@ export function EditTransferFund({ transactionModel }: ScreenProps<"editTransfer
           onCategory={source.onCategory}
           accounts={source.accounts}
           label="Transfer From"
+          accountSpinner={false}
         />
       ) : null}
       <FundAmountField controller={c.amount} />
@@ -191,6 +214,7 @@ export function EditTransferFund({ transactionModel }: ScreenProps<"editTransfer
           onCategory={destination.onCategory}
           accounts={destination.accounts}
           label="To"
+          accountSpinner={false}
         />
       ) : null}
       <PastDateField controller={c.date} />
@@ -200,12 +224,13 @@ export function EditTransferFund({ transactionModel }: ScreenProps<"editTransfer
 
 /** "editFund": money paid in as cash or into an account of the transaction's category. */
 export function EditFund({ transactionModel }: ScreenProps<"editFund">) {
-  const f = useEditFrame(transactionModel, {
+  const f = useEditForm(transactionModel, {
     screen: "editFund",
     title: "Edit Fund",
     buttonText: "Edit Funds",
     operation: "editAddFund",
     successText: "Edit funds Updated SUCCESSFULLY!",
+    reload: "onClose",
     ...FUND_MODES,
   });
   const { t, c, m } = f;
@@ -217,10 +242,13 @@ export function EditFund({ transactionModel }: ScreenProps<"editFund">) {
 
   const submit = () =>
     f.save((common) =>
-      addFundBody({
-        ...common,
-        destinationId: accounts.chosen?.account_id,
-      }),
+      addFundBody(
+        {
+          ...common,
+          destinationId: accounts.chosen?.account_id,
+        },
+        "edit",
+      ),
     );
 
   return (

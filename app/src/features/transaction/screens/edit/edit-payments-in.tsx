@@ -5,22 +5,17 @@ import { currencyAmountValidator } from "../../../../core/utils/amount-validator
 import { MyUtils } from "../../../../core/utils/my-utils";
 import { DialogType, FieldType } from "../../../../core/values/enums";
 import { MoneyField } from "../../../../core/widgets/money-field";
+import type { TextEditingController } from "../../../../core/widgets/text-controller";
 import { AccountCategoryModel } from "../../../banking/data/models/banking-records";
 import type { Customers } from "../../../customer/data/models/customer-models";
+import { incomeBody, prepaidIncomeBody, receivePaymentBody } from "../../../posting-form/bodies";
+import { EditFramePage, useEditForm } from "../../../posting-form/edit-form";
 import {
-  DescriptionField,
-  needsBankAccount,
-  PaymentModeBlock,
-} from "../../../posting-form/record-form-parts";
-import { incomeBody, prepaidIncomeBody, receivePaymentBody } from "./edit-bodies";
-import { ChoiceField, PastDateField, PrepaidPayment, QuantityField } from "./edit-fields";
-import {
-  EditFramePage,
-  modes,
-  type preloaded,
-  quantityController,
-  useEditFrame,
-} from "./edit-frame";
+  ChoiceField,
+  PastDateField,
+  PrepaidPayment,
+  QuantityField,
+} from "../../../posting-form/fields";
 import {
   type Choice,
   ownBankFields,
@@ -28,10 +23,13 @@ import {
   useCustomers,
   useIncomeAccounts,
   useProducts,
-} from "./edit-lists";
+} from "../../../posting-form/lists";
+import { MODES, needsBankAccount } from "../../../posting-form/payment-mode";
+import { DescriptionField, PaymentModeBlock } from "../../../posting-form/record-form-parts";
+import { quantityController } from "../../../posting-form/use-posting-form";
 
-const INCOME_MODES = modes("Cash", "Check", "Credit", "Prepaid", "Debit/credit card");
-const SHORT_MODES = modes("Cash", "Check", "Debit/credit card");
+const INCOME_MODES = MODES.expense;
+const SHORT_MODES = MODES.prepayment;
 const SUCCESS = "Income Updated SUCCESSFULLY!";
 
 /** The customer field, checked when `required`; "(Optional)" in its label when `optional`. */
@@ -54,46 +52,53 @@ function CustomerField({
   );
 }
 
-const IncomeDescription = ({ c }: { c: ReturnType<typeof preloaded> }) => (
+const IncomeDescription = ({ c }: { c: { description: TextEditingController } }) => (
   <DescriptionField label="Income description (Optional)" controller={c.description} />
 );
 
 /** "editIncome": also the invoice view's edit. */
 export function EditIncome({ transactionModel }: ScreenProps<"editIncome">) {
-  const f = useEditFrame(transactionModel, {
+  const f = useEditForm(transactionModel, {
     screen: "editIncome",
     title: "Edit Income",
     buttonText: "Edit Income",
     operation: "editInvoice",
     successText: SUCCESS,
+    reload: "onClose",
     modes: INCOME_MODES,
     fields: (t) => ({ quantity: quantityController(t.transaction_quantity, "0") }),
   });
   const { t, c, m } = f;
   const bank = useBankFields(f.businessId, ownBankFields(t));
-  const incomeAccounts = useIncomeAccounts(f.businessId, t.transaction_subcategory_id);
-  const customers = useCustomers(f.businessId, t.transaction_customer_id);
+  const incomeAccounts = useIncomeAccounts(f.businessId, {
+    id: t.transaction_subcategory_id,
+    rule: "replace",
+  });
+  const customers = useCustomers(f.businessId, { id: t.transaction_customer_id, rule: "replace" });
   const productId = t.transaction_product_id;
-  const products = useProducts(
-    f.businessId,
-    productId,
-    productId !== undefined && productId !== "",
-  );
+  const products = useProducts(f.businessId, {
+    id: productId,
+    rule: "replace",
+    read: productId !== undefined && productId !== "",
+  });
   const withProduct =
     f.business?.is_business_sell_goods === true &&
     incomeAccounts.chosen?.subcategory_name === "Sales/Revenue";
 
   const submit = () =>
     f.save((common) =>
-      incomeBody({
-        ...common,
-        subcategoryId: incomeAccounts.chosen?.subcategory_id,
-        productId: products.chosen?.product_id,
-        quantity: c.quantity.text,
-        description: c.description.text,
-        customerId: customers.chosen?.customer_id,
-        bankAccountId: bank.account?.account_id,
-      }),
+      incomeBody(
+        {
+          ...common,
+          subcategoryId: incomeAccounts.chosen?.subcategory_id,
+          productId: products.chosen?.product_id,
+          quantity: c.quantity.text,
+          description: c.description.text,
+          customerId: customers.chosen?.customer_id,
+          bankAccountId: bank.account?.account_id,
+        },
+        "edit",
+      ),
     );
 
   return (
@@ -121,26 +126,30 @@ export function EditIncome({ transactionModel }: ScreenProps<"editIncome">) {
 
 /** "editPrepaidIncome": the customer is required for every mode. */
 export function EditPrepaidIncome({ transactionModel }: ScreenProps<"editPrepaidIncome">) {
-  const f = useEditFrame(transactionModel, {
+  const f = useEditForm(transactionModel, {
     screen: "editPrepaidIncome",
     title: "Edit Prepaid Income",
     buttonText: "Edit Prepaid Income",
     operation: "editPrepaidIncome",
     successText: SUCCESS,
+    reload: "onSuccess",
     modes: SHORT_MODES,
   });
   const { t, c, m } = f;
   const bank = useBankFields(f.businessId, { categoryId: t.transaction_bank_account_category_id });
-  const customers = useCustomers(f.businessId, t.transaction_customer_id);
+  const customers = useCustomers(f.businessId, { id: t.transaction_customer_id, rule: "replace" });
 
   const submit = () =>
     f.save((common) =>
-      prepaidIncomeBody({
-        ...common,
-        customerId: customers.chosen?.customer_id,
-        bankAccountId: bank.account?.account_id,
-        description: c.description.text,
-      }),
+      prepaidIncomeBody(
+        {
+          ...common,
+          customerId: customers.chosen?.customer_id,
+          bankAccountId: bank.account?.account_id,
+          description: c.description.text,
+        },
+        "edit",
+      ),
     );
 
   return (
@@ -155,12 +164,13 @@ export function EditPrepaidIncome({ transactionModel }: ScreenProps<"editPrepaid
 
 /** "editReceivePayment": a payment against its own invoice. */
 export function EditReceivePayment({ transactionModel }: ScreenProps<"editReceivePayment">) {
-  const f = useEditFrame(transactionModel, {
+  const f = useEditForm(transactionModel, {
     screen: "editReceivePayment",
     title: "Edit Receive Payment",
     buttonText: "Edit Receive Payment",
     operation: "editReceivePayment",
     successText: SUCCESS,
+    reload: "onSuccess",
     modes: SHORT_MODES,
   });
   const { t, c, m } = f;
@@ -174,11 +184,11 @@ export function EditReceivePayment({ transactionModel }: ScreenProps<"editReceiv
       ? categoryId
       : undefined,
   });
-  const customers = useCustomers(
-    f.businessId,
-    t.transaction_customer_id,
-    t.transaction_customer_id !== undefined,
-  );
+  const customers = useCustomers(f.businessId, {
+    id: t.transaction_customer_id,
+    rule: "replace",
+    read: t.transaction_customer_id !== undefined,
+  });
 
   const submit = () => {
     const invoiceId = t.transaction_invoice_id;

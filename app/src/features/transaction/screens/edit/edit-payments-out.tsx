@@ -14,12 +14,9 @@ import { AppColors } from "../../../../core/values/colors";
 import { h } from "../../../../core/values/scale";
 import { CustomTextField } from "../../../../core/widgets/custom-text-field";
 import { MoneyField } from "../../../../core/widgets/money-field";
-import {
-  DescriptionField,
-  FormLink,
-  PaymentModeBlock,
-} from "../../../posting-form/record-form-parts";
-import { expenseBody, prepaidExpenseBody, purchaseBody } from "./edit-bodies";
+import type { TextEditingController } from "../../../../core/widgets/text-controller";
+import { expenseBody, prepaidExpenseBody, purchaseBody } from "../../../posting-form/bodies";
+import { EditFramePage, useEditForm, useEditPage } from "../../../posting-form/edit-form";
 import {
   addVendor,
   ChoiceField,
@@ -29,55 +26,68 @@ import {
   PrepaidPayment,
   QuantityField,
   VendorField,
-} from "./edit-fields";
+} from "../../../posting-form/fields";
 import {
-  EditFramePage,
-  modes,
+  useBankFields,
+  useExpenseAccounts,
+  useProducts,
+  useVendors,
+} from "../../../posting-form/lists";
+import { MODES } from "../../../posting-form/payment-mode";
+import {
+  DescriptionField,
+  FormLink,
+  PaymentModeBlock,
+} from "../../../posting-form/record-form-parts";
+import {
   moneyController,
-  type preloaded,
   quantityController,
   textController,
-  useEditBase,
-  useEditFrame,
   useModeChoice,
   vendorIdOf,
-} from "./edit-frame";
-import { useBankFields, useExpenseAccounts, useProducts, useVendors } from "./edit-lists";
+} from "../../../posting-form/use-posting-form";
 
 const addBankAccount = () => showAddBakAccountBottomSheet(undefined);
 
-const EXPENSE_MODES = modes("Cash", "Check", "Credit", "Prepaid", "Debit/credit card");
-const PREPAID_MODES = modes("Cash", "Check", "Debit/credit card");
+const EXPENSE_MODES = MODES.expense;
+const PREPAID_MODES = MODES.prepayment;
 const SUCCESS = "Expense Updated SUCCESSFULLY!";
 
-const ExpenseDescription = ({ c }: { c: ReturnType<typeof preloaded> }) => (
+const ExpenseDescription = ({ c }: { c: { description: TextEditingController } }) => (
   <DescriptionField label="Expense description (Optional)" controller={c.description} />
 );
 
 /** "editExpense". */
 export function EditExpense({ transactionModel }: ScreenProps<"editExpense">) {
-  const f = useEditFrame(transactionModel, {
+  const f = useEditForm(transactionModel, {
     screen: "editExpense",
     title: "Edit Expense",
     buttonText: "Edit Expense",
     operation: "editExpense",
     successText: SUCCESS,
+    reload: "onClose",
     modes: EXPENSE_MODES,
     fields: (t) => ({ dueDate: textController(t.transaction_due_date) }),
   });
   const { t, c, m } = f;
-  const accounts = useExpenseAccounts(f.businessId, t.transaction_subcategory_id);
-  const vendors = useVendors(f.businessId, vendorIdOf(t));
+  const accounts = useExpenseAccounts(f.businessId, {
+    id: t.transaction_subcategory_id,
+    rule: "replace",
+  });
+  const vendors = useVendors(f.businessId, { id: vendorIdOf(t), rule: "replace" });
 
   const submit = () =>
     f.save((common) =>
-      expenseBody({
-        ...common,
-        subcategoryId: accounts.chosen?.subcategory_id,
-        description: c.description.text,
-        vendorId: vendors.chosen?.supplier_id,
-        dueDate: c.dueDate.text,
-      }),
+      expenseBody(
+        {
+          ...common,
+          subcategoryId: accounts.chosen?.subcategory_id,
+          description: c.description.text,
+          vendorId: vendors.chosen?.supplier_id,
+          dueDate: c.dueDate.text,
+        },
+        "edit",
+      ),
     );
 
   return (
@@ -95,12 +105,13 @@ export function EditExpense({ transactionModel }: ScreenProps<"editExpense">) {
 
 /** "editPrepaidExpense": the bank account chosen is sent. */
 export function EditPrepaidExpense({ transactionModel }: ScreenProps<"editPrepaidExpense">) {
-  const f = useEditFrame(transactionModel, {
+  const f = useEditForm(transactionModel, {
     screen: "editPrepaidExpense",
     title: "Edit Prepaid Expense",
     buttonText: "Edit Expense",
     operation: "editPrepaidExpense",
     successText: SUCCESS,
+    reload: "onSuccess",
     modes: PREPAID_MODES,
   });
   const { t, c, m } = f;
@@ -108,16 +119,19 @@ export function EditPrepaidExpense({ transactionModel }: ScreenProps<"editPrepai
     categoryId: t.transaction_bank_account_category_id,
     onArrival: false,
   });
-  const vendors = useVendors(f.businessId, vendorIdOf(t));
+  const vendors = useVendors(f.businessId, { id: vendorIdOf(t), rule: "replace" });
 
   const submit = () =>
     f.save((common) =>
-      prepaidExpenseBody({
-        ...common,
-        vendorId: vendors.chosen?.supplier_id,
-        bankAccountId: bank.account?.account_id,
-        description: c.description.text,
-      }),
+      prepaidExpenseBody(
+        {
+          ...common,
+          vendorId: vendors.chosen?.supplier_id,
+          bankAccountId: bank.account?.account_id,
+          description: c.description.text,
+        },
+        "edit",
+      ),
     );
 
   return (
@@ -132,12 +146,14 @@ export function EditPrepaidExpense({ transactionModel }: ScreenProps<"editPrepai
 
 /** "editProductPurchase": opened from the details and from the product centre's purchase view. */
 export function EditProductPurchase({ transactionModel }: ScreenProps<"editProductPurchase">) {
-  const f = useEditFrame(transactionModel, {
+  const f = useEditForm(transactionModel, {
     screen: "editProductPurchase",
     title: "Edit Product Purchase",
     buttonText: "Edit Purchase",
     operation: "editPurchaseProduct",
     successText: "Product purchase Updated SUCCESSFULLY!",
+    reload: "onClose",
+    result: true,
     modes: EXPENSE_MODES,
     fields: (t) => ({
       delivery: moneyController(t.transaction_delivery_cost),
@@ -146,21 +162,24 @@ export function EditProductPurchase({ transactionModel }: ScreenProps<"editProdu
     }),
   });
   const { t, c, m } = f;
-  const products = useProducts(f.businessId, t.transaction_product_id);
-  const vendors = useVendors(f.businessId, vendorIdOf(t));
+  const products = useProducts(f.businessId, { id: t.transaction_product_id, rule: "replace" });
+  const vendors = useVendors(f.businessId, { id: vendorIdOf(t), rule: "replace" });
   const cash = m.mode?.name === "Cash";
 
   const submit = () =>
     f.save((common) =>
-      purchaseBody({
-        ...common,
-        productId: products.chosen?.product_id,
-        vendorId: vendors.chosen?.supplier_id,
-        dueDate: c.dueDate.text,
-        quantity: c.quantity.text,
-        // An untouched or emptied delivery cost is no cost.
-        deliveryCost: c.delivery.amountText() || "0.00",
-      }),
+      purchaseBody(
+        {
+          ...common,
+          productId: products.chosen?.product_id,
+          vendorId: vendors.chosen?.supplier_id,
+          dueDate: c.dueDate.text,
+          quantity: c.quantity.text,
+          // An untouched or emptied delivery cost is no cost.
+          deliveryCost: c.delivery.amountText() || "0.00",
+        },
+        "edit",
+      ),
     );
 
   return (
@@ -196,7 +215,7 @@ export function EditProductPurchase({ transactionModel }: ScreenProps<"editProdu
  * validates and sends nothing. Its modes match by capitals alone, so "CHEQUE" chooses none.
  */
 export function EditPayBills({ transactionModel }: ScreenProps<"editPayBills">) {
-  const f = useEditBase(transactionModel, {
+  const f = useEditPage(transactionModel, {
     screen: "editPayBills",
     title: "Edit Pay Bill",
     buttonText: "Make Payment",

@@ -432,22 +432,28 @@ function figures() {
 const stable = (t: Body) =>
   Object.fromEntries(Object.entries(t).filter(([k]) => k !== "transaction_last_modified_on"));
 
+/** Opens the details of `id`, then its edit, and waits until the edit has preloaded. */
+async function openEdit(c: Case, id: string) {
+  const holders = await registerEditHolders(s);
+  const view = renderInNavigator(<div />);
+  await openRoute(view, "transactionModelDetails", {
+    transactionModel: new TransactionModel({ transaction_id: id }),
+  });
+  if (c.via === "loanCard") {
+    fireEvent.click(await screen.findByText("EDIT LOAN PAYMENT"));
+  } else {
+    fireEvent.click(await screen.findByText("Edit"));
+  }
+  await waitFor(() => expect(view.names().at(-1)).toBe(c.route));
+  for (const text of c.ready) await screen.findAllByDisplayValue(text);
+  return { holders, view };
+}
+
 describe("an edit saved unchanged leaves the books and the transaction as they were", () => {
   it.each(cases.map((c) => [c.name, c] as const))("%s", async (_name, c) => {
     const id = await c.post();
     const before = { figures: figures(), transaction: stable(await read(id)) };
-    const holders = await registerEditHolders(s);
-    const view = renderInNavigator(<div />);
-    await openRoute(view, "transactionModelDetails", {
-      transactionModel: new TransactionModel({ transaction_id: id }),
-    });
-    if (c.via === "loanCard") {
-      fireEvent.click(await screen.findByText("EDIT LOAN PAYMENT"));
-    } else {
-      fireEvent.click(await screen.findByText("Edit"));
-    }
-    await waitFor(() => expect(view.names().at(-1)).toBe(c.route));
-    for (const text of c.ready) await screen.findAllByDisplayValue(text);
+    const { holders, view } = await openEdit(c, id);
     await act(async () => {
       fireEvent.click(screen.getByRole("button", { name: c.button }));
     });
@@ -462,6 +468,21 @@ describe("an edit saved unchanged leaves the books and the transaction as they w
     if (c.keys.length > 0) expect(Object.keys(JSON.parse(put?.body ?? "{}"))).toEqual(c.keys);
     expect(figures()).toEqual(before.figures);
     expect(stable(await read(id))).toEqual(before.transaction);
+    view.unmount();
+  });
+});
+
+describe("two taps in the same tick on an edit send one request", () => {
+  it.each(cases.map((c) => [c.name, c] as const))("%s", async (_name, c) => {
+    const id = await c.post();
+    const { holders, view } = await openEdit(c, id);
+    const button = screen.getByRole("button", { name: c.button });
+    act(() => {
+      fireEvent.click(button);
+      fireEvent.click(button);
+    });
+    await screen.findByText(c.success);
+    expect(holders.puts()).toHaveLength(1);
     view.unmount();
   });
 });

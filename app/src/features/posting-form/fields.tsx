@@ -1,32 +1,33 @@
-import { showAddVendorBottomSheet } from "../../../../core/function/bottom-sheet-utils";
-import type { DropdownBaseModel } from "../../../../core/model/dropdown-base-model";
-import { dollarAmountValidator, quantityValidator } from "../../../../core/utils/amount-validators";
-import { fieldRequiredValidator, Validator } from "../../../../core/utils/validator";
-import { FieldType } from "../../../../core/values/enums";
-import { AppDropdownModal } from "../../../../core/widgets/app-dropdown-modal";
 import {
-  CustomTextField,
-  FilteringTextInputFormatter,
-} from "../../../../core/widgets/custom-text-field";
-import type { MoneyTextController } from "../../../../core/widgets/money-controller";
-import { MoneyField } from "../../../../core/widgets/money-field";
-import type { TextEditingController } from "../../../../core/widgets/text-controller";
-import type {
-  AccountModel,
-  BankAccountCategories,
-} from "../../../banking/data/models/banking-records";
+  showAddProductBottomSheet,
+  showAddVendorBottomSheet,
+} from "../../core/function/bottom-sheet-utils";
+import type { DropdownBaseModel } from "../../core/model/dropdown-base-model";
+import { dollarAmountValidator, quantityValidator } from "../../core/utils/amount-validators";
+import type { FieldValidator } from "../../core/utils/validator";
+import { fieldRequiredValidator, Validator } from "../../core/utils/validator";
+import { FieldType } from "../../core/values/enums";
+import { AppDropdownModal } from "../../core/widgets/app-dropdown-modal";
+import { CustomTextField, FilteringTextInputFormatter } from "../../core/widgets/custom-text-field";
+import type { MoneyTextController } from "../../core/widgets/money-controller";
+import { MoneyField } from "../../core/widgets/money-field";
+import type { TextEditingController } from "../../core/widgets/text-controller";
+import type { AccountModel, BankAccountCategories } from "../banking/data/models/banking-records";
+import type { Products } from "../product/data/models/product-model";
+import type { Suppliers } from "../vendor/data/models/suppliers";
+import type { Choice, useBankFields } from "./lists";
 import {
   BankAccountFields,
+  type ChoiceList,
   DateField,
+  FormLink,
   type FormPaymentMode,
   PartyBlock,
   PaymentModeBlock,
-} from "../../../posting-form/record-form-parts";
-import type { Suppliers } from "../../../vendor/data/models/suppliers";
-import type { useModeChoice } from "./edit-frame";
-import type { Choice, useBankFields } from "./edit-lists";
+} from "./record-form-parts";
+import type { ModeChoice } from "./use-posting-form";
 
-/* The fields several edit screens show, each fed by the frame's controllers and lists. */
+/* The named fields the posting screens show, each fed by the form's controllers and lists. */
 
 /** A required date, today at the latest. */
 export function PastDateField({
@@ -127,9 +128,11 @@ export const addVendor = () => showAddVendorBottomSheet(undefined);
 export function VendorField({
   vendors,
   required,
+  hasSearch,
 }: {
   vendors: Choice<Suppliers>;
   required: boolean;
+  hasSearch?: boolean;
 }) {
   return (
     <PartyBlock
@@ -140,14 +143,18 @@ export function VendorField({
       onParty={vendors.choose}
       addText="Add Vendor"
       onAdd={addVendor}
+      hasSearch={hasSearch}
     />
   );
 }
 
-/** The quantity takes digits only, at most eleven. */
-const quantityFormatters = [
+/** At most this many digits in a quantity. */
+export const QUANTITY_MAX_LENGTH = 11;
+
+/** A quantity takes digits only, at most eleven. */
+export const quantityFormatters = [
   FilteringTextInputFormatter.digitsOnly,
-  (_old: string, next: string) => next.slice(0, 11),
+  (_old: string, next: string) => next.slice(0, QUANTITY_MAX_LENGTH),
 ];
 
 export function QuantityField({ controller }: { controller: TextEditingController }) {
@@ -169,12 +176,14 @@ export function AccountFields({
   onCategory,
   accounts,
   label,
+  accountSpinner,
 }: {
   categories: Choice<BankAccountCategories>;
   category: BankAccountCategories | undefined;
   onCategory: (category: BankAccountCategories) => void;
   accounts: Choice<AccountModel>;
   label: string;
+  accountSpinner?: boolean;
 }) {
   return (
     <BankAccountFields
@@ -182,6 +191,7 @@ export function AccountFields({
       category={category}
       onCategory={onCategory}
       accountLabel={label}
+      accountSpinner={accountSpinner}
       accounts={accounts}
       account={accounts.chosen}
       onAccount={accounts.choose}
@@ -197,7 +207,7 @@ export function PrepaidPayment({
   onAddBankAccount,
 }: {
   amount: MoneyTextController;
-  m: ReturnType<typeof useModeChoice>;
+  m: ModeChoice;
   bank: ReturnType<typeof useBankFields>;
   onAddBankAccount?: () => void;
 }) {
@@ -210,6 +220,50 @@ export function PrepaidPayment({
         {...bank}
         onAddBankAccount={onAddBankAccount}
       />
+    </>
+  );
+}
+
+/**
+ * "Product" with its search and the link "Add Product", then "Product Quantity" once a product
+ * is chosen: the goods block of a purchase and of an owner's drawing of stock.
+ */
+export function ProductQuantityFields({
+  products,
+  product,
+  onProduct,
+  quantity,
+  quantityValidator,
+}: {
+  products: ChoiceList<Products>;
+  product: Products | undefined;
+  onProduct(product: Products): void;
+  quantity: TextEditingController;
+  quantityValidator: FieldValidator;
+}) {
+  return (
+    <>
+      <AppDropdownModal
+        label="Product"
+        height={500}
+        items={products.items}
+        isLoading={products.loading}
+        selected={product ?? null}
+        onChanged={onProduct}
+        hasSearch
+        validator={Validator.requiredValidator}
+        useMargin={false}
+      />
+      <FormLink text="Add Product" onTap={() => showAddProductBottomSheet(undefined)} />
+      {product === undefined ? null : (
+        <CustomTextField
+          label="Product Quantity"
+          textEditingController={quantity}
+          type={FieldType.number}
+          textInputFormatters={quantityFormatters}
+          validator={quantityValidator}
+        />
+      )}
     </>
   );
 }
