@@ -9,6 +9,8 @@ import { sheetForms } from "../../../set-up/sheet-forms";
 import { Business } from "../../business/data/models/business";
 import { setUpRegistry } from "../../dashboard/testing/app-under-test";
 import { TransactionModel } from "../data/models/transaction-model";
+import { TransactionCubit } from "../data/transaction-cubit";
+import { TransactionService } from "../data/transaction-service";
 import { TransactionList } from "./transaction-list";
 import { SelectRangeBottomSheet } from "./widget/select-range-bottom-sheet";
 
@@ -21,8 +23,10 @@ beforeAll(async () => {
 afterAll(() => s.close());
 
 function showList(businessId: string) {
-  setUpRegistry(s.server.apiBase, s.token);
+  const { api } = setUpRegistry(s.server.apiBase, s.token);
   locator.registerSingleton(Business, new Business({ business_id: businessId }));
+  // The details screen a row opens reads through the app-wide holder.
+  locator.registerSingleton(TransactionCubit, new TransactionCubit(new TransactionService(api())));
   return renderInNavigator(<TransactionList />);
 }
 
