@@ -7,7 +7,6 @@ import { VendorCubit } from "../../vendor/data/vendor-cubit";
 import {
   amountText,
   OpeningListEditor,
-  requestNames,
   useListEditor,
   useOpeningBusinessId,
 } from "./widget/opening-list-editor";
@@ -20,7 +19,7 @@ export function AccountPayableScreen(_props: ScreenProps<"accountPayable">) {
     amountOf: (row: AddBulkPayablePayload) => row.bill_amount,
     load: {
       cubit,
-      names: requestNames("GetVendor"),
+      names: { loading: "GetVendorLoading", success: "GetVendorSuccess", error: "GetVendorError" },
       call: () => cubit.getVendor(businessId, { hasOpeningBalance: true }),
       rows: (state) =>
         (state.vendorModel.suppliers ?? []).map((v) => ({
@@ -35,13 +34,21 @@ export function AccountPayableScreen(_props: ScreenProps<"accountPayable">) {
     },
     post: {
       cubit,
-      names: requestNames("AddBulkVendor"),
+      names: {
+        loading: "AddBulkVendorLoading",
+        success: "AddBulkVendorSuccess",
+        error: "AddBulkVendorError",
+      },
       call: (rows) => cubit.addBulkPayable(businessId, rows),
       message: "Payable added successfully",
     },
     remove: {
       cubit,
-      names: requestNames("DisableVendor"),
+      names: {
+        loading: "DisableVendorLoading",
+        success: "DisableVendorSuccess",
+        error: "DisableVendorError",
+      },
       call: (id) => cubit.disableVendor(id),
       confirm: {
         title: "Delete Account Payable?",

@@ -7,7 +7,6 @@ import { AddBulkReceivablePayload } from "../../customer/data/models/customer-pa
 import {
   amountText,
   OpeningListEditor,
-  requestNames,
   useListEditor,
   useOpeningBusinessId,
 } from "./widget/opening-list-editor";
@@ -20,7 +19,11 @@ export function AccountReceivables(_props: ScreenProps<"accountReceivables">) {
     amountOf: (row: AddBulkReceivablePayload) => row.invoice_amount,
     load: {
       cubit,
-      names: requestNames("GetCustomer"),
+      names: {
+        loading: "GetCustomerLoading",
+        success: "GetCustomerSuccess",
+        error: "GetCustomerError",
+      },
       call: () => cubit.getCustomer(businessId, { hasOpeningBalance: true }),
       rows: (state) =>
         (state.customerModel.customers ?? []).map((c) => ({
@@ -38,13 +41,21 @@ export function AccountReceivables(_props: ScreenProps<"accountReceivables">) {
     },
     post: {
       cubit,
-      names: requestNames("AddBulkCustomer"),
+      names: {
+        loading: "AddBulkCustomerLoading",
+        success: "AddBulkCustomerSuccess",
+        error: "AddBulkCustomerError",
+      },
       call: (rows) => cubit.addBulkReceivable(businessId, rows),
       message: "Customer created successfully",
     },
     remove: {
       cubit,
-      names: requestNames("DisableCustomer"),
+      names: {
+        loading: "DisableCustomerLoading",
+        success: "DisableCustomerSuccess",
+        error: "DisableCustomerError",
+      },
       call: (id) => cubit.disableCustomer(id),
       confirm: {
         title: "Delete Receivables?",

@@ -8,7 +8,6 @@ import { AccountListKey } from "../../banking/data/banking-keys";
 import type { OpeningAccount } from "../data/models/opening-balances";
 import {
   OpeningListEditor,
-  requestNames,
   useListEditor,
   useOpeningBusinessId,
 } from "./widget/opening-list-editor";
@@ -21,7 +20,11 @@ export function BankingOpeningBalance(_props: ScreenProps<"bankingOpeningBalance
     amountOf: (row: OpeningAccount) => row.account_initial_balance_amount,
     post: {
       cubit: auth,
-      names: requestNames("OpeningAccount"),
+      names: {
+        loading: "OpeningAccountLoading",
+        success: "OpeningAccountSuccess",
+        error: "OpeningAccountError",
+      },
       call: (rows) => auth.openingAccount(businessId, rows),
       message: "Success",
     },

@@ -7,7 +7,6 @@ import { AddBusinessLoansPayload } from "../data/models/opening-balances";
 import {
   amountText,
   OpeningListEditor,
-  requestNames,
   useListEditor,
   useOpeningBusinessId,
   voidStored,
@@ -21,7 +20,11 @@ export function BusinessLoans(_props: ScreenProps<"businessLoans">) {
     amountOf: (row: AddBusinessLoansPayload) => row.amount,
     load: {
       cubit: auth,
-      names: requestNames("ViewOpeningBusinessLoan"),
+      names: {
+        loading: "ViewOpeningBusinessLoanLoading",
+        success: "ViewOpeningBusinessLoanSuccess",
+        error: "ViewOpeningBusinessLoanError",
+      },
       call: () => auth.viewOpeningBusinessLoans(businessId),
       rows: (state) =>
         state.loans.map((l) => ({
@@ -37,7 +40,11 @@ export function BusinessLoans(_props: ScreenProps<"businessLoans">) {
     },
     post: {
       cubit: auth,
-      names: requestNames("OpeningAddBusinessLoan"),
+      names: {
+        loading: "OpeningAddBusinessLoanLoading",
+        success: "OpeningAddBusinessLoanSuccess",
+        error: "OpeningAddBusinessLoanError",
+      },
       call: (rows) => auth.addOpeningBusinessLoans(businessId, rows),
       message: "Success",
     },

@@ -8,7 +8,6 @@ import { OpeningProduct } from "../data/models/opening-balances";
 import {
   amountText,
   OpeningListEditor,
-  requestNames,
   useListEditor,
   useOpeningBusinessId,
 } from "./widget/opening-list-editor";
@@ -28,7 +27,11 @@ export function Inventory(_props: ScreenProps<"inventory">) {
     amountOf: (row: OpeningProduct) => row.total_stock_value,
     load: {
       cubit: products,
-      names: requestNames("GetProduct"),
+      names: {
+        loading: "GetProductLoading",
+        success: "GetProductSuccess",
+        error: "GetProductError",
+      },
       call: () => products.getProduct(businessId, { hasOpeningBalance: true }),
       rows: (state) =>
         (state.productModel.products ?? []).map((p) => ({
@@ -44,13 +47,21 @@ export function Inventory(_props: ScreenProps<"inventory">) {
     },
     post: {
       cubit: auth,
-      names: requestNames("OpeningInventory"),
+      names: {
+        loading: "OpeningInventoryLoading",
+        success: "OpeningInventorySuccess",
+        error: "OpeningInventoryError",
+      },
       call: (rows) => auth.openingInventory(businessId, rows),
       message: "Success",
     },
     remove: {
       cubit: products,
-      names: requestNames("DisableProduct"),
+      names: {
+        loading: "DisableProductLoading",
+        success: "DisableProductSuccess",
+        error: "DisableProductError",
+      },
       call: (id) => products.disableProduct(id),
       confirm: { title: "Delete Product?", message: "Are you sure you want to delete Product" },
       message: "Success",

@@ -8,7 +8,6 @@ import {
   amountText,
   type ListEditor,
   OpeningListEditor,
-  requestNames,
   useListEditor,
   useOpeningBusinessId,
   voidStored,
@@ -51,7 +50,11 @@ export function PrepaidExpense(_props: ScreenProps<"prepaidExpense">) {
     amountOf: (row: PrepaidExpensePayload) => row.amount,
     load: {
       cubit: auth,
-      names: requestNames("ViewPrepaidExpense"),
+      names: {
+        loading: "ViewPrepaidExpenseLoading",
+        success: "ViewPrepaidExpenseSuccess",
+        error: "ViewPrepaidExpenseError",
+      },
       call: () => auth.viewPrepaidExpense(businessId),
       // The add link works while the read runs; what it reads comes after what was added.
       afterNew: true,
@@ -71,7 +74,11 @@ export function PrepaidExpense(_props: ScreenProps<"prepaidExpense">) {
     },
     post: {
       cubit: auth,
-      names: requestNames("AddPrepaidExpense"),
+      names: {
+        loading: "AddPrepaidExpenseLoading",
+        success: "AddPrepaidExpenseSuccess",
+        error: "AddPrepaidExpenseError",
+      },
       call: (rows) => auth.addPrepaidExpense(businessId, rows),
       message: "Success",
     },
@@ -102,7 +109,11 @@ export function PrepaidIncome(_props: ScreenProps<"prepaidIncome">) {
     amountOf: (row: PrepaidIncomePayload) => row.amount,
     load: {
       cubit: auth,
-      names: requestNames("ViewPrepaidIncome"),
+      names: {
+        loading: "ViewPrepaidIncomeLoading",
+        success: "ViewPrepaidIncomeSuccess",
+        error: "ViewPrepaidIncomeError",
+      },
       call: () => auth.viewPrepaidIncome(businessId),
       rows: (state) =>
         state.prepaidIncomes.map((p) => ({
@@ -120,7 +131,11 @@ export function PrepaidIncome(_props: ScreenProps<"prepaidIncome">) {
     },
     post: {
       cubit: auth,
-      names: requestNames("AddPrepaidIncome"),
+      names: {
+        loading: "AddPrepaidIncomeLoading",
+        success: "AddPrepaidIncomeSuccess",
+        error: "AddPrepaidIncomeError",
+      },
       call: (rows) => auth.addPrepaidIncome(businessId, rows),
       message: "Success",
     },

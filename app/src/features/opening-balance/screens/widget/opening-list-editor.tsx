@@ -25,7 +25,10 @@ import { AppAppBar } from "../../../../core/widgets/app-app-bar";
 import { CustomButton } from "../../../../core/widgets/custom-button";
 import { AddIcon, Spinner } from "../../../../core/widgets/icons";
 import { currentBusiness } from "../../../business/data/current-business";
-import { TransactionCubit } from "../../../transaction/data/transaction-cubit";
+import {
+  TransactionCubit,
+  type TransactionState,
+} from "../../../transaction/data/transaction-cubit";
 import { openingBusinessId } from "../../data/opening-business";
 
 /**
@@ -184,21 +187,16 @@ function closeWithTotal(total: MinorUnits): void {
   void navigation().popWithResult(totalNumber(total));
 }
 
-/** The three state names of the operation whose states begin with `prefix`. */
-export function requestNames<P extends string>(prefix: P) {
-  return {
-    loading: `${prefix}Loading`,
-    success: `${prefix}Success`,
-    error: `${prefix}Error`,
-  } as { loading: `${P}Loading`; success: `${P}Success`; error: `${P}Error` };
-}
-
 /** A stored row of a transaction (a loan, a prepayment) is deleted by voiding it. */
 export function voidStored(confirm: { title: string; message: string }) {
   const transactions = locator.get(TransactionCubit);
   return {
     cubit: transactions,
-    names: requestNames("Void"),
+    names: {
+      loading: "VoidLoading",
+      success: "VoidSuccess",
+      error: "VoidError",
+    } as const satisfies RequestNames<TransactionState>,
     call: (id: string) => transactions.voidTransaction(id),
     confirm,
     message: "Deleted successfully",
