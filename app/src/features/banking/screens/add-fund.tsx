@@ -2,15 +2,15 @@ import { useState } from "react";
 import type { ScreenProps } from "../../../core/routes/route-table";
 import { Validator } from "../../../core/utils/validator";
 import { AppDropdownModal } from "../../../core/widgets/app-dropdown-modal";
+import { addFundBody, isCashMode } from "../../posting-form/data/fund-rules";
 import {
   FundAmountField,
   FundDateField,
   FundFormFrame,
   useFundAccounts,
   useFundForm,
-} from "../../posting-form/fund-form-kit";
-import { addFundBody, isCashMode } from "../../posting-form/fund-rules";
-import { toFundsSuccess } from "../../posting-form/success";
+} from "../../posting-form/screens/fund-form-kit";
+import { toFundsSuccess } from "../../posting-form/screens/success";
 import { BankingPaymentMode } from "../../record/data/models/record-models";
 
 const MODES = BankingPaymentMode.cashAndBank();

@@ -3,6 +3,7 @@ import type { ScreenProps } from "../../../core/routes/route-table";
 import { Validator } from "../../../core/utils/validator";
 import { AppDropdownModal } from "../../../core/widgets/app-dropdown-modal";
 import { TextEditingController } from "../../../core/widgets/text-controller";
+import { withdrawFundBody } from "../../posting-form/data/fund-rules";
 import {
   FundAmountField,
   FundDateField,
@@ -10,9 +11,8 @@ import {
   OptionalFundTexts,
   useFundAccounts,
   useFundForm,
-} from "../../posting-form/fund-form-kit";
-import { withdrawFundBody } from "../../posting-form/fund-rules";
-import { toFundsSuccess } from "../../posting-form/success";
+} from "../../posting-form/screens/fund-form-kit";
+import { toFundsSuccess } from "../../posting-form/screens/success";
 
 /** Money taken out of an account of one category. */
 export function WithdrawFund({ bankAccountCategories }: ScreenProps<"withdrawFund">) {

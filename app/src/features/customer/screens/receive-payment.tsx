@@ -12,15 +12,15 @@ import { AppDropdownModal } from "../../../core/widgets/app-dropdown-modal";
 import { CustomTextField } from "../../../core/widgets/custom-text-field";
 import { Form } from "../../../core/widgets/form";
 import { MoneyField } from "../../../core/widgets/money-field";
-import { receivePaymentBody } from "../../posting-form/bodies";
-import { useBankFields } from "../../posting-form/lists";
-import { modeCode } from "../../posting-form/payment-mode";
-import { successThenClose } from "../../posting-form/success";
+import { receivePaymentBody } from "../../posting-form/data/bodies";
+import { modeCode } from "../../posting-form/data/payment-mode";
+import { useBankFields } from "../../posting-form/screens/lists";
+import { successThenClose } from "../../posting-form/screens/success";
 import {
   moneyController,
   textController,
   usePostingForm,
-} from "../../posting-form/use-posting-form";
+} from "../../posting-form/screens/use-posting-form";
 import { CustomerCubit } from "../data/customer-cubit";
 import { unpaidInvoicesOf } from "./customer-details";
 import { FormBody, ScreenFrame, SubmitButton } from "./widget/customer-widgets";

@@ -2,10 +2,10 @@ import { showAddVendorBottomSheet } from "../../../core/function/bottom-sheet-ut
 import { fieldRequiredValidator, Validator } from "../../../core/utils/validator";
 import { AppDropdownModal } from "../../../core/widgets/app-dropdown-modal";
 import { MoneyField } from "../../../core/widgets/money-field";
-import { expenseBody, prepaidExpenseBody } from "../../posting-form/bodies";
-import { useExpenseAccounts, useVendors } from "../../posting-form/lists";
-import { MODES } from "../../posting-form/payment-mode";
-import { useRecordForm } from "../../posting-form/record-form";
+import { expenseBody, prepaidExpenseBody } from "../../posting-form/data/bodies";
+import { MODES } from "../../posting-form/data/payment-mode";
+import { useExpenseAccounts, useVendors } from "../../posting-form/screens/lists";
+import { useRecordForm } from "../../posting-form/screens/record-form";
 import {
   DateField,
   DescriptionField,
@@ -13,7 +13,7 @@ import {
   PaymentModeBlock,
   PrepaidRow,
   RecordFormPage,
-} from "../../posting-form/record-form-parts";
+} from "../../posting-form/screens/widget/record-form-parts";
 import { amountValidator } from "./forms/form-rules";
 
 /** "Credit" and "Prepaid" need the vendor, as does a prepaid expense. */

@@ -7,11 +7,11 @@ import { AppDropdownModal } from "../../../core/widgets/app-dropdown-modal";
 import { CustomTextField } from "../../../core/widgets/custom-text-field";
 import { MoneyField } from "../../../core/widgets/money-field";
 import { TextEditingController } from "../../../core/widgets/text-controller";
-import { incomeBody, prepaidIncomeBody } from "../../posting-form/bodies";
-import { quantityFormatters } from "../../posting-form/fields";
-import { useCustomers, useIncomeAccounts, useProducts } from "../../posting-form/lists";
-import { MODES } from "../../posting-form/payment-mode";
-import { useRecordForm } from "../../posting-form/record-form";
+import { incomeBody, prepaidIncomeBody } from "../../posting-form/data/bodies";
+import { MODES } from "../../posting-form/data/payment-mode";
+import { useCustomers, useIncomeAccounts, useProducts } from "../../posting-form/screens/lists";
+import { useRecordForm } from "../../posting-form/screens/record-form";
+import { quantityFormatters } from "../../posting-form/screens/widget/fields";
 import {
   DateField,
   DescriptionField,
@@ -19,7 +19,7 @@ import {
   PaymentModeBlock,
   PrepaidRow,
   RecordFormPage,
-} from "../../posting-form/record-form-parts";
+} from "../../posting-form/screens/widget/record-form-parts";
 import { amountValidator, soldQuantityValidator } from "./forms/form-rules";
 
 /** Product and quantity are asked for on "Sales/Revenue" in a business that sells goods. */

@@ -6,11 +6,11 @@ import { fieldRequiredValidator } from "../../../core/utils/validator";
 import { MoneyTextController } from "../../../core/widgets/money-controller";
 import { MoneyField } from "../../../core/widgets/money-field";
 import { TextEditingController } from "../../../core/widgets/text-controller";
-import { prepaidExpenseBody, purchaseBody } from "../../posting-form/bodies";
-import { ProductQuantityFields } from "../../posting-form/fields";
-import { useProducts, useVendors } from "../../posting-form/lists";
-import { MODES } from "../../posting-form/payment-mode";
-import { useRecordForm } from "../../posting-form/record-form";
+import { prepaidExpenseBody, purchaseBody } from "../../posting-form/data/bodies";
+import { MODES } from "../../posting-form/data/payment-mode";
+import { useProducts, useVendors } from "../../posting-form/screens/lists";
+import { useRecordForm } from "../../posting-form/screens/record-form";
+import { ProductQuantityFields } from "../../posting-form/screens/widget/fields";
 import {
   DateField,
   DescriptionField,
@@ -18,7 +18,7 @@ import {
   PaymentModeBlock,
   PrepaidRow,
   RecordFormPage,
-} from "../../posting-form/record-form-parts";
+} from "../../posting-form/screens/widget/record-form-parts";
 import { amountValidator, emptyValidator, quantityValidator } from "./forms/form-rules";
 
 /** "Credit" and "Prepaid Fulfilment" need the vendor, as does a prepaid purchase. */

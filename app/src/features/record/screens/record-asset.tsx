@@ -7,10 +7,10 @@ import { CustomTextField } from "../../../core/widgets/custom-text-field";
 import { MoneyField } from "../../../core/widgets/money-field";
 import { TextEditingController } from "../../../core/widgets/text-controller";
 import type { SubcategoryModel } from "../../business/data/models/subcategory-model";
-import { assetBody } from "../../posting-form/bodies";
-import { ASSET_CATEGORY_ID, useSubcategories, useVendors } from "../../posting-form/lists";
-import { MODES } from "../../posting-form/payment-mode";
-import { useRecordForm } from "../../posting-form/record-form";
+import { assetBody } from "../../posting-form/data/bodies";
+import { MODES } from "../../posting-form/data/payment-mode";
+import { ASSET_CATEGORY_ID, useSubcategories, useVendors } from "../../posting-form/screens/lists";
+import { useRecordForm } from "../../posting-form/screens/record-form";
 import {
   BankAccountFields,
   DateField,
@@ -18,7 +18,7 @@ import {
   type FormPaymentMode,
   PartyBlock,
   RecordFormPage,
-} from "../../posting-form/record-form-parts";
+} from "../../posting-form/screens/widget/record-form-parts";
 import { amountValidator } from "./forms/form-rules";
 
 /** Fixed-asset accounts at the top level; sub-accounts and current assets are not offered. */

@@ -6,17 +6,17 @@ import { CustomTextField } from "../../../core/widgets/custom-text-field";
 import { MoneyField } from "../../../core/widgets/money-field";
 import { TextEditingController } from "../../../core/widgets/text-controller";
 import type { SubcategoryModel } from "../../business/data/models/subcategory-model";
-import { liabilityBody } from "../../posting-form/bodies";
-import { LIABILITY_CATEGORY_ID, useSubcategories } from "../../posting-form/lists";
-import { MODES } from "../../posting-form/payment-mode";
-import { useRecordForm } from "../../posting-form/record-form";
+import { liabilityBody } from "../../posting-form/data/bodies";
+import { MODES } from "../../posting-form/data/payment-mode";
+import { LIABILITY_CATEGORY_ID, useSubcategories } from "../../posting-form/screens/lists";
+import { useRecordForm } from "../../posting-form/screens/record-form";
 import {
   BankAccountFields,
   DateField,
   DescriptionField,
   type FormPaymentMode,
   RecordFormPage,
-} from "../../posting-form/record-form-parts";
+} from "../../posting-form/screens/widget/record-form-parts";
 import { amountValidator } from "./forms/form-rules";
 
 export const BUSINESS_LOANS = "Business Loans";

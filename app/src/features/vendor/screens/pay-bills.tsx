@@ -4,14 +4,14 @@ import { POSTED, showSuccessThenClose } from "../../../core/utils/closing-dialog
 import { optionalMinorUnits } from "../../../core/utils/money";
 import { AppAppBar } from "../../../core/widgets/app-app-bar";
 import { useCurrentBusiness } from "../../business/data/current-business";
-import { BillPaymentForm } from "../../posting-form/bill-payment-form";
+import { BillPaymentForm } from "../../posting-form/screens/bill-payment-form";
 import type { UnpaidBills } from "../data/models/bills";
 import type { Suppliers } from "../data/models/suppliers";
 import { UnPaidBillsPayload } from "../data/models/vendor-payloads";
 import { VendorCubit } from "../data/vendor-cubit";
 import { FormPage } from "./widget/form-parts";
 
-export { TOO_MUCH } from "../../posting-form/bill-payment-form";
+export { TOO_MUCH } from "../../posting-form/screens/bill-payment-form";
 
 /** Pays one unpaid bill of one vendor, in full or in part; without both there is nothing to pay. */
 export function PayBills({ suppliers, unpaidBills }: ScreenProps<"payBills">) {

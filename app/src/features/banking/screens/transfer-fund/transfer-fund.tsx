@@ -1,4 +1,4 @@
-import { TransferFundForm } from "../../../posting-form/transfer-fund-form";
+import { TransferFundForm } from "../../../posting-form/screens/transfer-fund-form";
 
 /** The route "transferFund" of the banking centre. */
 export function TransferFund() {

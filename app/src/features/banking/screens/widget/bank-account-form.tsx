@@ -14,8 +14,8 @@ import { useMoneyTextController } from "../../../../core/widgets/money-controlle
 import { MoneyField } from "../../../../core/widgets/money-field";
 import { TextEditingController } from "../../../../core/widgets/text-controller";
 import { useCurrentBusiness } from "../../../business/data/current-business";
-import { fundAmount } from "../../../posting-form/fund-rules";
-import { usePostGuard, usePostStates } from "../../../posting-form/use-posting-form";
+import { fundAmount } from "../../../posting-form/data/fund-rules";
+import { usePostGuard, usePostStates } from "../../../posting-form/screens/use-posting-form";
 import { BankingCubit } from "../../data/banking-cubit";
 import { AddBankAccountPayload } from "../../data/models/banking-payloads";
 

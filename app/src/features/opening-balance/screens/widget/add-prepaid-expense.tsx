@@ -1,7 +1,7 @@
 import { showAddVendorBottomSheet } from "../../../../core/function/bottom-sheet-utils";
 import type { SheetFormProps } from "../../../../core/function/sheet-form-props";
 import { locator } from "../../../../core/state/locator";
-import { HELD, useHeldList } from "../../../posting-form/lists";
+import { HELD, useHeldList } from "../../../posting-form/screens/lists";
 import { VendorCubit } from "../../../vendor/data/vendor-cubit";
 import { PrepaidExpensePayload } from "../../data/models/opening-balances";
 import { openingBusinessId } from "../../data/opening-business";

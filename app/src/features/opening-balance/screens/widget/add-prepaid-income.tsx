@@ -2,7 +2,7 @@ import { showAddCustomerBottomSheet } from "../../../../core/function/bottom-she
 import type { SheetFormProps } from "../../../../core/function/sheet-form-props";
 import { locator } from "../../../../core/state/locator";
 import { CustomerCubit } from "../../../customer/data/customer-cubit";
-import { HELD, useHeldList } from "../../../posting-form/lists";
+import { HELD, useHeldList } from "../../../posting-form/screens/lists";
 import { PrepaidIncomePayload } from "../../data/models/opening-balances";
 import { openingBusinessId } from "../../data/opening-business";
 import { PrepaidForm } from "./prepaid-form";

@@ -8,7 +8,7 @@ import { FormSheet, screenLess } from "../../../../core/widgets/form-sheet";
 import { useMoneyTextController } from "../../../../core/widgets/money-controller";
 import { MoneyField } from "../../../../core/widgets/money-field";
 import { TextEditingController } from "../../../../core/widgets/text-controller";
-import { DescriptionField } from "../../../posting-form/record-form-parts";
+import { DescriptionField } from "../../../posting-form/screens/widget/record-form-parts";
 import { OpeningProduct } from "../../data/models/opening-balances";
 
 const REQUIRED = "Field is Required";

@@ -8,7 +8,7 @@ import { FormSheet } from "../../../../core/widgets/form-sheet";
 import { useMoneyTextController } from "../../../../core/widgets/money-controller";
 import { MoneyField } from "../../../../core/widgets/money-field";
 import { TextEditingController } from "../../../../core/widgets/text-controller";
-import { DescriptionField, FormLink } from "../../../posting-form/record-form-parts";
+import { DescriptionField, FormLink } from "../../../posting-form/screens/widget/record-form-parts";
 
 /** What the prepaid forms hand back: the chosen party, if any, and the typed texts. */
 interface PrepaidEntry<P> {

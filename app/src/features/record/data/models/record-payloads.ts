@@ -1,6 +1,6 @@
 import type { PaymentMode } from "../../../../core/model/payment-mode";
 import { bool, type FieldsOf, record, text } from "../../../../core/services/wire-record";
-import { modeCode } from "../../../posting-form/payment-mode";
+import { modeCode } from "../../../posting-form/data/payment-mode";
 
 /*
  * The bodies the record forms post. Every key is written, in the order of its table, a value

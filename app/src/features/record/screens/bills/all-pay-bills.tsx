@@ -10,7 +10,7 @@ import { h, w } from "../../../../core/values/scale";
 import { AppAppBar } from "../../../../core/widgets/app-app-bar";
 import { Card } from "../../../../core/widgets/card";
 import { useCurrentBusiness } from "../../../business/data/current-business";
-import { BillPaymentForm, type BillToPay } from "../../../posting-form/bill-payment-form";
+import { BillPaymentForm, type BillToPay } from "../../../posting-form/screens/bill-payment-form";
 import type { BillSummary } from "../../../vendor/data/models/bills";
 import { VendorCubit } from "../../../vendor/data/vendor-cubit";
 import { unpaidBillsOf } from "./get-all-bills";

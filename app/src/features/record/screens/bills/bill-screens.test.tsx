@@ -2,7 +2,7 @@ import { act, fireEvent, screen, waitFor } from "@testing-library/react";
 import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
 import { preloadScreen } from "../../../../core/routes/routes";
 import { locator } from "../../../../core/state/locator";
-import { TOO_MUCH } from "../../../posting-form/bill-payment-form";
+import { TOO_MUCH } from "../../../posting-form/screens/bill-payment-form";
 import { BillSummary } from "../../../vendor/data/models/bills";
 import {
   alertTexts,

@@ -4,8 +4,8 @@ import type {
   AddFundPayload,
   WithdrawFundPayload,
 } from "../../../banking/data/models/banking-payloads";
-import { withdrawBody } from "../../../posting-form/bodies";
-import { type FundFormValues, fundAmount, postedFund } from "../../../posting-form/fund-rules";
+import { withdrawBody } from "../../../posting-form/data/bodies";
+import { type FundFormValues, fundAmount, postedFund } from "../../../posting-form/data/fund-rules";
 import type { Products } from "../../../product/data/models/product-model";
 
 export const OVER_STOCK = "Your Current stock is not upto this quantity";

@@ -1,4 +1,4 @@
-import { TransferFundForm } from "../../../posting-form/transfer-fund-form";
+import { TransferFundForm } from "../../../posting-form/screens/transfer-fund-form";
 
 /** The equity menu's transfer: the banking centre's transfer form on its own route. */
 export function EquityTransferFund() {

@@ -3,17 +3,17 @@ import { Validator } from "../../../../core/utils/validator";
 import { FieldType } from "../../../../core/values/enums";
 import { AppDropdownModal } from "../../../../core/widgets/app-dropdown-modal";
 import { TextEditingController } from "../../../../core/widgets/text-controller";
-import { ProductQuantityFields } from "../../../posting-form/fields";
 import {
   FundAmountField,
   FundDateField,
   FundFormFrame,
   OptionalFundTexts,
   useFundForm,
-} from "../../../posting-form/fund-form-kit";
-import { useBankFields, useProducts } from "../../../posting-form/lists";
-import { BankAccountFields } from "../../../posting-form/record-form-parts";
-import { toRecordSuccess } from "../../../posting-form/success";
+} from "../../../posting-form/screens/fund-form-kit";
+import { useBankFields, useProducts } from "../../../posting-form/screens/lists";
+import { toRecordSuccess } from "../../../posting-form/screens/success";
+import { ProductQuantityFields } from "../../../posting-form/screens/widget/fields";
+import { BankAccountFields } from "../../../posting-form/screens/widget/record-form-parts";
 import { BankingPaymentMode } from "../../data/models/record-models";
 import { drawingBody, drawingControls, drawnQuantityValidator } from "./equity-rules";
 

@@ -8,10 +8,10 @@ import {
   FundDateField,
   FundFormFrame,
   useFundForm,
-} from "../../../posting-form/fund-form-kit";
-import { useBankFields } from "../../../posting-form/lists";
-import { BankAccountFields } from "../../../posting-form/record-form-parts";
-import { toRecordSuccess } from "../../../posting-form/success";
+} from "../../../posting-form/screens/fund-form-kit";
+import { useBankFields } from "../../../posting-form/screens/lists";
+import { toRecordSuccess } from "../../../posting-form/screens/success";
+import { BankAccountFields } from "../../../posting-form/screens/widget/record-form-parts";
 import { BankingPaymentMode } from "../../data/models/record-models";
 import { equityBody } from "./equity-rules";
 

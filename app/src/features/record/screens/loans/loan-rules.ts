@@ -6,7 +6,7 @@ import {
   optionalMinorUnits,
 } from "../../../../core/utils/money";
 import type { AccountModel } from "../../../banking/data/models/banking-records";
-import { payLoanBody as paymentBody } from "../../../posting-form/bodies";
+import { payLoanBody as paymentBody } from "../../../posting-form/data/bodies";
 import type { LoansModel } from "../../data/models/record-models";
 import type { PayLoanPayload } from "../../data/models/record-payloads";
 

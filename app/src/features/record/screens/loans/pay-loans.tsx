@@ -8,19 +8,19 @@ import { currencyAmountValidator } from "../../../../core/utils/amount-validator
 import { fieldRequiredValidator, Validator } from "../../../../core/utils/validator";
 import { CustomTextField } from "../../../../core/widgets/custom-text-field";
 import { MoneyField } from "../../../../core/widgets/money-field";
-import { useBankFields } from "../../../posting-form/lists";
-import { MODES } from "../../../posting-form/payment-mode";
-import {
-  DateField,
-  PaymentModeBlock,
-  RecordFormPage,
-} from "../../../posting-form/record-form-parts";
-import { toRecordSuccessPastList } from "../../../posting-form/success";
+import { MODES } from "../../../posting-form/data/payment-mode";
+import { useBankFields } from "../../../posting-form/screens/lists";
+import { toRecordSuccessPastList } from "../../../posting-form/screens/success";
 import {
   moneyController,
   textController,
   usePostingForm,
-} from "../../../posting-form/use-posting-form";
+} from "../../../posting-form/screens/use-posting-form";
+import {
+  DateField,
+  PaymentModeBlock,
+  RecordFormPage,
+} from "../../../posting-form/screens/widget/record-form-parts";
 import type { LoansModel } from "../../data/models/record-models";
 import { RECORD_POSTS, RecordCubit } from "../../data/record-cubit";
 import { payLoanBody } from "./loan-rules";

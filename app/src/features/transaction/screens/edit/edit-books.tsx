@@ -8,15 +8,9 @@ import { CustomTextField } from "../../../../core/widgets/custom-text-field";
 import type { MoneyTextController } from "../../../../core/widgets/money-controller";
 import { MoneyField } from "../../../../core/widgets/money-field";
 import { currentBusiness } from "../../../business/data/current-business";
-import { assetBody, liabilityBody, payLoanBody } from "../../../posting-form/bodies";
-import { EditFramePage, useEditForm } from "../../../posting-form/edit-form";
-import {
-  ChoiceField,
-  CreditDueDate,
-  ModeField,
-  PastDateField,
-  VendorField,
-} from "../../../posting-form/fields";
+import { assetBody, liabilityBody, payLoanBody } from "../../../posting-form/data/bodies";
+import { MODES } from "../../../posting-form/data/payment-mode";
+import { EditFramePage, useEditForm } from "../../../posting-form/screens/edit-form";
 import {
   ASSET_CATEGORY_ID,
   LIABILITY_CATEGORY_ID,
@@ -24,19 +18,25 @@ import {
   useBankFields,
   useSubcategories,
   useVendors,
-} from "../../../posting-form/lists";
-import { MODES } from "../../../posting-form/payment-mode";
-import {
-  BankAccountFields,
-  DescriptionField,
-  PaymentModeBlock,
-} from "../../../posting-form/record-form-parts";
+} from "../../../posting-form/screens/lists";
 import {
   minorText,
   moneyController,
   textController,
   vendorIdOf,
-} from "../../../posting-form/use-posting-form";
+} from "../../../posting-form/screens/use-posting-form";
+import {
+  ChoiceField,
+  CreditDueDate,
+  ModeField,
+  PastDateField,
+  VendorField,
+} from "../../../posting-form/screens/widget/fields";
+import {
+  BankAccountFields,
+  DescriptionField,
+  PaymentModeBlock,
+} from "../../../posting-form/screens/widget/record-form-parts";
 import { RecordCubit } from "../../../record/data/record-cubit";
 import type { TransactionModel } from "../../data/models/transaction-model";
 

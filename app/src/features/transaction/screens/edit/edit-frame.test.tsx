@@ -7,7 +7,7 @@ import {
 import { FALLBACK_ERROR } from "../../../../core/constants/messages";
 import type { RouteName } from "../../../../core/routes/route-table";
 import { openRoute, renderInNavigator } from "../../../../core/routes/testing";
-import { matchesMode, preselectMode } from "../../../posting-form/payment-mode";
+import { matchesMode, preselectMode } from "../../../posting-form/data/payment-mode";
 import { TransactionModel } from "../../data/models/transaction-model";
 import { editRouteOf } from "../transaction-details";
 import { principalText } from "./edit-books";

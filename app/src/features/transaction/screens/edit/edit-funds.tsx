@@ -6,19 +6,24 @@ import { CustomTextField } from "../../../../core/widgets/custom-text-field";
 import type { MoneyTextController } from "../../../../core/widgets/money-controller";
 import { MoneyField } from "../../../../core/widgets/money-field";
 import type { BankAccountCategories } from "../../../banking/data/models/banking-records";
-import { addFundBody, transferBody, withdrawBody } from "../../../posting-form/bodies";
-import { EditFramePage, useEditForm } from "../../../posting-form/edit-form";
-import { AccountFields, ChoiceField, ModeField, PastDateField } from "../../../posting-form/fields";
-import { FundAmountField, RadioOptions } from "../../../posting-form/fund-form-kit";
+import { addFundBody, transferBody, withdrawBody } from "../../../posting-form/data/bodies";
+import { MODES } from "../../../posting-form/data/payment-mode";
+import { EditFramePage, useEditForm } from "../../../posting-form/screens/edit-form";
+import { FundAmountField, RadioOptions } from "../../../posting-form/screens/fund-form-kit";
 import {
   type Choice,
   useAccountCategories,
   useBankAccounts,
   useSideAccounts,
-} from "../../../posting-form/lists";
-import { MODES } from "../../../posting-form/payment-mode";
-import { DescriptionField } from "../../../posting-form/record-form-parts";
-import { textController } from "../../../posting-form/use-posting-form";
+} from "../../../posting-form/screens/lists";
+import { textController } from "../../../posting-form/screens/use-posting-form";
+import {
+  AccountFields,
+  ChoiceField,
+  ModeField,
+  PastDateField,
+} from "../../../posting-form/screens/widget/fields";
+import { DescriptionField } from "../../../posting-form/screens/widget/record-form-parts";
 
 const CASH_AND_BANK = MODES.cashAndBank;
 /** The modes of a withdrawal and of funds added, and their amount's prefix. */

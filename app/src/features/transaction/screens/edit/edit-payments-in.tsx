@@ -8,14 +8,13 @@ import { MoneyField } from "../../../../core/widgets/money-field";
 import type { TextEditingController } from "../../../../core/widgets/text-controller";
 import { AccountCategoryModel } from "../../../banking/data/models/banking-records";
 import type { Customers } from "../../../customer/data/models/customer-models";
-import { incomeBody, prepaidIncomeBody, receivePaymentBody } from "../../../posting-form/bodies";
-import { EditFramePage, useEditForm } from "../../../posting-form/edit-form";
 import {
-  ChoiceField,
-  PastDateField,
-  PrepaidPayment,
-  QuantityField,
-} from "../../../posting-form/fields";
+  incomeBody,
+  prepaidIncomeBody,
+  receivePaymentBody,
+} from "../../../posting-form/data/bodies";
+import { MODES, needsBankAccount } from "../../../posting-form/data/payment-mode";
+import { EditFramePage, useEditForm } from "../../../posting-form/screens/edit-form";
 import {
   type Choice,
   ownBankFields,
@@ -23,10 +22,18 @@ import {
   useCustomers,
   useIncomeAccounts,
   useProducts,
-} from "../../../posting-form/lists";
-import { MODES, needsBankAccount } from "../../../posting-form/payment-mode";
-import { DescriptionField, PaymentModeBlock } from "../../../posting-form/record-form-parts";
-import { quantityController } from "../../../posting-form/use-posting-form";
+} from "../../../posting-form/screens/lists";
+import { quantityController } from "../../../posting-form/screens/use-posting-form";
+import {
+  ChoiceField,
+  PastDateField,
+  PrepaidPayment,
+  QuantityField,
+} from "../../../posting-form/screens/widget/fields";
+import {
+  DescriptionField,
+  PaymentModeBlock,
+} from "../../../posting-form/screens/widget/record-form-parts";
 
 const INCOME_MODES = MODES.expense;
 const SHORT_MODES = MODES.prepayment;

@@ -15,8 +15,22 @@ import { h } from "../../../../core/values/scale";
 import { CustomTextField } from "../../../../core/widgets/custom-text-field";
 import { MoneyField } from "../../../../core/widgets/money-field";
 import type { TextEditingController } from "../../../../core/widgets/text-controller";
-import { expenseBody, prepaidExpenseBody, purchaseBody } from "../../../posting-form/bodies";
-import { EditFramePage, useEditForm, useEditPage } from "../../../posting-form/edit-form";
+import { expenseBody, prepaidExpenseBody, purchaseBody } from "../../../posting-form/data/bodies";
+import { MODES } from "../../../posting-form/data/payment-mode";
+import { EditFramePage, useEditForm, useEditPage } from "../../../posting-form/screens/edit-form";
+import {
+  useBankFields,
+  useExpenseAccounts,
+  useProducts,
+  useVendors,
+} from "../../../posting-form/screens/lists";
+import {
+  moneyController,
+  quantityController,
+  textController,
+  useModeChoice,
+  vendorIdOf,
+} from "../../../posting-form/screens/use-posting-form";
 import {
   addVendor,
   ChoiceField,
@@ -26,26 +40,12 @@ import {
   PrepaidPayment,
   QuantityField,
   VendorField,
-} from "../../../posting-form/fields";
-import {
-  useBankFields,
-  useExpenseAccounts,
-  useProducts,
-  useVendors,
-} from "../../../posting-form/lists";
-import { MODES } from "../../../posting-form/payment-mode";
+} from "../../../posting-form/screens/widget/fields";
 import {
   DescriptionField,
   FormLink,
   PaymentModeBlock,
-} from "../../../posting-form/record-form-parts";
-import {
-  moneyController,
-  quantityController,
-  textController,
-  useModeChoice,
-  vendorIdOf,
-} from "../../../posting-form/use-posting-form";
+} from "../../../posting-form/screens/widget/record-form-parts";
 
 const addBankAccount = () => showAddBakAccountBottomSheet(undefined);
 

@@ -1,24 +1,24 @@
 import { useEffect, useRef, useState } from "react";
-import { AnalyticService } from "../../core/services/analytics";
-import { currencySymbol } from "../../core/state/app-values";
-import type { Cubit } from "../../core/state/cubit";
-import { locator } from "../../core/state/locator";
+import { AnalyticService } from "../../../core/services/analytics";
+import { currencySymbol } from "../../../core/state/app-values";
+import type { Cubit } from "../../../core/state/cubit";
+import { locator } from "../../../core/state/locator";
 import {
   type MessageStateName,
   type NamedState,
   type StateHandlers,
   type StateNamed,
   useRequestListener,
-} from "../../core/state/use-request-listener";
-import { formatMoney, type MinorUnits, optionalMinorUnits } from "../../core/utils/money";
-import { quantityText } from "../../core/utils/quantity";
-import { useFormController } from "../../core/widgets/form";
-import { MoneyTextController } from "../../core/widgets/money-controller";
-import { TextEditingController } from "../../core/widgets/text-controller";
-import { useCurrentBusiness } from "../business/data/current-business";
-import { TransactionModel } from "../transaction/data/models/transaction-model";
-import { type ModeRule, preselectMode } from "./payment-mode";
-import type { FormPaymentMode } from "./record-form-parts";
+} from "../../../core/state/use-request-listener";
+import { formatMoney, type MinorUnits, optionalMinorUnits } from "../../../core/utils/money";
+import { quantityText } from "../../../core/utils/quantity";
+import { useFormController } from "../../../core/widgets/form";
+import { MoneyTextController } from "../../../core/widgets/money-controller";
+import { TextEditingController } from "../../../core/widgets/text-controller";
+import { useCurrentBusiness } from "../../business/data/current-business";
+import { TransactionModel } from "../../transaction/data/models/transaction-model";
+import { type ModeRule, preselectMode } from "../data/payment-mode";
+import type { FormPaymentMode } from "./widget/record-form-parts";
 
 /*
  * What every posting screen shares, recording or editing: the form, the controllers (preloaded

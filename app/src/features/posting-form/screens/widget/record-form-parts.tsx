@@ -1,22 +1,22 @@
 import type { ReactNode } from "react";
-import { infoPopup } from "../../core/function/bottom-sheet-utils";
-import type { DropdownBaseModel } from "../../core/model/dropdown-base-model";
-import { formatRequestDate } from "../../core/utils/format";
-import { selectDate } from "../../core/utils/time-picker";
-import { type FieldValidator, Validator } from "../../core/utils/validator";
-import { AppStyle, textStyle } from "../../core/values/app-style";
-import { AppColors, primaryColor } from "../../core/values/colors";
-import { ButtonType } from "../../core/values/enums";
-import { h, w } from "../../core/values/scale";
-import { AppAppBar } from "../../core/widgets/app-app-bar";
-import { AppDropdownModal } from "../../core/widgets/app-dropdown-modal";
-import { AssetImage } from "../../core/widgets/assets";
-import { Card } from "../../core/widgets/card";
-import { CustomButton } from "../../core/widgets/custom-button";
-import { CustomTextField } from "../../core/widgets/custom-text-field";
-import { Form, type FormController } from "../../core/widgets/form";
-import type { TextEditingController } from "../../core/widgets/text-controller";
-import type { FormPaymentMode } from "../../features/posting-form/payment-mode";
+import { infoPopup } from "../../../../core/function/bottom-sheet-utils";
+import type { DropdownBaseModel } from "../../../../core/model/dropdown-base-model";
+import { formatRequestDate } from "../../../../core/utils/format";
+import { selectDate } from "../../../../core/utils/time-picker";
+import { type FieldValidator, Validator } from "../../../../core/utils/validator";
+import { AppStyle, textStyle } from "../../../../core/values/app-style";
+import { AppColors, primaryColor } from "../../../../core/values/colors";
+import { ButtonType } from "../../../../core/values/enums";
+import { h, w } from "../../../../core/values/scale";
+import { AppAppBar } from "../../../../core/widgets/app-app-bar";
+import { AppDropdownModal } from "../../../../core/widgets/app-dropdown-modal";
+import { AssetImage } from "../../../../core/widgets/assets";
+import { Card } from "../../../../core/widgets/card";
+import { CustomButton } from "../../../../core/widgets/custom-button";
+import { CustomTextField } from "../../../../core/widgets/custom-text-field";
+import { Form, type FormController } from "../../../../core/widgets/form";
+import type { TextEditingController } from "../../../../core/widgets/text-controller";
+import type { FormPaymentMode } from "../../data/payment-mode";
 
 /*
  * The pieces the record and edit forms share: the prepaid row, the payment mode with its bank
@@ -24,7 +24,7 @@ import type { FormPaymentMode } from "../../features/posting-form/payment-mode";
  */
 
 // The payment-mode rule is the posting kit's; its mode type is used by these fields.
-export { FormPaymentMode } from "../../features/posting-form/payment-mode";
+export { FormPaymentMode } from "../../data/payment-mode";
 
 /** The link under a field, right-aligned. */
 export function FormLink({ text, onTap }: { text: string; onTap: () => void }) {

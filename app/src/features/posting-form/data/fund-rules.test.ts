@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { currencySymbol } from "../../core/state/app-values";
-import { AddBankAccountPayload, AddFundPayload } from "../banking/data/models/banking-payloads";
-import { AccountModel } from "../banking/data/models/banking-records";
-import { BankingPaymentMode } from "../record/data/models/record-models";
+import { currencySymbol } from "../../../core/state/app-values";
+import { AddBankAccountPayload, AddFundPayload } from "../../banking/data/models/banking-payloads";
+import { AccountModel } from "../../banking/data/models/banking-records";
+import { BankingPaymentMode } from "../../record/data/models/record-models";
 import {
   addFundBody,
   fundAmount,

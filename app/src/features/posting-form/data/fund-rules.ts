@@ -1,12 +1,12 @@
-import { currencySymbol } from "../../core/state/app-values";
-import { amountFromMoneyText } from "../../core/utils/money";
+import { currencySymbol } from "../../../core/state/app-values";
+import { amountFromMoneyText } from "../../../core/utils/money";
 import type {
   AddFundPayload,
   TransferFundPayload,
   WithdrawFundPayload,
-} from "../banking/data/models/banking-payloads";
-import type { AccountModel } from "../banking/data/models/banking-records";
-import type { BankingPaymentMode } from "../record/data/models/record-models";
+} from "../../banking/data/models/banking-payloads";
+import type { AccountModel } from "../../banking/data/models/banking-records";
+import type { BankingPaymentMode } from "../../record/data/models/record-models";
 import {
   addFundBody as addFund,
   transferBody as transfer,

@@ -1,27 +1,27 @@
 import { act, fireEvent, screen, waitFor, within } from "@testing-library/react";
 import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
-import { loadingOverlay } from "../../core/root/overlay";
-import type { RouteName } from "../../core/routes/route-table";
-import { openRoute, renderInNavigator } from "../../core/routes/testing";
-import { dropBusinessLists } from "../../core/state/business-scope";
-import { locator } from "../../core/state/locator";
-import { BankingCubit } from "../banking/data/banking-cubit";
+import { loadingOverlay } from "../../../core/root/overlay";
+import type { RouteName } from "../../../core/routes/route-table";
+import { openRoute, renderInNavigator } from "../../../core/routes/testing";
+import { dropBusinessLists } from "../../../core/state/business-scope";
+import { locator } from "../../../core/state/locator";
+import { BankingCubit } from "../../banking/data/banking-cubit";
 import {
   AccountCategoryModel,
   type BankAccountCategories,
-} from "../banking/data/models/banking-records";
-import { Customers, OutstandingBalanceCustomer } from "../customer/data/models/customer-models";
-import { LoansModel } from "../record/data/models/record-models";
+} from "../../banking/data/models/banking-records";
+import { Customers, OutstandingBalanceCustomer } from "../../customer/data/models/customer-models";
+import { LoansModel } from "../../record/data/models/record-models";
 import {
   openRecordForm,
   pick,
   pickToday,
   startRecordBooks,
   type,
-} from "../record/screens/test-support";
-import { registerEditHolders } from "../transaction/screens/edit/test-support";
-import { BillSummary } from "../vendor/data/models/bills";
-import { Suppliers } from "../vendor/data/models/suppliers";
+} from "../../record/screens/test-support";
+import { registerEditHolders } from "../../transaction/screens/edit/test-support";
+import { BillSummary } from "../../vendor/data/models/bills";
+import { Suppliers } from "../../vendor/data/models/suppliers";
 
 let s: Awaited<ReturnType<typeof startRecordBooks>>;
 beforeAll(async () => {

@@ -1,21 +1,28 @@
 import {
   showAddProductBottomSheet,
   showAddVendorBottomSheet,
-} from "../../core/function/bottom-sheet-utils";
-import type { DropdownBaseModel } from "../../core/model/dropdown-base-model";
-import { dollarAmountValidator, quantityValidator } from "../../core/utils/amount-validators";
-import type { FieldValidator } from "../../core/utils/validator";
-import { fieldRequiredValidator, Validator } from "../../core/utils/validator";
-import { FieldType } from "../../core/values/enums";
-import { AppDropdownModal } from "../../core/widgets/app-dropdown-modal";
-import { CustomTextField, FilteringTextInputFormatter } from "../../core/widgets/custom-text-field";
-import type { MoneyTextController } from "../../core/widgets/money-controller";
-import { MoneyField } from "../../core/widgets/money-field";
-import type { TextEditingController } from "../../core/widgets/text-controller";
-import type { AccountModel, BankAccountCategories } from "../banking/data/models/banking-records";
-import type { Products } from "../product/data/models/product-model";
-import type { Suppliers } from "../vendor/data/models/suppliers";
-import type { Choice, useBankFields } from "./lists";
+} from "../../../../core/function/bottom-sheet-utils";
+import type { DropdownBaseModel } from "../../../../core/model/dropdown-base-model";
+import { dollarAmountValidator, quantityValidator } from "../../../../core/utils/amount-validators";
+import type { FieldValidator } from "../../../../core/utils/validator";
+import { fieldRequiredValidator, Validator } from "../../../../core/utils/validator";
+import { FieldType } from "../../../../core/values/enums";
+import { AppDropdownModal } from "../../../../core/widgets/app-dropdown-modal";
+import {
+  CustomTextField,
+  FilteringTextInputFormatter,
+} from "../../../../core/widgets/custom-text-field";
+import type { MoneyTextController } from "../../../../core/widgets/money-controller";
+import { MoneyField } from "../../../../core/widgets/money-field";
+import type { TextEditingController } from "../../../../core/widgets/text-controller";
+import type {
+  AccountModel,
+  BankAccountCategories,
+} from "../../../banking/data/models/banking-records";
+import type { Products } from "../../../product/data/models/product-model";
+import type { Suppliers } from "../../../vendor/data/models/suppliers";
+import type { Choice, useBankFields } from "../lists";
+import type { ModeChoice } from "../use-posting-form";
 import {
   BankAccountFields,
   type ChoiceList,
@@ -25,7 +32,6 @@ import {
   PartyBlock,
   PaymentModeBlock,
 } from "./record-form-parts";
-import type { ModeChoice } from "./use-posting-form";
 
 /* The named fields the posting screens show, each fed by the form's controllers and lists. */
 

@@ -1,5 +1,5 @@
-import { navigation } from "../../core/routes/navigation";
-import { POSTED, showSuccessThenClose } from "../../core/utils/closing-dialog";
+import { navigation } from "../../../core/routes/navigation";
+import { POSTED, showSuccessThenClose } from "../../../core/utils/closing-dialog";
 import { addEvent } from "./use-posting-form";
 
 /*

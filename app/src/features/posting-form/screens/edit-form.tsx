@@ -1,19 +1,19 @@
 import { type ReactNode, useState } from "react";
-import { navigation } from "../../core/routes/navigation";
-import { locator } from "../../core/state/locator";
-import { POSTED, showSuccessThenClose } from "../../core/utils/closing-dialog";
-import { type FormController, useFormController } from "../../core/widgets/form";
-import { useCurrentBusiness } from "../business/data/current-business";
-import { TransactionModel } from "../transaction/data/models/transaction-model";
+import { navigation } from "../../../core/routes/navigation";
+import { locator } from "../../../core/state/locator";
+import { POSTED, showSuccessThenClose } from "../../../core/utils/closing-dialog";
+import { type FormController, useFormController } from "../../../core/widgets/form";
+import { useCurrentBusiness } from "../../business/data/current-business";
+import { TransactionModel } from "../../transaction/data/models/transaction-model";
 import {
   type EditOperation,
   editStateNames,
   TransactionCubit,
-} from "../transaction/data/transaction-cubit";
-import type { Common } from "./bodies";
-import type { ModeRule } from "./payment-mode";
-import { type FormPaymentMode, RecordFormPage } from "./record-form-parts";
+} from "../../transaction/data/transaction-cubit";
+import type { Common } from "../data/bodies";
+import type { ModeRule } from "../data/payment-mode";
 import { usePostingForm } from "./use-posting-form";
+import { type FormPaymentMode, RecordFormPage } from "./widget/record-form-parts";
 
 /*
  * The edit screens' configuration of the posting form: the transaction they were opened with,

@@ -1,4 +1,7 @@
-import { TransferFundPayload, WithdrawFundPayload } from "../banking/data/models/banking-payloads";
+import {
+  TransferFundPayload,
+  WithdrawFundPayload,
+} from "../../banking/data/models/banking-payloads";
 import {
   AssetsPayload,
   EnterNewInvoicePayload,
@@ -8,7 +11,7 @@ import {
   PrePaidIncomePayload,
   ProductPurchasePayload,
   RecordLiabilityPayload,
-} from "../record/data/models/record-payloads";
+} from "../../record/data/models/record-payloads";
 import {
   EditAddFundPayload,
   EditExpensePayload,
@@ -18,8 +21,8 @@ import {
   EditReceivePaymentPayload,
   EditTransferFundPayload,
   EditWithdrawFundPayload,
-} from "../transaction/data/models/edit-payloads";
-import { PayBillsPayload } from "../vendor/data/models/vendor-payloads";
+} from "../../transaction/data/models/edit-payloads";
+import { PayBillsPayload } from "../../vendor/data/models/vendor-payloads";
 import { modeCode } from "./payment-mode";
 
 /*

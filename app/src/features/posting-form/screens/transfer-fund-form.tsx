@@ -1,8 +1,12 @@
 import { useState } from "react";
-import { Validator } from "../../core/utils/validator";
-import { AppDropdownModal } from "../../core/widgets/app-dropdown-modal";
-import { TextEditingController } from "../../core/widgets/text-controller";
-import type { AccountModel, BankAccountCategories } from "../banking/data/models/banking-records";
+import { Validator } from "../../../core/utils/validator";
+import { AppDropdownModal } from "../../../core/widgets/app-dropdown-modal";
+import { TextEditingController } from "../../../core/widgets/text-controller";
+import type {
+  AccountModel,
+  BankAccountCategories,
+} from "../../banking/data/models/banking-records";
+import { type TransferSide, transferControls, transferFundBody } from "../data/fund-rules";
 import {
   FundAmountField,
   FundDateField,
@@ -11,7 +15,6 @@ import {
   RadioOptions,
   useFundForm,
 } from "./fund-form-kit";
-import { type TransferSide, transferControls, transferFundBody } from "./fund-rules";
 import { useBankFields } from "./lists";
 import { toRecordSuccess } from "./success";
 

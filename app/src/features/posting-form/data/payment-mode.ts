@@ -1,4 +1,4 @@
-import type { DropdownBaseModel } from "../../core/model/dropdown-base-model";
+import type { DropdownBaseModel } from "../../../core/model/dropdown-base-model";
 
 /*
  * The payment-mode rule every posting screen shares: a label and the code the back end keeps

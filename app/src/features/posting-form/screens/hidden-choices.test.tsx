@@ -1,12 +1,12 @@
 import { act, fireEvent, screen, waitFor } from "@testing-library/react";
 import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
-import { type BooksServer, startBooksServer } from "../../../../server/src/ledger/testing/http";
-import { openRoute, renderInNavigator } from "../../core/routes/testing";
-import { dropBusinessLists } from "../../core/state/business-scope";
-import { locator } from "../../core/state/locator";
-import { Customers, OutstandingBalanceCustomer } from "../customer/data/models/customer-models";
-import { pick, pickToday, type } from "../record/screens/test-support";
-import { registerEditHolders } from "../transaction/screens/edit/test-support";
+import { type BooksServer, startBooksServer } from "../../../../../server/src/ledger/testing/http";
+import { openRoute, renderInNavigator } from "../../../core/routes/testing";
+import { dropBusinessLists } from "../../../core/state/business-scope";
+import { locator } from "../../../core/state/locator";
+import { Customers, OutstandingBalanceCustomer } from "../../customer/data/models/customer-models";
+import { pick, pickToday, type } from "../../record/screens/test-support";
+import { registerEditHolders } from "../../transaction/screens/edit/test-support";
 
 /*
  * A choice the user made and a later choice hid is still sent; the server ignores it where the

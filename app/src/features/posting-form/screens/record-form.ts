@@ -1,9 +1,9 @@
-import { showAddBakAccountBottomSheet } from "../../core/function/bottom-sheet-utils";
-import { locator } from "../../core/state/locator";
-import { RECORD_POSTS, RecordCubit, type RecordPost } from "../record/data/record-cubit";
-import type { Common } from "./bodies";
+import { showAddBakAccountBottomSheet } from "../../../core/function/bottom-sheet-utils";
+import { locator } from "../../../core/state/locator";
+import { RECORD_POSTS, RecordCubit, type RecordPost } from "../../record/data/record-cubit";
+import type { Common } from "../data/bodies";
+import { needsBankAccount } from "../data/payment-mode";
 import { useBankFields } from "./lists";
-import { needsBankAccount } from "./payment-mode";
 import { toRecordSuccess } from "./success";
 import { usePostingForm } from "./use-posting-form";
 

@@ -1,25 +1,25 @@
 import { useEffect, useState } from "react";
-import { listOf } from "../../core/services/json";
-import { type Cubit, useCubitListener } from "../../core/state/cubit";
-import { locator } from "../../core/state/locator";
-import { runRequest } from "../../core/state/run-operation";
-import type { NamedState, StateNamed } from "../../core/state/use-request-listener";
-import { BankingCubit, type BankingState } from "../banking/data/banking-cubit";
+import { listOf } from "../../../core/services/json";
+import { type Cubit, useCubitListener } from "../../../core/state/cubit";
+import { locator } from "../../../core/state/locator";
+import { runRequest } from "../../../core/state/run-operation";
+import type { NamedState, StateNamed } from "../../../core/state/use-request-listener";
+import { BankingCubit, type BankingState } from "../../banking/data/banking-cubit";
 import {
   AccountCategoryModel,
   AccountModel,
   type BankAccountCategories,
-} from "../banking/data/models/banking-records";
-import { BusinessCubit, type BusinessState } from "../business/data/business-cubit";
-import type { SubcategoryModel } from "../business/data/models/subcategory-model";
-import { CustomerCubit, type CustomerState } from "../customer/data/customer-cubit";
-import type { Customers } from "../customer/data/models/customer-models";
-import type { Products } from "../product/data/models/product-model";
-import { ProductCubit, type ProductState } from "../product/data/product-cubit";
-import type { ExpenseAccount, IncomeAccountModel } from "../record/data/models/record-models";
-import { RecordCubit, type RecordState } from "../record/data/record-cubit";
-import type { Suppliers } from "../vendor/data/models/suppliers";
-import { VendorCubit, type VendorState } from "../vendor/data/vendor-cubit";
+} from "../../banking/data/models/banking-records";
+import { BusinessCubit, type BusinessState } from "../../business/data/business-cubit";
+import type { SubcategoryModel } from "../../business/data/models/subcategory-model";
+import { CustomerCubit, type CustomerState } from "../../customer/data/customer-cubit";
+import type { Customers } from "../../customer/data/models/customer-models";
+import type { Products } from "../../product/data/models/product-model";
+import { ProductCubit, type ProductState } from "../../product/data/product-cubit";
+import type { ExpenseAccount, IncomeAccountModel } from "../../record/data/models/record-models";
+import { RecordCubit, type RecordState } from "../../record/data/record-cubit";
+import type { Suppliers } from "../../vendor/data/models/suppliers";
+import { VendorCubit, type VendorState } from "../../vendor/data/vendor-cubit";
 
 /*
  * The lists the posting screens offer, each taken from the state holder that owns it, as the

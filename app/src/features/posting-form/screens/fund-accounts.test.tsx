@@ -1,16 +1,16 @@
 import { act, fireEvent, screen, waitFor, within } from "@testing-library/react";
 import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
-import { type BooksServer, startBooksServer } from "../../../../server/src/ledger/testing/http";
-import { openRoute, renderInNavigator } from "../../core/routes/testing";
-import { dropBusinessLists } from "../../core/state/business-scope";
-import { locator } from "../../core/state/locator";
-import { BankingCubit } from "../banking/data/banking-cubit";
+import { type BooksServer, startBooksServer } from "../../../../../server/src/ledger/testing/http";
+import { openRoute, renderInNavigator } from "../../../core/routes/testing";
+import { dropBusinessLists } from "../../../core/state/business-scope";
+import { locator } from "../../../core/state/locator";
+import { BankingCubit } from "../../banking/data/banking-cubit";
 import {
   AccountCategoryModel,
   type BankAccountCategories,
-} from "../banking/data/models/banking-records";
-import { openSheet, pick } from "../record/screens/test-support";
-import { registerEditHolders } from "../transaction/screens/edit/test-support";
+} from "../../banking/data/models/banking-records";
+import { openSheet, pick } from "../../record/screens/test-support";
+import { registerEditHolders } from "../../transaction/screens/edit/test-support";
 
 /* A category's fund forms offer that category's accounts, whatever another screen read last. */
 

@@ -1,26 +1,29 @@
 import { useEffect, useState } from "react";
-import { PaymentMode } from "../../core/model/payment-mode";
-import { currencySymbol } from "../../core/state/app-values";
-import { locator } from "../../core/state/locator";
-import { useRequestListener } from "../../core/state/use-request-listener";
-import { amountAtMostValidator, minorUnitsOfMoneyText } from "../../core/utils/amount-validators";
-import { formatRequestDate } from "../../core/utils/format";
-import { formatMoney, type MinorUnits } from "../../core/utils/money";
-import { MyUtils } from "../../core/utils/my-utils";
-import { selectDate } from "../../core/utils/time-picker";
-import { fieldRequiredValidator, Validator } from "../../core/utils/validator";
-import { DialogType } from "../../core/values/enums";
-import { h, w } from "../../core/values/scale";
-import { AppDropdownModal } from "../../core/widgets/app-dropdown-modal";
-import { CustomButton } from "../../core/widgets/custom-button";
-import { CustomTextField } from "../../core/widgets/custom-text-field";
-import { Form } from "../../core/widgets/form";
-import { DropDownArrowIcon } from "../../core/widgets/icons";
-import { MoneyTextController } from "../../core/widgets/money-controller";
-import { MoneyField } from "../../core/widgets/money-field";
-import { RecordCubit } from "../record/data/record-cubit";
-import { VendorCubit } from "../vendor/data/vendor-cubit";
-import { billPaymentBody } from "./bodies";
+import { PaymentMode } from "../../../core/model/payment-mode";
+import { currencySymbol } from "../../../core/state/app-values";
+import { locator } from "../../../core/state/locator";
+import { useRequestListener } from "../../../core/state/use-request-listener";
+import {
+  amountAtMostValidator,
+  minorUnitsOfMoneyText,
+} from "../../../core/utils/amount-validators";
+import { formatRequestDate } from "../../../core/utils/format";
+import { formatMoney, type MinorUnits } from "../../../core/utils/money";
+import { MyUtils } from "../../../core/utils/my-utils";
+import { selectDate } from "../../../core/utils/time-picker";
+import { fieldRequiredValidator, Validator } from "../../../core/utils/validator";
+import { DialogType } from "../../../core/values/enums";
+import { h, w } from "../../../core/values/scale";
+import { AppDropdownModal } from "../../../core/widgets/app-dropdown-modal";
+import { CustomButton } from "../../../core/widgets/custom-button";
+import { CustomTextField } from "../../../core/widgets/custom-text-field";
+import { Form } from "../../../core/widgets/form";
+import { DropDownArrowIcon } from "../../../core/widgets/icons";
+import { MoneyTextController } from "../../../core/widgets/money-controller";
+import { MoneyField } from "../../../core/widgets/money-field";
+import { RecordCubit } from "../../record/data/record-cubit";
+import { VendorCubit } from "../../vendor/data/vendor-cubit";
+import { billPaymentBody } from "../data/bodies";
 import { useBankFields } from "./lists";
 import { textController, usePostingForm } from "./use-posting-form";
 /*

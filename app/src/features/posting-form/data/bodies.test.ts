@@ -1,16 +1,16 @@
 import { describe, expect, it } from "vitest";
-import { SubcategoryModel } from "../business/data/models/subcategory-model";
-import { expenseNeedsVendor } from "../record/screens/expense";
+import { SubcategoryModel } from "../../business/data/models/subcategory-model";
+import { expenseNeedsVendor } from "../../record/screens/expense";
 import {
   amountValidator,
   emptyValidator,
   quantityValidator,
   soldQuantityValidator,
-} from "../record/screens/forms/form-rules";
-import { asksForProduct, incomeNeedsCustomer } from "../record/screens/income";
-import { purchaseNeedsVendor } from "../record/screens/product-purchase";
-import { assetAsksForVendorAndBank } from "../record/screens/record-asset";
-import { checkValidation } from "../record/screens/record-liability";
+} from "../../record/screens/forms/form-rules";
+import { asksForProduct, incomeNeedsCustomer } from "../../record/screens/income";
+import { purchaseNeedsVendor } from "../../record/screens/product-purchase";
+import { assetAsksForVendorAndBank } from "../../record/screens/record-asset";
+import { checkValidation } from "../../record/screens/record-liability";
 import * as bodies from "./bodies";
 import {
   assetBody,
