@@ -93,7 +93,7 @@ function registerPosting<S extends z.ZodType, N extends PlanName>(
     async (request) => {
       const body = parseBody(spec.body, request.body);
       const input = spec.input(app, body, request);
-      const result = await app.writer.post({
+      const result = await app.writer.run("post", {
         plan: spec.plan,
         input,
         businessId: membershipOf(request).businessId,

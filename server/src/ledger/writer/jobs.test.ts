@@ -49,7 +49,7 @@ describe("the books' writer", () => {
         failsLate,
         expense("2024-02-28", 75),
         expense("2024-03-03", 5, "Utilities"),
-      ].map((j) => writer.post(j)),
+      ].map((j) => writer.run("post", j)),
     );
     expect(outcomes.map((o) => o.status)).toEqual([
       "fulfilled",
@@ -64,7 +64,7 @@ describe("the books' writer", () => {
     expect(yearRow("Rent")).toEqual({ amount_minor: 1325, lines: 3 });
 
     // The next batch adds to the rows the first one wrote.
-    await writer.post(expense("2024-03-02", 1));
+    await writer.run("post", expense("2024-03-02", 1));
     expect(yearRow("Rent")).toEqual({ amount_minor: 1326, lines: 4 });
     expect(checkBooks(db, books.businessId, "2024-03-20")).toEqual([]);
   });
@@ -72,8 +72,8 @@ describe("the books' writer", () => {
   it("writes the balances of every writer on the connection, in the batches they share", async () => {
     const second = inThreadWriter(db);
     await Promise.all([
-      writer.post(expense("2024-03-02", 10)),
-      second.post(expense("2024-03-02", 20)),
+      writer.run("post", expense("2024-03-02", 10)),
+      second.run("post", expense("2024-03-02", 20)),
     ]);
     expect(yearRow("Rent")).toEqual({ amount_minor: 30, lines: 2 });
     expect(checkBooks(db, books.businessId, "2024-03-20")).toEqual([]);

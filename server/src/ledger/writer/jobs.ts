@@ -9,7 +9,6 @@ import {
   type WriterJob,
 } from "../../writes/tasks";
 import { mergePeriodChanges, type PeriodChanges, writePeriodChanges } from "../balances";
-import type { PostResult } from "../posting";
 
 export type { PostJob, WriterJob };
 
@@ -17,7 +16,6 @@ export type { PostJob, WriterJob };
 export interface BooksWriter {
   /** Runs one request's writes of the books (see TASKS), answered once they are committed. */
   run<N extends TaskName>(task: N, job: TaskJob<N>): Promise<TaskResult<N>>;
-  post(job: PostJob): Promise<PostResult>;
   close(): Promise<void>;
 }
 
@@ -50,7 +48,6 @@ export function inThreadWriter(db: Db): BooksWriter {
     });
   return {
     run: (task, job) => send({ task, job } as WriterJob) as Promise<TaskResult<typeof task>>,
-    post: (job) => send({ task: "post", job }) as Promise<PostResult>,
     close: async () => {},
   };
 }

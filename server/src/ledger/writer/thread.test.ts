@@ -166,10 +166,10 @@ describe("postings through the writer thread of a database file", () => {
   it("are all committed before the writer has closed", async () => {
     const { file, db, job } = bookFile();
     const writer = threadWriter(db);
-    const answers = Promise.all(Array.from({ length: 30 }, () => writer.post(job)));
+    const answers = Promise.all(Array.from({ length: 30 }, () => writer.run("post", job)));
     await writer.close();
     expect(new Set((await answers).map((r) => r.transactionId)).size).toBe(30);
-    await expect(writer.post(job)).rejects.toThrow("closed");
+    await expect(writer.run("post", job)).rejects.toThrow("closed");
     db.close();
     const again = openDatabase(file);
     try {
@@ -190,7 +190,7 @@ describe("postings through the writer thread of a database file", () => {
     const deadline = Date.now() + 1200;
     const stream = async () => {
       while (Date.now() < deadline) {
-        await writer.post(job);
+        await writer.run("post", job);
         largest = Math.max(largest, fs.existsSync(wal) ? fs.statSync(wal).size : 0);
       }
     };
@@ -209,8 +209,8 @@ describe("postings through the writer thread of a database file", () => {
     const { db, books, job } = bookFile();
     const threads: Worker[] = [];
     const writer = threadWriter(db, (w) => threads.push(w));
-    await writer.post(job);
-    const held = writer.post(job);
+    await writer.run("post", job);
+    const held = writer.run("post", job);
     await threads[0]!.terminate();
     // Stopped before or after it answered: either way the posting is settled, never left hanging.
     const outcome = await held.then(
@@ -218,7 +218,7 @@ describe("postings through the writer thread of a database file", () => {
       (e: Error) => e.message,
     );
     expect(outcome).toMatch(/^(committed|The books' writer stopped.*)$/);
-    await expect(writer.post(job)).resolves.toMatchObject({ revision: 1 });
+    await expect(writer.run("post", job)).resolves.toMatchObject({ revision: 1 });
     expect(threads).toHaveLength(2);
     await writer.close();
     const count = db.prepare("SELECT COUNT(*) FROM transactions").pluck().get() as number;

@@ -4,7 +4,6 @@ import type { Db } from "../../db/open";
 import { askForTurns, newTurns } from "../../db/turns";
 import { receiveError, type SentError } from "../../writes/errors";
 import type { TaskResult } from "../../writes/tasks";
-import type { PostResult } from "../posting";
 import type { BooksWriter, WriterJob } from "./jobs";
 import { newLogState } from "./log-upkeep";
 
@@ -159,7 +158,6 @@ export function threadWriter(
   };
   return {
     run: (task, job) => send({ task, job } as WriterJob) as Promise<TaskResult<typeof task>>,
-    post: (job) => send({ task: "post", job }) as Promise<PostResult>,
     async close(): Promise<void> {
       closed = true;
       await Promise.allSettled([...pending.values()].map((p) => p.answer));

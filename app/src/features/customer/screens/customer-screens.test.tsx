@@ -10,6 +10,7 @@ import { locator } from "../../../core/state/locator";
 import { CONTACT_FIELDS, pressNextThrough } from "../../../core/widgets/form-testing";
 import { Business } from "../../business/data/models/business";
 import { RecordingClient, setUpRegistry } from "../../dashboard/testing/app-under-test";
+import { modeCode } from "../../posting-form/data/payment-mode";
 import { CustomerCubit } from "../data/customer-cubit";
 import { CustomerService } from "../data/customer-service";
 import { Customers } from "../data/models/customer-models";
@@ -17,7 +18,7 @@ import { barFill } from "./account-receivable-summary";
 import { customerNameMatches } from "./customer";
 import { hasEmail } from "./customer-details";
 import { isOpeningInvoice } from "./invoice-details";
-import { paymentModeOf, receivedAmountValidator } from "./receive-payment";
+import { receivedAmountValidator } from "./receive-payment";
 
 let s: BooksServer;
 const ids: Record<string, string> = {};
@@ -256,10 +257,9 @@ describe("the rules of the customer screens", () => {
   });
 
   it("names the payment modes as the back end takes them", () => {
-    const mode = (payment_mode_name: string) => ({ payment_mode_name }) as never;
-    expect(paymentModeOf(mode("Check"))).toBe("CHEQUE");
-    expect(paymentModeOf(mode("Cash"))).toBe("CASH");
-    expect(paymentModeOf(mode("Debit/credit card"))).toBe("DEBIT/CREDIT CARD");
+    expect(modeCode("Check")).toBe("CHEQUE");
+    expect(modeCode("Cash")).toBe("CASH");
+    expect(modeCode("Debit/credit card")).toBe("DEBIT/CREDIT CARD");
   });
 
   it.each([

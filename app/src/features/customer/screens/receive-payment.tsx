@@ -13,7 +13,6 @@ import { CustomTextField } from "../../../core/widgets/custom-text-field";
 import { Form } from "../../../core/widgets/form";
 import { MoneyField } from "../../../core/widgets/money-field";
 import { receivePaymentBody } from "../../posting-form/data/bodies";
-import { modeCode } from "../../posting-form/data/payment-mode";
 import { useBankFields } from "../../posting-form/screens/lists";
 import { successThenClose } from "../../posting-form/screens/success";
 import {
@@ -29,11 +28,6 @@ import { PickedDateField } from "./widget/date-field";
 export const PAYMENT_MODES: readonly PaymentMode[] = ["Cash", "Check", "Debit/credit card"].map(
   (name) => new PaymentMode({ payment_mode_name: name }),
 );
-
-/** The mode as the back end takes it: "CHEQUE" for "Check", else the name in capitals. */
-export function paymentModeOf(mode: PaymentMode | undefined): string {
-  return modeCode(mode?.payment_mode_name) ?? "";
-}
 
 const cents = (text: string) =>
   BigInt(digitsOfNumber(amountFromMoneyText(text, currencySymbol.value)) ?? "0");

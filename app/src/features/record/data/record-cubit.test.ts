@@ -2,7 +2,6 @@ import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type { BooksServer } from "../../../../../server/src/ledger/testing/http";
 import { startBooksServer } from "../../../../../server/src/ledger/testing/http";
 import { FALLBACK_ERROR } from "../../../core/constants/messages";
-import { PaymentMode } from "../../../core/model/payment-mode";
 import type { HttpClient } from "../../../core/services/network/http-client";
 import { locator } from "../../../core/state/locator";
 import {
@@ -13,6 +12,7 @@ import {
   record,
   setUpRegistry,
 } from "../../dashboard/testing/app-under-test";
+import { modeCode } from "../../posting-form/data/payment-mode";
 import { TransactionCubit } from "../../transaction/data/transaction-cubit";
 import { TransactionService } from "../../transaction/data/transaction-service";
 import { BankingPaymentMode, ExpenseAccount, LoansModel } from "./models/record-models";
@@ -24,7 +24,6 @@ import {
   PrePaidExpensePayload,
   PrePaidIncomePayload,
   ProductPurchasePayload,
-  paymentModeCode,
   RecordLiabilityPayload,
 } from "./models/record-payloads";
 import {
@@ -453,7 +452,7 @@ describe("RecordCubit payment modes", () => {
     ["Debit/credit card", "DEBIT/CREDIT CARD"],
     ["Credit", "CREDIT"],
   ])("a mode named %s is sent as %s", (name, code) => {
-    expect(paymentModeCode(new PaymentMode({ payment_mode_name: name }))).toBe(code);
+    expect(modeCode(name)).toBe(code);
   });
 });
 

@@ -1,8 +1,7 @@
 import { act, fireEvent, screen, waitFor } from "@testing-library/react";
 import { afterAll, afterEach, beforeAll, describe, expect, it, onTestFinished } from "vitest";
-import { PaymentMode } from "../../../core/model/payment-mode";
 import { locator } from "../../../core/state/locator";
-import { paymentModeCode } from "../../record/data/models/record-payloads";
+import { modeCode } from "../../posting-form/data/payment-mode";
 import { UnpaidBills } from "../data/models/bills";
 import { Suppliers } from "../data/models/suppliers";
 import { PayBills, TOO_MUCH } from "./pay-bills";
@@ -54,7 +53,7 @@ describe("paying a bill", () => {
     ["Debit/credit card", "DEBIT/CREDIT CARD"],
     ["Bank Transfer", "BANK TRANSFER"],
   ])("sends the mode %s as %s", (name, code) => {
-    expect(paymentModeCode(new PaymentMode({ payment_mode_name: name }))).toBe(code);
+    expect(modeCode(name)).toBe(code);
   });
 
   it("starts Balance at the outstanding balance and shows what will remain", async () => {

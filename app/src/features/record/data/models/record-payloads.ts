@@ -1,16 +1,9 @@
-import type { PaymentMode } from "../../../../core/model/payment-mode";
 import { bool, type FieldsOf, record, text } from "../../../../core/services/wire-record";
-import { modeCode } from "../../../posting-form/data/payment-mode";
 
 /*
  * The bodies the record forms post. Every key is written, in the order of its table, a value
  * left out as null; amounts are decimal text ("1500.00"), dates "MM-dd-yyyy".
  */
-
-/** The code a mode picked from the back end's list is sent as: "Check" travels as "CHEQUE". */
-export function paymentModeCode(mode: Pick<PaymentMode, "payment_mode_name">): string | null {
-  return modeCode(mode.payment_mode_name) ?? null;
-}
 
 const expenseFields = {
   expense_business_id: text,
