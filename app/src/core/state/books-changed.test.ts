@@ -14,6 +14,7 @@ describe("the count of writes to the books", () => {
     ["voidTransaction", answer("SUCCESS"), 1],
     ["salesReturn", answer("SUCCESS"), 1],
     ["openingAccount", answer("SUCCESS"), 1],
+    ["disableCustomer", answer("SUCCESS"), 1],
     ["recordExpenses", answer("FAILED"), 0],
     ["recordExpenses", { statusCode: 502, body: "Bad gateway" }, 0],
     ["recordExpenses", undefined, 0],

@@ -4,8 +4,9 @@ import { customSuccess } from "../services/network/response-ext";
 import { ValueNotifier } from "./value-notifier";
 
 /**
- * The requests that post to the books, edit or void a posting, or return goods: after one of
- * them succeeds, wherever it was made, figures read before it are out of date.
+ * The requests that post to the books, edit or void a posting, or return goods (a customer,
+ * vendor or product disabled voids its opening entries too): after one of them succeeds,
+ * wherever it was made, figures read before it are out of date.
  */
 export const BOOK_WRITES: ReadonlySet<EndpointName> = new Set<EndpointName>([
   "addBankAccount",
@@ -38,6 +39,9 @@ export const BOOK_WRITES: ReadonlySet<EndpointName> = new Set<EndpointName>([
   "receivePayment",
   "payBills",
   "massCustomer",
+  "disableCustomer",
+  "disableSuppliers",
+  "disableProduct",
   "massSupplier",
   "openingPrepaymentExpense",
   "openingPrepaymentIncome",
