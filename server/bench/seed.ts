@@ -143,6 +143,11 @@ export function writeListBooks(
        SELECT business_id, status, type, txn_date, COUNT(*) FROM transactions
         WHERE business_id = ? GROUP BY business_id, status, type, txn_date`,
     ).run(books.businessId);
+    db.prepare(
+      `INSERT INTO transaction_month_counts (business_id, status, type, month, n)
+       SELECT business_id, status, type, substr(txn_date, 1, 7), SUM(n) FROM transaction_day_counts
+        WHERE business_id = ? GROUP BY business_id, status, type, substr(txn_date, 1, 7)`,
+    ).run(books.businessId);
     db.exec(counting);
   })();
   db.pragma("foreign_keys = ON");

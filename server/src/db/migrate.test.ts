@@ -123,6 +123,7 @@ describe("migrations", () => {
              DROP TABLE superseded_transactions; DROP TABLE superseded_names;
              DROP TRIGGER transactions_counted; DROP TRIGGER transactions_recounted;
              DROP TRIGGER transactions_uncounted; DROP TABLE transaction_day_counts;
+             DROP TABLE transaction_month_counts;
              DROP TABLE account_balances; DROP TABLE product_balances; DROP TABLE stock_balances; DROP TABLE document_balances;
              DROP INDEX transactions_opening; DROP INDEX prepayments_open_party;
              ALTER TABLE businesses DROP COLUMN debits_minor;

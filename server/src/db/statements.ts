@@ -18,46 +18,26 @@ export function stmt<R = unknown, P extends unknown[] = unknown[]>(
   return s as unknown as Database.Statement<P, R>;
 }
 
-interface RawStatement {
-  statement: Database.Statement;
-  names: string[];
-}
-
-const rawCache: PerDb<RawStatement> = new WeakMap();
-
-const rawStatement = (db: Db, sql: string): RawStatement =>
-  builtOnce(rawCache, db, sql, () => {
-    const statement = db.prepare(sql).raw(true);
-    return { statement, names: statement.columns().map((c) => c.name) };
-  });
+const plucked: PerDb<Database.Statement> = new WeakMap();
 
 /**
- * Every row of a statement, as `stmt(db, sql).all(...params)` answers them. better-sqlite3
- * builds a row object slowly when it has many columns: for a list of thousands of wide rows it
- * costs more than the query. Read as arrays and named here, the same rows cost about a third
- * less.
+ * Every row of a statement whose one column is the row's values as a JSON array (SQLite's
+ * `json_array`), each named by `row`. better-sqlite3 hands each value over to JavaScript one
+ * at a time, slowly: a page of wide rows cost more in that than in SQLite. Read as one text a
+ * row and parsed at once, the same rows cost a third as much. JSON holds every value a
+ * statement of ours reads (no blobs); its numbers are read back as the same numbers.
  */
-export function allRows<R>(db: Db, sql: string, params: readonly unknown[]): R[] {
-  const { statement, names } = rawStatement(db, sql);
-  const arrays = statement.all(...params) as unknown[][];
-  const rows = new Array<R>(arrays.length);
-  for (let i = 0; i < arrays.length; i++) rows[i] = named<R>(names, arrays[i]!);
+export function jsonRows<R>(
+  db: Db,
+  sql: string,
+  params: readonly unknown[],
+  row: (values: readonly unknown[]) => R,
+): R[] {
+  const statement = builtOnce(plucked, db, sql, () => db.prepare(sql).pluck(true));
+  const texts = statement.all(...params) as string[];
+  if (texts.length === 0) return [];
+  const values = JSON.parse(`[${texts.join(",")}]`) as unknown[][];
+  const rows = new Array<R>(values.length);
+  for (let i = 0; i < values.length; i++) rows[i] = row(values[i]!);
   return rows;
-}
-
-/**
- * The same rows one at a time, as the statement steps: while it is open the connection runs
- * nothing else, and it holds one snapshot of the database until the last row or `return()`.
- */
-export function* iterateRows<R>(db: Db, sql: string, params: readonly unknown[]): Generator<R> {
-  const { statement, names } = rawStatement(db, sql);
-  for (const values of statement.iterate(...params) as IterableIterator<unknown[]>) {
-    yield named<R>(names, values);
-  }
-}
-
-function named<R>(names: readonly string[], values: readonly unknown[]): R {
-  const row: Record<string, unknown> = {};
-  for (let c = 0; c < names.length; c++) row[names[c]!] = values[c];
-  return row as R;
 }

@@ -12,20 +12,41 @@ export { formatMoney, formatQty };
 /** An amount in minor units (hundredths), written with exactly two decimals. */
 export class Money {
   constructor(readonly minor: number) {
-    // Books stored past their bound are refused with the envelope; any other value is a fault.
-    if (pastExact(minor)) throw tooLargeToSum();
-    if (!Number.isSafeInteger(minor))
-      throw new TypeError(`Money needs integer minor units: ${minor}`);
+    checkUnits(minor, "Money needs integer minor units");
   }
 }
 
 /** A quantity in thousandths, written with at least one and at most three decimals. */
 export class Qty {
   constructor(readonly milli: number) {
-    if (pastExact(milli)) throw tooLargeToSum();
-    if (!Number.isSafeInteger(milli))
-      throw new TypeError(`Qty needs integer milli-units: ${milli}`);
+    checkUnits(milli, "Qty needs integer milli-units");
   }
+}
+
+function checkUnits(n: number, fault: string): void {
+  // Books stored past their bound are refused with the envelope; any other value is a fault.
+  if (pastExact(n)) throw tooLargeToSum();
+  if (!Number.isSafeInteger(n)) throw new TypeError(`${fault}: ${n}`);
+}
+
+/** The text `Money` is written as, without one made. */
+export function moneyText(minor: number): string {
+  checkUnits(minor, "Money needs integer minor units");
+  return formatMoney(minor);
+}
+
+/** The text `Qty` is written as, without one made. */
+export function qtyText(milli: number): string {
+  checkUnits(milli, "Qty needs integer milli-units");
+  return formatQty(milli);
+}
+
+/** The text of a plain number, which must be a safe integer. */
+export function integerText(value: number): string {
+  if (!Number.isSafeInteger(value)) {
+    throw new TypeError(`Plain numbers must be safe integers; wrap ${value} in Money or Qty`);
+  }
+  return String(value);
 }
 
 export const money = (minor: number): Money => new Money(minor);
@@ -63,10 +84,7 @@ function write(value: unknown): string {
     case "boolean":
       return value ? "true" : "false";
     case "number":
-      if (!Number.isSafeInteger(value)) {
-        throw new TypeError(`Plain numbers must be safe integers; wrap ${value} in Money or Qty`);
-      }
-      return String(value);
+      return integerText(value);
     case "undefined":
       return "null";
     case "object": {
@@ -105,16 +123,25 @@ const LIST_SLICE = 500;
  * Every element sits on a line of its own (plain JSON whitespace), so a reader can parse the
  * elements as they arrive; the text is the same JSON as `writeJson` gives.
  */
-export function* listEnvelopePieces<T>(
+export function listEnvelopePieces<T>(
   rows: Iterable<T>,
   element: (row: T) => Json,
+  message = "Successful",
+): Generator<string> {
+  return listTextPieces(rows, (row) => write(element(row)), message);
+}
+
+/** The same, of elements each written as its JSON text by `text`. */
+export function* listTextPieces<T>(
+  rows: Iterable<T>,
+  text: (row: T) => string,
   message = "Successful",
 ): Generator<string> {
   const general = write({ response_code: "SUCCESS", response_message: message });
   let out = `{"general_response":${general},"response_data":[`;
   let count = 0;
   for (const row of rows) {
-    out += `${count > 0 ? "," : ""}\n${write(element(row))}`;
+    out += `${count > 0 ? "," : ""}\n${text(row)}`;
     if (++count % LIST_SLICE === 0) {
       yield out;
       out = "";

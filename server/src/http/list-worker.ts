@@ -2,8 +2,8 @@ import { parentPort, workerData } from "node:worker_threads";
 import { openConnection } from "../db/open";
 import { listTransactions, readListAsOfItsStart } from "../ledger/transactions";
 import { leaveLogToUpkeep } from "../ledger/writer/log-upkeep";
-import { transactionModel } from "../views/transaction";
-import { listEnvelopePieces } from "./json";
+import { transactionText } from "../views/transaction";
+import { listTextPieces } from "./json";
 import type { ListAsked, ListPiece, ListThreadData } from "./list-thread";
 
 const port = parentPort;
@@ -37,7 +37,7 @@ port.on("message", (m: ListAsked | { close: true }) => {
       const rows = m.query.pageSize
         ? listTransactions(db, m.query)
         : readListAsOfItsStart(db, m.query);
-      pieces = listEnvelopePieces(rows, transactionModel);
+      pieces = listTextPieces(rows, transactionText);
       lists.set(m.id, pieces);
     }
     const next = pieces?.next();

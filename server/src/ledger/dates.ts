@@ -30,9 +30,49 @@ export function formatWireDate(iso: string): string {
   return `${iso.slice(5, 7)}-${iso.slice(8, 10)}-${iso.slice(0, 4)}`;
 }
 
-/** Instant → ISO-8601 UTC text, the form of every `*_created_on`. */
+const DAY_MS = 86_400_000;
+/** 10000-01-01: from then on the ISO text has a signed six-digit year, which Date writes. */
+const YEAR_10000_MS = 253_402_300_800_000;
+
+const two = (n: number): string => (n < 10 ? `0${n}` : `${n}`);
+
+/**
+ * Instant → ISO-8601 UTC text, the form of every `*_created_on`: the same text as
+ * `Date#toISOString`, written out by hand since a page of the list writes two a row and
+ * Date's own costs three times as much. The day is found from the days since 1970 by the
+ * civil calendar's 400-year eras.
+ */
 export function formatInstant(ms: number): string {
-  return new Date(ms).toISOString();
+  if (!(ms >= 0 && ms < YEAR_10000_MS) || !Number.isInteger(ms)) {
+    return new Date(ms).toISOString();
+  }
+  const days = Math.floor(ms / DAY_MS);
+  let rest = ms - days * DAY_MS;
+  // Days from 0000-03-01, so a leap day falls at the end of its year.
+  const z = days + 719_468;
+  const era = Math.floor(z / 146_097);
+  const dayOfEra = z - era * 146_097;
+  const yearOfEra = Math.floor(
+    (dayOfEra -
+      Math.floor(dayOfEra / 1460) +
+      Math.floor(dayOfEra / 36_524) -
+      Math.floor(dayOfEra / 146_096)) /
+      365,
+  );
+  const dayOfYear =
+    dayOfEra - (365 * yearOfEra + Math.floor(yearOfEra / 4) - Math.floor(yearOfEra / 100));
+  const shifted = Math.floor((5 * dayOfYear + 2) / 153);
+  const day = dayOfYear - Math.floor((153 * shifted + 2) / 5) + 1;
+  const month = shifted < 10 ? shifted + 3 : shifted - 9;
+  const year = yearOfEra + era * 400 + (month <= 2 ? 1 : 0);
+  const hours = Math.floor(rest / 3_600_000);
+  rest -= hours * 3_600_000;
+  const minutes = Math.floor(rest / 60_000);
+  rest -= minutes * 60_000;
+  const seconds = Math.floor(rest / 1000);
+  rest -= seconds * 1000;
+  const millis = rest < 10 ? `00${rest}` : rest < 100 ? `0${rest}` : `${rest}`;
+  return `${isoDate(year, month, day)}T${two(hours)}:${two(minutes)}:${two(seconds)}.${millis}Z`;
 }
 
 export const MONTHS = [

@@ -9,6 +9,7 @@ import {
   type ListQuery,
   listStatement,
   listTransactions,
+  newestFirst,
   readListAsOfItsStart,
 } from "./transactions";
 
@@ -149,6 +150,13 @@ describe("a later page", () => {
     const actual = `SELECT status, type, txn_date, COUNT(*) AS n FROM transactions
                      WHERE business_id = ? GROUP BY 1, 2, 3 ORDER BY 1, 2, 3`;
     expect(db.prepare(counted).all(own.businessId)).toEqual(db.prepare(actual).all(own.businessId));
+    const months = `SELECT status, type, month, n FROM transaction_month_counts
+                     WHERE business_id = ? AND n > 0 ORDER BY 1, 2, 3`;
+    const byMonth = `SELECT status, type, substr(txn_date, 1, 7), COUNT(*) AS n FROM transactions
+                      WHERE business_id = ? GROUP BY 1, 2, 3 ORDER BY 1, 2, 3`;
+    expect(db.prepare(months).raw().all(own.businessId)).toEqual(
+      db.prepare(byMonth).raw().all(own.businessId),
+    );
   };
 
   it("holds the rows a count of every row before it would give, as edits and voids move them", () => {
@@ -158,5 +166,58 @@ describe("a later page", () => {
     own.editExpense(ids[5]!, { date: "2024-02-20", amount: "7.00" });
     own.editExpense(ids[7]!, { date: "2024-01-20", amount: "8.00" });
     pagesAgree();
+  });
+});
+
+describe("a page of books three years long", () => {
+  // More days and months than the first block of counts holds, so a page's day lies further.
+  const own = createBooks(db, { email: "many-days@example.com" });
+  const start = Date.parse("2021-01-01T00:00:00Z");
+  for (let d = 0; d < 1100; d++) {
+    const date = new Date(start + d * 86_400_000).toISOString().slice(0, 10);
+    if (d % 2 === 0) own.cashSale({ date, amount: "1.00" });
+    own.expense({ date, amount: "2.00" });
+  }
+  const mine = { ...base, businessId: own.businessId, pageSize: 7 };
+
+  it.each([
+    ["every date", {}],
+    ["one type", { type: "TRANSACTION_TYPE_INCOME" }],
+    ["whole months", { from: "2021-02-01", to: "2023-06-30" }],
+    ["a range that cuts its months", { from: "2021-03-17", to: "2023-11-02" }],
+    ["a range from a day", { from: "2022-12-31" }],
+    ["a range to a day", { to: "2022-01-01" }],
+    ["a range in one month", { from: "2022-05-03", to: "2022-05-29" }],
+    ["a range across two months", { from: "2022-05-03", to: "2022-06-02" }],
+    [
+      "a type in a cut range",
+      { type: "TRANSACTION_TYPE_EXPENSE", from: "2021-06-15", to: "2023-02-14" },
+    ],
+  ] as [string, Partial<ListQuery>][])("holds on every page the rows of its place: %s", (_, q) => {
+    const whole = listTransactions(db, { ...mine, ...q, page: null, pageSize: null });
+    const pages = Math.ceil(whole.length / 7) + 1;
+    for (let page = 1; page <= pages; page++) {
+      const rows = listTransactions(db, { ...mine, ...q, page });
+      expect(rows.map((r) => r.id)).toEqual(whole.slice((page - 1) * 7, page * 7).map((r) => r.id));
+    }
+  });
+});
+
+describe("a block of counts", () => {
+  it.each([
+    [
+      ["2024-03-15 2", "2024-03-15 1", "2024-03-14 3"],
+      ["2024-03-15 2", "2024-03-15 1", "2024-03-14 3"],
+    ],
+    [
+      ["2024-03-14 3", "2024-03-15 2", "2024-03-16 1"],
+      ["2024-03-16 1", "2024-03-15 2", "2024-03-14 3"],
+    ],
+    [
+      ["2024-03-15 2", "2024-03-14 3", "2024-03-15 1"],
+      ["2024-03-15 2", "2024-03-15 1", "2024-03-14 3"],
+    ],
+  ])("is read newest day first, a day's counts together: %j", (read, expected) => {
+    expect(newestFirst([...read])).toEqual(expected);
   });
 });

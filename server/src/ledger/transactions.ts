@@ -1,5 +1,6 @@
 import type { Db } from "../db/open";
-import { allRows, stmt } from "../db/statements";
+import { jsonRows, stmt } from "../db/statements";
+import { addDays, firstOfMonth } from "./dates";
 import type { TransactionType } from "./types";
 
 /** A transaction header joined with the names and categories its reply shows. */
@@ -41,28 +42,56 @@ export interface TransactionRow {
 }
 
 /**
- * The columns of a list row, read from `source` (the transactions, or the versions an edit or
- * a void replaced, whose columns bear the same names). A sale's or a purchase's returns count
- * up to the row id bound first.
+ * The columns of a list row, read from the transactions, or from the versions an edit or a
+ * void replaced, whose columns bear the same names (`t`). A sale's or a purchase's returns
+ * count up to the row id bound first.
  */
-const selectFrom = (source: string, more = "") => `
-  SELECT ${more}t.id, t.business_id, t.type, t.status, t.txn_date, t.due_date, t.payment_mode,
-         t.account_id, a.name AS account_name, t.display_name, t.amount_minor,
-         t.delivery_cost_minor, t.interest_minor, t.quantity_milli,
-         CASE WHEN t.type IN ('TRANSACTION_TYPE_INCOME', 'TRANSACTION_TYPE_PRODUCT_PURCHASE')
-                   AND t.quantity_milli IS NOT NULL
-              THEN (SELECT ifnull(SUM(r.quantity_milli), 0) FROM transactions r
-                     WHERE r.business_id = t.business_id AND r.origin_transaction_id = t.id
-                       AND r.status = 'ACTIVE' AND r.rowid <= ?)
-              ELSE 0 END AS returned_milli,
-         t.customer_id, c.name AS customer_name, t.vendor_id, v.name AS vendor_name,
-         t.product_id, p.name AS product_name,
-         t.bank_account_id, ba.category_id AS bank_account_category_id,
-         t.source_account_id, sa.category_id AS source_account_category_id,
-         t.destination_account_id, da.category_id AS destination_account_category_id,
-         t.source_payment_mode, t.destination_payment_mode, t.invoice_id,
-         t.description, t.reference_number, t.created_at, t.updated_at
-    FROM ${source}
+const COLUMNS = [
+  ["id", "t.id"],
+  ["business_id", "t.business_id"],
+  ["type", "t.type"],
+  ["status", "t.status"],
+  ["txn_date", "t.txn_date"],
+  ["due_date", "t.due_date"],
+  ["payment_mode", "t.payment_mode"],
+  ["account_id", "t.account_id"],
+  ["account_name", "a.name"],
+  ["display_name", "t.display_name"],
+  ["amount_minor", "t.amount_minor"],
+  ["delivery_cost_minor", "t.delivery_cost_minor"],
+  ["interest_minor", "t.interest_minor"],
+  ["quantity_milli", "t.quantity_milli"],
+  [
+    "returned_milli",
+    `CASE WHEN t.type IN ('TRANSACTION_TYPE_INCOME', 'TRANSACTION_TYPE_PRODUCT_PURCHASE')
+               AND t.quantity_milli IS NOT NULL
+          THEN (SELECT ifnull(SUM(r.quantity_milli), 0) FROM transactions r
+                 WHERE r.business_id = t.business_id AND r.origin_transaction_id = t.id
+                   AND r.status = 'ACTIVE' AND r.rowid <= ?)
+          ELSE 0 END`,
+  ],
+  ["customer_id", "t.customer_id"],
+  ["customer_name", "c.name"],
+  ["vendor_id", "t.vendor_id"],
+  ["vendor_name", "v.name"],
+  ["product_id", "t.product_id"],
+  ["product_name", "p.name"],
+  ["bank_account_id", "t.bank_account_id"],
+  ["bank_account_category_id", "ba.category_id"],
+  ["source_account_id", "t.source_account_id"],
+  ["source_account_category_id", "sa.category_id"],
+  ["destination_account_id", "t.destination_account_id"],
+  ["destination_account_category_id", "da.category_id"],
+  ["source_payment_mode", "t.source_payment_mode"],
+  ["destination_payment_mode", "t.destination_payment_mode"],
+  ["invoice_id", "t.invoice_id"],
+  ["description", "t.description"],
+  ["reference_number", "t.reference_number"],
+  ["created_at", "t.created_at"],
+  ["updated_at", "t.updated_at"],
+] as const satisfies readonly (readonly [keyof TransactionRow, string])[];
+
+const JOINS = `
     LEFT JOIN accounts a ON a.business_id = t.business_id AND a.id = t.account_id
     LEFT JOIN customers c ON c.business_id = t.business_id AND c.id = t.customer_id
     LEFT JOIN vendors v ON v.business_id = t.business_id AND v.id = t.vendor_id
@@ -70,6 +99,62 @@ const selectFrom = (source: string, more = "") => `
     LEFT JOIN bank_accounts ba ON ba.business_id = t.business_id AND ba.id = t.bank_account_id
     LEFT JOIN bank_accounts sa ON sa.business_id = t.business_id AND sa.id = t.source_account_id
     LEFT JOIN bank_accounts da ON da.business_id = t.business_id AND da.id = t.destination_account_id`;
+
+/** A list row's columns by name, read from `source` (`more` columns first). */
+const selectFrom = (source: string, more = "") => `
+  SELECT ${more}${COLUMNS.map(([name, expr]) => `${expr} AS ${name}`).join(", ")}
+    FROM ${source}${JOINS}`;
+
+/**
+ * The same columns as one JSON array a row (see `jsonRows`), in the order of `COLUMNS`, which
+ * `rowOf` names.
+ */
+const selectJsonFrom = (source: string) => `
+  SELECT json_array(${COLUMNS.map(([, expr]) => expr).join(", ")})
+    FROM ${source}${JOINS}`;
+
+/** A row read as the values of `COLUMNS`, named: written out, so every row has one shape. */
+export function rowOf(v: readonly unknown[]): TransactionRow {
+  return {
+    id: v[0],
+    business_id: v[1],
+    type: v[2],
+    status: v[3],
+    txn_date: v[4],
+    due_date: v[5],
+    payment_mode: v[6],
+    account_id: v[7],
+    account_name: v[8],
+    display_name: v[9],
+    amount_minor: v[10],
+    delivery_cost_minor: v[11],
+    interest_minor: v[12],
+    quantity_milli: v[13],
+    returned_milli: v[14],
+    customer_id: v[15],
+    customer_name: v[16],
+    vendor_id: v[17],
+    vendor_name: v[18],
+    product_id: v[19],
+    product_name: v[20],
+    bank_account_id: v[21],
+    bank_account_category_id: v[22],
+    source_account_id: v[23],
+    source_account_category_id: v[24],
+    destination_account_id: v[25],
+    destination_account_category_id: v[26],
+    source_payment_mode: v[27],
+    destination_payment_mode: v[28],
+    invoice_id: v[29],
+    description: v[30],
+    reference_number: v[31],
+    created_at: v[32],
+    updated_at: v[33],
+  } as TransactionRow;
+}
+
+/** Every column's name in the order `rowOf` reads them (for its test). */
+export const COLUMN_NAMES: readonly string[] = COLUMNS.map(([name]) => name);
 
 /** No row id bound: every row committed. */
 const ALL_ROWS = Number.MAX_SAFE_INTEGER;
@@ -106,14 +191,14 @@ export function listTransactions(db: Db, q: ListQuery): TransactionRow[] {
   const offset = q.page && q.pageSize ? (q.page - 1) * q.pageSize : 0;
   if (offset === 0) {
     const { sql, args } = listStatement(q);
-    return allRows<TransactionRow>(db, sql, args);
+    return jsonRows(db, sql, args, rowOf);
   }
   // The days' counts and the page, from one snapshot.
   return inOneRead(db, () => {
     const first = firstOfPage(db, q, offset);
     if (!first) return [];
     const { sql, args } = listStatement(q, { first });
-    return allRows<TransactionRow>(db, sql, args);
+    return jsonRows(db, sql, args, rowOf);
   });
 }
 
@@ -142,35 +227,34 @@ function listFilter(
 }
 
 /**
- * The key of the list's `offset`-th row (from 0): its day found on the days' counts, newest
- * first, then its place in that day on the list index alone, so
- * no row before it is read, let alone joined with its names. None past the list's end.
+ * The key of the list's `offset`-th row (from 0): its month found on the months' counts,
+ * newest first, its day on that month's days' counts, then its place in that day on the list
+ * index alone, so no row before it is read, let alone joined with its names. A range's first
+ * and last months, where they lie only partly in it, are counted by their days. None past the
+ * list's end.
  */
 function firstOfPage(db: Db, q: ListQuery, offset: number): ListKey | null {
-  const { where, args } = listFilter(q, "");
-  const filter = where.join(" AND ");
-  // A day's count of each type, newest day first, in growing blocks read as arrays (cheaper
-  // than a running sum in SQL, or a row object at a time).
-  const counts = stmt(
-    db,
-    `SELECT txn_date, n FROM transaction_day_counts WHERE ${filter}
-      ORDER BY txn_date DESC LIMIT ? OFFSET ?`,
-  ).raw(true);
   let before = 0;
-  let day: string | undefined;
-  let newer = 0;
-  find: for (let from = 0, size = 1024; ; from += size, size *= 4) {
-    const rows = counts.all(...args, size, from) as [string, number][];
-    for (const [date, n] of rows) {
-      if (date !== day) {
-        day = date;
-        newer = before;
-      }
-      before += n;
-      if (before > offset) break find;
+  let day: string | null = null;
+  for (const stretch of stretchesOf(q)) {
+    const found = walk(db, q, stretch, offset - before);
+    if (typeof found === "number") {
+      before += found;
+      continue;
     }
-    if (rows.length < size) return null;
+    before += found.newer;
+    if (stretch.by === "day") {
+      day = found.unit;
+      break;
+    }
+    const month = { by: "day", from: `${found.unit}-01`, to: `${found.unit}-31` } as const;
+    const inMonth = walk(db, q, month, offset - before);
+    if (typeof inMonth === "number") return null;
+    before += inMonth.newer;
+    day = inMonth.unit;
+    break;
   }
+  if (day === null) return null;
   const t = listFilter(q, "t.");
   return (
     stmt<ListKey>(
@@ -178,8 +262,109 @@ function firstOfPage(db: Db, q: ListQuery, offset: number): ListKey | null {
       `SELECT t.txn_date, t.created_at, t.id FROM transactions t
         WHERE ${t.where.join(" AND ")} AND t.txn_date = ?
         ORDER BY t.txn_date DESC, t.created_at DESC, t.id DESC LIMIT 1 OFFSET ?`,
-    ).get(...t.args, day!, offset - newer) ?? null
+    ).get(...t.args, day, offset - before) ?? null
   );
+}
+
+/** Dates counted by day (bounds "yyyy-MM-dd") or by whole month ("yyyy-MM"); null is open. */
+interface Stretch {
+  by: "day" | "month";
+  from: string | null;
+  to: string | null;
+}
+
+/** The list's dates, newest first, in stretches of whole months and of days around them. */
+function stretchesOf(q: ListQuery): Stretch[] {
+  const firstWhole =
+    q.from === null ? null : q.from.endsWith("-01") ? q.from : firstOfMonth(q.from, 1);
+  const afterLastWhole = q.to === null ? null : firstOfMonth(addDays(q.to, 1));
+  if (firstWhole !== null && afterLastWhole !== null && firstWhole >= afterLastWhole) {
+    // No whole month in the range: at most two months' days.
+    return [{ by: "day", from: q.from, to: q.to }];
+  }
+  const stretches: Stretch[] = [];
+  if (q.to !== null && afterLastWhole! <= q.to) {
+    stretches.push({ by: "day", from: afterLastWhole, to: q.to });
+  }
+  stretches.push({
+    by: "month",
+    from: firstWhole?.slice(0, 7) ?? null,
+    to: afterLastWhole === null ? null : firstOfMonth(afterLastWhole, -1).slice(0, 7),
+  });
+  if (q.from !== null && firstWhole !== q.from) {
+    stretches.push({ by: "day", from: q.from, to: addDays(firstWhole!, -1) });
+  }
+  return stretches;
+}
+
+/**
+ * Walks a stretch's counts newest first, in growing blocks, each read as one text
+ * ("2024-03-15 12,2024-03-14 3,…": handed over a value at a time, a block's values cost more
+ * than the reading of them), to the day or month where the count passes `offset`: that unit,
+ * and the rows of the units before it. Past the stretch's end, the rows it holds.
+ */
+function walk(
+  db: Db,
+  q: ListQuery,
+  stretch: Stretch,
+  offset: number,
+): { unit: string; newer: number } | number {
+  const [table, column] =
+    stretch.by === "day"
+      ? ["transaction_day_counts", "txn_date"]
+      : ["transaction_month_counts", "month"];
+  const where = ["business_id = ?", "status = ?"];
+  const args: Array<string | number> = [q.businessId, q.status];
+  if (q.type) {
+    where.push("type = ?");
+    args.push(q.type);
+  }
+  if (stretch.from !== null) {
+    where.push(`${column} >= ?`);
+    args.push(stretch.from);
+  }
+  if (stretch.to !== null) {
+    where.push(`${column} <= ?`);
+    args.push(stretch.to);
+  }
+  const block = stmt(
+    db,
+    `SELECT group_concat(${column} || ' ' || n, ',') FROM (
+       SELECT ${column}, n FROM ${table} WHERE ${where.join(" AND ")}
+        ORDER BY ${column} DESC LIMIT ? OFFSET ?)`,
+  ).pluck();
+  let before = 0;
+  let unit: string | undefined;
+  let newer = 0;
+  for (let from = 0, size = 256; ; from += size, size *= 4) {
+    const text = block.get(...args, size, from) as string | null;
+    const counts = text === null ? [] : newestFirst(text.split(","));
+    for (const count of counts) {
+      const space = count.indexOf(" ");
+      const key = count.slice(0, space);
+      if (key !== unit) {
+        unit = key;
+        newer = before;
+      }
+      before += Number(count.slice(space + 1));
+      if (before > offset) return { unit, newer };
+    }
+    if (counts.length < size) return before;
+  }
+}
+
+/**
+ * A block's counts newest first: the order they were read in, unless the aggregate that
+ * joined them kept another (SQL does not promise it), so a unit's counts always lie together.
+ */
+export function newestFirst(counts: string[]): string[] {
+  const unitOf = (count: string) => count.slice(0, count.indexOf(" "));
+  for (let i = 1; i < counts.length; i++) {
+    if (unitOf(counts[i]!) > unitOf(counts[i - 1]!)) {
+      return counts.sort((a, b) => (unitOf(a) < unitOf(b) ? 1 : unitOf(a) > unitOf(b) ? -1 : 0));
+    }
+  }
+  return counts;
 }
 
 /** Rows a slice of a long list reads, each slice in a short read of its own. */
@@ -269,7 +454,7 @@ class SinceTheStart {
   nextSlice(q: ListQuery, after: ListKey | null, limit: number): Slice {
     this.catchUp();
     const { sql, args } = listStatement(q, { upTo: this.lastRowid, after, limit });
-    const current = allRows<TransactionRow>(this.db, sql, args);
+    const current = jsonRows(this.db, sql, args, rowOf);
     // Fewer than asked: the list ends in this slice.
     const last = current.length === limit ? current[current.length - 1]! : null;
     if (this.rows.size === 0 && this.names.size === 0) return { rows: current, last };
@@ -380,7 +565,7 @@ export function listStatement(
   // Only fixed fragments are joined into the statement and every value is bound, so there are
   // few statement texts, each compiled once.
   return {
-    sql: `${selectFrom("transactions t")} WHERE ${where.join(" AND ")}
+    sql: `${selectJsonFrom("transactions t")} WHERE ${where.join(" AND ")}
         ORDER BY t.txn_date DESC, t.created_at DESC, t.id DESC LIMIT ? OFFSET ?`,
     args,
   };

@@ -5,13 +5,13 @@ import { stmt } from "../db/statements";
 import { API_BASE } from "../http/base";
 import { ok, Refusal } from "../http/envelope";
 import { membershipOf } from "../http/guard";
-import { listEnvelopePieces, writeListEnvelope } from "../http/json";
+import { listTextPieces, writeListEnvelope } from "../http/json";
 import { describeIssue, parseIsoDate, parseWireDate } from "../http/parse";
 import { sendUnlessStalled } from "../http/stream";
 import { ID_PATTERN } from "../ids";
 import { getTransaction, listTransactions } from "../ledger/transactions";
 import { TRANSACTION_TYPES, type TransactionType } from "../ledger/types";
-import { transactionModel } from "../views/transaction";
+import { transactionModel, transactionText } from "../views/transaction";
 
 /** Empty, "MM-dd-yyyy" or "yyyy-MM-dd" (one of the client's range pickers sends the latter). */
 const zRangeDate = () =>
@@ -121,11 +121,11 @@ export default function transactions(app: FastifyInstance): void {
       if (list.pageSize) {
         if (!lists) {
           const rows = listTransactions(app.db, list);
-          return reply.type(type).send([...listEnvelopePieces(rows, transactionModel)].join(""));
+          return reply.type(type).send([...listTextPieces(rows, transactionText)].join(""));
         }
         const pieces: Buffer[] = [];
         for await (const piece of lists.pieces(list)) pieces.push(piece);
-        return reply.type(type).send(Buffer.concat(pieces));
+        return reply.type(type).send(pieces.length === 1 ? pieces[0] : Buffer.concat(pieces));
       }
       const pieces = lists
         ? lists.pieces(list)
