@@ -336,7 +336,7 @@ function walk(
   let before = 0;
   let unit: string | undefined;
   let newer = 0;
-  for (let from = 0, size = 256; ; from += size, size *= 4) {
+  for (let from = 0, size = 48; ; from += size, size *= 4) {
     const text = block.get(...args, size, from) as string | null;
     const counts = text === null ? [] : newestFirst(text.split(","));
     for (const count of counts) {

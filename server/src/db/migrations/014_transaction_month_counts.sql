@@ -8,8 +8,13 @@ CREATE TABLE transaction_month_counts (
   n INTEGER NOT NULL,
   PRIMARY KEY (business_id, status, type, month)
 ) STRICT, WITHOUT ROWID;
+-- Without the count, so a posting changes only the count's own row, not an index entry too:
+-- a walk reads a few dozen rows at most, months or one month's days, and looks each count up.
 CREATE INDEX transaction_month_counts_by_month
-  ON transaction_month_counts(business_id, status, month, n);
+  ON transaction_month_counts(business_id, status, month);
+DROP INDEX transaction_day_counts_by_date;
+CREATE INDEX transaction_day_counts_by_date
+  ON transaction_day_counts(business_id, status, txn_date);
 INSERT INTO transaction_month_counts (business_id, status, type, month, n)
   SELECT business_id, status, type, substr(txn_date, 1, 7), SUM(n) FROM transaction_day_counts
    GROUP BY business_id, status, type, substr(txn_date, 1, 7);
