@@ -327,11 +327,12 @@ function walk(
     where.push(`${column} <= ?`);
     args.push(stretch.to);
   }
+  // The block's size as a sum, as in `listStatement`, so the statement is not prepared anew.
   const block = stmt(
     db,
     `SELECT group_concat(${column} || ' ' || n, ',') FROM (
        SELECT ${column}, n FROM ${table} WHERE ${where.join(" AND ")}
-        ORDER BY ${column} DESC LIMIT ? OFFSET ?)`,
+        ORDER BY ${column} DESC LIMIT ? + 0 OFFSET ?)`,
   ).pluck();
   let before = 0;
   let unit: string | undefined;
@@ -560,13 +561,16 @@ export function listStatement(
     args.push(bounds.first.txn_date, bounds.first.created_at, bounds.first.id);
   }
   const offset = !bounds.first && q.page && q.pageSize ? (q.page - 1) * q.pageSize : 0;
-  // SQLite reads LIMIT -1 as no limit, so an unpaged read answers every row of the range.
+  // SQLite reads LIMIT -1 as no limit, so an unpaged read answers every row of the range. A
+  // LIMIT of a bare parameter is one the planner reads, so SQLite prepares the statement again
+  // whenever it is bound anew (every run, here a third of the read); as a sum it is only
+  // evaluated (see also the counts' walk).
   args.push(bounds.limit ?? q.pageSize ?? -1, offset);
   // Only fixed fragments are joined into the statement and every value is bound, so there are
   // few statement texts, each compiled once.
   return {
     sql: `${selectJsonFrom("transactions t")} WHERE ${where.join(" AND ")}
-        ORDER BY t.txn_date DESC, t.created_at DESC, t.id DESC LIMIT ? OFFSET ?`,
+        ORDER BY t.txn_date DESC, t.created_at DESC, t.id DESC LIMIT ? + 0 OFFSET ?`,
     args,
   };
 }
