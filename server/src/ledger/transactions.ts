@@ -1,7 +1,7 @@
 import type { Db } from "../db/open";
 import { jsonRows, stmt } from "../db/statements";
 import { addDays, firstOfMonth } from "./dates";
-import type { TransactionType } from "./types";
+import { TRANSACTION_TYPES, type TransactionType } from "./types";
 
 /** A transaction header joined with the names and categories its reply shows. */
 export interface TransactionRow {
@@ -297,11 +297,17 @@ function stretchesOf(q: ListQuery): Stretch[] {
   return stretches;
 }
 
+/** A first block holds more counts than a day or a month has (one per type), so each block
+ * ends past at least one whole unit. */
+const FIRST_BLOCK = 2 * TRANSACTION_TYPES.length;
+
 /**
  * Walks a stretch's counts newest first, in growing blocks, each read as one text
  * ("2024-03-15 12,2024-03-14 3,…": handed over a value at a time, a block's values cost more
  * than the reading of them), to the day or month where the count passes `offset`: that unit,
- * and the rows of the units before it. Past the stretch's end, the rows it holds.
+ * and the rows of the units before it. Past the stretch's end, the rows it holds. A block
+ * starts at the unit the one before ended on, which may have had more counts past its end, so
+ * no count is read twice but that unit's.
  */
 function walk(
   db: Db,
@@ -323,43 +329,47 @@ function walk(
     where.push(`${column} >= ?`);
     args.push(stretch.from);
   }
-  if (stretch.to !== null) {
-    where.push(`${column} <= ?`);
-    args.push(stretch.to);
-  }
+  // The stretch's end, then each block's.
+  where.push(`${column} <= ?`);
   // The block's size as a sum, as in `listStatement`, so the statement is not prepared anew.
   const block = stmt(
     db,
     `SELECT group_concat(${column} || ' ' || n, ',') FROM (
        SELECT ${column}, n FROM ${table} WHERE ${where.join(" AND ")}
-        ORDER BY ${column} DESC LIMIT ? + 0 OFFSET ?)`,
+        ORDER BY ${column} DESC LIMIT ? + 0)`,
   ).pluck();
   let before = 0;
   let unit: string | undefined;
   let newer = 0;
-  for (let from = 0, size = 48; ; from += size, size *= 4) {
-    const text = block.get(...args, size, from) as string | null;
+  // Past every date's text: no bound.
+  let upTo = stretch.to ?? "~";
+  for (let size = FIRST_BLOCK; ; size *= 4) {
+    const text = block.get(...args, upTo, size) as string | null;
     const counts = text === null ? [] : newestFirst(text.split(","));
+    const whole = counts.length < size;
+    const last = whole ? null : unitOf(counts[counts.length - 1]!);
     for (const count of counts) {
-      const space = count.indexOf(" ");
-      const key = count.slice(0, space);
+      const key = unitOf(count);
+      if (key === last) break;
       if (key !== unit) {
         unit = key;
         newer = before;
       }
-      before += Number(count.slice(space + 1));
+      before += Number(count.slice(key.length + 1));
       if (before > offset) return { unit, newer };
     }
-    if (counts.length < size) return before;
+    if (whole) return before;
+    upTo = last!;
   }
 }
+
+const unitOf = (count: string): string => count.slice(0, count.indexOf(" "));
 
 /**
  * A block's counts newest first: the order they were read in, unless the aggregate that
  * joined them kept another (SQL does not promise it), so a unit's counts always lie together.
  */
 export function newestFirst(counts: string[]): string[] {
-  const unitOf = (count: string) => count.slice(0, count.indexOf(" "));
   for (let i = 1; i < counts.length; i++) {
     if (unitOf(counts[i]!) > unitOf(counts[i - 1]!)) {
       return counts.sort((a, b) => (unitOf(a) < unitOf(b) ? 1 : unitOf(a) > unitOf(b) ? -1 : 0));
