@@ -18,8 +18,6 @@ export function stmt<R = unknown, P extends unknown[] = unknown[]>(
   return s as unknown as Database.Statement<P, R>;
 }
 
-const plucked: PerDb<Database.Statement> = new WeakMap();
-
 /**
  * Every row of a statement whose one column is the row's values as a JSON array (SQLite's
  * `json_array`), each named by `row`. better-sqlite3 hands each value over to JavaScript one
@@ -33,11 +31,9 @@ export function jsonRows<R>(
   params: readonly unknown[],
   row: (values: readonly unknown[]) => R,
 ): R[] {
-  const statement = builtOnce(plucked, db, sql, () => db.prepare(sql).pluck(true));
-  const texts = statement.all(...params) as string[];
+  const texts = stmt(db, sql)
+    .pluck()
+    .all(...params) as string[];
   if (texts.length === 0) return [];
-  const values = JSON.parse(`[${texts.join(",")}]`) as unknown[][];
-  const rows = new Array<R>(values.length);
-  for (let i = 0; i < values.length; i++) rows[i] = row(values[i]!);
-  return rows;
+  return (JSON.parse(`[${texts.join(",")}]`) as unknown[][]).map(row);
 }

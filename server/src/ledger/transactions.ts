@@ -319,12 +319,8 @@ function walk(
     stretch.by === "day"
       ? ["transaction_day_counts", "txn_date"]
       : ["transaction_month_counts", "month"];
-  const where = ["business_id = ?", "status = ?"];
-  const args: Array<string | number> = [q.businessId, q.status];
-  if (q.type) {
-    where.push("type = ?");
-    args.push(q.type);
-  }
+  // The list's business, status and type; the stretch's dates instead of the list's.
+  const { where, args } = listFilter({ ...q, from: null, to: null }, "");
   if (stretch.from !== null) {
     where.push(`${column} >= ?`);
     args.push(stretch.from);
