@@ -74,6 +74,14 @@ describe("the list thread", () => {
     for (const rows of lists) expect(rows).toEqual(now);
   });
 
+  it.each([100, 600, 1_200])("answers a page of %i rows whole, in one piece", async (size) => {
+    const page = { ...expenses, page: 1, pageSize: size };
+    const pieces: Buffer[] = [];
+    for await (const piece of thread.pieces(page)) pieces.push(piece);
+    expect(pieces).toHaveLength(1);
+    expect(rowsOf(pieces)).toEqual(expected().slice(0, size));
+  });
+
   it("an in-memory database has none: its lists are read at once", () => {
     const memory = openDatabase(":memory:");
     expect(ListThread.of(memory, newLogState())).toBeNull();

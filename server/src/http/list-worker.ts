@@ -29,30 +29,31 @@ port.on("message", (m: ListAsked | { close: true }) => {
     lists.delete(m.id);
     return;
   }
-  let pieces = lists.get(m.id);
   try {
     beforeRead();
-    if (m.query) {
-      // A page is read at once; a whole list a slice at a time.
-      const rows = m.query.pageSize
-        ? listTransactions(db, m.query)
-        : readListAsOfItsStart(db, m.query);
-      pieces = listTextPieces(rows, transactionText);
-      lists.set(m.id, pieces);
+    if (m.query?.pageSize) {
+      // A page is read and written at once, and sent as one piece with the list's end.
+      const text = [...listTextPieces(listTransactions(db, m.query), transactionText)].join("");
+      send(m.id, text, true);
+      return;
     }
-    const next = pieces?.next();
+    // A whole list a slice at a time, each as its next piece is asked for.
+    if (m.query)
+      lists.set(m.id, listTextPieces(readListAsOfItsStart(db, m.query), transactionText));
+    const next = lists.get(m.id)?.next();
     if (!next || next.done) {
       lists.delete(m.id);
       port.postMessage({ id: m.id, done: true } satisfies ListPiece);
       return;
     }
-    const bytes = encoder.encode(next.value);
-    // A page is one piece: it goes with the list's end.
-    const last = m.query?.pageSize ? true : undefined;
-    if (last) lists.delete(m.id);
-    port.postMessage({ id: m.id, bytes, last } satisfies ListPiece, [bytes.buffer as ArrayBuffer]);
+    send(m.id, next.value);
   } catch (error) {
     lists.delete(m.id);
     port.postMessage({ id: m.id, error: String(error) } satisfies ListPiece);
   }
 });
+
+function send(id: number, text: string, last?: true): void {
+  const bytes = encoder.encode(text);
+  port!.postMessage({ id, bytes, last } satisfies ListPiece, [bytes.buffer as ArrayBuffer]);
+}

@@ -123,9 +123,9 @@ export default function transactions(app: FastifyInstance): void {
           const rows = listTransactions(app.db, list);
           return reply.type(type).send([...listTextPieces(rows, transactionText)].join(""));
         }
-        const pieces: Buffer[] = [];
-        for await (const piece of lists.pieces(list)) pieces.push(piece);
-        return reply.type(type).send(pieces.length === 1 ? pieces[0] : Buffer.concat(pieces));
+        // A page comes as one piece.
+        for await (const page of lists.pieces(list)) return reply.type(type).send(page);
+        throw new Error("The list thread answered a page with nothing");
       }
       const pieces = lists
         ? lists.pieces(list)
