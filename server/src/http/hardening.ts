@@ -232,7 +232,8 @@ export function limitFailures(
     max: limits.perAccount,
     timeWindow,
     keyGenerator: (request) => keyOf(request) ?? "",
-    allowList: (request) => !keyOf(request),
+    // The key the limiter made: none named means only the address counts.
+    allowList: (_request, key) => key === "",
   });
   return {
     preHandler: async (request) => {

@@ -119,19 +119,11 @@ export function writeJson(value: unknown): string {
 const LIST_SLICE = 500;
 
 /**
- * A success envelope whose list is written a piece of rows at a time, as the rows are read.
- * Every element sits on a line of its own (plain JSON whitespace), so a reader can parse the
- * elements as they arrive; the text is the same JSON as `writeJson` gives.
+ * A success envelope whose list is written a piece of rows at a time, as the rows are read,
+ * each element written as its JSON text by `text`. Every element sits on a line of its own
+ * (plain JSON whitespace), so a reader can parse the elements as they arrive; the text is the
+ * same JSON as `writeJson` gives.
  */
-export function listEnvelopePieces<T>(
-  rows: Iterable<T>,
-  element: (row: T) => Json,
-  message = "Successful",
-): Generator<string> {
-  return listTextPieces(rows, (row) => write(element(row)), message);
-}
-
-/** The same, of elements each written as its JSON text by `text`. */
 export function* listTextPieces<T>(
   rows: Iterable<T>,
   text: (row: T) => string,
@@ -158,7 +150,7 @@ export async function* writeListEnvelope<T>(
   message = "Successful",
 ): AsyncGenerator<string> {
   let first = true;
-  for (const piece of listEnvelopePieces(rows, element, message)) {
+  for (const piece of listTextPieces(rows, (row) => write(element(row)), message)) {
     if (!first) await new Promise<void>((resolve) => setImmediate(resolve));
     first = false;
     yield piece;

@@ -1,7 +1,7 @@
 import type { Worker } from "node:worker_threads";
 import type { Db } from "../db/open";
 import type { ListQuery } from "../ledger/transactions";
-import { startWorker } from "../ledger/writer/thread";
+import { startWorker, stopWorker } from "../ledger/writer/thread";
 
 export interface ListThreadData {
   file: string;
@@ -119,11 +119,6 @@ export class ListThread {
   async close(): Promise<void> {
     const w = this.worker;
     this.worker = undefined;
-    if (!w) return;
-    await new Promise<void>((done) => {
-      w.once("exit", () => done());
-      w.ref();
-      w.postMessage({ close: true });
-    });
+    if (w) await stopWorker(w);
   }
 }

@@ -232,8 +232,20 @@ export function describeIssue(issue: z.core.$ZodIssue, body: unknown): string {
   return prefix + text;
 }
 
+export interface ParseOptions {
+  /**
+   * The texts were already walked as part of an enclosing body that parseBody accepted (the
+   * rows of a batch): walking them again would find nothing.
+   */
+  textsChecked?: boolean;
+}
+
 /** Validates a request body; a bad one is a 400 FAIL naming the field. */
-export function parseBody<S extends z.ZodType>(schema: S, body: unknown): z.output<S> {
+export function parseBody<S extends z.ZodType>(
+  schema: S,
+  body: unknown,
+  { textsChecked = false }: ParseOptions = {},
+): z.output<S> {
   if (
     schema instanceof z.ZodObject &&
     (body === null || typeof body !== "object" || Array.isArray(body))
@@ -245,6 +257,7 @@ export function parseBody<S extends z.ZodType>(schema: S, body: unknown): z.outp
     const issue = result.error.issues[0];
     throw new Refusal(400, issue ? describeIssue(issue, body) : "The request is not valid.");
   }
+  if (textsChecked) return result.data;
   // Every text of the body, whatever its field's schema, is valid text without controls.
   const bad = findTextProblem(body);
   if (bad) {

@@ -22,6 +22,8 @@ interface Books {
   /** Σ amount_minor of an account's own lines. */
   accountSum(id: string): number;
   accounts: AccountInfo[];
+  /** The debits of the current lines, as text (exact past 2^53 too). */
+  debits: string;
 }
 
 /** One invariant of the books: its name, and the problems it finds (none when it holds). */
@@ -295,7 +297,7 @@ const decimalText = (minor: string) => {
 const bound: BooksCheck = {
   name: "bound",
   find: (b) => {
-    const debits = b.one<{ d: string }>(CURRENT_DEBITS, b.businessId).d;
+    const debits = b.debits;
     return BigInt(debits) > BigInt(BOOKS_BOUND_MINOR)
       ? [
           `the current lines hold ${decimalText(debits)} in debits, past the most the books can hold (${decimalText(String(BOOKS_BOUND_MINOR))}); their sums are not checked`,
@@ -312,7 +314,7 @@ const booksTotal: BooksCheck = {
       "SELECT debits_minor AS d FROM businesses WHERE id = ?",
       b.businessId,
     ).d;
-    const lines = Number(b.one<{ d: string }>(CURRENT_DEBITS, b.businessId).d);
+    const lines = Number(b.debits);
     return kept !== lines ? [`kept debits ${m(kept)} ≠ the current lines' ${m(lines)}`] : [];
   },
 };
@@ -377,6 +379,7 @@ export function checkBooks(
         id,
       ).s ?? 0,
     accounts: loadAccounts(db, businessId),
+    debits: one<{ d: string }>(CURRENT_DEBITS, businessId).d,
   };
   // Books stored past the bound (before it was kept) cannot be summed exactly: said, not summed.
   const named = (c: BooksCheck, problems: string[]) => problems.map((p) => `${c.name}: ${p}`);

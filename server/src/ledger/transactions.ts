@@ -105,13 +105,22 @@ const selectFrom = (source: string, more = "") => `
   SELECT ${more}${COLUMNS.map(([name, expr]) => `${expr} AS ${name}`).join(", ")}
     FROM ${source}${JOINS}`;
 
+/** One transaction's columns by name. */
+const SELECT_ONE = selectFrom("transactions t");
+
+/** The versions edits and voids replaced, with their order and place. */
+const SELECT_SUPERSEDED = selectFrom(
+  "superseded_transactions t",
+  "t.seq, t.txn_rowid, t.origin_transaction_id, ",
+);
+
 /**
- * The same columns as one JSON array a row (see `jsonRows`), in the order of `COLUMNS`, which
- * `rowOf` names.
+ * The list's columns as one JSON array a row (see `jsonRows`), in the order of `COLUMNS`,
+ * which `rowOf` names.
  */
-const selectJsonFrom = (source: string) => `
+const SELECT_LIST = `
   SELECT json_array(${COLUMNS.map(([, expr]) => expr).join(", ")})
-    FROM ${source}${JOINS}`;
+    FROM transactions t${JOINS}`;
 
 /** A row read as the values of `COLUMNS`, named: written out, so every row has one shape. */
 export function rowOf(v: readonly unknown[]): TransactionRow {
@@ -478,7 +487,7 @@ class SinceTheStart {
   private catchUp(): void {
     const changed = stmt<Superseded, [number, string, number]>(
       this.db,
-      `${selectFrom("superseded_transactions t", "t.seq, t.txn_rowid, t.origin_transaction_id, ")}
+      `${SELECT_SUPERSEDED}
         WHERE t.business_id = ? AND t.seq > ? ORDER BY t.seq`,
     ).all(this.lastRowid, this.businessId, this.txnSeq);
     for (const row of changed) {
@@ -566,24 +575,23 @@ export function listStatement(
     where.push("(t.txn_date, t.created_at, t.id) <= (?, ?, ?)");
     args.push(bounds.first.txn_date, bounds.first.created_at, bounds.first.id);
   }
-  const offset = !bounds.first && q.page && q.pageSize ? (q.page - 1) * q.pageSize : 0;
   // SQLite reads LIMIT -1 as no limit, so an unpaged read answers every row of the range. A
   // LIMIT of a bare parameter is one the planner reads, so SQLite prepares the statement again
   // whenever it is bound anew (every run, here a third of the read); as a sum it is only
-  // evaluated (see also the counts' walk).
-  args.push(bounds.limit ?? q.pageSize ?? -1, offset);
+  // evaluated (see also the counts' walk). A later page starts at `first`, never at an offset.
+  args.push(bounds.limit ?? q.pageSize ?? -1);
   // Only fixed fragments are joined into the statement and every value is bound, so there are
   // few statement texts, each compiled once.
   return {
-    sql: `${selectJsonFrom("transactions t")} WHERE ${where.join(" AND ")}
-        ORDER BY t.txn_date DESC, t.created_at DESC, t.id DESC LIMIT ? + 0 OFFSET ?`,
+    sql: `${SELECT_LIST} WHERE ${where.join(" AND ")}
+        ORDER BY t.txn_date DESC, t.created_at DESC, t.id DESC LIMIT ? + 0`,
     args,
   };
 }
 
 export function getTransaction(db: Db, id: string): TransactionRow | undefined {
-  return stmt<TransactionRow, [number, string]>(
-    db,
-    `${selectFrom("transactions t")} WHERE t.id = ?`,
-  ).get(ALL_ROWS, id);
+  return stmt<TransactionRow, [number, string]>(db, `${SELECT_ONE} WHERE t.id = ?`).get(
+    ALL_ROWS,
+    id,
+  );
 }

@@ -1,4 +1,3 @@
-import { immediately } from "../db/atomic";
 import type { Db } from "../db/open";
 import { partyOutstanding } from "../ledger/documents";
 import { voidOpeningEntries } from "../ledger/opening-entries";
@@ -53,9 +52,8 @@ export function changePartyStatus(
   by: { userId: string; now: number },
 ): void {
   const now = by.now;
-  immediately(db, () => {
-    if (!enabled) voidOpeningEntries(db, kind, businessId, id, by.userId, now);
-    const owed = partyOutstanding(db, kind, businessId, id);
-    setPartyEnabled(db, kind, businessId, id, enabled, owed, now);
-  });
+  // In the writer's savepoint for the job, like every task: all of it or none.
+  if (!enabled) voidOpeningEntries(db, kind, businessId, id, by.userId, now);
+  const owed = partyOutstanding(db, kind, businessId, id);
+  setPartyEnabled(db, kind, businessId, id, enabled, owed, now);
 }

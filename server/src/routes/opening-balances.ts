@@ -34,6 +34,7 @@ const dateBody = z.object({ business_id: z.string(), date: zPostingDate() });
 
 const batch = (businessKey: string, rowsKey: string) =>
   z.object({ [businessKey]: z.string(), [rowsKey]: z.array(z.unknown()).max(MAX_ROWS) });
+type BatchSchema = ReturnType<typeof batch>;
 
 /** A quantity text → milli-units; blank gives 0. */
 const zOptQuantity = () =>
@@ -104,12 +105,13 @@ const setRow = z.object({
 /**
  * Each row read by its schema in turn, up to the first it refuses; the writer books them and
  * refuses that one after them, so a batch answers with the first row in order that fails.
+ * The batch's own parseBody has walked every row's texts already.
  */
 function readRows<S extends z.ZodType>(rows: unknown[], schema: S) {
   const read: z.output<S>[] = [];
   for (const raw of rows) {
     try {
-      read.push(parseBody(schema, raw));
+      read.push(parseBody(schema, raw, { textsChecked: true }));
     } catch (e) {
       if (!(e instanceof Refusal)) throw e;
       return { rows: read, refused: { status: e.status, message: e.message } };
@@ -124,12 +126,12 @@ export default function openingBalances(app: FastifyInstance): void {
   /** Runs one batch as one job of the books' writer: all rows or none. */
   async function runBatch<S extends z.ZodType>(
     request: FastifyRequest,
-    businessKey: string,
+    bodySchema: BatchSchema,
     rowsKey: string,
     page: OpeningPage,
     schema: S,
   ): Promise<void> {
-    const body = parseBody(batch(businessKey, rowsKey), request.body) as Record<string, unknown>;
+    const body = parseBody(bodySchema, request.body) as Record<string, unknown>;
     await app.writer.run("openingBatch", {
       page,
       businessId: membershipOf(request).businessId,
@@ -238,8 +240,10 @@ export default function openingBalances(app: FastifyInstance): void {
     ],
   ] as const;
   for (const [path, businessKey, rowsKey, page, schema, message] of PAGES) {
+    // Built once per page, not per request.
+    const bodySchema = batch(businessKey, rowsKey);
     app.post(`${API_BASE}${path}`, auth(businessKey), async (request) => {
-      await runBatch(request, businessKey, rowsKey, page, schema);
+      await runBatch(request, bodySchema, rowsKey, page, schema);
       return ok(null, message);
     });
   }

@@ -3,6 +3,7 @@ import { createBankAccount } from "../banking/create";
 import type { Db } from "../db/open";
 import { stmt } from "../db/statements";
 import { Refusal } from "../http/envelope";
+import type { PeriodChanges } from "../ledger/balances";
 import { addDays } from "../ledger/dates";
 import {
   applyOpeningChange,
@@ -13,7 +14,7 @@ import {
   type SetAccount,
 } from "../ledger/opening";
 import { type OpeningDetail, planOpening } from "../ledger/plans/opening";
-import { post } from "../ledger/posting";
+import { postInSavepoint } from "../ledger/posting";
 import { CATEGORY, type SystemRole } from "../ledger/types";
 import { createParty, getParty } from "../parties/store";
 import { createProduct } from "../products/store";
@@ -73,24 +74,24 @@ interface Run {
   ctx: OpeningContext;
   date: string;
   now: number;
+  /** The job's account balance changes, which the writer writes before its batch commits. */
+  periods: PeriodChanges;
 }
 
 const noContact = { street: null, city: null, state: null, zip: null, phone: null, email: null };
 
 function book(run: Run, amountMinor: number, detail: OpeningDetail, input: unknown): void {
   const { ctx } = run;
-  post(
-    run.db,
-    planOpening(run.db, {
-      businessId: ctx.businessId,
-      userId: ctx.userId,
-      date: run.date,
-      amountMinor,
-      ...detail,
-      input,
-    }),
-    run.now,
-  );
+  const plan = planOpening(run.db, {
+    businessId: ctx.businessId,
+    userId: ctx.userId,
+    date: run.date,
+    amountMinor,
+    ...detail,
+    input,
+  });
+  // The job's savepoint undoes a refused row's writes with the whole batch: no second one.
+  postInSavepoint(run.db, plan, run.now, run.periods);
 }
 
 function markOpening(db: Db, table: "customers" | "vendors", id: string): void {
@@ -231,9 +232,9 @@ function inRow(i: number, e: unknown): unknown {
  * Books one batch of an opening page, row after row, once the opening date is set; a refused
  * row, its schema's refusal included, undoes the whole batch (the writer's savepoint).
  */
-export function bookOpeningBatch(db: Db, job: OpeningBatchJob): null {
+export function bookOpeningBatch(db: Db, job: OpeningBatchJob, periods: PeriodChanges): null {
   const ctx = readOpeningContext(db, job.businessId, job.userId);
-  const run: Run = { db, ctx, date: openingDate(ctx), now: job.now };
+  const run: Run = { db, ctx, date: openingDate(ctx), now: job.now, periods };
   const bookRow = PAGES[job.page] as (run: Run, row: unknown) => void;
   job.rows.forEach((row, i) => {
     try {

@@ -47,7 +47,7 @@ interface Held {
 }
 
 /** Waits until the worker has stopped after asking it to close its connection. */
-function stopWorker(w: Worker): Promise<void> {
+export function stopWorker(w: Worker): Promise<void> {
   return new Promise((done) => {
     w.once("exit", () => done());
     // Held open until it has gone, or the process could end first and leave it unclosed.
