@@ -1,10 +1,9 @@
 import type { ScreenProps } from "../../../core/routes/route-table";
 import { locator } from "../../../core/state/locator";
-import { dollarAmountValidator, quantityValidator } from "../../../core/utils/amount-validators";
-import { fieldRequiredValidator, Validator } from "../../../core/utils/validator";
+import { dollarAmountValidator } from "../../../core/utils/amount-validators";
+import { fieldRequiredValidator } from "../../../core/utils/validator";
 import { FieldType } from "../../../core/values/enums";
 import { AppAppBar } from "../../../core/widgets/app-app-bar";
-import { AppDropdownModal } from "../../../core/widgets/app-dropdown-modal";
 import { CustomTextField } from "../../../core/widgets/custom-text-field";
 import { Form } from "../../../core/widgets/form";
 import { MoneyField } from "../../../core/widgets/money-field";
@@ -12,7 +11,7 @@ import { incomeBody } from "../../posting-form/data/bodies";
 import { useIncomeAccounts, useProducts } from "../../posting-form/screens/lists";
 import { successThenClose } from "../../posting-form/screens/success";
 import { textController, usePostingForm } from "../../posting-form/screens/use-posting-form";
-import { quantityFormatters } from "../../posting-form/screens/widget/fields";
+import { ChoiceField, QuantityField } from "../../posting-form/screens/widget/fields";
 import { RECORD_POSTS, RecordCubit } from "../../record/data/record-cubit";
 import { CustomerCubit } from "../data/customer-cubit";
 import { unpaidInvoicesOf } from "./customer-details";
@@ -75,14 +74,7 @@ export function CreateANewInvoice({ customer }: ScreenProps<"createANewInvoice">
       <FormBody>
         <Form controller={f.form} onSubmit={submit}>
           <MoneyField label="Amount" controller={c.amount} validator={dollarAmountValidator} />
-          <AppDropdownModal
-            label="Income Account"
-            height={400}
-            items={accounts.items}
-            selected={account ?? null}
-            onChanged={accounts.choose}
-            validator={Validator.requiredValidator}
-          />
+          <ChoiceField label="Income Account" height={400} choice={accounts} spinner={false} />
           <CustomTextField
             label="Mode of Payment"
             readOnly
@@ -91,21 +83,8 @@ export function CreateANewInvoice({ customer }: ScreenProps<"createANewInvoice">
           />
           {showProduct ? (
             <>
-              <AppDropdownModal
-                label="Product"
-                height={400}
-                items={products.items}
-                selected={product ?? null}
-                onChanged={products.choose}
-                validator={Validator.requiredValidator}
-              />
-              <CustomTextField
-                label="Product Quantity"
-                type={FieldType.number}
-                textInputFormatters={quantityFormatters}
-                textEditingController={c.quantity}
-                validator={quantityValidator}
-              />
+              <ChoiceField label="Product" height={400} choice={products} spinner={false} />
+              <QuantityField controller={c.quantity} />
             </>
           ) : null}
           <CustomTextField

@@ -66,6 +66,8 @@ export function withdrawFundBody(v: FundFormValues): WithdrawFundPayload {
 }
 
 export type TransferSide = "Cash" | "Bank";
+/** The sides a transfer may run from and to, in their order on the form. */
+export const TRANSFER_SIDES: readonly TransferSide[] = ["Cash", "Bank"];
 
 export interface TransferValues {
   businessId: string | undefined;

@@ -8,7 +8,7 @@ import {
   minorUnitsOfMoneyText,
 } from "../../../core/utils/amount-validators";
 import { formatRequestDate } from "../../../core/utils/format";
-import { formatMoney, type MinorUnits } from "../../../core/utils/money";
+import type { MinorUnits } from "../../../core/utils/money";
 import { MyUtils } from "../../../core/utils/my-utils";
 import { selectDate } from "../../../core/utils/time-picker";
 import { fieldRequiredValidator, Validator } from "../../../core/utils/validator";
@@ -25,7 +25,7 @@ import { RecordCubit } from "../../record/data/record-cubit";
 import { VendorCubit } from "../../vendor/data/vendor-cubit";
 import { billPaymentBody } from "../data/bodies";
 import { useBankFields } from "./lists";
-import { textController, usePostingForm } from "./use-posting-form";
+import { minorText, textController, usePostingForm } from "./use-posting-form";
 /*
  * The one bill-payment form, behind the vendor centre's "Pay bills" and the record menu's
  * "Pay Bills". Each screen says which bill it pays, which modes it offers and what follows a
@@ -41,15 +41,10 @@ const FALLBACK_MODES = ["Cash", "Credit", "Debit/credit card"].map(
 
 const isCash = (mode: PaymentMode | undefined) => mode?.payment_mode_name === "Cash";
 
-/** A number of minor units as a money controller's text takes it: "1234.50". */
-function asText(amount: MinorUnits | undefined): string {
-  return formatMoney(amount, { missing: "", grouped: false });
-}
-
 /** A money field behind the code alone, holding `amount` when there is one. */
 function moneyFor(code: string, amount?: MinorUnits): MoneyTextController {
   const controller = new MoneyTextController(code);
-  const text = asText(amount);
+  const text = minorText(amount);
   if (text !== "") controller.text = text;
   return controller;
 }
@@ -122,7 +117,7 @@ export function BillPaymentForm({
   const recompute = (text: string) => {
     const paying = minorUnitsOfMoneyText(text, code);
     if (paying === undefined || outstanding === undefined) return;
-    balance.text = asText((outstanding - paying) as MinorUnits);
+    balance.text = minorText((outstanding - paying) as MinorUnits);
   };
 
   const isCheckValidAmount = () => {

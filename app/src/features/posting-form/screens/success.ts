@@ -36,12 +36,3 @@ export function toFundsSuccess(flags: FundsFlags): void {
 export function successThenClose(message: string): void {
   void showSuccessThenClose(message, POSTED);
 }
-
-/**
- * The edit's success dialog; however it closes, the edit screen closes, then the details beneath
- * it with {"true": true}.
- */
-export async function editSuccessThenClose(message: string): Promise<void> {
-  await showSuccessThenClose(message);
-  await navigation().popWithData(POSTED);
-}

@@ -6,7 +6,12 @@ import type {
   AccountModel,
   BankAccountCategories,
 } from "../../banking/data/models/banking-records";
-import { type TransferSide, transferControls, transferFundBody } from "../data/fund-rules";
+import {
+  TRANSFER_SIDES,
+  type TransferSide,
+  transferControls,
+  transferFundBody,
+} from "../data/fund-rules";
 import {
   FundAmountField,
   FundDateField,
@@ -17,8 +22,6 @@ import {
 } from "./fund-form-kit";
 import { useBankFields } from "./lists";
 import { toRecordSuccess } from "./success";
-
-const SIDES: readonly TransferSide[] = ["Cash", "Bank"];
 
 /**
  * Moves money cash to bank, bank to cash or bank to bank, then puts the success screen in
@@ -91,7 +94,7 @@ export function TransferFundForm({ screen = "transferFund" }: { screen?: string 
       button="Move Funds"
       posting={running}
     >
-      <RadioOptions label="From" options={SIDES} chosen={from} onChoose={setFrom} />
+      <RadioOptions label="From" options={TRANSFER_SIDES} chosen={from} onChoose={setFrom} />
       {shown.source ? (
         <>
           {categoryField(sourceCategory, pickCategory(setSourceCategory))}
@@ -107,7 +110,7 @@ export function TransferFundForm({ screen = "transferFund" }: { screen?: string 
       ) : null}
       {shown.amount ? <FundAmountField controller={amount} /> : null}
       {shown.toOptions ? (
-        <RadioOptions label="To    " options={SIDES} chosen={to} onChoose={setTo} />
+        <RadioOptions label="To    " options={TRANSFER_SIDES} chosen={to} onChoose={setTo} />
       ) : null}
       {shown.destination ? (
         <>

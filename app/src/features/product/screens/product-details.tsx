@@ -6,8 +6,8 @@ import { useRequestListener } from "../../../core/state/use-request-listener";
 import { AppColors } from "../../../core/values/colors";
 import { h, sp, w } from "../../../core/values/scale";
 import { AppAppBar } from "../../../core/widgets/app-app-bar";
+import { CentredSpinner } from "../../../core/widgets/centred-spinner";
 import { ExtendedFab } from "../../../core/widgets/extended-fab";
-import { Spinner } from "../../../core/widgets/icons";
 import { useCurrentBusiness } from "../../business/data/current-business";
 import { RecordCubit } from "../../record/data/record-cubit";
 import type { ProductPurchaseList } from "../data/models/product-model";
@@ -92,9 +92,7 @@ export function ProductDetails({ product }: ScreenProps<"productDetails">) {
           Purchase History:
         </div>
         {loading ? (
-          <div style={{ flex: 1, display: "flex", justifyContent: "center", alignItems: "center" }}>
-            <Spinner size={w(20)} />
-          </div>
+          <CentredSpinner size={w(20)} />
         ) : list.length > 0 ? (
           <div data-list="" style={{ display: "flex", flexDirection: "column", gap: h(15) }}>
             {list.map((p, i) => (

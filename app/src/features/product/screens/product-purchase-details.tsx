@@ -12,8 +12,8 @@ import { AppColors, primaryColor } from "../../../core/values/colors";
 import { DialogType } from "../../../core/values/enums";
 import { h, sp, w } from "../../../core/values/scale";
 import { AppAppBar } from "../../../core/widgets/app-app-bar";
+import { CentredSpinner } from "../../../core/widgets/centred-spinner";
 import { CustomButton } from "../../../core/widgets/custom-button";
-import { Spinner } from "../../../core/widgets/icons";
 import type { TransactionModel } from "../../transaction/data/models/transaction-model";
 import { TransactionCubit } from "../../transaction/data/transaction-cubit";
 import { Figure, HeaderCard, Pill } from "./widget/product-card-widget";
@@ -114,9 +114,7 @@ export function ProductPurchaseDetails({
         }
       />
       {loading ? (
-        <div style={{ flex: 1, display: "flex", alignItems: "center", justifyContent: "center" }}>
-          <Spinner size={w(32)} />
-        </div>
+        <CentredSpinner />
       ) : transaction === undefined ? (
         <div
           style={{

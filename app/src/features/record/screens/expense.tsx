@@ -1,15 +1,16 @@
-import { showAddVendorBottomSheet } from "../../../core/function/bottom-sheet-utils";
-import { fieldRequiredValidator, Validator } from "../../../core/utils/validator";
-import { AppDropdownModal } from "../../../core/widgets/app-dropdown-modal";
 import { MoneyField } from "../../../core/widgets/money-field";
 import { expenseBody, prepaidExpenseBody } from "../../posting-form/data/bodies";
 import { MODES } from "../../posting-form/data/payment-mode";
 import { useExpenseAccounts, useVendors } from "../../posting-form/screens/lists";
 import { useRecordForm } from "../../posting-form/screens/record-form";
 import {
-  DateField,
+  ChoiceField,
+  CreditDueDate,
+  PastDateField,
+  VendorField,
+} from "../../posting-form/screens/widget/fields";
+import {
   DescriptionField,
-  PartyBlock,
   PaymentModeBlock,
   PrepaidRow,
   RecordFormPage,
@@ -63,42 +64,16 @@ export function Expense() {
         onChanged={f.setPrepaid}
       />
       <MoneyField label="Amount" controller={f.c.amount} validator={amountValidator} />
-      {f.prepaid ? null : (
-        <AppDropdownModal
-          label="Expense Account"
-          height={500}
-          items={accounts.items}
-          isLoading={accounts.loading}
-          selected={accounts.chosen ?? null}
-          onChanged={accounts.choose}
-          hasSearch
-          validator={Validator.requiredValidator}
-        />
-      )}
+      {f.prepaid ? null : <ChoiceField label="Expense Account" choice={accounts} hasSearch />}
       <PaymentModeBlock
         {...f.m}
         modes={f.prepaid ? MODES.prepayment : MODES.expense}
         {...f.bankFields}
         onAddBankAccount={f.addBankAccount}
       />
-      <PartyBlock
-        label="Vendor"
-        required={expenseNeedsVendor(f.m.mode?.name, f.prepaid)}
-        parties={vendors}
-        party={vendors.chosen}
-        onParty={vendors.choose}
-        addText="Add Vendor"
-        onAdd={() => showAddVendorBottomSheet(undefined)}
-      />
-      <DateField
-        label="Bill Date"
-        controller={f.c.date}
-        daysAhead={0}
-        validator={fieldRequiredValidator}
-      />
-      {f.m.mode?.name === "Credit" ? (
-        <DateField label="Due Date" controller={f.c.dueDate} daysAhead={200} />
-      ) : null}
+      <VendorField vendors={vendors} required={expenseNeedsVendor(f.m.mode?.name, f.prepaid)} />
+      <PastDateField label="Bill Date" controller={f.c.date} />
+      <CreditDueDate mode={f.m.mode} controller={f.c.dueDate} />
       <DescriptionField label="Expense description (Optional)" controller={f.c.description} />
     </RecordFormPage>
   );

@@ -1,9 +1,7 @@
 import { useState } from "react";
 import { showAddCustomerBottomSheet, videoPopUp } from "../../../core/function/bottom-sheet-utils";
-import { fieldRequiredValidator, Validator } from "../../../core/utils/validator";
 import { FieldType } from "../../../core/values/enums";
 import { AppBarTextAction } from "../../../core/widgets/app-app-bar";
-import { AppDropdownModal } from "../../../core/widgets/app-dropdown-modal";
 import { CustomTextField } from "../../../core/widgets/custom-text-field";
 import { MoneyField } from "../../../core/widgets/money-field";
 import { TextEditingController } from "../../../core/widgets/text-controller";
@@ -11,9 +9,12 @@ import { incomeBody, prepaidIncomeBody } from "../../posting-form/data/bodies";
 import { MODES } from "../../posting-form/data/payment-mode";
 import { useCustomers, useIncomeAccounts, useProducts } from "../../posting-form/screens/lists";
 import { useRecordForm } from "../../posting-form/screens/record-form";
-import { quantityFormatters } from "../../posting-form/screens/widget/fields";
 import {
-  DateField,
+  ChoiceField,
+  PastDateField,
+  quantityFormatters,
+} from "../../posting-form/screens/widget/fields";
+import {
   DescriptionField,
   PartyBlock,
   PaymentModeBlock,
@@ -89,17 +90,13 @@ export function Income() {
       />
       <MoneyField label="Amount" controller={f.c.amount} validator={amountValidator} />
       {f.prepaid ? null : (
-        <AppDropdownModal
+        <ChoiceField
           label="Income Account"
-          height={500}
-          items={incomeAccounts.items}
-          isLoading={incomeAccounts.loading}
-          selected={account ?? null}
+          choice={incomeAccounts}
           onChanged={(a) => {
             incomeAccounts.choose(a);
             products.choose(undefined);
           }}
-          validator={Validator.requiredValidator}
         />
       )}
       <PaymentModeBlock
@@ -110,15 +107,7 @@ export function Income() {
       />
       {showProduct ? (
         <>
-          <AppDropdownModal
-            label="Product"
-            height={500}
-            items={products.items}
-            isLoading={products.loading}
-            selected={product ?? null}
-            onChanged={products.choose}
-            validator={Validator.requiredValidator}
-          />
+          <ChoiceField label="Product" choice={products} />
           <CustomTextField
             label="Product Quantity"
             textEditingController={quantity}
@@ -137,12 +126,7 @@ export function Income() {
         addText="Add Customer"
         onAdd={() => showAddCustomerBottomSheet(undefined)}
       />
-      <DateField
-        label="Date"
-        controller={f.c.date}
-        daysAhead={0}
-        validator={fieldRequiredValidator}
-      />
+      <PastDateField controller={f.c.date} />
       <DescriptionField label="Income description (Optional)" controller={f.c.description} />
     </RecordFormPage>
   );

@@ -2,7 +2,6 @@ import { useState } from "react";
 import { showAddVendorBottomSheet } from "../../../core/function/bottom-sheet-utils";
 import type { ScreenProps } from "../../../core/routes/route-table";
 import { currencySymbol } from "../../../core/state/app-values";
-import { fieldRequiredValidator } from "../../../core/utils/validator";
 import { MoneyTextController } from "../../../core/widgets/money-controller";
 import { MoneyField } from "../../../core/widgets/money-field";
 import { TextEditingController } from "../../../core/widgets/text-controller";
@@ -10,9 +9,12 @@ import { prepaidExpenseBody, purchaseBody } from "../../posting-form/data/bodies
 import { MODES } from "../../posting-form/data/payment-mode";
 import { useProducts, useVendors } from "../../posting-form/screens/lists";
 import { useRecordForm } from "../../posting-form/screens/record-form";
-import { ProductQuantityFields } from "../../posting-form/screens/widget/fields";
 import {
-  DateField,
+  CreditDueDate,
+  PastDateField,
+  ProductQuantityFields,
+} from "../../posting-form/screens/widget/fields";
+import {
   DescriptionField,
   PartyBlock,
   PaymentModeBlock,
@@ -104,15 +106,13 @@ export function ProductPurchase({ product: given }: ScreenProps<"productPurchase
           quantityValidator={quantityValidator}
         />
       )}
-      <DateField
-        label="Purchase Date"
-        controller={f.c.date}
-        daysAhead={0}
-        validator={fieldRequiredValidator}
+      <PastDateField label="Purchase Date" controller={f.c.date} />
+      <CreditDueDate
+        mode={f.m.mode}
+        label="Due Date (Optional)"
+        controller={f.c.dueDate}
+        daysAhead={350}
       />
-      {f.m.mode?.name === "Credit" ? (
-        <DateField label="Due Date (Optional)" controller={f.c.dueDate} daysAhead={350} />
-      ) : null}
       <DescriptionField label="Purchase description (Optional)" controller={f.c.description} />
     </RecordFormPage>
   );

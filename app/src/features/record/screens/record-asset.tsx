@@ -1,5 +1,4 @@
 import { useState } from "react";
-import { showAddVendorBottomSheet } from "../../../core/function/bottom-sheet-utils";
 import { fieldRequiredValidator, Validator } from "../../../core/utils/validator";
 import { ActionType } from "../../../core/values/enums";
 import { AppDropdownModal } from "../../../core/widgets/app-dropdown-modal";
@@ -12,11 +11,15 @@ import { MODES } from "../../posting-form/data/payment-mode";
 import { ASSET_CATEGORY_ID, useSubcategories, useVendors } from "../../posting-form/screens/lists";
 import { useRecordForm } from "../../posting-form/screens/record-form";
 import {
+  ChoiceField,
+  CreditDueDate,
+  PastDateField,
+  VendorField,
+} from "../../posting-form/screens/widget/fields";
+import {
   BankAccountFields,
-  DateField,
   DescriptionField,
   type FormPaymentMode,
-  PartyBlock,
   RecordFormPage,
 } from "../../posting-form/screens/widget/record-form-parts";
 import { amountValidator } from "./forms/form-rules";
@@ -75,16 +78,7 @@ export function RecordAsset() {
         textActionType={ActionType.next}
         validator={fieldRequiredValidator}
       />
-      <AppDropdownModal
-        label="Asset Category"
-        height={500}
-        items={accounts.items}
-        isLoading={accounts.loading}
-        selected={accounts.chosen ?? null}
-        onChanged={accounts.choose}
-        hasSearch
-        validator={Validator.requiredValidator}
-      />
+      <ChoiceField label="Asset Category" choice={accounts} hasSearch />
       <AppDropdownModal<FormPaymentMode>
         label="Payment Mode"
         height={350}
@@ -95,26 +89,12 @@ export function RecordAsset() {
       />
       {assetAsksForVendorAndBank(mode) ? (
         <>
-          <PartyBlock
-            label="Vendor"
-            required={credit}
-            parties={vendors}
-            party={vendors.chosen}
-            onParty={vendors.choose}
-            addText="Add Vendor"
-            onAdd={() => showAddVendorBottomSheet(undefined)}
-            hasSearch
-          />
+          <VendorField vendors={vendors} required={credit} hasSearch />
           <BankAccountFields {...f.bankFields} onAddBankAccount={f.addBankAccount} />
         </>
       ) : null}
-      <DateField
-        label="Date"
-        controller={f.c.date}
-        daysAhead={0}
-        validator={fieldRequiredValidator}
-      />
-      {credit ? <DateField label="Due Date" controller={f.c.dueDate} daysAhead={200} /> : null}
+      <PastDateField controller={f.c.date} />
+      <CreditDueDate mode={f.m.mode} controller={f.c.dueDate} />
       <DescriptionField label="Description (Optional)" controller={f.c.description} />
     </RecordFormPage>
   );

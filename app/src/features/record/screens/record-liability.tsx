@@ -10,9 +10,9 @@ import { liabilityBody } from "../../posting-form/data/bodies";
 import { MODES } from "../../posting-form/data/payment-mode";
 import { LIABILITY_CATEGORY_ID, useSubcategories } from "../../posting-form/screens/lists";
 import { useRecordForm } from "../../posting-form/screens/record-form";
+import { ChoiceField, PastDateField } from "../../posting-form/screens/widget/fields";
 import {
   BankAccountFields,
-  DateField,
   DescriptionField,
   type FormPaymentMode,
   RecordFormPage,
@@ -57,18 +57,14 @@ export function RecordLiability() {
       running={f.running}
     >
       <MoneyField label="Amount" controller={f.c.amount} validator={amountValidator} />
-      <AppDropdownModal
+      <ChoiceField
         label="Liability Account"
-        height={500}
-        items={accounts.items}
-        isLoading={accounts.loading}
-        selected={account ?? null}
+        choice={accounts}
         onChanged={(a) => {
           accounts.choose(a);
           reference.text = "";
         }}
         hasSearch
-        validator={Validator.requiredValidator}
       />
       <CustomTextField
         label={optionalReference ? "Reference No.(Optional)" : "Reference No."}
@@ -93,12 +89,7 @@ export function RecordLiability() {
           onAddBankAccount={f.addBankAccount}
         />
       ) : null}
-      <DateField
-        label="Transaction Date"
-        controller={f.c.date}
-        daysAhead={0}
-        validator={fieldRequiredValidator}
-      />
+      <PastDateField label="Transaction Date" controller={f.c.date} />
       <DescriptionField label="Description (Optional)" controller={f.c.description} />
     </RecordFormPage>
   );

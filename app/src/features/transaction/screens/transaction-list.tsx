@@ -4,9 +4,9 @@ import { navigation } from "../../../core/routes/navigation";
 import { NetworkService } from "../../../core/services/network/network-service";
 import { useCubitListener } from "../../../core/state/cubit";
 import { AppColors } from "../../../core/values/colors";
-import { sp, w } from "../../../core/values/scale";
+import { sp } from "../../../core/values/scale";
 import { AppAppBar } from "../../../core/widgets/app-app-bar";
-import { Spinner } from "../../../core/widgets/icons";
+import { CentredSpinner } from "../../../core/widgets/centred-spinner";
 import { RefreshIndicator } from "../../../core/widgets/refresh-indicator";
 import { useCurrentBusiness } from "../../business/data/current-business";
 import { isEditState } from "../data/edit-states";
@@ -99,9 +99,7 @@ export function TransactionList() {
     >
       <AppAppBar title="Transaction" action={<FilterAction onTap={openFilter} />} />
       {loading ? (
-        <div style={{ flex: 1, display: "flex", alignItems: "center", justifyContent: "center" }}>
-          <Spinner size={w(32)} />
-        </div>
+        <CentredSpinner />
       ) : rows.length === 0 ? (
         <div
           style={{

@@ -1,7 +1,6 @@
 import type { ScreenProps } from "../../../core/routes/route-table";
 import { locator } from "../../../core/state/locator";
 import { currencyAmountValidator } from "../../../core/utils/amount-validators";
-import { POSTED, showSuccessThenClose } from "../../../core/utils/closing-dialog";
 import { formatRequestDate } from "../../../core/utils/format";
 import { selectDate } from "../../../core/utils/time-picker";
 import { fieldRequiredValidator, Validator } from "../../../core/utils/validator";
@@ -17,6 +16,7 @@ import { MoneyField } from "../../../core/widgets/money-field";
 import type { TextEditingController } from "../../../core/widgets/text-controller";
 import { expenseBody } from "../../posting-form/data/bodies";
 import { useExpenseAccounts } from "../../posting-form/screens/lists";
+import { successThenClose } from "../../posting-form/screens/success";
 import { textController, usePostingForm } from "../../posting-form/screens/use-posting-form";
 import { RECORD_POSTS, RecordCubit } from "../../record/data/record-cubit";
 import type { Suppliers } from "../data/models/suppliers";
@@ -45,7 +45,7 @@ function BillForm({ vendor }: { vendor: Suppliers }) {
     }),
     onSuccess: (_post, state) => {
       void vendors.billStatusVendor(new UnPaidBillsPayload(vendor.supplier_id, f.businessId));
-      void showSuccessThenClose(state.message, POSTED);
+      successThenClose(state.message);
     },
   });
   const { c, businessId } = f;

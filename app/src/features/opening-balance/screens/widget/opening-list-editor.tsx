@@ -22,8 +22,9 @@ import { AppColors, primaryColor } from "../../../../core/values/colors";
 import { DialogType } from "../../../../core/values/enums";
 import { h, sp, w } from "../../../../core/values/scale";
 import { AppAppBar } from "../../../../core/widgets/app-app-bar";
+import { CentredSpinner } from "../../../../core/widgets/centred-spinner";
 import { CustomButton } from "../../../../core/widgets/custom-button";
-import { AddIcon, Spinner } from "../../../../core/widgets/icons";
+import { AddIcon } from "../../../../core/widgets/icons";
 import { currentBusiness } from "../../../business/data/current-business";
 import {
   TransactionCubit,
@@ -504,9 +505,7 @@ export function OpeningListEditor<R>({
     >
       <AppAppBar title={title} />
       {spinner && editor.loading ? (
-        <div style={{ flex: 1, display: "flex", alignItems: "center", justifyContent: "center" }}>
-          <Spinner size={w(32)} />
-        </div>
+        <CentredSpinner />
       ) : (
         <div style={{ flex: 1, minHeight: 0, display: "flex", flexDirection: "column" }}>
           <div style={{ flex: 1, minHeight: 0, overflowY: "auto" }}>

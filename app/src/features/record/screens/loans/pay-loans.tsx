@@ -5,7 +5,7 @@ import { debugLog } from "../../../../core/services/debug-log";
 import { currencySymbol } from "../../../../core/state/app-values";
 import { locator } from "../../../../core/state/locator";
 import { currencyAmountValidator } from "../../../../core/utils/amount-validators";
-import { fieldRequiredValidator, Validator } from "../../../../core/utils/validator";
+import { Validator } from "../../../../core/utils/validator";
 import { CustomTextField } from "../../../../core/widgets/custom-text-field";
 import { MoneyField } from "../../../../core/widgets/money-field";
 import { MODES } from "../../../posting-form/data/payment-mode";
@@ -16,8 +16,8 @@ import {
   textController,
   usePostingForm,
 } from "../../../posting-form/screens/use-posting-form";
+import { PastDateField } from "../../../posting-form/screens/widget/fields";
 import {
-  DateField,
   PaymentModeBlock,
   RecordFormPage,
 } from "../../../posting-form/screens/widget/record-form-parts";
@@ -105,12 +105,7 @@ function PayLoanForm({ loan }: { loan: LoansModel }) {
         categorySpinner={false}
         onAddBankAccount={() => showAddBakAccountBottomSheet(undefined)}
       />
-      <DateField
-        label="Transaction Date"
-        controller={c.date}
-        daysAhead={0}
-        validator={fieldRequiredValidator}
-      />
+      <PastDateField label="Transaction Date" controller={c.date} />
     </RecordFormPage>
   );
 }

@@ -57,10 +57,7 @@ export function EditRecordAsset({ transactionModel }: ScreenProps<"editRecordAss
     successText: "Asset Updated SUCCESSFULLY!",
     reload: "onClose",
     modes: ASSET_MODES,
-    fields: (t) => ({
-      name: textController(t.transaction_subcategory_name),
-      dueDate: textController(t.transaction_due_date),
-    }),
+    fields: (t) => ({ name: textController(t.transaction_subcategory_name) }),
   });
   const { t, c, m } = f;
   const assets = useSubcategories(f.businessId, ASSET_CATEGORY_ID, {

@@ -1,12 +1,9 @@
 import { useEffect, useState } from "react";
 import type { ScreenProps } from "../../../../core/routes/route-table";
-import { currencyAmountValidator } from "../../../../core/utils/amount-validators";
-import { FieldType } from "../../../../core/values/enums";
 import { CustomTextField } from "../../../../core/widgets/custom-text-field";
-import type { MoneyTextController } from "../../../../core/widgets/money-controller";
-import { MoneyField } from "../../../../core/widgets/money-field";
 import type { BankAccountCategories } from "../../../banking/data/models/banking-records";
 import { addFundBody, transferBody, withdrawBody } from "../../../posting-form/data/bodies";
+import { TRANSFER_SIDES, type TransferSide } from "../../../posting-form/data/fund-rules";
 import { MODES } from "../../../posting-form/data/payment-mode";
 import { EditFramePage, useEditForm } from "../../../posting-form/screens/edit-form";
 import { FundAmountField, RadioOptions } from "../../../posting-form/screens/fund-form-kit";
@@ -28,18 +25,6 @@ import { DescriptionField } from "../../../posting-form/screens/widget/record-fo
 const CASH_AND_BANK = MODES.cashAndBank;
 /** The modes of a withdrawal and of funds added, and their amount's prefix. */
 const FUND_MODES = { modes: CASH_AND_BANK, modeRule: "capitals", tightAmount: true } as const;
-
-/** The amount of funds added or withdrawn, typed as text. */
-function FundAmount({ controller }: { controller: MoneyTextController }) {
-  return (
-    <MoneyField
-      label="Amount"
-      controller={controller}
-      type={FieldType.text}
-      validator={currencyAmountValidator}
-    />
-  );
-}
 
 /** "editWithdrawFund": the account the funds were drawn from. */
 export function EditWithdrawFund({ transactionModel }: ScreenProps<"editWithdrawFund">) {
@@ -89,16 +74,13 @@ export function EditWithdrawFund({ transactionModel }: ScreenProps<"editWithdraw
           label="From"
         />
       ) : null}
-      <FundAmount controller={c.amount} />
+      <FundAmountField controller={c.amount} />
       <PastDateField controller={c.date} />
       <CustomTextField label="Reference No.(Optional)" textEditingController={c.reference} />
       <DescriptionField label="Description (Optional)" controller={c.description} />
     </EditFramePage>
   );
 }
-
-export type Side = "Cash" | "Bank";
-const SIDES: readonly Side[] = ["Cash", "Bank"];
 
 /**
  * One side of a transfer: its option, its category (preselected from the transaction) and its
@@ -131,7 +113,7 @@ function useSide(
 }
 
 /** The option a stored side's mode ticks: none for a mode that is neither cash nor bank. */
-export function sideOf(mode: string | undefined): Side | undefined {
+export function sideOf(mode: string | undefined): TransferSide | undefined {
   if (mode === "CASH") return "Cash";
   return mode === "BANK" ? "Bank" : undefined;
 }
@@ -152,10 +134,10 @@ export function EditTransferFund({ transactionModel }: ScreenProps<"editTransfer
   });
   const { t, c } = f;
   // A stored source that is neither cash nor bank ticks neither option.
-  const [from, setFrom] = useState<Side | undefined>(() =>
+  const [from, setFrom] = useState<TransferSide | undefined>(() =>
     sideOf(t.transaction_source_payment_mode),
   );
-  const [to, setTo] = useState<Side>();
+  const [to, setTo] = useState<TransferSide>();
   const categories = useAccountCategories(f.businessId, undefined, { onArrival: false });
   const source = useSide(
     f.businessId,
@@ -187,7 +169,7 @@ export function EditTransferFund({ transactionModel }: ScreenProps<"editTransfer
     <EditFramePage frame={f} onSubmit={submit}>
       <RadioOptions
         label="From"
-        options={SIDES}
+        options={TRANSFER_SIDES}
         chosen={from}
         onChoose={setFrom}
         required={false}
@@ -206,7 +188,7 @@ export function EditTransferFund({ transactionModel }: ScreenProps<"editTransfer
       {from === "Bank" ? (
         <RadioOptions
           label="To    "
-          options={SIDES}
+          options={TRANSFER_SIDES}
           chosen={to}
           onChoose={setTo}
           required={false}
@@ -262,7 +244,7 @@ export function EditFund({ transactionModel }: ScreenProps<"editFund">) {
       {m.mode?.name === "Cash" ? null : (
         <ChoiceField label="To" height={400} choice={accounts} spinner={false} />
       )}
-      <FundAmount controller={c.amount} />
+      <FundAmountField controller={c.amount} />
       <PastDateField controller={c.date} />
     </EditFramePage>
   );

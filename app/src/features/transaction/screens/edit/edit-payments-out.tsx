@@ -67,7 +67,6 @@ export function EditExpense({ transactionModel }: ScreenProps<"editExpense">) {
     successText: SUCCESS,
     reload: "onClose",
     modes: EXPENSE_MODES,
-    fields: (t) => ({ dueDate: textController(t.transaction_due_date) }),
   });
   const { t, c, m } = f;
   const accounts = useExpenseAccounts(f.businessId, {
@@ -158,7 +157,6 @@ export function EditProductPurchase({ transactionModel }: ScreenProps<"editProdu
     fields: (t) => ({
       delivery: moneyController(t.transaction_delivery_cost),
       quantity: quantityController(t.transaction_quantity, "1"),
-      dueDate: textController(t.transaction_due_date),
     }),
   });
   const { t, c, m } = f;
