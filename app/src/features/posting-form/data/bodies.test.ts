@@ -9,8 +9,8 @@ import {
 } from "../../record/screens/forms/form-rules";
 import { asksForProduct, incomeNeedsCustomer } from "../../record/screens/income";
 import { purchaseNeedsVendor } from "../../record/screens/product-purchase";
-import { assetAsksForVendorAndBank } from "../../record/screens/record-asset";
 import { checkValidation } from "../../record/screens/record-liability";
+import { assetAsksForVendorAndBank } from "./asset-rules";
 import * as bodies from "./bodies";
 import {
   assetBody,

@@ -5,7 +5,7 @@ import { AppDropdownModal } from "../../../core/widgets/app-dropdown-modal";
 import { CustomTextField } from "../../../core/widgets/custom-text-field";
 import { MoneyField } from "../../../core/widgets/money-field";
 import { TextEditingController } from "../../../core/widgets/text-controller";
-import type { SubcategoryModel } from "../../business/data/models/subcategory-model";
+import { assetAsksForVendorAndBank, isTopLevelFixed } from "../../posting-form/data/asset-rules";
 import { assetBody } from "../../posting-form/data/bodies";
 import { MODES } from "../../posting-form/data/payment-mode";
 import { ASSET_CATEGORY_ID, useSubcategories, useVendors } from "../../posting-form/screens/lists";
@@ -23,16 +23,6 @@ import {
   RecordFormPage,
 } from "../../posting-form/screens/widget/record-form-parts";
 import { amountValidator } from "./forms/form-rules";
-
-/** Fixed-asset accounts at the top level; sub-accounts and current assets are not offered. */
-export const isTopLevelFixed = (s: SubcategoryModel) =>
-  s.subcategory_category_type_name === "Fixed" &&
-  (s.subcategory_parent_id === undefined || s.subcategory_parent_id === null);
-
-/** Cash and the owner's investment need neither a vendor nor a bank account. */
-export function assetAsksForVendorAndBank(mode: string | undefined): boolean {
-  return mode !== "Cash" && mode !== "Owner's Equity";
-}
 
 /** Posts a fixed asset bought in cash, by cheque or card, on credit, or put in by the owner. */
 export function RecordAsset() {

@@ -8,6 +8,7 @@ import { CustomTextField } from "../../../../core/widgets/custom-text-field";
 import type { MoneyTextController } from "../../../../core/widgets/money-controller";
 import { MoneyField } from "../../../../core/widgets/money-field";
 import { currentBusiness } from "../../../business/data/current-business";
+import { assetAsksForVendorAndBank, isTopLevelFixed } from "../../../posting-form/data/asset-rules";
 import { assetBody, liabilityBody, payLoanBody } from "../../../posting-form/data/bodies";
 import { MODES } from "../../../posting-form/data/payment-mode";
 import { EditFramePage, useEditForm } from "../../../posting-form/screens/edit-form";
@@ -63,13 +64,12 @@ export function EditRecordAsset({ transactionModel }: ScreenProps<"editRecordAss
   const assets = useSubcategories(f.businessId, ASSET_CATEGORY_ID, {
     id: t.transaction_subcategory_id,
     rule: "replace",
-    keep: (s) =>
-      s.subcategory_category_type_name === "Fixed" && s.subcategory_parent_id === undefined,
+    keep: isTopLevelFixed,
   });
   const vendors = useVendors(f.businessId, { id: vendorIdOf(t), rule: "keep" });
   const bank = useBankFields(f.businessId, ownBankFields(t));
   const name = m.mode?.name;
-  const withVendor = name !== "Cash" && name !== "Owner's Equity";
+  const withVendor = assetAsksForVendorAndBank(name);
 
   const submit = () =>
     f.save((common) =>
