@@ -17,7 +17,7 @@ import {
   type PostResult,
   resolve,
 } from "./types";
-import { voidBlocker } from "./void-rules";
+import { blockerOf } from "./void-rules";
 
 function headerValues(p: Posting, docs: CreatedDocs) {
   const h = p.header;
@@ -195,13 +195,14 @@ export function voidTransaction(
 ): void {
   const at = nowOf(now);
   immediately(db, () => {
-    const blocker = voidBlocker(db, txId);
-    if (blocker) throw new LedgerRefusal("conflict", blocker);
     const tx = loadTx(db, txId);
+    const docs = ownDocuments(db, tx);
+    const blocker = blockerOf(db, tx, docs);
+    if (blocker) throw new LedgerRefusal("conflict", blocker);
     const revision = tx.revision + 1;
     const reversed = appendReversal(db, tx, revision, at, opts.userId);
     if (reversed === 0) throw new PostingError(`Transaction ${txId} has no current lines`);
-    unsettleDocuments(db, tx.business_id, ownDocuments(db, tx), at);
+    unsettleDocuments(db, tx.business_id, docs, at);
     stmt(
       db,
       `UPDATE transactions SET status = 'VOID', revision = ?, reason = ?, voided_by = ?, voided_at = ?,

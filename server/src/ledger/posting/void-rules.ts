@@ -3,7 +3,7 @@ import { stmt } from "../../db/statements";
 import { DOCUMENT_KINDS, ownDocuments } from "./documents";
 import { loadTx } from "./lines";
 import { laterOutflow } from "./look-ahead";
-import type { CreatedDocs } from "./types";
+import type { CreatedDocs, TxRow } from "./types";
 
 /** What stops a void while another transaction still holds an amount on the document. */
 const USED: Record<keyof CreatedDocs, string> = {
@@ -16,8 +16,12 @@ const USED: Record<keyof CreatedDocs, string> = {
 /** Why a transaction cannot be voided now, or null. */
 export function voidBlocker(db: Db, txId: string): string | null {
   const tx = loadTx(db, txId);
+  return blockerOf(db, tx, ownDocuments(db, tx));
+}
+
+/** The same, of a transaction and its documents already read (the void reads them once). */
+export function blockerOf(db: Db, tx: TxRow, docs: CreatedDocs): string | null {
   if (tx.status === "VOID") return "This transaction has already been voided";
-  const docs = ownDocuments(db, tx);
   // Another transaction still holds a non-zero amount on one of this transaction's documents.
   for (const kind of DOCUMENT_KINDS) {
     const id = docs[kind.key];
