@@ -43,7 +43,7 @@ export class GetAccountSuccess {
   constructor(
     readonly accounts: readonly AccountModel[],
     /** The category the accounts were asked for; null for every category. */
-    readonly categoryId: string | null = null,
+    readonly categoryId: string | null,
   ) {}
 }
 export class GetAccountError extends Failed {
@@ -208,7 +208,7 @@ export class BankingCubit extends Cubit<BankingState> {
     });
   }
 
-  resolveGetAccount(envelope: Envelope, categoryId: string | null = null): BankingState {
+  resolveGetAccount(envelope: Envelope, categoryId: string | null): BankingState {
     const accounts = listOf(envelope.responseData).map((a) => AccountModel.fromJson(a));
     shareForBusiness(AccountListKey, accounts);
     return new GetAccountSuccess(accounts, categoryId);

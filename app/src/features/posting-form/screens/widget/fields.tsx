@@ -21,6 +21,7 @@ import type {
 } from "../../../banking/data/models/banking-records";
 import type { Products } from "../../../product/data/models/product-model";
 import type { Suppliers } from "../../../vendor/data/models/suppliers";
+import { needsBankAccount } from "../../data/payment-mode";
 import type { Choice, useBankFields } from "../lists";
 import type { ModeChoice } from "../use-posting-form";
 import {
@@ -222,7 +223,7 @@ export function PrepaidPayment({
       <MoneyField label="Amount" controller={amount} validator={dollarAmountValidator} />
       <PaymentModeBlock
         {...m}
-        showBank={m.mode !== undefined && m.mode.name !== "Cash"}
+        showBank={needsBankAccount(m.mode?.name, true)}
         {...bank}
         onAddBankAccount={onAddBankAccount}
       />
