@@ -66,13 +66,18 @@ export function invoiceDocument(r: {
 /** One line of a header: no line breaks, so a name can never start another header. */
 const oneLine = (text: string) => text.replace(/[\r\n]+/g, " ").trim();
 
+/** The invoice's number and dates, as the mail and the PDF both show them. */
+const facts = (d: InvoiceDocument): [string, string][] => [
+  ["Invoice Number", d.number],
+  ["Invoice date", d.date],
+  ...(d.dueDate ? ([["Due date", d.dueDate]] as [string, string][]) : []),
+];
+
 /** The mail's own text and HTML: amounts as plain decimals, as the invoice view sends them. */
 function mailBodies(d: InvoiceDocument) {
   const money = (minor: number) => `${d.currency} ${formatMoney(minor)}`;
   const rows: [string, string][] = [
-    ["Invoice Number", d.number],
-    ["Invoice date", d.date],
-    ...(d.dueDate ? ([["Due date", d.dueDate]] as [string, string][]) : []),
+    ...facts(d),
     ["Amount", money(d.amountMinor)],
     ["Paid", money(d.paidMinor)],
     ["Balance due", money(d.balanceMinor)],
@@ -124,11 +129,7 @@ export async function invoiceMail(d: InvoiceDocument, createdAt: Date): Promise<
     {
       title: `${d.seller.name}: Invoice ${d.number}`,
       seller: { name: d.seller.name, lines: [...d.seller.address, ...d.seller.contacts] },
-      facts: [
-        ["Invoice Number", d.number],
-        ["Invoice date", d.date],
-        ...(d.dueDate ? ([["Due date", d.dueDate]] as [string, string][]) : []),
-      ],
+      facts: facts(d),
       customer: { name: d.customer.name, lines: d.customer.address },
       line: {
         description: d.line.description,
